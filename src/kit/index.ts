@@ -1,0 +1,23 @@
+// The beast kit's namespace G: utilities, catalogue, and (as they land) painter, sprites, composition and cabin art.
+import { makeCanvas } from './canvas.ts';
+import { clamp, pick, randi } from './util.ts';
+import { ELEM, RARITY, SLOT_NAME, SLOTS, SPECIES, SPECIES_LIST, partName, rarityOf } from './species.ts';
+
+export type { ArtMap, ElemId, PartItem, Slot, SpeciesRecord } from './species.ts';
+
+export const G = {
+  makeCanvas,
+  pick,
+  randi,
+  clamp,
+  SPECIES,
+  SLOTS,
+  SLOT_NAME,
+  ELEM,
+  RARITY,
+  rarityOf,
+  SPECIES_LIST,
+  partName,
+};
+
+export type KitNamespace = typeof G;

@@ -1,0 +1,65 @@
+// The rules' shared namespace record: the current run and the optional presentation hooks.
+import type { Card, RunState } from './types.ts';
+import { ECON } from './tables.ts';
+
+/** Hooks the rules call only when set; they return nothing the rules use. */
+export interface RulesHooks {
+  /** A log line was appended. */
+  onLog?: (line: string) => void;
+  /** A card gained n whole levels. */
+  onGain?: (card: Card, n: number) => void;
+  /** The codex; `got` counts an acquired card id. */
+  dex?: { got(id: string): void };
+  /** Plays a named sound. */
+  sfx?: (name: string, arg?: unknown) => void;
+  // Battle presentation (effect glue and skill cues); argument types belong to the battle.
+  pfxUi?: (...args: any[]) => void;
+  pfxHit?: (...args: any[]) => void;
+  pfxDie?: (...args: any[]) => void;
+  pfxHeal?: (...args: any[]) => void;
+  pfxFx?: (...args: any[]) => void;
+  skCast?: (...args: any[]) => void;
+  skDash?: (...args: any[]) => void;
+  skLand?: (...args: any[]) => void;
+  skTail?: (...args: any[]) => void;
+  skUlt?: (...args: any[]) => void;
+}
+
+export interface RulesCore extends RulesHooks {
+  /** The current run; `new` replaces it. */
+  S: RunState;
+  /** Text of the last refusal with a text (or the last alchemy message), for the screens. */
+  moveMsg: string;
+}
+
+/** A run state before `new` fills it: empty bench and board, day 1 values. */
+export function blankState(): RunState {
+  return {
+    day: 1,
+    energy: ECON.income[0],
+    stitch: ECON.stitch[0],
+    hp: ECON.stars,
+    maxhp: ECON.stars,
+    bench: new Array(ECON.bench).fill(null),
+    board: new Array(28).fill(null),
+    shop: [],
+    medals: [],
+    log: [],
+    phase: 'prep',
+    uid: 0,
+    freeRef: ECON.freeRefresh,
+    refNext: false,
+    nextBuy: 0,
+    poisonNext: false,
+    buysSells: 0,
+    shopLv: 1,
+    shopXp: 0,
+    medalQueue: [],
+    cleared: false,
+    stats: { wins: 0, losses: 0 },
+    enemy: [],
+  };
+}
+
+/** The namespace core every rules module reads `S` and the hooks from. */
+export const core: RulesCore = { S: blankState(), moveMsg: '' };

@@ -1,0 +1,1 @@
+import './tools/node-canvas.ts';
