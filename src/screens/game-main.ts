@@ -1,26 +1,79 @@
-// The game page's entry: publishes the namespaces and reports to the shell that it started.
+// The game page's entry: publishes the namespaces, sets the hooks, wires the controls and starts after the font.
+import './game.css';
 import { G } from '../kit/index.ts';
 import { CH } from '../rules/index.ts';
 import { installKeyGuard } from '../kit/keys.ts';
+import { clock } from '../platform/clock.ts';
+import { readPfxLevel } from '../draw/pfx-level.ts';
 import { declareFont } from './font.ts';
+import { UI } from './ui.ts';
+import { onLog, toast } from './notices.ts';
+import { fit } from './fit.ts';
+import { initLoop, loop } from './frame-loop.ts';
+import { afterBattle, cardName, go, newGame, showLobby } from './run-flow.ts';
+import { wireControls } from './controls.ts';
+import { startAfterFont } from './start.ts';
+import { svc } from './services.ts';
 
 declare global {
   interface Window {
     G: typeof G;
     CH: typeof CH;
+    CHUI: typeof UI;
   }
 }
 
 installKeyGuard(window);
 declareFont();
+
+const ns = CH as typeof CH & { UI?: typeof UI; pfxLevel?: number };
+ns.UI = UI;
+ns.pfxLevel = readPfxLevel();
 window.G = G;
 window.CH = CH;
+window.CHUI = UI;
 
-const app = document.getElementById('app');
-if (app) app.textContent = '营地 · 准备中';
-document.body.dataset.started = '1';
-try {
-  if (window.parent && window.parent !== window) window.parent.postMessage({ kvrs: 'ready', errs: 0 }, '*');
-} catch {
-  // A closed or foreign parent is not our concern.
+CH.onLog = onLog;
+CH.onGain = (card, n) => {
+  UI.flash[card.id] = (UI.flash[card.id] ?? 0) + n;
+};
+UI.go = go;
+
+/** Codex hooks: a level reached, an achievement, a boss's first kill. */
+function wireCodexHooks(): void {
+  const dex = svc.dex;
+  if (!dex) return;
+  const rw = dex.RW as Record<number, string> | undefined;
+  dex.onLevel = (sp, lv) => {
+    toast('图鉴升级：' + cardName(sp) + ' Lv' + lv + ' · ' + (rw?.[lv] ?? ''));
+    svc.sfx?.('level');
+  };
+  dex.onAch = (a) => {
+    toast('成就达成：' + a.name + '（+' + (a.marks ?? a.mk ?? 0) + ' 印记）');
+    svc.sfx?.('level');
+  };
+  dex.onBoss = (sp) => toast('首领首杀：' + cardName(sp) + ' 图鉴 +3，印记 +1');
 }
+
+const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
+if (cv) cv.imageSmoothingEnabled = false;
+
+wireCodexHooks();
+wireControls();
+addEventListener('resize', fit);
+
+function start(): void {
+  (G as { SPR?: { build(): void } }).SPR?.build();
+  newGame(false);
+  showLobby();
+  initLoop({ now: clock.now(), cv, afterBattle });
+  clock.raf(loop);
+  document.body.dataset.started = '1';
+  try {
+    if (window.parent && window.parent !== window) window.parent.postMessage({ kvrs: 'ready', errs: 0 }, '*');
+  } catch {
+    // A closed or foreign parent is not our concern.
+  }
+}
+
+startAfterFont(start, document.fonts);

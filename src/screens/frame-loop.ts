@@ -1,0 +1,90 @@
+// The one frame loop: steps the battle at the chosen speed, draws the field or the idle preview, then the effects.
+import { clock } from '../platform/clock.ts';
+import { core } from '../rules/ns.ts';
+import type { Card } from '../rules/types.ts';
+import { svc } from './services.ts';
+import { UI } from './ui.ts';
+
+const MAX_DT = 0.05;
+
+interface LoopState {
+  last: number;
+  t: number;
+  cv: CanvasRenderingContext2D | null;
+  afterBattle: () => void;
+}
+
+const st: LoopState = { last: 0, t: 0, cv: null, afterBattle: () => {} };
+
+/** Sets the clock origin, the battlefield context and the end-of-battle flow. */
+export function initLoop(opts: { now: number; cv: CanvasRenderingContext2D | null; afterBattle: () => void }): void {
+  st.last = opts.now;
+  st.t = 0;
+  st.cv = opts.cv;
+  st.afterBattle = opts.afterBattle;
+}
+
+/** The battle speed from the speed select: 1, 2 or 4 (2 when unreadable). */
+export function battleSpeed(): number {
+  const v = Number((document.getElementById('spd') as HTMLSelectElement | null)?.value);
+  return v === 1 || v === 4 ? v : 2;
+}
+
+/** The idle preview's signature: day, enemy count, first enemy's level and every board card's id, cell, level, tier and parts. */
+export function previewSig(): string {
+  const S = core.S;
+  const parts: (string | number)[] = [S.day, S.enemy.length, S.enemy[0]?.lv ?? 0];
+  for (let d = 3; d >= 0; d--)
+    for (let l = 0; l < 7; l++) {
+      const c: Card | null = S.board[d * 7 + l];
+      if (c) parts.push(c.id, d, l, c.lv, c.tier, c.art.head, c.art.body, c.art.frontLeg, c.art.hindLeg, c.art.tail);
+    }
+  return parts.join(',');
+}
+
+/** The elapsed time of a frame in seconds, capped; non-finite or negative gaps count as 0. */
+export function frameDt(now: number, last: number): number {
+  const dt = (now - last) / 1000;
+  return Number.isFinite(dt) && dt > 0 ? Math.min(MAX_DT, dt) : 0;
+}
+
+/** One animation frame. The next frame is asked for first, so a fault in this one never stops the loop. */
+export function loop(now: number): void {
+  clock.raf(loop);
+  frameBody(now);
+}
+
+/** The work of one frame, without scheduling the next. */
+export function frameBody(now: number): void {
+  const dt = frameDt(now, st.last);
+  st.last = now;
+  st.t += dt;
+  const B = UI.B;
+  let k = 1;
+  if (B) {
+    k = battleSpeed();
+    for (let i = 0; i < k; i++) B.step(dt);
+    if (st.cv) svc.drawField?.(st.cv, B, st.t, { preview: null });
+    if (B.over && !UI.done) {
+      UI.done = true;
+      clock.setTimeout(() => st.afterBattle(), 700);
+    }
+  } else if (core.S) {
+    const sig = previewSig();
+    if (!UI.preview || UI.previewDay !== sig) {
+      UI.preview = svc.previewUnits?.() ?? [];
+      UI.previewDay = sig;
+    }
+    if (st.cv) svc.drawField?.(st.cv, null, st.t, { preview: UI.preview });
+  }
+  const rt = svc.runtime;
+  if (rt) {
+    if (!UI.pcx) UI.pcx = (document.getElementById('pfx') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
+    const ctx = UI.pcx;
+    if (ctx) {
+      ctx.clearRect(0, 0, 700, 464);
+      rt.step(dt * (B ? k : 1));
+      rt.draw(ctx);
+    }
+  }
+}

@@ -1,0 +1,76 @@
+// What the page uses of its neighbours; each member is filled at load when its module is present,
+// so the page runs (and degrades quietly) without the ones not built.
+import type { Card, RunState, StatBlock } from '../rules/types.ts';
+
+/** A battle as the page drives it. */
+export interface PageBattle {
+  step(dt: number): void;
+  over?: 'win' | 'lose' | null | undefined | false;
+  fell: { A: number; B: number };
+  finish(): boolean;
+}
+
+/** The effect runtime as the page drives it. */
+export interface PageRuntime {
+  step(dt: number): void;
+  draw(ctx: CanvasRenderingContext2D): void;
+  clear(): void;
+  live: { id: string; fx?: { stop(): void }; persist?: boolean }[];
+}
+
+export interface LobbyCallbacks {
+  start(): void;
+  dex(): void;
+  ach(): void;
+  bench(): void;
+  fx(): void;
+}
+
+/** The rules operations the page calls (the rules' namespace carries them). */
+export interface RunOps {
+  S: RunState;
+  'new'(): RunState;
+  nextDay(): void;
+  runPrep(): void;
+  Battle: new () => PageBattle;
+  boardCards(): Card[];
+  needMedal(): boolean;
+  medalChoices(): string[];
+  takeMedal(id: string): boolean | void;
+  alchUse(card: unknown, target?: unknown): { ok: boolean; msg?: string };
+  cardStats(c: Card): StatBlock;
+  log(line: string): void;
+  deployCap(day: number): number;
+  isBossDay(day: number): boolean;
+}
+
+export interface PageServices {
+  /** Rebuilds the whole game screen from the run and UI. */
+  render(): void;
+  drawField?(ctx: CanvasRenderingContext2D, battle: unknown, t: number, opts: { preview: unknown }): void;
+  previewUnits?(): unknown[];
+  drawFloor?(k: number, left: number, top: number): void;
+  runtime?: PageRuntime;
+  lobby?: { show(cb: LobbyCallbacks): void; hide(): void };
+  sfx?(name: string, arg?: unknown): void;
+  sfxOn?(): boolean;
+  sfxToggle?(): void;
+  /** Codex: run and win counters, boss first kills, achievements and the reward texts. */
+  dex?: {
+    run?(): void;
+    win?(): void;
+    bossKill?(sp: string, day: number): void;
+    check?(): void;
+    RW?: readonly string[] | Record<number, string>;
+    onLevel?: (sp: string, lv: number) => void;
+    onAch?: (a: { name: string; marks?: number; mk?: number }) => void;
+    onBoss?: (sp: string) => void;
+  };
+  /** A medal emblem element of a size in px. */
+  medalEl?(id: string, size: number, tooltip?: boolean): Element;
+  openCodex?(which: 'cards' | 'medals'): void;
+  openAch?(): void;
+  openWorkshop?(): void;
+}
+
+export const svc: PageServices = { render: () => {} };
