@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, setStorage } from '../platform/storage.ts';
+import { core } from '../rules/ns.ts';
+import { CH } from '../rules/index.ts';
+import type { Card } from '../rules/types.ts';
+import { dex, loadDex, parseRecord } from './codex.ts';
+
+let mem: ReturnType<typeof memoryStore>;
+
+function fresh(init: Record<string, string> = {}): void {
+  mem = memoryStore(init);
+  setStorage(mem);
+  loadDex();
+  dex.onLevel = dex.onAch = dex.onBoss = undefined;
+}
+
+const stored = () => JSON.parse(mem.data.ch_dex);
+
+function card(sp: string, lv: number): Card {
+  return CH.mkCard(sp, lv, 1);
+}
+
+beforeEach(() => fresh());
+afterEach(() => {
+  setStorage(undefined);
+  core.S.bench.fill(null);
+  core.S.board.fill(null);
+});
+
+describe('codex levels', () => {
+  it('follows the thresholds 1, 3, 8, 20, 50', () => {
+    const table: [number, number, number | null][] = [
+      [0, 0, 1],
+      [1, 1, 3],
+      [2, 1, 3],
+      [3, 2, 8],
+      [8, 3, 20],
+      [19, 3, 20],
+      [20, 4, 50],
+      [49, 4, 50],
+      [50, 5, null],
+      [51, 5, null],
+    ];
+    for (const [n, lv, next] of table) {
+      dex.data.n.owl = n;
+      expect([n, dex.lvl('owl'), dex.next('owl')]).toEqual([n, lv, next]);
+    }
+    expect(dex.count('toString')).toBe(0);
+  });
+
+  it('calls onLevel once with the level reached when several are crossed', () => {
+    const onLevel = vi.fn();
+    dex.onLevel = onLevel;
+    dex.data.n.wolf = 2;
+    expect(dex.add('wolf', 20)).toBe(4);
+    expect(onLevel.mock.calls).toEqual([['wolf', 4]]);
+    dex.add('wolf');
+    expect(onLevel).toHaveBeenCalledTimes(1);
+    expect(stored().n.wolf).toBe(23);
+  });
+
+  it('spends a mark for one count until level 5, then refuses', () => {
+    const onLevel = vi.fn();
+    dex.onLevel = onLevel;
+    dex.data.n.bear = 49;
+    dex.data.tok = 1;
+    expect(dex.spend('bear')).toBe(true);
+    expect([dex.tokens(), dex.count('bear'), dex.lvl('bear')]).toEqual([0, 50, 5]);
+    expect(onLevel.mock.calls).toEqual([['bear', 5]]);
+    dex.data.tok = 3;
+    expect(dex.spend('bear')).toBe(false);
+    expect([dex.tokens(), dex.count('bear')]).toEqual([3, 50]);
+    expect(dex.spend('owl') && dex.spend('owl') && dex.spend('owl')).toBe(true);
+    dex.data.tok = 0;
+    expect(dex.spend('owl')).toBe(false);
+  });
+
+  it('counts acquired cards and ignores an empty id', () => {
+    dex.got('seal');
+    dex.got('');
+    expect(dex.count('seal')).toBe(1);
+    expect(Object.keys(stored().n)).toEqual(['seal']);
+  });
+
+  it('switches the colour variant only from level 4', () => {
+    dex.data.n.fox = 19;
+    expect(dex.toggleSkin('fox')).toBe(false);
+    expect(mem.data.ch_dex).toBeUndefined();
+    dex.data.n.fox = 20;
+    expect(dex.skin('fox')).toBe(false);
+    expect(dex.toggleSkin('fox')).toBe(true);
+    expect([dex.skin('fox'), stored().skin.fox]).toEqual([true, true]);
+    dex.data.n.fox = 3;
+    expect(dex.skin('fox')).toBe(false);
+  });
+
+  it('counts found species of the catalogue only', () => {
+    dex.data.n.owl = 1;
+    dex.data.n.m_sea = 2;
+    dex.data.n.dragon = 9;
+    dex.data.n.wolf = 0;
+    expect(dex.found()).toBe(2);
+  });
+});
+
+describe('boss first kills and counters', () => {
+  it('rewards a boss once per species and day', () => {
+    const onBoss = vi.fn();
+    dex.onBoss = onBoss;
+    dex.bossKill('wolf', 10);
+    dex.bossKill('wolf', 10);
+    expect([dex.tokens(), dex.count('wolf'), onBoss.mock.calls]).toEqual([1, 3, [['wolf']]]);
+    dex.bossKill('wolf', 14);
+    expect([dex.tokens(), dex.count('wolf'), onBoss.mock.calls.length]).toEqual([2, 6, 2]);
+    expect(Object.keys(stored().boss)).toEqual(['wolf@10', 'wolf@14']);
+  });
+
+  it('keeps wins and runs', () => {
+    dex.win();
+    dex.win();
+    dex.run();
+    expect(stored().meta).toEqual({ wins: 2, runs: 1 });
+  });
+});
+
+describe('achievements', () => {
+  it('holds 14 rows worth 43 marks', () => {
+    expect(dex.ACH.map((a) => a.id)).toEqual([
+      'c10', 'c14', 'w10', 'w50', 'l10', 'l50', 'l100', 'f20', 'f50', 'mfly', 'mland', 'magile', 'msea', 'lv5',
+    ]);
+    expect(dex.ACH.reduce((s, a) => s + a.t, 0)).toBe(43);
+  });
+
+  it('grants what holds in table order, once each', () => {
+    const got: string[] = [];
+    dex.onAch = (a) => got.push(a.id);
+    dex.data.meta.wins = 10;
+    core.S.bench[0] = card('m_land', 55);
+    core.S.board[3] = card('owl', 5);
+    core.S.bench[1] = { id: 99, alch: 'midas', tier: 5 };
+    dex.data.n.owl = 50;
+    dex.check();
+    expect(got).toEqual(['w10', 'l10', 'l50', 'mland', 'lv5']);
+    expect(dex.tokens()).toBe(2 + 2 + 3 + 2 + 3);
+    expect(stored().ach).toEqual({ w10: 1, l10: 1, l50: 1, mland: 1, lv5: 1 });
+    dex.check();
+    expect(got.length).toBe(5);
+    expect(dex.achDone('w10')).toBe(true);
+    expect(dex.achDone('w50')).toBe(false);
+  });
+
+  it('needs the day-14 win for c14 and 20 found for f20', () => {
+    const got: string[] = [];
+    dex.onAch = (a) => got.push(a.id);
+    const S = core.S;
+    const keep = { day: S.day, cleared: S.cleared, won14: S.won14 };
+    try {
+      S.day = 14;
+      S.cleared = true;
+      dex.check();
+      expect(got).toEqual(['c10']);
+      S.won14 = true;
+      for (const sp of CH.SPS.slice(0, 20)) dex.data.n[sp] = 1;
+      dex.check();
+      expect(got).toEqual(['c10', 'c14', 'f20']);
+    } finally {
+      Object.assign(S, keep);
+    }
+  });
+});
+
+describe('blueprints', () => {
+  const art = (head: string, body = 'owl', tail = 'owl') => ({ head, body, frontLeg: 'owl', hindLeg: 'owl', tail });
+
+  it('saves copies, at most six, and deletes by index', () => {
+    const a = art('wolf');
+    expect(dex.saveBp(a, 2, 30)).toBe(true);
+    a.head = 'seal';
+    expect(dex.bps()[0].art.head).toBe('wolf');
+    for (let i = 0; i < 5; i++) expect(dex.saveBp(art('bear'), 1, 1)).toBe(true);
+    expect(dex.saveBp(art('fox'), 1, 1)).toBe(false);
+    expect(stored().bp.length).toBe(6);
+    dex.delBp(0);
+    dex.delBp(17);
+    expect(dex.bps().map((b) => b.art.head)).toEqual(['bear', 'bear', 'bear', 'bear', 'bear']);
+  });
+
+  it('hints which blueprints need a species', () => {
+    dex.saveBp(art('wolf', 'owl', 'wolf'), 1, 1);
+    dex.saveBp(art('seal'), 1, 1);
+    dex.saveBp(art('seal', 'wolf'), 1, 1);
+    expect(dex.bpHint('wolf')).toBe('蓝图1需要：头、尾；蓝图3需要：躯干');
+    expect(dex.bpHint('crab')).toBe('');
+  });
+});
+
+describe('loading the stored record', () => {
+  const good = { head: 'wolf', body: 'owl', frontLeg: 'seal', hindLeg: 'bear', tail: 'fox' };
+  const cases: [string, string | null, (d: ReturnType<typeof parseRecord>) => void][] = [
+    ['missing', null, (d) => expect(d.n).toEqual({})],
+    ['an empty record', '{}', (d) => expect([d.tok, d.bp]).toEqual([0, []])],
+    ['null', 'null', (d) => expect(d.meta).toEqual({ wins: 0, runs: 0 })],
+    ['bad JSON', '{"n":', (d) => expect(d.n).toEqual({})],
+    ['a list', '[1,2]', (d) => expect(d.n).toEqual({})],
+    ['a record without n', '{"tok":9}', (d) => expect(d.tok).toBe(0)],
+    [
+      'wrong field types',
+      JSON.stringify({ n: { owl: 3, wolf: -1, fox: 2.5, bear: '7' }, tok: -2, ach: [1], boss: 'x', skin: { owl: 1, fox: true } }),
+      (d) => {
+        expect(d.n).toEqual({ owl: 3 });
+        expect([d.tok, d.ach, d.boss, d.skin]).toEqual([0, {}, {}, { fox: true }]);
+      },
+    ],
+    ['meta without runs', JSON.stringify({ n: {}, meta: { wins: 4 } }), (d) => expect(d.meta).toEqual({ wins: 4, runs: 0 })],
+    ['bp not a list', JSON.stringify({ n: {}, bp: { 0: { art: good, tier: 1, lv: 1 } } }), (d) => expect(d.bp).toEqual([])],
+    [
+      'bp with bad entries',
+      JSON.stringify({
+        n: {},
+        bp: [
+          { art: good, tier: 2, lv: 40 },
+          { art: { ...good, tail: 'dragon' }, tier: 1, lv: 1 },
+          { art: { ...good, head: 'm_fly' }, tier: 1, lv: 1 },
+          { art: good, tier: 5, lv: 1 },
+          { art: good, tier: 1, lv: 101 },
+          { tier: 1, lv: 1 },
+          null,
+          ...Array.from({ length: 7 }, () => ({ art: good, tier: 4, lv: 100 })),
+        ],
+      }),
+      (d) => {
+        expect(d.bp.length).toBe(6);
+        expect(d.bp[0]).toEqual({ art: good, tier: 2, lv: 40 });
+      },
+    ],
+    [
+      'a sound record',
+      JSON.stringify({ n: { owl: 8 }, tok: 4, ach: { w10: 1 }, boss: { 'wolf@10': 1 }, skin: { owl: false }, meta: { wins: 12, runs: 3 } }),
+      (d) => {
+        expect([d.n.owl, d.tok, d.ach.w10, d.boss['wolf@10'], d.skin.owl, d.meta.runs, d.bp]).toEqual([8, 4, 1, 1, false, 3, []]);
+      },
+    ],
+  ];
+  it.each(cases)('reads %s defensively', (_name, text, check) => {
+    check(parseRecord(text));
+  });
+
+  it('does not let a stored key reach the prototype', () => {
+    const d = parseRecord('{"n":{"__proto__":{"x":1},"owl":1},"skin":{"__proto__":true}}');
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(d.n.owl).toBe(1);
+  });
+
+  it('loads from storage, and a record without n is replaced at the next save', () => {
+    fresh({ ch_dex: JSON.stringify({ n: { owl: 3 }, tok: 2 }) });
+    expect([dex.lvl('owl'), dex.tokens()]).toEqual([2, 2]);
+    fresh({ ch_dex: '{}' });
+    dex.got('owl');
+    expect(stored()).toEqual({ n: { owl: 1 }, tok: 0, ach: {}, boss: {}, skin: {}, meta: { wins: 0, runs: 0 }, bp: [] });
+  });
+
+  it('works in memory when storage fails', () => {
+    setStorage({
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('full');
+      },
+    });
+    loadDex();
+    dex.got('owl');
+    dex.win();
+    expect([dex.count('owl'), dex.data.meta.wins]).toEqual([1, 1]);
+  });
+
+  it('is the codex the rules report to', () => {
+    expect(core.dex).toBe(dex);
+  });
+});
