@@ -1,8 +1,12 @@
 // The beast kit's namespace G: utilities, catalogue, and (as they land) painter, sprites, composition and cabin art.
 import { makeCanvas } from './canvas.ts';
+import { PX } from './painter.ts';
 import { clamp, pick, randi } from './util.ts';
 import { ELEM, RARITY, SLOT_NAME, SLOTS, SPECIES, SPECIES_LIST, partName, rarityOf } from './species.ts';
 
+export { Painter, make, tint, PX } from './painter.ts';
+export type { Recipe, MakeOptions } from './painter.ts';
+export { PAL_HEX, OUTLINE, ST, nearest, idx, LIGHT, DARK } from './palette.ts';
 export type { ArtMap, ElemId, PartItem, Slot, SpeciesRecord } from './species.ts';
 
 export const G = {
@@ -18,6 +22,7 @@ export const G = {
   rarityOf,
   SPECIES_LIST,
   partName,
+  PX,
 };
 
 export type KitNamespace = typeof G;
