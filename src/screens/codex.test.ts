@@ -137,7 +137,7 @@ describe('achievements', () => {
     dex.data.meta.wins = 10;
     core.S.bench[0] = card('m_land', 55);
     core.S.board[3] = card('owl', 5);
-    core.S.bench[1] = { id: 99, alch: 'midas', tier: 5 };
+    core.S.bench[1] = { id: 99, alch: 'midas', rar: 5, gainDay: 0 };
     dex.data.n.owl = 50;
     dex.check();
     expect(got).toEqual(['w10', 'l10', 'l50', 'mland', 'lv5']);
