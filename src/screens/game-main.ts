@@ -1,5 +1,6 @@
 // The game page's entry: publishes the namespaces, sets the hooks, wires the controls and starts after the font.
 import './game.css';
+import './screen.css';
 import { G } from '../kit/index.ts';
 import { CH } from '../rules/index.ts';
 import { installKeyGuard } from '../kit/keys.ts';
@@ -14,6 +15,7 @@ import { afterBattle, cardName, go, newGame, showLobby } from './run-flow.ts';
 import { wireControls } from './controls.ts';
 import { startAfterFont } from './start.ts';
 import { svc } from './services.ts';
+import { render, wireScreen } from './render.ts';
 
 declare global {
   interface Window {
@@ -58,8 +60,10 @@ function wireCodexHooks(): void {
 const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
 if (cv) cv.imageSmoothingEnabled = false;
 
+svc.render = render;
 wireCodexHooks();
 wireControls();
+wireScreen();
 addEventListener('resize', fit);
 
 function start(): void {

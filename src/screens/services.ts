@@ -65,6 +65,30 @@ export interface PageServices {
     onLevel?: (sp: string, lv: number) => void;
     onAch?: (a: { name: string; marks?: number; mk?: number }) => void;
     onBoss?: (sp: string) => void;
+    /** Codex level 0..5 of a species. */
+    lvl?(sp: string): number;
+    /** Whether the codex colour variant is switched on for a species. */
+    skinOn?(sp: string): boolean;
+    /** The blueprint hint for a bought species, or nothing. */
+    bpHint?(sp: string): string;
+  };
+  /** The card picture: a backdrop and a framed sprite canvas. */
+  cardArt?(face: { sp: string; art: import('../kit/species.ts').ArtMap | null; tier: number }, fac: string, elem: string): DocumentFragment;
+  /** An alchemy card face. */
+  alcCard?(item: unknown): HTMLElement;
+  /** Drag and drop: wires a drag source and its payload, and a drop zone with its target. */
+  dnd?: {
+    source(el: HTMLElement, payload: string): void;
+    zone(el: HTMLElement, target: import('../rules/types.ts').DropTarget): void;
+  };
+  /** Rebuilds the splice panel (open only while preparation is possible). */
+  splicePanel?(canPrep: boolean): void;
+  /** Hand feel: card flights, pops, shakes and the market deal-in. */
+  feel?: {
+    fly?(el: Element, from: DOMRect | null, opts?: unknown): void;
+    pop?(el: Element | null, big?: boolean): void;
+    shake?(el: Element | null): void;
+    deal?(): void;
   };
   /** A medal emblem element of a size in px. */
   medalEl?(id: string, size: number, tooltip?: boolean): Element;

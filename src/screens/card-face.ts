@@ -1,0 +1,307 @@
+// Card faces: the full 330 × 480 face and the pieces built from it (bench cards, board tokens, plain pictures).
+import { core } from '../rules/ns.ts';
+import { CARDS, FAC, MYTHIC, RAR } from '../rules/tables.ts';
+import { SLOTS, pureArt, type ArtMap } from '../kit/species.ts';
+import type { AlchemyCard, Card, StatBlock } from '../rules/types.ts';
+import { h, span } from './dom.ts';
+import { svc } from './services.ts';
+import { UI } from './ui.ts';
+
+export interface CardFace {
+  sp: string;
+  tier: number;
+  lv: number;
+  awk: number;
+  art: ArtMap | null;
+  sel?: boolean;
+}
+
+export interface SkillTier {
+  lv: number;
+  tag: string;
+  text: string;
+}
+export interface SkillInfo {
+  name: string;
+  base: string;
+  tiers: SkillTier[];
+}
+
+export const TIER_COL = ['', '#5FD45F', '#4F9BFF', '#B070FF', '#FFC857', '#FF4D4D'];
+export const FCOL: Record<string, string> = { fly: '#7FE3FF', land: '#C08A55', agile: '#9BE15D', sea: '#4F8CFF' };
+const ELEM_GLYPH: Record<string, string> = { fire: '火', ice: '冰', toxic: '毒', thunder: '雷', soul: '魂', bone: '骨', arcane: '奥' };
+
+/** The element glyph of the face's tail row; unknown elements read 奥. */
+export function elemGlyph(e: string): string {
+  return ELEM_GLYPH[e] ?? '奥';
+}
+
+type Ops = {
+  stats(art: ArtMap, tier: number, lv: number): StatBlock;
+  skillInfo?(st: StatBlock, mythic?: string): SkillInfo;
+  sprite?(art: ArtMap): HTMLCanvasElement;
+  alchUse?: unknown;
+};
+const R = () => core as unknown as Ops;
+
+/** The mythic id whose own skills a face shows, if any. */
+export function mythicOf(sp: string, tier: number): string | undefined {
+  return tier >= 5 && MYTHIC[sp] ? sp : undefined;
+}
+
+/** The skill of a face's stats (or the mythic's own). */
+export function skillOf(st: StatBlock, sp: string, tier: number): SkillInfo | null {
+  return R().skillInfo?.(st, mythicOf(sp, tier)) ?? null;
+}
+
+/** Lit tier pips at a level: from 10, 50 and 100. */
+export function litPips(lv: number): number {
+  return (lv >= 10 ? 1 : 0) + (lv >= 50 ? 1 : 0) + (lv >= 100 ? 1 : 0);
+}
+
+/** Whether all five parts are the head's species. */
+export function isPure(art: ArtMap): boolean {
+  return SLOTS.every((s) => art[s] === art.head);
+}
+
+/** The rarity tag of the picture box: "稀有 · 纯种" / "稀有 · 嵌合". */
+export function tierTag(tier: number, art: ArtMap): string {
+  return RAR[tier] + ' · ' + (isPure(art) ? '纯种' : '嵌合');
+}
+
+/** The five part rows' texts, in face order (head, hind leg, front leg, tail, body). */
+export function partRows(st: StatBlock, skillName: string): [string, string, string][] {
+  return [
+    ['head', '头', st.range > 1 ? '远程普攻' : '近战普攻'],
+    ['hindLeg', '后', st.fly ? '飞行' : '步法'],
+    ['frontLeg', '前', skillName],
+    ['tail', '尾', elemGlyph(st.elem) + '系 · 技能属性'],
+    ['body', '躯', '体魄'],
+  ];
+}
+
+/** Enters click-splice mode for a card and a slot ("all" for the whole picture), then rebuilds. */
+function enterSplice(card: Card, slot: string): void {
+  UI.splice = { card, slot };
+  svc.render();
+}
+
+/** A canvas of 144 × 108 with the cached beast picture of a species or an ArtMap. */
+export function art(spOrArt: string | ArtMap): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = 144;
+  c.height = 108;
+  const ctx = c.getContext('2d');
+  if (ctx) {
+    ctx.imageSmoothingEnabled = false;
+    const a = typeof spOrArt === 'string' ? pureArt(spOrArt) : spOrArt;
+    const pic = R().sprite?.(a);
+    if (pic) ctx.drawImage(pic, 0, 0);
+  }
+  return c;
+}
+
+/** The full card face of a CardFace. */
+export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolean } = {}): HTMLElement {
+  const kind = CARDS[face.sp];
+  const parts = face.art ?? pureArt(face.sp);
+  const st = R().stats(parts, face.tier, face.lv);
+  const tcol = TIER_COL[face.tier] ?? TIER_COL[1];
+  const fcol = FCOL[kind?.fac] ?? FCOL.land;
+  const dexLv = svc.dex?.lvl?.(face.sp) ?? 0;
+  const root = h('div', 'fcd t' + face.tier);
+  root.style.setProperty('--tc', tcol);
+  root.style.setProperty('--fc', fcol);
+  if (face.sel) root.classList.add('sel');
+  if (dexLv >= 3) root.classList.add('dex3');
+  if (dexLv >= 5) root.classList.add('dex5');
+  const skin = dexLv >= 4 && !!svc.dex?.skinOn?.(face.sp);
+  if (skin) root.classList.add('skin');
+  root.append(h('div', 'grain'), h('div', 'rim'));
+  for (const k of ['tl', 'tr', 'bl', 'br']) root.appendChild(h('i', 'stud ' + k));
+
+  const head = h('div', 'fhead');
+  const disc = h('div', 'lvdisc');
+  disc.append(h('small', '', 'Lv'), h('b', '', face.lv));
+  const name = h('div', 'fname', kind?.name ?? face.sp);
+  const pips = h('div', 'pips');
+  pips.appendChild(span('◆'.repeat(Math.min(5, face.tier)), tcol));
+  if (face.tier < 5) pips.appendChild(span('◇'.repeat(5 - face.tier), '#3a4a60'));
+  head.append(disc, name, pips);
+  root.appendChild(head);
+  if (face.awk > 0) root.appendChild(h('div', 'awk', '✦'.repeat(face.awk)));
+
+  const pic = h('div', 'fpic');
+  const frag = svc.cardArt?.({ sp: face.sp, art: face.art, tier: face.tier }, kind?.fac ?? 'land', st.elem);
+  if (frag) pic.appendChild(frag);
+  else {
+    const plain = art(parts);
+    plain.className = 'plain';
+    pic.appendChild(plain);
+  }
+  if (opts.card) {
+    const b = h('button', 'swapAll', '⇄ 卡图');
+    b.disabled = !opts.canSplice;
+    const card = opts.card;
+    b.addEventListener('click', (e) => {
+      e.stopPropagation();
+      if (opts.canSplice) enterSplice(card, 'all');
+    });
+    pic.appendChild(b);
+  }
+  const tag = h('div', 'ttag', tierTag(face.tier, parts));
+  tag.style.color = tcol;
+  pic.appendChild(tag);
+  if (face.tier >= 4 || dexLv >= 5) pic.appendChild(h('div', 'foil'));
+  root.appendChild(pic);
+
+  const ab = h('div', 'fab');
+  ab.appendChild(h('div', 'facband', (FAC[kind?.fac] ?? '') + '阵营'));
+  const abt = h('div', 'abtext');
+  abt.append(h('span', 'timing', kind?.timing ?? ''), h('span', 'abname', kind?.en ?? ''), h('div', 'abdesc', kind?.text ?? ''));
+  ab.appendChild(abt);
+  root.appendChild(ab);
+
+  const stats = h('div', 'fstats');
+  const cell = (label: string, v: string, col: string) => {
+    const c = h('div', 'scell');
+    c.append(h('small', '', label), span(v, col));
+    stats.appendChild(c);
+  };
+  cell('攻击', String(Math.floor(st.atk + 0.5)), '#ff7a6a');
+  cell('防御', String(Math.floor(st.def + 0.5)), '#6fd0ff');
+  cell('血量', String(Math.floor(st.maxhp + 0.5)), '#7CF5C8');
+  cell('攻速', st.aps.toFixed(2), '#ffd86a');
+  root.appendChild(stats);
+
+  const skill = skillOf(st, face.sp, face.tier);
+  const rows = h('div', 'frows');
+  for (const [slot, glyph, text] of partRows(st, skill?.name ?? '技能')) {
+    const row = h('div', 'prow');
+    row.dataset.slot = slot;
+    row.append(h('span', 'ptag', glyph), h('span', 'ptext', text));
+    if (slot === 'frontLeg') {
+      const lit = litPips(face.lv);
+      const p = h('span', 'spips');
+      for (let i = 0; i < 3; i++) p.appendChild(span('◆', i < lit ? '#ffd86a' : '#3a4a60'));
+      row.appendChild(p);
+      if (skill)
+        row.title =
+          skill.name + '：' + skill.base + '\n' + skill.tiers.map((t) => (face.lv >= t.lv ? '◆' : '🔒') + ' Lv' + t.lv + ' ' + t.tag + '：' + t.text).join('\n');
+    }
+    if (opts.card && opts.canSplice) {
+      row.classList.add('pick');
+      row.title = (row.title ? row.title + '\n' : '') + '点击：换此部件（−1 缝针），再点另一张卡';
+      const card = opts.card;
+      row.addEventListener('click', (e) => {
+        e.stopPropagation();
+        enterSplice(card, slot);
+      });
+    }
+    rows.appendChild(row);
+  }
+  root.appendChild(rows);
+  root.append(h('div', 'sheen'), h('div', 'glare'));
+  return root;
+}
+
+/** Puts a face into a host box of a width, scaled about its top-left corner. */
+export function scaled(face: HTMLElement, w: number, cls = 'host'): HTMLElement {
+  const host = h('div', cls);
+  const k = w / 330;
+  host.style.width = w + 'px';
+  host.style.height = Math.floor((480 * w) / 330 + 0.5) + 'px';
+  face.style.transform = `scale(${k})`;
+  host.appendChild(face);
+  return host;
+}
+
+/** A floating "+n" level-gain label. */
+function gainLabel(id: number): HTMLElement | null {
+  const n = UI.flash[id];
+  return n > 0 ? h('div', 'gain', '+' + n) : null;
+}
+
+/** The face record of a card. */
+export function faceOf(c: Card): CardFace {
+  return { sp: c.sp, tier: c.tier, lv: c.lv, awk: c.awk, art: c.art, sel: UI.sel === c };
+}
+
+/** A plain alchemy face (name, rarity and text) until the alchemy pictures exist. */
+export function alchFace(item: { n?: string; r?: number; use?: string; t?: string; tg?: string } | undefined, id: string): HTMLElement {
+  const alc = (svc as { alcCard?: (it: unknown) => HTMLElement }).alcCard;
+  if (item && alc) return alc(item);
+  const r = item?.r ?? 1;
+  const root = h('div', 'fcd alc t' + r);
+  root.style.setProperty('--tc', TIER_COL[r] ?? TIER_COL[1]);
+  const pips = h('div', 'pips');
+  pips.appendChild(span('◆'.repeat(r), TIER_COL[r]));
+  root.append(h('div', 'fname alcname', item?.n ?? id), pips, h('div', 'alctag', '炼金卡 · 一次性'));
+  if (item?.t) root.appendChild(h('div', 'timing', item.t + (item.tg ? ' · ' + item.tg : '')));
+  root.appendChild(h('div', 'abdesc alcuse', item?.use ?? ''));
+  return root;
+}
+
+/** The item record of an alchemy card id. */
+export function alchItem(id: string): { n?: string; r?: number; use?: string; t?: string; tg?: string; pos?: string } | undefined {
+  return (core as unknown as { ALCH_BY?: Record<string, never> }).ALCH_BY?.[id];
+}
+
+/** The bench element of an alchemy card. */
+export function alchHand(card: AlchemyCard, slot: number, on: HandHandlers): HTMLElement {
+  const host = scaled(alchFace(alchItem(card.alch), card.alch), 80, 'hand');
+  if (UI.sel === card) host.classList.add('sel');
+  host.draggable = true;
+  host.dataset.slot = String(slot);
+  on.wire(host, 'bench:' + slot, { card });
+  host.addEventListener('click', () => on.selectAlch(card));
+  host.addEventListener('dblclick', () => on.useNow(card));
+  return host;
+}
+
+export interface HandHandlers {
+  /** Drag payload and hover behaviour of a card element. */
+  wire(el: HTMLElement, payload: string, hover: { card?: Card | AlchemyCard; shop?: number }): void;
+  click(card: Card): void;
+  selectAlch(card: AlchemyCard): void;
+  useNow(card: AlchemyCard): void;
+}
+
+/** The bench element of a beast card (alchemy cards go to `alchHand`). */
+export function handCard(card: Card | AlchemyCard, slot: number, on: HandHandlers): HTMLElement {
+  if ('alch' in card) return alchHand(card, slot, on);
+  const host = scaled(fullCard(faceOf(card)), 80, 'hand');
+  host.draggable = true;
+  host.dataset.slot = String(slot);
+  on.wire(host, 'bench:' + slot, { card });
+  host.addEventListener('click', () => on.click(card));
+  const g = gainLabel(card.id);
+  if (g) host.appendChild(g);
+  return host;
+}
+
+/** The invisible board token of a cell: drag handle, tooltip, selection outline and gain label. */
+export function tok(card: Card, cell: number, kind: string, on: HandHandlers): HTMLElement {
+  const t = h('div', 'tok');
+  const k = CARDS[card.sp];
+  t.title = (k?.name ?? card.sp) + ' · ' + (k?.timing ?? '') + '·' + (k?.en ?? '') + '：' + (k?.text ?? '');
+  if (UI.sel === card) t.classList.add('sel');
+  t.draggable = true;
+  const pic = art(card.art);
+  pic.className = 'tokpic';
+  t.append(pic, h('span', 'toklv', 'Lv' + card.lv + '★'.repeat(card.awk)), h('span', 'tokname', k?.name ?? card.sp));
+  t.addEventListener('dragstart', (e) => {
+    pic.style.visibility = 'visible';
+    try {
+      e.dataTransfer?.setDragImage(pic, 35, 26);
+    } catch {
+      // Some hosts refuse a drag image; the default one will do.
+    }
+    setTimeout(() => (pic.style.visibility = ''), 0);
+  });
+  on.wire(t, kind + ':' + cell, { card });
+  t.addEventListener('click', () => on.click(card));
+  const g = gainLabel(card.id);
+  if (g) t.appendChild(g);
+  return t;
+}

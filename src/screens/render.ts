@@ -1,0 +1,356 @@
+// The game screen, rebuilt whole from the run and UI after every action.
+import { core } from '../rules/ns.ts';
+import { CARDS, FAC, FACCOL, XPBUY, XPBUYCOST, XPDAY, MAXSHOP, type Faction } from '../rules/tables.ts';
+import type { AlchemyCard, BeastSlot, Card, DropTarget } from '../rules/types.ts';
+import { alchFace, alchItem, fullCard, handCard, scaled, tok, type HandHandlers } from './card-face.ts';
+import { hov, renderDetail, renderPower } from './detail.ts';
+import { button, h, span } from './dom.ts';
+import { fit } from './fit.ts';
+import { modalOpen, toast } from './notices.ts';
+import { medalModal, useAlch } from './run-flow.ts';
+import { svc } from './services.ts';
+import { autoDeploy, sortHand } from './deploy.ts';
+import { UI } from './ui.ts';
+
+type Ops = {
+  buy(i: number, t?: DropTarget): boolean;
+  lock(i: number): void;
+  refresh(): boolean;
+  refreshFac(f: Faction): boolean;
+  buyXp(): boolean;
+  xpNeed(): number;
+  sell(c: Card | AlchemyCard): boolean;
+  swapPart(a: Card, b: Card, slot: string): boolean;
+  boardCards(): Card[];
+  allCards(): Card[];
+  deployCap(day: number): number;
+  alchNeedTarget?(item: unknown): boolean;
+};
+const R = () => core as unknown as Ops;
+
+/** Part slot names of the splice hint. */
+export const SLN: Record<string, string> = { head: '头', body: '躯干', frontLeg: '前肢', hindLeg: '后肢', tail: '尾', all: '整幅卡图' };
+
+const canPrep = () => !!core.S && core.S.phase === 'prep' && !UI.B;
+const $ = (id: string) => document.getElementById(id);
+
+/** The refresh button's text: free refreshes (with a pending one) or the price. */
+export function refreshLabel(): string {
+  const S = core.S;
+  const free = S.freeRef + (S.refNext ? 1 : 0);
+  return free > 0 ? '刷新（免费 ×' + free + '）' : '刷新（1 猎能）';
+}
+
+/** The market level line: "Lv2 · 经验 3/6 · 6格". */
+export function shopLine(): string {
+  const S = core.S;
+  const top = S.shopLv >= MAXSHOP;
+  return 'Lv' + S.shopLv + (top ? ' 满级' : ' · 经验 ' + S.shopXp + '/' + R().xpNeed()) + ' · ' + (S.medals.includes('regular') ? 6 : 5) + '格';
+}
+
+/** Selection and click-splice on a board or bench beast. */
+export function clickCard(card: Card): void {
+  const sp = UI.splice;
+  if (sp) {
+    if (sp.card === card) UI.splice = null;
+    else if (R().swapPart(sp.card, card, sp.slot)) {
+      UI.splice = null;
+      UI.sel = sp.card;
+    } else toast('缝针不足');
+  } else {
+    UI.sel = card;
+    UI.selShop = null;
+  }
+  svc.render();
+}
+
+const handlers: HandHandlers = {
+  wire(el, payload, rec) {
+    svc.dnd?.source(el, payload);
+    hov(el, rec);
+  },
+  click: clickCard,
+  selectAlch(card) {
+    UI.sel = card;
+    UI.selShop = null;
+    svc.render();
+  },
+  useNow(card) {
+    const item = alchItem(card.alch);
+    if (item && !R().alchNeedTarget?.(item)) useAlch(card, null);
+  },
+};
+
+function zone(el: HTMLElement, t: DropTarget): void {
+  svc.dnd?.zone(el, t);
+}
+
+/** The first bench slot whose content changed, for the arrival animation. */
+function changedSlot(before: unknown[]): number {
+  return core.S.bench.findIndex((x, i) => x !== before[i]);
+}
+
+function buyFromShop(i: number, box: HTMLElement): void {
+  const S = core.S;
+  const slot = S.shop[i];
+  const beastsBefore = R().allCards().length;
+  const benchBefore = S.bench.slice();
+  const rect = box.getBoundingClientRect();
+  if (!R().buy(i)) {
+    toast('买不了：猎能不足或手牌区已满');
+    svc.sfx?.('err');
+    svc.render();
+    return;
+  }
+  svc.render();
+  if (slot && !('alch' in slot && slot.alch)) {
+    const hint = svc.dex?.bpHint?.((slot as BeastSlot).sp);
+    toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + (hint ? ' · ' + hint : ''));
+    svc.sfx?.(R().allCards().length > beastsBefore ? 'buy' : 'merge');
+  } else svc.sfx?.('buy');
+  const n = changedSlot(benchBefore);
+  const el = n >= 0 ? ($('benchBar')?.querySelector(`[data-slot="${n}"]`) ?? null) : null;
+  if (el) {
+    svc.feel?.fly?.(el, rect, { ms: 340 });
+    svc.feel?.pop?.(el);
+  }
+}
+
+function renderHud(): void {
+  const S = core.S;
+  const L = $('hudL');
+  if (L) {
+    L.replaceChildren();
+    const day = h('div', 'hudDay');
+    day.append(span('第 ' + S.day + ' 天 ', undefined, 'big'), span('/ ' + (S.cleared ? 14 : 10) + ' 天', undefined, 'muted'));
+    const stars = h('div');
+    stars.append('星', span('★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp)), '#FFC857'), '  胜场' + S.stats.wins);
+    L.append(day, stars);
+  }
+  const st = $('hudStats');
+  if (st) {
+    st.replaceChildren();
+    const n = R().boardCards().length;
+    const cap = R().deployCap(S.day);
+    st.append('猎能', span(S.energy, '#ffd77a'), ' 缝针', span(S.stitch, '#7CF5C8'), ' 上阵', span(n + '/' + cap, n >= cap ? '#ffd77a' : undefined));
+  }
+  const md = $('hudMedals');
+  if (md) {
+    md.replaceChildren();
+    for (const id of S.medals) {
+      const e = svc.medalEl?.(id, 30, true);
+      md.appendChild(e ?? span(id, '#ffd77a', 'medalName'));
+    }
+  }
+}
+
+function renderGrid(): void {
+  const S = core.S;
+  const grid = $('grid');
+  if (!grid) return;
+  grid.replaceChildren();
+  grid.classList.toggle('hidden', !!UI.B);
+  for (let d = 0; d < 4; d++)
+    for (let l = 0; l < 7; l++) {
+      const i = d * 7 + l;
+      const cell = h('div', 'cell');
+      cell.style.left = l * 100 + 'px';
+      cell.style.top = (3 - d) * 58 + 'px';
+      cell.dataset.cell = String(i);
+      const c = S.board[i];
+      if (c) cell.appendChild(tok(c, i, 'board', handlers));
+      zone(cell, { board: i });
+      grid.appendChild(cell);
+    }
+}
+
+function renderBench(): void {
+  const S = core.S;
+  const bar = $('benchBar');
+  if (!bar) return;
+  bar.replaceChildren();
+  const sort = button('手牌整理', () => {
+    sortHand();
+    svc.render();
+  }, 'sortBtn');
+  sort.title = '按阵营、等级排序';
+  bar.appendChild(sort);
+  const row = h('div', 'benchRow');
+  S.bench.forEach((x, i) => {
+    const slot = h('div', 'slot');
+    slot.dataset.bench = String(i);
+    if (x) slot.appendChild(handCard(x, i, handlers));
+    zone(slot, { bench: i });
+    row.appendChild(slot);
+  });
+  bar.appendChild(row);
+  const sell = h('div', 'sellZone');
+  sell.append(h('div', '', '卖出'), h('small', '', S.medals.includes('recycle') ? '+2 猎能' : '+1 猎能'));
+  zone(sell, { sell: true });
+  bar.appendChild(sell);
+}
+
+function renderShop(): void {
+  const S = core.S;
+  const head = $('shopHead');
+  const rowEl = $('shopRow');
+  const shop = $('shop');
+  if (!head || !rowEl || !shop) return;
+  head.replaceChildren();
+  rowEl.replaceChildren();
+  const prep = canPrep();
+  head.appendChild(span('猎能 ' + S.energy, '#ffd77a'));
+  const free = S.freeRef + (S.refNext ? 1 : 0);
+  const ref = button(refreshLabel(), () => {
+    if (!R().refresh()) toast('猎能不足');
+    svc.render();
+  });
+  ref.disabled = !prep || !(free > 0 || S.energy >= 1);
+  head.appendChild(ref);
+  head.appendChild(span(shopLine(), undefined, 'shopLine'));
+  const top = S.shopLv >= MAXSHOP;
+  const xp = button(top ? '满级' : '买经验 ' + XPBUYCOST + ' 猎能', () => {
+    if (R().buyXp()) {
+      svc.render();
+      medalModal();
+    }
+  });
+  xp.disabled = !prep || top || S.energy < XPBUYCOST;
+  xp.title = '花 ' + XPBUYCOST + ' 猎能买 ' + XPBUY + ' 点兽市经验；每天还会自动 +' + XPDAY + ' 点。升级后高稀有度的卡更常出现，并获得 1 次勋章选择';
+  head.appendChild(xp);
+  if (S.medals.includes('order'))
+    for (const f of Object.keys(FAC) as Faction[]) {
+      const b = h('button', 'orderBtn');
+      b.append('订货·', span(FAC[f], FACCOL[f]));
+      b.disabled = !prep || S.energy < 1;
+      b.addEventListener('click', () => {
+        R().refreshFac(f);
+        svc.render();
+      });
+      head.appendChild(b);
+    }
+  head.appendChild(button('收起 ▼', () => {
+    UI.shopOpen = false;
+    svc.render();
+  }));
+  const w = S.shop.length > 5 ? 106 : 124;
+  S.shop.forEach((slot, i) => {
+    const col = h('div', 'shopCol');
+    if (!slot) {
+      const empty = h('div', 'shopEmpty');
+      empty.style.width = w + 'px';
+      empty.style.height = Math.floor((480 * w) / 330 + 0.5) + 'px';
+      col.appendChild(empty);
+      rowEl.appendChild(col);
+      return;
+    }
+    const isAlch = 'alch' in slot && !!slot.alch;
+    const face = isAlch
+      ? alchFace(alchItem((slot as { alch: string }).alch), (slot as { alch: string }).alch)
+      : fullCard({ sp: (slot as BeastSlot).sp, tier: slot.tier, lv: (slot as BeastSlot).lv, awk: 0, art: null, sel: UI.selShop === i });
+    const box = scaled(face, w, 'shopBox');
+    if (slot.locked) box.classList.add('locked');
+    if (!isAlch) {
+      box.draggable = true;
+      svc.dnd?.source(box, 'shop:' + i);
+    }
+    hov(box, { shop: i });
+    box.addEventListener('click', () => {
+      UI.selShop = i;
+      UI.sel = null;
+      svc.render();
+    });
+    const btns = h('div', 'shopBtns');
+    const buy = button('买 ' + slot.price, (e) => {
+      e.stopPropagation();
+      buyFromShop(i, box);
+    });
+    buy.disabled = !prep || S.energy < slot.price;
+    const lock = button(slot.locked ? '🔒' : '锁', (e) => {
+      e.stopPropagation();
+      R().lock(i);
+      svc.render();
+    });
+    lock.title = '锁定：留到明天';
+    btns.append(buy, lock);
+    col.append(box, btns);
+    rowEl.appendChild(col);
+  });
+  zone(shop, { sell: true });
+  shop.classList.toggle('open', !!UI.shopOpen && !UI.B);
+}
+
+function renderActs(): void {
+  const prep = canPrep();
+  const shopBtn = $('shopbtn');
+  if (shopBtn) shopBtn.textContent = UI.shopOpen ? '兽市 ▼' : '兽市 ▲';
+  for (const id of ['gobtn', 'autobtn', 'splicebtn']) {
+    const b = $(id) as HTMLButtonElement | null;
+    if (b) b.disabled = !prep;
+  }
+  const hint = $('hint');
+  if (hint) {
+    hint.classList.toggle('hidden', !!UI.shopOpen && !UI.splice);
+    const sp = UI.splice;
+    hint.textContent = sp
+      ? '拼接中：点另一张卡，与「' + (CARDS[sp.card.sp]?.name ?? '') + '」交换 ' + (SLN[sp.slot] ?? sp.slot) + '（−1 缝针）；再点自己取消'
+      : '拖到格子上阵；棋盘内拖到另一只身上互换，手牌拖到同名卡上合成；拖回下方手牌区撤下；拖到“卖出”卖掉（快捷键：空格 兽市，D 刷新，E 卖出选中）';
+  }
+}
+
+/** Rebuilds the whole screen; nothing when no run exists. */
+export function render(): void {
+  const S = core.S;
+  if (!S) return;
+  UI.hov = null;
+  // Click-splice ends when its card left the run.
+  if (UI.splice && !R().allCards().includes(UI.splice.card)) UI.splice = null;
+  renderHud();
+  renderGrid();
+  renderBench();
+  renderShop();
+  renderActs();
+  svc.splicePanel?.(canPrep());
+  renderPower();
+  renderDetail();
+  fit();
+}
+
+/** Wires the action column and the keys; called once by the page. */
+export function wireScreen(): void {
+  $('shopbtn')?.addEventListener('click', () => {
+    UI.shopOpen = !UI.shopOpen;
+    svc.render();
+  });
+  $('autobtn')?.addEventListener('click', () => {
+    if (!canPrep()) return;
+    autoDeploy();
+    svc.render();
+  });
+  window.addEventListener('keydown', onKey);
+}
+
+/** Space flips the market, D refreshes it (with the deal-in), E sells the selection. */
+export function onKey(e: KeyboardEvent): void {
+  if (modalOpen()) return;
+  const t = e.target as HTMLElement | null;
+  const tag = t?.tagName;
+  if (tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA') return;
+  const k = String(e.key).toLowerCase();
+  if (k === ' ') {
+    e.preventDefault();
+    UI.shopOpen = !UI.shopOpen;
+    svc.render();
+  } else if (k === 'd') {
+    if (!canPrep()) return;
+    if (!R().refresh()) toast('猎能不足');
+    else svc.sfx?.('shuffle');
+    svc.render();
+    svc.feel?.deal?.();
+  } else if (k === 'e') {
+    if (!UI.sel || !canPrep()) return;
+    R().sell(UI.sel);
+    UI.sel = null;
+    svc.render();
+  }
+}
