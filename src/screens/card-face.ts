@@ -211,7 +211,7 @@ export function scaled(face: HTMLElement, w: number, cls = 'host'): HTMLElement 
   const k = w / 330;
   host.style.width = w + 'px';
   host.style.height = Math.floor((480 * w) / 330 + 0.5) + 'px';
-  face.style.transform = `scale(${k})`;
+  face.style.transform = `scale(${k}) rotateX(var(--rx, 0deg)) rotateY(var(--ry, 0deg))`;
   host.appendChild(face);
   return host;
 }

@@ -27,7 +27,7 @@ export function sortHand(): void {
   const alch = items.filter(isAlch);
   const fac = (c: Card) => CARDS[c.sp]?.fac ?? '';
   beasts.sort((a, b) => (fac(a) < fac(b) ? -1 : fac(a) > fac(b) ? 1 : b.lv - a.lv));
-  alch.sort((a, b) => b.rar - a.rar);
+  alch.sort((a, b) => (b.rar ?? b.tier) - (a.rar ?? a.tier));
   const out: (BenchItem | null)[] = [...beasts, ...alch];
   S.bench = S.bench.map((_, i) => out[i] ?? null);
 }

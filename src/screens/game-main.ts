@@ -16,6 +16,7 @@ import { wireControls } from './controls.ts';
 import { startAfterFont } from './start.ts';
 import { svc } from './services.ts';
 import { render, wireScreen } from './render.ts';
+import { feel, installTilt, source, zone } from './drag-drop.ts';
 
 declare global {
   interface Window {
@@ -61,6 +62,10 @@ const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getConte
 if (cv) cv.imageSmoothingEnabled = false;
 
 svc.render = render;
+svc.dnd = { source, zone };
+svc.feel = feel;
+(CH as typeof CH & { feel?: typeof feel }).feel = feel;
+installTilt();
 wireCodexHooks();
 wireControls();
 wireScreen();
