@@ -115,7 +115,7 @@ export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolea
   if (face.sel) root.classList.add('sel');
   if (dexLv >= 3) root.classList.add('dex3');
   if (dexLv >= 5) root.classList.add('dex5');
-  const skin = dexLv >= 4 && !!svc.dex?.skinOn?.(face.sp);
+  const skin = dexLv >= 4 && !!svc.dex?.skin?.(face.sp);
   if (skin) root.classList.add('skin');
   root.append(h('div', 'grain'), h('div', 'rim'));
   for (const k of ['tl', 'tr', 'bl', 'br']) root.appendChild(h('i', 'stud ' + k));

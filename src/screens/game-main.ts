@@ -17,6 +17,7 @@ import { startAfterFont } from './start.ts';
 import { svc } from './services.ts';
 import { render, wireScreen } from './render.ts';
 import { feel, installTilt, source, zone } from './drag-drop.ts';
+import { drawCamp, lobby, removeCampElements } from './lobby.ts';
 
 declare global {
   interface Window {
@@ -66,6 +67,9 @@ svc.dnd = { source, zone };
 svc.feel = feel;
 (CH as typeof CH & { feel?: typeof feel }).feel = feel;
 installTilt();
+svc.lobby = lobby;
+Object.assign(CH, { lobby, drawCamp });
+removeCampElements();
 wireCodexHooks();
 wireControls();
 wireScreen();

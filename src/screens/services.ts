@@ -68,7 +68,9 @@ export interface PageServices {
     /** Codex level 0..5 of a species. */
     lvl?(sp: string): number;
     /** Whether the codex colour variant is switched on for a species. */
-    skinOn?(sp: string): boolean;
+    skin?(sp: string): boolean;
+    ACH?: readonly { id: string }[];
+    achDone?(id: string): boolean;
     /** The blueprint hint for a bought species, or nothing. */
     bpHint?(sp: string): string;
   };

@@ -1,0 +1,434 @@
+// The cabin lobby: a 640 × 360 scene with its own frame chain, hotspots and labels.
+import { clock } from '../platform/clock.ts';
+import { rand } from '../platform/random.ts';
+import { pureArt } from '../kit/species.ts';
+import { G } from '../kit/index.ts';
+import { core } from '../rules/ns.ts';
+import { SPS } from '../rules/tables.ts';
+import { pfxLabel, fxLevel } from './controls.ts';
+import { svc, type LobbyCallbacks } from './services.ts';
+
+export interface LobbyHotspot {
+  id: string;
+  r: [number, number, number, number];
+  name: string;
+  tag: [number, number];
+  fn: keyof LobbyCallbacks;
+  big?: boolean;
+  dyn?: () => string;
+}
+
+/** Granted achievements out of 14, for the achievement board's label. */
+function achText(): string {
+  const d = svc.dex;
+  const n = d?.ACH && d.achDone ? d.ACH.filter((a) => d.achDone!(a.id)).length : 0;
+  return n + '/14';
+}
+
+export const HOTSPOTS: LobbyHotspot[] = [
+  { id: 'door', r: [558, 58, 68, 138], name: '出门 · 开始对局', tag: [592, 108], fn: 'start', big: true },
+  { id: 'book', r: [212, 42, 146, 80], name: '手记 · 卡牌图鉴', tag: [285, 48], fn: 'dex' },
+  { id: 'up', r: [52, 34, 70, 70], name: '成就墙', tag: [87, 112], fn: 'ach', dyn: achText },
+  { id: 'win', r: [370, 34, 136, 104], name: '窗外', tag: [436, 150], fn: 'fx', dyn: () => pfxLabel(fxLevel.get()) },
+  { id: 'work', r: [238, 200, 124, 76], name: '拼接台', tag: [300, 196], fn: 'bench' },
+];
+
+/** The first hotspot whose rectangle holds a scene point, edges included. */
+export function hitTest(x: number, y: number): LobbyHotspot | null {
+  for (const h of HOTSPOTS) {
+    const [rx, ry, rw, rh] = h.r;
+    if (x >= rx && x <= rx + rw && y >= ry && y <= ry + rh) return h;
+  }
+  return null;
+}
+
+/** The lobby's scale and label font size for a window. */
+export function lobbyLayout(w: number, h: number): { k: number; font: number } {
+  const k = Math.max(0.01, Math.min(w / 640, h / 360));
+  return { k, font: Math.max(11, Math.min(18, 5.6 * k)) };
+}
+
+/** The player's frame: working (2/3 every 0.2 s) while the work timer is below 0, else idling (0/1). */
+export function playerFrame(timer: number, t: number): number {
+  return timer < 0 ? 2 + (((Math.floor(-5 * timer) % 2) + 2) % 2) : Math.floor(1.2 * t) % 2;
+}
+
+export interface Beast {
+  pic: HTMLCanvasElement | null;
+  x: number;
+  y: number;
+  tx: number;
+  ty: number;
+  timer: number;
+  nap: boolean;
+  face: 1 | -1;
+  ph: number;
+  moving: boolean;
+}
+
+export interface Flake {
+  x: number;
+  y: number;
+  z: number;
+}
+
+const range = (a: number, b: number) => a + rand() * (b - a);
+
+/** A wandering beast's step: the decision timer, napping, and moving 14 px/s towards its target. */
+export function stepBeast(b: Beast, dt: number): void {
+  b.timer -= dt;
+  if (b.timer <= 0) {
+    b.timer = range(2, 5);
+    if (rand() < 0.3) {
+      b.nap = true;
+      b.tx = b.x;
+      b.ty = b.y;
+    } else {
+      b.nap = false;
+      b.tx = range(330, 470);
+      b.ty = range(255, 335);
+    }
+  }
+  const dx = b.tx - b.x;
+  const dy = b.ty - b.y;
+  const d = Math.hypot(dx, dy);
+  b.moving = d > 3;
+  if (b.moving) {
+    const s = Math.min(d, 14 * dt);
+    b.x += (dx / d) * s;
+    b.y += (dy / d) * s;
+    if (Math.abs(dx) > 1) b.face = dx > 0 ? 1 : -1;
+  }
+}
+
+/** Snow drifts right and down behind the window glass, wrapping inside it. */
+export function stepFlake(f: Flake, dt: number): void {
+  f.x += (60 + 40 * f.z) * dt;
+  f.y += (25 + 30 * f.z) * dt;
+  if (f.x > 498) f.x = 378;
+  if (f.y > 130) {
+    f.y = 42;
+    f.x = range(378, 498);
+  }
+}
+
+/** Flakes behind the window's cross bars are not drawn. */
+export function behindMullion(f: Flake): boolean {
+  return (f.x > 434 && f.x < 442) || (f.y > 82 && f.y < 90);
+}
+
+type Canv = { room?: HTMLCanvasElement; stove?: HTMLCanvasElement; fire?: HTMLCanvasElement[]; table?: HTMLCanvasElement; player?: HTMLCanvasElement[] };
+type Ambient = { step(dt: number): void; draw(ctx: CanvasRenderingContext2D): void };
+
+const LIGHTS = (t: number): [number, number, number, string, number][] => {
+  const f = 1 + 0.06 * Math.sin(13 * t) + 0.05 * Math.sin(7.1 * t);
+  return [
+    [110, 250, 300 * f, '255,150,70', Math.min(1, 0.95 * f)],
+    [110, 250, 120, '255,200,120', 0.5],
+    [438, 100, 220, '120,180,215', 0.55],
+    [337, 214, 110, '255,225,140', 0.55 + 0.05 * Math.sin(9 * t)],
+    [524, 150, 130, '255,170,90', 0.6 * f],
+    [191, 150, 130, '255,170,90', 0.6 * f],
+    [320, 20, 340, '255,200,140', 0.12],
+  ];
+};
+
+/** The lobby scene object, `CH.lobby`. */
+export const lobby = {
+  on: false,
+  cb: {} as Partial<LobbyCallbacks>,
+  t: 0,
+  last: null as number | null,
+  k: 1,
+  hover: null as LobbyHotspot | null,
+  fx: null as Ambient | null,
+  beasts: [] as Beast[],
+  snow: [] as Flake[],
+  work: 3,
+  running: false,
+  canvas: null as HTMLCanvasElement | null,
+  tags: null as HTMLElement | null,
+  labels: new Map<string, HTMLElement>(),
+  light: null as HTMLCanvasElement | null,
+  /** The ambient layer's maker, when that layer is loaded. */
+  makeAmbient: null as null | (() => Ambient),
+  /** Kit scene canvases. */
+  canv: (): Canv => ((G as { SPR?: { canv?: Canv } }).SPR?.canv ?? {}) as Canv,
+
+  show(cb?: Partial<LobbyCallbacks>): void {
+    if (!this.canvas) this.create();
+    if (cb) this.cb = cb;
+    this.on = true;
+    this.t = 0;
+    this.last = null;
+    this.beasts = chooseBeasts();
+    this.light = document.createElement('canvas');
+    this.light.width = 640;
+    this.light.height = 360;
+    this.layout();
+    this.snow = Array.from({ length: 70 }, () => ({ x: range(378, 498), y: range(42, 130), z: range(0.5, 1.5) }));
+    this.fx = this.makeAmbient ? this.makeAmbient() : { step() {}, draw() {} };
+    this.canvas!.style.display = 'block';
+    this.tags!.style.display = 'block';
+    if (!this.running) {
+      this.running = true;
+      clock.raf((now) => this.frame(now));
+    }
+  },
+
+  hide(): void {
+    this.on = false;
+    if (this.canvas) this.canvas.style.display = 'none';
+    if (this.tags) this.tags.style.display = 'none';
+  },
+
+  run(id: string): void {
+    const h = HOTSPOTS.find((x) => x.id === id);
+    if (h) this.cb[h.fn]?.();
+  },
+
+  create(): void {
+    const c = document.createElement('canvas');
+    c.id = 'cabin';
+    c.width = 640;
+    c.height = 360;
+    c.style.cssText = 'position:fixed;z-index:6;image-rendering:pixelated;background:#0a0f18;display:none';
+    const tags = document.createElement('div');
+    tags.id = 'ltags';
+    tags.style.cssText = 'position:fixed;inset:0;z-index:7;pointer-events:none;display:none';
+    for (const h of HOTSPOTS) {
+      const l = document.createElement('div');
+      l.className = 'ltag' + (h.big ? ' big' : '');
+      l.style.pointerEvents = 'auto';
+      l.addEventListener('mouseenter', () => (this.hover = h));
+      l.addEventListener('mouseleave', () => {
+        if (this.hover === h) this.hover = null;
+      });
+      l.addEventListener('click', () => this.run(h.id));
+      this.labels.set(h.id, l);
+      tags.appendChild(l);
+    }
+    const toScene = (e: MouseEvent) => {
+      const r = c.getBoundingClientRect();
+      return [(e.clientX - r.left) / this.k, (e.clientY - r.top) / this.k] as const;
+    };
+    c.addEventListener('pointermove', (e) => {
+      this.hover = hitTest(...toScene(e));
+      c.style.cursor = this.hover ? 'pointer' : 'default';
+    });
+    // A tap brings no move first: hit-test the click's own point.
+    c.addEventListener('click', (e) => {
+      const h = hitTest(...toScene(e));
+      this.hover = h;
+      if (h) this.run(h.id);
+    });
+    window.addEventListener('resize', () => this.layout());
+    document.body.append(c, tags);
+    this.canvas = c;
+    this.tags = tags;
+  },
+
+  layout(): void {
+    const c = this.canvas;
+    if (!c) return;
+    const { k, font } = lobbyLayout(window.innerWidth, window.innerHeight);
+    this.k = k;
+    c.style.width = 640 * k + 'px';
+    c.style.height = 360 * k + 'px';
+    c.style.left = (window.innerWidth - 640 * k) / 2 + 'px';
+    c.style.top = (window.innerHeight - 360 * k) / 2 + 'px';
+    if (this.tags) this.tags.style.fontSize = font + 'px';
+  },
+
+  frame(now: number): void {
+    if (!this.on) {
+      this.running = false;
+      return;
+    }
+    clock.raf((n) => this.frame(n));
+    const dt = this.last == null ? 0 : Math.max(0, Math.min(0.05, (now - this.last) / 1000));
+    this.last = now;
+    this.t += dt;
+    for (const b of this.beasts) stepBeast(b, dt);
+    for (const f of this.snow) stepFlake(f, dt);
+    this.work -= dt;
+    if (this.work <= -2.6) this.work = range(3, 6);
+    this.fx?.step(dt);
+    const ctx = this.canvas?.getContext('2d');
+    if (ctx) this.draw(ctx);
+    this.placeLabels();
+  },
+
+  draw(ctx: CanvasRenderingContext2D): void {
+    const t = this.t;
+    const cv = this.canv();
+    ctx.imageSmoothingEnabled = false;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, 640, 360);
+    if (cv.room) ctx.drawImage(cv.room, 0, 0);
+    for (const f of this.snow) {
+      if (behindMullion(f)) continue;
+      if (f.z > 1) {
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 2, 2);
+      } else {
+        ctx.fillStyle = 'rgba(220,235,250,.7)';
+        ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 1, 1);
+      }
+    }
+    drawBoard(ctx);
+    if (cv.stove) ctx.drawImage(cv.stove, 75, 150);
+    const fire = cv.fire?.[Math.floor(8 * t) % 3];
+    if (fire) ctx.drawImage(fire, 93, 240);
+    if (cv.table) ctx.drawImage(cv.table, 245, 202);
+    const figures: { y: number; draw(): void }[] = this.beasts.map((b) => ({ y: b.y, draw: () => drawBeast(ctx, b, t) }));
+    const pf = cv.player?.[playerFrame(this.work, t)];
+    figures.push({ y: 278, draw: () => pf && ctx.drawImage(pf, 248, 240) });
+    figures.map((f, i) => ({ f, i })).sort((a, b) => a.f.y - b.f.y || a.i - b.i).forEach(({ f }) => f.draw());
+    ctx.globalCompositeOperation = 'lighter';
+    const g = ctx.createRadialGradient(110, 254, 0, 110, 254, 90);
+    g.addColorStop(0, `rgba(255,138,61,${0.5 + 0.1 * Math.sin(9 * t)})`);
+    g.addColorStop(1, 'rgba(255,138,61,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 150, 260, 220);
+    if (this.light) {
+      paintLight(this.light, t);
+      ctx.globalCompositeOperation = 'multiply';
+      ctx.drawImage(this.light, 0, 0);
+    }
+    ctx.globalCompositeOperation = 'source-over';
+    this.fx?.draw(ctx);
+    drawMarks(ctx, this.hover, t);
+  },
+
+  placeLabels(): void {
+    const c = this.canvas;
+    if (!c) return;
+    const left = parseFloat(c.style.left) || 0;
+    const top = parseFloat(c.style.top) || 0;
+    for (const h of HOTSPOTS) {
+      const l = this.labels.get(h.id);
+      if (!l) continue;
+      l.style.left = left + h.tag[0] * this.k + 'px';
+      l.style.top = top + h.tag[1] * this.k + 'px';
+      const extra = h.dyn?.() ?? '';
+      const want = h.name + '\u0000' + extra;
+      if (l.dataset.text !== want) {
+        l.dataset.text = want;
+        l.replaceChildren(document.createTextNode(h.name));
+        if (extra) {
+          const s = document.createElement('span');
+          s.style.color = '#9BE15D';
+          s.textContent = ' ' + extra;
+          l.appendChild(s);
+        }
+      }
+      l.classList.toggle('on', this.hover === h);
+    }
+  },
+};
+
+function chooseBeasts(): Beast[] {
+  const pool = SPS.filter((s) => !s.startsWith('m_'));
+  const picked: string[] = [];
+  while (picked.length < 4 && pool.length) picked.push(pool.splice(Math.floor(rand() * pool.length), 1)[0]);
+  const sprite = (core as { sprite?: (a: ReturnType<typeof pureArt>) => HTMLCanvasElement }).sprite;
+  return picked.map((sp, i) => {
+    let pic: HTMLCanvasElement | null = null;
+    const src = sprite?.(pureArt(sp));
+    if (src) {
+      pic = document.createElement('canvas');
+      pic.width = 144;
+      pic.height = 108;
+      pic.getContext('2d')?.drawImage(src, 0, 0);
+    }
+    const x = range(330, 470);
+    const y = range(255, 335);
+    return { pic, x, y, tx: x, ty: y, timer: 0.7 * i, nap: false, face: 1, ph: range(0, 6), moving: false };
+  });
+}
+
+function drawBoard(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#2A1A12';
+  ctx.fillRect(54, 38, 66, 62);
+  ctx.fillStyle = '#5B3E2E';
+  ctx.fillRect(56, 40, 62, 58);
+  ctx.fillStyle = '#7A5236';
+  for (const y of [46, 58, 70, 82, 94]) ctx.fillRect(56, y, 62, 1);
+  for (let i = 0; i < 8; i++) {
+    const x = 62 + 15 * (i % 4);
+    const y = 50 + 24 * Math.floor(i / 4);
+    ctx.fillStyle = '#1A100A';
+    ctx.fillRect(x + 4, y - 8, 1, 6);
+    ctx.fillStyle = '#3A281C';
+    ctx.beginPath();
+    ctx.arc(x + 4.5, y + 4, 4, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+function drawBeast(ctx: CanvasRenderingContext2D, b: Beast, t: number): void {
+  const bob = b.moving ? 2 * Math.abs(Math.sin(8 * t + b.ph)) : b.nap ? 0 : 0.6 * Math.sin(2 * t + b.ph);
+  ctx.fillStyle = 'rgba(0,0,0,.3)';
+  ctx.beginPath();
+  ctx.ellipse(b.x, b.y, 14, 4, 0, 0, Math.PI * 2);
+  ctx.fill();
+  if (!b.pic) return;
+  ctx.save();
+  ctx.translate(b.x, b.y - bob);
+  if (b.face < 0) ctx.scale(-1, 1);
+  ctx.drawImage(b.pic, -36, -46, 72, 54);
+  ctx.restore();
+}
+
+function paintLight(c: HTMLCanvasElement, t: number): void {
+  const l = c.getContext('2d');
+  if (!l) return;
+  l.globalCompositeOperation = 'source-over';
+  l.fillStyle = 'rgb(88,96,128)';
+  l.fillRect(0, 0, 640, 360);
+  l.globalCompositeOperation = 'lighter';
+  for (const [x, y, r, col, a] of LIGHTS(t)) {
+    const g = l.createRadialGradient(x, y, 0, x, y, r);
+    g.addColorStop(0, `rgba(${col},${Math.min(1, a)})`);
+    g.addColorStop(1, `rgba(${col},0)`);
+    l.fillStyle = g;
+    l.fillRect(x - r, y - r, 2 * r, 2 * r);
+  }
+}
+
+function drawMarks(ctx: CanvasRenderingContext2D, hover: LobbyHotspot | null, t: number): void {
+  if (hover) {
+    const [x, y, w, h] = hover.r;
+    const col = `rgba(255,224,138,${0.6 + 0.3 * Math.sin(6 * t)})`;
+    ctx.strokeStyle = col;
+    ctx.lineWidth = 1;
+    ctx.strokeRect(x + 0.5, y + 0.5, w - 1, h - 1);
+    ctx.fillStyle = col;
+    for (const [cx, cy] of [[x, y], [x + w - 3, y], [x, y + h - 3], [x + w - 3, y + h - 3]]) ctx.fillRect(cx, cy, 4, 4);
+    return;
+  }
+  for (const hs of HOTSPOTS) {
+    if (hs.id === 'door') continue;
+    const [x, y, w, h] = hs.r;
+    ctx.fillStyle = `rgba(255,224,138,${0.2 + 0.1 * Math.sin(2.4 * t + 0.05 * x)})`;
+    ctx.fillRect(x, y, 6, 1);
+    ctx.fillRect(x, y, 1, 6);
+    ctx.fillRect(x + w - 6, y, 6, 1);
+    ctx.fillRect(x + w - 1, y, 1, 6);
+    ctx.fillRect(x, y + h - 1, 6, 1);
+    ctx.fillRect(x, y + h - 6, 1, 6);
+    ctx.fillRect(x + w - 6, y + h - 1, 6, 1);
+    ctx.fillRect(x + w - 1, y + h - 6, 1, 6);
+  }
+}
+
+/** The camp backdrop hook: draws nothing, so the battlefield always paints its own floor. */
+export function drawCamp(_ctx?: unknown): false {
+  return false;
+}
+
+/** Removes any leftover camp elements at start-up. */
+export function removeCampElements(): void {
+  for (const id of ['camp', 'campfx']) document.getElementById(id)?.remove();
+}
