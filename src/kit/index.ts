@@ -1,6 +1,7 @@
 // The beast kit's namespace G: utilities, catalogue, and (as they land) painter, sprites, composition and cabin art.
 import { makeCanvas } from './canvas.ts';
 import { PX } from './painter.ts';
+import { assemble, drawBeast } from './compose.ts';
 import { BODY, D, SPR } from './sprites.ts';
 import { clamp, pick, randi } from './util.ts';
 import { ELEM, RARITY, SLOT_NAME, SLOTS, SPECIES, SPECIES_LIST, partName, rarityOf } from './species.ts';
@@ -9,6 +10,8 @@ export { Painter, make, tint, PX } from './painter.ts';
 export type { Recipe, MakeOptions } from './painter.ts';
 export { SPR, D, BODY, DIM, build, buildParts, storePart, storeBody, setBuildStep } from './sprites.ts';
 export type { PartSprite, LimbSprite, BodySprite, SpeciesDrawer, SizeEntry, SizedSlot, BuildPhase, SpeciesRecipes, BodyRecipe } from './sprites.ts';
+export { assemble, drawBeast, darkOf } from './compose.ts';
+export type { BeastLayout, BeastArt } from './compose.ts';
 export { PAL_HEX, OUTLINE, ST, nearest, idx, LIGHT, DARK } from './palette.ts';
 export type { ArtMap, ElemId, PartItem, Slot, SpeciesRecord } from './species.ts';
 
@@ -29,6 +32,8 @@ export const G = {
   SPR,
   D,
   BODY,
+  assemble,
+  drawBeast,
 };
 
 export type KitNamespace = typeof G;

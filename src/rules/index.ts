@@ -2,6 +2,10 @@
 import { core } from './ns.ts';
 import * as tables from './tables.ts';
 import * as state from './state.ts';
+import * as market from './market.ts';
+import * as board from './board.ts';
+import * as prep from './prep.ts';
+import * as day from './day.ts';
 
 export type * from './types.ts';
 export type { RulesHooks, RulesCore } from './ns.ts';
@@ -31,6 +35,39 @@ export const CH = Object.assign(core, {
   isBossDay: state.isBossDay,
   isChimera: state.isChimera,
   isMythic: state.isMythic,
+  // market
+  rollTier: market.rollTier,
+  rollSlot: market.rollSlot,
+  refreshShop: market.refreshShop,
+  refresh: market.refresh,
+  refreshFac: market.refreshFac,
+  refreshShopFree: market.refreshShopFree,
+  lock: market.lock,
+  lockOne: market.lockOne,
+  buy: market.buy,
+  sell: market.sell,
+  // board and bench
+  move: board.move,
+  autoMerge: () => board.autoMerge(),
+  swapPart: board.swapPart,
+  enter: board.enter,
+  // preparation triggers
+  PREP: prep.PREP,
+  runPrep: prep.runPrep,
+  runVictory: prep.runVictory,
+  runTimed: prep.runTimed,
+  // run start and day flow
+  new: day.newRun,
+  makeEnemy: day.makeEnemy,
+  xpNeed: day.xpNeed,
+  addXp: day.addXp,
+  buyXp: day.buyXp,
+  needMedal: day.needMedal,
+  medalChoices: day.medalChoices,
+  takeMedal: day.takeMedal,
+  grantMythic: day.grantMythic,
+  loseHp: day.loseHp,
+  nextDay: day.nextDay,
 });
 
 export type RulesNamespace = typeof CH;

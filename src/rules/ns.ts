@@ -30,6 +30,17 @@ export interface RulesCore extends RulesHooks {
   S: RunState;
   /** Text of the last refusal with a text (or the last alchemy message), for the screens. */
   moveMsg: string;
+  /** Set while a trigger re-runs or starts another; yaks, ibexes, hares and extra runs then wait. */
+  retrig?: boolean;
+  /** The last preparation trigger run of this preparation, and the one before it (the yak reads it). */
+  lastPrep?: PrepRun | null;
+  prevPrep?: PrepRun | null;
+}
+
+/** One preparation trigger run: the card it ran for and the function run. */
+export interface PrepRun {
+  card: Card;
+  fn: (c: Card) => void;
 }
 
 /** A run state before `new` fills it: empty bench and board, day 1 values. */

@@ -43,7 +43,11 @@ export interface Card {
 export interface AlchemyCard {
   id: number;
   alch: string;
-  tier: number;
+  /** The item's rarity 1..5 (`rar`), also under the name cards use (`tier`); the rules write both. */
+  rar?: number;
+  tier?: number;
+  /** Always 0 for an item; the daily reset writes it on every bench entry. */
+  gainDay?: number;
 }
 
 export type BenchItem = Card | AlchemyCard;

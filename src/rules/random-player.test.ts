@@ -1,0 +1,129 @@
+// A seeded random player: plays whole runs headless and checks the run's invariants after every operation.
+import { afterEach, describe, expect, it } from 'vitest';
+import { CH } from './index.ts';
+import { seeded, setRandom } from '../platform/random.ts';
+import type { BenchItem, Card, DropTarget } from './types.ts';
+
+/** The player's own dice, apart from the rules' source so that both stay reproducible. */
+type Dice = () => number;
+const int = (d: Dice, n: number) => Math.floor(d() * n);
+const oneOf = <T,>(d: Dice, list: readonly T[]): T | undefined => (list.length ? list[int(d, list.length)] : undefined);
+
+function held(): BenchItem[] {
+  return [...CH.S.bench, ...CH.S.board].filter((x): x is BenchItem => !!x);
+}
+
+function target(d: Dice): DropTarget | undefined {
+  const r = d();
+  if (r < 0.45) return { board: int(d, 28) };
+  if (r < 0.85) return { bench: int(d, 9) };
+  if (r < 0.9) return { board: 28 + int(d, 3) }; // malformed on purpose
+  if (r < 0.95) return {};
+  return undefined;
+}
+
+/** Every invariant of a run; `where` names the operation just done. */
+function check(where: string): void {
+  const S = CH.S;
+  const at = `day ${S.day} after ${where}`;
+  expect(Number.isInteger(S.energy) && S.energy >= 0, `${at}: energy ${S.energy}`).toBe(true);
+  expect(S.stitch >= 0 && S.freeRef >= 0 && (S.freeStitch ?? 0) >= 0, at).toBe(true);
+  expect(S.bench.length, at).toBe(9);
+  expect(S.board.length, at).toBe(28);
+  const onBoard = S.board.filter((c) => c);
+  expect(onBoard.length <= CH.deployCap(S.day), `${at}: ${onBoard.length} on the board`).toBe(true);
+  expect(onBoard.every((c) => !('alch' in c!)), `${at}: an item on the board`).toBe(true);
+  const all = held();
+  const ids = all.map((x) => x.id);
+  expect(new Set(ids).size, `${at}: ids ${ids}`).toBe(ids.length);
+  for (const x of all) {
+    if ('alch' in x) continue;
+    const c = x as Card;
+    expect(Number.isInteger(c.lv) && c.lv >= 1 && c.lv <= 200, `${at}: level ${c.lv}`).toBe(true);
+    expect(c.tier >= 1 && c.tier <= 5, at).toBe(true);
+    expect(CH.CARDS[c.sp], at).toBeDefined();
+  }
+  expect(new Set(S.medals).size, `${at}: medals ${S.medals}`).toBe(S.medals.length);
+  expect(S.medals.every((m) => CH.MEDALS[m]), at).toBe(true);
+  expect(S.shopLv >= 1 && S.shopLv <= 5, at).toBe(true);
+  expect(S.medalQueue.length <= 4 && S.medals.length <= 4, at).toBe(true);
+  expect(S.shop.length <= 6, at).toBe(true);
+  for (const s of S.shop) {
+    if (!s) continue;
+    expect(s.price >= 1, `${at}: price ${s.price}`).toBe(true);
+    if (s.alch === undefined) expect(s.lv >= 1 && s.lv <= 200 && !CH.isChimera(s.sp), at).toBe(true);
+  }
+  expect(S.enemy.length, at).toBe(CH.deployCap(S.day));
+  expect(S.enemy.every((e) => e.lv >= 1 && e.lv <= 200), at).toBe(true);
+  expect(S.log.length <= 200, at).toBe(true);
+}
+
+type Op = [string, (d: Dice) => void];
+
+/** The preparation actions, each picked with equal chance. */
+const PREP_OPS: Op[] = [
+  ['buy', (d) => CH.buy(int(d, 7) - 1, target(d))],
+  ['sell', (d) => d() < 0.3 && CH.sell(oneOf(d, held()))],
+  ['refresh', () => CH.refresh()],
+  ['refreshFac', (d) => CH.refreshFac(oneOf(d, ['fly', 'land', 'agile', 'sea'] as const)!)],
+  ['lock', (d) => CH.lock(int(d, 7))],
+  ['move', (d) => {
+    CH.moveMsg = '';
+    CH.move(oneOf(d, held()), target(d));
+  }],
+  ['swapPart', (d) => {
+    const cards = CH.allCards();
+    CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all'] as const)!);
+  }],
+  ['buyXp', () => CH.buyXp()],
+];
+
+/** Plays one run of up to 14 days; the outcome of each day is decided by a dice roll until battles exist. */
+function play(seed: number): void {
+  setRandom(seeded(seed));
+  const d = seeded(seed * 7919 + 1);
+  CH.new();
+  check('new');
+  while (CH.S.day <= 14 && CH.S.hp > 0) {
+    const steps = 4 + int(d, 20);
+    for (let k = 0; k < steps; k++) {
+      const [name, op] = PREP_OPS[int(d, PREP_OPS.length)];
+      op(d);
+      check(name);
+      if (CH.needMedal() && d() < 0.5) {
+        const ch = CH.medalChoices();
+        expect(ch.length, 'medal choices').toBeGreaterThan(0);
+        CH.takeMedal(oneOf(d, ch)!);
+        check('takeMedal');
+      }
+    }
+    CH.runPrep();
+    check('runPrep');
+    CH.S.phase = 'result';
+    if (d() < 0.7) CH.runVictory();
+    else CH.loseHp();
+    check('result');
+    if (CH.S.day === 14) break;
+    CH.nextDay();
+    check('nextDay');
+  }
+}
+
+afterEach(() => {
+  setRandom();
+  CH.onLog = undefined;
+});
+
+describe('seeded random player', () => {
+  it.each(Array.from({ length: 30 }, (_, i) => i + 1))('run %i keeps every invariant', (seed) => {
+    play(seed);
+  });
+
+  it('reaches purchases, sales, merges, swaps, medals and triggers', () => {
+    const seen = new Set<string>();
+    const kinds = ['买入 ', '卖出 ', '★ 三连合成', '拼接：', '获得勋章：', '整备：', '登场：', '凯旋：', '兽市升到'];
+    CH.onLog = (l) => kinds.forEach((k) => l.startsWith(k) && seen.add(k));
+    for (let seed = 100; seed < 110; seed++) play(seed);
+    expect([...seen].sort()).toEqual([...kinds].sort());
+  });
+});
