@@ -12,7 +12,7 @@ const board = (i: number, sp: string, lv = 1, tier = 1): Card => {
   return (S().board[i] = c);
 };
 const item = (i: number, alch = 'ice_shard'): AlchemyCard =>
-  (S().bench[i] = { id: 900 + i, alch, tier: 1, rar: 1, gainDay: 0 }) as AlchemyCard;
+  (S().bench[i] = { id: 900 + i, alch, rar: 1, gainDay: 0 }) as AlchemyCard;
 
 beforeEach(() => {
   CH.S = blankState();

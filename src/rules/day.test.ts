@@ -172,7 +172,7 @@ describe('medals', () => {
   });
 
   it('grantMythic with a full bench sells the first beast; with nine items it grants nothing', () => {
-    const item = (i: number): AlchemyCard => ({ id: 500 + i, alch: 'ice_shard', tier: 1, rar: 1, gainDay: 0 });
+    const item = (i: number): AlchemyCard => ({ id: 500 + i, alch: 'ice_shard', rar: 1, gainDay: 0 });
     S().bench[0] = item(0);
     for (let i = 1; i < 9; i++) S().bench[i] = CH.mkCard(i === 1 ? 'wolf' : 'owl', 1, 1);
     const e = S().energy;

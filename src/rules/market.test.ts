@@ -327,7 +327,7 @@ describe('sell', () => {
   });
 
   it('discards an item without energy or count; refuses cards not held and other phases', () => {
-    S().bench[2] = { id: 50, alch: 'ice_shard', tier: 1, rar: 1, gainDay: 0 };
+    S().bench[2] = { id: 50, alch: 'ice_shard', rar: 1, gainDay: 0 };
     expect(CH.sell(S().bench[2])).toBe(true);
     expect([S().energy, S().buysSells, S().bench[2]]).toEqual([4, 0, null]);
     expect(S().log.at(-1)).toMatch(/^丢弃炼金卡 .+（不返还猎能）$/);

@@ -107,7 +107,7 @@ describe('board geometry', () => {
     CH.S.board[0] = a;
     CH.S.board[21] = b;
     CH.S.bench[4] = bench;
-    CH.S.bench[5] = { id: 99, alch: 'x', tier: 1 };
+    CH.S.bench[5] = { id: 99, alch: 'x', rar: 1, gainDay: 0 };
     expect(CH.boardCards()).toEqual([b, a]);
     expect(CH.allCards()).toEqual([bench, a, b]);
     expect(CH.cells()[0]).toEqual([3, 0]);

@@ -43,11 +43,12 @@ export interface Card {
 export interface AlchemyCard {
   id: number;
   alch: string;
-  /** The item's rarity 1..5 (`rar`), also under the name cards use (`tier`); the rules write both. */
-  rar?: number;
-  tier?: number;
+  /** The item's rarity 1..5. */
+  rar: number;
   /** Always 0 for an item; the daily reset writes it on every bench entry. */
-  gainDay?: number;
+  gainDay: number;
+  /** Older name of the rarity, read by some screens as a fallback; the rules do not write it. */
+  tier?: number;
 }
 
 export type BenchItem = Card | AlchemyCard;
