@@ -6,6 +6,10 @@ import * as market from './market.ts';
 import * as board from './board.ts';
 import * as prep from './prep.ts';
 import * as day from './day.ts';
+import * as battle from './battle.ts';
+import * as battleStep from './battle-step.ts';
+import * as effects from './card-effects.ts';
+import * as result from './finish.ts';
 
 export type * from './types.ts';
 export type { RulesHooks, RulesCore } from './ns.ts';
@@ -68,6 +72,17 @@ export const CH = Object.assign(core, {
   grantMythic: day.grantMythic,
   loseHp: day.loseHp,
   nextDay: day.nextDay,
+  // battle
+  Battle: battle.Battle,
+  mkUnit: battle.mkUnit,
+  calc: battle.calc,
+  sprite: battle.sprite,
+  setPictureMaker: battle.setPictureMaker,
+  fatigueAt: battleStep.fatigueAt,
+  BE: effects.BE,
+  addEffects: effects.addEffects,
+  finish: result.finish,
+  grab: result.grab,
 });
 
 export type RulesNamespace = typeof CH;

@@ -1,6 +1,7 @@
 // The rules' shared namespace record: the current run and the optional presentation hooks.
 import type { Card, RunState } from './types.ts';
 import { ECON } from './tables.ts';
+import type { Battle, BattleUnit, FxRecord } from './battle.ts';
 
 /** Hooks the rules call only when set; they return nothing the rules use. */
 export interface RulesHooks {
@@ -12,17 +13,27 @@ export interface RulesHooks {
   dex?: { got(id: string): void };
   /** Plays a named sound. */
   sfx?: (name: string, arg?: unknown) => void;
-  // Battle presentation (effect glue and skill cues); argument types belong to the battle.
-  pfxUi?: (...args: any[]) => void;
-  pfxHit?: (...args: any[]) => void;
-  pfxDie?: (...args: any[]) => void;
-  pfxHeal?: (...args: any[]) => void;
-  pfxFx?: (...args: any[]) => void;
-  skCast?: (...args: any[]) => void;
-  skDash?: (...args: any[]) => void;
-  skLand?: (...args: any[]) => void;
-  skTail?: (...args: any[]) => void;
-  skUlt?: (...args: any[]) => void;
+  // Battle presentation (effect glue and skill cues).
+  /** A landed hit: the unit, the damage dealt to health, the source (if any). */
+  pfxHit?: (u: BattleUnit, amount: number, src: BattleUnit | null) => void;
+  /** A unit fell for good. */
+  pfxDie?: (u: BattleUnit) => void;
+  /** A heal of more than 0. */
+  pfxHeal?: (u: BattleUnit) => void;
+  /** A new overlay record, handed once before it first ages. */
+  pfxFx?: (rec: FxRecord) => void;
+  /** A card entered the board ("enter") or a mythic card was granted ("mythic"). */
+  pfxUi?: (kind: 'enter' | 'mythic', card: Card) => void;
+  /** A cast: "front" for a skill, "ult" for an awakening or a mythic ultimate, with the shown name. */
+  skCast?: (b: Battle, u: BattleUnit, kind: 'front' | 'ult', name: string) => void;
+  /** A cast started a dash (the start point is set). */
+  skDash?: (b: Battle, u: BattleUnit) => void;
+  /** A dash ended, before its landing damage. */
+  skLand?: (b: Battle, u: BattleUnit) => void;
+  /** A mythic chain ran, with the living foes. */
+  skTail?: (b: Battle, u: BattleUnit, foes: BattleUnit[]) => void;
+  /** An ultimate ran, with the living foes. */
+  skUlt?: (b: Battle, u: BattleUnit, foes: BattleUnit[]) => void;
 }
 
 export interface RulesCore extends RulesHooks {

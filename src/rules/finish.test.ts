@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seeded, setRandom } from '../platform/random.ts';
+import { CH } from './index.ts';
+import { core } from './ns.ts';
+import { Battle } from './battle.ts';
+import { finish, grab } from './finish.ts';
+import { emptyBattle, foe, freshRun, place, artOf } from './battle-fixture.ts';
+import { isBeast, mkCard } from './state.ts';
+
+beforeEach(freshRun);
+afterEach(() => setRandom());
+
+describe('grab', () => {
+  it.each([
+    [1, 1],
+    [5, 2],
+    [200, 60],
+  ])('an enemy at level %i gives a tier-2 card at level %i', (lv, want) => {
+    const c = grab({ sp: 'wolf', art: artOf('wolf'), lv })!;
+    expect([c.lv, c.tier, core.S.bench[0]]).toEqual([want, 2, c]);
+    expect(core.S.log.at(-1)).toBe('获得击败的 霜狼（Lv' + want + '）');
+  });
+
+  it('keeps a copy of the parts and counts the species in the codex', () => {
+    const got: string[] = [];
+    core.dex = { got: (id) => got.push(id) };
+    const art = { ...artOf('wolf'), tail: 'fox' };
+    const c = grab({ sp: 'wolf', art, lv: 10 })!;
+    expect(c.art).toEqual(art);
+    expect(c.art).not.toBe(art);
+    expect(got).toEqual(['wolf']);
+  });
+
+  it('loses the capture on a full bench', () => {
+    core.S.bench = core.S.bench.map(() => mkCard('bear', 1, 1));
+    const uid = core.S.uid;
+    expect(grab({ sp: 'wolf', art: artOf('wolf'), lv: 10 })).toBe(null);
+    expect(core.S.log.at(-1)).toBe('手牌区已满，没能带回 霜狼');
+    expect(core.S.uid).toBe(uid);
+  });
+});
+
+describe('finish', () => {
+  function over(result: 'win' | 'lose') {
+    const b = emptyBattle();
+    b.over = result;
+    return b;
+  }
+
+  it('a win: hurt mark, fight levels, queued gains, spoils, captures before the victory triggers', () => {
+    const c = place('bear', 3, 0, 10);
+    core.S.medals = ['spoils'];
+    core.S.energy = 1;
+    const b = over('win');
+    b.allyHurt = true;
+    b.gains.push({ card: c, n: 4, why: '遗志' });
+    b.catch.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
+    b.defeated.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
+    let benchAtVictory: unknown[] = [];
+    const keep = CH.runVictory;
+    CH.runVictory = () => (benchAtVictory = core.S.bench.filter(isBeast).map((x) => x.sp));
+    try {
+      expect(finish(b)).toBe(true);
+    } finally {
+      CH.runVictory = keep;
+    }
+    expect(c.lv).toBe(15);
+    expect(core.S).toMatchObject({ hurt: true, energy: 3, phase: 'result', stats: { wins: 1, losses: 0 } });
+    expect(core.S.defeated).toEqual(b.defeated);
+    expect(core.S.defeated).not.toBe(b.defeated);
+    expect(benchAtVictory).toEqual(['wolf']);
+    expect(core.S.log.slice(-5)).toEqual(['冰原熊 +1 级（出战）', '冰原熊 +4 级（遗志）', '战利：+2 猎能', '获得击败的 霜狼（Lv3）', '胜利！']);
+  });
+
+  it('a loss: levels stay, a star goes, defeated stays as it was; insurance logs 0 stars', () => {
+    const c = place('bear', 3, 0, 10);
+    core.S.defeated = [{ sp: 'owl', art: artOf('owl'), lv: 1 }];
+    core.S.medals = ['insure'];
+    const b = over('lose');
+    b.gains.push({ card: c, n: 2, why: '导流' });
+    b.defeated.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
+    b.catch.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
+    expect(finish(b)).toBe(false);
+    expect(c.lv).toBe(13);
+    expect(core.S.log.at(-1)).toBe('失败，−0 星（剩余 5）');
+    expect(core.S.defeated.map((e) => e.sp)).toEqual(['owl']);
+    expect(core.S.bench.filter(Boolean)).toEqual([]);
+    const b2 = over('lose');
+    core.S.hp = 1;
+    finish(b2);
+    expect(core.S.log.at(-1)).toBe('失败，−1 星（剩余 0）');
+    expect(core.S.stats.losses).toBe(2);
+  });
+
+  it('writes nothing for a running battle and nothing twice', () => {
+    const c = place('bear', 3, 0, 10);
+    const b = emptyBattle();
+    expect(finish(b)).toBe(false);
+    expect([c.lv, core.S.phase]).toEqual([10, 'prep']);
+    b.over = 'win';
+    expect(b.finish()).toBe(true);
+    expect(b.finish()).toBe(true);
+    expect([c.lv, core.S.stats.wins]).toEqual([11, 1]);
+  });
+});
+
+describe('a whole day', () => {
+  it('plays a real run board against the day enemies to a result and begins the next day', () => {
+    setRandom(seeded(7));
+    CH.new();
+    const S = core.S;
+    // deploy the three gift cards, front row
+    S.bench.forEach((c, i) => {
+      if (c && isBeast(c)) {
+        S.board[3 * 7 + i + 2] = c;
+        S.bench[i] = null;
+      }
+    });
+    const b = new Battle();
+    S.phase = 'battle';
+    expect(b.units.filter((u) => u.team === 'B').length).toBe(S.enemy.length);
+    let steps = 0;
+    while (!b.over && steps < 240 * 60 + 2) {
+      b.step(1 / 60);
+      steps++;
+    }
+    expect(b.over === 'win' || b.over === 'lose').toBe(true);
+    const won = b.finish();
+    expect(S.phase).toBe('result');
+    expect(won ? S.stats.wins : S.stats.losses).toBe(1);
+    const day = S.day;
+    CH.nextDay();
+    expect([S.day, S.phase]).toEqual([day + 1, 'prep']);
+    expect(S.enemy.length).toBeGreaterThan(0);
+  });
+
+  it('every seeded battle of a boss day ends within 240 s plus one step', () => {
+    for (let seed = 1; seed <= 6; seed++) {
+      setRandom(seeded(seed));
+      freshRun();
+      setRandom(seeded(seed));
+      core.S.day = 14;
+      for (let i = 0; i < 6; i++) place(['bear', 'wolf', 'owl', 'phoenix', 'kraken', 'mechdog'][i], 3 - (i % 2), i, 200, 4);
+      core.S.enemy = CH.makeEnemy(14);
+      const b = new Battle();
+      let steps = 0;
+      while (!b.over) {
+        b.step(1 / 60);
+        steps++;
+      }
+      expect(steps).toBeLessThanOrEqual(240 * 60 + 1);
+    }
+  });
+});

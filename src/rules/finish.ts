@@ -1,0 +1,77 @@
+// Writing a finished battle back into the run: levels, gains, rewards or the star loss, captures.
+import { round } from '../kit/util.ts';
+import { CARDS } from './tables.ts';
+import { core } from './ns.ts';
+import { addLv, boardCards, log, mkCard } from './state.ts';
+import type { Card, DefeatedEntry } from './types.ts';
+import type { Battle } from './battle.ts';
+
+/** Day-flow and alchemy operations that other modules put on the namespace; called only when present. */
+interface RunFlowHooks {
+  runVictory?: () => void;
+  loseHp?: () => number;
+  autoMerge?: () => void;
+  alchEnd?: () => void;
+}
+const flow = () => core as unknown as RunFlowHooks;
+
+/** Stars lost for a defeat when the day flow is not loaded: the insurance medal, then one star. */
+function loseStar(): number {
+  const S = core.S;
+  if (S.medals.includes('insure') && !S.insured) {
+    S.insured = true;
+    log('保险生效：本次战败不失星');
+    return 0;
+  }
+  S.hp -= 1;
+  return 1;
+}
+
+/** A captured enemy as a tier-2 card at 30 % of its level on the first free bench slot; null when full. */
+export function grab(e: DefeatedEntry): Card | null {
+  const S = core.S;
+  const name = CARDS[e.sp]?.name ?? e.sp;
+  const slot = S.bench.findIndex((x) => !x);
+  if (slot < 0) {
+    log('手牌区已满，没能带回 ' + name);
+    return null;
+  }
+  const c = mkCard(e.sp, Math.max(1, round(0.3 * e.lv)), 2, e.art);
+  S.bench[slot] = c;
+  core.dex?.got(c.sp);
+  log('获得击败的 ' + name + '（Lv' + c.lv + '）');
+  flow().autoMerge?.();
+  return c;
+}
+
+/** Write a battle's outcome into the run once it is over; true for a win. A second call changes nothing. */
+export function finish(b: Battle): boolean {
+  if (!b.over) return false;
+  if (b.finished) return b.won;
+  b.finished = true;
+  const S = core.S;
+  const won = b.over === 'win';
+  b.won = won;
+  const f = flow();
+  S.hurt = b.allyHurt;
+  f.alchEnd?.();
+  for (const c of boardCards()) addLv(c, 1, '出战');
+  for (const g of b.gains) addLv(g.card, g.n, g.why);
+  if (won) {
+    if (S.medals.includes('spoils')) {
+      S.energy += 2;
+      log('战利：+2 猎能');
+    }
+    S.stats.wins += 1;
+    S.defeated = b.defeated.map((e) => ({ sp: e.sp, art: { ...e.art }, lv: e.lv }));
+    for (const e of b.catch) grab(e);
+    f.runVictory?.();
+    log('胜利！');
+  } else {
+    S.stats.losses += 1;
+    const n = f.loseHp ? f.loseHp() : loseStar();
+    log('失败，−' + n + ' 星（剩余 ' + Math.max(0, S.hp) + '）');
+  }
+  S.phase = 'result';
+  return won;
+}
