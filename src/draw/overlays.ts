@@ -1,0 +1,258 @@
+// Drawers of the skill cues' overlay records, and the cast dim under the units.
+import { fxRand } from './fx-random.ts';
+
+export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
+type Ctx = CanvasRenderingContext2D;
+
+/** The record's own random values, made once at its first drawing: max(40, n + 20) numbers. */
+export function seeded(rec: OverlayRecord): number[] {
+  if (!rec._s) {
+    const n = Math.max(40, Number(rec.n ?? 0) + 20);
+    rec._s = Array.from({ length: n }, () => fxRand());
+  }
+  return rec._s;
+}
+
+/** "#rrggbb" with an alpha. */
+export function withAlpha(hex: string, a: number): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(String(hex));
+  if (!m) return `rgba(255,255,255,${a})`;
+  const v = parseInt(m[1], 16);
+  return `rgba(${(v >> 16) & 255},${(v >> 8) & 255},${v & 255},${a})`;
+}
+
+const num = (v: unknown) => Number(v ?? 0);
+
+function rise(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const s = seeded(r);
+  const ox = 100 * num(r.x);
+  const oy = 58 * num(r.y) + 14 - (r.fly ? 22 : 0);
+  ctx.save();
+  ctx.fillStyle = String(r.c);
+  for (let i = 0; i < num(r.n); i++) {
+    const p = Math.min(1, k * (0.7 + 0.6 * s[i]));
+    ctx.globalAlpha = 0.9 * (1 - p);
+    const big = s[i + 20] > 0.7;
+    ctx.fillRect(ox + 60 * (s[i] - 0.5), oy - p * (30 + 60 * s[i + 10]), big ? 4 : 2, big ? 6 : 4);
+  }
+  ctx.restore();
+}
+
+/** A banner's opacity and opening ease at progress k. */
+export function bannerEnvelope(k: number): { e: number; ease: number } {
+  const inn = Math.min(1, k / 0.14);
+  const out = k > 0.78 ? 1 - (k - 0.78) / 0.22 : 1;
+  return { e: Math.max(0, Math.min(inn, out)), ease: 1 - Math.pow(1 - inn, 3) };
+}
+
+/** The band row of a big banner: own units low, enemies high. */
+export function bannerRow(team: unknown): number {
+  return team === 'A' ? 196 : 130;
+}
+
+function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const text = String(r.s ?? '');
+  if (!text) return;
+  const c = String(r.c ?? '#FFE08A');
+  const { e, ease } = bannerEnvelope(k);
+  ctx.save();
+  ctx.globalAlpha = e;
+  if (r.big) {
+    const Y = bannerRow(r.team);
+    const band = ctx.createLinearGradient(0, 0, 700, 0);
+    band.addColorStop(0, 'rgba(4,8,18,0)');
+    band.addColorStop(0.18, 'rgba(4,8,18,.82)');
+    band.addColorStop(0.82, 'rgba(4,8,18,.82)');
+    band.addColorStop(1, 'rgba(4,8,18,0)');
+    ctx.fillStyle = band;
+    ctx.fillRect(0, Y - 29 * ease, 700, 58 * ease);
+    const edge = ctx.createLinearGradient(0, 0, 700, 0);
+    edge.addColorStop(0, withAlpha(c, 0));
+    edge.addColorStop(0.5, c);
+    edge.addColorStop(1, withAlpha(c, 0));
+    ctx.fillStyle = edge;
+    ctx.fillRect(0, Y - 29 * ease - 1, 700, 2);
+    ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
+    ctx.font = '900 40px FusionPixel, sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
+    ctx.lineWidth = 7;
+    ctx.strokeStyle = '#05080f';
+    ctx.shadowColor = c;
+    ctx.shadowBlur = 18;
+    ctx.strokeText(text, cx, Y + 2);
+    ctx.shadowBlur = 0;
+    const fill = ctx.createLinearGradient(0, Y - 20, 0, Y + 22);
+    fill.addColorStop(0, '#ffffff');
+    fill.addColorStop(0.55, '#fff4c8');
+    fill.addColorStop(1, c);
+    ctx.fillStyle = fill;
+    ctx.fillText(text, cx, Y + 2);
+    const tw = ctx.measureText(text).width;
+    ctx.fillStyle = c;
+    for (const sg of [-1, 1]) {
+      const dx = cx + sg * (tw / 2 + 26);
+      ctx.beginPath();
+      ctx.moveTo(dx, Y - 9);
+      ctx.lineTo(dx + 8, Y);
+      ctx.lineTo(dx, Y + 9);
+      ctx.lineTo(dx - 8, Y);
+      ctx.closePath();
+      ctx.fill();
+      const x0 = dx + 14 * sg;
+      const len = 40 * ease;
+      ctx.fillRect(sg > 0 ? x0 : x0 - len, Y - 1, len, 2);
+    }
+    const sc = (1.6 * k - Math.floor(1.6 * k)) * 900 - 100;
+    const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
+    sheen.addColorStop(0, 'rgba(255,255,255,0)');
+    sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
+    sheen.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = sheen;
+    ctx.fillRect(0, Y - 29, 700, 58);
+  } else {
+    const cx = 100 * num(r.x);
+    const cy = 58 * num(r.y) - 66 - 10 * k;
+    ctx.font = '900 15px FusionPixel, sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    const w = ctx.measureText(text).width + 22;
+    ctx.beginPath();
+    ctx.moveTo(cx - w / 2, cy);
+    ctx.lineTo(cx - w / 2 + 7, cy - 11);
+    ctx.lineTo(cx + w / 2 - 7, cy - 11);
+    ctx.lineTo(cx + w / 2, cy);
+    ctx.lineTo(cx + w / 2 - 7, cy + 11);
+    ctx.lineTo(cx - w / 2 + 7, cy + 11);
+    ctx.closePath();
+    ctx.fillStyle = 'rgba(4,8,18,.78)';
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = c;
+    ctx.stroke();
+    ctx.fillStyle = '#fff';
+    ctx.shadowColor = c;
+    ctx.shadowBlur = 6;
+    ctx.fillText(text, cx, cy + 1);
+  }
+  ctx.restore();
+}
+
+function dust(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const s = seeded(r);
+  const ox = 100 * num(r.x);
+  const oy = 58 * num(r.y) + 18;
+  ctx.save();
+  ctx.fillStyle = String(r.c);
+  ctx.globalAlpha = 0.7 * (1 - k);
+  for (let i = 0; i < num(r.n); i++) {
+    const a = 6.283 * s[i];
+    const rad = (10 + 36 * s[i + 10]) * k;
+    const side = 3 + 5 * s[i + 20] * (1 - k);
+    ctx.fillRect(ox + rad * Math.cos(a), oy + 0.4 * rad * Math.sin(a) - 10 * k, side, side);
+  }
+  ctx.restore();
+}
+
+function debris(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const s = seeded(r);
+  const ox = 100 * num(r.x);
+  const oy = 58 * num(r.y) + 14;
+  const tau = k * r.d;
+  ctx.save();
+  ctx.globalAlpha = 1 - k * k;
+  for (let i = 0; i < num(r.n); i++) {
+    const x = ox + 140 * (s[i] - 0.5) * tau;
+    const y = oy - (60 + 90 * s[i + 10]) * tau + 260 * tau * tau;
+    const side = 4 + 6 * s[i + 20];
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(tau * (4 + i));
+    ctx.fillStyle = i % 3 === 0 ? '#3a2a22' : String(r.c);
+    ctx.fillRect(-side / 2, -side / 2, side, side);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+function spit(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const ax = 100 * num(r.ax);
+  const ay = 58 * num(r.ay);
+  const bx = 100 * num(r.bx);
+  const by = 58 * num(r.by);
+  const h = Math.min(1, 1.4 * k);
+  ctx.save();
+  for (let i = 0; i < 6; i++) {
+    const q = Math.max(0, h - 0.07 * i);
+    ctx.globalAlpha = (1 - i / 6) * (1 - 0.5 * k);
+    ctx.fillStyle = i % 2 ? String(r.c) : '#d8ffb0';
+    ctx.beginPath();
+    ctx.arc(ax + (bx - ax) * q, ay + (by - ay) * q - 26 * Math.sin(Math.PI * q), 6 - 0.7 * i, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function storm(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const e = k < 0.15 ? k / 0.15 : k > 0.8 ? 1 - (k - 0.8) / 0.2 : 1;
+  ctx.save();
+  ctx.globalAlpha = 0.55 * e;
+  const g = ctx.createLinearGradient(0, 0, 0, 260);
+  g.addColorStop(0, 'rgba(30,20,60,.95)');
+  g.addColorStop(1, 'rgba(30,20,60,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 700, 260);
+  if (fxRand() < 0.18) {
+    ctx.globalAlpha = 0.35 * e;
+    ctx.fillStyle = String(r.c);
+    ctx.fillRect(0, 0, 700, 464);
+  }
+  ctx.restore();
+}
+
+/** The tide band's centre row: an own unit's moves up from the bottom, an enemy's down from the top. */
+export function tideRow(team: unknown, k: number): number {
+  const e = Math.min(1, 1.2 * k);
+  return team === 'A' ? 464 - 520 * e : -60 + 520 * e;
+}
+
+function tide(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const Y = tideRow(r.team, k);
+  const a = k > 0.75 ? 1 - (k - 0.75) / 0.25 : 1;
+  ctx.save();
+  ctx.globalAlpha = 0.5 * a;
+  const g = ctx.createLinearGradient(0, Y - 90, 0, Y + 90);
+  g.addColorStop(0, 'rgba(79,163,255,0)');
+  g.addColorStop(0.45, 'rgba(120,200,255,.55)');
+  g.addColorStop(0.55, 'rgba(235,250,255,.8)');
+  g.addColorStop(1, 'rgba(40,110,200,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, Y - 90, 700, 180);
+  ctx.restore();
+}
+
+/** Drawers by record kind, for the kinds the battlefield does not draw itself. */
+export const fxDraw: Record<string, (ctx: Ctx, r: OverlayRecord, k: number) => void> = { rise, banner, dust, debris, spit, storm, tide };
+
+/** The dim's envelope at progress k. */
+export function dimEnvelope(k: number): number {
+  return k < 0.2 ? k / 0.2 : k > 0.75 ? 1 - (k - 0.75) / 0.25 : 1;
+}
+
+/** Draws the battle's cast dim under the units, clearing it once it has run out. */
+export function fxUnder(ctx: Ctx, B: { t: number; dim?: { t0: number; d: number; big: boolean } | null }): void {
+  const dim = B.dim;
+  if (!dim) return;
+  const k = (B.t - dim.t0) / dim.d;
+  if (k >= 1) {
+    B.dim = null;
+    return;
+  }
+  if (k < 0) return;
+  ctx.save();
+  ctx.globalAlpha = dimEnvelope(k) * (dim.big ? 0.55 : 0.35);
+  ctx.fillStyle = '#02040a';
+  ctx.fillRect(0, 0, 700, 464);
+  ctx.restore();
+}
