@@ -1,5 +1,6 @@
 // Every base species' part recipes by id. A species missing here is drawn as a placeholder silhouette.
 // To add a species: export its `SpeciesRecipes` from its own file here and list it in RECIPES.
+import { LATER_RECIPES } from './later-species.ts';
 import type { SpeciesRecipes } from './recipe.ts';
 import { wolf } from './wolf.ts';
 import { bear } from './bear.ts';
@@ -33,3 +34,4 @@ export const RECIPES: Partial<Record<string, SpeciesRecipes>> = {
   wolf, bear, crab, lizard, owl, eel, moth, deer, bat, mammoth, spider, fox,
   boar, hare, yeti, scorpion, jelly, wraith, golem, wyrm, phoenix,
 };
+Object.assign(RECIPES, LATER_RECIPES);
