@@ -1,0 +1,549 @@
+// The battlefield canvas (700 × 464): snow, row labels, ghosts, units with their poses, rings, bars and
+// labels, projectiles, overlay records, floating texts and the fatigue label. Reads the battle only;
+// it writes just a unit's swing-arc state and a projectile's trail.
+import { CH } from '../rules/index.ts';
+import { core } from '../rules/ns.ts';
+import type { Battle, BattleUnit, DeathGhost, FxRecord, Projectile } from '../rules/battle.ts';
+import { colOfCv, whiteOf } from './silhouette.ts';
+
+export { colOfCv, whiteOf };
+
+type Ctx = CanvasRenderingContext2D;
+type Pic = CanvasImageSource & { width: number; height: number };
+
+/** Drawing members another module puts on `CH` (overlay drawers, skill cues); each optional. */
+export interface FieldHooks {
+  fxDraw?: Record<string, (g: Ctx, rec: FxRecord, k: number) => void>;
+  fxUnder?: (g: Ctx, b: Battle, t: number) => void;
+  skTint?: (u: BattleUnit) => string;
+}
+
+/** Options of a frame: the idle view's units, used when no battle is given. */
+export interface FieldOptions {
+  preview?: readonly BattleUnit[] | null;
+}
+
+interface Swing {
+  q: number;
+  nx: number;
+  ny: number;
+}
+
+export const TEAM_COL = { A: '#4FA3FF', B: '#FF6A5A' } as const;
+const FONT = 'FusionPixel';
+const UNIT_SCALE = 0.68;
+const TRAIL = 9;
+
+const hooks = (): FieldHooks => CH as unknown as FieldHooks;
+
+/** Whether a battle picture can be drawn (the rules hand a stand-in until the page sets its maker). */
+function drawable(p: unknown): p is Pic {
+  if (!p || typeof p !== 'object') return false;
+  const o = p as { getContext?: unknown };
+  return typeof o.getContext === 'function' || (typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap);
+}
+
+// ---- snow ----
+
+interface Flake {
+  x0: number;
+  y0: number;
+  s: number;
+  z: number;
+}
+
+/** The 36 flakes: fixed start points, speeds 8-24 px/s, sizes 1-3 px. */
+export const FLAKES: readonly Flake[] = Array.from({ length: 36 }, (_, i) => ({
+  x0: (97 * i) % 700,
+  y0: (53 * i) % 464,
+  s: 8 + 4 * (i % 5),
+  z: 1 + (i % 3),
+}));
+
+/** Draws the falling snow at time t (s) over a width × height px area. */
+export function snowStep(g: Ctx, t: number, width: number, height: number): void {
+  g.save();
+  g.fillStyle = '#dff0ff';
+  for (const f of FLAKES) {
+    // Remainders keep the dividend's sign: a flake may sit up to 6 px left of the edge.
+    const x = (f.x0 + 0.6 * f.s * t + 6 * Math.sin(t + f.y0)) % width;
+    const y = (f.y0 + f.s * t) % height;
+    g.globalAlpha = 0.18 + 0.1 * f.z;
+    g.fillRect(x, y, f.z, f.z);
+  }
+  g.restore();
+}
+
+// ---- labels ----
+
+const ROW_LABELS: readonly [string, number, string][] = [
+  ['敌方后排', 14, '#FF8F7F'],
+  ['敌方前排', 224, '#FF8F7F'],
+  ['我方前排', 248, '#7FB8FF'],
+  ['我方后排', 458, '#7FB8FF'],
+];
+
+function rowLabels(g: Ctx): void {
+  g.save();
+  g.font = '12px ' + FONT;
+  g.textAlign = 'left';
+  g.textBaseline = 'alphabetic';
+  for (const [text, base, col] of ROW_LABELS) {
+    const tw = g.measureText(text).width;
+    g.globalAlpha = 1;
+    g.fillStyle = 'rgba(4,8,16,.45)';
+    g.fillRect(3, base - 12, tw + 12, 16);
+    g.globalAlpha = 0.75;
+    g.fillStyle = col;
+    g.fillRect(3, base - 12, 2, 16);
+    g.fillText(text, 10, base);
+  }
+  g.restore();
+}
+
+// ---- ghosts ----
+
+function drawGhost(g: Ctx, gh: DeathGhost): void {
+  const k = gh.t / 0.6;
+  if (!(k < 1) || k < 0 || !drawable(gh.cv)) return;
+  const gx = 100 * gh.x + 26 * gh.kx * k;
+  const gy =
+    58 * gh.y + 12 - (gh.fly ? 22 : 0) - Math.sin(Math.min(1, 1.4 * k) * Math.PI) * (gh.big ? 26 : 14) + k * k * (gh.fly ? 40 : 6);
+  g.save();
+  g.translate(gx, gy);
+  g.rotate(gh.kx > 0 ? 1.5 * k : -1.5 * k);
+  g.scale(gh.face < 0 ? -1 : 1, 1 - 0.25 * k);
+  g.globalAlpha = 1 - k * k;
+  const img = k < 0.3 ? whiteOf(gh.cv) : gh.cv;
+  g.drawImage(img, -48.96, -66.096, 97.92, 73.44);
+  g.restore();
+}
+
+// ---- units ----
+
+/** The picture scale of a unit: 2 for a boss, 2.6 for a boss from day 14 on, else 1. */
+export function bossFactor(u: BattleUnit, day: number): number {
+  return u.boss ? (day >= 14 ? 2.6 : 2) : 1;
+}
+
+function ellipse(g: Ctx, x: number, y: number, rx: number, ry: number): void {
+  g.beginPath();
+  g.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2);
+}
+
+function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number): void {
+  const bs = bossFactor(u, day);
+  const pic = drawable(u.cv) ? u.cv : null;
+  const w = (pic ? pic.width : 144) * UNIT_SCALE * bs;
+  const h = (pic ? pic.height : 108) * UNIT_SCALE * bs;
+  const px = 100 * u.x;
+  const py = 58 * u.y;
+  const lift = (u.fly ? 22 + 3 * Math.sin(4 * t + u.bob) : 0) + 58 * (u.lift || 0);
+  const sg = u.face < 0 ? -1 : 1;
+  const age = idle || typeof u.age !== 'number' ? 9 : u.age;
+  const stunned = u.stun > 0;
+  let ox = 0;
+  let oy = 0;
+  let sx = 1;
+  let sy = 1;
+  let rot = 0;
+  let hop = 0;
+  let flash = 0;
+  let fade = 1;
+
+  const b = Math.sin(3 * t + u.bob);
+  sy += 0.025 * b;
+  sx -= 0.015 * b;
+  if (u.state === '追击' && !stunned) {
+    const wv = Math.sin(11 * t + u.bob);
+    hop = 5 * Math.abs(wv);
+    sy += 0.06 * (Math.abs(wv) - 0.5);
+    rot = 0.07 * wv;
+  }
+  if (u.ak > 0) {
+    const k = 1 - u.ak / 0.3;
+    const dx = 100 * u.adx;
+    const dy = 58 * u.ady;
+    const len = Math.hypot(dx, dy) || 1;
+    const nx = dx / len;
+    const ny = dy / len;
+    if (u.rngd) {
+      const r = Math.sin(Math.PI * k);
+      ox -= 5 * nx * r;
+      oy -= 3 * ny * r;
+      sx -= 0.08 * r;
+      sy += 0.06 * r;
+    } else if (k < 0.35) {
+      const v = k / 0.35;
+      ox -= 6 * nx * v;
+      oy -= 4 * ny * v;
+      sy -= 0.08 * v;
+      sx += 0.05 * v;
+    } else {
+      const q = (k - 0.35) / 0.65;
+      const s = Math.sin(Math.PI * q);
+      ox += 18 * nx * s;
+      oy += 11 * ny * s;
+      sx += 0.16 * s;
+      sy -= 0.07 * s;
+      u._sl = { q, nx, ny } satisfies Swing;
+    }
+  } else {
+    u._sl = undefined;
+  }
+  if (u.hk > 0) {
+    const k = u.hk / 0.22;
+    ox += 9 * u.kx * k;
+    oy += 5 * u.ky * k;
+    flash = 0.85 * k;
+    sx -= 0.1 * k;
+    sy += 0.06 * k;
+    if (u.hbig) ox += 2 * k * Math.sin(90 * t);
+  }
+  if (u.ck > 0) {
+    const c = Math.min(1, u.ck / 0.5);
+    sy += 0.12 * Math.sin((1 - c) * Math.PI);
+    sx += 0.1 * Math.sin((1 - c) * Math.PI);
+  }
+  if (stunned) rot = 0.12 * Math.sin(14 * t);
+  if (age < 0.4) {
+    const k = age / 0.4;
+    oy -= 46 * (1 - k) * (1 - k);
+    fade = Math.min(1, age / 0.18);
+    sy *= 0.8 + 0.2 * k;
+  }
+
+  g.save();
+  // 1. shadow
+  g.fillStyle = 'rgba(0,0,0,.35)';
+  ellipse(g, px + ox / 2, py + 16, Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs, 5 * bs);
+  g.fill();
+  // 2. boss glow
+  if (u.boss) {
+    const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
+    const gr = g.createRadialGradient(px, py - 0.35 * h, 8, px, py - 0.35 * h, Math.max(8.01, 0.85 * h));
+    gr.addColorStop(0, `rgba(255,70,50,${a})`);
+    gr.addColorStop(1, 'rgba(255,70,50,0)');
+    g.fillStyle = gr;
+    g.fillRect(px - h, py - 1.3 * h, 2 * h, 1.8 * h);
+  }
+  // 3. team ring
+  g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
+  g.lineWidth = 2;
+  ellipse(g, px, py + 16, 22 * bs, 7 * bs);
+  g.stroke();
+  // 4. cast ring
+  if (u.ck > 0) {
+    const c = Math.max(0, 1 - u.ck / 0.5);
+    g.globalAlpha = 0.7 * (1 - c);
+    g.strokeStyle = '#FFE08A';
+    g.lineWidth = 3;
+    ellipse(g, px, py + 16, 22 + 34 * c, 7 + 12 * c);
+    g.stroke();
+    g.globalAlpha = 1;
+  }
+  // 5. dash after-images
+  if (u.mode === 'dash' && pic) {
+    const ghost = colOfCv(pic, u.trailCol || '#ffffff');
+    for (const f of [0.25, 0.5, 0.75]) {
+      const ax = 100 * (u.sx + f * (u.x - u.sx));
+      const ay = 58 * (u.sy + f * (u.y - u.sy));
+      g.save();
+      g.globalAlpha = 0.4 * (1 - 0.6 * f);
+      g.translate(ax, ay + 12 - lift);
+      g.scale(sg, 1);
+      g.drawImage(ghost, -w / 2, -0.9 * h, w, h);
+      g.restore();
+    }
+  }
+  // 6. body
+  if (pic) {
+    g.save();
+    g.translate(px + ox, py + 12 - lift - hop + oy);
+    g.rotate(rot * sg);
+    g.scale(sx * sg, sy);
+    const base = idle ? 0.85 : stunned ? 0.6 + 0.3 * Math.sin(30 * t) : 1;
+    g.globalAlpha = base * fade;
+    g.drawImage(pic, -w / 2, -0.9 * h, w, h);
+    if (flash > 0) {
+      g.globalAlpha = flash;
+      g.drawImage(whiteOf(pic), -w / 2, -0.9 * h, w, h);
+    }
+    const tintOf = hooks().skTint;
+    if (u.ck > 0 && u.ck <= 0.5 && tintOf) {
+      g.globalAlpha = 0.55 * Math.sin(Math.PI * (1 - u.ck / 0.5));
+      g.drawImage(colOfCv(pic, tintOf(u)), -w / 2, -0.9 * h, w, h);
+    }
+    g.restore();
+  }
+  // 7. swing arc
+  const sl = u._sl as Swing | undefined;
+  if (sl && !u.rngd) {
+    const a0 = Math.atan2(sl.ny, sl.nx);
+    g.globalAlpha = Math.max(0, 0.9 * Math.sin(Math.PI * sl.q));
+    g.strokeStyle = '#ffffff';
+    g.lineWidth = 3;
+    g.lineCap = 'round';
+    g.beginPath();
+    g.arc(px + 22 * sl.nx, py - 6 + 13 * sl.ny, 14, a0 - 1.1, a0 + 1.1);
+    g.stroke();
+    g.globalAlpha = 1;
+  }
+  // 8. stun stars
+  if (stunned) {
+    g.fillStyle = '#FFE08A';
+    for (let i = 0; i < 3; i++) {
+      const a = 6 * t + 2.1 * i;
+      g.fillRect(px + 14 * Math.cos(a) - 2, py + 12 - lift - 0.9 * h + 6 + 4 * Math.sin(a) - 2, 4, 4);
+    }
+  }
+  // 9. bars
+  const bw = u.boss ? 96 : 44;
+  const yb = py + 12 - lift - 0.9 * h - 6 - hop;
+  g.fillStyle = '#05080f';
+  g.fillRect(px - bw / 2 - 1, yb, bw + 2, 7);
+  const share = u.maxhp > 0 ? Math.min(1, Math.max(0, u.hp) / u.maxhp) : 0;
+  if (share > 0) {
+    g.fillStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
+    g.fillRect(px - bw / 2, yb + 1, bw * share, 5);
+  }
+  if (u.shield > 0 && u.maxhp > 0) {
+    g.fillStyle = '#E6D3A3';
+    g.fillRect(px - bw / 2, yb - 2, bw * Math.min(1, u.shield / u.maxhp), 2);
+  }
+  // 10. level label, 11. armour
+  g.font = '11px ' + FONT;
+  g.textAlign = 'left';
+  g.textBaseline = 'alphabetic';
+  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
+  g.fillStyle = '#05080f';
+  g.fillText(label, px + 1, yb - 3);
+  g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
+  g.fillText(label, px, yb - 4);
+  if (u.armor > 0) {
+    g.fillStyle = '#A9BCC8';
+    g.fillText('甲' + u.armor, px + 26, yb + 6);
+  }
+  g.restore();
+}
+
+// ---- projectiles ----
+
+function disc(g: Ctx, x: number, y: number, r: number): void {
+  g.beginPath();
+  g.arc(x, y, r, 0, Math.PI * 2);
+  g.fill();
+}
+
+/** Appends the projectile's current point to its trail, keeping the last 9; returns the trail. */
+export function pushTrail(p: Projectile): [number, number][] {
+  const h: [number, number][] = Array.isArray(p._h) ? (p._h as [number, number][]) : [];
+  h.push([100 * p.x, 58 * p.y]);
+  while (h.length > TRAIL) h.shift();
+  p._h = h;
+  return h;
+}
+
+function drawProjectiles(g: Ctx, list: readonly Projectile[]): void {
+  g.save();
+  g.fillStyle = '#FFE08A';
+  for (const p of list) {
+    const h = pushTrail(p);
+    const L = h.length;
+    for (let n = 1; n < L; n++) {
+      g.globalAlpha = (0.5 * n) / L;
+      disc(g, h[n][0], h[n][1], (4 * n) / L);
+    }
+  }
+  for (const p of list) {
+    g.globalAlpha = 1;
+    g.fillStyle = '#FFE08A';
+    disc(g, 100 * p.x, 58 * p.y, 4);
+    g.fillStyle = '#ffffff';
+    disc(g, 100 * p.x, 58 * p.y, 1.5);
+  }
+  g.restore();
+}
+
+// ---- overlay records ----
+
+const num = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
+  if (!(rec.t >= 0)) return;
+  const k = rec.d > 0 ? Math.min(1, rec.t / rec.d) : 1;
+  const x = num(rec.x);
+  const y = num(rec.y);
+  const r = num(rec.r, 1);
+  const col = typeof rec.c === 'string' ? rec.c : '#ffffff';
+  g.save();
+  g.globalAlpha = 1 - k;
+  switch (rec.k) {
+    case 'ring':
+      g.strokeStyle = col;
+      g.lineWidth = 3;
+      g.beginPath();
+      g.arc(100 * x, 58 * y, Math.max(0, 100 * r * k), 0, Math.PI * 2);
+      g.stroke();
+      break;
+    case 'bolt': {
+      if (!rec.a || !rec.b) break;
+      const ax = 100 * rec.a.x;
+      const ay = 58 * rec.a.y;
+      const bx = 100 * rec.b.x;
+      const by = 58 * rec.b.y;
+      const cx = (ax + bx) / 2 + 0.12 * (ay - by);
+      const cy = (ay + by) / 2 + 0.12 * (bx - ax);
+      g.lineCap = 'round';
+      for (const [c, lw] of [
+        ['rgba(160,120,255,.18)', 14],
+        ['rgba(190,160,255,.5)', 6],
+        ['#ffffff', 2.2],
+      ] as const) {
+        g.strokeStyle = c;
+        g.lineWidth = lw * (1 - 0.6 * k);
+        g.beginPath();
+        g.moveTo(ax, ay);
+        g.quadraticCurveTo(cx, cy, bx, by);
+        g.stroke();
+      }
+      const gr = g.createRadialGradient(bx, by, 1, bx, by, 24);
+      gr.addColorStop(0, 'rgba(255,255,255,.9)');
+      gr.addColorStop(1, 'rgba(160,120,255,0)');
+      g.fillStyle = gr;
+      disc(g, bx, by, 24 * (1 - 0.5 * k));
+      break;
+    }
+    case 'pillar': {
+      const w = 30 * r * (1 - 0.4 * k);
+      g.fillStyle = col;
+      g.fillRect(100 * x - w / 2, 58 * y - 190, w, 190);
+      g.fillStyle = '#ffffff';
+      g.fillRect(100 * x - w / 6, 58 * y - 190, w / 3, 190);
+      g.strokeStyle = col;
+      g.lineWidth = 3;
+      g.beginPath();
+      g.arc(100 * x, 58 * y, Math.max(0, 50 * r * k + 6), 0, Math.PI * 2);
+      g.stroke();
+      break;
+    }
+    case 'sweep': {
+      const yy = 58 * (num(rec.y0) + (num(rec.y1) - num(rec.y0)) * k);
+      g.globalAlpha = 0.55 * (1 - k);
+      g.fillStyle = col;
+      g.fillRect(0, yy - 30, width, 60);
+      g.globalAlpha = 1 - k;
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, yy - 3, width, 6);
+      break;
+    }
+    case 'lane': {
+      const y0 = 58 * num(rec.y0);
+      const yy = 58 * (num(rec.y0) + (num(rec.y1) - num(rec.y0)) * k);
+      g.globalAlpha = 0.6 * (1 - k);
+      g.fillStyle = col;
+      g.fillRect(100 * x - 55, Math.min(y0, yy), 110, Math.abs(yy - y0));
+      g.globalAlpha = 1 - k;
+      g.fillStyle = '#ffffff';
+      g.fillRect(100 * x - 55, yy - 4, 110, 8);
+      break;
+    }
+    case 'slash':
+      g.fillStyle = '#ffffff';
+      g.fillRect(100 * x - 12, 58 * y - 2, 24, 4);
+      break;
+    case 'boom': {
+      const s = 8 + 36 * k;
+      g.fillStyle = '#FFE08A';
+      g.fillRect(100 * x - s / 2, 58 * y - s / 2, s, s);
+      break;
+    }
+    default:
+      hooks().fxDraw?.[rec.k]?.(g, rec, k);
+  }
+  g.restore();
+}
+
+// ---- texts ----
+
+function drawTexts(g: Ctx, b: Battle): void {
+  g.save();
+  g.textAlign = 'left';
+  g.textBaseline = 'alphabetic';
+  for (const tx of b.texts) {
+    const age = Math.max(0, tx.t);
+    const size = 14 + Math.max(0, 9 * (1 - 7 * age));
+    g.font = `${size}px ${FONT}`;
+    g.globalAlpha = Math.max(0, Math.min(1, 1 - age / 0.9));
+    const x = 100 * tx.x;
+    const y = 58 * tx.y - 28 * age;
+    const s = String(tx.s);
+    g.fillStyle = '#05080f';
+    g.fillText(s, x + 1, y + 1);
+    g.fillStyle = tx.c;
+    g.fillText(s, x, y);
+  }
+  g.restore();
+}
+
+/** The fatigue label's text, or null before 60 s of battle time and once the battle is over. */
+export function fatigueLabel(b: Pick<Battle, 't' | 'over' | 'fatigue'>): string | null {
+  if (b.t < 60 || b.over) return null;
+  return '狂暴 ×' + b.fatigue.toFixed(1);
+}
+
+/** The units drawn this frame, back to front: living battle units, or the preview, sorted by y (stable). */
+export function unitsToDraw(b: Battle | null | undefined, preview?: readonly BattleUnit[] | null): BattleUnit[] {
+  const list = b ? b.units.filter((u) => u.hp > 0 && !u.dead) : (preview ?? []).slice();
+  return list.sort((p, q) => p.y - q.y);
+}
+
+/** Draws one frame of the battlefield at clock t (s): the battle, or the idle preview without one. */
+export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts: FieldOptions = {}): void {
+  const W = g.canvas.width;
+  const H = g.canvas.height;
+  g.clearRect(0, 0, W, H);
+  snowStep(g, t, W, H);
+  rowLabels(g);
+  const units = unitsToDraw(b, opts.preview);
+  const day = core.S.day;
+  if (b) {
+    hooks().fxUnder?.(g, b, t);
+    for (const gh of b.ghosts) drawGhost(g, gh);
+  }
+  for (const u of units) drawUnit(g, u, t, !b, day);
+  if (!b) return;
+  drawProjectiles(g, b.projs);
+  for (const rec of b.fx) drawRecord(g, rec, W);
+  drawTexts(g, b);
+  const fat = fatigueLabel(b);
+  if (fat) {
+    g.save();
+    g.font = '13px ' + FONT;
+    g.textAlign = 'left';
+    g.textBaseline = 'alphabetic';
+    g.fillStyle = '#FF6A5A';
+    g.fillText(fat, 350, 456);
+    g.restore();
+  }
+}
+
+/** The idle view's units: the day's enemies (ids 1…), then the board cards (ids 100…). */
+export function previewUnits(): BattleUnit[] {
+  const out: BattleUnit[] = [];
+  core.S.enemy.forEach((e, i) => {
+    const u = CH.mkUnit('B', { sp: e.sp, art: e.art, lv: e.lv, tier: 3, boss: e.boss }, e.row + 0.5, 3.5 - e.col);
+    u.id = i + 1;
+    u.age = 9;
+    out.push(u);
+  });
+  CH.boardCards().forEach((c, i) => {
+    const p = CH.posOf(c);
+    if (!p) return;
+    const u = CH.mkUnit('A', { card: c, sp: c.sp, art: c.art, lv: c.lv, tier: c.tier }, p[1] + 0.5, 7.5 - p[0]);
+    u.id = 100 + i;
+    u.age = 9;
+    out.push(u);
+  });
+  return out;
+}
