@@ -11,8 +11,8 @@ export class Painter {
   readonly fixed: Uint8Array;
 
   constructor(w: number, h: number) {
-    this.w = Math.max(0, Math.floor(w));
-    this.h = Math.max(0, Math.floor(h));
+    this.w = Math.max(0, Math.ceil(w));
+    this.h = Math.max(0, Math.ceil(h));
     this.b = new Int16Array(this.w * this.h).fill(-1);
     this.fixed = new Uint8Array(this.w * this.h);
   }
