@@ -42,8 +42,10 @@ describe('drawBeast', () => {
       const c = drawBeast({ parts: mix(id, { head: ids[(i + 5) % ids.length], frontLeg: ids[(i + 11) % ids.length] }) }, 2);
       expect([c.width, c.height]).toEqual([144, 108]);
     });
-    const one = drawBeast(pureArt('wolf'), 1);
-    expect([one.width, one.height]).toEqual([72, 54]);
+    for (const [scale, w, h] of [[1, 72, 54], [3, 216, 162], [0, 72, 54], [2.7, 144, 108], [NaN, 72, 54]]) {
+      const c = drawBeast(pureArt('wolf'), scale);
+      expect([c.width, c.height], `scale ${scale}`).toEqual([w, h]);
+    }
   });
 
   it('lays a full-width shadow under a walking beast', () => {
