@@ -4,7 +4,7 @@ import '../tools/node-canvas.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeCanvas } from '../src/kit/canvas.ts';
-import { G } from '../src/kit/index.ts';
+import { build, drawBeast } from '../src/kit/index.ts';
 import type { ArtMap } from '../src/kit/species.ts';
 import { seeded, setRandom } from '../src/platform/random.ts';
 import { CH } from '../src/rules/index.ts';
@@ -21,7 +21,7 @@ const save = (name: string, cv: HTMLCanvasElement) => {
   console.log('  ' + name);
 };
 
-// The kit's composition when it is there; otherwise a coloured block per head species.
+// The kit's composition; a coloured block per head species should it fail.
 function placeholder(art: ArtMap): HTMLCanvasElement {
   const cv = makeCanvas(144, 108);
   const g = cv.getContext('2d')!;
@@ -32,15 +32,14 @@ function placeholder(art: ArtMap): HTMLCanvasElement {
   g.fillRect(96, 30, 26, 24);
   return cv;
 }
-const drawBeast = (G as unknown as { drawBeast?: (art: ArtMap, scale: number) => HTMLCanvasElement }).drawBeast;
+build();
 setPictureMaker((art, scale) => {
   try {
-    const cv = drawBeast?.(art, scale);
-    if (cv && typeof (cv as { getContext?: unknown }).getContext === 'function') return cv;
-  } catch {
-    // fall back below
+    return drawBeast({ parts: art }, scale);
+  } catch (e) {
+    console.warn('  beast fell back to a block:', (e as Error).message);
+    return placeholder(art);
   }
-  return placeholder(art);
 });
 
 // A battle on day 3 with four cards on the board.
