@@ -2,10 +2,11 @@
 import '../tools/node-canvas.ts';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeCanvas } from '../src/kit/canvas.ts';
-import { drawBeast } from '../src/kit/compose.ts';
-import { SPECIES, pureArt, type ArtMap } from '../src/kit/species.ts';
-import { SPR, build } from '../src/kit/sprites.ts';
+// Through the kit's index, so every module that registers art (cabin, extras) is loaded as on the page.
+import { G, type ArtMap } from '../src/kit/index.ts';
+import { pureArt } from '../src/kit/species.ts';
+
+const { SPR, SPECIES, drawBeast, makeCanvas } = G;
 
 const OUT = join(import.meta.dirname, '..', 'sheet-out');
 const SLOTS = ['head', 'body', 'frontLeg', 'hindLeg', 'tail'] as const;
@@ -17,7 +18,7 @@ function save(name: string, c: HTMLCanvasElement): void {
   console.log(`wrote sheet-out/${name} (${c.width} × ${c.height})`);
 }
 
-build();
+SPR.build();
 
 // Parts: one row per species, five cells at ×3, pivots marked with a red dot beside each cell.
 {
