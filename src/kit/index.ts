@@ -3,12 +3,18 @@ import { makeCanvas } from './canvas.ts';
 import { PX } from './painter.ts';
 import { assemble, drawBeast } from './compose.ts';
 import { BODY, D, SPR } from './sprites.ts';
+import { X } from './extra-species.ts';
+import { buildHouse } from './cabin.ts';
 import { clamp, pick, randi } from './util.ts';
 import { ELEM, RARITY, SLOT_NAME, SLOTS, SPECIES, SPECIES_LIST, partName, rarityOf } from './species.ts';
 
 export { Painter, make, tint, PX } from './painter.ts';
 export type { Recipe, MakeOptions } from './painter.ts';
 export { SPR, D, BODY, DIM, build, buildParts, storePart, storeBody, setBuildStep } from './sprites.ts';
+export type { SceneCanvases } from './sprites.ts';
+export { X, HD, LG, WG, TL, L, claws, cloud, extraSizes } from './extra-species.ts';
+export type { ExtraDrawer } from './extra-species.ts';
+export { buildHouse, wear } from './cabin.ts';
 export type { PartSprite, LimbSprite, BodySprite, SpeciesDrawer, SizeEntry, SizedSlot, BuildPhase, SpeciesRecipes, BodyRecipe } from './sprites.ts';
 export { assemble, drawBeast, darkOf } from './compose.ts';
 export type { BeastLayout, BeastArt } from './compose.ts';
@@ -32,6 +38,8 @@ export const G = {
   SPR,
   D,
   BODY,
+  X,
+  buildHouse,
   assemble,
   drawBeast,
 };

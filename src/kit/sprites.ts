@@ -110,10 +110,19 @@ export const D: Readonly<Record<string, SpeciesDrawer>> = Object.fromEntries(
   }),
 );
 
+/** The cabin scene canvases by name; `fire` and `player` hold their animation frames in order. */
+export interface SceneCanvases {
+  room?: HTMLCanvasElement;
+  stove?: HTMLCanvasElement;
+  fire?: HTMLCanvasElement[];
+  table?: HTMLCanvasElement;
+  player?: HTMLCanvasElement[];
+}
+
 /** The part-sprite registry: `parts` under "species.slot", `canv` the cabin scene canvases by name. */
 export const SPR = {
   parts: {} as Record<string, PartSprite>,
-  canv: {} as Record<string, HTMLCanvasElement>,
+  canv: {} as SceneCanvases,
   build,
 };
 
