@@ -8,6 +8,9 @@ import { clock } from '../platform/clock.ts';
 import { initPfxLevel, pfxDie, pfxFx, pfxHeal, pfxHit, pfxS, pfxUi, shake } from '../draw/glue.ts';
 import { MYTH_ULT, skCast, skDash, skLand, skTail, skTint, skUlt } from '../draw/cues.ts';
 import { fxDraw, fxUnder } from '../draw/overlays.ts';
+import { cardArt, drawField, drawFloor, previewUnits } from '../draw/index.ts';
+import { dex } from './codex.ts';
+import { medalEl } from './medal-emblem.ts';
 import { declareFont } from './font.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
@@ -45,6 +48,7 @@ CH.onGain = (card, n) => {
   UI.flash[card.id] = (UI.flash[card.id] ?? 0) + n;
 };
 UI.go = go;
+CH.setPictureMaker((art, scale) => G.drawBeast(art, scale));
 
 /** Codex hooks: a level reached, an achievement, a boss's first kill. */
 function wireCodexHooks(): void {
@@ -56,7 +60,7 @@ function wireCodexHooks(): void {
     svc.sfx?.('level');
   };
   dex.onAch = (a) => {
-    toast('成就达成：' + a.name + '（+' + (a.marks ?? a.mk ?? 0) + ' 印记）');
+    toast('成就达成：' + a.n + '（+' + a.t + ' 印记）');
     svc.sfx?.('level');
   };
   dex.onBoss = (sp) => toast('首领首杀：' + cardName(sp) + ' 图鉴 +3，印记 +1');
@@ -66,6 +70,12 @@ const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getConte
 if (cv) cv.imageSmoothingEnabled = false;
 
 svc.render = render;
+svc.dex = dex as unknown as typeof svc.dex;
+svc.medalEl = medalEl;
+svc.cardArt = (face, fac, elem) => cardArt(face as Parameters<typeof cardArt>[0], fac, elem);
+svc.drawField = (ctx, b, t, o) => drawField(ctx, b as Parameters<typeof drawField>[1], t, o as Parameters<typeof drawField>[3]);
+svc.previewUnits = previewUnits;
+svc.drawFloor = drawFloor;
 svc.dnd = { source, zone };
 svc.feel = feel;
 (CH as typeof CH & { feel?: typeof feel }).feel = feel;

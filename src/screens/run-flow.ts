@@ -71,7 +71,6 @@ function choiceModal(head: string, lines: string[], buttons: [string, () => void
 export function newGame(counted = true): void {
   cancelPendingStart();
   dropBattle();
-  if (typeof R().new !== 'function') return; // until the run rules are in
   const dex = core.dex;
   if (!counted) core.dex = undefined;
   try {

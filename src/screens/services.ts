@@ -63,7 +63,7 @@ export interface PageServices {
     check?(): void;
     RW?: readonly string[] | Record<number, string>;
     onLevel?: (sp: string, lv: number) => void;
-    onAch?: (a: { name: string; marks?: number; mk?: number }) => void;
+    onAch?: (a: { n: string; t: number }) => void;
     onBoss?: (sp: string) => void;
     /** Codex level 0..5 of a species. */
     lvl?(sp: string): number;
