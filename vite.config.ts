@@ -18,6 +18,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    reporters: ['default', './tools/summary-reporter.ts'],
     projects: [
       {
         extends: true,
