@@ -1,0 +1,218 @@
+// An effect's pixel frame (colour and additive light layers), its compositing and the built-in figures.
+import { parseColour, type Colour } from './colour.ts';
+import { FxPainter, type CellMask } from './painter.ts';
+
+/** A grid of cells with a colour layer and an additive light layer; cell (0, 0) is the effect origin. */
+export interface FxFrame {
+  w: number;
+  h: number;
+  ox: number;
+  oy: number;
+  color: Uint32Array;
+  light: Uint32Array;
+}
+
+/** A new frame of w × h cells whose first cell is (ox, oy), both layers empty. */
+export function newFrame(w: number, h: number, ox = 0, oy = 0): FxFrame {
+  const n = Math.max(0, w * h);
+  return { w, h, ox, oy, color: new Uint32Array(n), light: new Uint32Array(n) };
+}
+
+/** Empties both layers; returns the frame. */
+export function clearFrame(frame: FxFrame): FxFrame {
+  frame.color.fill(0);
+  frame.light.fill(0);
+  return frame;
+}
+
+const PAINTERS = new WeakMap<FxFrame, FxPainter>();
+
+/** The frame's one painter, made on first use and reset on every call. */
+export function painterFor(frame: FxFrame): FxPainter {
+  let p = PAINTERS.get(frame);
+  if (!p) {
+    p = new FxPainter(frame);
+    PAINTERS.set(frame, p);
+    return p;
+  }
+  return p.reset();
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** Writes the frame into RGBA bytes of a w × h surface: colour by its coverage, light added on top. */
+export function compositeFrame(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array): void {
+  const { color, light } = frame;
+  const n = Math.min(color.length, bytes.length >> 2);
+  const words = LITTLE_ENDIAN && bytes.byteOffset % 4 === 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset, n) : null;
+  for (let i = 0; i < n; i++) {
+    const c = color[i]!;
+    const l = light[i]!;
+    let out: number;
+    if (!l || !(l & 0xffffff)) {
+      out = c;
+    } else {
+      out = mixLight(c, l);
+    }
+    if (words) words[i] = out;
+    else {
+      const o = i << 2;
+      bytes[o] = out & 255;
+      bytes[o + 1] = (out >>> 8) & 255;
+      bytes[o + 2] = (out >>> 16) & 255;
+      bytes[o + 3] = out >>> 24;
+    }
+  }
+}
+
+// Light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel.
+function mixLight(c: Colour, l: Colour): number {
+  const lr = l & 255;
+  const lg = (l >>> 8) & 255;
+  const lb = (l >>> 16) & 255;
+  const al = Math.max(lr, lg, lb) / 255;
+  const ac = (c >>> 24) / 255;
+  const A = ac + al * (1 - ac);
+  const inv = 1 / A;
+  const r = Math.min(255, ((c & 255) * ac + lr) * inv);
+  const g = Math.min(255, (((c >>> 8) & 255) * ac + lg) * inv);
+  const b = Math.min(255, (((c >>> 16) & 255) * ac + lb) * inv);
+  const a = Math.min(255, A * 255 + 0.5);
+  return ((r | 0) | ((g | 0) << 8) | ((b | 0) << 16) | ((a | 0) << 24)) >>> 0;
+}
+
+/** The figure an effect acts on; built-in figures share their mask and pixels, which nobody may change. */
+export interface Actor {
+  readonly mask: CellMask;
+  readonly pixels: ArrayLike<Colour>;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  k: number;
+  /** top centre relative to the origin */
+  head: readonly [number, number];
+  /** chest point relative to the origin */
+  chest: readonly [number, number];
+  /** the figure's eye cells [column, row]; may be empty */
+  eyes: readonly (readonly [number, number])[];
+}
+
+interface Figure {
+  mask: CellMask;
+  pixels: ArrayLike<Colour>;
+  w: number;
+  h: number;
+}
+
+function readFigure(rows: readonly string[], table: Readonly<Record<string, string>>): Figure {
+  const h = rows.length;
+  const w = rows[0]!.length;
+  const data = new Uint8Array(w * h);
+  const pixels = new Uint32Array(w * h);
+  rows.forEach((row, j) => {
+    for (let i = 0; i < w; i++) {
+      const ch = row[i] ?? '.';
+      if (ch === '.') continue;
+      data[j * w + i] = 1;
+      pixels[j * w + i] = parseColour(table[ch] ?? '#000000');
+    }
+  });
+  return { mask: Object.freeze({ w, h, data }), pixels, w, h };
+}
+
+const PERSON = readFigure(
+  [
+    '....kkkkk...',
+    '..kkhhhhhk..',
+    '.khhhhhhhhk.',
+    '.khhhhhhhhhk',
+    '.khhssssshhk',
+    '.khsessesshk',
+    '.khsessesshk',
+    '..ksssssssk.',
+    '...kkSSSkk..',
+    '..kttttttk..',
+    '.kttTttTttk.',
+    '.ksttTTttsk.',
+    '.kstttttttk.',
+    '..kbbbbbbk..',
+    '..kppkkppk..',
+    '..kppk.kppk.',
+    '..kppk.kppk.',
+    '..koook.kook',
+    '..kkkkk.kkkk',
+  ],
+  {
+    k: '#17121f', h: '#7a4128', s: '#f3c49d', S: '#c98b6c', e: '#17121f',
+    t: '#5f6f94', T: '#46536f', b: '#8a5a32', p: '#38334a', o: '#6a4030',
+  },
+);
+
+const GREY = readFigure(
+  [
+    '...........kkk..........',
+    '..........kAABk.........',
+    '.........kAAABJk........',
+    '.........kABBJJk........',
+    '.........kBBBJCDk.......',
+    '.........kBCJDDDk.......',
+    '.........kkJJJDk........',
+    '.......kkkkABBJCkk......',
+    '......kAABCJBCCCkDk.....',
+    '......kABBCJCCCmDkDk....',
+    '......kBBCDDJCDDDkDk....',
+    '......kABCDJDDDDDkk.....',
+    '.....kAABDkDDDDJkk......',
+    '.....kABCDkDDJJGkk......',
+    '.....kABCkJJJGGGkk......',
+    '....kJJCDkFFFGGGk.......',
+    '....kAJJDkJJJGGGk.......',
+    '....kJCJJkABBJGGk.......',
+    '.....kJCCkBBCDJJJk......',
+    '.....kCCCJBBCDJJDk......',
+    '.....kCCCDJCCDkJDDk.....',
+    '......kCDDJBCDkDDDk.....',
+    '.......kDJJJCDkDDDkk....',
+    '.......kJBCJCDkDDDkk....',
+    '.......kBDJBCDkCDDkk....',
+    '........kJJBCDkCDDk.....',
+    '........kBBBCDkCCDDk....',
+    '........kBBBCDkCCDDk....',
+    '.........kBBCDkJDDDk....',
+    '........kBJJJJkCJJJk....',
+    '........kBBCCDkCCDDk....',
+    '........kBBCDDkCDDk.....',
+    '........kBBCDkCCDDk.....',
+    '........kBCCDkCCDDk.....',
+    '........kBCDDkCDDDk.....',
+    '.......kJBCJkkkDJkkkk...',
+    '.......kAJJAAAAkCCCCCk..',
+    '........kkkkkkkkkkkkk...',
+  ],
+  {
+    k: '#0e0c14', A: '#e4e6ec', B: '#b6b9c3', C: '#868995', D: '#5c5e6a',
+    F: '#4b4d58', G: '#34353f', J: '#2a2b33', m: '#f53cd1',
+  },
+);
+
+const GREY_EYES: readonly (readonly [number, number])[] = Object.freeze([Object.freeze([13, 3] as const), Object.freeze([15, 3] as const)]);
+const NO_EYES: readonly (readonly [number, number])[] = Object.freeze([]);
+
+/** A new record of built-in figure 2 (k = 2) or figure 1 (any other k), standing centred on the origin. */
+export function builtinActor(k = 1): Actor {
+  const grey = k === 2;
+  const f = grey ? GREY : PERSON;
+  return {
+    mask: f.mask,
+    pixels: f.pixels,
+    x: -Math.floor(f.w / 2),
+    y: -f.h,
+    w: f.w,
+    h: f.h,
+    k: grey ? 2 : 1,
+    head: [0, -f.h],
+    chest: grey ? [0, -26] : [0, -f.h + 11],
+    eyes: grey ? GREY_EYES : NO_EYES,
+  };
+}

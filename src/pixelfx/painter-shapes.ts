@@ -1,0 +1,403 @@
+// Shapes, glows and sprites of the painter, written straight onto its cell writes.
+import { parseColour, type Colour } from './colour.ts';
+import { TAU, wrapMod } from './math.ts';
+import type { AlphaArg, ColourArg, FxPainter, Point, Resolvable, SpriteOptions } from './painter.ts';
+
+/** value(...args) when value is a function, else value. */
+export function resolveValue<T, A extends unknown[]>(value: Resolvable<T, A>, ...args: A): T {
+  return typeof value === 'function' ? (value as (...a: A) => T)(...args) : value;
+}
+
+/** Saturating add of colour × k into light cell i (no bounds or strength checks). */
+export function addLight(L: Uint32Array, i: number, colour: Colour, k: number): void {
+  const o = L[i]!;
+  let r = (o & 255) + (colour & 255) * k;
+  let g = ((o >>> 8) & 255) + ((colour >>> 8) & 255) * k;
+  let b = ((o >>> 16) & 255) + ((colour >>> 16) & 255) * k;
+  r = r > 255 ? 255 : r | 0;
+  g = g > 255 ? 255 : g | 0;
+  b = b > 255 ? 255 : b | 0;
+  L[i] = (r | (g << 8) | (b << 16) | 0xff000000) >>> 0;
+}
+
+// Clipped cell range of a transformed local box: c0, c1, r0, r1 (shared scratch, single thread).
+const R = [0, 0, 0, 0];
+
+function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: number): boolean {
+  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
+  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
+  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
+  const dx = p.toX(x1, y1), dy = p.toY(x1, y1);
+  R[0] = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), p.ox);
+  R[1] = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), p.ox + p.w - 1);
+  R[2] = Math.max(Math.floor(Math.min(ay, by, cy, dy)), p.oy);
+  R[3] = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), p.oy + p.h - 1);
+  return R[0] <= R[1] && R[2] <= R[3];
+}
+
+/** Cells of a local box in frame order, with each cell centre's local point. */
+function forCells(
+  p: FxPainter, x0: number, y0: number, x1: number, y1: number,
+  visit: (lx: number, ly: number, cx: number, cy: number) => void,
+): void {
+  if (!cellBox(p, x0, y0, x1, y1)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let r = r0; r <= r1; r++) {
+    const Y = r + 0.5 - ty;
+    for (let c = c0; c <= c1; c++) {
+      const X = c + 0.5 - tx;
+      visit((X * cs + Y * sn) * fx, -X * sn + Y * cs, c, r);
+    }
+  }
+}
+
+/** Blended disc; r below 0.5 is one blended pixel. */
+export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
+  if (r < 0.5) {
+    const c = resolveValue(colour, 0, 0);
+    if (c) p.blend(x, y, c, resolveValue(a, 0, 0));
+    return;
+  }
+  const fnC = typeof colour === 'function';
+  const fnA = typeof a === 'function';
+  const r2 = r * r;
+  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+    const dx = lx - x;
+    const dy = ly - y;
+    const D2 = dx * dx + dy * dy;
+    if (D2 > r2) return;
+    if (!fnC && !fnA) {
+      if (colour) p.blendPx(cx, cy, colour as Colour, a as number);
+      return;
+    }
+    const d = Math.sqrt(D2) / r;
+    const th = Math.atan2(dy, dx);
+    const c = resolveValue(colour, d, th);
+    if (c) p.blendPx(cx, cy, c, resolveValue(a, d, th));
+  });
+}
+
+/** Dithered filled circle; r below 0.6 is one dot. */
+export function circle(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
+  if (r < 0.6) {
+    const c = resolveValue(colour, 0, 0);
+    if (c) p.dot(x, y, c, resolveValue(a, 0, 0));
+    return;
+  }
+  const fnC = typeof colour === 'function';
+  const fnA = typeof a === 'function';
+  const r2 = r * r;
+  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+    const dx = lx - x;
+    const dy = ly - y;
+    const D2 = dx * dx + dy * dy;
+    if (D2 > r2) return;
+    if (!fnC && !fnA) {
+      p.put(cx, cy, colour as Colour, a as number);
+      return;
+    }
+    const d = Math.sqrt(D2) / r;
+    const th = Math.atan2(dy, dx);
+    const c = resolveValue(colour, d, th);
+    if (c) p.put(cx, cy, c, resolveValue(a, d, th));
+  });
+}
+
+/** Filled ellipse; nothing for a radius of 0 or less. */
+export function ellipse(
+  p: FxPainter, x: number, y: number, rx: number, ry: number,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  if (!(rx > 0) || !(ry > 0)) return;
+  forCells(p, x - rx, y - ry, x + rx, y + ry, (lx, ly, cx, cy) => {
+    const u = (lx - x) / rx;
+    const v = (ly - y) / ry;
+    const q = u * u + v * v;
+    if (q > 1) return;
+    const d = Math.sqrt(q);
+    const th = Math.atan2(v, u);
+    const c = resolveValue(colour, d, th);
+    if (c) p.put(cx, cy, c, resolveValue(a, d, th));
+  });
+}
+
+/** Band between max(0, r − width) and r. */
+export function ring(
+  p: FxPainter, x: number, y: number, r: number, width: number,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  const inner = Math.max(0, r - width);
+  const span = r === inner ? 1 : r - inner;
+  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+    const dx = lx - x;
+    const dy = ly - y;
+    const D = Math.sqrt(dx * dx + dy * dy);
+    if (D < inner || D > r) return;
+    const q = width <= 0 ? 1 : (D - inner) / span;
+    const th = Math.atan2(dy, dx);
+    const c = resolveValue(colour, q, th);
+    if (c) p.put(cx, cy, c, resolveValue(a, q, th));
+  });
+}
+
+/** Arc band from a0 towards growing angles over a1 − a0; a span of 0 or less draws nothing. */
+export function arc(
+  p: FxPainter, x: number, y: number, r: number, width: Resolvable<number, [number]>, a0: number, a1: number,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  const span = a1 - a0;
+  if (!(span > 0)) return;
+  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+    const dx = lx - x;
+    const dy = ly - y;
+    const D = Math.sqrt(dx * dx + dy * dy);
+    if (D > r) return;
+    const ang = wrapMod(Math.atan2(dy, dx) - a0, TAU);
+    if (ang > span) return;
+    const u = ang / span;
+    const w = resolveValue(width, u);
+    if (!(w > 0) || D < r - w) return;
+    const q = (D - (r - w)) / w;
+    const c = resolveValue(colour, u, q);
+    if (c) p.put(cx, cy, c, resolveValue(a, u, q));
+  });
+}
+
+/** Filled rectangle: direct pixel writes while unrotated, else a half-open local box. */
+export function rect(p: FxPainter, x: number, y: number, w: number, h: number, colour: Colour, a: number): void {
+  if (!colour) return;
+  if (p.sn === 0) {
+    const i0 = Math.floor(x + 0.5);
+    const i1 = Math.floor(x + w + 0.5) - 1;
+    const j0 = Math.floor(y + 0.5);
+    const j1 = Math.floor(y + h + 0.5) - 1;
+    for (let j = j0; j <= j1; j++) {
+      const cy = Math.floor(p.toY(i0 + 0.5, j + 0.5));
+      for (let i = i0; i <= i1; i++) p.put(Math.floor(p.toX(i + 0.5, j + 0.5)), cy, colour, a);
+    }
+    return;
+  }
+  forCells(p, x, y, x + w, y + h, (lx, ly, cx, cy) => {
+    if (lx >= x && lx < x + w && ly >= y && ly < y + h) p.put(cx, cy, colour, a);
+  });
+}
+
+/** Even-odd filled polygon over the points' bounding box. */
+export function poly(p: FxPainter, points: readonly Point[], colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
+  const n = points.length;
+  if (n < 3) return;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const [px, py] of points) {
+    if (px < x0) x0 = px;
+    if (px > x1) x1 = px;
+    if (py < y0) y0 = py;
+    if (py > y1) y1 = py;
+  }
+  forCells(p, x0, y0, x1, y1, (lx, ly, cx, cy) => {
+    let inside = false;
+    for (let i = 0, j = n - 1; i < n; j = i++) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      if (yi > ly !== yj > ly && lx < ((xj - xi) * (ly - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    if (!inside) return;
+    const c = resolveValue(colour, lx, ly);
+    if (c) p.put(cx, cy, c, resolveValue(a, lx, ly));
+  });
+}
+
+/** Bresenham line in cell space between the end points' cells. */
+export function line(
+  p: FxPainter, x0: number, y0: number, x1: number, y1: number,
+  colour: ColourArg<[number]>, a: AlphaArg<[number]>,
+): void {
+  let X = p.cellX(x0, y0);
+  let Y = p.cellY(x0, y0);
+  const X1 = p.cellX(x1, y1);
+  const Y1 = p.cellY(x1, y1);
+  const dx = Math.abs(X1 - X);
+  const dy = -Math.abs(Y1 - Y);
+  const sx = X < X1 ? 1 : -1;
+  const sy = Y < Y1 ? 1 : -1;
+  const n = Math.max(dx, -dy) || 1;
+  // a non-finite end point would never be reached
+  if (!Number.isFinite(n)) return;
+  let err = dx + dy;
+  for (let i = 0; ; i++) {
+    const t = i / n;
+    const c = resolveValue(colour, t);
+    if (c) p.put(X, Y, c, resolveValue(a, t));
+    if (X === X1 && Y === Y1) break;
+    const e2 = 2 * err;
+    if (e2 >= dy) {
+      err += dy;
+      X += sx;
+    }
+    if (e2 <= dx) {
+      err += dx;
+      Y += sy;
+    }
+  }
+}
+
+/** Capsule around a segment; zero length or width draws nothing. */
+export function beam(
+  p: FxPainter, x0: number, y0: number, x1: number, y1: number, width: number,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  const hw = width / 2;
+  const ex = x1 - x0;
+  const ey = y1 - y0;
+  const len2 = ex * ex + ey * ey;
+  if (!(hw > 0) || !(len2 > 0)) return;
+  forCells(p, Math.min(x0, x1) - hw, Math.min(y0, y1) - hw, Math.max(x0, x1) + hw, Math.max(y0, y1) + hw, (lx, ly, cx, cy) => {
+    let t = ((lx - x0) * ex + (ly - y0) * ey) / len2;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    const dx = lx - (x0 + ex * t);
+    const dy = ly - (y0 + ey * t);
+    const D = Math.sqrt(dx * dx + dy * dy);
+    if (D > hw) return;
+    const d = D / hw;
+    const c = resolveValue(colour, t, d);
+    if (c) p.put(cx, cy, c, resolveValue(a, t, d));
+  });
+}
+
+/** Clipped integer cell range around a cell-space box; false when empty. */
+function lightBox(p: FxPainter, minX: number, minY: number, maxX: number, maxY: number): boolean {
+  R[0] = Math.max(Math.floor(minX), p.ox);
+  R[1] = Math.min(Math.ceil(maxX), p.ox + p.w - 1);
+  R[2] = Math.max(Math.floor(minY), p.oy);
+  R[3] = Math.min(Math.ceil(maxY), p.oy + p.h - 1);
+  return R[0] <= R[1] && R[2] <= R[3];
+}
+
+/** Quadratic light fall-off around a point, in cell units. */
+export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colour, k: number): void {
+  if (!(r >= 1) || !(k > 0.004) || !colour) return;
+  const K = k * p.fade * p.lightK;
+  if (!(K > 0.004)) return;
+  const Cx = p.toX(x, y);
+  const Cy = p.toY(x, y);
+  if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { w, ox, oy, L } = p;
+  const inv = 1 / r;
+  for (let row = r0; row <= r1; row++) {
+    const dy = row + 0.5 - Cy;
+    const base = (row - oy) * w - ox;
+    for (let col = c0; col <= c1; col++) {
+      const dx = col + 0.5 - Cx;
+      const q = Math.sqrt(dx * dx + dy * dy) * inv;
+      if (q >= 1) continue;
+      const s = (1 - q) * (1 - q) * K;
+      if (s > 0.004) addLight(L, base + col, colour, s);
+    }
+  }
+}
+
+/** Quadratic light fall-off around a segment, in cell units. */
+export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: number, r: number, colour: Colour, k: number): void {
+  if (!(r >= 1) || !(k > 0.004) || !colour) return;
+  const K = k * p.fade * p.lightK;
+  if (!(K > 0.004)) return;
+  const Ax = p.toX(x0, y0), Ay = p.toY(x0, y0);
+  const Bx = p.toX(x1, y1), By = p.toY(x1, y1);
+  if (!lightBox(p, Math.min(Ax, Bx) - r, Math.min(Ay, By) - r, Math.max(Ax, Bx) + r, Math.max(Ay, By) + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const ex = Bx - Ax;
+  const ey = By - Ay;
+  const len2 = ex * ex + ey * ey || 1e-9;
+  const { w, ox, oy, L } = p;
+  for (let row = r0; row <= r1; row++) {
+    const py = row + 0.5;
+    const base = (row - oy) * w - ox;
+    for (let col = c0; col <= c1; col++) {
+      const px = col + 0.5;
+      let t = ((px - Ax) * ex + (py - Ay) * ey) / len2;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+      const dx = px - (Ax + ex * t);
+      const dy = py - (Ay + ey * t);
+      const q = Math.sqrt(dx * dx + dy * dy) / r;
+      if (q >= 1) continue;
+      const s = (1 - q) * (1 - q) * K;
+      if (s > 0.004) addLight(L, base + col, colour, s);
+    }
+  }
+}
+
+/** A ring of light of radius R fading over width on both sides, in cell units. */
+export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: number, colour: Colour, k: number): void {
+  if (!(width >= 1) || !(k > 0.004) || !colour) return;
+  const K = k * p.fade * p.lightK;
+  if (!(K > 0.004)) return;
+  const Cx = p.toX(x, y);
+  const Cy = p.toY(x, y);
+  const ext = Rr + width;
+  if (!lightBox(p, Cx - ext, Cy - ext, Cx + ext, Cy + ext)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { w, ox, oy, L } = p;
+  for (let row = r0; row <= r1; row++) {
+    const dy = row + 0.5 - Cy;
+    const base = (row - oy) * w - ox;
+    for (let col = c0; col <= c1; col++) {
+      const dx = col + 0.5 - Cx;
+      const q = Math.abs(Math.sqrt(dx * dx + dy * dy) - Rr) / width;
+      if (q >= 1) continue;
+      const s = (1 - q) * (1 - q) * K;
+      if (s > 0.004) addLight(L, base + col, colour, s);
+    }
+  }
+}
+
+// Split sprite grids, kept per rows list so that a sprite is split once.
+const SPLIT = new WeakMap<readonly string[], string[][]>();
+// Colours looked up during one sprite call (single thread, cleared per call).
+const LOOKUP = new Map<string, Colour>();
+
+function splitRows(rows: readonly string[]): string[][] {
+  let grid = SPLIT.get(rows);
+  if (!grid) {
+    grid = rows.map((row) => [...row]);
+    SPLIT.set(rows, grid);
+  }
+  return grid;
+}
+
+/** Character-grid picture; "." and " " are empty, characters without a colour draw nothing. */
+export function sprite(
+  p: FxPainter, rows: readonly string[], colours: Readonly<Record<string, Colour | string>>,
+  x: number, y: number, options: SpriteOptions,
+): void {
+  const grid = splitRows(rows);
+  const scale = options.scale ?? 1;
+  const a = options.a ?? 1;
+  const tint = options.tint;
+  const width = grid[0]?.length ?? 0;
+  const height = grid.length;
+  LOOKUP.clear();
+  for (let u = 0; u < height; u++) {
+    const row = grid[u]!;
+    const uu = options.flipY ? height - 1 - u : u;
+    for (let c = 0; c < row.length; c++) {
+      const ch = row[c]!;
+      if (ch === '.' || ch === ' ') continue;
+      let col: Colour;
+      if (tint != null) col = tint;
+      else {
+        let found = LOOKUP.get(ch);
+        if (found === undefined) {
+          const v = Object.prototype.hasOwnProperty.call(colours, ch) ? colours[ch] : undefined;
+          found = v == null ? 0 : parseColour(v);
+          LOOKUP.set(ch, found);
+        }
+        col = found;
+      }
+      if (!col) continue;
+      const cc = options.flip ? width - 1 - c : c;
+      if (scale === 1) p.dot(x + cc, y + uu, col, a);
+      else p.rect(x + cc * scale, y + uu * scale, scale, scale, col, a);
+    }
+  }
+}

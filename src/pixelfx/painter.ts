@@ -1,0 +1,368 @@
+// The painter every effect draws through: placement transform and the three cell writes.
+import type { Colour } from './colour.ts';
+import type { FxFrame } from './frame.ts';
+import { drawText, measureText, type TextColour, type TextOptions } from './fonts.ts';
+import * as shapes from './painter-shapes.ts';
+import { addLight, resolveValue } from './painter-shapes.ts';
+
+export { resolveValue };
+
+/** 4 × 4 ordered-dither thresholds (v + 0.5)/16, indexed (cy mod 4)·4 + (cx mod 4). */
+export const BAYER4: readonly number[] = Object.freeze(
+  [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16),
+);
+
+/** A constant, or a function of per-cell arguments giving it. */
+export type Resolvable<T, A extends unknown[]> = T | ((...args: A) => T);
+
+/** A colour argument; a function may give nothing to leave its cell unwritten. */
+export type ColourArg<A extends unknown[]> = Resolvable<Colour | undefined | null | void, A>;
+
+/** An alpha argument. */
+export type AlphaArg<A extends unknown[]> = Resolvable<number, A>;
+
+/** A cell mask: w × h bytes row-major, non-zero = set. */
+export interface CellMask {
+  readonly w: number;
+  readonly h: number;
+  readonly data: ArrayLike<number>;
+}
+
+/** The per-cell record handed to `shade` callbacks (reused between cells). */
+export interface ShadeCell {
+  c: Colour;
+  a: number;
+  l: Colour;
+  k: number;
+}
+
+export type ShadeFn = (x: number, y: number, cell: ShadeCell) => Colour | undefined | null | void;
+
+export type Point = readonly [number, number];
+
+export interface SpriteOptions {
+  scale?: number;
+  a?: number;
+  tint?: Colour;
+  flip?: boolean;
+  flipY?: boolean;
+}
+
+/** Draws into one frame for life; placed, faded and light-scaled before every draw. */
+export class FxPainter {
+  readonly frame: FxFrame;
+  w = 0;
+  h = 0;
+  ox = 0;
+  oy = 0;
+  C: Uint32Array;
+  L: Uint32Array;
+  tx = 0;
+  ty = 0;
+  fx = 1;
+  cs = 1;
+  sn = 0;
+  fade = 1;
+  lightK = 1;
+  /** @internal reused by `shade` */
+  readonly cell: ShadeCell = { c: 0, a: 1, l: 0, k: 0 };
+
+  constructor(frame: FxFrame) {
+    this.frame = frame;
+    this.C = frame.color;
+    this.L = frame.light;
+    this.reset();
+  }
+
+  /** Re-reads the frame and restores identity transform, fade 1 and light 1. */
+  reset(): this {
+    const f = this.frame;
+    this.w = f.w;
+    this.h = f.h;
+    this.ox = Math.trunc(f.ox);
+    this.oy = Math.trunc(f.oy);
+    this.C = f.color;
+    this.L = f.light;
+    this.tx = 0;
+    this.ty = 0;
+    this.fx = 1;
+    this.cs = 1;
+    this.sn = 0;
+    this.fade = 1;
+    this.lightK = 1;
+    return this;
+  }
+
+  /** Local (0, 0) at cell-space (x, y), mirrored in x when flip, turned by angle (radians). */
+  place(x: number, y: number, flip = false, angle = 0): this {
+    this.tx = x;
+    this.ty = y;
+    this.fx = flip ? -1 : 1;
+    this.cs = Math.cos(angle);
+    this.sn = Math.sin(angle);
+    return this;
+  }
+
+  /** Local point to cell-space x. */
+  toX(x: number, y: number): number {
+    return this.tx + x * this.fx * this.cs - y * this.sn;
+  }
+
+  /** Local point to cell-space y. */
+  toY(x: number, y: number): number {
+    return this.ty + x * this.fx * this.sn + y * this.cs;
+  }
+
+  /** Cell-space point to local x. */
+  fromX(X: number, Y: number): number {
+    return ((X - this.tx) * this.cs + (Y - this.ty) * this.sn) * this.fx;
+  }
+
+  /** Cell-space point to local y. */
+  fromY(X: number, Y: number): number {
+    return -(X - this.tx) * this.sn + (Y - this.ty) * this.cs;
+  }
+
+  /** Column of the cell receiving the local pixel that holds (x, y). */
+  cellX(x: number, y: number): number {
+    return Math.floor(this.toX(Math.floor(x) + 0.5, Math.floor(y) + 0.5));
+  }
+
+  /** Row of the cell receiving the local pixel that holds (x, y). */
+  cellY(x: number, y: number): number {
+    return Math.floor(this.toY(Math.floor(x) + 0.5, Math.floor(y) + 0.5));
+  }
+
+  /** Opaque write at a cell; alpha below 1 dithers through BAYER4. */
+  put(cx: number, cy: number, colour: Colour, a = 1): void {
+    if (!colour) return;
+    cx = Math.floor(cx);
+    cy = Math.floor(cy);
+    a *= this.fade;
+    // written as a negated test so that NaN writes nothing
+    if (!(a >= 1) && !(a > BAYER4[((cy & 3) << 2) | (cx & 3)]!)) return;
+    const x = cx - this.ox;
+    const y = cy - this.oy;
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    this.C[y * this.w + x] = colour;
+  }
+
+  /** Saturating additive light at a cell, scaled by k, fade and lightK. */
+  add(cx: number, cy: number, colour: Colour, k = 1): void {
+    k *= this.fade * this.lightK;
+    if (!(k > 0.004) || !colour) return;
+    const x = Math.floor(cx) - this.ox;
+    const y = Math.floor(cy) - this.oy;
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    addLight(this.L, y * this.w + x, colour, k);
+  }
+
+  /** Alpha blend at a cell; a clamped to 0..1, then faded. */
+  blendPx(cx: number, cy: number, colour: Colour, a: number): void {
+    a = (a < 0 ? 0 : a > 1 ? 1 : a) * this.fade;
+    if (!colour || !(a > 0.004)) return;
+    const x = Math.floor(cx) - this.ox;
+    const y = Math.floor(cy) - this.oy;
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = y * this.w + x;
+    const old = this.C[i]!;
+    const a0 = (old >>> 24) / 255;
+    const al = a + a0 * (1 - a);
+    const u = a / al;
+    const v = 1 - u;
+    const r = ((colour & 255) * u + (old & 255) * v) | 0;
+    const g = (((colour >>> 8) & 255) * u + ((old >>> 8) & 255) * v) | 0;
+    const b = (((colour >>> 16) & 255) * u + ((old >>> 16) & 255) * v) | 0;
+    this.C[i] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+  }
+
+  /** Opaque write at a local point. */
+  px(x: number, y: number, colour: Colour): void {
+    this.put(this.cellX(x, y), this.cellY(x, y), colour, 1);
+  }
+
+  /** Write at a local point with alpha a (dithered below 1), only when a > 0. */
+  dot(x: number, y: number, colour: Colour, a = 1): void {
+    if (a > 0) this.put(this.cellX(x, y), this.cellY(x, y), colour, a);
+  }
+
+  /** Alpha blend at a local point. */
+  blend(x: number, y: number, colour: Colour, a: number): void {
+    this.blendPx(this.cellX(x, y), this.cellY(x, y), colour, a);
+  }
+
+  /** Additive light at a local point. */
+  light(x: number, y: number, colour: Colour, k = 1): void {
+    this.add(this.cellX(x, y), this.cellY(x, y), colour, k);
+  }
+
+  /** Colour layer value at a local point; 0 outside the frame. */
+  get(x: number, y: number): Colour {
+    const cx = this.cellX(x, y) - this.ox;
+    const cy = this.cellY(x, y) - this.oy;
+    if (cx < 0 || cy < 0 || cx >= this.w || cy >= this.h) return 0;
+    return this.C[cy * this.w + cx]!;
+  }
+
+  /** Visits the frame cells covering a local box: visit(local x, local y, cell x, cell y), rows top down. */
+  each(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number, cx: number, cy: number) => void): void {
+    const ax = this.toX(x0, y0);
+    const ay = this.toY(x0, y0);
+    const bx = this.toX(x1, y0);
+    const by = this.toY(x1, y0);
+    const cx = this.toX(x0, y1);
+    const cy = this.toY(x0, y1);
+    const dx = this.toX(x1, y1);
+    const dy = this.toY(x1, y1);
+    const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), this.ox);
+    const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), this.ox + this.w - 1);
+    const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy)), this.oy);
+    const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), this.oy + this.h - 1);
+    const { tx, ty, cs, sn, fx } = this;
+    for (let r = r0; r <= r1; r++) {
+      const Y = r + 0.5 - ty;
+      for (let c = c0; c <= c1; c++) {
+        const X = c + 0.5 - tx;
+        visit((X * cs + Y * sn) * fx, -X * sn + Y * cs, c, r);
+      }
+    }
+  }
+
+  /** Per-cell colour and light over a local box; fn fills the shared cell record or returns a colour. */
+  shade(x0: number, y0: number, x1: number, y1: number, fn: ShadeFn): void {
+    const cell = this.cell;
+    this.each(x0, y0, x1, y1, (x, y, cx, cy) => {
+      cell.c = 0;
+      cell.a = 1;
+      cell.l = 0;
+      cell.k = 0;
+      const colour = fn(x, y, cell) || cell.c;
+      if (colour) this.put(cx, cy, colour, cell.a);
+      if (cell.k > 0) this.add(cx, cy, cell.l || colour || 0, cell.k);
+    });
+  }
+
+  /** Dots every set cell of a mask with its top-left at local (x, y); colour and a may be functions of (i, j). */
+  mask(mask: CellMask, x: number, y: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    const { w, h, data } = mask;
+    for (let j = 0; j < h; j++) {
+      for (let i = 0; i < w; i++) {
+        if (!data[j * w + i]) continue;
+        const c = resolveValue(colour, i, j);
+        if (c) this.dot(x + i, y + j, c, resolveValue(a, i, j));
+      }
+    }
+  }
+
+  /** Dots the empty cells edge-adjacent to a mask, the one-cell border included. */
+  outline(mask: CellMask, x: number, y: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    const { w, h, data } = mask;
+    const set = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && !!data[j * w + i];
+    for (let j = -1; j <= h; j++) {
+      for (let i = -1; i <= w; i++) {
+        if (set(i, j)) continue;
+        if (!set(i - 1, j) && !set(i + 1, j) && !set(i, j - 1) && !set(i, j + 1)) continue;
+        const c = resolveValue(colour, i, j);
+        if (c) this.dot(x + i, y + j, c, resolveValue(a, i, j));
+      }
+    }
+  }
+
+  /** Blended filled disc of radius r (px); colour and a may be functions of (d 0..1, angle). */
+  disc(x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
+    shapes.disc(this, x, y, r, colour, a);
+  }
+
+  /** Dithered filled circle of radius r (px); colour and a may be functions of (d 0..1, angle). */
+  circle(x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    shapes.circle(this, x, y, r, colour, a);
+  }
+
+  /** Filled ellipse of radii rx, ry (px); functions get (normalised radius, atan2(v, u)). */
+  ellipse(x: number, y: number, rx: number, ry: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    shapes.ellipse(this, x, y, rx, ry, colour, a);
+  }
+
+  /** Band from r − width to r; functions get (p inner 0 .. outer 1, angle). */
+  ring(x: number, y: number, r: number, width: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    shapes.ring(this, x, y, r, width, colour, a);
+  }
+
+  /** Band of an arc from angle a0 to a1 (radians, growing); width may vary along it; functions get (u, q). */
+  arc(
+    x: number, y: number, r: number, width: Resolvable<number, [number]>, a0: number, a1: number,
+    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
+  ): void {
+    shapes.arc(this, x, y, r, width, a0, a1, colour, a);
+  }
+
+  /** Filled rectangle with its top-left at local (x, y), w × h px. */
+  rect(x: number, y: number, w: number, h: number, colour: Colour, a = 1): void {
+    shapes.rect(this, x, y, w, h, colour, a);
+  }
+
+  /** Even-odd filled polygon; functions get the cell centre's local (x, y). */
+  poly(points: readonly Point[], colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
+    shapes.poly(this, points, colour, a);
+  }
+
+  /** Filled triangle. */
+  tri(
+    x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
+    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
+  ): void {
+    shapes.poly(this, [[x0, y0], [x1, y1], [x2, y2]], colour, a);
+  }
+
+  /** One-cell-wide Bresenham line, both ends included; functions get t 0..1. */
+  line(x0: number, y0: number, x1: number, y1: number, colour: ColourArg<[number]>, a: AlphaArg<[number]> = 1): void {
+    shapes.line(this, x0, y0, x1, y1, colour, a);
+  }
+
+  /** Lines between consecutive points, not closed. */
+  polyline(points: readonly Point[], colour: ColourArg<[number]>, a: AlphaArg<[number]> = 1): void {
+    for (let i = 0; i + 1 < points.length; i++) {
+      const p = points[i]!;
+      const q = points[i + 1]!;
+      shapes.line(this, p[0], p[1], q[0], q[1], colour, a);
+    }
+  }
+
+  /** Capsule of the given width around a segment; functions get (t along, d from the axis 0..1). */
+  beam(
+    x0: number, y0: number, x1: number, y1: number, width: number,
+    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
+  ): void {
+    shapes.beam(this, x0, y0, x1, y1, width, colour, a);
+  }
+
+  /** Light disc of radius r (cells) with strength (1 − d/r)²·k. */
+  glow(x: number, y: number, r: number, colour: Colour, k = 0.5): void {
+    shapes.glow(this, x, y, r, colour, k);
+  }
+
+  /** Light falling off with distance r (cells) from a segment. */
+  glowLine(x0: number, y0: number, x1: number, y1: number, r: number, colour: Colour, k = 0.5): void {
+    shapes.glowLine(this, x0, y0, x1, y1, r, colour, k);
+  }
+
+  /** Ring of light of radius R fading over width (cells) on both sides. */
+  glowRing(x: number, y: number, R: number, width: number, colour: Colour, k = 0.5): void {
+    shapes.glowRing(this, x, y, R, width, colour, k);
+  }
+
+  /** Character-grid picture with its top-left at local (x, y). */
+  sprite(rows: readonly string[], colours: Readonly<Record<string, Colour | string>>, x: number, y: number, options: SpriteOptions = {}): void {
+    shapes.sprite(this, rows, colours, x, y, options);
+  }
+
+  /** Pixel text in the mini or big font. */
+  text(str: string, x: number, y: number, colour: TextColour, options: TextOptions = {}): void {
+    drawText(this, str, x, y, colour, options);
+  }
+
+  /** [width, height] of a text in local pixels. */
+  measure(str: string, options: Pick<TextOptions, 'font' | 'scale'> = {}): [number, number] {
+    return measureText(str, options);
+  }
+}
