@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { X } from './extra-species.ts';
 import { SPR, build } from './index.ts';
-import { Painter } from './painter.ts';
+import { Painter, make } from './painter.ts';
 import { PAL_HEX, ST, idx } from './palette.ts';
 import { RECIPES } from './parts/index.ts';
 import { krakenTailPoint } from './parts/kraken.ts';
@@ -141,6 +141,17 @@ describe('every species', () => {
     for (const s of SLOTS) paint(recipesOf(id), id, s, Watch);
   });
 
+  it('draws no placeholder: every base species has its own recipes and the extras are built from theirs', () => {
+    expect(BASE.filter((id) => !real(id))).toEqual([]);
+    for (const id of EXTRA) {
+      for (const s of ['head', 'frontLeg', 'hindLeg', 'tail'] as const) {
+        const r = SPR.parts[`${id}.${s}`];
+        const own = make(r.w, r.h, X[id][s]);
+        expect(own.getContext('2d')!.getImageData(0, 0, r.w, r.h).data, `${id}.${s}`).toEqual(r.c.getContext('2d')!.getImageData(0, 0, r.w, r.h).data);
+      }
+    }
+  });
+
   it('rebuilding gives identical pixels under every key', () => {
     const before = Object.fromEntries(Object.entries(SPR.parts).map(([k, r]) => [k, r.c.getContext('2d')!.getImageData(0, 0, r.w, r.h).data]));
     build();
@@ -169,7 +180,7 @@ describe('base species seams', () => {
     expect(at(t.c, 25, 3)).toBe(ST);
   });
 
-  it.skipIf(!real('jelly'))('the jelly curtain: five white tips, three on row 16 and two on row 12 between them', () => {
+  it('the jelly curtain: five white tips, three on row 16 and two on row 12 between them', () => {
     const c = SPR.parts['jelly.frontLeg'].c;
     const whites = (y: number) => Array.from({ length: c.width }, (_, x) => x).filter((x) => at(c, x, y) === W);
     const low = whites(16);
