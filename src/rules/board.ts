@@ -5,14 +5,9 @@ import { core } from './ns.ts';
 import { addLv, boardCards, clampLv, deployCap, isAlch, isBeast, log } from './state.ts';
 import { badTarget } from './market.ts';
 import { PREP } from './prep.ts';
-import type { AlchemyCard, BenchItem, Card, DropTarget } from './types.ts';
+import { alchUse } from './alchemy-use.ts';
+import type { BenchItem, Card, DropTarget } from './types.ts';
 import type { Slot } from '../kit/species.ts';
-
-/** Parts built later hang these on the namespace; until then alchemy drops are refused. */
-interface LaterParts {
-  alchUse?: (card: AlchemyCard, target: Card | null) => { ok: boolean; msg: string };
-}
-const later = () => core as typeof core & LaterParts;
 
 /** Where a card stands: a bench slot, a board cell, or held beside the bench during a purchase. */
 type Place = { at: 'bench' | 'board'; i: number } | { at: 'held' };
@@ -128,9 +123,7 @@ export function move(card: BenchItem | null | undefined, target?: DropTarget | n
       return true;
     }
     const there = cell !== undefined ? S.board[cell] : slot !== undefined ? S.bench[slot] : null;
-    const use = later().alchUse;
-    if (!use) return false;
-    const r = use(card, isBeast(there) ? there : null);
+    const r = alchUse(card, isBeast(there) ? there : null);
     core.moveMsg = r.msg;
     return r.ok;
   }

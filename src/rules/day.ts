@@ -6,13 +6,8 @@ import { CARDS, ECON, MAXSHOP, MEDALS, MYTHIC, XPNEED } from './tables.ts';
 import { blankState, core } from './ns.ts';
 import { clampLv, deployCap, enemyLv, isBeast, isBossDay, log, mkCard, perDay, SLOTS } from './state.ts';
 import { hasMedal, MARKET_IDS, refreshShop } from './market.ts';
+import { grantAlch } from './alchemy-use.ts';
 import type { Card, EnemyEntry, RunState } from './types.ts';
-
-/** Parts built later hang these on the namespace; until then an item grant is skipped. */
-interface LaterParts {
-  grantAlch?: (id: string) => void;
-}
-const later = () => core as typeof core & LaterParts;
 
 /** Lanes of the enemy line-up by index (mod 7). */
 export const ENEMY_LANES: readonly number[] = [3, 1, 5, 0, 6, 2, 4];
@@ -124,7 +119,7 @@ export function takeMedal(id: string): boolean {
   if (id === 'hunter') S.freeRef += 1;
   if (id === 'regular') refreshShop();
   if (m.myth) grantMythic(m.myth);
-  if (m.alch) later().grantAlch?.(m.alch);
+  if (m.alch) grantAlch(m.alch);
   return true;
 }
 

@@ -6,6 +6,8 @@ import * as market from './market.ts';
 import * as board from './board.ts';
 import * as prep from './prep.ts';
 import * as day from './day.ts';
+import * as alchItems from './alchemy-items.ts';
+import * as alchUse from './alchemy-use.ts';
 import * as battle from './battle.ts';
 import * as battleStep from './battle-step.ts';
 import * as effects from './card-effects.ts';
@@ -72,6 +74,18 @@ export const CH = Object.assign(core, {
   grantMythic: day.grantMythic,
   loseHp: day.loseHp,
   nextDay: day.nextDay,
+  // alchemy cards
+  ALCH_LIST: alchItems.ALCH_LIST,
+  ALCH_BY: alchItems.ALCH_BY,
+  alchOpen: alchItems.alchOpen,
+  alchSlot: alchItems.alchSlot,
+  alchBuy: alchItems.alchBuy,
+  alchNeedTarget: alchUse.alchNeedTarget,
+  alchUse: alchUse.alchUse,
+  grantAlch: alchUse.grantAlch,
+  reg: alchUse.reg,
+  alchStart: alchUse.alchStart,
+  alchEnd: alchUse.alchEnd,
   // battle
   Battle: battle.Battle,
   mkUnit: battle.mkUnit,

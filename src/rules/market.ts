@@ -5,14 +5,8 @@ import { CARDS, ECON, RAR, SPS, type Faction } from './tables.ts';
 import { core } from './ns.ts';
 import { allCards, boardCards, clampLv, deployCap, enemyLv, isAlch, isBeast, isChimera, log, mkCard } from './state.ts';
 import { autoMerge, enter, holdForMerge } from './board.ts';
+import { alchBuy, alchItem, alchOpen, alchSlot } from './alchemy-items.ts';
 import type { BeastSlot, BenchItem, Card, DropTarget, ShopSlot } from './types.ts';
-
-/** Parts built later hang these on the namespace; until then the market answers without them. */
-interface LaterParts {
-  alchSlot?: (S: typeof core.S) => ShopSlot;
-  alchBuy?: (i: number) => boolean;
-}
-const later = () => core as typeof core & LaterParts;
 
 /** The 45 card ids the market, gifts and enemies draw from. */
 export const MARKET_IDS: readonly string[] = SPS.filter((id) => !isChimera(id));
@@ -65,9 +59,7 @@ export function beastPrice(): number {
 export function rollSlot(opt: RollOptions = {}): ShopSlot | null {
   const S = core.S;
   const forced = opt.fac !== undefined || opt.sp !== undefined || opt.minTier !== undefined;
-  const alchSlot = later().alchSlot;
-  const alchOpenDay = ECON.alchOpenDay ?? 2;
-  if (!forced && alchSlot && S.day >= alchOpenDay && rand() < (ECON.alchRatio ?? 0)) return alchSlot(S);
+  if (!forced && alchOpen() && rand() < (ECON.alchRatio ?? 0)) return alchSlot(S);
   let sp: string;
   if (opt.sp !== undefined) {
     if (!CARDS[opt.sp] || isChimera(opt.sp)) return null;
@@ -202,7 +194,7 @@ export function buy(i: number, target?: DropTarget | null): boolean {
   const S = core.S;
   const slot = Number.isInteger(i) ? S.shop[i] : null;
   if (!slot || S.phase !== 'prep') return false;
-  if (slot.alch !== undefined) return later().alchBuy?.(i) ?? false;
+  if (slot.alch !== undefined) return alchBuy(i);
   if (badTarget(target) || S.energy < slot.price) return false;
   let cell = -1;
   let bench = -1;
@@ -244,7 +236,7 @@ export function sell(card: BenchItem | null | undefined): boolean {
   if (b < 0 && c < 0) return false;
   if (isAlch(card)) {
     S.bench[b] = null;
-    log('丢弃炼金卡 ' + alchName(card.alch) + '（不返还猎能）');
+    log('丢弃炼金卡 ' + (alchItem(card.alch)?.n ?? card.alch) + '（不返还猎能）');
     return true;
   }
   if (b >= 0) S.bench[b] = null;
@@ -258,10 +250,4 @@ export function sell(card: BenchItem | null | undefined): boolean {
   S.buysSells += 1;
   log('卖出 ' + CARDS[card.sp].name + '，+' + gain + ' 猎能');
   return true;
-}
-
-/** An item's name from the alchemy catalogue once it is loaded, else its id. */
-function alchName(id: string): string {
-  const by = (core as { ALCH_BY?: Record<string, { n: string }> }).ALCH_BY;
-  return by?.[id]?.n ?? id;
 }

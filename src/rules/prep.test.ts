@@ -13,17 +13,12 @@ const on = (i: number, sp: string, lv = 1, tier = 1): Card => {
   return (S().board[i] = c);
 };
 const marks = (o: Partial<AlchemyAttachment>): AlchemyAttachment => ({ b: [], prep: 0, fork: 0, weak: 0, eye: 0, ...o });
-const later = () => CH as typeof CH & { grab?: (e: DefeatedEntry) => Card | null };
 
-const realGrab = later().grab;
 beforeEach(() => {
   CH.S = blankState();
   setRandom(seeded(5));
 });
-afterEach(() => {
-  setRandom();
-  later().grab = realGrab!;
-});
+afterEach(() => setRandom());
 
 describe('runPrep order and re-runs', () => {
   it('a yak right after a shroom makes it burst at every preparation; a yak first repeats nothing', () => {
@@ -255,24 +250,24 @@ describe('runVictory', () => {
     const e = (sp: string, lv: number): DefeatedEntry => ({ sp, art: pureArt(sp), lv });
     S().defeated = [e('owl', 5), e('bat', 9), e('yak', 9)];
     const l = on(21, 'leopard');
-    const got: DefeatedEntry[] = [];
-    later().grab = (x) => (got.push(x), null);
     l.killsNow = 2;
     CH.runVictory();
-    expect(got).toEqual([]);
+    expect(S().bench.every((x) => !x)).toBe(true);
     l.killsNow = 3;
     CH.runVictory();
-    expect(got.map((x) => x.sp)).toEqual(['bat']);
-    expect(S().log.at(-1)).toBe('雪豹 · 猎获');
+    expect(S().bench[0]).toMatchObject({ sp: 'bat', lv: 3, tier: 2 });
+    expect(S().log.slice(-2)).toEqual(['雪豹 · 猎获', '获得击败的 烬翼蝠（Lv3）']);
   });
 
-  it('skips a card that left the board during the step', () => {
-    S().defeated = [{ sp: 'owl', art: pureArt('owl'), lv: 5 }];
+  it('skips a card that a capture merged away during the step', () => {
+    S().defeated = [{ sp: 'jelly', art: pureArt('jelly'), lv: 1 }];
     const l = on(21, 'leopard');
     l.killsNow = 3;
-    on(22, 'jelly');
-    later().grab = () => ((S().board[22] = null), null);
+    const old = on(22, 'jelly');
+    S().bench[0] = CH.mkCard('jelly', 5, 1);
     CH.runVictory();
+    expect(S().board.includes(old)).toBe(false);
+    expect(S().board[22]?.awk).toBe(1);
     expect(S().stitch).toBe(0);
   });
 

@@ -4,17 +4,12 @@ import { CARDS, type Timing } from './tables.ts';
 import { core } from './ns.ts';
 import { addLv, adj, boardCards, log, mult, V } from './state.ts';
 import { lockOne } from './market.ts';
-import type { Card, DefeatedEntry } from './types.ts';
+import { grab } from './finish.ts';
+import type { Card } from './types.ts';
 
 export type PrepFn = (c: Card) => void;
 export type PrepTiming = Extract<Timing, '登场' | '整备' | '凯旋'>;
 export type PrepRow = Partial<Record<PrepTiming, PrepFn>>;
-
-/** Parts built later hang these on the namespace; until then a leopard's capture waits. */
-interface LaterParts {
-  grab?: (e: DefeatedEntry) => Card | null | undefined;
-}
-const later = () => core as typeof core & LaterParts;
 
 const nameOf = (c: Card) => CARDS[c.sp].name;
 const facOf = (c: Card) => CARDS[c.sp].fac;
@@ -196,7 +191,7 @@ export const PREP: Readonly<Record<string, PrepRow>> = {
       let best = d[0];
       for (const e of d) if (e.lv > best.lv) best = e;
       log('雪豹 · 猎获');
-      later().grab?.(best);
+      grab(best);
     },
   },
   squirrel: {
