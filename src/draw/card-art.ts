@@ -4,6 +4,8 @@ import { makeCanvas } from '../kit/canvas.ts';
 import type { ArtMap } from '../kit/species.ts';
 import { CH } from '../rules/index.ts';
 import { silhouette } from './silhouette.ts';
+import { seeded } from '../platform/random.ts';
+import { ELEM_COL } from './cues.ts';
 
 /** Backdrop size in px. */
 export const BW = 192;
@@ -19,16 +21,8 @@ export interface CardArtFace {
   tier: number;
 }
 
-/** Aura and glow colour by element (the skill cues' element colours). */
-export const ELEM: Readonly<Record<string, string>> = {
-  fire: '#ff8a2a',
-  ice: '#9fe8ff',
-  toxic: '#9be15d',
-  thunder: '#ffe35a',
-  soul: '#7fe8ff',
-  bone: '#e8dcc0',
-  arcane: '#c08aff',
-};
+/** Aura and glow colour by element: the skill cues' element colours. */
+export const ELEM = ELEM_COL;
 
 const RARITY_COL: Readonly<Record<number, string>> = { 3: '#c89aff', 4: '#ffd860', 5: '#ff6a5a' };
 
@@ -72,17 +66,8 @@ export function hash(s: string): number {
   return h >>> 0;
 }
 
-/** A seeded uniform stream in [0, 1) (mulberry32). */
-export function rng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded uniform stream in [0, 1). */
+export const rng: (seed: number) => Rng = seeded;
 
 function rgbOf(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1, 7), 16);

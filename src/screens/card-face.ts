@@ -16,16 +16,8 @@ export interface CardFace {
   sel?: boolean;
 }
 
-export interface SkillTier {
-  lv: number;
-  tag: string;
-  text: string;
-}
-export interface SkillInfo {
-  name: string;
-  base: string;
-  tiers: SkillTier[];
-}
+export type { SkillInfo } from '../rules/skill-info.ts';
+import type { SkillInfo } from '../rules/skill-info.ts';
 
 export const TIER_COL = ['', '#5FD45F', '#4F9BFF', '#B070FF', '#FFC857', '#FF4D4D'];
 export const FCOL: Record<string, string> = { fly: '#7FE3FF', land: '#C08A55', agile: '#9BE15D', sea: '#4F8CFF' };
