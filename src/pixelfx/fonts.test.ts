@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BIG_GLYPHS, MINI_GLYPHS, PIXEL_FONTS, drawText, forEachGlyphCell, glyphOf, measureText, parseGlyphs, textWidth } from './fonts.ts';
 import { recorder } from './recorder.test-helper.ts';
+import { newFrame } from './frame.ts';
+import { FxPainter } from './painter.ts';
 
 describe('glyph tables', () => {
   const widthOf = (table: 'mini' | 'big', ch: string): number => {
@@ -153,5 +155,27 @@ describe('drawText', () => {
   it('measures width and height at the scale', () => {
     expect(measureText('LEVEL UP!', { font: 'big', scale: 2 })).toEqual([94, 14]);
     expect(measureText('A')).toEqual([3, 5]);
+  });
+});
+
+describe('text on a real frame', () => {
+  it('shows the text over its shadow over its outline', () => {
+    const f = newFrame(12, 12, -2, -2);
+    const p = new FxPainter(f);
+    const TEXT = 0xff0000ff;
+    const OUT = 0xff00ff00;
+    const SHADOW = 0xffff0000;
+    p.text('!', 0, 0, TEXT, { outline: OUT, shadow: SHADOW });
+    const at = (x: number, y: number) => f.color[(y - f.oy) * f.w + (x - f.ox)];
+    // column 0 rows 0-2 and 4 are lit
+    expect([0, 1, 2, 4].map((y) => at(0, y))).toEqual([TEXT, TEXT, TEXT, TEXT]);
+    // the shadow falls one cell down-right, over the outline there
+    expect(at(1, 1)).toBe(SHADOW);
+    expect(at(1, 5)).toBe(SHADOW);
+    // row 3 is dark in the glyph: the outline and shadow show through
+    expect(at(0, 3)).toBe(OUT);
+    expect(at(-1, 0)).toBe(OUT);
+    expect(at(0, -1)).toBe(OUT);
+    expect(at(2, 2)).toBe(0);
   });
 });
