@@ -10,6 +10,7 @@ import { BE } from './card-effects.ts';
 import { motionOf, type Motion } from './skill-info.ts';
 import * as S from './battle-step.ts';
 import { finish } from './finish.ts';
+import { alchStart } from './alchemy-use.ts';
 
 export type Team = 'A' | 'B';
 export type { Motion };
@@ -369,18 +370,6 @@ export function mkUnit(team: Team, spec: UnitSpec, x: number, y: number): Battle
   return u;
 }
 
-// ---- battle set-up hooks of the alchemy items ----
-
-interface AlchemyHooks {
-  alchStart?: (b: Battle) => void;
-  alchEnd?: () => void;
-}
-/** The alchemy start hook, when the alchemy module has put it on the namespace. */
-function alchStart(): ((b: Battle) => void) | undefined {
-  const f = (core as unknown as AlchemyHooks).alchStart;
-  return typeof f === 'function' ? f : undefined;
-}
-
 function hasMedal(id: string): boolean {
   return core.S.medals.includes(id);
 }
@@ -445,7 +434,7 @@ export class Battle {
       for (const u of this.units) if (u.team === 'B') u.pois = 5;
     }
     for (const u of this.units) for (const r of u.fx) BE[r.sp]?.start?.(u, r.m, this);
-    alchStart()?.(this);
+    alchStart(this);
     for (const u of this.units) u.hp = u.maxhp;
     const own = this.units.filter((u) => u.team === 'A');
     const foes = this.units.filter((u) => u.team === 'B');

@@ -5,13 +5,13 @@ import { core } from './ns.ts';
 import { addLv, boardCards, log, mkCard } from './state.ts';
 import type { Card, DefeatedEntry } from './types.ts';
 import type { Battle } from './battle.ts';
+import { alchEnd } from './alchemy-use.ts';
 
-/** Day-flow and alchemy operations that other modules put on the namespace; called only when present. */
+/** Day-flow operations that other modules put on the namespace; called only when present. */
 interface RunFlowHooks {
   runVictory?: () => void;
   loseHp?: () => number;
   autoMerge?: () => void;
-  alchEnd?: () => void;
 }
 const flow = () => core as unknown as RunFlowHooks;
 
@@ -54,7 +54,7 @@ export function finish(b: Battle): boolean {
   b.won = won;
   const f = flow();
   S.hurt = b.allyHurt;
-  f.alchEnd?.();
+  alchEnd();
   for (const c of boardCards()) addLv(c, 1, '出战');
   for (const g of b.gains) addLv(g.card, g.n, g.why);
   if (won) {
