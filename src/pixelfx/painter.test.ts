@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import { packColour, WHITE, type Colour } from './colour.ts';
+import { newFrame, painterFor } from './frame.ts';
+import { BAYER4 } from './painter.ts';
+
+const RED = packColour(255, 0, 0);
+const GREEN = packColour(0, 255, 0);
+
+/** Set cells of the colour layer as "x,y" in frame cell coordinates. */
+function cells(p: ReturnType<typeof painterFor>, layer: 'C' | 'L' = 'C'): string[] {
+  const out: string[] = [];
+  const arr = p[layer];
+  for (let j = 0; j < p.h; j++) for (let i = 0; i < p.w; i++) if (arr[j * p.w + i]) out.push(`${i + p.ox},${j + p.oy}`);
+  return out;
+}
+
+function grid(p: ReturnType<typeof painterFor>): string[] {
+  const rows: string[] = [];
+  for (let j = 0; j < p.h; j++) {
+    let s = '';
+    for (let i = 0; i < p.w; i++) s += p.C[j * p.w + i] ? '#' : '.';
+    rows.push(s);
+  }
+  return rows;
+}
+
+const rgb = (c: number) => [c & 255, (c >>> 8) & 255, (c >>> 16) & 255];
+
+function painter(w = 8, h = 8, ox = 0, oy = 0) {
+  return painterFor(newFrame(w, h, ox, oy));
+}
+
+describe('dithered put', () => {
+  it('alpha 0.5 at fade 1 lights a checkerboard; at fade 0.5 only thresholds below 0.25', () => {
+    const p = painter(4, 4);
+    for (let y = 0; y < 4; y++) for (let x = 0; x < 4; x++) p.put(x, y, RED, 0.5);
+    expect(cells(p)).toEqual(['0,0', '2,0', '1,1', '3,1', '0,2', '2,2', '1,3', '3,3']);
+    const q = painter(4, 4);
+    q.fade = 0.5;
+    for (let y = 0; y < 4; y++) for (let x = 0; x < 4; x++) q.put(x, y, RED, 0.5);
+    // values 0, 1, 2, 3 sit at (0,0), (2,2), (2,0), (0,2)
+    expect(cells(q).sort()).toEqual(['0,0', '0,2', '2,0', '2,2']);
+  });
+
+  it('anchors the pattern at the origin for negative cells', () => {
+    const p = painter(8, 8, -4, -4);
+    const a = BAYER4[15]! + 0.001; // just above the threshold of value 5
+    p.put(-1, -1, RED, a);
+    p.put(3, 3, RED, a);
+    p.put(-1, -1 + 4, RED, BAYER4[15]!); // equal to its threshold: not written
+    expect(cells(p)).toEqual(['-1,-1', '3,3']);
+  });
+
+  it('writes nothing for colour 0, NaN alpha, tiny alpha or outside the frame', () => {
+    const p = painter(4, 4);
+    p.put(1, 1, 0);
+    p.put(1, 1, RED, NaN);
+    for (let y = 0; y < 4; y++) for (let x = 0; x < 4; x++) p.put(x, y, RED, 1 / 32);
+    p.put(-1, 0, RED);
+    p.put(4, 0, RED);
+    expect(cells(p)).toEqual([]);
+    p.put(2, 2, RED, 1.3);
+    expect(cells(p)).toEqual(['2,2']);
+  });
+});
+
+describe('light and blend', () => {
+  it.each([
+    [[100, 200, 250], 0.5, [200, 100, 50], [250, 200, 175]],
+    [[100, 200, 250], 1, [200, 150, 50], [255, 255, 255]],
+    [[255, 255, 255], 3, [0, 0, 0], [255, 255, 255]],
+    [[10, 20, 30], 0.5, [0, 0, 0], [5, 10, 15]],
+  ])('add %j × %s onto %j saturates to %j', (col, k, old, want) => {
+    const p = painter(1, 1);
+    if (old.some((v) => v)) p.L[0] = packColour(old[0]!, old[1]!, old[2]!);
+    p.add(0, 0, packColour(col[0]!, col[1]!, col[2]!), k);
+    expect(rgb(p.L[0]!)).toEqual(want);
+    expect(p.L[0]! >>> 24).toBe(255);
+  });
+
+  it('drops light at or below the strength limit and under lightK 0', () => {
+    const p = painter(2, 1);
+    p.fade = 0.5;
+    p.add(0, 0, WHITE, 0.008);
+    expect(p.L[0]).toBe(0);
+    p.fade = 1;
+    p.lightK = 0;
+    p.add(0, 0, WHITE, 1);
+    p.glow(1, 0, 3, WHITE, 1);
+    p.put(1, 0, RED);
+    expect([...p.L]).toEqual([0, 0]);
+    expect(p.C[1]).toBe(RED);
+  });
+
+  it('blendPx stores alpha on empty cells and moves opaque ones towards the colour', () => {
+    const p = painter(3, 1);
+    p.blendPx(0, 0, RED, 0.5);
+    expect(p.C[0]! >>> 24).toBe(127);
+    expect(rgb(p.C[0]!)).toEqual([255, 0, 0]);
+    p.put(1, 0, GREEN);
+    p.blendPx(1, 0, RED, 127 / 255);
+    expect(p.C[1]! >>> 24).toBe(255);
+    expect(rgb(p.C[1]!)).toEqual([127, 128, 0]);
+    p.blendPx(2, 0, RED, 7); // clamped to 1
+    expect(p.C[2]).toBe(RED);
+    p.blendPx(2, 0, GREEN, NaN);
+    p.blendPx(2, 0, GREEN, 0.004);
+    expect(p.C[2]).toBe(RED);
+  });
+});
+
+describe('transform', () => {
+  it('fromX/fromY invert toX/toY over random placements and flips', () => {
+    const p = painter();
+    let s = 1;
+    const r = () => ((s = (s * 16807) % 2147483647) / 2147483647) * 20 - 10;
+    for (let i = 0; i < 200; i++) {
+      p.place(r(), r(), i % 2 === 0, r());
+      const x = r();
+      const y = r();
+      const X = p.toX(x, y);
+      const Y = p.toY(x, y);
+      expect(p.fromX(X, Y)).toBeCloseTo(x, 9);
+      expect(p.fromY(X, Y)).toBeCloseTo(y, 9);
+    }
+  });
+
+  it('mirrors in x and turns local +x downwards at π/2', () => {
+    const p = painter();
+    p.place(3, 4, true);
+    expect(p.toX(1, 0)).toBe(2);
+    p.place(0, 0, false, Math.PI / 2);
+    expect(p.toX(1, 0)).toBeCloseTo(0, 12);
+    expect(p.toY(1, 0)).toBeCloseTo(1, 12);
+  });
+
+  it('painterFor returns the same painter, reset', () => {
+    const f = newFrame(4, 4);
+    const p = painterFor(f);
+    p.place(2, 2, true, 1);
+    p.fade = 0.3;
+    p.lightK = 0;
+    expect(painterFor(f)).toBe(p);
+    expect([p.tx, p.ty, p.fx, p.cs, p.sn, p.fade, p.lightK]).toEqual([0, 0, 1, 1, 0, 1, 1]);
+  });
+});
+
+describe('regions', () => {
+  it('each clips at the frame edges and visits cell centres', () => {
+    const p = painter(4, 4, -2, -2);
+    const seen: string[] = [];
+    p.each(-10, -10, 0.2, -1.2, (x, y, cx, cy) => seen.push(`${cx},${cy}@${x},${y}`));
+    // columns up to ⌈0.2⌉ = 1, rows up to ⌈−1.2⌉ = −1, clipped below at the frame's first cell
+    expect(seen).toEqual([
+      '-2,-2@-1.5,-1.5', '-1,-2@-0.5,-1.5', '0,-2@0.5,-1.5', '1,-2@1.5,-1.5',
+      '-2,-1@-1.5,-0.5', '-1,-1@-0.5,-0.5', '0,-1@0.5,-0.5', '1,-1@1.5,-0.5',
+    ]);
+    let n = 0;
+    p.each(10, 10, 20, 20, () => n++);
+    expect(n).toBe(0);
+  });
+
+  it('shade writes returned or recorded colours and light-only cells', () => {
+    const p = painter(3, 1);
+    p.shade(0, 0, 2.9, 0.9, (x, _y, cell) => {
+      if (x < 1) return RED;
+      if (x < 2) {
+        cell.l = WHITE;
+        cell.k = 1;
+        return undefined;
+      }
+      cell.c = GREEN;
+      cell.k = 0.5;
+      return undefined;
+    });
+    expect([...p.C]).toEqual([RED, 0, GREEN]);
+    expect(rgb(p.L[1]!)).toEqual([255, 255, 255]);
+    expect(rgb(p.L[2]!)).toEqual([0, 127, 0]);
+    expect(p.L[0]).toBe(0);
+  });
+
+  it('outline dots the four edge neighbours of a single cell', () => {
+    const p = painter(5, 5);
+    p.outline({ w: 1, h: 1, data: [1] }, 2, 2, RED);
+    expect(cells(p).sort()).toEqual(['1,2', '2,1', '2,3', '3,2']);
+    const q = painter(5, 5);
+    q.mask({ w: 2, h: 1, data: [1, 0] }, 1, 1, (i) => (i === 0 ? GREEN : RED));
+    expect(cells(q)).toEqual(['1,1']);
+  });
+
+  it('get reads the colour layer and 0 outside', () => {
+    const p = painter(2, 2);
+    p.px(1.7, 0.2, RED);
+    expect(p.get(1, 0)).toBe(RED);
+    expect(p.get(5, 5)).toBe(0);
+  });
+});
+
+describe('shapes', () => {
+  it('line from (0,0) to (3,1) puts four cells with t 0..1; a one-cell line once', () => {
+    const p = painter(4, 2);
+    const ts: number[] = [];
+    p.line(0, 0, 3, 1, (t) => (ts.push(t), RED));
+    expect(cells(p)).toEqual(['0,0', '1,0', '2,1', '3,1']);
+    expect(ts).toEqual([0, 1 / 3, 2 / 3, 1]);
+    const q = painter(2, 2);
+    const one: number[] = [];
+    q.line(1, 1, 1.5, 1.9, (t) => (one.push(t), RED));
+    expect(one).toEqual([0]);
+  });
+
+  it('rect rounds its bounds unrotated and honours a mirror', () => {
+    const p = painter(4, 2);
+    p.rect(0.4, 0, 2.5, 1, RED);
+    expect(grid(p)).toEqual(['###.', '....']);
+    const q = painter(6, 1, -3, 0);
+    q.place(0, 0, true);
+    q.rect(0, 0, 2, 1, RED);
+    expect(cells(q)).toEqual(['-2,0', '-1,0']);
+  });
+
+  it('rotated rect covers a half-open local box', () => {
+    const p = painter(6, 6, -3, -3);
+    p.place(0, 0, false, Math.PI / 2);
+    p.rect(0, 0, 2, 1, RED);
+    // local +x points down, +y points left
+    expect(cells(p).sort()).toEqual(['-1,0', '-1,1']);
+  });
+
+  it('circle and disc thresholds', () => {
+    const p = painter(7, 7, -3, -3);
+    p.circle(0.5, 0.5, 0.5, RED);
+    expect(cells(p)).toEqual(['0,0']);
+    const q = painter(7, 7, -3, -3);
+    q.disc(0.5, 0.5, 0.4, RED, 0.5);
+    expect(cells(q)).toEqual(['0,0']);
+    expect(q.C[3 * 7 + 3]! >>> 24).toBe(127);
+    const c = painter(7, 7, -3, -3);
+    c.circle(0.5, 0.5, 2, RED);
+    expect(grid(c)).toEqual(['.......', '...#...', '..###..', '.#####.', '..###..', '...#...', '.......']);
+  });
+
+  it('ring with width ≥ r fills and sees p = D/r', () => {
+    const p = painter(9, 9, -4, -4);
+    const ps: number[] = [];
+    p.ring(0.5, 0.5, 3, 5, (q) => (ps.push(q), RED));
+    const full = painter(9, 9, -4, -4);
+    full.circle(0.5, 0.5, 3, RED);
+    expect(cells(p)).toEqual(cells(full));
+    expect(Math.min(...ps)).toBe(0);
+    expect(Math.max(...ps)).toBeLessThanOrEqual(1);
+    const hollow = painter(9, 9, -4, -4);
+    hollow.ring(0.5, 0.5, 3, 1, RED);
+    expect(hollow.get(0, 0)).toBe(0);
+    expect(hollow.get(3, 0)).toBe(RED);
+  });
+
+  it('arc from π to 2π is the upper half; reversed or zero span draws nothing', () => {
+    const p = painter(9, 9, -4, -4);
+    p.arc(0.5, 0.5, 4, 2, Math.PI, 2 * Math.PI, RED);
+    const ys = cells(p).map((s) => Number(s.split(',')[1]));
+    expect(ys.length).toBeGreaterThan(5);
+    expect(Math.max(...ys)).toBe(0); // centre row at angle 0/π included, nothing below
+    for (const [a0, a1] of [[1, 0.5], [1, 1]]) {
+      const q = painter(9, 9, -4, -4);
+      q.arc(0.5, 0.5, 4, 2, a0!, a1!, RED);
+      expect(cells(q)).toEqual([]);
+    }
+  });
+
+  it('poly fills by the even-odd rule', () => {
+    const p = painter(6, 6);
+    // a frame-shaped polygon: outer square and inner square traced as one outline
+    p.poly([[0, 0], [6, 0], [6, 6], [0, 6], [0, 0], [2, 2], [4, 2], [4, 4], [2, 4], [2, 2]], RED);
+    expect(grid(p)).toEqual(['######', '######', '##..##', '##..##', '######', '######']);
+  });
+
+  it('beam is a capsule with round caps; zero length or width draws nothing', () => {
+    const p = painter(9, 5, 0, -2);
+    p.beam(2, 0.5, 6, 0.5, 4, RED);
+    // rows 2 off the axis only where the nearest point is inside the segment: the caps are round
+    expect(grid(p)).toEqual(['..####...', '########.', '########.', '########.', '..####...']);
+    const q = painter(9, 5, 0, -2);
+    q.beam(2, 0.5, 2, 0.5, 4, RED);
+    q.beam(2, 0.5, 6, 0.5, 0, RED);
+    expect(cells(q)).toEqual([]);
+  });
+
+  it('ellipse skips cells whose colour function gives nothing', () => {
+    const p = painter(9, 5, -4, -2);
+    p.ellipse(0.5, 0.5, 4, 2, (_d, th) => (Math.sin(th) < 0 ? RED : undefined));
+    const ys = cells(p).map((s) => Number(s.split(',')[1]));
+    expect(Math.max(...ys)).toBe(-1);
+    const q = painter(4, 4);
+    q.ellipse(1, 1, 0, 3, RED);
+    expect(cells(q)).toEqual([]);
+  });
+});
+
+describe('glows', () => {
+  it('cut off below radius 1 and strength 0.004; the centre cell gets k·fade·lightK', () => {
+    const p = painter(9, 9, -4, -4);
+    p.glow(0.5, 0.5, 0.9, WHITE, 1);
+    p.glow(0.5, 0.5, 3, WHITE, 0.004);
+    expect(cells(p, 'L')).toEqual([]);
+    p.fade = 0.5;
+    p.lightK = 0.8;
+    p.glow(0.5, 0.5, 3, packColour(200, 100, 0), 1);
+    expect(rgb(p.L[4 * 9 + 4]!)).toEqual([80, 40, 0]);
+    // cells at distance ≥ r get nothing
+    expect(p.L[4 * 9 + 7]).toBe(0);
+    expect(p.L[4 * 9 + 6]).not.toBe(0);
+  });
+
+  it('glowLine of zero length acts as a glow; glowRing peaks on its radius', () => {
+    const a = painter(9, 9, -4, -4);
+    const b = painter(9, 9, -4, -4);
+    a.glowLine(0.5, 0.5, 0.5, 0.5, 3, WHITE, 1);
+    b.glow(0.5, 0.5, 3, WHITE, 1);
+    expect([...a.L]).toEqual([...b.L]);
+    const r = painter(11, 1, -5, 0);
+    r.glowRing(0.5, 0.5, 3, 2, WHITE, 1);
+    const row = [...r.L].map((c) => c & 255);
+    expect(row[5 + 3]).toBe(255);
+    expect(row[5]).toBe(0);
+    const none = painter(4, 4);
+    none.glowRing(0, 0, 2, 0.5, WHITE, 1);
+    expect(cells(none, 'L')).toEqual([]);
+  });
+});
+
+describe('sprites', () => {
+  it('characters without a colour draw nothing; a tint colours them all', () => {
+    const p = painter(3, 1);
+    p.sprite(['a.b'], { a: '#ff0000' }, 0, 0);
+    expect([...p.C]).toEqual([RED, 0, 0]);
+    const q = painter(3, 1);
+    q.sprite(['a.b'], { a: '#ff0000' }, 0, 0, { tint: GREEN });
+    expect([...q.C]).toEqual([GREEN, 0, GREEN]);
+  });
+
+  it('flips across the first row and scales 2 to 6 × 10', () => {
+    const rows = ['ab.', '...', '...', '...', '..a'];
+    const col: Record<string, Colour | string> = { a: RED, b: GREEN };
+    const p = painter(3, 5);
+    p.sprite(rows, col, 0, 0, { flip: true });
+    expect(p.C[0]).toBe(0);
+    expect(p.C[1]).toBe(GREEN);
+    expect(p.C[2]).toBe(RED);
+    expect(p.C[4 * 3]).toBe(RED);
+    const v = painter(3, 5);
+    v.sprite(rows, col, 0, 0, { flipY: true });
+    expect(v.C[4 * 3]).toBe(RED);
+    expect(v.C[2]).toBe(RED);
+    const s = painter(8, 12);
+    s.sprite(['aaa', 'aaa', 'aaa', 'aaa', 'aaa'], col, 0, 0, { scale: 2 });
+    expect(cells(s).length).toBe(60);
+    expect(s.get(5, 9)).toBe(RED);
+    expect(s.get(6, 9)).toBe(0);
+    expect(s.get(5, 10)).toBe(0);
+  });
+});
