@@ -76,15 +76,49 @@ const PREP_OPS: Op[] = [
     CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all'] as const)!);
   }],
   ['buyXp', () => CH.buyXp()],
+  // a player who collects triples: buy a market beast of a kind already held
+  ['buyKin', () => {
+    const n = new Map<string, number>();
+    for (const c of CH.allCards()) n.set(c.sp, (n.get(c.sp) ?? 0) + 1);
+    const kin = (k: number) => CH.S.shop.findIndex((x) => !!x && x.alch === undefined && (n.get(x.sp) ?? 0) >= k);
+    const i = kin(2) >= 0 ? kin(2) : kin(1);
+    if (i >= 0) CH.buy(i, { bench: CH.S.bench.findIndex((x) => !x) });
+  }],
+  // a player who means to fight: a bench beast onto a free cell, front rows first
+  ['deploy', (d) => {
+    const beast = oneOf(d, CH.S.bench.filter((x): x is Card => !!x && !('alch' in x)));
+    const free = CH.S.board.map((c, i) => (c ? -1 : i)).filter((i) => i >= 14);
+    if (beast && free.length) CH.move(beast, { board: oneOf(d, free)! });
+  }],
 ];
 
-/** Plays one run of up to 14 days; the outcome of each day is decided by a dice roll until battles exist. */
-function play(seed: number): void {
+/** One battle from the board and the day's line-up, stepped at 1/60 s to its end, then finished. */
+function battle(): void {
+  const b = new CH.Battle();
+  CH.S.phase = 'battle';
+  let steps = 0;
+  while (!b.over) {
+    b.step(1 / 60);
+    steps++;
+    expect(steps <= 240 * 60 + 1, `day ${CH.S.day}: battle past 240 s`).toBe(true);
+  }
+  for (const u of b.units) {
+    expect(Number.isFinite(u.hp) && Number.isFinite(u.x) && Number.isFinite(u.y), `day ${CH.S.day}: unit ${u.sp}`).toBe(true);
+    expect(u.x >= 0.4 && u.x <= 6.6 && u.y >= 0.4 && u.y <= 7.6, `day ${CH.S.day}: unit ${u.sp} off the field`).toBe(true);
+    expect(u.hp <= u.maxhp + 1e-9 && u.lv >= 1 && u.lv <= 200, `day ${CH.S.day}: unit ${u.sp} health or level`).toBe(true);
+  }
+  const won = b.finish();
+  expect(CH.S.phase).toBe('result');
+  expect(won).toBe(b.over === 'win');
+}
+
+/** Plays one run of up to 14 days, every day ending in a real battle. */
+function play(seed: number, toDay14 = false): void {
   setRandom(seeded(seed));
   const d = seeded(seed * 7919 + 1);
   CH.new();
   check('new');
-  while (CH.S.day <= 14 && CH.S.hp > 0) {
+  while (CH.S.day <= 14 && (CH.S.hp > 0 || toDay14)) {
     const steps = 4 + int(d, 20);
     for (let k = 0; k < steps; k++) {
       const [name, op] = PREP_OPS[int(d, PREP_OPS.length)];
@@ -99,10 +133,8 @@ function play(seed: number): void {
     }
     CH.runPrep();
     check('runPrep');
-    CH.S.phase = 'result';
-    if (d() < 0.7) CH.runVictory();
-    else CH.loseHp();
-    check('result');
+    battle();
+    check('finish');
     if (CH.S.day === 14) break;
     CH.nextDay();
     check('nextDay');
@@ -123,7 +155,8 @@ describe('seeded random player', () => {
     const seen = new Set<string>();
     const kinds = ['买入 ', '卖出 ', '★ 三连合成', '拼接：', '获得勋章：', '整备：', '登场：', '凯旋：', '兽市升到'];
     CH.onLog = (l) => kinds.forEach((k) => l.startsWith(k) && seen.add(k));
-    for (let seed = 100; seed < 110; seed++) play(seed);
+    // every day is played even after the last star, so late-run events come up
+    for (let seed = 100; seed < 110; seed++) play(seed, true);
     expect([...seen].sort()).toEqual([...kinds].sort());
-  });
+  }, 60_000);
 });
