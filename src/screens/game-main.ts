@@ -94,12 +94,8 @@ function start(): void {
   showLobby();
   initLoop({ now: clock.now(), cv, afterBattle });
   clock.raf(loop);
+  // The boot guard's watcher reports "ready" once this mark is set.
   document.body.dataset.started = '1';
-  try {
-    if (window.parent && window.parent !== window) window.parent.postMessage({ kvrs: 'ready', errs: 0 }, '*');
-  } catch {
-    // A closed or foreign parent is not our concern.
-  }
 }
 
 startAfterFont(start, document.fonts);
