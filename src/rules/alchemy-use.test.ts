@@ -8,7 +8,7 @@ import type { AlchemyCard, BeastSlot, Card } from './types.ts';
 
 const S = () => CH.S;
 const give = (alch: string, slot = 0): AlchemyCard =>
-  (S().bench[slot] = { id: 800 + slot, alch, rar: CH.ALCH_BY[alch].r, gainDay: 0 }) as AlchemyCard;
+  (S().bench[slot] = { id: 800 + slot, alch, rar: CH.ALCH_BY[alch]?.r ?? 1, gainDay: 0 }) as AlchemyCard;
 
 beforeEach(() => {
   freshRun();
@@ -387,5 +387,49 @@ describe('battle hooks', () => {
     CH.reg();
     CH.reg();
     for (const k of ['alch_hib', 'alch_pact', 'alch_lamp', 'alch_fire']) expect(CH.BE[k]).toBeDefined();
+  });
+});
+
+describe('a headless session: every item bought, used, then a battle', () => {
+  const fight = () => {
+    const b = new Battle();
+    S().phase = 'battle';
+    for (let k = 0; k < 240 * 60 + 1 && !b.over; k++) b.step(1 / 60);
+    expect(b.over).toBeTruthy();
+    b.finish();
+  };
+
+  it.each(CH.ALCH_LIST.map((a) => [a.id, a.pos, CH.alchNeedTarget(a)] as const))('%s (%s)', (id, pos, needs) => {
+    S().day = 2;
+    S().energy = 20;
+    const wolf = place('wolf', 3, 0, 30, 1);
+    place('frog', 3, 1, 30, 1);
+    const owl = (S().bench[4] = CH.mkCard('owl', 20, 1)) as Card;
+    S().enemy = [foe('owl', 3, 0, 1)];
+    S().shop = [{ alch: id, tier: CH.ALCH_BY[id].r, price: CH.ALCH_BY[id].p, locked: false }];
+    expect(CH.buy(0, { board: 5 })).toBe(true);
+    const card = S().bench[0] as AlchemyCard;
+    expect(card.alch).toBe(id);
+    expect(S().energy).toBe(20 - CH.ALCH_BY[id].p);
+    // the screens: a drag onto a beast for targeted items, a click otherwise
+    CH.moveMsg = '';
+    const ok = needs ? CH.move(card, pos === '棋盘' ? { board: 21 } : { bench: 4 }) : CH.alchUse(card, null).ok;
+    expect(ok, CH.moveMsg).toBe(true);
+    expect(S().bench[0]).toBeNull();
+    CH.runPrep();
+    fight();
+    for (const c of [wolf, owl]) {
+      if (!c.alx) continue;
+      expect([c.alx.b, c.alx.weak]).toEqual([[], 0]);
+      if (S().board.includes(c)) expect([c.alx.prep, c.alx.fork]).toEqual([0, 0]);
+    }
+    expect(S().alchTeam).toEqual([]);
+    if (id === 'awaken_eye') expect(wolf.alx!.eye).toBe(1);
+  });
+
+  it('an unknown item is refused without a change', () => {
+    const c = give('nothing_here');
+    expect(CH.alchUse(c, null)).toEqual({ ok: false, msg: '用不了' });
+    expect(S().bench[0]).toBe(c);
   });
 });
