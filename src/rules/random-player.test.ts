@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CH } from './index.ts';
 import { seeded, setRandom } from '../platform/random.ts';
-import type { BenchItem, Card, DropTarget } from './types.ts';
+import type { AlchemyCard, BenchItem, Card, DropTarget } from './types.ts';
 
 /** The player's own dice, apart from the rules' source so that both stay reproducible. */
 type Dice = () => number;
@@ -37,7 +37,10 @@ function check(where: string): void {
   const ids = all.map((x) => x.id);
   expect(new Set(ids).size, `${at}: ids ${ids}`).toBe(ids.length);
   for (const x of all) {
-    if ('alch' in x) continue;
+    if ('alch' in x) {
+      expect(CH.ALCH_BY[x.alch]?.r, `${at}: item ${x.alch}`).toBe(x.rar);
+      continue;
+    }
     const c = x as Card;
     expect(Number.isInteger(c.lv) && c.lv >= 1 && c.lv <= 200, `${at}: level ${c.lv}`).toBe(true);
     expect(c.tier >= 1 && c.tier <= 5, at).toBe(true);
@@ -84,6 +87,19 @@ const PREP_OPS: Op[] = [
     const i = kin(2) >= 0 ? kin(2) : kin(1);
     if (i >= 0) CH.buy(i, { bench: CH.S.bench.findIndex((x) => !x) });
   }],
+  // a player who uses items: buy one from the market, use one on a held beast (or none)
+  ['buyAlch', () => {
+    const i = CH.S.shop.findIndex((x) => !!x && x.alch !== undefined);
+    if (i >= 0) CH.buy(i);
+  }],
+  ['useAlch', (d) => {
+    const card = oneOf(d, CH.S.bench.filter((x) => !!x && 'alch' in x)) as AlchemyCard | undefined;
+    if (!card) return;
+    const beasts = CH.allCards();
+    const r = CH.alchUse(card, CH.alchNeedTarget(CH.ALCH_BY[card.alch]) || d() < 0.2 ? oneOf(d, beasts) : null);
+    expect(typeof r.msg === 'string' && (r.ok || r.msg.length > 0), `use ${card.alch}`).toBe(true);
+    expect(CH.S.bench.includes(card), `use ${card.alch}: ${r.msg}`).toBe(!r.ok);
+  }],
   // a player who means to fight: a bench beast onto a free cell, front rows first
   ['deploy', (d) => {
     const beast = oneOf(d, CH.S.bench.filter((x): x is Card => !!x && !('alch' in x)));
@@ -109,6 +125,9 @@ function battle(): void {
   }
   const won = b.finish();
   expect(CH.S.phase).toBe('result');
+  // battle marks last exactly one battle
+  expect(CH.S.alchTeam ?? []).toEqual([]);
+  for (const c of CH.allCards()) if (c.alx) expect([c.alx.b, c.alx.weak], `day ${CH.S.day}: marks of ${c.sp}`).toEqual([[], 0]);
   expect(won).toBe(b.over === 'win');
 }
 
@@ -153,7 +172,7 @@ describe('seeded random player', () => {
 
   it('reaches purchases, sales, merges, swaps, medals and triggers', () => {
     const seen = new Set<string>();
-    const kinds = ['买入 ', '卖出 ', '★ 三连合成', '拼接：', '获得勋章：', '整备：', '登场：', '凯旋：', '兽市升到'];
+    const kinds = ['买入 ', '卖出 ', '★ 三连合成', '拼接：', '获得勋章：', '整备：', '登场：', '凯旋：', '兽市升到', '买入炼金卡 ', '使用炼金卡：'];
     CH.onLog = (l) => kinds.forEach((k) => l.startsWith(k) && seen.add(k));
     // every day is played even after the last star, so late-run events come up
     for (let seed = 100; seed < 110; seed++) play(seed, true);
