@@ -3,6 +3,7 @@ import { drawBeast } from './compose.ts';
 import { PAL_RGB } from './palette.ts';
 import { SPECIES, pureArt } from './species.ts';
 import { SPR, build } from './sprites.ts';
+import './extra-species.ts';
 
 describe('kit art in the browser', () => {
   it('builds every part and composes beasts of 144 × 108 with the same pixels each time', () => {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { assemble, drawBeast } from './compose.ts';
 import { pureArt, type ArtMap } from './species.ts';
 import { SPR, build } from './sprites.ts';
+import './extra-species.ts';
 
 beforeAll(() => build());
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { SPECIES } from './species.ts';
 import { BODY, D, DIM, SPR, build, setBuildStep, type BodySprite, type LimbSprite } from './sprites.ts';
+import './extra-species.ts';
 
 const pixels = (c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data];
 const SLOTS = ['head', 'body', 'frontLeg', 'hindLeg', 'tail'] as const;
@@ -72,7 +73,7 @@ describe('build', () => {
     }
   });
 
-  it('gives the extras their default or own sizes until their module takes over', () => {
+  it('gives the extras their default or own sizes', () => {
     const crane = SPR.parts['crane.head'];
     expect([crane.w, crane.h, crane.px, crane.py]).toEqual([22, 26, 2, 23]);
     const falcon = SPR.parts['falcon.frontLeg'] as LimbSprite;

@@ -1,6 +1,6 @@
 // The part-sprite registry: sizes and pivots of every base species, the drawer table, and the build that fills SPR.
 import { make, type Recipe } from './painter.ts';
-import { placeholderRecipes, RECIPES, type BodyRecipe, type SpeciesRecipes } from './parts/index.ts';
+import { RECIPES, type BodyRecipe, type SpeciesRecipes } from './parts/index.ts';
 import { SPECIES } from './species.ts';
 
 export type { BodyRecipe, Recipe, SpeciesRecipes };
@@ -100,12 +100,13 @@ export const DIM: Readonly<Record<string, Readonly<Record<SizedSlot, SizeEntry>>
   }),
 );
 
-/** The base drawer table in build order; a species without recipes of its own gets a placeholder with its seams. */
+/** The base drawer table in build order; a species without recipes is a table mistake and fails at load. */
 export const D: Readonly<Record<string, SpeciesDrawer>> = Object.fromEntries(
   Object.keys(SIZES).map((id) => {
     const dim = DIM[id];
     const [rx, ry] = BODY[id];
-    const recipes = RECIPES[id] ?? placeholderRecipes(dim, rx, ry, true);
+    const recipes = RECIPES[id];
+    if (!recipes) throw new Error(`no part recipes for species "${id}"`);
     return [id, { dim, head: recipes.head, body: recipes.body, frontLeg: recipes.frontLeg, hindLeg: recipes.hindLeg, tail: recipes.tail }];
   }),
 );
@@ -177,40 +178,5 @@ export function setBuildStep(phase: BuildPhase, step: () => void): void {
 export function build(): void {
   buildParts();
   steps.cabin?.();
-  (steps.extras ?? buildExtraPlaceholders)();
-}
-
-// Stand-in sizes of the extra species until their own module registers its build step.
-const X_HD: SizeEntry = { w: 22, h: 18, px: 2, py: 11 };
-const X_LG: SizeEntry = { w: 10, h: 13, px: 4, py: 1 };
-const X_WG: SizeEntry = { w: 27, h: 21, px: 24, py: 18, wing: true };
-const X_TL: SizeEntry = { w: 20, h: 12, px: 18, py: 6 };
-const X_BODY: Record<string, [number, number]> = {
-  falcon: [6, 7], crane: [6, 8], dragonfly: [5, 4], ptero: [8, 5], rhino: [14, 8], yak: [14, 9],
-  pangolin: [12, 6], treant: [11, 10], lynx: [11, 5], weasel: [14, 3], ibex: [11, 6], squirrel: [8, 5],
-  seal: [12, 7], narwhal: [15, 7], octopus: [9, 8], shark: [14, 6], storm: [10, 6], crag: [12, 9],
-};
-const X_DIM: Record<string, Partial<Record<SizedSlot, SizeEntry>>> = {
-  crane: { head: { w: 22, h: 26, px: 2, py: 23 }, hindLeg: { w: 10, h: 17, px: 4, py: 1 } },
-  ptero: { head: { w: 24, h: 18, px: 2, py: 11 } },
-  weasel: { head: { w: 18, h: 16, px: 2, py: 10 } },
-  ibex: { head: { w: 22, h: 20, px: 2, py: 13 } },
-  squirrel: { tail: { w: 22, h: 28, px: 20, py: 24 } },
-  narwhal: { head: { w: 30, h: 18, px: 2, py: 11 } },
-};
-
-/** Plain silhouettes of the 18 extra species (no seams: extras carry none), so every species has its five parts. */
-function buildExtraPlaceholders(): void {
-  for (const [id, [rx, ry]] of Object.entries(X_BODY)) {
-    const o = X_DIM[id] ?? {};
-    const dim: Record<SizedSlot, SizeEntry> = {
-      head: o.head ?? X_HD,
-      frontLeg: SPECIES[id]?.frontLeg.wing ? X_WG : (o.frontLeg ?? X_LG),
-      hindLeg: o.hindLeg ?? X_LG,
-      tail: o.tail ?? X_TL,
-    };
-    const r = placeholderRecipes(dim, rx, ry, false);
-    for (const slot of SIZED) storePart(id, slot, dim[slot], r[slot]);
-    storeBody(id, rx, ry, r.body);
-  }
+  steps.extras?.();
 }

@@ -1,4 +1,4 @@
-// Every base species' part recipes by id. A species missing here is drawn as a placeholder silhouette.
+// Every base species' part recipes by id.
 // To add a species: export its `SpeciesRecipes` from its own file here and list it in RECIPES.
 import { LATER_RECIPES } from './later-species.ts';
 import type { SpeciesRecipes } from './recipe.ts';
@@ -26,8 +26,6 @@ import { phoenix } from './phoenix.ts';
 
 export type { BodyRecipe, Recipe, SpeciesRecipes } from './recipe.ts';
 export { T, fur, tent, seam, headStitch, bodyStitches, ST } from './helpers.ts';
-export { placeholderRecipes } from './placeholder.ts';
-export type { Size } from './placeholder.ts';
 
 /** Part recipes of the base species, keyed by species id. */
 export const RECIPES: Partial<Record<string, SpeciesRecipes>> = {
