@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launch } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Records every message the shell page receives, with its time since navigation.
+const RECORD = `if (window === window.top) addEventListener('message', (e) => {
+  (window.__boot = window.__boot || []).push({ data: e.data, t: performance.now() });
+});`;
+
+async function openShell(width: number, height: number, gameScript = ''): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height } });
+  await page.addInitScript(RECORD);
+  if (gameScript) await page.addInitScript(`if (location.pathname.endsWith('/game.html')) { ${gameScript} }`);
+  await page.goto(inject('baseUrl'));
+  return page;
+}
+
+const messages = (page: Page) => page.evaluate(() => ((window as any).__boot ?? []) as { data: unknown; t: number }[]);
+const frameVisible = (page: Page) => page.locator('#frame').evaluate((f) => getComputedStyle(f).visibility);
+const splashShown = (page: Page) => page.locator('#splash').evaluate((s) => getComputedStyle(s).display !== 'none');
+const gameFrame = (page: Page): Frame => page.frames().find((f) => f.url().includes('game.html'))!;
+/** Where the self-check box sits: in the splash, in the corner (the body), or nowhere. */
+const selfCheckPlace = (page: Page) =>
+  page.evaluate(() => {
+    const dg = document.getElementById('dg');
+    if (!dg) return 'none';
+    return dg.parentElement === document.body ? 'corner' : dg.closest('#splash') ? 'splash' : 'elsewhere';
+  });
+
+describe('the shell page', () => {
+  it('reveals the running game on its "ready", well before the fallback, fitted to the window', async () => {
+    const page = await openShell(768, 288);
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    const msgs = await messages(page);
+    expect(msgs.map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    expect(msgs[0].t).toBeLessThan(6000);
+    expect(await splashShown(page)).toBe(false);
+    expect(await selfCheckPlace(page)).toBe('none');
+    const box = (await page.locator('#frame').boundingBox())!;
+    expect(box).toEqual({ x: 128, y: 0, width: 512, height: 288 });
+    expect(await page.title()).toBe('Kelvaris：Moravane');
+    const game = gameFrame(page);
+    expect(await game.evaluate(() => document.body.dataset.started)).toBe('1');
+    await page.close();
+  });
+
+  it('a frame under 100 px wide keeps the splash in front with the self-check, until the window grows', async () => {
+    const page = await openShell(90, 400);
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    expect(await splashShown(page)).toBe(true);
+    expect(await selfCheckPlace(page)).toBe('splash');
+    const text = await page.locator('#dg').innerText();
+    expect(text.split('\n')[0]).toBe('启动较慢，自检：');
+    expect(text).toContain('屏幕 90x400 @1');
+    expect(text).toContain('游戏框 90x51');
+    expect(text).toMatch(/存储 ok/);
+    expect(await page.evaluate(() => localStorage.getItem('_t'))).toBe('1');
+    await page.setViewportSize({ width: 1024, height: 576 });
+    await expect.poll(() => splashShown(page)).toBe(false);
+    expect(await selfCheckPlace(page)).toBe('corner');
+    await page.close();
+  });
+
+  it('a frame wide enough but too low opens directly with the corner note, which a tap removes', async () => {
+    const page = await openShell(200, 58);
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect(await splashShown(page)).toBe(false);
+    expect(await selfCheckPlace(page)).toBe('corner');
+    const note = page.locator('#dg');
+    expect(await note.evaluate((n) => [getComputedStyle(n).position, n.getBoundingClientRect().left, n.getBoundingClientRect().top])).toEqual(['fixed', 6, 6]);
+    expect(await note.innerText()).toContain('游戏框 103x58');
+    await note.click();
+    expect(await selfCheckPlace(page)).toBe('none');
+    await page.close();
+  });
+
+  it('a game page that throws at start shows the overlay and still reports "ready" with its errors', async () => {
+    const page = await openShell(1024, 576, `addEventListener('DOMContentLoaded', () => {
+      Promise.reject(new Error('lost promise'));
+      throw new Error('boom at start');
+    });`);
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 2 }]);
+    const game = gameFrame(page);
+    const overlay = await game.evaluate(() => {
+      const el = [...document.body.children].find((c) => c.textContent?.startsWith('【启动错误，点击关闭】')) as HTMLElement | undefined;
+      return el && { text: el.innerText, position: getComputedStyle(el).position, html: el.children.length };
+    });
+    expect(overlay).toBeTruthy();
+    expect(overlay!.position).toBe('fixed');
+    expect(overlay!.html).toBe(0);
+    const lines = overlay!.text.split('\n');
+    expect(lines[0]).toMatch(/^【启动错误，点击关闭】 Chrome\/[\d.]+$/);
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^Uncaught Error: boom at start @[^:]*:\d+$/), 'promise: lost promise']);
+    expect(await game.evaluate(() => (window as any).__bootErrs.length)).toBe(2);
+    await game.locator('text=【启动错误，点击关闭】').click();
+    expect(await game.evaluate(() => [...document.body.children].some((c) => c.textContent?.startsWith('【启动错误')))).toBe(false);
+    await page.close();
+  });
+
+  it('a game page that never finishes its start reports "timeout" after the fallback has shown it', async () => {
+    const page = await openShell(1024, 576, `window.requestAnimationFrame = () => { throw new Error('no frames'); };`);
+    await page.waitForTimeout(8500);
+    expect(await frameVisible(page)).toBe('hidden');
+    expect(await selfCheckPlace(page)).toBe('splash');
+    await expect.poll(() => frameVisible(page), { timeout: 2000 }).toBe('visible');
+    await expect.poll(async () => (await messages(page)).length, { timeout: 6000 }).toBe(1);
+    const [msg] = await messages(page);
+    expect(msg.data).toEqual({ kvrs: 'timeout', errs: 1 });
+    expect(msg.t).toBeGreaterThan(10000);
+    const game = gameFrame(page);
+    // The start runs from the font loader's promise, so its failure arrives as a rejection.
+    expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual(['promise: no frames']);
+    expect(await splashShown(page)).toBe(false);
+    await page.close();
+  });
+});
