@@ -1,0 +1,29 @@
+// The pixel-effect engine's surface: the page's global runtime `PFX` and the helpers for effect authors.
+import { makeRuntime, type GlobalRuntime } from './runtime.ts';
+
+export {
+  TAU, limit, smoothstep, linearStep, interpolate, wrapMod, fract, EASE, hash01, SeededRng, streamRng,
+  noise1, noise2, periodicNoise2, loopNoise,
+} from './math.ts';
+export {
+  packColour, redOf, greenOf, blueOf, parseColour, parseColours, colourToHex, mixColour, luma, resamplePalette,
+  scaleColour, WHITE, PALETTES, type Colour, type ColourInput,
+} from './colour.ts';
+export { newFrame, clearFrame, painterFor, compositeFrame, builtinActor, type FxFrame, type Actor } from './frame.ts';
+export {
+  FxPainter, BAYER4, resolveValue, type CellMask, type ShadeCell, type ShadeFn, type SpriteOptions, type Resolvable,
+  type ColourArg, type AlphaArg,
+} from './painter.ts';
+export {
+  STOP_FADE, mergeOptions, instantiateEffect, isColourList, type EffectOptions, type CommonOptions, type EffectMeta,
+  type EffectState, type EffectModule, type EffectInstance,
+} from './instance.ts';
+export { REGISTRY, buildRegistry, type EffectList, type EffectRegistry } from './registry.ts';
+export { CATALOGUE, EFFECT_IDS, metaFor, type CatalogueEntry } from './catalogue.ts';
+export {
+  makeRuntime, LIVE_CAP, type EffectRuntime, type GlobalRuntime, type LiveEffect, type SpawnOptions, type FxTarget,
+  type FxSurface, type SurfaceMaker, type RuntimeSetup,
+} from './runtime.ts';
+
+/** The page's global effect runtime; `make` gives further, independent runtimes. */
+export const PFX: GlobalRuntime = Object.assign(makeRuntime(), { make: () => makeRuntime() });
