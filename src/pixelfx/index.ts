@@ -25,5 +25,19 @@ export {
   type FxSurface, type SurfaceMaker, type RuntimeSetup,
 } from './runtime.ts';
 
+export { NEIGHBOURS4, DIAGONALS4, sparkle, starburst, shockRing, crystalSpike, type CrystalSpikeOptions } from './stamps.ts';
+export { jaggedLine, loopEmitter, ballisticAt, type JaggedOptions, type EmitterLife, type EmitterVisit } from './motion.ts';
+export {
+  GRAVITY, PARTICLE_KIND, PARTICLE_FLAG, BACK_KINDS, SPARK_COLOURS, FIRE_RAMP, SMOKE_RAMP, rampAt, ParticleSystem,
+  type Particle, type ParticleSystemOptions, type ParticleLayer,
+} from './particles.ts';
+export { BurningGround, type BurningPatch } from './burning.ts';
+export { DEBRIS_KIND, CHUNK_RAMP, DebrisSystem, type DebrisBody, type DebrisInit, type DebrisOptions } from './debris.ts';
+export { FlashList, type Flash } from './flashes.ts';
+export {
+  PIXEL_FONTS, MINI_GLYPHS, BIG_GLYPHS, parseGlyphs, glyphOf, textWidth, forEachGlyphCell, drawText, measureText,
+  type Glyph, type PixelFont, type FontName, type TextColour, type TextOptions,
+} from './fonts.ts';
+
 /** The page's global effect runtime; `make` gives further, independent runtimes. */
 export const PFX: GlobalRuntime = Object.assign(makeRuntime(), { make: () => makeRuntime() });
