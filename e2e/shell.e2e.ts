@@ -15,8 +15,8 @@ const RECORD = `if (window === window.top) addEventListener('message', (e) => {
   (window.__boot = window.__boot || []).push({ data: e.data, t: performance.now() });
 });`;
 
-async function openShell(width: number, height: number, gameScript = ''): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width, height } });
+async function openShell(width: number, height: number, gameScript = '', userAgent?: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height }, userAgent });
   await page.addInitScript(RECORD);
   if (gameScript) await page.addInitScript(`if (location.pathname.endsWith('/game.html')) { ${gameScript} }`);
   await page.goto(inject('baseUrl'));
@@ -121,6 +121,22 @@ describe('the shell page', () => {
     // The start runs from the font loader's promise, so its failure arrives as a rejection.
     expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual(['promise: no frames']);
     expect(await splashShown(page)).toBe(false);
+    await page.close();
+  });
+
+  it('an old web view gets one version warning under the title', async () => {
+    const page = await openShell(1024, 576, '', 'Mozilla/5.0 (Linux; Android 7.0; wv) AppleWebKit/537.36 Chrome/55.0.2883.91 Mobile Safari/537.36');
+    const warnings = await page.locator('#splashCol > div').allInnerTexts();
+    expect(warnings.filter((t) => t.startsWith('系统 WebView'))).toEqual(['系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试']);
+    expect(await page.locator('#splashCol > div').last().evaluate((d) => getComputedStyle(d).color)).toBe('rgb(255, 180, 168)');
+    // The fallback for web views without module scripts says the same, on its own.
+    const again = await page.evaluate(() => {
+      const col = document.getElementById('splashCol')!;
+      col.lastElementChild!.remove();
+      new Function(document.querySelector('script[nomodule]')!.textContent!)();
+      return [...col.children].map((c) => c.textContent);
+    });
+    expect(again).toEqual(['Kelvaris：Moravane', '加载中…', warnings.at(-1)]);
     await page.close();
   });
 });
