@@ -38,6 +38,7 @@ function run(endless: boolean, battles: number): { sim: number; wall: number } {
 }
 
 run(true, 1); // warm up
+run(false, 5);
 for (const [label, endless, n] of [
   ['day-14 battles to their end', false, 20],
   ['12 units alive for the whole 240 s', true, 3],

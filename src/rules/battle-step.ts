@@ -3,16 +3,8 @@ import { rand } from '../platform/random.ts';
 import { round } from '../kit/util.ts';
 import { core } from './ns.ts';
 import { BE } from './card-effects.ts';
+import { castSkill } from './skills.ts';
 import type { Battle, BattleUnit, FirstAtk, HitOptions } from './battle.ts';
-
-/** Casts a unit's skill at its target; installed by the skills module. */
-export type Caster = (b: Battle, u: BattleUnit, target: BattleUnit) => void;
-let caster: Caster | null = null;
-
-/** Install the skill caster (the skills module does this at load). */
-export function setCaster(fn: Caster | null): void {
-  caster = fn;
-}
 
 export const BATTLE_LEN = 240;
 const SEP = 0.8;
@@ -299,8 +291,8 @@ function updateUnit(b: Battle, u: BattleUnit, dt: number): void {
     return;
   }
   const d = dist(u, tg);
-  if (u.fCd <= 0 && d < 6.5 && caster) {
-    caster(b, u, tg);
+  if (u.fCd <= 0 && d < 6.5) {
+    castSkill(b, u, tg);
     return;
   }
   if (d <= u.range) {

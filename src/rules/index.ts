@@ -12,6 +12,8 @@ import * as battle from './battle.ts';
 import * as battleStep from './battle-step.ts';
 import * as effects from './card-effects.ts';
 import * as result from './finish.ts';
+import * as skills from './skills.ts';
+import * as skillInfo from './skill-info.ts';
 
 export type * from './types.ts';
 export type { RulesHooks, RulesCore } from './ns.ts';
@@ -97,6 +99,18 @@ export const CH = Object.assign(core, {
   addEffects: effects.addEffects,
   finish: result.finish,
   grab: result.grab,
+  // skills
+  MY: skills.MY,
+  castSkill: skills.castSkill,
+  genericSkill: skills.genericSkill,
+  hitArea: skills.hitArea,
+  rider: skills.rider,
+  dashTo: skills.dashTo,
+  dashEnd: skills.dashEnd,
+  skillName: skillInfo.skillName,
+  skillInfo: skillInfo.skillInfo,
+  skillHtml: skillInfo.skillHtml,
+  motionOf: skillInfo.motionOf,
 });
 
 export type RulesNamespace = typeof CH;
