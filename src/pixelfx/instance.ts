@@ -127,7 +127,8 @@ export function instantiateEffect(module: EffectModule, caller: Readonly<EffectO
       if (stopAt === null) stopAt = time;
     },
     done() {
-      return (stopAt !== null && time - stopAt >= STOP_FADE) || (!loop && time >= duration);
+      // the tolerance absorbs the rounding of summed frame steps (0.5 + 0.2 + 0.1 − 0.5 < 0.3)
+      return (stopAt !== null && time - stopAt >= STOP_FADE - 1e-9) || (!loop && time >= duration - 1e-9);
     },
   };
 }
