@@ -1,7 +1,7 @@
 // The game page's boot guard: collects start-up errors from the first moment, shows them in an
 // overlay a tap closes, and tells the page holding our frame once whether the game came up.
 import { clock } from '../platform/clock.ts';
-import { chromeToken } from './shell/browser.ts';
+import { chromeToken } from './shell/index.ts';
 
 /** The one message from the game page to the page that holds its frame. */
 export interface BootMessage {
