@@ -37,7 +37,9 @@ export function speedOf(u: BattleUnit): number {
 
 /** Straight-line distance in cells. */
 export function dist(a: { x: number; y: number }, b: { x: number; y: number }): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** The living foe nearest to u; the earliest in spawn order on a tie. */
@@ -108,7 +110,7 @@ export function hurt(b: Battle, src: BattleUnit | null, u: BattleUnit, amt: numb
   if (src && src !== u) {
     const dx = u.x - src.x;
     const dy = u.y - src.y;
-    const d = Math.hypot(dx, dy) || 1;
+    const d = Math.sqrt(dx * dx + dy * dy) || 1;
     u.kx = dx / d;
     u.ky = dy / d;
   }
@@ -210,7 +212,7 @@ export function dashEnd(b: Battle, u: BattleUnit): void {
 function steer(u: BattleUnit, tg: BattleUnit, dt: number): void {
   const dx = tg.x - u.x;
   const dy = tg.y - u.y;
-  const d = Math.hypot(dx, dy);
+  const d = Math.sqrt(dx * dx + dy * dy);
   if (d < 0.01) return;
   const s = Math.min(d, speedOf(u) * dt);
   u.x += (dx / d) * s;
@@ -322,7 +324,7 @@ function separate(b: Battle): void {
       if (c.dead || !(c.hp > 0) || c.mode === 'dash' || c.fly !== a.fly) continue;
       const dx = c.x - a.x;
       const dy = c.y - a.y;
-      const d = Math.hypot(dx, dy);
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d >= SEP) continue;
       const push = (SEP - d) / 2;
       if (d < 0.001) {
@@ -352,7 +354,7 @@ function flyShots(b: Battle, dt: number): void {
     const ay = tg.y - 0.4;
     const dx = ax - p.x;
     const dy = ay - p.y;
-    const d = Math.hypot(dx, dy);
+    const d = Math.sqrt(dx * dx + dy * dy);
     const s = p.sp * dt;
     if (d <= s) {
       p.x = ax;
