@@ -11,6 +11,7 @@ import { fxDraw, fxUnder } from '../draw/overlays.ts';
 import { cardArt, drawField, drawFloor, previewUnits } from '../draw/index.ts';
 import { dex } from './codex.ts';
 import { medalEl } from './medal-emblem.ts';
+import { sfx, sfxOn, sfxToggle } from './sound.ts';
 import { declareFont } from './font.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
@@ -70,6 +71,10 @@ const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getConte
 if (cv) cv.imageSmoothingEnabled = false;
 
 svc.render = render;
+svc.sfx = sfx;
+svc.sfxOn = sfxOn;
+svc.sfxToggle = sfxToggle;
+CH.sfx = sfx;
 svc.dex = dex as unknown as typeof svc.dex;
 svc.medalEl = medalEl;
 svc.cardArt = (face, fac, elem) => cardArt(face as Parameters<typeof cardArt>[0], fac, elem);
