@@ -1,0 +1,202 @@
+// The built game in Chromium with the CPU throttled 4× (a phone's web view): boot to ready, a screen rebuild,
+// a heavy battle's frames and the lobby's frames, each as a ratio to the 16.7 ms frame budget. Reports only.
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import { chromiumPath, ensureDist, gameFrame, launchChromium, NAME_SHIM, serveDist, type Served } from '../tools/serve-dist.ts';
+import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const BUDGET = 1000 / 60;
+const THROTTLE = 4;
+const VIEW = { width: 1024, height: 576 };
+const HP_SCALE = 3;
+
+function line(name: string, ms: number, extra = ''): void {
+  console.log(`${name}: ${ms.toFixed(1)} ms (${(ms / BUDGET).toFixed(2)} of the 16.7 ms budget)${extra ? ' ' + extra : ''}`);
+}
+
+function quantile(xs: number[], q: number): number {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+}
+
+async function throttledPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: VIEW });
+  await ctx.addInitScript(NAME_SHIM);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  page.on('pageerror', (e) => console.log(`  page error: ${String(e?.message ?? e).split('\n')[0]}`));
+  return { page, cdp };
+}
+
+/** Navigation start of the shell to its ready message (or, failing that, to the game body's data-started). */
+async function bootOnce(browser: Browser, url: string): Promise<number> {
+  const { page } = await throttledPage(browser);
+  await page.addInitScript(() => {
+    const w = window as any;
+    if (window.top === window) {
+      addEventListener('message', (e) => {
+        if (e.data && e.data.kvrs === 'ready' && w.__kvReady === undefined) w.__kvReady = performance.now();
+      });
+    } else {
+      // The game page marks its start on the body; its time is kept on the shell's clock.
+      const mark = () => {
+        if (document.body?.dataset.started === '1' && (window.top as any).__kvStarted === undefined)
+          (window.top as any).__kvStarted = performance.timeOrigin + performance.now() - window.top!.performance.timeOrigin;
+      };
+      new MutationObserver(mark).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });
+    }
+  });
+  await page.goto(url);
+  await gameFrame(page);
+  await page.waitForFunction(() => (window as any).__kvReady !== undefined || (window as any).__kvStarted !== undefined, undefined, { timeout: 5000 });
+  const t = await page.evaluate(() => ((window as any).__kvReady ?? (window as any).__kvStarted) as number);
+  await page.context().close();
+  return t;
+}
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
+}
+
+interface Sampled {
+  gaps: number[];
+  live: number;
+  battle: { t: number; over: boolean; alive: number } | null;
+  /** Main-thread time per frame, mean over the window, by kind (ms). */
+  work: { task: number; script: number; style: number; layout: number };
+}
+
+/** rAF intervals inside the page for `ms` (or until the battle ends), with the renderer's main-thread time over the same window. */
+async function sampleFrames(game: Frame, cdp: CDPSession, ms: number, stopWhenBattleOver: boolean): Promise<Sampled> {
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' }).catch(() => cdp.send('Performance.enable'));
+  const a = await metrics(cdp);
+  const r = await game.evaluate(
+    ({ ms, stop }) =>
+      new Promise<{ gaps: number[]; live: number; battle: { t: number; over: boolean; alive: number } | null }>((done) => {
+        const w = window as any;
+        const gaps: number[] = [];
+        let last = -1;
+        let t0 = -1;
+        let live = 0;
+        const frame = (now: number) => {
+          if (t0 < 0) t0 = now;
+          if (last >= 0) gaps.push(now - last);
+          last = now;
+          const n = w.PFX?.live?.length;
+          if (typeof n === 'number') live = Math.max(live, n);
+          const B = w.CHUI?.B;
+          if (now - t0 >= ms || (stop && (!B || B.over))) {
+            done({ gaps, live, battle: B ? { t: B.t, over: !!B.over, alive: (B.units ?? []).filter((u: any) => u.hp > 0).length } : null });
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { ms, stop: stopWhenBattleOver },
+  );
+  const b = await metrics(cdp);
+  await cdp.send('Performance.disable');
+  const n = Math.max(1, r.gaps.length);
+  const per = (k: string) => (((b[k] ?? 0) - (a[k] ?? 0)) * 1000) / n;
+  return { ...r, work: { task: per('TaskDuration'), script: per('ScriptDuration'), style: per('RecalcStyleDuration'), layout: per('LayoutDuration') } };
+}
+
+function reportFrames(name: string, r: Sampled): void {
+  const slow = r.gaps.filter((g) => g > BUDGET * 1.5).length;
+  line(`${name} frame interval p50`, quantile(r.gaps, 0.5));
+  line(`${name} frame interval p95`, quantile(r.gaps, 0.95), `(${r.gaps.length} frames, ${slow} over 25 ms)`);
+  const w = r.work;
+  line(`${name} main-thread work per frame (mean)`, w.task, `(script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)} ms)`);
+}
+
+/** Times one click on the selected board card: its handler re-renders the whole screen; layout is forced after it. */
+function timeRenders(game: Frame, cell: number, n: number) {
+  return game.evaluate(
+    ({ cell, n }) =>
+      new Promise<{ sync: number[]; layout: number[] }>((done) => {
+        const sync: number[] = [];
+        const layout: number[] = [];
+        let i = 0;
+        const one = () => {
+          const el = document.querySelector(`#grid .cell[data-cell="${cell}"] > *`) as HTMLElement | null;
+          if (!el) return done({ sync, layout });
+          const t0 = performance.now();
+          el.click();
+          const t1 = performance.now();
+          void document.body.offsetHeight;
+          const t2 = performance.now();
+          sync.push(t1 - t0);
+          layout.push(t2 - t0);
+          if (++i < n) requestAnimationFrame(() => setTimeout(one, 0));
+          else done({ sync, layout });
+        };
+        requestAnimationFrame(() => setTimeout(one, 0));
+      }),
+    { cell, n },
+  );
+}
+
+async function main(): Promise<void> {
+  const exe = chromiumPath();
+  if (!exe) {
+    console.log('page: Chromium not found (set CHROMIUM_PATH); skipping the Chromium benchmarks');
+    return;
+  }
+  if (!ensureDist()) {
+    console.log('page: the build failed; skipping the Chromium benchmarks');
+    return;
+  }
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  try {
+    served = await serveDist();
+    browser = await launchChromium(exe);
+    console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
+
+    const boots: number[] = [];
+    for (let i = 0; i < 3; i++) boots.push(await bootOnce(browser, served.url));
+    line('page: navigation start to boot ready (median of 3)', quantile(boots, 0.5), `[${boots.map((b) => b.toFixed(0)).join(', ')}]`);
+
+    const { page, cdp } = await throttledPage(browser);
+    await page.goto(served.url);
+    const game = await gameFrame(page);
+    await page.waitForTimeout(500);
+    reportFrames('page: cabin lobby', await sampleFrames(game, cdp, 4000, false));
+
+    await startRun(game);
+    const cell = await crowdedPrep(game);
+    const shape = await game.evaluate(() => {
+      const S = (window as any).CH.S;
+      return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
+    });
+    await timeRenders(game, cell, 5); // warm up
+    const r = await timeRenders(game, cell, 30);
+    line('page: screen render() p50', quantile(r.sync, 0.5), `(${shape}, market open, card selected; aim < 50 ms)`);
+    line('page: screen render() p95', quantile(r.sync, 0.95));
+    line('page: screen render() + layout p50', quantile(r.layout, 0.5));
+    line('page: screen render() + layout p95', quantile(r.layout, 0.95));
+
+    await heavyBattle(game, HP_SCALE);
+    const b = await sampleFrames(game, cdp, 8000, true);
+    reportFrames('page: day-14 battle ×4', b);
+    const bt = b.battle;
+    console.log(
+      `page: battle sampled ${(b.gaps.reduce((a, g) => a + g, 0) / 1000).toFixed(1)} s; battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}; ` +
+        (b.live ? `up to ${b.live} live effects` : 'no effect runtime seen on the page'),
+    );
+  } catch (e) {
+    console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+  } finally {
+    await browser?.close();
+    await served?.close();
+  }
+}
+
+await main();
