@@ -60,6 +60,7 @@ describe('a day in the game page', () => {
     if (await game.evaluate(() => document.getElementById('modalBg')!.classList.contains('open'))) await game.locator('.medalOpt').first().click();
     expect(await game.evaluate(() => (window as any).CH.S.day)).toBe(2);
     expect(await game.evaluate(() => (window as any).CH.S.phase)).toBe('prep');
+    expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -82,6 +83,7 @@ describe('a day in the game page', () => {
       }
       expect(await game.evaluate(() => (window as any).CH.S.day)).toBe(d + 1);
     }
+    expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
