@@ -88,7 +88,8 @@ export function art(spOrArt: string | ArtMap): HTMLCanvasElement {
     ctx.imageSmoothingEnabled = false;
     const a = typeof spOrArt === 'string' ? pureArt(spOrArt) : spOrArt;
     const pic = R().sprite?.(a);
-    if (pic) ctx.drawImage(pic, 0, 0);
+    // Without a picture maker the rules hand back a blank stand-in that is not drawable.
+    if (pic && 'getContext' in pic) ctx.drawImage(pic as CanvasImageSource, 0, 0);
   }
   return c;
 }
