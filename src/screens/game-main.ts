@@ -12,6 +12,8 @@ import { cardArt, drawField, drawFloor, previewUnits } from '../draw/index.ts';
 import { dex } from './codex.ts';
 import { medalEl } from './medal-emblem.ts';
 import { sfx, sfxOn, sfxToggle } from './sound.ts';
+import { PFX } from '../pixelfx/index.ts';
+import { glue } from '../draw/glue.ts';
 import { declareFont } from './font.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
@@ -71,6 +73,9 @@ const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getConte
 if (cv) cv.imageSmoothingEnabled = false;
 
 svc.render = render;
+svc.runtime = PFX;
+glue.runtime = PFX;
+(window as Window & { PFX?: typeof PFX }).PFX = PFX;
 svc.sfx = sfx;
 svc.sfxOn = sfxOn;
 svc.sfxToggle = sfxToggle;

@@ -361,6 +361,17 @@ describe('run flow', () => {
     expect(head()).toBe('勋章墙 · 兽市升到 3 级');
   });
 
+  it('stops the looping effects, and only those, when a battle is dropped', () => {
+    readyRun();
+    const stops: string[] = [];
+    const entry = (id: string, loop: boolean) => ({ id, fx: { meta: { loop }, stop: () => stops.push(id) } });
+    svc.runtime = { step: () => {}, draw: () => {}, clear: () => {}, live: [entry('holy/divine-shield', true), entry('impacts/hit-spark', false)] };
+    UI.B = new (core as any).Battle();
+    showLobby();
+    expect(stops).toEqual(['holy/divine-shield']);
+    expect(UI.B).toBeNull();
+  });
+
   it('counts a started run in the codex but not the hidden one behind the lobby', () => {
     fakeRules();
     const run = vi.fn();

@@ -26,10 +26,7 @@ export function startPending(): boolean {
 function stopLoopingEffects(): void {
   const rt = svc.runtime;
   if (!rt) return;
-  for (const e of rt.live as { fx?: { stop(): void; loop?: boolean }; loop?: boolean; meta?: { loop?: boolean } }[]) {
-    const loops = e.loop ?? e.meta?.loop ?? e.fx?.loop;
-    if (loops) e.fx?.stop();
-  }
+  for (const e of rt.live) if (e.fx?.meta?.loop) e.fx.stop();
 }
 
 /** Drops the battle in progress, if any. */

@@ -15,7 +15,7 @@ export interface PageRuntime {
   step(dt: number): void;
   draw(ctx: CanvasRenderingContext2D): void;
   clear(): void;
-  live: { id: string; fx?: { stop(): void }; persist?: boolean }[];
+  live: { id: string; fx?: { stop(): void; meta?: { loop?: boolean } }; persist?: boolean }[];
 }
 
 export interface LobbyCallbacks {
