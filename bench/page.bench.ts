@@ -9,7 +9,7 @@ import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 const BUDGET = 1000 / 60;
 const THROTTLE = 4;
 const VIEW = { width: 1024, height: 576 };
-const HP_SCALE = 3;
+const HP_SCALE = 6;
 
 function line(name: string, ms: number, extra = ''): void {
   console.log(`${name}: ${ms.toFixed(1)} ms (${(ms / BUDGET).toFixed(2)} of the 16.7 ms budget)${extra ? ' ' + extra : ''}`);
@@ -74,7 +74,7 @@ interface Sampled {
 
 /** rAF intervals inside the page for `ms` (or until the battle ends), with the renderer's main-thread time over the same window. */
 async function sampleFrames(game: Frame, cdp: CDPSession, ms: number, stopWhenBattleOver: boolean): Promise<Sampled> {
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' }).catch(() => cdp.send('Performance.enable'));
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const a = await metrics(cdp);
   const r = await game.evaluate(
     ({ ms, stop }) =>
