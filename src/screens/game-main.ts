@@ -2,7 +2,7 @@
 import './game.css';
 import './screen.css';
 import { G } from '../kit/index.ts';
-import { CH } from '../rules/index.ts';
+import { CH, type RulesHooks } from '../rules/index.ts';
 import { installKeyGuard } from '../kit/keys.ts';
 import { clock } from '../platform/clock.ts';
 import { initPfxLevel, pfxDie, pfxFx, pfxHeal, pfxHit, pfxS, pfxUi, shake } from '../draw/glue.ts';
@@ -41,7 +41,8 @@ declareFont();
 const ns = CH as typeof CH & { UI?: typeof UI; pfxLevel?: number };
 ns.UI = UI;
 initPfxLevel();
-Object.assign(CH, { pfxS, pfxFx, pfxHit, pfxDie, pfxHeal, pfxUi, shake, skCast, skDash, skLand, skTail, skUlt, skTint, MYTH_ULT, fxDraw, fxUnder });
+const feedback: RulesHooks = { pfxFx, pfxHit, pfxDie, pfxHeal, pfxUi, skCast, skDash, skLand, skTail, skUlt };
+Object.assign(CH, feedback, { pfxS, shake, skTint, MYTH_ULT, fxDraw, fxUnder });
 window.G = G;
 window.CH = CH;
 window.CHUI = UI;
