@@ -77,6 +77,13 @@ describe('drag and drop with the mouse', () => {
     expect(await S<number>('S.energy')).toBeLessThan(30);
   });
 
+  it('drops a market card back on the market: nothing bought', async () => {
+    await setUp('', true);
+    const before = await S<string>('JSON.stringify([S.shop, S.energy])');
+    await dragTo(game.locator('#shopRow .shopBox').first(), game.locator('#shopHead'));
+    expect(await S<string>('JSON.stringify([S.shop, S.energy])')).toBe(before);
+  });
+
   it('deploys a bench card onto the board', async () => {
     await setUp('S.bench[0] = mk("wolf"); window.__id = S.bench[0].id;');
     await dragTo(benchCard(0), cell(10));

@@ -244,7 +244,8 @@ export function drop(payload: string, t: DropTarget): void {
     endDrag();
     return;
   }
-  if (p.k !== 'shop' && !cardAt(p.k, p.n)) return;
+  // Nothing to do, but the page still leaves drag mode.
+  if (p.k !== 'shop' && !cardAt(p.k, p.n)) return endDrag();
   if (p.k !== 'shop') drag.card = cardAt(p.k, p.n);
   const pred = predict(drag, t);
   const destRect = targetEl(t)?.getBoundingClientRect() ?? null;
@@ -252,7 +253,7 @@ export function drop(payload: string, t: DropTarget): void {
   const benchBefore = S.bench.slice();
   let ok: boolean;
   if (p.k === 'shop') {
-    if (t.sell) return;
+    if (t.sell) return endDrag();
     const sp = (S.shop[p.n] as { sp?: string } | null)?.sp;
     ok = ops.buy(p.n, t);
     if (ok && sp) {

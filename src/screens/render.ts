@@ -238,8 +238,8 @@ function renderShop(): void {
     const col = h('div', 'shopCol');
     if (!slot) {
       const empty = h('div', 'shopEmpty');
-      empty.style.width = w + 'px';
-      empty.style.height = Math.floor((480 * w) / 330 + 0.5) + 'px';
+      empty.style.width = '124px';
+      empty.style.height = '190px';
       col.appendChild(empty);
       rowEl.appendChild(col);
       return;

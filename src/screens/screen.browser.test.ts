@@ -85,6 +85,13 @@ describe('market head', () => {
     expect($('#shopHead .shopLine')!.textContent).toBe('Lv5 满级 · 5格');
   });
 
+  it('shows an empty market slot as a box of 124 × 190', () => {
+    CH.S.shop = [slot('wolf'), null, slot('owl'), slot('owl'), slot('owl'), slot('owl')];
+    render();
+    const e = $('#shopRow .shopEmpty')!;
+    expect([e.style.width, e.style.height]).toEqual(['124px', '190px']);
+  });
+
   it.each([
     [5, 124, 180],
     [6, 106, 154],
@@ -303,6 +310,23 @@ describe('hand feel', () => {
     delete ns.pfxS;
     feel.fx(3, 'ui/level-up');
     expect(spawns).toEqual([]);
+  });
+
+  it.each([
+    ['a market card dropped back on the market', 'shop:0', { sell: true }],
+    ['a drag whose place was emptied meanwhile', 'bench:4', { board: 10 }],
+  ] as [string, string, DropTarget][])('leaves drag mode after %s, changing nothing', (_n, payload, t) => {
+    CH.S.bench[4] = CH.mkCard('owl', 1, 1);
+    render();
+    const src = payload.startsWith('shop') ? $('#shopRow .shopBox')! : $('#benchBar .slot[data-bench="4"] > *')!;
+    startDrag(src, payload);
+    if (payload.startsWith('bench')) CH.S.bench[4] = null;
+    const before = JSON.stringify([CH.S.board, CH.S.bench, CH.S.energy, CH.S.shop]);
+    feel.over(feel.cellEl(10)!, { board: 10 });
+    feel.drop(payload, t);
+    expect(document.body.classList.contains('dragging')).toBe(false);
+    expect(document.querySelectorAll('.over, [data-mode]').length).toBe(0);
+    expect(JSON.stringify([CH.S.board, CH.S.bench, CH.S.energy, CH.S.shop])).toBe(before);
   });
 
   it('forgets the drag 50 ms after its end, and the end leaves drag mode at once', () => {
