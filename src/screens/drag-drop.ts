@@ -70,7 +70,8 @@ export function predict(drag: DragState | null | undefined, t: DropTarget): Drop
   if (isAlch(drag.card)) {
     const item = alchItem(drag.card.alch);
     if (other && !isAlch(other)) {
-      if (item?.pos === '棋盘' && t.bench != null) return block('✕ 只能用在棋盘上的异兽');
+      // The place limit only binds items that take a target; the rest are used whatever they land on.
+      if (item?.pos === '棋盘' && t.bench != null && R().alchNeedTarget?.(item)) return block('✕ 只能用在棋盘上的异兽');
       return { mode: 'merge', tip: '✦ 使用' };
     }
     if (t.bench != null) return other ? { mode: 'swap', tip: '⇄ 互换' } : { mode: 'place', tip: '移动' };

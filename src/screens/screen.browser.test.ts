@@ -268,6 +268,18 @@ describe('drop dispatcher on a real run', () => {
     expect(shakes[0].opts).toMatchObject({ duration: 260 });
   });
 
+  it('predicts and uses a board-only item that takes no target on a bench beast (prism)', () => {
+    const prism = grant('prism');
+    const i = CH.S.bench.indexOf(prism);
+    const d = { k: 'bench' as const, n: i, card: prism, rect: null };
+    expect(feel.predict(d, { bench: 1 })).toEqual({ mode: 'merge', tip: '✦ 使用' });
+    const soul = grant('soul_lamp'); // board-only and takes a target
+    expect(feel.predict({ k: 'bench', n: CH.S.bench.indexOf(soul), card: soul, rect: null }, { bench: 1 })).toEqual({ mode: 'block', tip: '✕ 只能用在棋盘上的异兽' });
+    feel.drop('bench:' + i, { bench: 1 });
+    expect([wolf.lv, bear.lv, owl.lv]).toEqual([7, 5, 1]);
+    expect(CH.S.bench[i]).toBeNull();
+  });
+
   it('uses alchemy cards through the run flow: on a beast, refused on an empty cell, discarded on the sell zone', () => {
     const anvil = grant('anvil');
     const i = CH.S.bench.indexOf(anvil);
