@@ -44,41 +44,56 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 export function compositeFrame(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array): void {
   const { color, light } = frame;
   const n = Math.min(color.length, bytes.length >> 2);
-  const words = LITTLE_ENDIAN && bytes.byteOffset % 4 === 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset, n) : null;
-  for (let i = 0; i < n; i++) {
-    const c = color[i]!;
-    const l = light[i]!;
-    let out: number;
-    if (!l || !(l & 0xffffff)) {
-      out = c;
-    } else {
-      out = mixLight(c, l);
-    }
-    if (words) words[i] = out;
-    else {
+  if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
+    // packed colours are the RGBA bytes on a little-endian machine
+    new Uint32Array(bytes.buffer, bytes.byteOffset, n).set(n === color.length ? color : color.subarray(0, n));
+  } else {
+    for (let i = 0; i < n; i++) {
+      const c = color[i]!;
       const o = i << 2;
-      bytes[o] = out & 255;
-      bytes[o + 1] = (out >>> 8) & 255;
-      bytes[o + 2] = (out >>> 16) & 255;
-      bytes[o + 3] = out >>> 24;
+      bytes[o] = c & 255;
+      bytes[o + 1] = (c >>> 8) & 255;
+      bytes[o + 2] = (c >>> 16) & 255;
+      bytes[o + 3] = c >>> 24;
     }
   }
-}
-
-// Light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel.
-function mixLight(c: Colour, l: Colour): number {
-  const lr = l & 255;
-  const lg = (l >>> 8) & 255;
-  const lb = (l >>> 16) & 255;
-  const al = Math.max(lr, lg, lb) / 255;
-  const ac = (c >>> 24) / 255;
-  const A = ac + al * (1 - ac);
-  const inv = 1 / A;
-  const r = Math.min(255, ((c & 255) * ac + lr) * inv);
-  const g = Math.min(255, (((c >>> 8) & 255) * ac + lg) * inv);
-  const b = Math.min(255, (((c >>> 16) & 255) * ac + lb) * inv);
-  const a = Math.min(255, A * 255 + 0.5);
-  return ((r | 0) | ((g | 0) << 8) | ((b | 0) << 16) | ((a | 0) << 24)) >>> 0;
+  // light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel
+  for (let i = 0; i < n; i++) {
+    const l = light[i]!;
+    if (l === 0) continue;
+    const lr = l & 255;
+    const lg = (l >>> 8) & 255;
+    const lb = (l >>> 16) & 255;
+    const m = lr > lg ? (lr > lb ? lr : lb) : lg > lb ? lg : lb;
+    if (m === 0) continue;
+    const o = i << 2;
+    const ca = bytes[o + 3]!;
+    if (ca === 255) {
+      const r = bytes[o]! + lr;
+      const g = bytes[o + 1]! + lg;
+      const b = bytes[o + 2]! + lb;
+      bytes[o] = r > 255 ? 255 : r;
+      bytes[o + 1] = g > 255 ? 255 : g;
+      bytes[o + 2] = b > 255 ? 255 : b;
+    } else if (ca === 0) {
+      const k = 255 / m;
+      bytes[o] = (lr * k) | 0;
+      bytes[o + 1] = (lg * k) | 0;
+      bytes[o + 2] = (lb * k) | 0;
+      bytes[o + 3] = m;
+    } else {
+      const ac = ca / 255;
+      const A = ac + (m / 255) * (1 - ac);
+      const inv = 1 / A;
+      const r = (bytes[o]! * ac + lr) * inv;
+      const g = (bytes[o + 1]! * ac + lg) * inv;
+      const b = (bytes[o + 2]! * ac + lb) * inv;
+      bytes[o] = r > 255 ? 255 : r | 0;
+      bytes[o + 1] = g > 255 ? 255 : g | 0;
+      bytes[o + 2] = b > 255 ? 255 : b | 0;
+      bytes[o + 3] = A * 255 + 0.5 > 255 ? 255 : (A * 255 + 0.5) | 0;
+    }
+  }
 }
 
 /** The figure an effect acts on; built-in figures share their mask and pixels, which nobody may change. */

@@ -284,15 +284,35 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { w, ox, oy, L } = p;
   const inv = 1 / r;
+  // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
+  const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
+  const reach2 = reach * reach;
+  const cr = colour & 255;
+  const cg = (colour >>> 8) & 255;
+  const cb = (colour >>> 16) & 255;
   for (let row = r0; row <= r1; row++) {
     const dy = row + 0.5 - Cy;
+    const span2 = reach2 - dy * dy;
+    if (span2 <= 0) continue;
+    const span = Math.sqrt(span2);
+    const a = Math.max(c0, Math.floor(Cx - span - 0.5));
+    const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
     const base = (row - oy) * w - ox;
-    for (let col = c0; col <= c1; col++) {
+    for (let col = a; col <= b; col++) {
       const dx = col + 0.5 - Cx;
       const q = Math.sqrt(dx * dx + dy * dy) * inv;
       if (q >= 1) continue;
       const s = (1 - q) * (1 - q) * K;
-      if (s > 0.004) addLight(L, base + col, colour, s);
+      if (!(s > 0.004)) continue;
+      const i = base + col;
+      const o = L[i]!;
+      let lr = (o & 255) + cr * s;
+      let lg = ((o >>> 8) & 255) + cg * s;
+      let lb = ((o >>> 16) & 255) + cb * s;
+      lr = lr > 255 ? 255 : lr | 0;
+      lg = lg > 255 ? 255 : lg | 0;
+      lb = lb > 255 ? 255 : lb | 0;
+      L[i] = (lr | (lg << 8) | (lb << 16) | 0xff000000) >>> 0;
     }
   }
 }

@@ -1,0 +1,58 @@
+// Effect engine: a crowded battle mix of 37 live effects per frame, split by phase, as ratios to the 16.7 ms budget;
+// in Node, then in Chromium with the CPU throttled 4× when Chromium is at hand.
+import '../tools/node-canvas.ts';
+import { newCanvas } from '../src/platform/canvas.ts';
+import type { FxSurface, FxTarget } from '../src/pixelfx/index.ts';
+import { CASES, formatRow, runMix, type MixRow } from './pfx-mix.ts';
+
+console.log('effect engine, crowded mix of 37 (ratio of the 16.7 ms frame), Node:');
+const target = newCanvas(700, 464).getContext('2d') as unknown as FxTarget & { clearRect(x: number, y: number, w: number, h: number): void };
+const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
+for (const [dt, speed] of CASES) console.log('  ' + formatRow(runMix(target, surface, dt, speed)));
+
+async function chromiumRun(): Promise<void> {
+  const { chromiumPath, launchChromium, NAME_SHIM } = await import('../tools/serve-dist.ts');
+  const path = chromiumPath();
+  if (!path) {
+    console.log('  (no Chromium: browser run skipped)');
+    return;
+  }
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    root: new URL('..', import.meta.url).pathname,
+    configFile: false,
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await launchChromium(path);
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript(NAME_SHIM);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${port}/bench/pfx-mix.ts`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    console.log('effect engine, crowded mix of 37, Chromium with the CPU throttled 4×:');
+    for (const [dt, speed] of CASES) {
+      const row = (await page.evaluate(
+        async ([dt, speed]) => {
+          const m = await import('/bench/pfx-mix.ts' as string);
+          const cv = document.createElement('canvas');
+          cv.width = 700;
+          cv.height = 464;
+          const surface = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+          return m.runMix(cv.getContext('2d'), surface, dt, speed, 60);
+        },
+        [dt, speed] as const,
+      )) as MixRow;
+      console.log('  ' + formatRow(row));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await chromiumRun().catch((e) => console.log('  browser run failed: ' + String(e?.message ?? e).split('\n')[0]));
