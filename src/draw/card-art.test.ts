@@ -121,3 +121,17 @@ describe('card sprite', () => {
     expect([a.width, a.height, b.width, b.height]).toEqual([BW, BH, 288, 148]);
   });
 });
+
+describe('picture cache', () => {
+  it('paints a face once and repaints when its beast picture changes', async () => {
+    const { cachedCanvases } = await import('./card-art.ts');
+    const face = { sp: 'wolf', art: null, tier: 2 };
+    const a = cachedCanvases(face, 'agile', 'ice');
+    expect(cachedCanvases({ ...face }, 'agile', 'ice')).toBe(a);
+    expect(cachedCanvases(face, 'agile', 'fire')).not.toBe(a);
+    const other = makeCanvas(144, 108);
+    (host as { sprite: unknown }).sprite = () => other;
+    expect(cachedCanvases(face, 'agile', 'ice')).not.toBe(a);
+    (host as { sprite: unknown }).sprite = fakeSprite;
+  });
+});

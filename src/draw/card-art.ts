@@ -459,10 +459,37 @@ export function cardArtCanvases(face: CardArtFace, faction: string, element: str
   return [bg(face, faction, element), spriteArt(face, element)];
 }
 
+// Pictures are a pure function of the face's seed, faction, element and tier (and the beast picture),
+// so each is painted once and every face gets a copy: a rebuild of the screen copies, it does not repaint.
+const PICTURE_CACHE_MAX = 400;
+const pictures = new Map<string, { beast: unknown; cv: [HTMLCanvasElement, HTMLCanvasElement] }>();
+
+function copyOf(src: HTMLCanvasElement, cls: string): HTMLCanvasElement {
+  const cv = makeCanvas(src.width, src.height);
+  const g = cv.getContext('2d')!;
+  g.imageSmoothingEnabled = false;
+  g.drawImage(src, 0, 0);
+  if ('className' in cv) cv.className = cls;
+  return cv;
+}
+
+/** The painted pair of a face, from the cache when its beast picture is unchanged. */
+export function cachedCanvases(face: CardArtFace, faction: string, element: string): [HTMLCanvasElement, HTMLCanvasElement] {
+  const key = seedText(face) + '|' + faction + '|' + element + '|' + face.tier;
+  const art = face.art ?? { head: face.sp, body: face.sp, frontLeg: face.sp, hindLeg: face.sp, tail: face.sp };
+  const beast = (CH as unknown as { sprite?: (a: ArtMap) => unknown }).sprite?.(art);
+  const hit = pictures.get(key);
+  if (hit && hit.beast === beast) return hit.cv;
+  const cv = cardArtCanvases(face, faction, element);
+  if (pictures.size >= PICTURE_CACHE_MAX) pictures.clear();
+  pictures.set(key, { beast, cv });
+  return cv;
+}
+
 /** The card picture for a face: a fragment holding the backdrop (`bgl`) and the sprite (`spr`). */
 export function cardArt(face: CardArtFace, faction: string, element: string): DocumentFragment {
-  const [a, b] = cardArtCanvases(face, faction, element);
+  const [a, b] = cachedCanvases(face, faction, element);
   const frag = document.createDocumentFragment();
-  frag.append(a, b);
+  frag.append(copyOf(a, 'bgl'), copyOf(b, 'spr'));
   return frag;
 }

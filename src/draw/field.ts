@@ -470,10 +470,13 @@ function drawTexts(g: Ctx, b: Battle): void {
   g.save();
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
+  // Whole pixel sizes only, and the font set only when it changes: a new fractional size every frame defeats the glyph cache.
+  let font = '';
   for (const tx of b.texts) {
     const age = Math.max(0, tx.t);
-    const size = 14 + Math.max(0, 9 * (1 - 7 * age));
-    g.font = `${size}px ${FONT}`;
+    const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * age)));
+    const f = `${size}px ${FONT}`;
+    if (f !== font) g.font = font = f;
     g.globalAlpha = Math.max(0, Math.min(1, 1 - age / 0.9));
     const x = 100 * tx.x;
     const y = 58 * tx.y - 28 * age;
