@@ -312,6 +312,27 @@ describe('glows', () => {
     expect(p.L[4 * 9 + 6]).not.toBe(0);
   });
 
+  it('matches the plain per-cell formula over random placements, radii and strengths', () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 60; n++) {
+      const p = painter(24, 24, -12, -12);
+      p.place(rnd() * 4 - 2, rnd() * 4 - 2, rnd() < 0.5, rnd() * 6);
+      p.fade = 0.3 + 0.7 * rnd();
+      const x = rnd() * 20 - 10, y = rnd() * 20 - 10, r = 1 + rnd() * 14, k = 0.005 + rnd() * 1.5;
+      const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      p.glow(x, y, r, colour, k);
+      const got = [...p.L];
+      p.L.fill(0);
+      const Cx = p.toX(x, y), Cy = p.toY(x, y);
+      for (let row = -12; row < 12; row++) for (let col = -12; col < 12; col++) {
+        const q = Math.hypot(col + 0.5 - Cx, row + 0.5 - Cy) / r;
+        if (q < 1) p.add(col, row, colour, (1 - q) * (1 - q) * k);
+      }
+      expect(got).toEqual([...p.L]);
+    }
+  });
+
   it('glowLine of zero length acts as a glow; glowRing peaks on its radius', () => {
     const a = painter(9, 9, -4, -4);
     const b = painter(9, 9, -4, -4);
