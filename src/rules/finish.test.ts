@@ -56,20 +56,28 @@ describe('finish', () => {
     b.gains.push({ card: c, n: 4, why: '遗志' });
     b.catch.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
     b.defeated.push({ sp: 'wolf', art: artOf('wolf'), lv: 10 });
+    place('jelly', 3, 1, 10);
     let benchAtVictory: unknown[] = [];
-    const keep = CH.runVictory;
-    CH.runVictory = () => (benchAtVictory = core.S.bench.filter(isBeast).map((x) => x.sp));
-    try {
-      expect(finish(b)).toBe(true);
-    } finally {
-      CH.runVictory = keep;
-    }
+    core.onLog = (line) => {
+      if (line.startsWith('凯旋：')) benchAtVictory = core.S.bench.filter(isBeast).map((x) => x.sp);
+    };
+    expect(finish(b)).toBe(true);
     expect(c.lv).toBe(15);
     expect(core.S).toMatchObject({ hurt: true, energy: 3, phase: 'result', stats: { wins: 1, losses: 0 } });
     expect(core.S.defeated).toEqual(b.defeated);
     expect(core.S.defeated).not.toBe(b.defeated);
     expect(benchAtVictory).toEqual(['wolf']);
-    expect(core.S.log.slice(-5)).toEqual(['冰原熊 +1 级（出战）', '冰原熊 +4 级（遗志）', '战利：+2 猎能', '获得击败的 霜狼（Lv3）', '胜利！']);
+    expect(core.S.stitch).toBe(1);
+    expect(core.S.log.slice(-8)).toEqual([
+      '冰原熊 +1 级（出战）',
+      '极光水母 +1 级（出战）',
+      '冰原熊 +4 级（遗志）',
+      '战利：+2 猎能',
+      '获得击败的 霜狼（Lv3）',
+      '凯旋：极光水母 · 极光',
+      '极光水母：+1 缝针',
+      '胜利！',
+    ]);
   });
 
   it('a loss: levels stay, a star goes, defeated stays as it was; insurance logs 0 stars', () => {

@@ -6,26 +6,9 @@ import { addLv, boardCards, log, mkCard } from './state.ts';
 import type { Card, DefeatedEntry } from './types.ts';
 import type { Battle } from './battle.ts';
 import { alchEnd } from './alchemy-use.ts';
-
-/** Day-flow operations that other modules put on the namespace; called only when present. */
-interface RunFlowHooks {
-  runVictory?: () => void;
-  loseHp?: () => number;
-  autoMerge?: () => void;
-}
-const flow = () => core as unknown as RunFlowHooks;
-
-/** Stars lost for a defeat when the day flow is not loaded: the insurance medal, then one star. */
-function loseStar(): number {
-  const S = core.S;
-  if (S.medals.includes('insure') && !S.insured) {
-    S.insured = true;
-    log('保险生效：本次战败不失星');
-    return 0;
-  }
-  S.hp -= 1;
-  return 1;
-}
+import { autoMerge } from './board.ts';
+import { runVictory } from './prep.ts';
+import { loseHp } from './day.ts';
 
 /** A captured enemy as a tier-2 card at 30 % of its level on the first free bench slot; null when full. */
 export function grab(e: DefeatedEntry): Card | null {
@@ -40,7 +23,7 @@ export function grab(e: DefeatedEntry): Card | null {
   S.bench[slot] = c;
   core.dex?.got(c.sp);
   log('获得击败的 ' + name + '（Lv' + c.lv + '）');
-  flow().autoMerge?.();
+  autoMerge();
   return c;
 }
 
@@ -52,7 +35,6 @@ export function finish(b: Battle): boolean {
   const S = core.S;
   const won = b.over === 'win';
   b.won = won;
-  const f = flow();
   S.hurt = b.allyHurt;
   alchEnd();
   for (const c of boardCards()) addLv(c, 1, '出战');
@@ -65,11 +47,11 @@ export function finish(b: Battle): boolean {
     S.stats.wins += 1;
     S.defeated = b.defeated.map((e) => ({ sp: e.sp, art: { ...e.art }, lv: e.lv }));
     for (const e of b.catch) grab(e);
-    f.runVictory?.();
+    runVictory();
     log('胜利！');
   } else {
     S.stats.losses += 1;
-    const n = f.loseHp ? f.loseHp() : loseStar();
+    const n = loseHp();
     log('失败，−' + n + ' 星（剩余 ' + Math.max(0, S.hp) + '）');
   }
   S.phase = 'result';
