@@ -258,6 +258,44 @@ describe('battle frame', () => {
   });
 });
 
+describe('unit pose anchors', () => {
+  /** The body's anchor (the translate before the first picture draw) and its alpha, for one unit alone. */
+  const body = (u: BattleUnit, t = 0, idle = false) => {
+    const { g, calls } = recorder();
+    if (idle) drawField(g, null, t, { preview: [u] });
+    else drawField(g, fakeBattle([u]), t, {});
+    const i = calls.findIndex((c) => c.op === 'drawImage');
+    const tr = calls.slice(0, i).filter((c) => c.op === 'translate').pop()!;
+    return { x: tr.args[0] as number, y: tr.args[1] as number, alpha: calls[i].alpha, images: calls.filter((c) => c.op === 'drawImage') };
+  };
+  const still = (extra: Partial<BattleUnit> = {}) => unit('A', 3, 5, { bob: 0, fly: false, ...extra });
+
+  it.each([
+    ['a resting unit', {}, 0, 300, 302, 1],
+    ['a flyer at its mid bob', { fly: true }, 0, 300, 280, 1],
+    ['a flyer at the top of its bob', { fly: true }, Math.PI / 8, 300, 277, 1],
+    ['a dash arc half a cell up', { lift: 0.5 }, 0, 300, 273, 1],
+    ['an entrance at 0.2 s', { age: 0.2 }, 0, 300, 290.5, 1],
+    ['an entrance at 0.09 s', { age: 0.09 }, 0, 300, 302 - 46 * 0.775 ** 2, 0.5],
+    ['a fresh hit knocking right', { hk: 0.22, kx: 1, ky: 0 }, 0, 309, 302, 1],
+    ['a walker at the top of its hop', { state: '追击' }, Math.PI / 22, 300, 297, 1],
+  ] as const)('%s', (_n, extra, t, x, y, alpha) => {
+    const b = body(still(extra as Partial<BattleUnit>), t);
+    expect(b.x).toBeCloseTo(x, 9);
+    expect(b.y).toBeCloseTo(y, 9);
+    expect(b.alpha).toBeCloseTo(alpha, 9);
+  });
+
+  it('flashes white over a hit and shows no entrance drop in the idle view', () => {
+    const hit = body(still({ hk: 0.22, kx: 1, ky: 0 }));
+    expect(hit.images.length).toBe(2);
+    expect(hit.images[1].alpha).toBeCloseTo(0.85, 9);
+    const idle = body(still({ age: 0 }), 0, true);
+    expect([idle.x, idle.y]).toEqual([300, 302]);
+    expect(idle.alpha).toBeCloseTo(0.85, 9);
+  });
+});
+
 describe('silhouettes', () => {
   it('are made once per picture and colour, keeping alpha', () => {
     const src = makeCanvas(4, 2);

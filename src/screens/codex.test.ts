@@ -75,6 +75,12 @@ describe('codex levels', () => {
     expect(dex.spend('owl')).toBe(false);
   });
 
+  it('counts a missing or zero amount as one', () => {
+    expect([dex.add('crab', 0), dex.count('crab')]).toEqual([1, 1]);
+    dex.add('crab');
+    expect([dex.lvl('crab'), stored().n.crab]).toEqual([1, 2]);
+  });
+
   it('counts acquired cards and ignores an empty id', () => {
     dex.got('seal');
     dex.got('');
