@@ -167,3 +167,26 @@ describe('alchBuy', () => {
     expect([w.lv, S().bench[0], CH.moveMsg]).toEqual([16, null, '淬火砧']);
   });
 });
+
+describe('an item slot rolled before the haggle medal', () => {
+  it('keeps its price through the medal, a locked reroll and the next day, and costs that price', () => {
+    S().day = 2;
+    S().shopLv = 5;
+    S().energy = 20;
+    setRandom(scripted([0.999, 0]));
+    S().shop = [CH.alchSlot(S())];
+    const slot = S().shop[0] as AlchemySlot;
+    expect([slot.alch, slot.price]).toEqual(['awaken_eye', 6]);
+    slot.locked = true;
+    S().medalQueue = [2];
+    setRandom(seeded(3));
+    expect(CH.takeMedal('haggle')).toBe(true);
+    expect(CH.refresh()).toBe(true);
+    CH.nextDay();
+    expect(S().shop[0]).toBe(slot);
+    expect(slot.price).toBe(6);
+    const before = S().energy;
+    expect(CH.buy(0)).toBe(true);
+    expect(S().energy).toBe(before - 6);
+  });
+});
