@@ -460,9 +460,35 @@ export function cardArtCanvases(face: CardArtFace, faction: string, element: str
 }
 
 // Pictures are a pure function of the face's seed, faction, element and tier (and the beast picture),
-// so each is painted once and every face gets a copy: a rebuild of the screen copies, it does not repaint.
+// so each is painted once. A rebuilt screen shows the painted pair as images of it, which the browser
+// decodes once, instead of repainting or copying canvases for every face.
 const PICTURE_CACHE_MAX = 400;
-const pictures = new Map<string, { beast: unknown; cv: [HTMLCanvasElement, HTMLCanvasElement] }>();
+interface CachedPicture {
+  beast: unknown;
+  cv: [HTMLCanvasElement, HTMLCanvasElement];
+  urls?: [string, string];
+}
+const pictures = new Map<string, CachedPicture>();
+
+function entryOf(face: CardArtFace, faction: string, element: string): CachedPicture {
+  const key = seedText(face) + '|' + faction + '|' + element + '|' + face.tier;
+  const art = face.art ?? { head: face.sp, body: face.sp, frontLeg: face.sp, hindLeg: face.sp, tail: face.sp };
+  const beast = (CH as unknown as { sprite?: (a: ArtMap) => unknown }).sprite?.(art);
+  const hit = pictures.get(key);
+  if (hit && hit.beast === beast) return hit;
+  const e: CachedPicture = { beast, cv: cardArtCanvases(face, faction, element) };
+  if (pictures.size >= PICTURE_CACHE_MAX) {
+    for (const old of pictures.values()) for (const u of old.urls ?? []) if (u.startsWith('blob:')) URL.revokeObjectURL(u);
+    pictures.clear();
+  }
+  pictures.set(key, e);
+  return e;
+}
+
+/** The painted pair of a face, from the cache when its beast picture is unchanged. */
+export function cachedCanvases(face: CardArtFace, faction: string, element: string): [HTMLCanvasElement, HTMLCanvasElement] {
+  return entryOf(face, faction, element).cv;
+}
 
 function copyOf(src: HTMLCanvasElement, cls: string): HTMLCanvasElement {
   const cv = makeCanvas(src.width, src.height);
@@ -473,23 +499,40 @@ function copyOf(src: HTMLCanvasElement, cls: string): HTMLCanvasElement {
   return cv;
 }
 
-/** The painted pair of a face, from the cache when its beast picture is unchanged. */
-export function cachedCanvases(face: CardArtFace, faction: string, element: string): [HTMLCanvasElement, HTMLCanvasElement] {
-  const key = seedText(face) + '|' + faction + '|' + element + '|' + face.tier;
-  const art = face.art ?? { head: face.sp, body: face.sp, frontLeg: face.sp, hindLeg: face.sp, tail: face.sp };
-  const beast = (CH as unknown as { sprite?: (a: ArtMap) => unknown }).sprite?.(art);
-  const hit = pictures.get(key);
-  if (hit && hit.beast === beast) return hit.cv;
-  const cv = cardArtCanvases(face, faction, element);
-  if (pictures.size >= PICTURE_CACHE_MAX) pictures.clear();
-  pictures.set(key, { beast, cv });
-  return cv;
+/** A short object URL of a canvas's PNG (a data URL is long and costly to hand to every image). */
+function urlOf(cv: HTMLCanvasElement): string {
+  const data = cv.toDataURL('image/png');
+  if (typeof URL.createObjectURL !== 'function') return data;
+  const bin = atob(data.slice(data.indexOf(',') + 1));
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
 }
 
-/** The card picture for a face: a fragment holding the backdrop (`bgl`) and the sprite (`spr`). */
+function imageOf(url: string, w: number, h: number, cls: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = cls;
+  img.width = w;
+  img.height = h;
+  img.draggable = false;
+  img.alt = '';
+  img.src = url;
+  return img;
+}
+
+/** The card picture for a face: a fragment holding the backdrop (`bgl`) and the sprite (`spr`), shown from the painted pair. */
 export function cardArt(face: CardArtFace, faction: string, element: string): DocumentFragment {
-  const [a, b] = cachedCanvases(face, faction, element);
+  const e = entryOf(face, faction, element);
+  const [a, b] = e.cv;
   const frag = document.createDocumentFragment();
-  frag.append(copyOf(a, 'bgl'), copyOf(b, 'spr'));
+  if (!e.urls) {
+    try {
+      e.urls = [urlOf(a), urlOf(b)];
+    } catch {
+      // A canvas that cannot be read back is shown as copies instead.
+    }
+  }
+  if (e.urls) frag.append(imageOf(e.urls[0], a.width, a.height, 'bgl'), imageOf(e.urls[1], b.width, b.height, 'spr'));
+  else frag.append(copyOf(a, 'bgl'), copyOf(b, 'spr'));
   return frag;
 }

@@ -280,17 +280,23 @@ export function tok(card: Card, cell: number, kind: string, on: HandHandlers): H
   t.title = (k?.name ?? card.sp) + ' · ' + (k?.timing ?? '') + '·' + (k?.en ?? '') + '：' + (k?.text ?? '');
   if (UI.sel === card) t.classList.add('sel');
   t.draggable = true;
-  const pic = art(card.art);
-  pic.className = 'tokpic';
-  t.append(pic, h('span', 'toklv', 'Lv' + card.lv + '★'.repeat(card.awk)), h('span', 'tokname', k?.name ?? card.sp));
+  // The hidden picture only serves as the drag image, so it is painted when a drag starts, not at every rebuild.
+  t.append(h('span', 'toklv', 'Lv' + card.lv + '★'.repeat(card.awk)), h('span', 'tokname', k?.name ?? card.sp));
   t.addEventListener('dragstart', (e) => {
+    let pic = t.querySelector<HTMLCanvasElement>(':scope > .tokpic');
+    if (!pic) {
+      pic = art(card.art);
+      pic.className = 'tokpic';
+      t.prepend(pic);
+    }
     pic.style.visibility = 'visible';
     try {
       e.dataTransfer?.setDragImage(pic, 35, 26);
     } catch {
       // Some hosts refuse a drag image; the default one will do.
     }
-    setTimeout(() => (pic.style.visibility = ''), 0);
+    const shown = pic;
+    setTimeout(() => (shown.style.visibility = ''), 0);
   });
   on.wire(t, kind + ':' + cell, { card });
   t.addEventListener('click', () => on.click(card));
