@@ -105,7 +105,7 @@ function buyFromShop(i: number, box: HTMLElement): void {
   svc.render();
   if (slot && !('alch' in slot && slot.alch)) {
     const hint = svc.dex?.bpHint?.((slot as BeastSlot).sp);
-    toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + (hint ? ' · ' + hint : ''));
+    if (hint) toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + ' · ' + hint);
     svc.sfx?.(R().allCards().length > beastsBefore ? 'buy' : 'merge');
   } else svc.sfx?.('buy');
   const n = changedSlot(benchBefore);
