@@ -120,6 +120,9 @@ export function behindMullion(f: Flake): boolean {
 type Canv = { room?: HTMLCanvasElement; stove?: HTMLCanvasElement; fire?: HTMLCanvasElement[]; table?: HTMLCanvasElement; player?: HTMLCanvasElement[] };
 type Ambient = { step(dt: number): void; draw(ctx: CanvasRenderingContext2D): void };
 
+/** The light map is painted at 1/LIGHT_SCALE of the scene's size. */
+const LIGHT_SCALE = 4;
+
 const LIGHTS = (t: number): [number, number, number, string, number][] => {
   const f = 1 + 0.06 * Math.sin(13 * t) + 0.05 * Math.sin(7.1 * t);
   return [
@@ -162,9 +165,10 @@ export const lobby = {
     this.t = 0;
     this.last = null;
     this.beasts = chooseBeasts();
+    // The light map is smooth gradients only, so it is painted at a quarter of the size and stretched.
     this.light = document.createElement('canvas');
-    this.light.width = 640;
-    this.light.height = 360;
+    this.light.width = 640 / LIGHT_SCALE;
+    this.light.height = 360 / LIGHT_SCALE;
     this.layout();
     this.snow = Array.from({ length: 70 }, () => ({ x: range(378, 498), y: range(42, 130), z: range(0.5, 1.5) }));
     this.fx = this.makeAmbient ? this.makeAmbient() : { step() {}, draw() {} };
@@ -294,7 +298,9 @@ export const lobby = {
     if (this.light) {
       paintLight(this.light, t);
       ctx.globalCompositeOperation = 'multiply';
-      ctx.drawImage(this.light, 0, 0);
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(this.light, 0, 0, 640, 360);
+      ctx.imageSmoothingEnabled = false;
     }
     ctx.globalCompositeOperation = 'source-over';
     this.fx?.draw(ctx);
@@ -384,6 +390,7 @@ function drawBeast(ctx: CanvasRenderingContext2D, b: Beast, t: number): void {
 function paintLight(c: HTMLCanvasElement, t: number): void {
   const l = c.getContext('2d');
   if (!l) return;
+  l.setTransform(1 / LIGHT_SCALE, 0, 0, 1 / LIGHT_SCALE, 0, 0);
   l.globalCompositeOperation = 'source-over';
   l.fillStyle = 'rgb(88,96,128)';
   l.fillRect(0, 0, 640, 360);
