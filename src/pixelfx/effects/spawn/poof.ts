@@ -1,0 +1,185 @@
+// A cartoon puff: pop, ring, ballooning smoke balls between speed lines, spinning stars.
+import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
+import { metaFor } from '../../catalogue.ts';
+import { FlashList } from '../../flashes.ts';
+import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { starburst } from '../../stamps.ts';
+import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { FxPainter } from '../../painter.ts';
+import { seedOf } from './spawn-kit.ts';
+
+const CY = -17;
+
+interface Ball {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  r0: number;
+  r1: number;
+  life: number;
+  max: number;
+  delay: number;
+}
+
+interface Line {
+  a: number;
+  r1: number;
+  d: number;
+}
+
+/** Radius of a ball at its age: balloons with overshoot, wobbles, collapses over its last 38 %. */
+export function ballRadius(b: Ball): number {
+  const a = b.max - b.life;
+  const g = a / b.max;
+  const grow = b.r0 + (b.r1 - b.r0) * EASE.outBack(limit(a / 0.22), 2);
+  const wob = 1 + 0.06 * Math.sin(14 * a + b.r1);
+  const end = g < 0.62 ? 1 : 1 - EASE.inBack(limit((g - 0.62) / 0.38), 1.4);
+  return grow * wob * end;
+}
+
+function create(o: EffectOptions): EffectState {
+  const P = resamplePalette(o.palette as never, 6);
+  const S = resamplePalette(o.stars as never, 3);
+  const R = new SeededRng(seedOf(o, 21));
+  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
+  const flashes = new FlashList();
+  const balls: Ball[] = [];
+  const lines: Line[] = [];
+  const ball = (ang: number, off: number, vx: number, vy: number, r0: number, r1: number, life: number, delay: number) =>
+    balls.push({ x: off * Math.cos(ang), y: CY + off * Math.sin(ang), vx, vy, r0, r1, life, max: life, delay });
+  for (let i = 0; i < 9; i++) {
+    const a = (i / 9) * TAU + R.range(-0.2, 0.2);
+    const v = R.range(95, 140);
+    const q = R.range(5, 7);
+    ball(a, 3, v * Math.cos(a), 0.8 * v * Math.sin(a) - 12, q / 2, q, R.range(0.7, 1.05), R.range(0, 0.03));
+  }
+  for (let i = 0; i < 5; i++) {
+    const a = R.range(0, TAU);
+    const v = R.range(20, 60);
+    ball(a, 2, v * Math.cos(a), v * Math.sin(a) - 16, 4, R.range(6.5, 8.5), R.range(0.85, 1.2), R.range(0.02, 0.06));
+  }
+  for (let i = 0; i < 7; i++) {
+    const a = R.range(0, TAU);
+    const v = R.range(170, 240);
+    const q = R.range(2.2, 3.6);
+    ball(a, 4, v * Math.cos(a), 0.75 * v * Math.sin(a) - 10, 0.6 * q, q, R.range(0.32, 0.5), R.range(0.01, 0.04));
+  }
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * TAU + R.range(-0.12, 0.12) + 0.13;
+    const len = R.range(24, 34);
+    const s = Math.sin(a);
+    lines.push({ a, r1: s > 0.1 ? Math.min(len, 15 / s) : len, d: R.range(0, 0.04) });
+  }
+  const starCols = [S[2]!, S[1]!, S[1]!, S[0]!];
+  for (let i = 0; i < 7; i++) {
+    const a = R.range(-Math.PI, 0.3);
+    const v = R.range(70, 125);
+    parts.spawn(K.STAR, 6 * Math.cos(a), CY + 6 * Math.sin(a), v * Math.cos(a), v * Math.sin(a) - 30, R.range(0.55, 0.95), R.pick(starCols), R.range(1.3, 2.4), R.range(0.02, 0.1));
+  }
+  for (let i = 0; i < 10; i++) {
+    const a = R.range(0, TAU);
+    const v = R.range(40, 110);
+    parts.spawn(K.STAR, 5 * Math.cos(a), CY + 5 * Math.sin(a), v * Math.cos(a), v * Math.sin(a) - 20, R.range(0.3, 0.6), R.chance(0.5) ? WHITE : S[1]!, 0.6, R.range(0, 0.08));
+  }
+  for (let i = 0; i < 6; i++) {
+    const d = R.sign();
+    parts.spawn(K.DUST, d * R.range(1, 6), -1, d * R.range(25, 70), -R.range(2, 10), R.range(0.4, 0.7), P[2]!, R.range(1.6, 3), R.range(0.02, 0.08));
+  }
+  flashes.add(0, CY, 46, P[4]!, 0.8, 0.4);
+  flashes.add(0, CY, 22, WHITE, 0.8, 0.1);
+  let T = 0;
+
+  const pass = (p: FxPainter, k: 0 | 1 | 2) => {
+    for (const b of balls) {
+      if (b.delay > 0) continue;
+      const R0 = ballRadius(b);
+      if (R0 < 0.6) continue;
+      const a = b.max - b.life;
+      const f = Math.min(1, 20 * a);
+      const fresh = a < 0.12;
+      const kk = (b.y - CY + 6) / 14;
+      const low = kk > 0.4;
+      let c: Colour;
+      if (k === 0) {
+        c = fresh ? P[3]! : low ? P[1]! : P[2]!;
+        p.disc(b.x + 0.16 * R0, b.y + 0.2 * R0, R0, c, 0.8 * f);
+      } else if (k === 1) {
+        c = fresh ? P[4]! : low ? P[2]! : P[3]!;
+        p.disc(b.x - 0.06 * R0, b.y - 0.08 * R0, 0.86 * R0, c, 0.88 * f);
+      } else if (fresh || !low) {
+        c = fresh || kk < -0.3 ? WHITE : P[4]!;
+        p.disc(b.x - 0.28 * R0, b.y - 0.34 * R0, 0.42 * R0, c, 0.85 * f);
+        if (a < 0.25) p.disc(b.x - 0.3 * R0, b.y - 0.38 * R0, 0.2 * R0, WHITE, 0.9 * f * (1 - a / 0.25));
+      }
+    }
+  };
+
+  return {
+    update(dt) {
+      T += dt;
+      let w = 0;
+      for (let i = 0; i < balls.length; i++) {
+        const b = balls[i]!;
+        if (b.delay > 0) {
+          b.delay -= dt;
+          balls[w++] = b;
+          continue;
+        }
+        b.life -= dt;
+        if (b.life <= 0) {
+          if (b.r1 > 4) parts.spawn(K.STAR, b.x, b.y, 0, -8, 0.22, WHITE, 0.6);
+          continue;
+        }
+        b.vx -= 7 * b.vx * dt;
+        b.vy -= 7 * b.vy * dt + 30 * dt;
+        b.x += b.vx * dt;
+        b.y = Math.min(b.y + b.vy * dt, -0.7 * ballRadius(b));
+        balls[w++] = b;
+      }
+      balls.length = w;
+      parts.update(dt);
+      flashes.update(dt);
+    },
+    drawBack(p) {
+      const k = 0.25 * (1 - smoothstep(0.1, 0.9, T));
+      if (k > 0) p.glow(0, -1, 26, P[4]!, k);
+      parts.draw(p, 'back');
+    },
+    draw(p) {
+      pass(p, 0);
+      pass(p, 1);
+      pass(p, 2);
+      if (T < 0.07) {
+        const q = T / 0.07;
+        p.circle(0, CY, 9 + 3 * q, P[4]!);
+        p.circle(0, CY, 7 + 3 * q, WHITE);
+        starburst(p, 0, CY, 20 * (1 - q / 2), 1 - q, P);
+      }
+      const g = (T - 0.03) / 0.2;
+      if (g > 0 && g < 1) p.ring(0, CY, 8 + 18 * EASE.outCubic(g), Math.max(1, 2.5 * (1 - g)), g < 0.3 ? WHITE : P[4]!, 1.1 - g);
+      for (const l of lines) {
+        const w = (T - l.d) / 0.2;
+        if (!(w > 0 && w < 1)) continue;
+        const ca = Math.cos(l.a);
+        const sa = Math.sin(l.a);
+        const ro = 8 + (l.r1 - 8) * EASE.outExpo(limit(w / 0.6));
+        const ri = 8 + (l.r1 - 8) * EASE.inCubic(w);
+        const c4 = P[4]!;
+        p.line(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, (u: number) => (u < 0.6 ? c4 : WHITE));
+        p.glowLine(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, 3, c4, 0.25);
+      }
+      parts.draw(p, 'front');
+      flashes.draw(p);
+    },
+  };
+}
+
+export const poof: EffectModule = {
+  meta: metaFor('spawn/poof', {
+    palette: ['#2a2440', '#5e5878', '#9a94b4', '#cdc8e0', '#f2f0fa', '#ffffff'],
+    stars: ['#ffd84a', '#fff3a6', '#ffffff'],
+  }),
+  create,
+};
