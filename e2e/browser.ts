@@ -1,5 +1,5 @@
 // Launches Debian's Chromium (or CHROMIUM_PATH) for the whole-game tests and collects page errors.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -14,4 +14,14 @@ export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack || e)));
   return errors;
+}
+
+/** Opens the shell page and returns the game page's frame once its start has run. */
+export async function openGame(page: Page, url: string): Promise<Frame> {
+  await page.goto(url);
+  let game: Frame | undefined;
+  for (let i = 0; i < 80 && !(game = page.frames().find((f) => f.url().includes('game.html'))); i++) await page.waitForTimeout(100);
+  if (!game) throw new Error('the shell page shows no game frame');
+  await game.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
+  return game;
 }

@@ -1,7 +1,7 @@
 // Real mouse drags between market, board, bench and sell zone; after every drop the page has left drag mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.ts';
+import { collectErrors, launch, openGame } from './browser.ts';
 
 let browser: Browser;
 let page: Page;
@@ -12,10 +12,7 @@ beforeAll(async () => {
   browser = await launch();
   page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
   errors = collectErrors(page);
-  await page.goto(inject('baseUrl'));
-  for (let i = 0; i < 80 && !page.frames().some((f) => f.url().includes('game.html')); i++) await page.waitForTimeout(100);
-  game = page.frames().find((f) => f.url().includes('game.html'))!;
-  await game.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
+  game = await openGame(page, inject('baseUrl'));
   await game.locator('#lobbyStart').click();
   await game.waitForFunction(() => !document.body.classList.contains('lobby'));
 });

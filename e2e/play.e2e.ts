@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.ts';
+import { collectErrors, launch, openGame as open } from './browser.ts';
+
+const openGame = (page: Page) => open(page, inject('baseUrl'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the shell and returns the running game page's frame. */
-async function openGame(page: Page): Promise<Frame> {
-  await page.goto(inject('baseUrl'));
-  let game: Frame | undefined;
-  await expect.poll(() => (game = page.frames().find((f) => f.url().includes('game.html'))), { timeout: 8000 }).toBeTruthy();
-  await game!.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
-  return game!;
-}
 
 /** Leaves the lobby through its start button. */
 async function startRun(game: Frame): Promise<void> {

@@ -3,7 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.ts';
+import { collectErrors, launch, openGame as open } from './browser.ts';
+
+const openGame = (page: Page) => open(page, inject('baseUrl'));
 
 const OUT = resolve(import.meta.dirname, '..', 'sheet-out');
 
@@ -16,13 +18,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openGame(page: Page): Promise<Frame> {
-  await page.goto(inject('baseUrl'));
-  let game: Frame | undefined;
-  await expect.poll(() => (game = page.frames().find((f) => f.url().includes('game.html'))), { timeout: 8000 }).toBeTruthy();
-  await game!.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
-  return game!;
-}
 
 const run = <T>(game: Frame, fn: (CH: any, UI: any) => T): Promise<T> =>
   game.evaluate(`(${fn.toString()})(window.CH, window.CHUI)`) as Promise<T>;
