@@ -1,9 +1,11 @@
 // The effect engine's crowded battle mix, shared by the Node and the Chromium run of the effect bench:
 // 37 live synthetic effects that paint like the real ones (glows, discs, particles), split timings per frame.
 import {
-  CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, clearFrame, compositeFrame, makeRuntime, metaFor, parseColours,
+  CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, makeRuntime, metaFor, parseColours,
   PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
 } from '../src/pixelfx/index.ts';
+import { clearWritten } from '../src/pixelfx/frame.ts';
+import { blitLive, compositeLive, putLive } from '../src/pixelfx/runtime.ts';
 
 export const BUDGET = 1000 / 60;
 
@@ -120,21 +122,15 @@ export function runMix(
     for (const rec of rt.live as LiveEffect[]) {
       if (rec.delay > 0) continue;
       t0 = now();
-      clearFrame(rec.frame);
+      clearWritten(rec.frame);
       t1 = now();
       rec.fx.draw(rec.frame);
       const t2 = now();
-      if (!rec.cv) {
-        rec.cv = surface(rec.frame.w, rec.frame.h);
-        rec.cx = rec.cv.getContext('2d') as LiveEffect['cx'];
-        rec.img = rec.cx!.createImageData(rec.frame.w, rec.frame.h);
-      }
-      compositeFrame(rec.frame, rec.img!.data);
+      const shown = compositeLive(rec, target, surface);
       const t3 = now();
-      rec.cx!.putImageData(rec.img as never, 0, 0);
+      if (shown) putLive(rec);
       const t4 = now();
-      const s = rec.s;
-      target.drawImage(rec.cv as never, Math.floor(rec.x - rec.ox * s + 0.5), Math.floor(rec.y - rec.oy * s + 0.5), rec.frame.w * s, rec.frame.h * s);
+      if (shown) blitLive(rec, target);
       const t5 = now();
       if (measure) {
         tot.clear += t1 - t0;

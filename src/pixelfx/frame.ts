@@ -10,18 +10,72 @@ export interface FxFrame {
   oy: number;
   color: Uint32Array;
   light: Uint32Array;
+  /**
+   * Bounding box [x0, y0, x1, y1] (layer columns and rows, inclusive) of every cell written since the last clear;
+   * empty when x0 > x1. The painter keeps it; code writing the layers directly must call `markFrame`.
+   */
+  box: Int32Array;
+}
+
+const FAR = 0x3fffffff;
+
+function emptyBox(box: Int32Array): void {
+  box[0] = FAR;
+  box[1] = FAR;
+  box[2] = -1;
+  box[3] = -1;
 }
 
 /** A new frame of w × h cells whose first cell is (ox, oy), both layers empty. */
 export function newFrame(w: number, h: number, ox = 0, oy = 0): FxFrame {
   const n = Math.max(0, w * h);
-  return { w, h, ox, oy, color: new Uint32Array(n), light: new Uint32Array(n) };
+  const box = new Int32Array(4);
+  emptyBox(box);
+  return { w, h, ox, oy, color: new Uint32Array(n), light: new Uint32Array(n), box };
 }
 
 /** Empties both layers; returns the frame. */
 export function clearFrame(frame: FxFrame): FxFrame {
   frame.color.fill(0);
   frame.light.fill(0);
+  emptyBox(frame.box);
+  return frame;
+}
+
+/** Counts the whole frame as written (after writes that bypass the painter). */
+export function markFrame(frame: FxFrame): void {
+  const b = frame.box;
+  b[0] = 0;
+  b[1] = 0;
+  b[2] = frame.w - 1;
+  b[3] = frame.h - 1;
+}
+
+/** True when nothing was written since the last clear. */
+export function frameIsEmpty(frame: FxFrame): boolean {
+  return frame.box[0]! > frame.box[2]!;
+}
+
+/** Empties only the written box of both layers (everything outside it is already 0); returns the frame. */
+export function clearWritten(frame: FxFrame): FxFrame {
+  const b = frame.box;
+  const x0 = b[0]!;
+  const x1 = b[2]!;
+  if (x0 > x1) return frame;
+  const { w, color, light } = frame;
+  const y0 = Math.max(0, b[1]!);
+  const y1 = Math.min(frame.h - 1, b[3]!);
+  if (x0 <= 0 && x1 >= w - 1) {
+    color.fill(0, y0 * w, (y1 + 1) * w);
+    light.fill(0, y0 * w, (y1 + 1) * w);
+  } else {
+    for (let y = y0; y <= y1; y++) {
+      const i = y * w;
+      color.fill(0, i + x0, i + x1 + 1);
+      light.fill(0, i + x0, i + x1 + 1);
+    }
+  }
+  emptyBox(b);
   return frame;
 }
 
@@ -42,22 +96,95 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Writes the frame into RGBA bytes of a w × h surface: colour by its coverage, light added on top. */
 export function compositeFrame(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array): void {
-  const { color, light } = frame;
-  const n = Math.min(color.length, bytes.length >> 2);
-  if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
+  if (!compositeBox(frame, bytes, 0, 0, frame.w - 1, frame.h - 1)) compositeBytes(frame, bytes);
+}
+
+// 32-bit views of pixel buffers, made once per buffer
+const WORDS = new WeakMap<object, Uint32Array>();
+
+function wordsOf(bytes: Uint8ClampedArray | Uint8Array, n: number): Uint32Array {
+  let v = WORDS.get(bytes);
+  if (!v || v.length !== n || v.buffer !== bytes.buffer) {
     // packed colours are the RGBA bytes on a little-endian machine
-    new Uint32Array(bytes.buffer, bytes.byteOffset, n).set(n === color.length ? color : color.subarray(0, n));
-  } else {
-    for (let i = 0; i < n; i++) {
+    v = new Uint32Array(bytes.buffer, bytes.byteOffset, n);
+    WORDS.set(bytes, v);
+  }
+  return v;
+}
+
+// 255 / m for the light-only cells, looked up instead of divided
+const SPREAD = new Float64Array(256).map((_, m) => 255 / m);
+
+/**
+ * Composites only the cells of columns x0..x1 and rows y0..y1 into the same pixels of `bytes`, through 32-bit views;
+ * false (nothing written) when the bytes are not a whole little-endian surface of the frame's size.
+ */
+export function compositeBox(
+  frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array, x0: number, y0: number, x1: number, y1: number,
+): boolean {
+  const { w, h, color, light } = frame;
+  if (!LITTLE_ENDIAN || bytes.byteOffset % 4 !== 0 || bytes.length >> 2 < w * h || color.length < w * h) return false;
+  x0 = Math.max(0, x0);
+  y0 = Math.max(0, y0);
+  x1 = Math.min(w - 1, x1);
+  y1 = Math.min(h - 1, y1);
+  if (x0 > x1 || y0 > y1) return true;
+  const out = wordsOf(bytes, w * h);
+  const whole = x0 === 0 && x1 === w - 1;
+  if (whole) out.set(color.subarray(y0 * w, (y1 + 1) * w), y0 * w);
+  for (let y = y0; y <= y1; y++) {
+    const row = y * w;
+    const a = row + x0;
+    const e = row + x1 + 1;
+    if (!whole) out.set(color.subarray(a, e), a);
+    // light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel
+    for (let i = a; i < e; i++) {
+      const l = light[i]!;
+      if (l === 0) continue;
+      const lr = l & 255;
+      const lg = (l >>> 8) & 255;
+      const lb = (l >>> 16) & 255;
+      const m = lr > lg ? (lr > lb ? lr : lb) : lg > lb ? lg : lb;
+      if (m === 0) continue;
       const c = color[i]!;
-      const o = i << 2;
-      bytes[o] = c & 255;
-      bytes[o + 1] = (c >>> 8) & 255;
-      bytes[o + 2] = (c >>> 16) & 255;
-      bytes[o + 3] = c >>> 24;
+      const ca = c >>> 24;
+      if (ca === 255) {
+        const r = (c & 255) + lr;
+        const g = ((c >>> 8) & 255) + lg;
+        const b = ((c >>> 16) & 255) + lb;
+        out[i] = ((r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16) | 0xff000000) >>> 0;
+      } else if (ca === 0) {
+        const k = SPREAD[m]!;
+        out[i] = (((lr * k) | 0) | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
+      } else {
+        const ac = ca / 255;
+        const A = ac + (m / 255) * (1 - ac);
+        const inv = 1 / A;
+        const r = ((c & 255) * ac + lr) * inv;
+        const g = (((c >>> 8) & 255) * ac + lg) * inv;
+        const b = (((c >>> 16) & 255) * ac + lb) * inv;
+        const al = A * 255 + 0.5;
+        out[i] =
+          ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) |
+            ((al > 255 ? 255 : al | 0) << 24)) >>> 0;
+      }
     }
   }
-  // light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel
+  return true;
+}
+
+// the byte-wise form for big-endian hosts and odd buffers
+function compositeBytes(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array): void {
+  const { color, light } = frame;
+  const n = Math.min(color.length, bytes.length >> 2);
+  for (let i = 0; i < n; i++) {
+    const c = color[i]!;
+    const o = i << 2;
+    bytes[o] = c & 255;
+    bytes[o + 1] = (c >>> 8) & 255;
+    bytes[o + 2] = (c >>> 16) & 255;
+    bytes[o + 3] = c >>> 24;
+  }
   for (let i = 0; i < n; i++) {
     const l = light[i]!;
     if (l === 0) continue;

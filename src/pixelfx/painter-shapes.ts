@@ -282,8 +282,10 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const Cy = p.toY(x, y);
   if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { w, ox, oy, L } = p;
+  const { w, ox, oy, _L: L } = p;
   const inv = 1 / r;
+  // the columns and rows the loop reaches grow the written box once
+  let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
   // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
   const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
   const reach2 = reach * reach;
@@ -297,6 +299,11 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
     const span = Math.sqrt(span2);
     const a = Math.max(c0, Math.floor(Cx - span - 0.5));
     const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
+    if (a > b) continue;
+    if (a < gx0) gx0 = a;
+    if (b > gx1) gx1 = b;
+    if (row < gy0) gy0 = row;
+    gy1 = row;
     const base = (row - oy) * w - ox;
     for (let col = a; col <= b; col++) {
       const dx = col + 0.5 - Cx;
@@ -315,6 +322,7 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
       L[i] = (lr | (lg << 8) | (lb << 16) | 0xff000000) >>> 0;
     }
   }
+  if (gx0 <= gx1) p.grow(gx0 - ox, gy0 - oy, gx1 - ox, gy1 - oy);
 }
 
 /** Quadratic light fall-off around a segment, in cell units. */
@@ -329,7 +337,9 @@ export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: n
   const ex = Bx - Ax;
   const ey = By - Ay;
   const len2 = ex * ex + ey * ey || 1e-9;
-  const { w, ox, oy, L } = p;
+  const { w, ox, oy, _L: L } = p;
+  // the scanned box bounds every cell written
+  p.grow(c0 - ox, r0 - oy, c1 - ox, r1 - oy);
   for (let row = r0; row <= r1; row++) {
     const py = row + 0.5;
     const base = (row - oy) * w - ox;
@@ -357,7 +367,9 @@ export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: 
   const ext = Rr + width;
   if (!lightBox(p, Cx - ext, Cy - ext, Cx + ext, Cy + ext)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { w, ox, oy, L } = p;
+  const { w, ox, oy, _L: L } = p;
+  // the scanned box bounds every cell written
+  p.grow(c0 - ox, r0 - oy, c1 - ox, r1 - oy);
   for (let row = r0; row <= r1; row++) {
     const dy = row + 0.5 - Cy;
     const base = (row - oy) * w - ox;

@@ -50,13 +50,18 @@ export interface SpriteOptions {
 
 /** Draws into one frame for life; placed, faded and light-scaled before every draw. */
 export class FxPainter {
-  readonly frame: FxFrame;
+  /** @internal the frame; reading `frame` counts the whole frame as written */
+  _frame: FxFrame;
   w = 0;
   h = 0;
   ox = 0;
   oy = 0;
-  C: Uint32Array;
-  L: Uint32Array;
+  /** @internal the layers, for writers that grow `B` themselves */
+  _C: Uint32Array;
+  /** @internal */
+  _L: Uint32Array;
+  /** @internal the frame's written box */
+  B: Int32Array;
   tx = 0;
   ty = 0;
   fx = 1;
@@ -68,21 +73,59 @@ export class FxPainter {
   readonly cell: ShadeCell = { c: 0, a: 1, l: 0, k: 0 };
 
   constructor(frame: FxFrame) {
-    this.frame = frame;
-    this.C = frame.color;
-    this.L = frame.light;
+    this._frame = frame;
+    this._C = frame.color;
+    this._L = frame.light;
+    this.B = frame.box;
     this.reset();
+  }
+
+  // Direct access to the frame or its layers may write anywhere, so the whole frame counts as written.
+  get frame(): FxFrame {
+    this.markAll();
+    return this._frame;
+  }
+
+  /** The colour layer (direct writes allowed). */
+  get C(): Uint32Array {
+    this.markAll();
+    return this._C;
+  }
+
+  /** The light layer (direct writes allowed). */
+  get L(): Uint32Array {
+    this.markAll();
+    return this._L;
+  }
+
+  /** @internal */
+  markAll(): void {
+    const B = this.B;
+    B[0] = 0;
+    B[1] = 0;
+    B[2] = this.w - 1;
+    B[3] = this.h - 1;
+  }
+
+  /** @internal grows the written box by layer columns x0..x1, rows y0..y1 (already clipped to the frame) */
+  grow(x0: number, y0: number, x1: number, y1: number): void {
+    const B = this.B;
+    if (x0 < B[0]!) B[0] = x0;
+    if (y0 < B[1]!) B[1] = y0;
+    if (x1 > B[2]!) B[2] = x1;
+    if (y1 > B[3]!) B[3] = y1;
   }
 
   /** Re-reads the frame and restores identity transform, fade 1 and light 1. */
   reset(): this {
-    const f = this.frame;
+    const f = this._frame;
     this.w = f.w;
     this.h = f.h;
     this.ox = Math.trunc(f.ox);
     this.oy = Math.trunc(f.oy);
-    this.C = f.color;
-    this.L = f.light;
+    this._C = f.color;
+    this._L = f.light;
+    this.B = f.box;
     this.tx = 0;
     this.ty = 0;
     this.fx = 1;
@@ -144,7 +187,12 @@ export class FxPainter {
     const x = cx - this.ox;
     const y = cy - this.oy;
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    this.C[y * this.w + x] = colour;
+    this._C[y * this.w + x] = colour;
+    const B = this.B;
+    if (x < B[0]!) B[0] = x;
+    if (x > B[2]!) B[2] = x;
+    if (y < B[1]!) B[1] = y;
+    if (y > B[3]!) B[3] = y;
   }
 
   /** Saturating additive light at a cell, scaled by k, fade and lightK. */
@@ -154,7 +202,12 @@ export class FxPainter {
     const x = Math.floor(cx) - this.ox;
     const y = Math.floor(cy) - this.oy;
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    addLight(this.L, y * this.w + x, colour, k);
+    addLight(this._L, y * this.w + x, colour, k);
+    const B = this.B;
+    if (x < B[0]!) B[0] = x;
+    if (x > B[2]!) B[2] = x;
+    if (y < B[1]!) B[1] = y;
+    if (y > B[3]!) B[3] = y;
   }
 
   /** Alpha blend at a cell; a clamped to 0..1, then faded. */
@@ -165,7 +218,7 @@ export class FxPainter {
     const y = Math.floor(cy) - this.oy;
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = y * this.w + x;
-    const old = this.C[i]!;
+    const old = this._C[i]!;
     const a0 = (old >>> 24) / 255;
     const al = a + a0 * (1 - a);
     const u = a / al;
@@ -173,7 +226,12 @@ export class FxPainter {
     const r = ((colour & 255) * u + (old & 255) * v) | 0;
     const g = (((colour >>> 8) & 255) * u + ((old >>> 8) & 255) * v) | 0;
     const b = (((colour >>> 16) & 255) * u + ((old >>> 16) & 255) * v) | 0;
-    this.C[i] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+    this._C[i] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+    const B = this.B;
+    if (x < B[0]!) B[0] = x;
+    if (x > B[2]!) B[2] = x;
+    if (y < B[1]!) B[1] = y;
+    if (y > B[3]!) B[3] = y;
   }
 
   /** Opaque write at a local point. */
@@ -201,7 +259,7 @@ export class FxPainter {
     const cx = this.cellX(x, y) - this.ox;
     const cy = this.cellY(x, y) - this.oy;
     if (cx < 0 || cy < 0 || cx >= this.w || cy >= this.h) return 0;
-    return this.C[cy * this.w + cx]!;
+    return this._C[cy * this.w + cx]!;
   }
 
   /** Visits the frame cells covering a local box: visit(local x, local y, cell x, cell y), rows top down. */

@@ -8,14 +8,15 @@ import { CATALOGUE } from './catalogue.ts';
 
 interface Drawn { t: number; fade: number; opts: Record<string, unknown> }
 
-/** A synthetic one-shot (create) or loop (stateless) module that logs its draws. */
+/** A synthetic one-shot (create) or loop (stateless) module that logs its draws and lights its origin cell. */
 function mod(meta: Partial<EffectMeta> = {}, log: Drawn[] = []): EffectModule {
   const full: EffectMeta = { size: [4, 4], origin: [2, 2], duration: 1, options: { seed: 1, n: 1 }, ...meta };
-  if (full.loop) return { meta: full, draw: (p: FxPainter, t, opts) => void log.push({ t, fade: p.fade, opts }) };
-  return {
-    meta: full,
-    create: () => ({ update() {}, draw: (p: FxPainter, t, opts) => void log.push({ t, fade: p.fade, opts }) }),
+  const draw = (p: FxPainter, t: number, opts: Record<string, unknown>) => {
+    log.push({ t, fade: p.fade, opts });
+    p.px(0, 0, WHITE);
   };
+  if (full.loop) return { meta: full, draw };
+  return { meta: full, create: () => ({ update() {}, draw }) };
 }
 
 /** A fake target and surfaces that record what reaches them. */

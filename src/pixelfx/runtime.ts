@@ -1,5 +1,5 @@
 // The effect runtime: spawn by id, step, draw each live effect through its own frame, evict, clear.
-import { clearFrame, compositeFrame, newFrame, type FxFrame } from './frame.ts';
+import { clearWritten, compositeBox, compositeFrame, newFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 
@@ -11,7 +11,7 @@ export interface FxImage {
 /** The 2D context of an effect's offscreen surface. */
 export interface FxSurfaceContext {
   createImageData(w: number, h: number): FxImage;
-  putImageData(image: never, x: number, y: number): void;
+  putImageData(image: never, x: number, y: number, dirtyX?: number, dirtyY?: number, dirtyW?: number, dirtyH?: number): void;
 }
 
 /** An offscreen drawing surface of a frame's size. */
@@ -49,6 +49,8 @@ export interface LiveEffect {
   cv: FxSurface | null;
   cx: FxSurfaceContext | null;
   img: FxImage | null;
+  /** @internal the surface pixels that may be non-transparent: [x0, y0, x1, y1], empty when x0 > x1 */
+  shown: Int32Array;
 }
 
 /** Spawn options: scale, delay (s) and persistence; every other key is an effect option. */
@@ -156,6 +158,7 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
       cv: null,
       cx: null,
       img: null,
+      shown: Int32Array.of(1, 1, 0, 0),
     };
     if (!rec.persist) {
       let n = 0;
@@ -202,23 +205,16 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
     for (let i = 0; i < live.length; i++) {
       const rec = live[i]!;
       if (rec.delay > 0) continue;
-      const f = rec.frame;
       try {
-        clearFrame(f);
-        rec.fx.draw(f);
+        paintLive(rec);
       } catch (err) {
         live.splice(i--, 1);
         report(err);
         continue;
       }
-      if (!rec.cv || !rec.cx || !rec.img) {
-        rec.cv = surface(f.w, f.h, target);
-        rec.cx = rec.cv.getContext('2d') as FxSurfaceContext;
-        rec.img = rec.cx.createImageData(f.w, f.h);
-      }
-      compositeFrame(f, rec.img.data);
-      rec.cx.putImageData(rec.img as never, 0, 0);
-      target.drawImage(rec.cv as never, round(rec.x - rec.ox * rec.s), round(rec.y - rec.oy * rec.s), f.w * rec.s, f.h * rec.s);
+      if (!compositeLive(rec, target, surface)) continue;
+      putLive(rec);
+      blitLive(rec, target);
     }
   }
 
@@ -228,4 +224,60 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
   }
 
   return rt;
+}
+
+/** Clears what the record's frame held and lets its effect draw into it. */
+export function paintLive(rec: LiveEffect): void {
+  clearWritten(rec.frame);
+  rec.fx.draw(rec.frame);
+}
+
+// The region compositeLive left for putLive: x0, y0, x1, y1, and 1 when the box path was not taken.
+const PUT = new Int32Array(5);
+
+/**
+ * Composites the frame's written box, and wipes what the surface showed beyond it, into the pixel buffer;
+ * false when nothing was drawn, so there is nothing to put or draw.
+ */
+export function compositeLive(rec: LiveEffect, target: FxTarget, surface: SurfaceMaker): boolean {
+  const f = rec.frame;
+  const b = f.box;
+  if (b[0]! > b[2]!) return false;
+  if (!rec.cv || !rec.cx || !rec.img) {
+    rec.cv = surface(f.w, f.h, target);
+    rec.cx = rec.cv.getContext('2d') as FxSurfaceContext;
+    rec.img = rec.cx.createImageData(f.w, f.h);
+  }
+  const sh = rec.shown;
+  // the frame is 0 outside its box, so compositing the union also clears what was shown before
+  const x0 = Math.max(0, Math.min(b[0]!, sh[0]!));
+  const y0 = Math.max(0, Math.min(b[1]!, sh[1]!));
+  const x1 = Math.min(f.w - 1, Math.max(b[2]!, sh[2]!));
+  const y1 = Math.min(f.h - 1, Math.max(b[3]!, sh[3]!));
+  sh.set(b);
+  PUT[0] = x0;
+  PUT[1] = y0;
+  PUT[2] = x1;
+  PUT[3] = y1;
+  PUT[4] = 0;
+  if (!compositeBox(f, rec.img.data, x0, y0, x1, y1)) {
+    compositeFrame(f, rec.img.data);
+    PUT[4] = 1;
+  }
+  return true;
+}
+
+/** Puts the region that compositeLive just wrote onto the record's surface. */
+export function putLive(rec: LiveEffect): void {
+  const f = rec.frame;
+  const x0 = PUT[0]!, y0 = PUT[1]!, x1 = PUT[2]!, y1 = PUT[3]!;
+  if (PUT[4] || (x0 === 0 && y0 === 0 && x1 === f.w - 1 && y1 === f.h - 1)) rec.cx!.putImageData(rec.img as never, 0, 0);
+  else rec.cx!.putImageData(rec.img as never, 0, 0, x0, y0, x1 - x0 + 1, y1 - y0 + 1);
+}
+
+/** Draws the record's surface onto the target at its place and scale. */
+export function blitLive(rec: LiveEffect, target: FxTarget): void {
+  const f = rec.frame;
+  const s = rec.s;
+  target.drawImage(rec.cv as never, round(rec.x - rec.ox * s), round(rec.y - rec.oy * s), f.w * s, f.h * s);
 }
