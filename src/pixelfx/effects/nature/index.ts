@@ -1,4 +1,7 @@
 // Effect modules of the nature category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { quake } from './quake.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['nature/quake', quake],
+];

@@ -1,0 +1,135 @@
+// Terrain kit: random rock outlines and a painter that draws an outline as a lit, outlined rock or slab.
+import { WHITE, type Colour } from '../../colour.ts';
+import { TAU, type SeededRng } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+
+export type RockPoint = readonly [number, number];
+
+/** Light direction of every rock (unit vector, y down): from the upper left. */
+export const ROCK_LIGHT: readonly [number, number] = [-0.6, -0.8];
+
+const GRID = 64;
+// Shared scratch grids: filled and read within one call of `rockSlab`.
+const COVER = new Uint8Array(GRID * GRID);
+const FACET = new Int8Array(GRID * GRID);
+
+/** A new rock outline of n points (default 5..7) at unit scale, in increasing angle order. */
+export function rockPolygon(rng: SeededRng, n?: number): RockPoint[] {
+  const count = n ?? rng.int(5, 7);
+  const a0 = rng.range(0, TAU);
+  const squash = rng.range(0.7, 1);
+  const out: RockPoint[] = [];
+  for (let i = 0; i < count; i++) {
+    const jitter = rng.range(-0.28, 0.28);
+    const r = rng.range(0.72, 1.12);
+    const a = a0 + ((i + jitter) * TAU) / count;
+    out.push([Math.cos(a) * r, Math.sin(a) * r * squash]);
+  }
+  return out;
+}
+
+const wrapTau = (a: number): number => ((a % TAU) + TAU) % TAU;
+
+/** Paints an outline turned by angle (rad) and scaled by size (px) at local (x, y), shaded from palette (dark to light). */
+export function rockSlab(
+  p: FxPainter,
+  x: number,
+  y: number,
+  size: number,
+  angle: number,
+  points: readonly RockPoint[],
+  palette: readonly Colour[],
+  alpha = 1,
+  white = false,
+): void {
+  const L = palette.length;
+  const f = L - 2;
+  if (!(size >= 1.4)) {
+    if (!(size > 0) || L < 4) return;
+    p.dot(x, y, palette[f - 1]!, alpha);
+    p.dot(x + 1, y, palette[f - 3]!, alpha);
+    return;
+  }
+  const n = points.length;
+  if (n < 3 || L < 4 || !Number.isFinite(x + y + angle)) return;
+  const cs = Math.cos(angle);
+  const sn = Math.sin(angle);
+  const vx = new Float64Array(n);
+  const vy = new Float64Array(n);
+  const va = new Float64Array(n);
+  const lit = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const [px, py] = points[i]!;
+    vx[i] = (px * cs - py * sn) * size;
+    vy[i] = (px * sn + py * cs) * size;
+    va[i] = Math.atan2(vy[i]!, vx[i]!);
+  }
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const dx = vx[j]! - vx[i]!;
+    const dy = vy[j]! - vy[i]!;
+    const len = Math.hypot(dx, dy) || 1;
+    let nx = dy / len;
+    let ny = -dx / len;
+    if (nx * (vx[i]! + vx[j]!) + ny * (vy[i]! + vy[j]!) < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    lit[i] = nx * ROCK_LIGHT[0] + ny * ROCK_LIGHT[1];
+  }
+  const c = Math.ceil(1.25 * size);
+  const bx = Math.floor(x) - c - 1;
+  const by = Math.floor(y) - c - 1;
+  const m = Math.min(62, 2 * c + 3);
+  for (let j = 0; j < m; j++) {
+    const py = by + j + 0.5 - y;
+    for (let i = 0; i < m; i++) {
+      const px = bx + i + 0.5 - x;
+      let inside = false;
+      for (let e = 0, k = n - 1; e < n; k = e++) {
+        const yi = vy[e]!;
+        const yk = vy[k]!;
+        if (yi > py !== yk > py) {
+          const xc = vx[e]! + ((py - yi) * (vx[k]! - vx[e]!)) / (yk - yi);
+          if (px < xc) inside = !inside;
+        }
+      }
+      const g = (j + 1) * GRID + i + 1;
+      COVER[g] = inside ? 1 : 0;
+      if (inside) {
+        const a = Math.atan2(py, px);
+        let facet = 0;
+        for (let e = 0; e < n; e++) {
+          const span = wrapTau(va[(e + 1) % n]! - va[e]!);
+          if (wrapTau(a - va[e]!) <= span) {
+            facet = e;
+            break;
+          }
+        }
+        FACET[g] = facet;
+      }
+    }
+  }
+  const cover = (i: number, j: number): number => (i < 0 || j < 0 || i >= m || j >= m ? 0 : COVER[(j + 1) * GRID + i + 1]!);
+  for (let j = -1; j <= m; j++) {
+    for (let i = -1; i <= m; i++) {
+      const inside = cover(i, j);
+      const edge = !cover(i - 1, j) || !cover(i + 1, j) || !cover(i, j - 1) || !cover(i, j + 1);
+      let col: Colour;
+      if (!inside) {
+        if (!(cover(i - 1, j) || cover(i + 1, j) || cover(i, j - 1) || cover(i, j + 1))) continue;
+        col = palette[0]!;
+      } else if (white) {
+        col = WHITE;
+      } else {
+        const k = lit[FACET[(j + 1) * GRID + i + 1]!]!;
+        col = palette[k > 0.55 ? f : k > 0.15 ? f - 1 : k > -0.3 ? f - 2 : f - 3]!;
+        if (edge) {
+          if (k > 0.3) col = palette[f + 1]!;
+          else if (k < -0.2) col = palette[Math.max(1, f - 4)]!;
+        }
+      }
+      p.dot(bx + i, by + j, col, alpha);
+    }
+  }
+}
