@@ -1,4 +1,4 @@
-// Shared by the page bench and the screen sheet: a fresh dist/, a loopback server for it, Chromium, and the booted game frame.
+// Shared by the whole-game tests, the page bench and the screen sheet: a fresh dist/, a loopback server for it, Chromium, and the booted game frame.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
