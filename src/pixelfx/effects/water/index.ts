@@ -1,4 +1,7 @@
 // Effect modules of the water category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { waveCrash } from './wave-crash.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['water/wave-crash', waveCrash],
+];

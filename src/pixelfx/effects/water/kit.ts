@@ -1,0 +1,387 @@
+// Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist and a pebble.
+import { parseColour, WHITE, type Colour } from '../../colour.ts';
+import { noise1, noise2, TAU } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+
+/** Default palette of every water effect, dark to light. */
+export const WATER_PALETTE: readonly string[] = Object.freeze([
+  '#0a1630', '#123063', '#1b5596', '#2a7fc4', '#45a9e3', '#86d3f5', '#cdf1ff', '#ffffff',
+]);
+
+/** Grey ramp of the splash stone, dark to light. */
+export const STONE_GREYS: readonly string[] = Object.freeze(['#141219', '#221f2b', '#34303f', '#4a4558', '#655f74', '#8a8498']);
+
+/** Parsed stone greys (parsed anew on each call). */
+export function stoneRamp(): Colour[] {
+  return STONE_GREYS.map((c) => parseColour(c));
+}
+
+/** A foam bubble: shadowed lower right, light body and (when larger) a white highlight. */
+export function bubbleDisc(p: FxPainter, x: number, y: number, r: number, pal: readonly Colour[], alpha = 1): void {
+  if (r < 0.9) {
+    p.dot(x, y, pal[6]!);
+    return;
+  }
+  p.circle(x + 0.12 * r, y + 0.2 * r, r, pal[4]!, alpha);
+  p.circle(x, y, 0.84 * r, pal[6]!, alpha);
+  if (r > 1.6) p.circle(x - 0.3 * r, y - 0.32 * r, 0.46 * r, WHITE, alpha);
+}
+
+/** A droplet head of size class 1..3 with a short tail against its velocity (px/s). */
+export function dropletStreak(
+  p: FxPainter, x: number, y: number, vx: number, vy: number, size: number, pal: readonly Colour[], alpha = 1,
+): void {
+  let v = Math.hypot(vx, vy);
+  const still = v === 0;
+  if (still) v = 1;
+  const ux = still ? 0 : vx / v;
+  const uy = still ? 0 : vy / v;
+  const L = still ? 0 : Math.min(5, 0.011 * v);
+  if (L >= 1) {
+    const late = size > 1 ? pal[5]! : pal[4]!;
+    const early = pal[3]!;
+    p.line(x - ux * (L + 1), y - uy * (L + 1), x - 1.2 * ux, y - 1.2 * uy, (f: number) => (f < 0.45 ? early : late), alpha);
+  }
+  if (size >= 3) {
+    p.circle(x, y, 1.75, pal[4]!, alpha);
+    p.circle(x - 0.25, y - 0.25, 1.15, pal[6]!, alpha);
+    p.dot(x - 0.7, y - 0.7, WHITE, alpha);
+  } else if (size >= 2) {
+    const cx = Math.floor(x);
+    const cy = Math.floor(y);
+    p.dot(cx, cy, WHITE, alpha);
+    p.dot(cx + 1, cy, pal[6]!, alpha);
+    p.dot(cx, cy + 1, pal[5]!, alpha);
+    p.dot(cx + 1, cy + 1, pal[4]!, alpha);
+  } else {
+    p.dot(x, y, v > 160 ? pal[6]! : pal[5]!, alpha);
+  }
+}
+
+/** A droplet over the water: x, z (depth), h (height) in px, velocities px/s (vh > 0 rises). */
+export interface Droplet {
+  x: number;
+  z: number;
+  h: number;
+  vx: number;
+  vz: number;
+  vh: number;
+  s: number;
+  delay: number;
+  life: number;
+  max: number;
+  small?: boolean;
+}
+
+export type DropletInit = Partial<Omit<Droplet, 'max'>>;
+
+export interface DepthDropletsOptions {
+  sy?: number;
+  g?: number;
+  drag?: number;
+  onLand?: (d: Droplet) => void;
+}
+
+/** Droplets flying in depth over the water, landing on h = 0. */
+export class DepthDroplets {
+  list: Droplet[] = [];
+  sy: number;
+  g: number;
+  drag: number;
+  onLand?: (d: Droplet) => void;
+
+  constructor(o: DepthDropletsOptions = {}) {
+    this.sy = o.sy ?? 0.22;
+    this.g = o.g ?? 820;
+    this.drag = o.drag ?? 0.35;
+    this.onLand = o.onLand;
+  }
+
+  add(r: DropletInit): Droplet {
+    const life = r.life ?? 4;
+    const d: Droplet = { x: 0, z: 0, h: 0, vx: 0, vz: 0, vh: 0, s: 1, delay: 0, ...r, life, max: life };
+    this.list.push(d);
+    return d;
+  }
+
+  count(): number {
+    return this.list.length;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    const g = this.g;
+    const k = this.drag;
+    // Walk a snapshot length from the end: droplets a landing adds are appended and wait for the next step.
+    for (let i = list.length - 1; i >= 0; i--) {
+      const d = list[i]!;
+      if (d.delay > 0) {
+        d.delay -= dt;
+        continue;
+      }
+      d.life -= dt;
+      if (d.life <= 0) {
+        list.splice(i, 1);
+        continue;
+      }
+      d.vh -= g * dt;
+      d.vx -= d.vx * k * dt;
+      d.vz -= d.vz * k * dt;
+      d.vh -= d.vh * k * dt * 0.5;
+      d.x += d.vx * dt;
+      d.z += d.vz * dt;
+      d.h += d.vh * dt;
+      if (d.h <= 0 && d.vh < 0) {
+        d.h = 0;
+        list.splice(i, 1);
+        if (this.onLand) this.onLand(d);
+      }
+    }
+  }
+
+  /** "back" draws the droplets behind the anchor (z < 0), "front" the others. */
+  draw(p: FxPainter, pal: readonly Colour[], layer?: 'back' | 'front'): void {
+    const sy = this.sy;
+    for (const d of this.list) {
+      if (d.delay > 0) continue;
+      if (layer === 'back' && d.z >= 0) continue;
+      if (layer === 'front' && d.z < 0) continue;
+      const x = d.x;
+      const y = d.z * sy - d.h;
+      dropletStreak(p, x, y, d.vx, d.vz * sy - d.vh, d.s, pal, Math.min(1, d.life / 0.2));
+      p.glow(x, y, 2.5 + d.s, pal[5]!, 0.1 + 0.05 * d.s);
+    }
+  }
+}
+
+export interface RippleRingOptions {
+  n?: number;
+  gap?: number;
+  half?: number;
+  hot?: boolean;
+  glint?: number;
+  seed?: number;
+}
+
+/** Dashed flat rings of a ripple; half −1 draws the far half, 1 the near half, 0 both. */
+export function rippleRings(
+  p: FxPainter, x: number, y: number, R: number, squash: number, strength: number, pal: readonly Colour[],
+  o: RippleRingOptions = {},
+): void {
+  if (strength <= 0.02 || R < 0.5) return;
+  const n = o.n ?? 2;
+  const gap = o.gap ?? 3;
+  const half = o.half ?? 0;
+  const hot = o.hot ?? false;
+  const glint = o.glint ?? 0;
+  const seed = o.seed ?? 0;
+  for (let ring = 0; ring < n; ring++) {
+    const l = R - ring * gap;
+    if (l < 0.6) break;
+    const q = strength * (1 - 0.42 * ring);
+    const N = Math.max(6, Math.ceil(1.3 * l * TAU));
+    const c = 1.15 - 2.3 * Math.min(1, 1.25 * q);
+    for (let d = 0; d < N; d++) {
+      const th = (TAU * d) / N;
+      const sn = Math.sin(th);
+      const near = sn > 0;
+      if (half > 0 && !near) continue;
+      if (half < 0 && near) continue;
+      const v = 0.65 * noise1(4.7 * th + 13.1 * seed + 5.3 * ring, seed) + 0.35 * noise1(11.3 * th + 7.7 * seed, seed + 3);
+      if (v < c) continue;
+      const cs = Math.cos(th);
+      const b = q * (near ? 1 : 0.7) * (0.88 - 0.12 * cs);
+      const col = hot && near && ring === 0 ? WHITE : b > 0.7 ? pal[6]! : b > 0.38 ? pal[5]! : pal[4]!;
+      const px = x + l * cs;
+      const py = y + l * sn * squash;
+      p.dot(px, py, col);
+      if (ring === 0) p.light(px, py, pal[4]!, 0.3 * b);
+    }
+  }
+  if (glint > 0 && half >= 0) {
+    const gx = x + R * Math.cos(2.05);
+    const gy = y + R * Math.sin(2.05) * squash;
+    p.px(gx, gy, WHITE);
+    p.glow(gx, gy, 3 + 2 * glint, pal[5]!, 0.35 * glint);
+  }
+}
+
+export interface Ripple {
+  x: number;
+  z: number;
+  r0: number;
+  r1: number;
+  life: number;
+  age: number;
+  k: number;
+  n: number;
+  gap: number;
+  hot: number;
+  glint: number;
+  seed: number;
+}
+
+export interface RippleAdd {
+  delay?: number;
+  k?: number;
+  n?: number;
+  gap?: number;
+  hot?: number;
+  glint?: number;
+}
+
+/** Expanding ripples on the water, each with its own dash pattern. */
+export class RippleList {
+  list: Ripple[] = [];
+  sy: number;
+  private nextSeed = 1;
+
+  constructor(o: { sy?: number } = {}) {
+    this.sy = o.sy ?? 0.22;
+  }
+
+  add(x: number, z: number, r0: number, r1: number, life: number, o: RippleAdd = {}): Ripple {
+    const r: Ripple = {
+      x, z, r0, r1, life, age: -(o.delay ?? 0), k: o.k ?? 1, n: o.n ?? 2, gap: o.gap ?? 3, hot: o.hot ?? 0.1,
+      glint: o.glint ?? 0, seed: this.nextSeed++,
+    };
+    this.list.push(r);
+    return r;
+  }
+
+  count(): number {
+    return this.list.length;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
+      r.age += dt;
+      if (r.age < r.life) list[w++] = r;
+    }
+    list.length = w;
+  }
+
+  draw(p: FxPainter, pal: readonly Colour[], half = 0): void {
+    const sy = this.sy;
+    for (const r of this.list) {
+      if (r.age < 0) continue;
+      const s = r.age / r.life;
+      const radius = r.r0 + (r.r1 - r.r0) * (1 - Math.pow(1 - s, 2.6));
+      const strength = r.k * Math.pow(1 - s, 1.7);
+      rippleRings(p, r.x, r.z * sy, radius, sy, strength, pal, {
+        n: r.n, gap: r.gap * (0.55 + 0.6 * s), half, hot: r.age < r.hot, glint: r.glint * strength, seed: r.seed,
+      });
+    }
+  }
+}
+
+/** Drifting lace of foam inside an ellipse, denser at its centre and wider as strength rises. */
+export function foamLace(
+  p: FxPainter, x: number, y: number, rx: number, ry: number, strength: number, pal: readonly Colour[], time: number,
+  seed = 0,
+): void {
+  if (strength <= 0.01 || rx < 1 || !(ry > 0)) return;
+  const light = pal[6]!;
+  p.shade(x - rx, y - ry, x + rx, y + ry, (px, py) => {
+    const ex = (px - x) / rx;
+    const ey = (py - y) / ry;
+    const e = ex * ex + ey * ey;
+    if (e > 1) return;
+    const X = 0.36 * (px - x);
+    const Y = (0.36 * (py - y) * rx) / ry;
+    const a = noise2(X + 7.13 * seed, Y - 0.35 * time, seed);
+    const b = noise2(2.2 * X - 0.3 * time, 2.2 * Y + 3.1 * seed, seed + 9);
+    const v = 1 - 4.6 * Math.abs(a) + 0.3 * b;
+    const m = 1.02 - strength * (1.15 - 0.9 * e);
+    if (v < m) return;
+    return v > m + 0.4 ? WHITE : light;
+  });
+}
+
+export interface MistPuff {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  r0: number;
+  r1: number;
+  life: number;
+  max: number;
+  c: Colour;
+  a: number;
+  delay: number;
+}
+
+/** Soft rising puffs of mist in screen space. */
+export class MistPuffs {
+  list: MistPuff[] = [];
+
+  add(x: number, y: number, vx: number, vy: number, r0: number, r1: number, life: number, colour: Colour, alpha = 0.25, delay = 0): MistPuff {
+    const m: MistPuff = { x, y, vx, vy, r0, r1, life, max: life, c: colour, a: alpha, delay };
+    this.list.push(m);
+    return m;
+  }
+
+  count(): number {
+    return this.list.length;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const m = list[i]!;
+      if (m.delay > 0) {
+        m.delay -= dt;
+        continue;
+      }
+      m.life -= dt;
+      if (m.life <= 0) {
+        list.splice(i, 1);
+        continue;
+      }
+      m.vx -= 2.4 * m.vx * dt;
+      m.vy -= (2.4 * m.vy + 7) * dt;
+      m.x += m.vx * dt;
+      m.y += m.vy * dt;
+    }
+  }
+
+  draw(p: FxPainter, glowColour?: Colour): void {
+    for (const m of this.list) {
+      if (m.delay > 0) continue;
+      const e = 1 - m.life / m.max;
+      const r = m.r0 + (m.r1 - m.r0) * (1 - Math.pow(1 - e, 2.2));
+      const q = m.a * Math.min(1, e / 0.12) * Math.pow(1 - e, 1.4);
+      if (q < 0.01) continue;
+      p.disc(m.x, m.y, r, m.c, (rho: number) => q * (1 - rho * rho) * (1 - 0.5 * rho));
+      p.disc(m.x - 0.2 * r, m.y - 0.32 * r, 0.55 * r, WHITE, (rho: number) => 0.25 * q * (1 - rho) * (1 - rho));
+      if (glowColour) p.glow(m.x, m.y, 1.5 * r, glowColour, 0.16 * (q / m.a) * Math.min(1, 3 * m.a));
+    }
+  }
+}
+
+/** A small stone lit from the upper left, rimmed in the ramp's darkest grey. */
+export function pebble(p: FxPainter, x: number, y: number, r: number, ramp: readonly Colour[]): void {
+  const rim = ramp[0]!;
+  const inv = 1 / Math.max(0.5, r);
+  p.shade(x - r - 1, y - r - 1, x + r + 1, y + r + 1, (cx, cy) => {
+    const dx = cx - x;
+    const dy = cy - y;
+    const d = Math.hypot(1.1 * dx, dy);
+    if (d > r + 0.8) return;
+    if (d > r) return rim;
+    const u = (dx + dy) * inv;
+    return u < -0.7 ? ramp[5] : u < 0.2 ? ramp[4] : u < 0.8 ? ramp[3] : ramp[2];
+  });
+}
+
+/** A splash of light where a droplet lands. */
+export interface Plink {
+  x: number;
+  y: number;
+  s: number;
+  age: number;
+}
