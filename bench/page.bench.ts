@@ -1,7 +1,7 @@
 // The built game in Chromium with the CPU throttled 4× (a phone's web view): boot to ready, a screen rebuild,
 // a heavy battle's frames and the lobby's frames, each as a ratio to the 16.7 ms frame budget. Reports only.
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { chromiumPath, ensureDist, gameFrame, launchChromium, NAME_SHIM, serveDist, type Served } from '../tools/serve-dist.ts';
+import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -144,59 +144,45 @@ function timeRenders(game: Frame, cell: number, n: number) {
 }
 
 async function main(): Promise<void> {
-  const exe = chromiumPath();
-  if (!exe) {
-    console.log('page: Chromium not found (set CHROMIUM_PATH); skipping the Chromium benchmarks');
-    return;
-  }
-  if (!ensureDist()) {
-    console.log('page: the build failed; skipping the Chromium benchmarks');
-    return;
-  }
-  let served: Served | undefined;
-  let browser: Browser | undefined;
-  try {
-    served = await serveDist();
-    browser = await launchChromium(exe);
-    console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
+  await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
+    try {
+      console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
 
-    const boots: number[] = [];
-    for (let i = 0; i < 3; i++) boots.push(await bootOnce(browser, served.url));
-    line('page: navigation start to boot ready (median of 3)', quantile(boots, 0.5), `[${boots.map((b) => b.toFixed(0)).join(', ')}]`);
+      const boots: number[] = [];
+      for (let i = 0; i < 3; i++) boots.push(await bootOnce(browser, served.url));
+      line('page: navigation start to boot ready (median of 3)', quantile(boots, 0.5), `[${boots.map((b) => b.toFixed(0)).join(', ')}]`);
 
-    const { page, cdp } = await throttledPage(browser);
-    await page.goto(served.url);
-    const game = await gameFrame(page);
-    await page.waitForTimeout(500);
-    reportFrames('page: cabin lobby', await sampleFrames(game, cdp, 4000, false));
+      const { page, cdp } = await throttledPage(browser);
+      await page.goto(served.url);
+      const game = await gameFrame(page);
+      await page.waitForTimeout(500);
+      reportFrames('page: cabin lobby', await sampleFrames(game, cdp, 4000, false));
 
-    await startRun(game);
-    const cell = await crowdedPrep(game);
-    const shape = await game.evaluate(() => {
-      const S = (window as any).CH.S;
-      return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
-    });
-    await timeRenders(game, cell, 5); // warm up
-    const r = await timeRenders(game, cell, 30);
-    line('page: screen render() p50', quantile(r.sync, 0.5), `(${shape}, market open, card selected; aim < 50 ms)`);
-    line('page: screen render() p95', quantile(r.sync, 0.95));
-    line('page: screen render() + layout p50', quantile(r.layout, 0.5));
-    line('page: screen render() + layout p95', quantile(r.layout, 0.95));
+      await startRun(game);
+      const cell = await crowdedPrep(game);
+      const shape = await game.evaluate(() => {
+        const S = (window as any).CH.S;
+        return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
+      });
+      await timeRenders(game, cell, 5); // warm up
+      const r = await timeRenders(game, cell, 30);
+      line('page: screen render() p50', quantile(r.sync, 0.5), `(${shape}, market open, card selected; aim < 50 ms)`);
+      line('page: screen render() p95', quantile(r.sync, 0.95));
+      line('page: screen render() + layout p50', quantile(r.layout, 0.5));
+      line('page: screen render() + layout p95', quantile(r.layout, 0.95));
 
-    await heavyBattle(game, HP_SCALE);
-    const b = await sampleFrames(game, cdp, 8000, true);
-    reportFrames('page: day-14 battle ×4', b);
-    const bt = b.battle;
-    console.log(
-      `page: battle sampled ${(b.gaps.reduce((a, g) => a + g, 0) / 1000).toFixed(1)} s; battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}; ` +
-        (b.live ? `up to ${b.live} live effects` : 'no effect runtime seen on the page'),
-    );
-  } catch (e) {
-    console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
-  } finally {
-    await browser?.close();
-    await served?.close();
-  }
+      await heavyBattle(game, HP_SCALE);
+      const b = await sampleFrames(game, cdp, 8000, true);
+      reportFrames('page: day-14 battle ×4', b);
+      const bt = b.battle;
+      console.log(
+        `page: battle sampled ${(b.gaps.reduce((a, g) => a + g, 0) / 1000).toFixed(1)} s; battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}; ` +
+          (b.live ? `up to ${b.live} live effects` : 'no effect runtime seen on the page'),
+      );
+    } catch (e) {
+      console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+    }
+  });
 }
 
 await main();

@@ -105,3 +105,26 @@ export async function gameFrame(page: Page, timeout = 20000): Promise<Frame> {
   await game.waitForFunction(() => document.body?.dataset.started === '1', undefined, { timeout: Math.max(1000, end - Date.now()), polling: 10 });
   return game;
 }
+
+/** Runs `fn` with the built game served and Chromium launched, closing both after; says why and skips when either is missing. */
+export async function withServedGame(label: string, what: string, fn: (served: Served, browser: Browser) => Promise<void>): Promise<void> {
+  const exe = chromiumPath();
+  if (!exe) {
+    console.log(`${label}: Chromium not found (set CHROMIUM_PATH); ${what}`);
+    return;
+  }
+  if (!ensureDist()) {
+    console.log(`${label}: the build failed; ${what}`);
+    return;
+  }
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  try {
+    served = await serveDist();
+    browser = await launchChromium(exe);
+    await fn(served, browser);
+  } finally {
+    await browser?.close();
+    await served?.close();
+  }
+}
