@@ -7,16 +7,17 @@ import { compositeFrame } from '../src/pixelfx/frame.ts';
 import { REGISTRY } from '../src/pixelfx/registry.ts';
 import { benchEffect } from '../src/pixelfx/test-bench.ts';
 
-const S = 2;
+const S = Number(process.env.FX_SCALE) || 2;
+const pick = process.env.FX_TIMES?.split(',').map(Number);
 const only = process.env.FX_ONLY;
 const ids = [...REGISTRY.keys()].filter((id) => /^(nature|melee)\//.test(id) && (!only || id.includes(only)));
-const COLS = 6;
+const COLS = pick?.length ?? 6;
 
 for (const id of ids) {
   const m = REGISTRY.get(id)!;
   const [w, h] = m.meta.size;
   const d = m.meta.duration ?? 1;
-  const times = Array.from({ length: COLS }, (_, i) => (d * (i + 0.5)) / COLS);
+  const times = pick ?? Array.from({ length: COLS }, (_, i) => (d * (i + 0.5)) / COLS);
   const src = makeCanvas(w * COLS, h);
   const g = src.getContext('2d')!;
   g.fillStyle = '#1b1d26';
