@@ -62,20 +62,28 @@ export function disc(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
   const r2 = r * r;
-  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
-    const dx = lx - x;
-    const dy = ly - y;
-    const D2 = dx * dx + dy * dy;
-    if (D2 > r2) return;
-    if (!fnC && !fnA) {
-      if (colour) p.blendPx(cx, cy, colour as Colour, a as number);
-      return;
+  // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
+  if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    for (let col = c0; col <= c1; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx - x;
+      const dy = -X * sn + Y * cs - y;
+      const D2 = dx * dx + dy * dy;
+      if (D2 > r2) continue;
+      if (!fnC && !fnA) {
+        if (colour) p.blendPx(col, row, colour as Colour, a as number);
+        continue;
+      }
+      const dd = Math.sqrt(D2) / r;
+      const th = Math.atan2(dy, dx);
+      const cc = resolveValue(colour, dd, th);
+      if (cc) p.blendPx(col, row, cc, resolveValue(a, dd, th));
     }
-    const d = Math.sqrt(D2) / r;
-    const th = Math.atan2(dy, dx);
-    const c = resolveValue(colour, d, th);
-    if (c) p.blendPx(cx, cy, c, resolveValue(a, d, th));
-  });
+  }
 }
 
 /** Dithered filled circle; r below 0.6 is one dot. */
@@ -88,20 +96,27 @@ export function circle(p: FxPainter, x: number, y: number, r: number, colour: Co
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
   const r2 = r * r;
-  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
-    const dx = lx - x;
-    const dy = ly - y;
-    const D2 = dx * dx + dy * dy;
-    if (D2 > r2) return;
-    if (!fnC && !fnA) {
-      p.put(cx, cy, colour as Colour, a as number);
-      return;
+  if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    for (let col = c0; col <= c1; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx - x;
+      const dy = -X * sn + Y * cs - y;
+      const D2 = dx * dx + dy * dy;
+      if (D2 > r2) continue;
+      if (!fnC && !fnA) {
+        p.put(col, row, colour as Colour, a as number);
+        continue;
+      }
+      const dd = Math.sqrt(D2) / r;
+      const th = Math.atan2(dy, dx);
+      const cc = resolveValue(colour, dd, th);
+      if (cc) p.put(col, row, cc, resolveValue(a, dd, th));
     }
-    const d = Math.sqrt(D2) / r;
-    const th = Math.atan2(dy, dx);
-    const c = resolveValue(colour, d, th);
-    if (c) p.put(cx, cy, c, resolveValue(a, d, th));
-  });
+  }
 }
 
 /** Filled ellipse; nothing for a radius of 0 or less. */
@@ -129,16 +144,30 @@ export function ring(
 ): void {
   const inner = Math.max(0, r - width);
   const span = r === inner ? 1 : r - inner;
-  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
-    const dx = lx - x;
-    const dy = ly - y;
-    const D = Math.sqrt(dx * dx + dy * dy);
-    if (D < inner || D > r) return;
-    const q = width <= 0 ? 1 : (D - inner) / span;
-    const th = Math.atan2(dy, dx);
-    const c = resolveValue(colour, q, th);
-    if (c) p.put(cx, cy, c, resolveValue(a, q, th));
-  });
+  const fnC = typeof colour === 'function';
+  const fnA = typeof a === 'function';
+  if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    for (let col = c0; col <= c1; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx - x;
+      const dy = -X * sn + Y * cs - y;
+      const D = Math.sqrt(dx * dx + dy * dy);
+      if (D < inner || D > r) continue;
+      // constant colour and alpha need neither the band position nor the angle
+      if (!fnC && !fnA) {
+        if (colour) p.put(col, row, colour as Colour, a as number);
+        continue;
+      }
+      const q = width <= 0 ? 1 : (D - inner) / span;
+      const th = Math.atan2(dy, dx);
+      const cc = resolveValue(colour, q, th);
+      if (cc) p.put(col, row, cc, resolveValue(a, q, th));
+    }
+  }
 }
 
 /** Arc band from a0 towards growing angles over a1 − a0; a span of 0 or less draws nothing. */
