@@ -18,3 +18,8 @@ export function numberOf(options: Readonly<Record<string, unknown>>, key: string
 export function seedOf(options: Readonly<Record<string, unknown>>, fallback: number): number {
   return numberOf(options, 'seed', fallback) | 0;
 }
+
+/** Loop time snapped to whole microseconds, so t and t + period (which differ by float noise) draw alike. */
+export function loopTime(t: number): number {
+  return Number.isFinite(t) ? Math.round(t * 1e6) / 1e6 : 0;
+}

@@ -1,9 +1,11 @@
 // Effect modules of the nature category, registered by id.
 import type { EffectList } from '../../registry.ts';
 import { earthSpike } from './earth-spike.ts';
+import { poisonCloud } from './poison-cloud.ts';
 import { quake } from './quake.ts';
 
 export const EFFECTS: EffectList = [
   ['nature/quake', quake],
   ['nature/earth-spike', earthSpike],
+  ['nature/poison-cloud', poisonCloud],
 ];
