@@ -5,11 +5,12 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { periodicNoise2, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { dropletStreak, WATER_PALETTE } from './kit.ts';
+import { dropletStreak, WATER_PALETTE, loopTime } from './kit.ts';
 
 const PERIOD = 1;
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
+  t = loopTime(t);
   const pal: Colour[] = resamplePalette(options.palette as string[], 8);
   const seed = Number(options.seed) || 0;
   const raw = Number(options.length);

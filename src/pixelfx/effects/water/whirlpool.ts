@@ -6,7 +6,7 @@ import { smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
-import { WATER_PALETTE } from './kit.ts';
+import { WATER_PALETTE, loopTime } from './kit.ts';
 
 const PERIOD = 3;
 const RX = 60;
@@ -25,6 +25,7 @@ export function spiralArms(rho: number, th: number, p: number): number {
 }
 
 function draw(pt: FxPainter, t: number, options: EffectOptions): void {
+  t = loopTime(t);
   const pal: Colour[] = resamplePalette(options.palette as string[], 8);
   const seed = Number(options.seed) || 0;
   const p = t / PERIOD;
