@@ -1,7 +1,11 @@
 // Effect modules of the holy category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { divineShield } from './divine-shield.ts';
 import { healAoe } from './heal-aoe.ts';
+import { heal } from './heal.ts';
 
 export const EFFECTS: EffectList = [
   ['holy/heal-aoe', healAoe],
+  ['holy/heal', heal],
+  ['holy/divine-shield', divineShield],
 ];
