@@ -1,4 +1,7 @@
 // Effect modules of the status category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { haste } from './haste.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['status/haste', haste],
+];

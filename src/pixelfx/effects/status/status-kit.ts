@@ -1,0 +1,145 @@
+// Shared pieces of the status effects: cached mask analysis, figure colours, eyes, looping noise, flames, smoke, glyphs.
+import { WHITE, mixColour, packColour, type Colour } from '../../colour.ts';
+import type { Actor } from '../../frame.ts';
+import { hash01, wrapMod } from '../../math.ts';
+import type { CellMask, FxPainter } from '../../painter.ts';
+import { SMOKE_RAMP, rampAt } from '../../particles.ts';
+import type { EffectOptions } from '../../instance.ts';
+
+/** A finite number option, else the fallback. */
+export function numOf(o: EffectOptions, key: string, fallback: number): number {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** The `seed` option as a whole number. */
+export function seedOf(o: EffectOptions, fallback: number): number {
+  return Math.floor(numOf(o, 'seed', fallback)) | 0;
+}
+
+/** The figure option when it is a usable Actor. */
+export function actorOf(o: EffectOptions): Actor | undefined {
+  const a = o.actor as Actor | undefined;
+  return a && a.mask && a.mask.w > 0 && a.mask.h > 0 ? a : undefined;
+}
+
+export interface MaskAnalysis {
+  w: number;
+  h: number;
+  on(x: number, y: number): boolean;
+  body: [number, number][];
+  up: [number, number][];
+  side: [number, number, number][];
+  rows: [number, number][];
+}
+
+const ANALYSES = new WeakMap<CellMask, MaskAnalysis>();
+
+/** Cells, top edges, side edges and row spans of a figure's mask, built once per mask. */
+export function analyseMask(actor: Actor): MaskAnalysis {
+  const m = actor.mask;
+  const hit = ANALYSES.get(m);
+  if (hit) return hit;
+  const { w, h, data } = m;
+  const on = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && !!data[y * w + x];
+  const body: [number, number][] = [];
+  const up: [number, number][] = [];
+  const side: [number, number, number][] = [];
+  const rows: [number, number][] = [];
+  for (let y = 0; y < h; y++) {
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < w; x++) {
+      if (!on(x, y)) continue;
+      if (first < 0) first = x;
+      last = x;
+      body.push([x, y]);
+      if (!on(x, y - 1)) up.push([x, y]);
+      if (!on(x - 1, y)) side.push([x, y, -1]);
+      if (!on(x + 1, y)) side.push([x, y, 1]);
+    }
+    rows.push([first, last]);
+  }
+  const rec = { w, h, on, body, up, side, rows };
+  ANALYSES.set(m, rec);
+  return rec;
+}
+
+const GREY = packColour(107, 107, 107);
+
+/** The figure's colour at mask cell (x, y): its pixel, or grey for a set cell of a figure without pixels. */
+export function actorColour(actor: Actor, x: number, y: number): Colour {
+  const { w, h, data } = actor.mask;
+  if (x < 0 || y < 0 || x >= w || y >= h) return 0;
+  if (actor.pixels) return actor.pixels[y * w + x] ?? 0;
+  return data[y * w + x] ? GREY : 0;
+}
+
+/** One value of looping 1-D noise in −1..1 that repeats every `period` cells. */
+export function periodicNoise1(x: number, period: number, seed = 0): number {
+  const i = Math.floor(x);
+  const f = x - i;
+  const s = f * f * (3 - 2 * f);
+  const a = hash01(wrapMod(i, period), seed);
+  const b = hash01(wrapMod(i + 1, period), seed);
+  return 2 * (a + (b - a) * s) - 1;
+}
+
+/** Noise changing about `rate` times a second that repeats exactly every `duration` seconds. */
+export function cycleNoise(t: number, duration: number, rate: number, seed = 0, offset = 0): number {
+  const n = Math.max(2, Math.round(rate * duration));
+  return periodicNoise1((t / duration) * n + offset, n, seed);
+}
+
+/** Distance covered after t s from speed u under acceleration a with linear drag k. */
+export function dragMotion(u: number, a: number, k: number, t: number): number {
+  if (k > 0) return (a / k) * t + ((u - a / k) * (1 - Math.exp(-k * t))) / k;
+  return u * t + (a * t * t) / 2;
+}
+
+/** Layers of a flame tongue, outer first: [width factor, height factor, ramp index]. */
+export const FLAME_LAYERS: readonly (readonly [number, number, number])[] = [[1, 1, 6], [0.76, 0.86, 4], [0.54, 0.68, 2], [0.3, 0.42, 0]];
+
+/** A flickering flame tongue standing on (x, y), built from coloured layers. */
+export function flameTongue(
+  p: FxPainter, x: number, y: number, height: number, width: number, lean: number, ramp: readonly Colour[],
+  t: number, duration: number, seed: number, layers = FLAME_LAYERS,
+): void {
+  if (!(height >= 1)) return;
+  for (const [wf, hf, ri] of layers) {
+    if (ri === 0 && height < 4) continue;
+    const pH = height * hf;
+    const c = ramp[ri]!;
+    for (let j = 0; j <= pH; j++) {
+      const w = j / Math.max(1, pH);
+      const hw = width * wf * Math.pow(1 - w, 0.85) * Math.min(1, (j + 1.5) / 3.5) + 0.5 * cycleNoise(t, duration, 9, seed, 0.45 * j);
+      if (hw < 0.3) continue;
+      const cx = x + lean * w * w * hf + 1.1 * w * cycleNoise(t, duration, 4, seed + 7, 0.2 * j);
+      const yy = Math.round(y - j);
+      for (let q = Math.round(cx - hw); q <= Math.round(cx + hw); q++) p.px(q, yy, c);
+    }
+  }
+}
+
+/** A soft smoke puff of age 0..1, optionally tinted and lit from below. */
+export function smokePuff(p: FxPainter, x: number, y: number, size: number, age: number, tint?: Colour, alpha = 1, hot?: Colour): void {
+  const R = size * (0.65 + 0.45 * Math.min(1, 2.5 * age) + 0.4 * age);
+  const m = Math.min(1, 12 * age) * Math.min(1, 2.4 * (1 - age)) * 0.58 * alpha;
+  if (m <= 0.01) return;
+  const c = tint ? mixColour(tint, rampAt(SMOKE_RAMP, age), age) : rampAt(SMOKE_RAMP, 1.05 * age);
+  p.disc(x, y, R, c, 0.45 * m);
+  p.disc(x + 0.05 * R, y + 0.06 * R, 0.74 * R, c, 0.62 * m);
+  if (hot && age < 0.6) p.disc(x + 0.1 * R, y + 0.3 * R, 0.56 * R, mixColour(c, hot, 0.5), 0.7 * m * (1 - age / 0.6));
+  if (age < 0.5) p.disc(x - 0.22 * R, y - 0.3 * R, 0.5 * R, mixColour(c, WHITE, 0.12), 0.4 * m * (1 - 2 * age));
+}
+
+/** A glowing ember pixel of age 0..1 that blinks as it dies. */
+export function emberPixel(p: FxPainter, x: number, y: number, age: number, colours: readonly Colour[], t: number, strength = 1): void {
+  const h = 1 - age;
+  if (h < 0.22 && Math.sin(40 * t) < 0) return;
+  const c = h > 0.5 ? (Math.sin(22 * t) > -0.2 ? colours[0]! : colours[1]!) : h > 0.22 ? colours[1]! : colours[2]!;
+  p.px(x, y, c);
+  p.glow(x, y, 3, c, 0.32 * h * strength);
+}
+
+
