@@ -7,7 +7,7 @@ import { luma } from '../../colour.ts';
 import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, seedOf } from './status-kit.ts';
+import { actorColour, actorOf, analyseMask, dragMotion, frameNo, seedOf } from './status-kit.ts';
 
 const PERIOD = 1.2;
 const BANDS = new WeakMap<CellMask, Int16Array>();
@@ -51,8 +51,8 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   const H = paletteOf(o);
   const seed = seedOf(o, 4);
   const dust = parseColour((o.dust as string) ?? '#8a8090');
-  const f = Math.floor(30 * t);
-  const g = Math.floor(15 * t);
+  const f = frameNo(t, 30);
+  const g = frameNo(t, 15);
   const bands = bandList(A);
   for (let m = 3; m >= 1; m--) {
     const dx = -14 * m - Math.round(1.6 * hash01(g, m, 3));
@@ -90,7 +90,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   const A = actorOf(o);
   if (!A) return;
   const H = paletteOf(o);
-  const g = Math.floor(15 * t);
+  const g = frameNo(t, 15);
   for (const [x, y, d] of analyseMask(A).side) {
     if (d !== 1 || hash01(x, y, g) >= 0.85) continue;
     p.px(A.x + x, A.y + y, hash01(y, g, 2) < 0.3 ? H[6]! : H[5]!);

@@ -143,3 +143,8 @@ export function emberPixel(p: FxPainter, x: number, y: number, age: number, colo
 }
 
 
+
+/** The whole number of frames at `rate` per second by loop time t; the nudge keeps t and t + period on one frame. */
+export function frameNo(t: number, rate: number): number {
+  return Math.floor(t * rate + 1e-6);
+}
