@@ -26,6 +26,8 @@ import { svc } from './services.ts';
 import { render, wireScreen } from './render.ts';
 import { feel, installTilt, source, zone } from './drag-drop.ts';
 import { drawCamp, lobby, removeCampElements } from './lobby.ts';
+import { splicePanel, stToggle } from './splice-panel.ts';
+import { installTouchDrag } from './touch-drag.ts';
 
 declare global {
   interface Window {
@@ -97,6 +99,8 @@ removeCampElements();
 wireCodexHooks();
 wireControls();
 wireScreen();
+svc.splicePanel = splicePanel;
+document.getElementById('splicebtn')?.addEventListener('click', stToggle);
 addEventListener('resize', fit);
 
 function start(): void {
@@ -110,3 +114,5 @@ function start(): void {
 }
 
 startAfterFont(start, document.fonts);
+// Last, so its capture listeners see every touch before the page's own handlers.
+installTouchDrag(document);
