@@ -1,0 +1,477 @@
+// Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
+import { WHITE, type Colour } from '../../colour.ts';
+import { GRAVITY } from '../../particles.ts';
+import { limit, TAU, type SeededRng } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+
+/** Default palette of the ice effects, dark to light. */
+export const ICE_PALETTE: readonly string[] = Object.freeze([
+  '#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff',
+]);
+
+export type Pt = [number, number];
+
+const LX = -0.55;
+const LY = -0.84;
+
+/** Even-odd crossing test of a point against a polygon. */
+export function pointInPolygon(points: readonly (readonly number[])[], x: number, y: number): boolean {
+  let inside = false;
+  const n = points.length;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const xi = points[i]![0]!;
+    const yi = points[i]![1]!;
+    const xj = points[j]![0]!;
+    const yj = points[j]![1]!;
+    if (yi > y !== yj > y && x < xi + ((xj - xi) * (y - yi)) / (yj - yi)) inside = !inside;
+  }
+  return inside;
+}
+
+/** Centroid and area of a polygon; a degenerate one gives the mean of its points and area 0. */
+export function polygonCentroid(points: readonly (readonly number[])[]): { x: number; y: number; area: number } {
+  const n = points.length;
+  let a2 = 0;
+  let cx = 0;
+  let cy = 0;
+  for (let i = 0; i < n; i++) {
+    const p = points[(i + n - 1) % n]!;
+    const c = points[i]!;
+    const cr = p[0]! * c[1]! - c[0]! * p[1]!;
+    a2 += cr;
+    cx += (p[0]! + c[0]!) * cr;
+    cy += (p[1]! + c[1]!) * cr;
+  }
+  if (Math.abs(a2) < 1e-6) {
+    let mx = 0;
+    let my = 0;
+    for (const p of points) {
+      mx += p[0]!;
+      my += p[1]!;
+    }
+    return { x: n ? mx / n : 0, y: n ? my / n : 0, area: 0 };
+  }
+  return { x: cx / (3 * a2), y: cy / (3 * a2), area: Math.abs(a2) / 2 };
+}
+
+/** The polygon cut by the line through (x, y) at angle: up to two pieces, the non-negative side first. */
+export function splitPolygon(points: readonly (readonly number[])[], x: number, y: number, angle: number): Pt[][] {
+  const sx = -Math.sin(angle);
+  const sy = Math.cos(angle);
+  const a: Pt[] = [];
+  const b: Pt[] = [];
+  const n = points.length;
+  for (let i = 0; i < n; i++) {
+    const p = points[i]!;
+    const q = points[(i + 1) % n]!;
+    const si = (p[0]! - x) * sx + (p[1]! - y) * sy;
+    const sn = (q[0]! - x) * sx + (q[1]! - y) * sy;
+    (si >= 0 ? a : b).push([p[0]!, p[1]!]);
+    if ((si >= 0) !== (sn >= 0)) {
+      const f = si / (si - sn);
+      const cx = p[0]! + (q[0]! - p[0]!) * f;
+      const cy = p[1]! + (q[1]! - p[1]!) * f;
+      a.push([cx, cy]);
+      b.push([cx, cy]);
+    }
+  }
+  const out: Pt[][] = [];
+  if (a.length >= 3) out.push(a);
+  if (b.length >= 3) out.push(b);
+  return out;
+}
+
+export interface IceShard {
+  pts: Pt[];
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  a: number;
+  va: number;
+  f: number;
+  vf: number;
+  lit: number;
+  g: number;
+  drag: number;
+  bounce: number;
+  rest: boolean;
+  brittle: number | false;
+  tone?: number;
+  ridge?: number;
+  crumble?: number;
+  restT: number;
+  hits: number;
+  life: number;
+  max: number;
+}
+
+export type IceShardInit = Partial<Omit<IceShard, 'max' | 'restT' | 'hits'>> & { pts: Pt[]; x: number; y: number };
+
+export interface IceShardHooks {
+  ground?: (x: number) => number;
+  onLand?: (body: IceShard, x: number, floorY: number, vy: number) => void;
+  onSkid?: (body: IceShard, x: number, floorY: number) => void;
+  onCrumble?: (body: IceShard) => void;
+}
+
+const noFloor = (): number => Infinity;
+
+/** Tumbling polygon shards that bounce, skid, break and crumble on the floor. */
+export class IceShardSystem {
+  list: IceShard[] = [];
+  ground: (x: number) => number;
+  onLand?: IceShardHooks['onLand'];
+  onSkid?: IceShardHooks['onSkid'];
+  onCrumble?: IceShardHooks['onCrumble'];
+  // Reused corner buffer of the body being moved or drawn.
+  private cx: number[] = [];
+  private cy: number[] = [];
+
+  constructor(o: IceShardHooks = {}) {
+    this.ground = o.ground ?? noFloor;
+    this.onLand = o.onLand;
+    this.onSkid = o.onSkid;
+    this.onCrumble = o.onCrumble;
+  }
+
+  add(r: IceShardInit): IceShard {
+    const life = r.life ?? 1;
+    const b: IceShard = {
+      vx: 0, vy: 0, a: 0, va: 0, f: 0, vf: 0, lit: 0.6, g: 1, drag: 0.3, bounce: 0.35, rest: false, brittle: false,
+      ...r, restT: 0, hits: 0, life, max: life,
+    };
+    this.list.push(b);
+    return b;
+  }
+
+  count(): number {
+    return this.list.length;
+  }
+
+  /** The body's polygon on screen. */
+  corners(b: IceShard): Pt[] {
+    this.fill(b);
+    const out: Pt[] = [];
+    for (let i = 0; i < b.pts.length; i++) out.push([this.cx[i]!, this.cy[i]!]);
+    return out;
+  }
+
+  /** The largest y of the body's corners. */
+  seat(b: IceShard): number {
+    const n = this.fill(b);
+    let m = -Infinity;
+    for (let i = 0; i < n; i++) m = Math.max(m, this.cy[i]!);
+    return m;
+  }
+
+  private fill(b: IceShard): number {
+    const ca = Math.cos(b.a);
+    const sa = Math.sin(b.a);
+    const cf = Math.cos(b.f);
+    const n = b.pts.length;
+    for (let i = 0; i < n; i++) {
+      const px = b.pts[i]![0];
+      const py = b.pts[i]![1] * cf;
+      this.cx[i] = b.x + px * ca - py * sa;
+      this.cy[i] = b.y + px * sa + py * ca;
+    }
+    return n;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const b = list[i]!;
+      b.life -= dt;
+      if (b.life <= 0) {
+        list.splice(i, 1);
+        continue;
+      }
+      const e = this.ground(b.x) - 0.5;
+      if (b.rest) {
+        if (b.crumble !== undefined) {
+          b.restT += dt;
+          if (b.restT > b.crumble) {
+            if (this.onCrumble) this.onCrumble(b);
+            list.splice(i, 1);
+            continue;
+          }
+        }
+        if (Math.abs(b.vx) > 8 && this.onSkid) this.onSkid(b, b.x, e + 0.5);
+        b.x += b.vx * dt;
+        b.vx -= 7 * b.vx * dt;
+        b.a += b.va * dt;
+        b.va -= 9 * b.va * dt;
+        b.vf -= 9 * b.vf * dt;
+        b.f += b.vf * dt;
+        const s = this.seat(b);
+        if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
+        continue;
+      }
+      b.vy += GRAVITY * b.g * dt;
+      b.vx -= b.vx * b.drag * dt;
+      b.vy -= b.vy * b.drag * dt;
+      b.x += b.vx * dt;
+      b.y += b.vy * dt;
+      b.a += b.va * dt;
+      b.f += b.vf * dt;
+      if (b.g > 0 && b.vy > 0) {
+        const s = this.seat(b);
+        if (s >= e && Number.isFinite(e)) {
+          b.y += e - s;
+          const hard = b.vy > 70;
+          if (hard) {
+            b.hits++;
+            if (this.onLand) this.onLand(b, b.x, e + 0.5, b.vy);
+          }
+          if (b.brittle !== false && hard && b.hits >= b.brittle) {
+            list.splice(i, 1);
+          } else if (hard && b.bounce > 0) {
+            b.vy = -b.vy * b.bounce;
+            b.vx *= 0.75;
+            b.va *= 0.6;
+            b.vf *= 0.5;
+          } else {
+            b.rest = true;
+            b.vy = 0;
+          }
+        }
+      }
+    }
+  }
+
+  draw(p: FxPainter, pal: readonly Colour[]): void {
+    const n = pal.length;
+    for (const b of this.list) {
+      const s = Math.min(1, b.life / 0.35);
+      const corners = this.corners(b);
+      const c = Math.cos(b.f);
+      const g = Math.abs(c);
+      const M = b.lit * (0.35 + 0.65 * g);
+      const flash = g > 0.97 && !b.rest;
+      let mx = 0;
+      let my = 0;
+      for (const q of corners) {
+        mx += q[0];
+        my += q[1];
+      }
+      mx /= corners.length;
+      my /= corners.length;
+      if (g > 0.25) {
+        if (b.tone !== undefined) {
+          const col = flash ? pal[n - 1]! : pal[limit(Math.floor(1 + 5 * b.tone * (0.6 + 0.4 * g) + 0.5), 1, n - 2)]!;
+          p.poly(corners, col, s);
+        } else {
+          const rho = b.ridge ?? -Math.PI / 2;
+          const ca = Math.cos(b.a);
+          const sa = Math.sin(b.a);
+          const rx = Math.cos(rho) * ca - Math.sin(rho) * c * sa;
+          const ry = Math.cos(rho) * sa + Math.sin(rho) * c * ca;
+          let nx = -ry;
+          let ny = rx;
+          if (nx * LX + ny * LY < 0) {
+            nx = -nx;
+            ny = -ny;
+          }
+          const litC = flash ? pal[n - 1]! : pal[limit(Math.floor(3 + 3 * M + 0.5), 3, n - 2)]!;
+          const shadowC = pal[limit(Math.floor(1 + 2 * M + 0.5), 1, 3)]!;
+          const mid = pal[n - 2]!;
+          const bx = b.x;
+          const by = b.y;
+          p.poly(corners, (x: number, y: number) => {
+            const e = nx * (x - bx) + ny * (y - by);
+            return e > 0.6 ? litC : e > -0.6 ? mid : shadowC;
+          }, s);
+        }
+      }
+      const m = corners.length;
+      for (let i = 0; i < m; i++) {
+        const a = corners[i]!;
+        const q = corners[(i + 1) % m]!;
+        let ex = q[1] - a[1];
+        let ey = -(q[0] - a[0]);
+        const ox = (a[0] + q[0]) / 2 - mx;
+        const oy = (a[1] + q[1]) / 2 - my;
+        if (ex * ox + ey * oy < 0) {
+          ex = -ex;
+          ey = -ey;
+        }
+        const len = Math.hypot(ex, ey) || 1;
+        const L = (ex * LX + ey * LY) / len;
+        const col = g < 0.25 || L > 0.35 ? pal[n - 1]! : L > -0.25 ? pal[n - 2]! : pal[1]!;
+        p.line(a[0], a[1], q[0], q[1], col, s);
+      }
+      if (g > 0.7) {
+        let top = corners[0]!;
+        for (const q of corners) if (q[1] < top[1]) top = q;
+        p.dot(top[0], top[1], WHITE, s);
+      }
+      p.glow(mx, my, 5, pal[n - 3]!, flash ? 0.5 * s : 0.14 * s);
+    }
+  }
+}
+
+export interface CrystalBladeOptions {
+  a?: number;
+  dim?: number;
+  jag?: number;
+  glint?: number;
+  white?: boolean;
+}
+
+/** A faceted ice blade from the base (x0, y0) to the tip (x1, y1), lit on its negative-normal side. */
+export function crystalBlade(
+  p: FxPainter, x0: number, y0: number, x1: number, y1: number, width: number, pal: readonly Colour[],
+  o: CrystalBladeOptions = {},
+): void {
+  const L = Math.hypot(x1 - x0, y1 - y0);
+  if (!(L >= 1.5) || !(width >= 0.5)) return;
+  const a = o.a ?? 1;
+  const dim = o.dim ?? 0;
+  const jag = o.jag ?? -1;
+  const glint = o.glint ?? -1;
+  const white = o.white ?? false;
+  const n = pal.length;
+  const d = (i: number): Colour => pal[limit(i - dim, 0, n - 1)]!;
+  const ux = (x1 - x0) / L;
+  const uy = (y1 - y0) / L;
+  const vx = -uy;
+  const vy = ux;
+  const hw = width / 2;
+  const outline = d(0);
+  p.shade(Math.min(x0, x1) - hw - 2, Math.min(y0, y1) - hw - 2, Math.max(x0, x1) + hw + 2, Math.max(y0, y1), (px, py, cell) => {
+    const dx = px - x0;
+    const dy = py - y0;
+    const t = (dx * ux + dy * uy) / L;
+    const b = dx * vx + dy * vy;
+    if (t < 0) return;
+    const tt = Math.min(t, 1);
+    const hl = hw * (1 - tt) + 0.35;
+    const hu = hw * (1 - tt) * (jag >= 0 && tt > jag ? 0.55 : 1) + 0.35;
+    const rd = -0.12 * width * (1 - tt);
+    cell.a = a;
+    if (t > 1 || b < -hl || b > hu) {
+      const along = t > 1 ? (t - 1) * L : 0;
+      const side = b < -hl ? -hl - b : b > hu ? b - hu : 0;
+      if (Math.max(along, side) < 1 && t < 1 + 1 / L) return outline;
+      return;
+    }
+    if (white) return WHITE;
+    let col: Colour;
+    const lit = b < rd;
+    if (t > 0.88) col = WHITE;
+    else if (Math.abs(b - rd) < 0.55) col = d(6);
+    else if (lit) col = b + hl < 1 ? d(6) : (b + hl) / Math.max(1, rd + hl) > 0.55 ? d(5) : d(4);
+    else col = hu - b < 1.1 ? d(1) : (b - rd) / Math.max(1, hu - rd) > 0.5 ? d(2) : d(3);
+    if (jag >= 0 && Math.abs(t - jag) * L < 0.8 && b > rd) col = d(6);
+    else if (lit && col !== d(6)) {
+      const X = Math.floor(px);
+      const Y = Math.floor(py);
+      const h = (Math.imul(73856093, X) ^ Math.imul(19349663, Y)) >>> 0;
+      if (h % 997 < 30) col = d(7);
+    }
+    if (glint >= 0 && b <= rd + 0.6) {
+      const q = Math.abs(t - glint) * L;
+      if (q < 0.8) col = WHITE;
+      else if (q < 1.8) col = d(6);
+    }
+    return col;
+  });
+}
+
+/** A crack path: points [x, y, running length]. */
+export type CrackPath = [number, number, number][];
+
+export interface CrackOptions {
+  step?: readonly [number, number];
+  len?: number;
+  fork?: number;
+  a0?: number;
+  spread?: number;
+}
+
+/** Random crack walks from (x, y) kept inside a region; branches come before their parent. */
+export function crackWalk(
+  rng: SeededRng, inside: (x: number, y: number) => boolean, x: number, y: number, count: number, o: CrackOptions = {},
+): CrackPath[] {
+  const step = o.step ?? [1.6, 2.6];
+  const len = o.len ?? 18;
+  const fork = o.fork ?? 0.16;
+  const a0 = o.a0 ?? rng.range(0, TAU);
+  const spread = o.spread ?? TAU;
+  const out: CrackPath[] = [];
+  const walk = (sx: number, sy: number, d0: number, th: number, k: number, depth: number): void => {
+    const path: CrackPath = [[sx, sy, d0]];
+    let cx = sx;
+    let cy = sy;
+    let d = d0;
+    for (let s = 0; s < k; s++) {
+      th += rng.range(-0.55, 0.55);
+      const m = rng.range(step[0], step[1]);
+      const nx = cx + Math.cos(th) * m;
+      const ny = cy + Math.sin(th) * m;
+      if (!inside(nx, ny)) break;
+      cx = nx;
+      cy = ny;
+      d += m;
+      path.push([cx, cy, d]);
+      if (depth < 2 && path.length > 2 && rng.chance(fork)) {
+        const turn = rng.sign() * rng.range(0.6, 1.2);
+        walk(cx, cy, d, th + turn, Math.ceil(k / 2), depth + 1);
+      }
+    }
+    if (path.length > 1) out.push(path);
+  };
+  for (let i = 0; i < count; i++) {
+    const th = a0 + (i / count) * spread + rng.range(-0.3, 0.3) * Math.min(1, spread / TAU);
+    walk(x, y, 0, th, len, 0);
+  }
+  return out;
+}
+
+export interface DrawCrackOptions {
+  ox?: number;
+  oy?: number;
+  hot?: boolean;
+  a?: number;
+}
+
+/** Draws crack paths grown to a running length, with a shadow line and hot tips. */
+export function drawCracks(p: FxPainter, paths: readonly CrackPath[], length: number, pal: readonly Colour[], o: DrawCrackOptions = {}): void {
+  const ox = o.ox ?? 0;
+  const oy = o.oy ?? 0;
+  const hot = o.hot ?? true;
+  const a = o.a ?? 1;
+  const n = pal.length;
+  for (let pass = 0; pass < 2; pass++) {
+    for (const path of paths) {
+      for (let i = 1; i < path.length; i++) {
+        const [x0, y0, d0] = path[i - 1]!;
+        const [x1, y1, d1] = path[i]!;
+        if (!(d0 < length)) break;
+        const f = Math.min(1, (length - d0) / Math.max(0.01, d1 - d0));
+        const ex = x0 + (x1 - x0) * f + ox;
+        const ey = y0 + (y1 - y0) * f + oy;
+        if (pass === 0) {
+          p.line(x0 + ox, y0 + oy + 1, ex, ey + 1, pal[Math.min(2, n - 1)]!, a);
+          continue;
+        }
+        const tip = length - d1 < 3;
+        p.line(x0 + ox, y0 + oy, ex, ey, hot && tip ? WHITE : pal[n - 2]!, a);
+        if (hot && tip) p.glow(ex, ey, 5, pal[n - 3]!, 0.5 * a);
+        else if (i % 2 === 1) p.glow(ex, ey, 3, pal[n - 3]!, 0.18 * a);
+      }
+    }
+  }
+}
+
+interface HasLives {
+  list: { life: number }[];
+}
+
+/** Cuts every item's remaining life so that all end 0.05 s before the effect's end. */
+export function clampLives(t: number, duration: number, ...systems: HasLives[]): void {
+  const cap = Math.max(0.001, duration - 0.05 - t);
+  for (const s of systems) for (const item of s.list) if (item.life > cap) item.life = cap;
+}
