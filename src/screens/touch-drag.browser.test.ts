@@ -227,6 +227,43 @@ describe('touch drags on the game screen', () => {
     expect(document.body.classList.contains('dragging')).toBe(false);
   });
 
+  it.each([
+    ['no real drag events: plain events carry the same fields', 'DragEvent', true],
+    ['no payload carrier: the drop reads nothing', 'DataTransfer', false],
+  ] as const)('a platform with %s', (_n, missing, deployed) => {
+    const real = window[missing];
+    Object.defineProperty(window, missing, { configurable: true, writable: true, value: function () { throw new TypeError('unsupported'); } });
+    try {
+      const wolf = CH.mkCard('wolf', 1, 1);
+      CH.S.bench[0] = wolf;
+      render();
+      const [x, y] = centre(hand(0));
+      const el = document.elementFromPoint(x, y)!;
+      const [cx, cy] = centre(cell(24));
+      fire('touchstart', el, [[x, y]]);
+      fire('touchmove', el, [[cx, cy]]);
+      fire('touchend', el, [], [[cx, cy]]);
+      expect(CH.S.board[24]).toBe(deployed ? wolf : null);
+      expect(document.body.classList.contains('dragging')).toBe(false);
+    } finally {
+      Object.defineProperty(window, missing, { configurable: true, writable: true, value: real });
+    }
+  });
+
+  it('a touch drag lifted over something that accepts nothing changes nothing', () => {
+    const wolf = CH.mkCard('wolf', 1, 1);
+    CH.S.bench[0] = wolf;
+    render();
+    const [x, y] = centre(hand(0));
+    const el = document.elementFromPoint(x, y)!;
+    const [hx, hy] = centre(document.getElementById('hudL')!);
+    fire('touchstart', el, [[x, y]]);
+    fire('touchmove', el, [[hx, hy]]);
+    fire('touchend', el, [], [[hx, hy]]);
+    expect([CH.S.bench[0], CH.S.board.filter(Boolean).length]).toEqual([wolf, 0]);
+    expect(document.body.classList.contains('dragging')).toBe(false);
+  });
+
   it('a touch drag cancelled over a cell moves nothing and leaves drag mode', () => {
     const wolf = CH.mkCard('wolf', 1, 1);
     CH.S.bench[0] = wolf;
