@@ -1,4 +1,7 @@
-// Effect modules of the ui category, registered by id.
+// Effect modules of the interface category, registered by id; one line per module.
 import type { EffectList } from '../../registry.ts';
+import { confetti } from './confetti.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['ui/confetti', confetti],
+];
