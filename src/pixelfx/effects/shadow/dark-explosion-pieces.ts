@@ -1,0 +1,243 @@
+// Pieces only the dark explosion uses: the black star, the vortex pull, lit shards, the burning sphere, floor shock rings.
+import { WHITE, type Colour } from '../../colour.ts';
+import type { DebrisBody } from '../../debris.ts';
+import { limit, noise1, TAU } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+import { shockRing } from '../../stamps.ts';
+
+/** The blast centre's height above the floor (px, negative up). */
+export const BLAST_Y = -54;
+
+/** An expanding shell about the blast centre. */
+export interface DarkRing {
+  r0: number;
+  r1: number;
+  life: number;
+  max: number;
+  th: number;
+  hot: boolean;
+  delay: number;
+}
+
+/** The shell's radius and width at its life fraction. */
+export function ringRadius(r: DarkRing): number {
+  const K = r.life / r.max;
+  return r.r0 + (r.r1 - r.r0) * (1 - K * K * K);
+}
+export function ringWidth(r: DarkRing): number {
+  return Math.max(1, r.th * (r.life / r.max) + 0.4);
+}
+
+/** Whether (x, y) lies in a four-armed star of half-length size about (cx, cy). */
+export function inStarShape(x: number, y: number, cx: number, cy: number, size: number, angle: number, exponent = 0.42): boolean {
+  if (!(size > 0)) return false;
+  const dx = x - cx;
+  const dy = y - cy;
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const u = Math.abs(dx * c + dy * s) / size;
+  const v = Math.abs(-dx * s + dy * c) / size;
+  return u < 1 && v < 1 && Math.min(u, v) <= 0.5 ** (1 / exponent) && u ** exponent + v ** exponent <= 1;
+}
+
+export interface StarMask {
+  R0: number;
+  at(x: number, y: number): boolean;
+  unlight(p: FxPainter): void;
+  draw(p: FxPainter, fill: Colour, outline: Colour | 0, exclude?: (x: number, y: number) => boolean): void;
+}
+
+// One scratch grid for every star (drawn and dropped within one drawing call).
+let GRID = new Uint8Array(0);
+
+/** An eight-pointed star mask centred on (0, centreY). */
+export function blackStar(centreY: number, size: number, angle: number, innerScale = 0.46, exponent = 0.32): StarMask {
+  const R0 = Math.ceil(size) + 2;
+  const N = 2 * R0 + 1;
+  if (GRID.length < N * N) GRID = new Uint8Array(N * N * 2);
+  const grid = GRID;
+  grid.fill(0, 0, N * N);
+  for (let j = 0; j < N; j++) {
+    const y = centreY + j - R0 + 0.5;
+    for (let i = 0; i < N; i++) {
+      const x = i - R0 + 0.5;
+      if (inStarShape(x, y, 0, centreY, size, angle, exponent) || inStarShape(x, y, 0, centreY, size * innerScale, angle + Math.PI / 4, exponent)) {
+        grid[j * N + i] = 1;
+      }
+    }
+  }
+  for (let k = 0; k < 4; k++) {
+    const a = angle + (k * Math.PI) / 2;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    for (let d = 0; d < size - 1; d += 0.5) {
+      const i = Math.floor(c * d) + R0;
+      const j = Math.floor(s * d) + R0;
+      if (i >= 0 && j >= 0 && i < N && j < N) grid[j * N + i] = 1;
+    }
+  }
+  const isSet = (i: number, j: number) => i >= 0 && j >= 0 && i < N && j < N && grid[j * N + i] === 1;
+  return {
+    R0,
+    at(x, y) {
+      return isSet(Math.floor(x) + R0, Math.floor(y - centreY) + R0);
+    },
+    unlight(p) {
+      const L = p._L;
+      for (let j = 0; j < N; j++) {
+        for (let i = 0; i < N; i++) {
+          if (grid[j * N + i] !== 1) continue;
+          const lx = i - R0 + 0.5;
+          const ly = centreY + j - R0 + 0.5;
+          const cx = p.cellX(lx, ly) - p.ox;
+          const cy = p.cellY(lx, ly) - p.oy;
+          if (cx >= 0 && cy >= 0 && cx < p.w && cy < p.h) L[cy * p.w + cx] = 0;
+        }
+      }
+    },
+    draw(p, fill, outline, exclude) {
+      for (let j = -1; j <= N; j++) {
+        for (let i = -1; i <= N; i++) {
+          const lx = i - R0 + 0.5;
+          const ly = centreY + j - R0 + 0.5;
+          if (isSet(i, j)) p.px(lx, ly, fill);
+          else if (outline && (isSet(i - 1, j) || isSet(i + 1, j) || isSet(i, j - 1) || isSet(i, j + 1)) && !(exclude && exclude(lx, ly))) {
+            p.px(lx, ly, outline);
+          }
+        }
+      }
+    },
+  };
+}
+
+interface Pullable {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  delay: number;
+}
+
+/** Pulls, swirls and swallows particles about (cx, cy); returns how many were swallowed. */
+export function vortexPull<T extends Pullable>(
+  list: T[], cx: number, cy: number, strength: number, radius: number, swirl: number, swallowR: number, dt: number,
+  weight?: (q: T) => number, maxSpeed = Infinity,
+): number {
+  let eaten = 0;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const q = list[i]!;
+    const w = weight ? weight(q) : 1;
+    if (!w || q.delay > 0) continue;
+    const dx = cx - q.x;
+    const dy = cy - q.y;
+    const d = Math.hypot(dx, dy);
+    if (d > radius) continue;
+    if (d < swallowR) {
+      list.splice(i, 1);
+      eaten++;
+      continue;
+    }
+    const k = (strength / (d * d + swallowR * swallowR)) * Math.min(1, (radius - d) / (0.25 * radius)) * w * dt;
+    const ux = dx / d;
+    const uy = dy / d;
+    q.vx += (ux - uy * swirl) * k;
+    q.vy += (uy + ux * swirl) * k;
+    const damp = Math.min(0.2, (1 - d / radius) * 1.6 * dt);
+    q.vx -= q.vx * damp;
+    q.vy -= q.vy * damp;
+    const sp = Math.hypot(q.vx, q.vy);
+    if (sp > maxSpeed) {
+      q.vx *= maxSpeed / sp;
+      q.vy *= maxSpeed / sp;
+    }
+  }
+  return eaten;
+}
+
+/** A wedge shard lit on the side facing (lx, ly), white-tipped while the light is strong. */
+export function litShard(p: FxPainter, body: DebrisBody, pal: readonly Colour[], lx: number, ly: number, level: number): void {
+  const r = Math.min(1, body.life / 0.4);
+  const M = Math.max(2, body.s);
+  const F = Math.max(2, 0.55 * M);
+  const ca = Math.cos(body.a);
+  const sa = Math.sin(body.a);
+  const bx = body.x;
+  const by = body.y;
+  const side = -(lx - bx) * sa + (ly - by) * ca >= 0 ? 1 : -1;
+  const Q = level > 0.6 ? pal[6]! : level > 0.3 ? pal[5]! : level > 0.08 ? pal[4]! : pal[3]!;
+  const Qi = level > 0.6 ? 6 : level > 0.3 ? 5 : level > 0.08 ? 4 : 3;
+  const Qback = pal[Math.max(3, Qi - 1)]!;
+  const half = M / 2;
+  const box = half + 1.5;
+  p.each(bx - box, by - box, bx + box, by + box, (x, y, cx, cy) => {
+    const dx = x - bx;
+    const dy = y - by;
+    const d = dx * ca + dy * sa;
+    if (Math.abs(d) > half + 0.4) return;
+    const c = (-dx * sa + dy * ca) * side;
+    const w = ((F / 2) * (half - d)) / M + 0.4;
+    if (Math.abs(c) > w) return;
+    let col: Colour;
+    if (level > 0.3 && d > half - 1.3) col = WHITE;
+    else if (c > w - 1) col = d <= -M / 4 ? Qback : Q;
+    else if (c < -w + 1) col = pal[1]!;
+    else col = pal[2]!;
+    p.put(cx, cy, col, r);
+  });
+  if (level > 0.04) p.glow(bx, by, 3 + 0.6 * M, pal[5]!, 0.2 * level * r);
+}
+
+/** A black sphere of radius n about the blast centre with a notched white rim and a flame corona of scale e. */
+export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a: number, e: number): void {
+  if (!(n >= 0.6)) return;
+  const box = n + 12 * e + 2;
+  p.shade(-box, BLAST_Y - box, box, BLAST_Y + box, (X, Y, cell) => {
+    const x = X;
+    const y = Y - BLAST_Y;
+    const u = Math.hypot(x, y);
+    const A = Math.atan2(y, x);
+    if (u < n - 0.5) {
+      if (n - u < 1.4 && Math.cos(A - 0.8) > 0.55) return pal[2];
+      if (n > 8 && (x + 0.45 * n) ** 2 + (y + 0.45 * n) ** 2 < 1.6) return pal[3];
+      return pal[0];
+    }
+    const c = u - (n - 0.5);
+    if (c < 1) {
+      const col = Math.sin(7 * A + 9 * a) > -0.6 ? WHITE : pal[7]!;
+      cell.c = col;
+      cell.k = 0.4;
+      return;
+    }
+    const h = Math.atan2(y + 0.6 * c, x);
+    const top = Math.max(0, -Math.sin(h));
+    const l = h - 0.9 * a;
+    const v = h + 1.7 * a;
+    const q9 = Math.round((9 * l) / TAU);
+    const q15 = Math.round((15 * v) / TAU);
+    const T9 = (0.5 + 0.5 * Math.cos(9 * l)) ** 3 * (0.55 + 0.45 * noise1(7 * a + 3.7 * q9, 1));
+    const T15 = (0.5 + 0.5 * Math.cos(15 * v)) ** 4 * (0.5 + 0.5 * noise1(11 * a + 5.1 * q15, 2));
+    const m = e * (0.3 + 0.95 * top) * (1.5 + 12 * Math.max(0, T9) + 6 * Math.max(0, T15));
+    if (c > m + 1) return;
+    const b = (c - 1) / m;
+    cell.c = b < 0.18 ? WHITE : b < 0.4 ? pal[7]! : b < 0.62 ? pal[6]! : b < 0.84 ? pal[5]! : pal[4]!;
+    cell.a = b < 0.8 ? 1 : (1 - b) * 5;
+    if (b < 0.6 && ((Math.floor(X) + Math.floor(Y)) & 1) === 0) cell.k = 0.25 * (1 - b);
+  });
+}
+
+const backHalf = (a: number) => Math.sin(a) < 0;
+const frontHalf = (a: number) => Math.sin(a) >= 0;
+
+/** Where a hot, thick shell cuts the floor: a squashed shock ring, far half (back) or near half. */
+export function floorShockRing(p: FxPainter, pal: readonly Colour[], ring: DarkRing, back: boolean): void {
+  if (ring.delay > 0 || !ring.hot || ring.th < 3) return;
+  const K = limit(ring.life / ring.max);
+  const R = ringRadius(ring);
+  if (R <= 54) return;
+  const r = Math.sqrt(R * R - 54 * 54);
+  shockRing(p, 0, 0.5, r, 0.16, Math.max(1, 3 * K), Math.min(1, 1.5 * K), [pal[3]!, pal[4]!, pal[5]!, pal[6]!], back ? backHalf : frontHalf);
+  if (!back) {
+    p.glow(r, -2, 16, pal[5]!, 0.4 * K);
+    p.glow(-r, -2, 16, pal[5]!, 0.4 * K);
+  }
+}

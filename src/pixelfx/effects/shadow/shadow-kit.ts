@@ -1,0 +1,355 @@
+// Drawing pieces the shadow effects share: annulus scans, light rings and discs, a light eraser,
+// flames and soot with rim light, ballistic droplets and a dark pit with ripples.
+import { mixColour, parseColour, parseColours, resamplePalette, type Colour, type ColourInput } from '../../colour.ts';
+import { fract, limit, noise1, type SeededRng } from '../../math.ts';
+import { GRAVITY } from '../../particles.ts';
+import type { FxPainter } from '../../painter.ts';
+
+/** The violet default palette of the shadow effects, darkest first. */
+export const VIOLET_PALETTE: readonly string[] = Object.freeze([
+  '#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff',
+]);
+
+/** A colour-list option resampled to n colours; anything but a list falls back to the default list. */
+export function readPalette(value: unknown, n: number, fallback: readonly ColourInput[]): Colour[] {
+  return resamplePalette(Array.isArray(value) ? (value as ColourInput[]) : fallback, n);
+}
+
+/** A finite number option, else the fallback. */
+export function readNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** Calls visit(x, y, d) for every unit cell whose centre lies at distance d in [rIn, rOut) of (cx, cy), rows top down. */
+export function scanAnnulus(cx: number, cy: number, rIn: number, rOut: number, visit: (x: number, y: number, d: number) => void): void {
+  if (!(rOut > 0)) return;
+  const in2 = rIn > 0 ? rIn * rIn : 0;
+  const out2 = rOut * rOut;
+  const j1 = Math.ceil(cy + rOut);
+  for (let j = Math.floor(cy - rOut); j <= j1; j++) {
+    const y = j + 0.5;
+    const dy = y - cy;
+    const dy2 = dy * dy;
+    if (dy2 >= out2) continue;
+    const xo = Math.sqrt(out2 - dy2);
+    const i0 = Math.floor(cx - xo - 0.5);
+    const i1 = Math.ceil(cx + xo - 0.5);
+    // the hole's columns are jumped over
+    let h0 = i1 + 1;
+    let h1 = i1;
+    if (in2 > dy2) {
+      const xi = Math.sqrt(in2 - dy2);
+      h0 = Math.ceil(cx - xi - 0.5) + 1;
+      h1 = Math.floor(cx + xi - 0.5) - 1;
+    }
+    for (let i = i0; i <= i1; i++) {
+      if (i === h0 && h1 >= h0) i = h1 + 1;
+      const x = i + 0.5;
+      const dx = x - cx;
+      const d2 = dx * dx + dy2;
+      if (d2 >= out2 || d2 < in2) continue;
+      visit(x, y, Math.sqrt(d2));
+    }
+  }
+}
+
+type QAFn<T> = T | ((q: number, angle: number) => T);
+
+/** A dithered ring of dots between rOut − width and rOut; colour and alpha may be functions of (q 0..1 across, angle). */
+export function annulusDots(
+  p: FxPainter, cx: number, cy: number, rOut: number, width: number, colour: QAFn<Colour>, alpha: QAFn<number> = 1,
+): void {
+  if (!(rOut > 0)) return;
+  const rIn = Math.max(0, rOut - width);
+  const span = rOut - rIn;
+  const fc = typeof colour === 'function';
+  const fa = typeof alpha === 'function';
+  scanAnnulus(cx, cy, rIn, rOut, (x, y, d) => {
+    const q = span > 0 ? (d - rIn) / span : 1;
+    const ang = fc || fa ? Math.atan2(y - cy, x - cx) : 0;
+    const c = fc ? (colour as (q: number, a: number) => Colour)(q, ang) : (colour as Colour);
+    const a = fa ? (alpha as (q: number, a: number) => number)(q, ang) : (alpha as number);
+    p.dot(x, y, c, a);
+  });
+}
+
+/** A ring of light peaking at radius, falling to nothing halfWidth either side; filter(x, y) may skip cells. */
+export function lightRing(
+  p: FxPainter, cx: number, cy: number, radius: number, halfWidth: number, colour: Colour, k: number,
+  filter?: (x: number, y: number) => boolean,
+): void {
+  if (halfWidth < 1 || !(k > 0.004)) return;
+  scanAnnulus(cx, cy, Math.max(0, radius - halfWidth), radius + halfWidth, (x, y, d) => {
+    if (filter && !filter(x, y)) return;
+    const c = 1 - Math.abs(d - radius) / halfWidth;
+    p.light(x, y, colour, c * c * k);
+  });
+}
+
+/** Light at full strength at rIn falling to nothing at rOut; nothing inside rIn. */
+export function lightDisc(p: FxPainter, cx: number, cy: number, rIn: number, rOut: number, colour: Colour, k: number): void {
+  if (!(rOut > rIn) || !(k > 0.004)) return;
+  const span = rOut - rIn;
+  scanAnnulus(cx, cy, Math.max(0, rIn), rOut, (x, y, d) => {
+    const c = 1 - (d - rIn) / span;
+    p.light(x, y, colour, c * c * k);
+  });
+}
+
+/** Zeroes the light layer of every cell of the local box whose centre passes inside(x, y): black bodies stay black. */
+export function eraseLight(p: FxPainter, x0: number, y0: number, x1: number, y1: number, inside: (x: number, y: number) => boolean): void {
+  // writes zeros only, so the frame's written box need not grow
+  const L = p._L;
+  const w = p.w;
+  const ox = p.ox;
+  const oy = p.oy;
+  p.each(x0, y0, x1, y1, (x, y, cx, cy) => {
+    if (inside(x, y)) L[(cy - oy) * w + (cx - ox)] = 0;
+  });
+}
+
+export const FLAME_SOOT_KIND = { FLAME: 0, SOOT: 1 } as const;
+
+export interface FlameSootParticle {
+  k: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  max: number;
+  size: number;
+  delay: number;
+  smokes: boolean;
+  seed: number;
+}
+
+export interface RimLight {
+  x: number;
+  y: number;
+  k: number;
+  reach: number;
+}
+
+// The soot opacity of the puff being drawn, read by the shared alpha function below.
+let sootC = 0;
+const sootAlpha = (nr: number) => (nr < 0.72 ? 1 - (1 - 0.5 * sootC) * (1 - 0.62 * sootC) : 0.5 * sootC);
+
+/** Flames and soot puffs on a module's shared generator; puffs catch rim light from a point. */
+export class FlameSootSystem {
+  R: SeededRng;
+  list: FlameSootParticle[] = [];
+  t = 0;
+  F: Colour[];
+  soot: Colour[];
+  cap: Colour;
+  rim: Colour[];
+  floor?: (x: number) => number;
+
+  constructor(o: {
+    rng: SeededRng; flame: readonly ColourInput[]; soot: readonly ColourInput[]; cap: ColourInput; rim: readonly ColourInput[];
+    floor?: (x: number) => number;
+  }) {
+    this.R = o.rng;
+    this.F = parseColours(o.flame);
+    this.soot = parseColours(o.soot);
+    this.cap = parseColour(o.cap);
+    this.rim = parseColours(o.rim);
+    this.floor = o.floor;
+  }
+
+  spawn(kind: number, x: number, y: number, vx: number, vy: number, life: number, size: number, delay = 0, smokes = false): FlameSootParticle {
+    const q: FlameSootParticle = { k: kind, x, y, vx, vy, life, max: life, size, delay, smokes, seed: this.R.next() * 100 };
+    this.list.push(q);
+    return q;
+  }
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  update(dt: number): void {
+    this.t += dt;
+    const t = this.t;
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const q = list[i]!;
+      if (q.delay > 0) {
+        q.delay -= dt;
+        continue;
+      }
+      q.life -= dt;
+      if (q.life <= 0) {
+        if (q.k === FLAME_SOOT_KIND.FLAME && q.smokes) {
+          this.spawn(FLAME_SOOT_KIND.SOOT, q.x, q.y - 1, 0.5 * q.vx, 0.5 * q.vy - 6, this.R.range(0.9, 1.6), 1.25 * q.size);
+        }
+        list.splice(i, 1);
+        continue;
+      }
+      if (q.k === FLAME_SOOT_KIND.FLAME) {
+        q.vy -= 95 * dt;
+        q.vx += Math.sin(17 * t + q.seed) * 30 * dt;
+        q.vx -= 5 * q.vx * dt;
+        q.vy -= 3.2 * q.vy * dt;
+      } else {
+        q.vy -= 18 * dt;
+        q.vx += Math.sin(1.3 * t + q.seed) * 8 * dt;
+        q.vx -= 1.6 * q.vx * dt;
+        q.vy -= 1.3 * q.vy * dt;
+      }
+      q.x += q.vx * dt;
+      q.y += q.vy * dt;
+      if (q.k === FLAME_SOOT_KIND.SOOT && this.floor) {
+        const lim = this.floor(q.x) - 0.6 * q.size;
+        if (q.y > lim) {
+          q.y = lim;
+          q.vy = Math.min(0, q.vy);
+          q.vx *= 1 - 2 * dt;
+        }
+      }
+    }
+  }
+
+  draw(p: FxPainter, kind: number, light?: RimLight): void {
+    const F = this.F;
+    const n = F.length;
+    for (const q of this.list) {
+      if (q.k !== kind || q.delay > 0) continue;
+      const r = q.life / q.max;
+      const g = 1 - r;
+      const { x, y } = q;
+      if (kind === FLAME_SOOT_KIND.FLAME) {
+        const P = Math.min(0.999, g ** 0.62 + 0.1 * fract(q.seed));
+        const E = Math.min(n - 2, Math.floor(P * (n - 1)));
+        const R = q.size * (0.55 + 0.45 * Math.min(1, 7 * g)) * (1 - 0.55 * g);
+        const I = F[E]!;
+        if (E >= n - 3) {
+          p.disc(x, y, R, I, 0.8 * Math.min(1, 3 * r));
+          continue;
+        }
+        p.circle(x, y, R, F[Math.min(n - 1, E + 2)]!);
+        p.circle(x - 0.16 * R, y - 0.22 * R, 0.78 * R, I);
+        if (R > 1.6) p.circle(x, y - 0.9 * R, 0.42 * R, I);
+        if (E <= 3 && R > 1.8) p.circle(x - 0.28 * R, y - 0.34 * R, 0.36 * R, F[Math.max(0, E - 1)]!);
+        if (E < 6) p.glow(x, y, 2.4 * R + 2, I, 0.2 * r);
+        continue;
+      }
+      const u = q.size * (0.65 + 0.45 * Math.min(1, 2.5 * g) + 0.45 * g);
+      const c = 0.72 * Math.min(1, 10 * g) * Math.min(1, 2.2 * r);
+      sootC = c;
+      p.disc(x, y + 0.06 * u, u, mixColour(this.soot[0]!, this.soot[1]!, g), sootAlpha);
+      const L = light ? light.k : 0;
+      if (L < 0.5) p.disc(x - 0.2 * u, y - 0.32 * u, 0.48 * u, this.cap, 0.32 * c * (1 - 0.7 * g) * (1 - 2 * L));
+      if (!light || L <= 0.02) continue;
+      const ddx = light.x - x;
+      const ddy = light.y - y;
+      const d = Math.hypot(ddx, ddy) || 1;
+      const dx = ddx / d;
+      const dy = ddy / d;
+      const b = Math.min(1, light.k * limit(1.3 - d / light.reach)) * c;
+      if (b > 0.02) {
+        p.disc(x + 0.26 * u * dx, y + 0.26 * u * dy, 0.72 * u, this.rim[2]!, 0.55 * b);
+        p.disc(x + 0.5 * u * dx, y + 0.5 * u * dy, 0.46 * u, this.rim[1]!, 0.5 * b);
+        if (u > 3) p.disc(x + 0.68 * u * dx, y + 0.68 * u * dy, 0.24 * u, this.rim[0]!, 0.4 * b);
+      }
+    }
+  }
+}
+
+export interface Droplet {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  size: number;
+}
+
+/** Ballistic droplets that end only when they fall through the floor. */
+export class DropletSystem {
+  list: Droplet[] = [];
+  floor: (x: number) => number;
+  onLand?: (x: number, floorY: number, vy: number, size: number) => void;
+  g: number;
+
+  constructor(o: { floor?: (x: number) => number; onLand?: (x: number, floorY: number, vy: number, size: number) => void; g?: number } = {}) {
+    this.floor = o.floor ?? (() => 0);
+    this.onLand = o.onLand;
+    this.g = o.g ?? 0.8;
+  }
+
+  add(x: number, y: number, vx: number, vy: number, size = 1): void {
+    this.list.push({ x, y, vx, vy, size });
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const d = list[i]!;
+      d.vy += GRAVITY * this.g * dt;
+      d.vx -= 0.4 * d.vx * dt;
+      d.x += d.vx * dt;
+      d.y += d.vy * dt;
+      if (d.vy > 0) {
+        const fy = this.floor(d.x);
+        if (d.y >= fy) {
+          if (this.onLand) this.onLand(d.x, fy, d.vy, d.size);
+          list.splice(i, 1);
+        }
+      }
+    }
+  }
+
+  draw(p: FxPainter, body: Colour, head: Colour): void {
+    for (const d of this.list) {
+      if (d.size <= 1.4) {
+        p.px(d.x, d.y, head);
+        continue;
+      }
+      // the second cell trails behind the motion: below while rising, above while falling
+      const other = d.vy < 0 ? d.y + 1 : d.y - 1;
+      const upper = Math.min(d.y, other);
+      p.px(d.x, upper, head);
+      p.px(d.x, upper + 1, body);
+    }
+  }
+}
+
+/** A ripple in the dark pit: centre x on the floor, start time and life s, speed factor. */
+export interface Ripple {
+  x: number;
+  t0: number;
+  life: number;
+  w: number;
+}
+
+/** A dark pit of half-width n at the origin with a lit far lip, glints and ripples; opaque colour only. */
+export function darkPit(p: FxPainter, pal: readonly Colour[], n: number, a: number, ripples: readonly Ripple[]): void {
+  if (!(n >= 1)) return;
+  const s = 0.17 * n + 0.6;
+  p.shade(-n - 3, -s - 2, n + 3, s + 2, (x, y) => {
+    const gx = x / n;
+    const gy = (y - 0.5) / s;
+    const f = Math.sqrt(gx * gx + gy * gy);
+    if (f > 1.18) return;
+    if (f > 1) {
+      if (f < 1.09) {
+        if (gy < 0) return Math.abs(gx) < 0.55 ? pal[6] : Math.abs(gx) < 0.85 ? pal[5] : pal[4];
+        return pal[2];
+      }
+      return y > -0.5 && noise1(0.7 * x, 9) > 0.15 ? pal[1] : undefined;
+    }
+    for (const r of ripples) {
+      const c = a - r.t0;
+      if (!(c < r.life) || c < 0) continue;
+      const h = 46 * c * r.w + 1;
+      const dx = x - r.x;
+      const ly = (y - 0.5) / 0.17;
+      const rho = Math.sqrt(dx * dx + ly * ly) || 1;
+      if (Math.abs(rho - h) < (0.55 * Math.sqrt(dx * dx + (ly / 0.17) ** 2)) / rho) return c < r.life / 2 ? pal[4] : pal[3];
+    }
+    if (gy > -0.85 && gy < -0.55 && noise1(0.25 * x + 1.3 * a, 4) > 0.2) return noise1(0.6 * x - 2 * a, 6) > 0.55 ? pal[5] : pal[2];
+    if (gy < -0.35 && f > 0.72) return f > 0.9 ? pal[3] : pal[2];
+    if (f > 0.86) return pal[1];
+    return pal[0];
+  });
+}
