@@ -1,7 +1,9 @@
 // Effect modules of the ice category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { iceShatter } from './ice-shatter.ts';
 import { iceSpikes } from './ice-spikes.ts';
 
 export const EFFECTS: EffectList = [
   ['ice/ice-spikes', iceSpikes],
+  ['ice/ice-shatter', iceShatter],
 ];
