@@ -1,4 +1,9 @@
 // Effect modules of the melee category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { daggerFlurry } from './dagger-flurry.ts';
+import { doubleSlash } from './double-slash.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['melee/double-slash', doubleSlash],
+  ['melee/dagger-flurry', daggerFlurry],
+];

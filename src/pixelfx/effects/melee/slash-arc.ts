@@ -1,0 +1,223 @@
+// Slash-arc kit: a blade's path as a band along a (slanted, turned, coned) arc, its timed crescent, traces and motes.
+import type { Colour } from '../../colour.ts';
+import { EASE, limit, smoothstep, TAU, type SeededRng } from '../../math.ts';
+import type { FxPainter, ShadeCell } from '../../painter.ts';
+import { PARTICLE_KIND, type ParticleSystem } from '../../particles.ts';
+
+/** An arc of a circle (px, rad), optionally an ellipse (sy), turned (rot) and coned (k), with crescent timing (s). */
+export interface SlashArc {
+  cx: number;
+  cy: number;
+  R: number;
+  sy: number;
+  rot: number;
+  a0: number;
+  dir: number;
+  k: number;
+  span: number;
+  W: number;
+  t0: number;
+  sweep: number;
+  hold: number;
+  trail: number;
+  ramp: readonly Colour[];
+  lens: boolean;
+  hot: number;
+}
+
+export interface ArcTip {
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  a: number;
+}
+
+/** Colour or alpha: a constant or a function of the position along the arc. */
+export type ArcValue = number | ((s: number) => number);
+
+/** paint(position, radius, cell, frame angle): set cell.c (and cell.a) or return a colour; nothing leaves the cell. */
+export type ArcPaint = (s: number, r: number, cell: ShadeCell, angle: number) => Colour | void;
+
+const DEFAULTS: SlashArc = {
+  cx: 0, cy: 0, R: 30, sy: 1, rot: 0, a0: 0, dir: 1, k: 0,
+  span: 0, W: 0, t0: 0, sweep: 0, hold: 0, trail: 0, ramp: [], lens: false, hot: 0,
+};
+
+/** An arc record: the defaults overlaid by the given fields. */
+export function slashArc(fields: Partial<SlashArc> = {}): SlashArc {
+  return { ...DEFAULTS, ...fields };
+}
+
+/** The arc whose outer circle passes through the hand point (x, y) at lead × span, moving along heading there. */
+export function arcFromHand(
+  x: number,
+  y: number,
+  heading: number,
+  dir: number,
+  R: number,
+  span: number,
+  lead = 0.55,
+  extra: Partial<SlashArc> = {},
+): SlashArc {
+  const g = heading - (dir * Math.PI) / 2;
+  return slashArc({ cx: x - Math.cos(g) * R, cy: y - Math.sin(g) * R, R, sy: 1, rot: 0, k: 0, a0: g - dir * span * lead, dir, span, ...extra });
+}
+
+/** The local point at radius r and position s. */
+export function arcPoint(arc: SlashArc, r: number, s: number): [number, number] {
+  const a = arc.a0 + arc.dir * s;
+  const u = Math.cos(a) * r;
+  const v = Math.sin(a) * r * arc.sy - arc.k * (arc.R - r);
+  const cr = Math.cos(arc.rot);
+  const sr = Math.sin(arc.rot);
+  return [arc.cx + u * cr - v * sr, arc.cy + u * sr + v * cr];
+}
+
+/** The outer-edge point at s with its unit direction of travel and frame angle. */
+export function arcTip(arc: SlashArc, s: number): ArcTip {
+  const [x, y] = arcPoint(arc, arc.R, s);
+  const [x1, y1] = arcPoint(arc, arc.R, s + 0.01);
+  const l = Math.hypot(x1 - x, y1 - y) || 1;
+  return { x, y, dx: (x1 - x) / l, dy: (y1 - y) / l, a: arc.a0 + arc.dir * s };
+}
+
+/** The visual point of a finished crescent: the tip at the full span, 0.3 W inside the outer edge. */
+export function crescentTip(arc: SlashArc): ArcTip {
+  return arcTip({ ...arc, R: arc.R - 0.3 * arc.W }, arc.span);
+}
+
+// Shared result of the inverse mapping: [radius, frame angle], overwritten by every call.
+const COORDS = new Float64Array(2);
+
+function coordsInto(arc: SlashArc, x: number, y: number, cr: number, sr: number): Float64Array {
+  const dx = x - arc.cx;
+  const dy = y - arc.cy;
+  const u = dx * cr + dy * sr;
+  const v = -dx * sr + dy * cr;
+  const { sy, k, R } = arc;
+  if (k === 0) {
+    COORDS[0] = Math.hypot(u, v / sy);
+    COORDS[1] = Math.atan2(v / sy, u);
+  } else {
+    const m = v + k * R;
+    const f = sy * sy - k * k;
+    const b = 2 * m * k;
+    const c = u * u * sy * sy + m * m;
+    const r = (-b + Math.sqrt(Math.max(0, b * b + 4 * f * c))) / (2 * f);
+    COORDS[0] = r;
+    COORDS[1] = Math.atan2((m - k * r) / sy, u);
+  }
+  return COORDS;
+}
+
+/** [radius, frame angle] of a local point: the inverse of `arcPoint`. */
+export function arcCoords(arc: SlashArc, x: number, y: number): [number, number] {
+  const c = coordsInto(arc, x, y, Math.cos(arc.rot), Math.sin(arc.rot));
+  return [c[0]!, c[1]!];
+}
+
+const sideOf = (angle: number): number => (Math.sin(angle) < 0 ? -1 : 1);
+
+/** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad, to paint. */
+export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: number, width: number, paint: ArcPaint, side = 0, pad = 1): void {
+  if (!(to - from >= 0.005)) return;
+  const { R, sy, k, cx, cy, a0, dir } = arc;
+  const cr = Math.cos(arc.rot);
+  const sr = Math.sin(arc.rot);
+  const f = R + pad + 1;
+  const u = f * sy + k * (width + 2);
+  const hw = Math.hypot(f * cr, u * sr) + 1;
+  const hh = Math.hypot(f * sr, u * cr) + 1;
+  const L = Math.abs(sr) * f + k * (width + 2) + 2;
+  const y0 = side > 0 ? cy - L : cy - hh;
+  const y1 = side < 0 ? cy + L : cy + hh;
+  const rMin = R - width - 1;
+  const rMax = R + pad;
+  p.shade(cx - hw, y0, cx + hw, y1, (x, y, cell) => {
+    const c = coordsInto(arc, x, y, cr, sr);
+    const r = c[0]!;
+    if (r > rMax || r < rMin) return;
+    const angle = c[1]!;
+    if (side !== 0 && sideOf(angle) !== side) return;
+    let s = (dir * (angle - a0)) % TAU;
+    if (s < 0) s += TAU;
+    while (s < from) s += TAU;
+    if (s > to) return;
+    return paint(s, r, cell, angle) || undefined;
+  });
+}
+
+const valueAt = (v: ArcValue, s: number): number => (typeof v === 'function' ? v(s) : v);
+
+/** Dots along radius r from position from to to (about 0.6 px apart); alpha below 1 thins it to a dotted trace. */
+export function dottedArc(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, colour: ArcValue, alpha: ArcValue, side = 0, spacing = 0.6): void {
+  const step = spacing / Math.max(4, r);
+  if (!(step > 0) || !(to >= from)) return;
+  for (let s = from; s <= to + 1e-9; s += step) {
+    if (side !== 0 && sideOf(arc.a0 + arc.dir * s) !== side) continue;
+    const a = valueAt(alpha, s);
+    if (!(a > 0)) continue;
+    const [x, y] = arcPoint(arc, r, s);
+    p.dot(x, y, valueAt(colour, s), a);
+  }
+}
+
+/** Glow dabs along radius r, step rad apart. */
+export function arcGlow(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, radius: number, colour: Colour, strength: ArcValue, side = 0, step = 0.35): void {
+  if (!(step > 0) || !(to >= from)) return;
+  for (let s = from; s <= to + 1e-9; s += step) {
+    if (side !== 0 && sideOf(arc.a0 + arc.dir * s) !== side) continue;
+    const k = valueAt(strength, s);
+    if (!(k > 0.004)) continue;
+    const [x, y] = arcPoint(arc, r, s);
+    p.glow(x, y, radius, colour, k);
+  }
+}
+
+/** The timed crescent of an arc at time (s): the head rushes out, holds, the tail chases it, a dotted scar remains. */
+export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0): void {
+  const e = time - arc.t0;
+  if (!(e >= 0)) return;
+  const { span, sweep, hold, trail, W, R, ramp, lens } = arc;
+  const n = ramp.length;
+  if (n < 3) return;
+  const hot = arc.hot || 0;
+  const T = sweep + hold + trail;
+  const h1 = span * EASE.outExpo(limit(sweep > 0 ? e / sweep : 1));
+  const f = smoothstep(sweep + hold, T, e);
+  const h0 = span * f;
+  const q = limit(T > 0 ? e / T : 1);
+  const w = W * (1 - 0.55 * f);
+  if (f < 1 && h1 - h0 > 0.01) {
+    const len = h1 - h0;
+    fillArcBand(p, arc, h0, h1, w, (s, r, cell) => {
+      const d = (s - h0) / len;
+      const th = lens ? w * Math.sin(Math.PI * d) ** 0.75 : w * Math.sin(Math.PI * d ** 2.2) ** 0.6;
+      if (!(th >= 0.35)) return;
+      const m = (R - r) / th;
+      if (m < 0 || m > 1) return;
+      const b = (m < 0.22 && q < 0.5) || m < 0.7 * hot ? 0 : Math.round(m * (n - 1) * 0.75 + q * 2.4 - d * 0.8 + 0.4 - 3 * hot);
+      cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
+      return ramp[n - 1 - limit(b, 0, n - 1)];
+    }, side);
+    arcGlow(p, arc, R - 0.4 * w, h0, h1, 5 + w, ramp[n - 3]!, (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, 0.3);
+  }
+  const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));
+  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, R - 0.5, 0, h0, ramp[2]!, (s) => l * (0.4 + (0.6 * s) / span), side);
+}
+
+/** MOTE spray off the outer edge of a finished stroke, from minFraction of the span to its end. */
+export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, count: number, colours: readonly Colour[], minFraction = 0.3): void {
+  for (let i = 0; i < count; i++) {
+    const s = arc.span * rng.range(minFraction, 1);
+    const speed = rng.range(30, 100);
+    const life = rng.range(0.25, 0.55);
+    const colour = rng.pick(colours);
+    const [x, y] = arcPoint(arc, arc.R, s);
+    const l = Math.hypot(x - arc.cx, y - arc.cy) || 1;
+    const ux = (x - arc.cx) / l;
+    const uy = (y - arc.cy) / l;
+    ps.spawn(PARTICLE_KIND.MOTE, x, y, ux * speed, Math.min(25, uy * speed) - 10, life, colour, 0.6);
+  }
+}
