@@ -1,9 +1,11 @@
 // Effect modules of the ice category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { frostNova } from './frost-nova.ts';
 import { iceShatter } from './ice-shatter.ts';
 import { iceSpikes } from './ice-spikes.ts';
 
 export const EFFECTS: EffectList = [
   ['ice/ice-spikes', iceSpikes],
   ['ice/ice-shatter', iceShatter],
+  ['ice/frost-nova', frostNova],
 ];
