@@ -6,6 +6,7 @@ import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import { setPictureMaker, type Battle, type BattleUnit, type Projectile } from '../rules/battle.ts';
 import { colOfCv, drawField, fatigueLabel, previewUnits, pushTrail, unitsToDraw, whiteOf } from './field.ts';
+import { opaqueBox } from './silhouette.ts';
 
 // A stand-in beast picture maker: a grey block.
 function maker(): HTMLCanvasElement {
@@ -47,6 +48,14 @@ function recorder(): { g: CanvasRenderingContext2D; calls: Call[] } {
 }
 
 const hooks = CH as unknown as Record<string, unknown>;
+
+/** The size a drawImage call draws the whole picture at, also when it reads only a part of it. */
+function pictureSize(c: Call): [number, number] {
+  const a = c.args as [{ width: number; height: number }, ...number[]];
+  if (a.length <= 5) return [a[3], a[4]];
+  const r = (v: number) => Math.round(v * 1e6) / 1e6;
+  return [r((a[7] * a[0].width) / a[3]), r((a[8] * a[0].height) / a[4])];
+}
 
 function unit(team: 'A' | 'B', x: number, y: number, extra: Partial<BattleUnit> = {}): BattleUnit {
   const u = CH.mkUnit(team, { sp: 'wolf', art: pureArt('wolf'), lv: 7, tier: 2 }, x, y);
@@ -175,7 +184,7 @@ describe('battle frame', () => {
       const { g, calls } = recorder();
       const boss = unit('B', 3, 2, { boss: true });
       drawField(g, fakeBattle([boss], { ghosts: [{ cv: boss.cv, x: 1, y: 1, face: -1, fly: false, lift: 0, team: 'B', t: 0.3, kx: -1, big: true }] }), 0, {});
-      const imgs = calls.filter((c) => c.op === 'drawImage').map((c) => [c.args[3], c.args[4]]);
+      const imgs = calls.filter((c) => c.op === 'drawImage').map(pictureSize);
       const label = calls.filter((c) => c.op === 'fillText' && String(c.args[0]).startsWith('★')).pop();
       const bar = calls.find((c) => c.op === 'fillRect' && c.fill === '#05080f' && c.args[3] === 7);
       return { imgs, label: label && [label.args[0], label.fill], bar: bar?.args[2] };
@@ -311,3 +320,39 @@ describe('silhouettes', () => {
     expect([d[0], d[1], d[3], d[7], d[11]]).toEqual([255, 0, 128, 128, 0]);
   });
 });
+
+describe('drawing only a picture’s opaque box', () => {
+  it('finds the non-clear pixels with a 3 px margin, clamped to the picture, once', () => {
+    const cv = maker();
+    const box = opaqueBox(cv);
+    expect(box).toEqual({ x: 37, y: 37, w: 66, h: 56 });
+    expect(opaqueBox(cv)).toBe(box);
+    const edge = makeCanvas(10, 8);
+    edge.getContext('2d')!.fillRect(0, 6, 1, 2);
+    expect(opaqueBox(edge)).toEqual({ x: 0, y: 3, w: 4, h: 5 });
+    expect(opaqueBox(makeCanvas(5, 5)).w).toBe(0);
+  });
+
+  it('puts the box where the whole picture would put it, and draws nothing of a clear picture', () => {
+    const cv = maker();
+    const seen = makeCanvas(700, 464).getContext('2d')!;
+    drawField(seen, null, 0, { preview: [unit('A', 3, 5, { bob: 0, fly: false, face: 1, cv })] });
+    const ref = makeCanvas(700, 464).getContext('2d')!;
+    ref.translate(300, 302);
+    ref.globalAlpha = 0.85;
+    ref.drawImage(cv, -48.96, -66.096, 97.92, 73.44);
+    // The grey block covers rows 263 to 297, between the label above and the ring below.
+    const a = seen.getImageData(200, 258, 200, 44).data;
+    const b = ref.getImageData(200, 258, 200, 44).data;
+    let diff = 0;
+    let lit = 0;
+    for (let i = 0; i < a.length; i++) diff = Math.max(diff, Math.abs(a[i] - b[i]));
+    for (let i = 3; i < b.length; i += 4) if (b[i] > 0) lit++;
+    expect(lit).toBeGreaterThan(1300);
+    expect(diff).toBeLessThanOrEqual(2);
+    const { g, calls } = recorder();
+    drawField(g, null, 0, { preview: [unit('A', 3, 5, { cv: makeCanvas(144, 108) })] });
+    expect(calls.filter((c) => c.op === 'drawImage')).toEqual([]);
+  });
+});
+

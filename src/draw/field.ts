@@ -4,7 +4,7 @@
 import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import type { Battle, BattleUnit, DeathGhost, FxRecord, Projectile } from '../rules/battle.ts';
-import { colOfCv, whiteOf } from './silhouette.ts';
+import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 
 export { colOfCv, whiteOf };
 
@@ -41,6 +41,23 @@ function drawable(p: unknown): p is Pic {
   if (!p || typeof p !== 'object') return false;
   const o = p as { getContext?: unknown };
   return typeof o.getContext === 'function' || (typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap);
+}
+
+/**
+ * Draws img (the picture pic or one of its silhouettes, which share its alpha) into the rect (x, y, w, h)
+ * of the current transform, reading only the picture's non-transparent box: the clear rest would cost
+ * a filtered, blended draw of every pixel for nothing.
+ */
+function drawPic(g: Ctx, img: CanvasImageSource, pic: Pic, x: number, y: number, w: number, h: number): void {
+  const b = opaqueBox(pic);
+  if (b.w <= 0 || b.h <= 0) return;
+  if (b.w === pic.width && b.h === pic.height) {
+    g.drawImage(img, x, y, w, h);
+    return;
+  }
+  const kx = w / pic.width;
+  const ky = h / pic.height;
+  g.drawImage(img, b.x, b.y, b.w, b.h, x + b.x * kx, y + b.y * ky, b.w * kx, b.h * ky);
 }
 
 // ---- snow ----
@@ -115,7 +132,7 @@ function drawGhost(g: Ctx, gh: DeathGhost): void {
   g.scale(gh.face < 0 ? -1 : 1, 1 - 0.25 * k);
   g.globalAlpha = 1 - k * k;
   const img = k < 0.3 ? whiteOf(gh.cv) : gh.cv;
-  g.drawImage(img, -48.96, -66.096, 97.92, 73.44);
+  drawPic(g, img, gh.cv, -48.96, -66.096, 97.92, 73.44);
   g.restore();
 }
 
@@ -225,7 +242,14 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     gr.addColorStop(0, `rgba(255,70,50,${a})`);
     gr.addColorStop(1, 'rgba(255,70,50,0)');
     g.fillStyle = gr;
-    g.fillRect(px - h, py - 1.3 * h, 2 * h, 1.8 * h);
+    // Only the gradient's disc (and 2 px around it) is not clear: fill just that part of the rectangle.
+    const cy = py - 0.35 * h;
+    const r1 = Math.max(8.01, 0.85 * h) + 2;
+    const x0 = Math.max(px - h, px - r1);
+    const x1 = Math.min(px + h, px + r1);
+    const y0 = Math.max(py - 1.3 * h, cy - r1);
+    const y1 = Math.min(py + 0.5 * h, cy + r1);
+    if (x1 > x0 && y1 > y0) g.fillRect(x0, y0, x1 - x0, y1 - y0);
   }
   // 3. team ring
   g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
@@ -252,7 +276,7 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
       g.globalAlpha = 0.4 * (1 - 0.6 * f);
       g.translate(ax, ay + 12 - lift);
       g.scale(sg, 1);
-      g.drawImage(ghost, -w / 2, -0.9 * h, w, h);
+      drawPic(g, ghost, pic, -w / 2, -0.9 * h, w, h);
       g.restore();
     }
   }
@@ -264,15 +288,15 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     g.scale(sx * sg, sy);
     const base = idle ? 0.85 : stunned ? 0.6 + 0.3 * Math.sin(30 * t) : 1;
     g.globalAlpha = base * fade;
-    g.drawImage(pic, -w / 2, -0.9 * h, w, h);
+    drawPic(g, pic, pic, -w / 2, -0.9 * h, w, h);
     if (flash > 0) {
       g.globalAlpha = flash;
-      g.drawImage(whiteOf(pic), -w / 2, -0.9 * h, w, h);
+      drawPic(g, whiteOf(pic), pic, -w / 2, -0.9 * h, w, h);
     }
     const tintOf = hooks().skTint;
     if (u.ck > 0 && u.ck <= 0.5 && tintOf) {
       g.globalAlpha = 0.55 * Math.sin(Math.PI * (1 - u.ck / 0.5));
-      g.drawImage(colOfCv(pic, tintOf(u)), -w / 2, -0.9 * h, w, h);
+      drawPic(g, colOfCv(pic, tintOf(u)), pic, -w / 2, -0.9 * h, w, h);
     }
     g.restore();
   }

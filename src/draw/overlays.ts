@@ -1,4 +1,5 @@
 // Drawers of the skill cues' overlay records, and the cast dim under the units.
+import { makeCanvas } from '../kit/canvas.ts';
 import { fxRand } from './fx-random.ts';
 
 export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
@@ -50,6 +51,103 @@ export function bannerRow(team: unknown): number {
   return team === 'A' ? 196 : 130;
 }
 
+const BIG_FONT = '900 40px FusionPixel, sans-serif';
+// The text layer's room around the text for the 7 px outline and the blur-18 glow.
+const PAD = 40;
+const LAYER_H = 2 * PAD + 48;
+const LY = PAD + 24;
+
+/** The once-drawn parts of a big banner: its outlined, glowing, filled text at four quarter-pixel offsets. */
+interface BannerArt {
+  key: string;
+  tw: number;
+  lx: number;
+  layers: (HTMLCanvasElement | undefined)[];
+}
+
+const arts = new WeakMap<OverlayRecord, BannerArt>();
+let bandCanvas: HTMLCanvasElement | null = null;
+
+function newCanvas(w: number, h: number): HTMLCanvasElement | null {
+  try {
+    return makeCanvas(w, h);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether no web font is still loading: a text drawn once must not keep a fallback face. */
+function fontsSettled(): boolean {
+  const fonts = typeof document !== 'undefined' ? (document as Document).fonts : undefined;
+  return !fonts || fonts.status === 'loaded';
+}
+
+function bandFill(ctx: Ctx): CanvasGradient {
+  const band = ctx.createLinearGradient(0, 0, 700, 0);
+  band.addColorStop(0, 'rgba(4,8,18,0)');
+  band.addColorStop(0.18, 'rgba(4,8,18,.82)');
+  band.addColorStop(0.82, 'rgba(4,8,18,.82)');
+  band.addColorStop(1, 'rgba(4,8,18,0)');
+  return band;
+}
+
+/** The open band (700 × 58), drawn once: it only depends on x. */
+function openBand(): HTMLCanvasElement | null {
+  if (!bandCanvas) {
+    const c = newCanvas(700, 58);
+    const g = c?.getContext('2d');
+    if (!c || !g) return null;
+    g.fillStyle = bandFill(g);
+    g.fillRect(0, 0, 700, 58);
+    bandCanvas = c;
+  }
+  return bandCanvas;
+}
+
+/** Outlines with glow, then fills, the big text centred on x with its middle at y. */
+function bigText(g: Ctx, text: string, c: string, x: number, y: number): void {
+  g.font = BIG_FONT;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.lineWidth = 7;
+  g.strokeStyle = '#05080f';
+  g.shadowColor = c;
+  g.shadowBlur = 18;
+  g.strokeText(text, x, y);
+  g.shadowBlur = 0;
+  const fill = g.createLinearGradient(0, y - 22, 0, y + 20);
+  fill.addColorStop(0, '#ffffff');
+  fill.addColorStop(0.55, '#fff4c8');
+  fill.addColorStop(1, c);
+  g.fillStyle = fill;
+  g.fillText(text, x, y);
+}
+
+/** The record's banner art for its current text, colour and row; null where no canvas can be made. */
+function artOf(ctx: Ctx, r: OverlayRecord, text: string, c: string, Y: number): BannerArt | null {
+  const key = `${text}\n${c}\n${Y}`;
+  let a = arts.get(r);
+  if (a && a.key === key) return a;
+  if (!fontsSettled()) return null;
+  ctx.font = BIG_FONT;
+  const tw = ctx.measureText(text).width;
+  a = { key, tw, lx: PAD + Math.ceil(tw / 2), layers: [] };
+  arts.set(r, a);
+  return a;
+}
+
+function layerOf(a: BannerArt, text: string, c: string, q: number): HTMLCanvasElement | null {
+  let layer = a.layers[q];
+  if (!layer) {
+    const cv = newCanvas(2 * a.lx + 2, LAYER_H);
+    const g = cv?.getContext('2d');
+    if (!cv || !g) return null;
+    bigText(g, text, c, a.lx + q / 4, LY);
+    layer = a.layers[q] = cv;
+  }
+  return layer;
+}
+
 function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
   const text = String(r.s ?? '');
   if (!text) return;
@@ -59,13 +157,12 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
   ctx.globalAlpha = e;
   if (r.big) {
     const Y = bannerRow(r.team);
-    const band = ctx.createLinearGradient(0, 0, 700, 0);
-    band.addColorStop(0, 'rgba(4,8,18,0)');
-    band.addColorStop(0.18, 'rgba(4,8,18,.82)');
-    band.addColorStop(0.82, 'rgba(4,8,18,.82)');
-    band.addColorStop(1, 'rgba(4,8,18,0)');
-    ctx.fillStyle = band;
-    ctx.fillRect(0, Y - 29 * ease, 700, 58 * ease);
+    const band = ease === 1 ? openBand() : null;
+    if (band) ctx.drawImage(band, 0, Y - 29);
+    else {
+      ctx.fillStyle = bandFill(ctx);
+      ctx.fillRect(0, Y - 29 * ease, 700, 58 * ease);
+    }
     const edge = ctx.createLinearGradient(0, 0, 700, 0);
     edge.addColorStop(0, withAlpha(c, 0));
     edge.addColorStop(0.5, c);
@@ -73,23 +170,24 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     ctx.fillStyle = edge;
     ctx.fillRect(0, Y - 29 * ease - 1, 700, 2);
     ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
-    ctx.font = '900 40px FusionPixel, sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
-    ctx.lineWidth = 7;
-    ctx.strokeStyle = '#05080f';
-    ctx.shadowColor = c;
-    ctx.shadowBlur = 18;
-    ctx.strokeText(text, cx, Y + 2);
-    ctx.shadowBlur = 0;
-    const fill = ctx.createLinearGradient(0, Y - 20, 0, Y + 22);
-    fill.addColorStop(0, '#ffffff');
-    fill.addColorStop(0.55, '#fff4c8');
-    fill.addColorStop(1, c);
-    ctx.fillStyle = fill;
-    ctx.fillText(text, cx, Y + 2);
-    const tw = ctx.measureText(text).width;
+    // The text is drawn once per quarter-pixel offset (the steps glyphs are placed at) and then copied at whole pixels.
+    const art = artOf(ctx, r, text, c, Y);
+    let ix = Math.floor(cx);
+    let q = Math.round(4 * (cx - ix));
+    if (q === 4) {
+      ix += 1;
+      q = 0;
+    }
+    const layer = art && layerOf(art, text, c, q);
+    let tw: number;
+    if (art && layer) {
+      ctx.drawImage(layer, ix - art.lx, Y + 2 - LY);
+      tw = art.tw;
+    } else {
+      bigText(ctx, text, c, cx, Y + 2);
+      tw = ctx.measureText(text).width;
+    }
     ctx.fillStyle = c;
     for (const sg of [-1, 1]) {
       const dx = cx + sg * (tw / 2 + 26);
@@ -105,12 +203,17 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
       ctx.fillRect(sg > 0 ? x0 : x0 - len, Y - 1, len, 2);
     }
     const sc = (1.6 * k - Math.floor(1.6 * k)) * 900 - 100;
-    const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
-    sheen.addColorStop(0, 'rgba(255,255,255,0)');
-    sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
-    sheen.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = sheen;
-    ctx.fillRect(0, Y - 29, 700, 58);
+    // Outside sc ± 50 the sheen is clear: fill only its span (and a pixel each side).
+    const s0 = Math.max(0, Math.floor(sc - 50) - 1);
+    const s1 = Math.min(700, Math.ceil(sc + 50) + 1);
+    if (s1 > s0) {
+      const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
+      sheen.addColorStop(0, 'rgba(255,255,255,0)');
+      sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
+      sheen.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = sheen;
+      ctx.fillRect(s0, Y - 29, s1 - s0, 58);
+    }
   } else {
     const cx = 100 * num(r.x);
     const cy = 58 * num(r.y) - 66 - 10 * k;

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { makeCanvas } from '../kit/canvas.ts';
+import { bannerEnvelope, bannerRow, fxDraw, withAlpha, type OverlayRecord } from './overlays.ts';
+
+type Ctx = CanvasRenderingContext2D;
+
+function field(): Ctx {
+  const g = makeCanvas(700, 464).getContext('2d')!;
+  g.fillStyle = '#203040';
+  g.fillRect(0, 0, 700, 464);
+  return g;
+}
+
+const pixels = (g: Ctx) => g.getImageData(0, 0, 700, 464).data;
+
+/** Count of channel values differing by more than tol, and the largest difference. */
+function compare(a: Ctx, b: Ctx, tol = 0): { n: number; max: number } {
+  const x = pixels(a);
+  const y = pixels(b);
+  let n = 0;
+  let max = 0;
+  for (let i = 0; i < x.length; i++) {
+    const d = Math.abs(x[i] - y[i]);
+    if (d > tol) n++;
+    if (d > max) max = d;
+  }
+  return { n, max };
+}
+
+/** Mean absolute difference of the channel values in the rows y0 to y0 + h. */
+function meanDiff(a: Ctx, b: Ctx, y0: number, h: number): number {
+  const x = a.getImageData(0, y0, 700, h).data;
+  const y = b.getImageData(0, y0, 700, h).data;
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  return sum / x.length;
+}
+
+/** A big banner drawn step by step every frame, as the drawer is meant to look. */
+function directBigBanner(ctx: Ctx, r: OverlayRecord, k: number): void {
+  const text = String(r.s);
+  const c = String(r.c);
+  const { e, ease } = bannerEnvelope(k);
+  const Y = bannerRow(r.team);
+  ctx.save();
+  ctx.globalAlpha = e;
+  const band = ctx.createLinearGradient(0, 0, 700, 0);
+  band.addColorStop(0, 'rgba(4,8,18,0)');
+  band.addColorStop(0.18, 'rgba(4,8,18,.82)');
+  band.addColorStop(0.82, 'rgba(4,8,18,.82)');
+  band.addColorStop(1, 'rgba(4,8,18,0)');
+  ctx.fillStyle = band;
+  ctx.fillRect(0, Y - 29 * ease, 700, 58 * ease);
+  const edge = ctx.createLinearGradient(0, 0, 700, 0);
+  edge.addColorStop(0, withAlpha(c, 0));
+  edge.addColorStop(0.5, c);
+  edge.addColorStop(1, withAlpha(c, 0));
+  ctx.fillStyle = edge;
+  ctx.fillRect(0, Y - 29 * ease - 1, 700, 2);
+  ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
+  ctx.font = '900 40px FusionPixel, sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
+  ctx.lineWidth = 7;
+  ctx.strokeStyle = '#05080f';
+  ctx.shadowColor = c;
+  ctx.shadowBlur = 18;
+  ctx.strokeText(text, cx, Y + 2);
+  ctx.shadowBlur = 0;
+  const fill = ctx.createLinearGradient(0, Y - 20, 0, Y + 22);
+  fill.addColorStop(0, '#ffffff');
+  fill.addColorStop(0.55, '#fff4c8');
+  fill.addColorStop(1, c);
+  ctx.fillStyle = fill;
+  ctx.fillText(text, cx, Y + 2);
+  const tw = ctx.measureText(text).width;
+  ctx.fillStyle = c;
+  for (const sg of [-1, 1]) {
+    const dx = cx + sg * (tw / 2 + 26);
+    ctx.beginPath();
+    ctx.moveTo(dx, Y - 9);
+    ctx.lineTo(dx + 8, Y);
+    ctx.lineTo(dx, Y + 9);
+    ctx.lineTo(dx - 8, Y);
+    ctx.closePath();
+    ctx.fill();
+    const x0 = dx + 14 * sg;
+    ctx.fillRect(sg > 0 ? x0 : x0 - 40 * ease, Y - 1, 40 * ease, 2);
+  }
+  const sc = (1.6 * k - Math.floor(1.6 * k)) * 900 - 100;
+  const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
+  sheen.addColorStop(0, 'rgba(255,255,255,0)');
+  sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
+  sheen.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = sheen;
+  ctx.fillRect(0, Y - 29, 700, 58);
+  ctx.restore();
+}
+
+const big = (s: string, c: string, team = 'A'): OverlayRecord => ({ k: 'banner', t: 0, d: 1.15, s, c, big: true, team });
+
+describe('big banner', () => {
+  // At k = 0.5 the text sits on a whole pixel, so the once-drawn text layer lands exactly where the text would.
+  it('looks as drawn step by step once open', () => {
+    const a = field();
+    const b = field();
+    fxDraw.banner(a, big('ROAR', '#FF6A5A'), 0.5);
+    directBigBanner(b, big('ROAR', '#FF6A5A'), 0.5);
+    expect(compare(a, b, 3).n).toBe(0);
+  });
+
+  it('opens and fades like the step-by-step drawing', () => {
+    for (const k of [0.03, 0.07, 0.9, 0.97]) {
+      const a = field();
+      const b = field();
+      fxDraw.banner(a, big('ROAR', '#4FA3FF', 'B'), k);
+      directBigBanner(b, big('ROAR', '#4FA3FF', 'B'), k);
+      // The text fades as one layer (under its outline the glow no longer shows through) and is placed to a quarter pixel.
+      const m = meanDiff(a, b, bannerRow('B') - 40, 80);
+      expect(m, String(k)).toBeLessThan(1);
+    }
+  });
+
+  it('redraws its text once the record’s text, colour or side changes', () => {
+    const r = big('ROAR', '#FF6A5A');
+    const first = field();
+    fxDraw.banner(first, r, 0.5);
+    const steps: [string, unknown][] = [
+      ['s', 'TIDE'],
+      ['c', '#7FE07F'],
+      ['team', 'B'],
+    ];
+    let last = first;
+    for (const [key, v] of steps) {
+      (r as Record<string, unknown>)[key] = v;
+      const now = field();
+      fxDraw.banner(now, r, 0.5);
+      const fresh = field();
+      fxDraw.banner(fresh, { ...r }, 0.5);
+      expect(compare(now, fresh).n, key).toBe(0);
+      expect(compare(now, last).n, key).toBeGreaterThan(0);
+      last = now;
+    }
+  });
+
+  it('fills the sheen only where it shows: off the band it leaves the field as it was', () => {
+    // At k = 0.609375 the sheen's centre is at 777.5, past the right edge; at 0.3125 it is at 350.
+    for (const k of [0.609375, 0.3125]) {
+      const a = field();
+      const b = field();
+      fxDraw.banner(a, big('R', '#FF6A5A'), k);
+      directBigBanner(b, big('R', '#FF6A5A'), k);
+      expect(compare(a, b, 3).n, String(k)).toBe(0);
+    }
+  });
+});
