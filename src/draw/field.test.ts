@@ -341,14 +341,14 @@ describe('drawing only a picture’s opaque box', () => {
     ref.translate(300, 302);
     ref.globalAlpha = 0.85;
     ref.drawImage(cv, -48.96, -66.096, 97.92, 73.44);
-    // The grey block covers rows 263 to 297, between the label above and the ring below.
-    const a = seen.getImageData(200, 258, 200, 44).data;
-    const b = ref.getImageData(200, 258, 200, 44).data;
+    // The grey block covers rows 263 to 297, between the label above and the ring (from row 298) below.
+    const a = seen.getImageData(200, 258, 200, 40).data;
+    const b = ref.getImageData(200, 258, 200, 40).data;
     let diff = 0;
     let lit = 0;
     for (let i = 0; i < a.length; i++) diff = Math.max(diff, Math.abs(a[i] - b[i]));
     for (let i = 3; i < b.length; i += 4) if (b[i] > 0) lit++;
-    expect(lit).toBeGreaterThan(1300);
+    expect(lit).toBeGreaterThan(1200);
     expect(diff).toBeLessThanOrEqual(2);
     const { g, calls } = recorder();
     drawField(g, null, 0, { preview: [unit('A', 3, 5, { cv: makeCanvas(144, 108) })] });
