@@ -1,0 +1,372 @@
+// Summon rise: a fire front burns a rune ring, the floor bursts, a horned brute heaves up, flares its eyes, smokes away.
+import { WHITE, mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { metaFor } from '../../catalogue.ts';
+import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
+import { FlashList } from '../../flashes.ts';
+import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import { EASE, SeededRng, TAU, hash01, limit, noise1, smoothstep } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { BRUTE } from './summon-brute.ts';
+import { seedOf } from './spawn-kit.ts';
+
+const OUTER = 36;
+const INNER = 27;
+const GLYPH_R = 32;
+const SQ = 0.3;
+const SMOKE_BODY = parseColour('#2a1e2a');
+
+type Stroke = readonly (readonly [number, number])[];
+export const SUMMON_RUNES: readonly (readonly Stroke[])[] = [
+  [[[0, -2], [0, 2]], [[-1.5, -1], [1.5, 1]]],
+  [[[-1.5, 2], [0, -2], [1.5, 2]], [[-0.8, 0.4], [0.8, 0.4]]],
+  [[[-1.5, -2], [-1.5, 2], [1.5, 2]], [[0, -2], [1.5, -0.5]]],
+  [[[0, -2], [0, 2]], [[0, -2], [1.6, -0.6], [0, 0.6]]],
+  [[[-1.5, -2], [1.5, 2]], [[1.5, -2], [-1.5, 2]], [[-1.5, 0], [1.5, 0]]],
+  [[[-1.4, -2], [1.4, -2], [-1.4, 2], [1.4, 2]]],
+];
+
+/** How far the brute has risen (0 under the floor, 1 standing) at t. */
+export function riseCurve(t: number): number {
+  if (t < 1.05) return 0;
+  return 0.56 * EASE.outCubic(limit((t - 1.05) / 0.4)) - 0.04 * Math.sin(Math.PI * limit((t - 1.47) / 0.3)) + 0.44 * EASE.outBack(limit((t - 1.67) / 0.45), 1.4);
+}
+
+/** The flickering light level of the fire at t, with pulses at the break and the eye flare. */
+export function glowLevel(t: number): number {
+  return smoothstep(0, 0.5, t) * (1 - smoothstep(3.4, 4.2, t)) * (1 - 0.25 * smoothstep(2.5, 3.2, t)) *
+    (0.85 + 0.15 * noise1(9 * t, 3) + 0.5 * Math.exp(-((t - 1.05) ** 2) / 0.02) + 0.3 * Math.exp(-((t - 2.3) ** 2) / 0.01));
+}
+
+// topmost figure row per column, −1 for an empty column
+const TOP = new Int16Array(BRUTE.w).fill(-1);
+for (let c = 0; c < BRUTE.w; c++) for (let r = 0; r < BRUTE.h; r++) if (BRUTE.part[r * BRUTE.w + c]) {
+  TOP[c] = r;
+  break;
+}
+const HORNS = 2;
+
+function create(o: EffectOptions): EffectState {
+  const P = resamplePalette(o.palette as never, 8);
+  const B = resamplePalette(o.body as never, 5);
+  const H = resamplePalette(o.horn as never, 5);
+  const S = resamplePalette(o.stone as never, 5);
+  const R = new SeededRng(seedOf(o, 9));
+  const dust = mixColour(S[2]!, parseColour('#7a6c78'), 0.45);
+  const chunkRamp = [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)];
+  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
+  const debris = new DebrisSystem({ ground: () => 0 });
+  const flashes = new FlashList();
+  const cracks: number[][] = [];
+  for (let m = 0; m < 7; m++) {
+    let head = (m / 7) * TAU + R.range(-0.25, 0.25);
+    const target = R.range(16.2, 28.35);
+    const pts = [0, 0];
+    let dist = 0;
+    while (dist < target) {
+      dist += R.range(2, 4);
+      head += R.range(-0.3, 0.3);
+      pts.push(Math.cos(head) * dist, Math.sin(head) * dist * SQ);
+    }
+    cracks.push(pts);
+  }
+  // per-cell colour choices of the figure, fixed by the palettes
+  const n = BRUTE.w * BRUTE.h;
+  const base = new Uint32Array(n);
+  const mixA = new Uint32Array(n);
+  const mixB = new Uint32Array(n);
+  const cellList: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const part = BRUTE.part[i]!;
+    if (!part) continue;
+    cellList.push(i);
+    const list = part === HORNS ? H : B;
+    const a = BRUTE.amb[i]!;
+    let k = BRUTE.crease[i] ? 0 : a > 0.74 ? 4 : a > 0.56 ? 3 : a > 0.36 ? 2 : 1;
+    if (part === HORNS && k > 0) k = Math.min(4, k + (Math.floor(i / BRUTE.w) <= 2 ? 2 : 1));
+    const c = list[k]!;
+    base[i] = c;
+    mixA[i] = mixColour(P[2]!, c, 0.3);
+    mixB[i] = mixColour(c, P[1]!, 0.6);
+  }
+  const eyeSet = new Set(BRUTE.eyes.map(([c, r]) => r * BRUTE.w + c));
+  const tuskSet = new Set(BRUTE.tusks.map(([c, r]) => r * BRUTE.w + c));
+  let t = 0;
+  const fired = { ign: false, runes: false, brk: false, heave: false, eyes: false };
+  const rested = new WeakSet<DebrisBody>();
+  const capped = (a: number, b: number) => Math.max(0.05, Math.min(R.range(a, b), 4.5 - t));
+  const ringPt = (rad: number, a: number): [number, number] => [rad * Math.cos(a), SQ * rad * Math.sin(a)];
+  const litArc = (a: number) => {
+    const d = Math.abs(((a - Math.PI / 2 + 3 * Math.PI) % TAU) - Math.PI);
+    return d;
+  };
+
+  const update = (dt: number) => {
+    const t0 = t;
+    t += dt;
+    const g = glowLevel(t);
+    if (t < 0.5) {
+      for (const j of [-1, 1]) {
+        if (!R.chance(0.5)) continue;
+        const [x, y] = ringPt(OUTER, Math.PI / 2 + j * (t / 0.5) * Math.PI);
+        if (y < -0.5) parts.spawn(K.SPARK, x, y, R.range(-40, 40), -R.range(40, 130), R.range(0.2, 0.45));
+        else parts.spawn(K.EMBER, x, y, R.range(-20, 20), -R.range(30, 70), R.range(0.3, 0.6), P[6]!, 1.4);
+      }
+    }
+    if (t > 0.2 && t < 4.0 && R.chance(0.2 * g)) {
+      const a = R.range(0, TAU);
+      const [x, y] = ringPt(R.pick([OUTER, INNER, OUTER]), a);
+      parts.spawn(K.EMBER, x, y, R.range(-10, 10), -R.range(20, 50), capped(0.8, 1.6), P[5]!, R.range(1, 1.8));
+    }
+    if (t > 0.15 && R.chance(0.4 * Math.min(1, g))) {
+      const a = R.range(0, TAU);
+      const rad = R.chance(0.7) ? OUTER : INNER;
+      if (t >= 0.5 || litArc(a) <= limit(t / 0.5) * Math.PI) {
+        const [x, y] = ringPt(rad, a);
+        parts.spawn(K.FIRE, x, y - 0.5, R.range(-4, 4), -R.range(6, 16), R.range(0.18, 0.4), 0, R.range(0.8, 1.6) * Math.min(1, g), 0, R.chance(0.25) ? F.SMOKES : 0);
+      }
+    }
+    if (t > 0.3 && t < 3.8 && R.chance(0.05 * g)) {
+      const a = R.range(0, TAU);
+      parts.spawn(K.SMOKE, 32.4 * Math.cos(a), 10.8 * Math.sin(a) - 1, R.range(-4, 4), -R.range(12, 24), capped(1.4, 2.2), 0, R.range(2.2, 3.4));
+    }
+    if (!fired.ign && t >= 0.5) {
+      fired.ign = true;
+      flashes.add(0, -4, 60, P[4]!, 0.55, 0.5);
+    }
+    if (!fired.runes && t >= 0.78) {
+      fired.runes = true;
+      flashes.add(0, -4, 50, P[5]!, 0.5, 0.35);
+    }
+    if (t > 0.78 && t < 1.05) {
+      if (R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
+      if (R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), dust, R.range(1.5, 2.5));
+    }
+    if (!fired.brk && t >= 1.05) {
+      fired.brk = true;
+      flashes.add(0, -18, 64, P[4]!, 0.9, 0.6);
+      flashes.add(0, -8, 26, P[6]!, 0.8, 0.14);
+      for (let i = 0; i < 18; i++) {
+        debris.add({ kind: DEBRIS_KIND.CHUNK, x: R.range(-14, 14), y: -2, vx: R.range(-75, 75), vy: -R.range(170, 320), g: 1, drag: 0.7, bounce: 0.32, life: R.range(1.6, 2.4), a: R.range(0, TAU), va: R.range(-14, 14), s: R.range(1.3, 3), ramp: chunkRamp });
+      }
+      const grit = [S[2]!, S[3]!, S[3]!, S[4]!];
+      for (let i = 0; i < 60; i++) {
+        const u = R.range(-1, 1);
+        const hd = -Math.PI / 2 + 0.7 * u;
+        const sp = R.range(80, 230) * (1 - 0.4 * Math.abs(u));
+        parts.spawn(K.GRIT, 10 * u, -1, Math.cos(hd) * sp, Math.sin(hd) * sp, R.range(1, 1.8), R.pick(grit), R.chance(0.4) ? 2 : 1);
+      }
+      for (let i = 0; i < 12; i++) {
+        const sd = R.sign();
+        parts.spawn(K.SMOKE, sd * R.range(2, 14), -R.range(1, 5), sd * R.range(35, 100), -R.range(4, 24), R.range(1.2, 2), dust, R.range(3.5, 6), R.range(0, 0.1), F.BIG);
+      }
+      for (let i = 0; i < 4; i++) {
+        const sd = R.sign();
+        parts.spawn(K.SMOKE, sd * R.range(10, 18), -R.range(2, 8), sd * R.range(10, 30), -R.range(40, 90), R.range(1.4, 2.2), dust, R.range(4, 6.5), R.range(0, 0.12), F.BIG);
+      }
+      for (let i = 0; i < 24; i++) {
+        const hd = -Math.PI / 2 + R.range(-1.1, 1.1);
+        const sp = R.range(150, 360);
+        parts.spawn(K.SPARK, R.range(-6, 6), -2, Math.cos(hd) * sp, Math.sin(hd) * sp, R.range(0.25, 0.65));
+      }
+    }
+    if (t > 1.05 && t < 2.25) {
+      const s = riseCurve(t) - riseCurve(t0);
+      if (s > 0) {
+        if (R.chance(Math.min(0.9, 140 * s))) {
+          const rise = 46 * riseCurve(t);
+          const c = R.int(0, BRUTE.w - 1);
+          const r = TOP[c]!;
+          // a column without a cell above the floor gives nothing
+          if (r >= 0 && r - rise < 0) {
+            parts.spawn(K.GRIT, c - 23, r - rise, R.range(-25, 25), -R.range(10, 60), R.range(0.8, 1.4), R.pick([S[2]!, S[3]!, S[4]!]), R.chance(0.3) ? 2 : 1);
+          }
+        }
+        if (R.chance(Math.min(0.8, 70 * s))) {
+          const sd = R.sign();
+          parts.spawn(K.SMOKE, sd * R.range(10, 22), -R.range(1, 4), sd * R.range(30, 80), -R.range(2, 12), R.range(1, 1.8), dust, R.range(3, 5.5), 0, F.BIG);
+        }
+      }
+    }
+    if (!fired.heave && t >= 1.69) {
+      fired.heave = true;
+      flashes.add(0, -10, 56, P[4]!, 0.6, 0.4);
+      for (let i = 0; i < 8; i++) {
+        debris.add({ kind: DEBRIS_KIND.CHUNK, x: R.sign() * R.range(10, 22), y: -2, vx: R.sign() * R.range(25, 70), vy: -R.range(90, 180), g: 1, drag: 0.7, bounce: 0.3, life: R.range(1.2, 1.8), a: R.range(0, TAU), va: R.range(-12, 12), s: R.range(1.2, 2.4), ramp: chunkRamp });
+      }
+    }
+    if (!fired.eyes && t >= 2.3) {
+      fired.eyes = true;
+      for (const [x, y] of BRUTE.glints) {
+        flashes.add(x, y, 14, P[6]!, 0.7, 0.3);
+        for (let i = 0; i < 5; i++) parts.spawn(K.SPARK, x, y, R.range(-90, 90), R.range(-90, 20), R.range(0.15, 0.35));
+      }
+      for (let i = 0; i < 10; i++) {
+        const sd = R.sign();
+        parts.spawn(K.DUST, sd * R.range(8, 20), -1, sd * R.range(30, 80), -R.range(3, 10), R.range(0.4, 0.8), dust, R.range(1.5, 3));
+      }
+    }
+    if (t > 3.45 && t < 4.15 && R.chance(0.45)) {
+      const c = R.int(4, 41);
+      const r = R.int(2, 42);
+      if (BRUTE.part[r * BRUTE.w + c]) {
+        parts.spawn(K.SMOKE, c - 23, r - 46, R.range(-6, 6), -R.range(10, 26), capped(0.9, 1.5), SMOKE_BODY, R.range(2, 3.4));
+        if (R.chance(0.3)) parts.spawn(K.EMBER, c - 23, r - 46, R.range(-10, 10), -R.range(15, 40), capped(0.6, 1.2), P[4]!, 1);
+      }
+    }
+    debris.update(dt);
+    for (const b of debris.list) {
+      if (!b.rest || rested.has(b)) continue;
+      rested.add(b);
+      for (let i = 0; i < 2; i++) parts.spawn(K.DUST, b.x + R.range(-1.5, 1.5), -0.5, R.sign() * R.range(6, 30), -R.range(2, 12), R.range(0.3, 0.6), dust, R.range(1.2, 2.4));
+    }
+    parts.update(dt);
+    flashes.update(dt);
+  };
+
+  const drawBack = (p: FxPainter) => {
+    const g = glowLevel(t);
+    if (g <= 0.01) return;
+    p.glow(0, -2, 52, P[4]!, 0.28 * g);
+    p.glow(0, -22, 72, P[4]!, 0.1 * g);
+    p.glow(0, -1, 22, P[5]!, 0.2 * g);
+    const v = smoothstep(0.78, 1.05, t) * (1 - smoothstep(3.4, 4.1, t));
+    const cool = smoothstep(1.15, 2.15, t);
+    if (v > 0) for (const pts of cracks) {
+      const np = pts.length / 2;
+      for (let i = 1; i < np; i++) {
+        const f = i / np;
+        if (f > 1.1 * v) break;
+        const k = limit(Math.round(6 - 2 * f - 2.6 * cool), 2, 6);
+        p.line(pts[2 * i - 2]!, pts[2 * i - 1]!, pts[2 * i]!, pts[2 * i + 1]!, P[k]!);
+      }
+    }
+    const arc = limit(t / 0.5) * Math.PI;
+    const inner = smoothstep(0.63, 0.83, t);
+    for (let k = 0; k < 220; k++) {
+      const a = (k / 220) * TAU;
+      const dd = litArc(a);
+      if (dd > arc) continue;
+      const nz = noise1(6 * a + 5 * t, 4) * 0.5 + 0.5;
+      const d = g * (0.7 + 0.5 * nz);
+      const ca = Math.cos(a);
+      const sa = Math.sin(a);
+      const front = Math.abs(dd - arc) < 0.25 && t < 0.6;
+      p.dot(OUTER * ca, OUTER * SQ * sa, front ? WHITE : d > 0.95 ? P[6]! : d > 0.6 ? P[5]! : d > 0.35 ? P[4]! : P[3]!);
+      p.dot(38.2 * ca, 38.2 * SQ * sa, d > 0.8 ? P[4]! : P[3]!, 0.9);
+      if (t > 0.63) p.dot(INNER * ca, INNER * SQ * sa, d > 0.9 ? P[5]! : d > 0.5 ? P[4]! : P[3]!, inner);
+      if (k % 11 === 0) p.glow(OUTER * ca, OUTER * SQ * sa, 9, P[4]!, 0.22 * d);
+    }
+    const fIn = smoothstep(0.68, 0.93, t);
+    if (fIn > 0) for (let b = 0; b < 12; b++) {
+      const pa = (b / 12) * TAU + 0.13;
+      const glyph = SUMMON_RUNES[(5 * b + 2) % 6]!;
+      const i = g * fIn * (0.75 + 0.35 * noise1(4 * t + 5 * pa, 8));
+      const c = i > 0.9 ? P[6]! : i > 0.55 ? P[5]! : P[4]!;
+      const al = Math.min(1, 1.5 * i);
+      const cp = Math.cos(pa);
+      const sp = Math.sin(pa);
+      for (const st of glyph) {
+        for (let q = 1; q < st.length; q++) {
+          const [u0, v0] = st[q - 1]!;
+          const [u1, v1] = st[q]!;
+          p.line(
+            GLYPH_R * cp - 1.1 * u0 * sp + v0 * cp, SQ * (GLYPH_R * sp + 1.1 * u0 * cp + v0 * sp),
+            GLYPH_R * cp - 1.1 * u1 * sp + v1 * cp, SQ * (GLYPH_R * sp + 1.1 * u1 * cp + v1 * sp), c, al,
+          );
+        }
+      }
+    }
+    const op = smoothstep(1.0, 1.2, t) * (1 - smoothstep(2.0, 2.55, t));
+    if (op > 0) {
+      const Rr = 15 * op;
+      for (let y = -1; y <= 4; y++) for (let x = Math.floor(-Rr - 1); x <= Math.ceil(Rr + 1); x++) {
+        const e = Math.hypot(x / Rr, (y - 0.5) / 3.2);
+        if (e <= 1) p.px(x, y, e > 0.86 ? P[4]! : e > 0.62 ? P[1]! : P[0]!);
+      }
+      p.glow(0, 0, 24, P[5]!, 0.3 * op * g);
+    }
+    parts.draw(p, 'back');
+  };
+
+  const drawFigure = (p: FxPainter, g: number, r: number) => {
+    const sink = 46 * (1 - r);
+    const v = smoothstep(3.5, 4.2, t);
+    const W = BRUTE.w;
+    const gone = (c: number, row: number) => {
+      if (v <= 0) return false;
+      const rc = limit(row, 0, 45);
+      return v > 0.06 + 0.86 * (0.55 * (1 - rc / 46) + 0.45 * hash01(c, rc, 3));
+    };
+    for (const [c, row] of BRUTE.outline) {
+      const y = row + sink - 46;
+      if (y >= 0 || gone(c, row)) continue;
+      p.px(c - 23, y, B[0]!);
+    }
+    const gg = Math.min(1, g);
+    const eyeCol = t < 1.55 ? B[0]! : t >= 2.25 && t < 2.4 ? WHITE : t >= 2.4 ? P[6]! : P[2]!;
+    const tusk = mixColour(H[4]!, P[4]!, 0.35 * gg);
+    for (const i of cellList) {
+      const c = i % W;
+      const row = (i - c) / W;
+      const y = row + sink - 46;
+      if (y >= 0 || gone(c, row)) continue;
+      let col: Colour;
+      if (eyeSet.has(i)) col = eyeCol;
+      else if (tuskSet.has(i)) col = tusk;
+      else {
+        const lt = BRUTE.rim[i]! * Math.exp(y / 17) * gg;
+        const pt = 0.6 * BRUTE.down[i]! * Math.exp(y / 19) * gg;
+        col = lt > 0.7 ? P[5]! : lt > 0.48 ? P[4]! : lt > 0.3 || pt > 0.42 ? P[3]! : lt > 0.17 || pt > 0.26 ? mixA[i]! : lt > 0.08 || pt > 0.12 ? mixB[i]! : base[i]!;
+      }
+      p.px(c - 23, y, col);
+    }
+  };
+
+  const drawGlints = (p: FxPainter, r: number) => {
+    if (t < 2.25) return;
+    const sink = 46 * (1 - r);
+    const e = (1 - smoothstep(4.0, 4.4, t)) * (0.85 + 0.15 * Math.sin(13 * t));
+    const v = smoothstep(3.5, 4.2, t);
+    const k = (t - 2.3) / 0.3;
+    for (const [x, y0] of BRUTE.glints) {
+      const y = y0 + sink;
+      if (y >= 0) continue;
+      p.glow(x + 0.5, y, 6, P[5]!, 0.5 * e);
+      if (k > 0 && k < 1) {
+        const hl = 9 * Math.pow(1 - k, 1.5);
+        const P5 = P[5]!;
+        const P6 = P[6]!;
+        p.line(x - hl, y, x + hl, y, (u: number) => (Math.abs(u - 0.5) < 0.18 ? WHITE : Math.abs(u - 0.5) < 0.35 ? P6 : P5));
+        if (k < 0.4) p.line(x, y - 2 * (1 - k), x, y + 2 * (1 - k), P6);
+      } else if (v > 0.6 && e > 0.05) p.px(x, y, P[6]!);
+    }
+  };
+
+  return {
+    update,
+    drawBack,
+    draw(p) {
+      const r = riseCurve(t);
+      const g = glowLevel(t);
+      if (r > 0) {
+        drawFigure(p, g, r);
+        drawGlints(p, r);
+        p.glow(0, -6, 30, P[4]!, 0.25 * g * r);
+      } else drawGlints(p, r);
+      debris.draw(p);
+      parts.draw(p, 'front');
+      flashes.draw(p);
+    },
+  };
+}
+
+export const summonRise: EffectModule = {
+  meta: metaFor('spawn/summon-rise', {
+    palette: ['#1a0608', '#3d0c0c', '#7a1a10', '#c0381a', '#f06a1e', '#ffae3a', '#ffe08a', '#ffffff'],
+    body: ['#060409', '#0e0913', '#170f1e', '#211628', '#2d2036'],
+    horn: ['#0c080c', '#201820', '#352a32', '#4e3f48', '#6e5c64'],
+    stone: ['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4'],
+  }),
+  create,
+};
