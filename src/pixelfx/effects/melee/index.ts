@@ -2,8 +2,10 @@
 import type { EffectList } from '../../registry.ts';
 import { daggerFlurry } from './dagger-flurry.ts';
 import { doubleSlash } from './double-slash.ts';
+import { swordSlash } from './sword-slash.ts';
 
 export const EFFECTS: EffectList = [
   ['melee/double-slash', doubleSlash],
   ['melee/dagger-flurry', daggerFlurry],
+  ['melee/sword-slash', swordSlash],
 ];
