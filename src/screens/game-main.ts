@@ -28,6 +28,9 @@ import { feel, installTilt, source, zone } from './drag-drop.ts';
 import { drawCamp, lobby, removeCampElements } from './lobby.ts';
 import { splicePanel, stToggle } from './splice-panel.ts';
 import { installTouchDrag } from './touch-drag.ts';
+import './codex-screens.css';
+import { openAch, openCodex } from './codex-screens.ts';
+import { openWorkshop } from './workshop.ts';
 
 declare global {
   interface Window {
@@ -85,6 +88,9 @@ svc.sfxToggle = sfxToggle;
 CH.sfx = sfx;
 svc.dex = dex as unknown as typeof svc.dex;
 svc.medalEl = medalEl;
+svc.openCodex = openCodex;
+svc.openAch = openAch;
+svc.openWorkshop = openWorkshop;
 svc.cardArt = (face, fac, elem) => cardArt(face as Parameters<typeof cardArt>[0], fac, elem);
 svc.drawField = (ctx, b, t, o) => drawField(ctx, b as Parameters<typeof drawField>[1], t, o as Parameters<typeof drawField>[3]);
 svc.previewUnits = previewUnits;
