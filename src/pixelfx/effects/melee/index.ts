@@ -1,11 +1,15 @@
 // Effect modules of the melee category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { clawSwipe } from './claw-swipe.ts';
 import { daggerFlurry } from './dagger-flurry.ts';
 import { doubleSlash } from './double-slash.ts';
+import { spinSlash } from './spin-slash.ts';
 import { swordSlash } from './sword-slash.ts';
 
 export const EFFECTS: EffectList = [
   ['melee/double-slash', doubleSlash],
   ['melee/dagger-flurry', daggerFlurry],
   ['melee/sword-slash', swordSlash],
+  ['melee/claw-swipe', clawSwipe],
+  ['melee/spin-slash', spinSlash],
 ];
