@@ -5,6 +5,7 @@ import { frostNova } from './frost-nova.ts';
 import { iceLance } from './ice-lance.ts';
 import { iceShatter } from './ice-shatter.ts';
 import { iceSpikes } from './ice-spikes.ts';
+import { snowflakeBurst } from './snowflake-burst.ts';
 
 export const EFFECTS: EffectList = [
   ['ice/ice-spikes', iceSpikes],
@@ -12,4 +13,5 @@ export const EFFECTS: EffectList = [
   ['ice/frost-nova', frostNova],
   ['ice/ice-lance', iceLance],
   ['ice/blizzard-vortex', blizzardVortex],
+  ['ice/snowflake-burst', snowflakeBurst],
 ];
