@@ -5,6 +5,7 @@ import { daggerFlurry } from './dagger-flurry.ts';
 import { doubleSlash } from './double-slash.ts';
 import { spinSlash } from './spin-slash.ts';
 import { swordSlash } from './sword-slash.ts';
+import { whipCrack } from './whip-crack.ts';
 
 export const EFFECTS: EffectList = [
   ['melee/double-slash', doubleSlash],
@@ -12,4 +13,5 @@ export const EFFECTS: EffectList = [
   ['melee/sword-slash', swordSlash],
   ['melee/claw-swipe', clawSwipe],
   ['melee/spin-slash', spinSlash],
+  ['melee/whip-crack', whipCrack],
 ];
