@@ -3,9 +3,11 @@ import type { EffectList } from '../../registry.ts';
 import { divineShield } from './divine-shield.ts';
 import { healAoe } from './heal-aoe.ts';
 import { heal } from './heal.ts';
+import { sunburst } from './sunburst.ts';
 
 export const EFFECTS: EffectList = [
   ['holy/heal-aoe', healAoe],
   ['holy/heal', heal],
   ['holy/divine-shield', divineShield],
+  ['holy/sunburst', sunburst],
 ];
