@@ -3,6 +3,7 @@ import type { EffectList } from '../../registry.ts';
 import { clawSwipe } from './claw-swipe.ts';
 import { daggerFlurry } from './dagger-flurry.ts';
 import { doubleSlash } from './double-slash.ts';
+import { heavyCleave } from './heavy-cleave.ts';
 import { spinSlash } from './spin-slash.ts';
 import { swordSlash } from './sword-slash.ts';
 import { whipCrack } from './whip-crack.ts';
@@ -14,4 +15,5 @@ export const EFFECTS: EffectList = [
   ['melee/claw-swipe', clawSwipe],
   ['melee/spin-slash', spinSlash],
   ['melee/whip-crack', whipCrack],
+  ['melee/heavy-cleave', heavyCleave],
 ];
