@@ -18,9 +18,16 @@ export function spiralArms(rho: number, th: number, p: number): number {
   const L = Math.log(Math.max(rho, 0.02));
   const a1 = th + 2.4 * L + TAU * p;
   const a2 = th + 3.24 * L + 2 * TAU * p;
-  const m = Math.pow(0.5 + 0.5 * Math.cos(7 * a1 + 0.9 * Math.sin(3 * a1 + 4 * L)), 26);
-  const n = 0.7 * Math.pow(0.5 + 0.5 * Math.cos(11 * a2 + 1.3), 34);
-  const f = 0.8 * Math.pow(0.5 + 0.5 * Math.cos(17 * (th + 1.92 * L + 3 * TAU * p)), 30) * Math.max(0, 1 - 2.2 * (rho - EYE));
+  // Powers by repeated squaring: this runs for every cell of the pool.
+  const b1 = 0.5 + 0.5 * Math.cos(7 * a1 + 0.9 * Math.sin(3 * a1 + 4 * L));
+  const b2 = 0.5 + 0.5 * Math.cos(11 * a2 + 1.3);
+  const b3 = 0.5 + 0.5 * Math.cos(17 * (th + 1.92 * L + 3 * TAU * p));
+  const m2 = b1 * b1, m8 = m2 * m2 * m2 * m2, m16 = m8 * m8;
+  const m = m16 * m8 * m2;
+  const n2 = b2 * b2, n4 = n2 * n2, n32 = n4 * n4 * n4 * n4 * n4 * n4 * n4 * n4;
+  const n = 0.7 * n32 * n2;
+  const f2 = b3 * b3, f4 = f2 * f2, f8 = f4 * f4, f16 = f8 * f8;
+  const f = 0.8 * f16 * f8 * f4 * f2 * Math.max(0, 1 - 2.2 * (rho - EYE));
   return (m + n + f) * (0.55 + 0.45 * Math.sin(22 * L - 4 * TAU * p + 2 * a1));
 }
 
@@ -29,7 +36,7 @@ function draw(pt: FxPainter, t: number, options: EffectOptions): void {
   const pal: Colour[] = resamplePalette(options.palette as string[], 8);
   const seed = Number(options.seed) || 0;
   const p = t / PERIOD;
-  pt.shade(-RX, -RY, RX, RY, (x, y, cell) => {
+  pt.each(-RX, -RY, RX, RY, (x, y, cx, cy) => {
     const X = x / RX;
     const Y = y / RY;
     const rho = Math.hypot(X, Y);
@@ -38,26 +45,28 @@ function draw(pt: FxPainter, t: number, options: EffectOptions): void {
     if (rho < EYE) {
       const up = rho > 0 ? -Y / rho : 0;
       const w = (rho / EYE - 0.35) / 0.65;
-      if (up > 0) return w > 0.8 && up > 0.6 ? pal[5] : w > 0.8 ? pal[4] : w > 0.45 ? pal[3] : w > 0.15 ? pal[2] : pal[0];
-      return w > 0.85 && up > -0.5 ? pal[2] : pal[0];
+      const c = up > 0
+        ? (w > 0.8 && up > 0.6 ? pal[5] : w > 0.8 ? pal[4] : w > 0.45 ? pal[3] : w > 0.15 ? pal[2] : pal[0])
+        : w > 0.85 && up > -0.5 ? pal[2] : pal[0];
+      pt.put(cx, cy, c!);
+      return;
     }
     const h = (rho - EYE) / (1 - EYE);
-    const g = 1 - smoothstep(0.62, 1, h);
-    pt.blend(x, y, h < 0.25 ? pal[0]! : pal[1]!, (0.75 - 0.25 * h) * (1 - smoothstep(0.8, 1, h)));
-    if (h > 0.3 && h < 0.8) pt.blend(x, y, pal[2]!, 0.18 * Math.sin((Math.PI * (h - 0.3)) / 0.5));
+    pt.blendPx(cx, cy, h < 0.25 ? pal[0]! : pal[1]!, (0.75 - 0.25 * h) * (1 - smoothstep(0.8, 1, h)));
+    if (h > 0.3 && h < 0.8) pt.blendPx(cx, cy, pal[2]!, 0.18 * Math.sin((Math.PI * (h - 0.3)) / 0.5));
     if (h < 0.035) {
       const c = 0.5 + 0.5 * Math.cos(9 * th - 6 * TAU * p);
-      return c > 0.7 ? WHITE : c > 0.3 ? pal[6] : pal[4];
+      pt.put(cx, cy, c > 0.7 ? WHITE : c > 0.3 ? pal[6]! : pal[4]!);
+      return;
     }
     const fade = Math.min(1, 4 * (h - 0.08));
     if (fade <= 0) return;
+    const g = 1 - smoothstep(0.62, 1, h);
     const l = spiralArms(rho, th, p) * g * fade * (0.45 + 0.55 * Math.sin(Math.PI * Math.min(1, 1.25 * h)));
     if (l <= 0.12) return;
-    if (l > 0.25) {
-      cell.l = pal[5]!;
-      cell.k = 0.08 + 0.14 * Math.min(1, l);
-    }
-    return l > 0.75 ? WHITE : l > 0.45 ? pal[6] : l > 0.25 ? pal[5] : pal[4];
+    const c = l > 0.75 ? WHITE : l > 0.45 ? pal[6]! : l > 0.25 ? pal[5]! : pal[4]!;
+    pt.put(cx, cy, c);
+    if (l > 0.25) pt.add(cx, cy, pal[5]!, 0.08 + 0.14 * Math.min(1, l));
   });
   loopEmitter(t, PERIOD, 30, seed, (r) => r.range(1.2, 2.2), (a, life, r) => {
     const s = a / life;
