@@ -1,7 +1,9 @@
 // Effect modules of the status category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { frozen } from './frozen.ts';
 import { haste } from './haste.ts';
 
 export const EFFECTS: EffectList = [
   ['status/haste', haste],
+  ['status/frozen', frozen],
 ];

@@ -1,5 +1,5 @@
 // Shared pieces of the status effects: cached mask analysis, figure colours, eyes, looping noise, flames, smoke, glyphs.
-import { WHITE, mixColour, packColour, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, packColour, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { hash01, wrapMod } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
@@ -147,4 +147,91 @@ export function emberPixel(p: FxPainter, x: number, y: number, age: number, colo
 /** The whole number of frames at `rate` per second by loop time t; the nudge keeps t and t + period on one frame. */
 export function frameNo(t: number, rate: number): number {
   return Math.floor(t * rate + 1e-6);
+}
+
+export interface EyeRegion {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+  px: [number, number][];
+  skin: Colour;
+}
+
+const EYES = new WeakMap<CellMask, EyeRegion[]>();
+
+/** The figure's eye regions: its listed eyes, else small dark blobs in its upper part; none when more than two. */
+export function findEyes(actor: Actor): EyeRegion[] {
+  const hit = EYES.get(actor.mask);
+  if (hit) return hit;
+  const out: EyeRegion[] = [];
+  if (actor.eyes && actor.eyes.length) {
+    for (const [x, y] of actor.eyes) out.push({ x0: x, x1: x, y0: y, y1: y + 1, px: [[x, y], [x, y + 1]], skin: actorColour(actor, x, y) });
+  } else {
+    const m = analyseMask(actor);
+    const { w, h } = m;
+    const lum = (x: number, y: number) => luma(actorColour(actor, x, y));
+    const dark = (x: number, y: number) =>
+      m.on(x, y) && y < 0.4 * h && lum(x, y) < 0.15 && m.on(x - 1, y) && m.on(x + 1, y) && m.on(x, y - 1) && m.on(x, y + 1);
+    const taken = new Uint8Array(w * h);
+    for (const [sx, sy] of m.body) {
+      if (taken[sy * w + sx] || !dark(sx, sy)) continue;
+      const cells: [number, number][] = [];
+      const stack: [number, number][] = [[sx, sy]];
+      taken[sy * w + sx] = 1;
+      while (stack.length) {
+        const [x, y] = stack.pop()!;
+        cells.push([x, y]);
+        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (!m.on(nx, ny) || taken[ny * w + nx]) continue;
+          if (!dark(nx, ny) && !(lum(nx, ny) > 0.95)) continue;
+          taken[ny * w + nx] = 1;
+          stack.push([nx, ny]);
+        }
+      }
+      if (cells.length < 2 || cells.length > 14) continue;
+      const inRegion = new Set(cells.map(([x, y]) => y * w + x));
+      const votes = new Map<Colour, number>();
+      for (const [x, y] of cells) {
+        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [2, 0], [-2, 0]] as const) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (!m.on(nx, ny) || inRegion.has(ny * w + nx)) continue;
+          const l = lum(nx, ny);
+          if (l <= 0.5 || l >= 0.95) continue;
+          const c = actorColour(actor, nx, ny);
+          votes.set(c, (votes.get(c) ?? 0) + 1);
+        }
+      }
+      let skin: Colour = 0;
+      let most = 0;
+      for (const [c, n] of votes) if (n > most) {
+        most = n;
+        skin = c;
+      }
+      const xs = cells.map((c) => c[0]);
+      const ys = cells.map((c) => c[1]);
+      const r = { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys), px: cells, skin };
+      if (!most || r.x1 - r.x0 > 4 || r.y1 - r.y0 > 5) continue;
+      out.push(r);
+    }
+  }
+  out.sort((a, b) => a.x0 - b.x0);
+  const res = out.length > 2 ? [] : out;
+  EYES.set(actor.mask, res);
+  return res;
+}
+
+/** A per-mask, per-seed cache of a layout. */
+export function layoutCache<T>(): (actor: Actor, seed: number, build: () => T) => T {
+  const byMask = new WeakMap<CellMask, Map<number, T>>();
+  return (actor, seed, build) => {
+    let m = byMask.get(actor.mask);
+    if (!m) byMask.set(actor.mask, (m = new Map()));
+    let v = m.get(seed);
+    if (v === undefined) m.set(seed, (v = build()));
+    return v;
+  };
 }
