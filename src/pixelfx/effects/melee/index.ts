@@ -3,6 +3,7 @@ import type { EffectList } from '../../registry.ts';
 import { clawSwipe } from './claw-swipe.ts';
 import { daggerFlurry } from './dagger-flurry.ts';
 import { doubleSlash } from './double-slash.ts';
+import { hammerSmash } from './hammer-smash.ts';
 import { heavyCleave } from './heavy-cleave.ts';
 import { spinSlash } from './spin-slash.ts';
 import { swordSlash } from './sword-slash.ts';
@@ -16,4 +17,5 @@ export const EFFECTS: EffectList = [
   ['melee/spin-slash', spinSlash],
   ['melee/whip-crack', whipCrack],
   ['melee/heavy-cleave', heavyCleave],
+  ['melee/hammer-smash', hammerSmash],
 ];
