@@ -1,0 +1,204 @@
+// A black hole above the floor: a tilted, lensed accretion disk turns round it while streaks and rocks spiral in.
+import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { metaFor } from '../../catalogue.ts';
+import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { limit, smoothstep, TAU } from '../../math.ts';
+import { loopEmitter } from '../../motion.ts';
+import { BAYER4, type FxPainter } from '../../painter.ts';
+import { eraseLight, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+
+const ROCK = ['#120d1c', '#2e2440', '#544468', '#857399'];
+const HY = -70;
+const HORIZON = 13.5;
+const LENS = 17.5;
+const TILT = -0.14;
+const CT = Math.cos(TILT);
+const ST = Math.sin(TILT);
+const PERIOD = 4;
+const BLUE_WHITE = parseColour('#e4f7ff');
+
+// r0, r1, turns per loop, brightness, phase
+const DISK_BANDS: readonly (readonly [number, number, number, number, number])[] = [
+  [18, 24, 5, 1.35, 0.3],
+  [26, 34, 3, 0.92, 1.9],
+  [35.5, 46, 2, 0.64, 3.7],
+  [47.5, 60, 1, 0.42, 5.2],
+];
+
+// The Doppler factor of the last sample found by diskBrightness.
+let DOP = 0;
+
+/** Brightness of the disk-plane point (x, y) at loop time t, or −1 off the bands; sets the Doppler factor. */
+export function diskBrightness(x: number, y: number, t: number): number {
+  const a = Math.sqrt(x * x + y * y);
+  for (const [r0, r1, n, hot, k] of DISK_BANDS) {
+    if (a < r0 || a > r1) continue;
+    const s = (a - r0) / (r1 - r0);
+    const phi = Math.atan2(y, x) - (TAU * n * t) / PERIOD;
+    const i = 0.62 + 0.22 * Math.cos(7 * phi + 0.8 * a + k) + 0.16 * Math.cos(13 * phi - 1.6 * a + 2 * k);
+    const g = 0.72 + 0.28 * Math.cos(2.3 * a + k);
+    const M = smoothstep(0, 0.18, s) * (1 - smoothstep(0.78, 1, s));
+    DOP = -x / a;
+    return hot * i * g * (0.35 + 0.65 * M);
+  }
+  return -1;
+}
+
+function drawAccretionDisk(p: FxPainter, P: readonly Colour[], t: number, r: number): void {
+  const ramp = [P[1]!, P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, P[7]!, WHITE];
+  p.shade(-62, -112, 62, -28, (x, y, cell) => {
+    const yy = y - HY;
+    const h = x * CT + yy * ST;
+    const q = -x * ST + yy * CT;
+    const l = Math.sqrt(h * h + q * q);
+    let I = -1;
+    if (q > 0) I = diskBrightness(h, -q / 0.25, t);
+    if (I < 0 && l > HORIZON) {
+      const m = 1 - (LENS * LENS) / (l * l);
+      const sq = m > 0 ? 0.46 : 0.25;
+      const c = q * m;
+      if (-c / sq > 0) I = diskBrightness(h * m, -c / sq, t);
+    }
+    if (I < 0.06) {
+      if (l < 13.1) return P[0];
+      if (l < 14.2) {
+        const b = 0.5 + 0.5 * Math.cos(3 * Math.atan2(q, h) + (TAU * 2 * t) / PERIOD) + 0.4 * r;
+        cell.c = b > 0.55 ? WHITE : P[7]!;
+        cell.k = 0.3;
+      }
+      return;
+    }
+    const dop = DOP;
+    const w = I * 1.3 * (1 + 0.55 * dop) * (1 + 0.25 * r);
+    const z = limit(w) * 7;
+    let d = Math.floor(z);
+    if (d < 7 && z - d > BAYER4[((Math.floor(y) & 3) << 2) | (Math.floor(x) & 3)]!) d++;
+    if (d === 0 && w < 0.12) return;
+    let c = ramp[d]!;
+    if (dop > 0.35 && d >= 5) c = mixColour(c, BLUE_WHITE, Math.min(1, 2 * (dop - 0.35)));
+    else if (dop < -0.4 && d >= 2 && d < 6) c = mixColour(c, P[3]!, 0.35);
+    cell.c = c;
+    if (d >= 4 && ((Math.floor(x) + Math.floor(y)) & 1) === 0 && w - 0.35 > 0) cell.k = 0.3 * Math.min(1, w - 0.35);
+  });
+}
+
+const life = (a: number, b: number) => (r: { range(a: number, b: number): number }) => r.range(a, b);
+// scratch points of the emitter visits
+const H = [0, 0];
+const T = [0, 0];
+const Pp = [0, 0, 0];
+const Q = [0, 0, 0];
+
+const PEBBLE_LIFE = life(1.6, 2.6);
+const STREAK_LIFE = life(0.5, 0.9);
+const CHUNK_LIFE = life(1.4, 2.4);
+
+function drawBack(p: FxPainter, _t: number, options: EffectOptions): void {
+  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
+  p.glow(0, -1, 44, P[4]!, 0.12);
+  p.glow(0, HY, 80, P[4]!, 0.32);
+  p.glow(0, HY, 46, mixColour(P[6]!, P[5]!, 0.5), 0.45);
+}
+
+function draw(p: FxPainter, t: number, options: EffectOptions): void {
+  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
+  const Kc = readPalette(options.rock, 4, ROCK);
+  const seed = readNumber(options.seed, 4);
+  const r = Math.max(0, Math.cos((TAU * 2 * t) / PERIOD)) ** 12;
+  loopEmitter(t, PERIOD, 10, seed + 3, PEBBLE_LIFE, (age, lf, rng) => {
+    const x0 = rng.range(-60, 60);
+    const x1 = (x0 < 0 ? -1 : 1) * rng.range(40, 56);
+    const y1 = HY + rng.range(4, 9);
+    const q = (age / lf) ** 1.5;
+    p.px(x0 + (x1 - x0) * q, -1 + (y1 + 1) * q - 10 * Math.sin(Math.PI * q), q > 0.6 ? Kc[3]! : Kc[2]!);
+    if (age < 0.25) p.disc(x0, -1.5, 2 + 8 * age, Kc[2]!, 0.4 * (1 - age / 0.25));
+  });
+  drawAccretionDisk(p, P, t, r);
+  const kappas: readonly Colour[] = [WHITE, P[7]!, P[6]!, P[5]!];
+  loopEmitter(t, PERIOD, 40, seed + 7, STREAK_LIFE, (age, lf, rng) => {
+    const phi0 = rng.range(0, TAU);
+    const rho0 = rng.range(48, 76);
+    const kap = rng.pick(kappas);
+    const at = (a: number, out: number[]) => {
+      const c = (a / lf) ** 1.6;
+      const rho = 15.5 + (rho0 - 15.5) * (1 - c);
+      const phi = phi0 + 0.9 * c;
+      out[0] = 1.15 * rho * Math.cos(phi);
+      out[1] = HY + 0.75 * rho * Math.sin(phi);
+      return rho;
+    };
+    const rho = at(age, H);
+    at(Math.max(0, age - 0.09), T);
+    if (rho < 16.5 || H[1]! > -3 || H[1]! < -120 || T[1]! < -120 || Math.abs(H[0]!) > 90) return;
+    p.line(T[0]!, T[1]!, H[0]!, H[1]!, (u: number) => (u < 0.6 ? P[4]! : kap), Math.min(1, 6 * age));
+    p.glow(H[0]!, H[1]!, 3, kap, 0.3);
+  });
+  loopEmitter(t, PERIOD, 22, seed, CHUNK_LIFE, (age, lf, rng) => {
+    const phi0 = rng.range(0, TAU);
+    const rho0 = rng.range(58, 80);
+    const h0 = rng.range(-8, 8);
+    const z = rng.range(1.6, 2.8);
+    const pos = (tau: number, out: number[]) => {
+      const m = limit(tau / lf);
+      const rho = 14.5 + (rho0 - 14.5) * (1 - m ** 1.5);
+      const phi = phi0 + 2.4 * m ** 1.6 * (1 + 1.5 * m);
+      const X = rho * Math.cos(phi);
+      const Y = rho * Math.sin(phi);
+      const E = -0.25 * Y + h0 * (1 - m);
+      out[0] = X * CT - E * ST;
+      out[1] = HY + X * ST + E * CT;
+      out[2] = Y;
+      return rho;
+    };
+    const rho = pos(age, Pp);
+    pos(age - 0.04, Q);
+    const [x, y, Y] = Pp as [number, number, number];
+    if (Y > 0 && Math.hypot(x, y - HY) < 14.5) return;
+    if (rho < 16.5) {
+      p.px(x, y, WHITE);
+      p.glow(x, y, 6, P[6]!, 0.6);
+      return;
+    }
+    const s = 1 - smoothstep(16, 34, rho);
+    if (s > 0.05) {
+      const dx = x - Q[0]!;
+      const dy = y - Q[1]!;
+      const d = Math.hypot(dx, dy) || 1;
+      const len = 1 + 7 * s;
+      p.line(x - (dx / d) * len, y - (dy / d) * len, x, y, (u: number) => (u < 0.35 ? P[4]! : u < 0.7 ? P[6]! : WHITE));
+      p.glow(x, y, 4, P[6]!, 0.4 * s);
+      return;
+    }
+    p.px(Q[0]!, Q[1]!, P[3]!);
+    pos(age - 0.09, Q);
+    p.dot(Q[0]!, Q[1]!, P[3]!, 0.7);
+    pos(age - 0.15, Q);
+    p.dot(Q[0]!, Q[1]!, P[2]!, 0.5);
+    p.px(x, y, Kc[2]!);
+    p.px(x + 1, y, Kc[1]!);
+    p.px(x, y + 1, Kc[1]!);
+    const big = z > 2.2;
+    if (big) {
+      p.px(x + 1, y + 1, Kc[0]!);
+      p.px(x - 1, y, Kc[1]!);
+      p.px(x, y - 1, Kc[2]!);
+    }
+    const hd = Math.hypot(x, y - HY) || 1;
+    p.px(Math.round(x + (-x / hd) * 1.4), Math.round(y + ((HY - y) / hd) * 1.4), big ? P[6]! : P[5]!);
+    p.glow(x, y, 4, P[5]!, 0.15);
+  });
+  lightDisc(p, 0, HY, 13.1, LENS, P[6]!, 0.35 + 0.3 * r);
+  eraseLight(p, -HORIZON, HY - HORIZON, HORIZON, HY + HORIZON, (x, y) => {
+    const yy = y - HY;
+    if (x * x + yy * yy >= 12.9 * 12.9) return false;
+    const h = x * CT + yy * ST;
+    const q = -x * ST + yy * CT;
+    return !(q > 0 && diskBrightness(h, -q / 0.25, t) >= 0);
+  });
+}
+
+export const blackHole: EffectModule = {
+  meta: metaFor('shadow/black-hole', { palette: VIOLET_PALETTE, rock: ROCK }),
+  drawBack,
+  draw,
+};
