@@ -7,7 +7,7 @@ import { SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, findEyes, frameNo, layoutCache, seedOf } from './status-kit.ts';
+import { actorColour, actorOf, analyseMask, dragMotion, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
 
 const PERIOD = 2;
 
@@ -90,6 +90,7 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
 const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
   const P = paletteOf(o);
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
     const q = Math.hypot(x / 24, (y - 0.5) / 4);
@@ -111,6 +112,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
   const A = actorOf(o);
   if (!A) return;
   const P = paletteOf(o);

@@ -7,7 +7,7 @@ import { luma } from '../../colour.ts';
 import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, frameNo, seedOf } from './status-kit.ts';
+import { actorColour, actorOf, analyseMask, dragMotion, frameNo, loopTime, seedOf } from './status-kit.ts';
 
 const PERIOD = 1.2;
 const BANDS = new WeakMap<CellMask, Int16Array>();
@@ -46,6 +46,7 @@ function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], see
 const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 7);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
   const A = actorOf(o);
   if (!A) return;
   const H = paletteOf(o);
@@ -87,6 +88,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
   const A = actorOf(o);
   if (!A) return;
   const H = paletteOf(o);

@@ -1,9 +1,11 @@
 // Effect modules of the status category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { burning } from './burning.ts';
 import { frozen } from './frozen.ts';
 import { haste } from './haste.ts';
 
 export const EFFECTS: EffectList = [
   ['status/haste', haste],
   ['status/frozen', frozen],
+  ['status/burning', burning],
 ];

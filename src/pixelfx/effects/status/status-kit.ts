@@ -235,3 +235,8 @@ export function layoutCache<T>(): (actor: Actor, seed: number, build: () => T) =
     return v;
   };
 }
+
+/** Loop time snapped to a nanosecond grid, so t and t + period − period draw exactly alike. */
+export function loopTime(t: number): number {
+  return Math.round(t * 1e9) / 1e9;
+}
