@@ -5,6 +5,7 @@ import { boulder } from './boulder.ts';
 import { earthSpike } from './earth-spike.ts';
 import { poisonCloud } from './poison-cloud.ts';
 import { quake } from './quake.ts';
+import { tornado } from './tornado.ts';
 
 export const EFFECTS: EffectList = [
   ['nature/quake', quake],
@@ -12,4 +13,5 @@ export const EFFECTS: EffectList = [
   ['nature/poison-cloud', poisonCloud],
   ['nature/acid-splash', acidSplash],
   ['nature/boulder', boulder],
+  ['nature/tornado', tornado],
 ];
