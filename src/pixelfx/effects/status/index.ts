@@ -3,9 +3,11 @@ import type { EffectList } from '../../registry.ts';
 import { burning } from './burning.ts';
 import { frozen } from './frozen.ts';
 import { haste } from './haste.ts';
+import { slowed } from './slowed.ts';
 
 export const EFFECTS: EffectList = [
   ['status/haste', haste],
   ['status/frozen', frozen],
   ['status/burning', burning],
+  ['status/slowed', slowed],
 ];

@@ -240,3 +240,70 @@ export function layoutCache<T>(): (actor: Actor, seed: number, build: () => T) =
 export function loopTime(t: number): number {
   return Math.round(t * 1e9) / 1e9;
 }
+
+/** A glyph cell reader: the character at an integer offset from the glyph's centre, "" for an empty cell. */
+export type GlyphSampler = (x: number, y: number) => string;
+
+/** Reads text art centred on its middle cell, optionally scaled and mirrored; "." is empty. */
+export function textArtSampler(rows: readonly string[], scale = 1, flip = false): GlyphSampler {
+  const R = rows.length;
+  const C = rows.reduce((m, r) => Math.max(m, r.length), 0);
+  const s = scale > 0 ? scale : 1;
+  const ox = Math.floor((C * s) / 2);
+  const oy = Math.floor((R * s) / 2);
+  return (x, y) => {
+    let c = Math.floor((x + ox) / s);
+    const r = Math.floor((y + oy) / s);
+    if (c < 0 || r < 0 || c >= C || r >= R) return '';
+    if (flip) c = C - 1 - c;
+    const ch = rows[r]![c] ?? '.';
+    return ch === '.' ? '' : ch;
+  };
+}
+
+/** Reads a shape predicate of the unit plane, scaled and turned, as "#" cells. */
+export function shapeSampler(pred: (x: number, y: number) => boolean, scale: number, rotation = 0): GlyphSampler {
+  const c = Math.cos(-rotation);
+  const s = Math.sin(-rotation);
+  return (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    return pred((px * c - py * s) / scale, (px * s + py * c) / scale) ? '#' : '';
+  };
+}
+
+/** A five-pointed star of radius 1, one point up, dents at radius `inner`. */
+export function starShape(inner = 0.45): (x: number, y: number) => boolean {
+  const s = (2 * Math.PI) / 5;
+  return (x, y) => {
+    const a = Math.atan2(y, x) + Math.PI / 2;
+    const d = Math.hypot(x, y);
+    const r = 1 - Math.abs(wrapMod(a, s) - s / 2) / (s / 2);
+    return d <= 1 - (1 - inner) * Math.pow(r, 0.8);
+  };
+}
+
+/** A glyph lit from the upper left: [outline, dark, mid, light], overrides by character. */
+export function bevelGlyph(
+  p: FxPainter, x: number, y: number, radius: number, sampler: GlyphSampler, colours: readonly Colour[], alpha = 1,
+  overrides?: Readonly<Record<string, Colour>>,
+): void {
+  const cx = Math.round(x);
+  const cy = Math.round(y);
+  const lit = (u: number, v: number) => sampler(u, v) !== '';
+  const [outline, dark, mid, light] = colours;
+  for (let v = -radius - 1; v <= radius + 1; v++) {
+    for (let u = -radius - 1; u <= radius + 1; u++) {
+      const ch = sampler(u, v);
+      let c: Colour | undefined;
+      if (ch) {
+        const o = overrides?.[ch];
+        if (o !== undefined) c = o;
+        else if (!lit(u, v - 1) || !lit(u - 1, v)) c = light;
+        else if (!lit(u, v + 1) || !lit(u + 1, v)) c = dark;
+        else c = mid;
+      } else if (outline && (lit(u - 1, v) || lit(u + 1, v) || lit(u, v - 1) || lit(u, v + 1))) c = outline;
+      if (c) p.dot(cx + u, cy + v, c, alpha);
+    }
+  }
+}
