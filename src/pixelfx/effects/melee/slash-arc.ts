@@ -130,11 +130,36 @@ export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: numbe
   const hw = Math.hypot(f * cr, u * sr) + 1;
   const hh = Math.hypot(f * sr, u * cr) + 1;
   const L = Math.abs(sr) * f + k * (width + 2) + 2;
-  const y0 = side > 0 ? cy - L : cy - hh;
-  const y1 = side < 0 ? cy + L : cy + hh;
+  let y0 = side > 0 ? cy - L : cy - hh;
+  let y1 = side < 0 ? cy + L : cy + hh;
+  let x0 = cx - hw;
+  let x1 = cx + hw;
   const rMin = R - width - 1;
   const rMax = R + pad;
-  p.shade(cx - hw, y0, cx + hw, y1, (x, y, cell) => {
+  if (to - from < TAU - 0.1) {
+    // a part of the turn: scan only the box of its sector, sampled finely enough to hold every band cell
+    let bx0 = Infinity;
+    let by0 = Infinity;
+    let bx1 = -Infinity;
+    let by1 = -Infinity;
+    const n = Math.ceil((to - from) / 0.05);
+    for (const r of [Math.max(0, rMin), rMax]) {
+      for (let i = 0; i <= n; i++) {
+        const [x, y] = arcPoint(arc, r, from + ((to - from) * i) / n);
+        if (x < bx0) bx0 = x;
+        if (x > bx1) bx1 = x;
+        if (y < by0) by0 = y;
+        if (y > by1) by1 = y;
+      }
+    }
+    const m = 2 + 0.002 * rMax;
+    x0 = Math.max(x0, bx0 - m);
+    x1 = Math.min(x1, bx1 + m);
+    y0 = Math.max(y0, by0 - m);
+    y1 = Math.min(y1, by1 + m);
+    if (x0 > x1 || y0 > y1) return;
+  }
+  p.shade(x0, y0, x1, y1, (x, y, cell) => {
     const c = coordsInto(arc, x, y, cr, sr);
     const r = c[0]!;
     if (r > rMax || r < rMin) return;
