@@ -4,10 +4,12 @@ import { burning } from './burning.ts';
 import { frozen } from './frozen.ts';
 import { haste } from './haste.ts';
 import { slowed } from './slowed.ts';
+import { stunned } from './stunned.ts';
 
 export const EFFECTS: EffectList = [
   ['status/haste', haste],
   ['status/frozen', frozen],
   ['status/burning', burning],
   ['status/slowed', slowed],
+  ['status/stunned', stunned],
 ];

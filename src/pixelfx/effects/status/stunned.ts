@@ -1,0 +1,111 @@
+// Stunned: spinning stars and flapping birds circle the head on a tilted ring, trailing glitter.
+import { mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { metaFor } from '../../catalogue.ts';
+import type { Actor } from '../../frame.ts';
+import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { TAU, hash01, wrapMod } from '../../math.ts';
+import { loopEmitter } from '../../motion.ts';
+import type { FxPainter } from '../../painter.ts';
+import { sparkle, starburst } from '../../stamps.ts';
+import { actorOf, bevelGlyph, frameNo, loopTime, seedOf, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
+
+const PERIOD = 2;
+export const SMALL_STAR = ['...#...', '..###..', '#######', '.#####.', '..###..', '.##.##.', '.#...#.'];
+const WINGS_UP = new Set(['-1,-1', '-1,-2', '-2,-2', '-2,-3', '-3,-3', '-3,-4']);
+const WINGS_DOWN = new Set(['-1,1', '-1,2', '-2,2', '-2,3', '0,1']);
+const TAIL = new Set(['-4,-1', '-4,0', '-5,-1']);
+
+function birdCell(x: number, y: number, up: boolean): string {
+  if (x === 3 && y === -2) return 'e';
+  if (x === 5 && y === -1) return 'b';
+  if (x === 4 && y === -1) return '#';
+  if ((up ? WINGS_UP : WINGS_DOWN).has(x + ',' + y)) return 'w';
+  const ex = (x + 0.5) / 3.3;
+  const ey = (y + 0.5 - 0.6) / 1.9;
+  if (ex * ex + ey * ey <= 1 || Math.hypot(x + 0.5 - 2.8, y + 0.5 + 1.2) <= 1.7 || TAIL.has(x + ',' + y)) return '#';
+  return '';
+}
+
+/** The bird facing right (wings up or down), and mirrored to face left. */
+export const BIRD_SHAPES: readonly [GlyphSampler, GlyphSampler] = [(x, y) => birdCell(x, y, true), (x, y) => birdCell(x, y, false)];
+const BIRD_LEFT: readonly [GlyphSampler, GlyphSampler] = [(x, y) => birdCell(-x - 1, y, true), (x, y) => birdCell(-x - 1, y, false)];
+const SMALL = textArtSampler(SMALL_STAR);
+const STAR = starShape(0.44);
+
+function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boolean): void {
+  const S = resamplePalette(o.palette as never, 7);
+  const B = resamplePalette(o.birds as never, 4);
+  const beak = parseColour(typeof o.beak === 'string' || typeof o.beak === 'number' ? o.beak : '#ffae35');
+  const dk = (c: Colour) => (back ? mixColour(c, B[0]!, 0.3) : c);
+  const rx = 0.62 * A.w;
+  const cy = A.y + 2;
+  for (let i = 0; i < 5; i++) {
+    const th = TAU * (t + i / 5);
+    const sn = Math.sin(th);
+    if (sn < 0 !== back) continue;
+    const x = rx * Math.cos(th);
+    const y = cy + 4.5 * sn;
+    const depth = 0.5 + 0.5 * sn;
+    if (i % 2 === 0) {
+      for (let k = 1; k <= 12; k++) {
+        const a = th - 0.085 * k;
+        if (Math.sin(a) < 0 !== back) continue;
+        if (hash01(i, k, frameNo(t + 0.37 * k, 9)) < 0.25) continue;
+        const gx = rx * Math.cos(a);
+        const gy = A.y + 1 + 4.5 * Math.sin(a);
+        p.dot(gx, gy, dk(k < 4 ? S[6]! : k < 8 ? S[5]! : S[4]!), 1.1 - k / 13);
+        if (k < 6) p.light(gx, gy, S[4]!, 0.3 * (1 - k / 6));
+      }
+      const cols = [S[0]!, dk(S[3]!), dk(S[4]!), dk(S[5]!)];
+      if (depth > 0.55) bevelGlyph(p, x, y - 1, 7, shapeSampler(STAR, 4 + 0.8 * depth, 3 * Math.PI * t + i), cols);
+      else bevelGlyph(p, x, y - 1, 5, SMALL, cols);
+      p.px(x, y - 1, back ? S[5]! : S[6]!);
+      p.glow(x, y - 1, 11, S[4]!, 0.24 + 0.3 * depth);
+      p.glow(x, y - 1, 4, S[6]!, 0.3 * depth);
+      if (!back) {
+        const d = Math.abs(wrapMod(th - Math.PI / 2 + Math.PI, TAU) - Math.PI);
+        const c = Math.exp(-((d / 0.32) ** 2));
+        if (c > 0.08) starburst(p, x, y - 1, 9 * c, c, [S[3]!, S[4]!, S[5]!, S[6]!]);
+      }
+    } else {
+      const down = frameNo(8 * t + 0.5 * i, 1) % 2 === 1 ? 1 : 0;
+      const bob = 0.7 * Math.sin(4 * Math.PI * t + i);
+      const sampler = (back ? BIRD_SHAPES : BIRD_LEFT)[down]!;
+      bevelGlyph(p, x, y - 3 + bob, 7, sampler, [B[0]!, dk(B[1]!), dk(B[2]!), dk(B[3]!)], 1, { e: B[0]!, b: dk(beak), w: dk(B[1]!) });
+    }
+  }
+}
+
+function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
+  const A = actorOf(o);
+  if (A) orbiters(p, t, o, A, true);
+}
+
+function draw(p: FxPainter, t: number, o: EffectOptions): void {
+  t = loopTime(t);
+  const A = actorOf(o);
+  if (!A) return;
+  orbiters(p, t, o, A, false);
+  const S = resamplePalette(o.palette as never, 7);
+  loopEmitter(t, PERIOD, 14, seedOf(o, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
+    const s = Math.sin((Math.PI * age) / life);
+    const a = rng.range(0, TAU);
+    const x = A.w * Math.cos(a) * rng.range(0.45, 0.95);
+    const y = A.y + 1 + 7 * Math.sin(a) - rng.range(0, 9);
+    const n = Math.round(rng.range(1, 2.6) * s);
+    if (n < 1) p.dot(x, y, S[6]!, 1.4 * s);
+    else sparkle(p, x, y, n, S[5]!, S[4]!, 0.35 * s);
+  });
+  p.glow(0, A.y + 1, 26, S[4]!, 0.13);
+}
+
+export const stunned: EffectModule = {
+  meta: metaFor('status/stunned', {
+    palette: ['#3a1e0c', '#8a4a12', '#d88a1c', '#f5c030', '#ffe36e', '#fff6c8', '#ffffff'],
+    birds: ['#1a1422', '#6a7fae', '#b8c8e8', '#f4f8ff'],
+    beak: '#ffae35',
+  }),
+  draw,
+  drawBack,
+};
