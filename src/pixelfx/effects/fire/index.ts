@@ -1,4 +1,7 @@
 // Effect modules of the fire category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { fireRing } from './fire-ring.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [
+  ['fire/fire-ring', fireRing],
+];

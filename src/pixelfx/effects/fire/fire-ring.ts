@@ -1,0 +1,207 @@
+// Fire ring: a flash at the feet, then a ring of flames races out along the floor, burns down and leaves a scorch.
+import { metaFor } from '../../catalogue.ts';
+import { packColour, parseColour, WHITE } from '../../colour.ts';
+import { FlashList } from '../../flashes.ts';
+import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { shockRing } from '../../stamps.ts';
+import { numOption } from '../shared/option-values.ts';
+import {
+  drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, sparkColours, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow,
+  type TongueLayers,
+} from './fire-kit.ts';
+
+const K = PARTICLE_KIND;
+const FLASH_TIME = 0.32;
+const TRAVEL = 0.75;
+const SQUASH = 0.2;
+const SCORCH_DARK = parseColour('#0d0a12');
+const SCORCH = parseColour('#17121d');
+const FLASH_COLOUR = packColour(255, 176, 96);
+const BURNT: TongueLayers = [[1, 1, 7], [0.7, 0.8, 6], [0.4, 0.55, 5]];
+
+interface Tongue {
+  x: number;
+  y: number;
+  back: boolean;
+  t0: number;
+  life: number;
+  h: number;
+  w: number;
+  n: number;
+}
+
+/** The fire ring's state: its clock, tongues, particles and flashes. */
+export function createFireRing(options: EffectOptions): EffectState {
+  const R = flameRamp(options.palette);
+  const reach = numOption(options.reach, 92);
+  const seed = numOption(options.seed, 6);
+  const rng = new SeededRng(seed);
+  const cinderSeed = 7 * seed;
+  const ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
+  const flashes = new FlashList();
+  const warm = warmGlow(R);
+  const front = (T: number) => reach * EASE.outCubic(limit((T - FLASH_TIME) / TRAVEL));
+  const arrival = (r: number) => FLASH_TIME + TRAVEL * (1 - Math.cbrt(1 - Math.min(1, r / reach)));
+  const shockPalette = [R[6]!, R[4]!, R[2]!, R[1]!];
+  const isBack = (a: number) => Math.sin(a) < 0;
+  const isFront = (a: number) => Math.sin(a) >= 0;
+
+  const tongues: Tongue[] = [];
+  for (let r = 10; r <= reach; r += 9) {
+    const C = TAU * Math.sqrt((r * r + (0.2 * r) ** 2) / 2);
+    const k = Math.max(5, Math.round(C / 8.5));
+    for (let m = 0; m < k; m++) {
+      const th = (TAU * (m + rng.range(0.15, 0.85))) / k;
+      const rho = r + rng.range(-3, 3);
+      const q = Math.min(1, rho / reach);
+      const t0 = arrival(rho) + rng.range(0, 0.04);
+      const life = (0.3 + q * q) * rng.range(0.85, 1.2);
+      const h = rng.range(9, 15) * (0.6 + 0.55 * q);
+      const w = rng.range(1.8, 2.7) * (0.75 + 0.3 * q);
+      const n = rng.int(0, 100000);
+      tongues.push({ x: Math.cos(th) * rho, y: Math.sin(th) * rho * SQUASH, back: Math.sin(th) < 0, t0, life, h, w, n });
+    }
+  }
+  tongues.sort((a, b) => a.y - b.y);
+
+  let T = 0;
+  let burst = false;
+  const noiseAt = (f: number, s: number, o: number) => noise1(f * T + o, s);
+
+  const drawTongue = (p: FxPainter, g: Tongue) => {
+    const b = T - g.t0;
+    if (b < 0 || b > g.life) return;
+    const s = b / g.life;
+    const P = EASE.outBack(limit(b / 0.08), 2);
+    const v = 1 - Math.pow(Math.max(0, (s - 0.1) / 0.9), 1.3);
+    const height = g.h * P * v * (0.85 + 0.15 * noise1(3.3 * T, g.n)) * (1 + 0.5 * Math.max(0, noise1(2.6 * T, g.n + 70) - 0.55));
+    if (height < 1) return;
+    const layers = s < 0.3 ? (g.back ? TONGUE_LAYERS_DIM : TONGUE_LAYERS) : s < 0.65 ? TONGUE_LAYERS_DIM : BURNT;
+    const lean = 1.5 * noise1(2.2 * T, g.n + 40) - 0.02 * g.x;
+    flameTongue(p, g.x, g.y, height, g.w * (0.6 + 0.4 * v), lean, noiseAt, g.n, R, layers);
+  };
+
+  const shock = (p: FxPainter, filter: (a: number) => boolean) => {
+    const k = (T - FLASH_TIME) / 0.85;
+    if (!(k >= 0 && k < 1)) return;
+    const alpha = k < 0.75 ? 1 : (1 - k) / 0.25;
+    shockRing(p, 0, 0, front(T) + 1.5, SQUASH, Math.max(1.5, 6 * (1 - k)), alpha, shockPalette, filter, k < 0.12);
+  };
+
+  const scorch = (p: FxPainter) => {
+    const d = front(T);
+    const k = 1 - smoothstep(2.7, 3.75, T);
+    if (!(d >= 1) || k <= 0) return;
+    const i1 = Math.ceil(d);
+    const j0 = Math.floor(-0.2 * d);
+    const j1 = Math.ceil(0.2 * d);
+    for (let j = j0; j <= j1; j++) {
+      for (let i = Math.floor(-d); i <= i1; i++) {
+        const rho = Math.hypot(i + 0.5, (j + 0.5) / SQUASH);
+        if (rho > d) continue;
+        const g = T - arrival(rho);
+        const v = hash01(i, j, cinderSeed);
+        const P = 1 - g / (1.2 + 0.9 * v);
+        if (P > 0 && v < 0.03 + 0.06 * P) {
+          p.px(i, j, P > 0.7 ? R[3]! : P > 0.45 ? R[4]! : P > 0.2 ? R[5]! : R[6]!);
+          p.light(i, j, R[4]!, 0.3 * P);
+        } else {
+          p.blend(i, j, v < 0.5 ? SCORCH_DARK : SCORCH, Math.min(1, 3 * g) * (0.55 - (0.25 * rho) / reach) * k);
+        }
+      }
+    }
+  };
+
+  return {
+    update(dt: number) {
+      T += dt;
+      const c = 60 * dt;
+      if (T < 0.27 && rng.chance(0.9 * c)) {
+        const phi = rng.range(0, TAU);
+        const k = rng.range(26, 54);
+        const m = rng.range(0.18, 0.26);
+        const sx = Math.cos(phi) * k;
+        const sy = Math.min(-2, -6 + 0.45 * Math.sin(phi) * k);
+        const dx = -sx;
+        const dy = -4 - sy;
+        const dist = Math.hypot(dx, dy) || 1;
+        const speed = (3 * k) / (Math.exp(3 * m) - 1);
+        const col = rng.chance(0.5) ? R[2]! : R[3]!;
+        ps.spawn(K.STREAK, sx, sy, (dx / dist) * speed, (dy / dist) * speed, m, col);
+      }
+      if (T < FLASH_TIME && rng.chance(0.5 * (T / FLASH_TIME) * c)) {
+        ps.spawn(K.FIRE, rng.range(-4, 4), -1, rng.range(-8, 8), -rng.range(20, 40), rng.range(0.12, 0.24), 0, rng.range(1, 2.2));
+      }
+      if (!burst && T >= FLASH_TIME) {
+        burst = true;
+        flashes.add(0, -18, 64, FLASH_COLOUR, 0.85, 0.5);
+        flashes.add(0, -6, 30, WHITE, 0.8, 0.08);
+        for (let i = 0; i < 40; i++) {
+          const phi = rng.range(0, TAU);
+          const s = rng.range(80, 220);
+          const vy = 0.4 * Math.sin(phi) * s - rng.range(40, 120);
+          ps.spawn(K.SPARK, 3 * Math.cos(phi), -2, Math.cos(phi) * s, vy, rng.range(0.2, 0.5));
+        }
+      }
+      if (T > FLASH_TIME && T < 2.27) {
+        for (let tr = 0; tr < 3; tr++) {
+          if (!rng.chance(0.75 * c) || tongues.length === 0) continue;
+          const g = rng.pick(tongues);
+          const age = T - g.t0;
+          if (age < 0 || age > 0.7 * g.life) continue;
+          const back = g.back ? PARTICLE_FLAG.BACK : 0;
+          const fx = g.x + rng.range(-1, 1);
+          const vx = rng.range(-5, 5);
+          const vy = -rng.range(20, 40);
+          const life = rng.range(0.2, 0.4);
+          const size = rng.range(1.2, 2.4);
+          const flags = (rng.chance(0.5) ? PARTICLE_FLAG.SMOKES : 0) | back;
+          ps.spawn(K.FIRE, fx, g.y - 0.6 * g.h, vx, vy, life, 0, size, 0, flags);
+          if (rng.chance(0.12)) {
+            const evx = rng.range(-15, 15);
+            const evy = -rng.range(30, 70);
+            ps.spawn(K.EMBER, g.x, g.y - 0.5 * g.h, evx, evy, rng.range(0.6, 1.3), R[3]!, 1, 0, back);
+          }
+        }
+      }
+      ps.update(dt);
+      flashes.update(dt);
+    },
+    drawBack(p: FxPainter) {
+      scorch(p);
+      shock(p, isBack);
+      for (const g of tongues) if (g.back) drawTongue(p, g);
+      drawFireParticles(p, ps, R, 'back');
+      const G = T < FLASH_TIME ? 0 : 1 - smoothstep(1.07, 2.47, T);
+      if (G > 0) {
+        const F = front(T);
+        for (let i = 0; i < 16; i++) {
+          const a = (TAU * i) / 16;
+          p.glow(Math.cos(a) * F, Math.sin(a) * F * SQUASH - 3, 16, warm, 0.2 * G);
+        }
+      }
+    },
+    draw(p: FxPainter) {
+      shock(p, isFront);
+      for (const g of tongues) if (!g.back) drawTongue(p, g);
+      drawFireParticles(p, ps, R, 'front');
+      if (T < FLASH_TIME) p.glow(0, -3, 8 + (22 * T) / FLASH_TIME, warm, (0.6 * T) / FLASH_TIME);
+      if (T >= FLASH_TIME && T < FLASH_TIME + 0.1) {
+        const k = 1 - (T - FLASH_TIME) / 0.1;
+        p.ellipse(0, -1, 14 * (0.6 + 0.4 * k), 4, R[2]!);
+        p.ellipse(0, -1, 9 * (0.6 + 0.4 * k), 2.6, k > 0.5 ? WHITE : R[1]!);
+      }
+      const big = 0.3 * smoothstep(0.27, FLASH_TIME, T) * (1 - smoothstep(0.695, 2.27, T));
+      if (big > 0) p.glow(0, -6, 92, warm, big);
+      flashes.draw(p);
+    },
+  };
+}
+
+export const fireRing: EffectModule = {
+  meta: metaFor('fire/fire-ring', { palette: FIRE_PALETTE, reach: 92 }),
+  create: createFireRing,
+};
