@@ -1,7 +1,11 @@
 // Effect modules of the fire category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { candle } from './candle.ts';
 import { fireRing } from './fire-ring.ts';
+import { torch } from './torch.ts';
 
 export const EFFECTS: EffectList = [
   ['fire/fire-ring', fireRing],
+  ['fire/torch', torch],
+  ['fire/candle', candle],
 ];

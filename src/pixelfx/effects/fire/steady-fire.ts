@@ -1,0 +1,300 @@
+// A steady, endlessly looping fire drawn from a table of flame tongues: smoke, puffs, tongues, licks, embers and light.
+import { mixColour, parseColour, type Colour } from '../../colour.ts';
+import { limit, streamRng, type SeededRng } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+import {
+  dragMotion, emberColours, emberDot, flameLick, flamePuff, flameTongue, flicker, PuffList, replayEmitter, smokePuff,
+  TONGUE_LAYERS, TONGUE_LAYERS_DIM, TONGUE_LAYERS_WIDE, warmGlow, type TimeNoise, type TongueNoise,
+} from './fire-kit.ts';
+
+/** A tongue table row: foot offset (dx, dy), height factor, width, 1 for a tongue behind the others. */
+export type TongueRow = readonly [dx: number, dy: number, env: number, width: number, back: number];
+
+/** A tongue made ready for one frame. */
+export interface ReadyTongue {
+  dx: number;
+  dy: number;
+  env: number;
+  h: number;
+  w: number;
+  s: number;
+  back: boolean;
+}
+
+/** How a fire's tongues move: base point, noise, seed and its common sway. */
+export interface TongueSet {
+  x: number;
+  y: number;
+  n: TimeNoise;
+  S: number;
+  /** strength of the common sway */
+  lean: number;
+  tongues: ReadyTongue[];
+}
+
+/** Tongues of a table with jittered feet, heights and widths. */
+export function readyTongues(
+  table: readonly TongueRow[], height: number, rng: SeededRng, S: number, foot: number, base: number, widthJ: number,
+): ReadyTongue[] {
+  return table.map(([dx, dy, env, width, back], i) => ({
+    dx: dx + rng.range(-foot, foot),
+    dy,
+    env,
+    h: base + height * env * rng.range(0.92, 1.08),
+    w: width * rng.range(1 - widthJ, 1 + widthJ),
+    s: 13 * (7 * S + i),
+    back: back === 1,
+  }));
+}
+
+/** The common sway at time τ. */
+export function swayAt(set: TongueSet, tau: number): number {
+  return set.n(tau, 0.67, set.S + 90) * set.lean;
+}
+
+/** Height of a tongue at time τ: it breathes, leaps now and then and flickers with the fire. */
+export function tongueHeight(set: TongueSet, g: ReadyTongue, tau: number): number {
+  const n = set.n;
+  const leap = 1.4 * Math.max(0, n(tau, 2.6, g.s + 70) - 0.55);
+  return (g.h + 0.25 * g.h * n(tau, 3.3, g.s) + g.h * leap) * (0.9 + 0.1 * flicker(n, tau, set.S));
+}
+
+/** Lean of a tongue of height h at time τ; side tongues lean in. */
+export function tongueLean(set: TongueSet, g: ReadyTongue, tau: number, h: number): number {
+  return set.n(tau, 2.2, g.s + 40) * (1 + 0.08 * h) + 0.9 * h * swayAt(set, tau) - limit(0.3 * g.dx, -2.5, 2.5);
+}
+
+/** Tip of a tongue at time τ, written into out. */
+export function tongueTip(set: TongueSet, g: ReadyTongue, tau: number, out: number[]): number[] {
+  const h = tongueHeight(set, g, tau);
+  const lean = tongueLean(set, g, tau, h);
+  out[0] = set.x + g.dx + 0.85 * lean;
+  out[1] = set.y + g.dy - 0.88 * h + 3;
+  return out;
+}
+
+/** Draws one tongue at time t. */
+export function drawTongue(p: FxPainter, set: TongueSet, g: ReadyTongue, t: number, R: readonly Colour[], wideOver = 2.2): void {
+  const h = tongueHeight(set, g, t);
+  const lean = tongueLean(set, g, t, h);
+  const n = set.n;
+  const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
+  const layers = g.back ? TONGUE_LAYERS_DIM : g.w > wideOver ? TONGUE_LAYERS_WIDE : TONGUE_LAYERS;
+  flameTongue(p, set.x + g.dx, set.y + g.dy, h, g.w, lean, nt, g.s, R, layers, 0.5, 1.1 + 0.04 * h);
+}
+
+interface PuffRecord {
+  life: number;
+  tongue: number;
+  ft: number;
+  smokes: boolean;
+  st: number;
+  ox: number;
+  oy: number;
+  vx: number;
+  vy: number;
+  size: number;
+  jitter: number;
+}
+const PUFF: PuffRecord = { life: 0, tongue: 0, ft: 0, smokes: false, st: 0, ox: 0, oy: 0, vx: 0, vy: 0, size: 0, jitter: 0 };
+const TIP = [0, 0];
+
+/** Replays the two-stage puffs torn off the tongue tips: draws their smoke now and keeps their fire for later. */
+export function tipPuffs(p: FxPainter, set: TongueSet, t: number, D: number, streams: number, seed: number, wind: number, kept: PuffList): void {
+  const count = set.tongues.length;
+  if (count === 0) return;
+  replayEmitter(
+    t, D, streams, seed,
+    (rng, i) => {
+      const r = PUFF;
+      r.tongue = i % count;
+      r.ft = rng.range(0.14, 0.3);
+      r.smokes = rng.chance(0.45);
+      r.st = rng.range(0.8, 1.4);
+      r.ox = rng.range(-1, 1);
+      r.oy = rng.range(0, 4);
+      r.vx = rng.range(-4, 4);
+      r.vy = -rng.range(15, 30);
+      r.size = rng.range(0.8, 1.6) * (0.8 + 0.6 * set.tongues[r.tongue]!.env);
+      r.jitter = rng.next();
+      r.life = r.ft + (r.smokes ? 1.4 : 0);
+      return r;
+    },
+    (r, a) => {
+      tongueTip(set, set.tongues[r.tongue]!, t - a, TIP);
+      const m = dragMotion(TIP[0]! + r.ox, TIP[1]! + r.oy, r.vx, r.vy, Math.min(a, r.ft), 0, -95, 5, 3.2);
+      if (a < r.ft) {
+        kept.push(m[0], m[1], 1 - a / r.ft, r.size, r.jitter, 0);
+        return;
+      }
+      const s = a - r.ft;
+      if (!r.smokes || s > r.st) return;
+      const q = dragMotion(m[0], m[1], 0.6 * m[2], 0.6 * m[3] - 6, s, wind, -16, 1.6, 1.2);
+      smokePuff(p, q[0], q[1], 1 - s / r.st, 0.7 * r.size);
+    },
+  );
+}
+
+interface LickRecord {
+  life: number;
+  tongue: number;
+  vx: number;
+  vy: number;
+  size: number;
+}
+const LICK: LickRecord = { life: 0.26, tongue: 0, vx: 0, vy: 0, size: 0 };
+
+/** Replays the licks that leave the tongue tips. */
+export function tipLicks(p: FxPainter, set: TongueSet, t: number, D: number, streams: number, seed: number, R: readonly Colour[]): void {
+  const count = set.tongues.length;
+  if (count === 0) return;
+  replayEmitter(
+    t, D, streams, seed,
+    (rng, i) => {
+      const r = LICK;
+      r.tongue = i % count;
+      r.vx = rng.range(-3, 3);
+      r.vy = -rng.range(12, 22);
+      r.size = rng.range(0.9, 1.6) * (0.8 + 0.5 * set.tongues[r.tongue]!.env);
+      r.life = 0.26;
+      return r;
+    },
+    (r, a) => {
+      tongueTip(set, set.tongues[r.tongue]!, t - a, TIP);
+      flameLick(p, TIP[0]! + r.vx * a, TIP[1]! - 2 + r.vy * a, 1 - a / 0.26, r.size, R);
+    },
+  );
+}
+
+interface EmberRecord {
+  life: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  size: number;
+  p: number;
+  q: number;
+}
+const EMBER: EmberRecord = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0, p: 0, q: 0 };
+
+/** Replays weaving embers rising from an area; start(rng) draws their start into the record. */
+export function risingEmbers(
+  p: FxPainter, t: number, D: number, streams: number, seed: number, bx: number, by: number, colours: readonly Colour[],
+  start: (rng: SeededRng, r: EmberRecord) => void,
+): void {
+  replayEmitter(
+    t, D, streams, seed,
+    (rng) => {
+      const r = EMBER;
+      start(rng, r);
+      r.vx = rng.range(-15, 15);
+      r.vy = -rng.range(25, 60);
+      r.life = rng.range(1.1, 2.4);
+      r.size = rng.chance(0.15) ? 2 : rng.range(1, 1.6);
+      r.p = rng.range(0, 6.3);
+      r.q = rng.range(0, 6.3);
+      return r;
+    },
+    (r, a) => {
+      const m = dragMotion(r.x, r.y, r.vx, r.vy, a, 0, -30, 1.6, 1.6);
+      const x = bx + m[0] + 7 * (Math.sin(2.3 * a + r.p) - Math.sin(r.p));
+      const y = by + m[1] + 2 * (Math.sin(3 * a + r.q) - Math.sin(r.q));
+      emberDot(p, x, y, 1 - a / r.life, r.size, colours, 40 * a + r.p);
+    },
+  );
+}
+
+/** Settings of `steadyFire`. */
+export interface SteadyFireSettings {
+  H: readonly Colour[];
+  D: number;
+  NL: TimeNoise;
+  S: number;
+  height: number;
+  x?: number;
+  y?: number;
+  spread?: number;
+  glow?: number;
+  lean?: number;
+  smoke?: number;
+  smokeLife?: readonly [number, number];
+  smokeSize?: number;
+  wind?: number;
+  puffs?: number;
+  licks?: number;
+  embers?: number;
+  glowR?: number;
+  mid?: (fl: number) => void;
+}
+
+const SMOKE_GREY = parseColour('#5b5566');
+const KEPT = new PuffList();
+interface SmokeRecord {
+  life: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  size: number;
+}
+const SMOKE: SmokeRecord = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0 };
+
+/** Draws a steady fire at loop time t (0 ≤ t < D) from its tongue table. */
+export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[], o: SteadyFireSettings): void {
+  const R = o.H;
+  const D = o.D;
+  const n = o.NL;
+  const S = o.S;
+  const height = o.height;
+  const x = o.x ?? 0;
+  const y = o.y ?? 0;
+  const spread = o.spread ?? 6;
+  const glowF = o.glow ?? 1;
+  const smokeLife = o.smokeLife ?? [1.6, 2.6];
+  const smokeSize = o.smokeSize ?? 3;
+  const wind = o.wind ?? 3;
+  const fl = flicker(n, t, S);
+  const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
+  const set: TongueSet = { x, y, n, S, lean: o.lean ?? 0.1, tongues: readyTongues(table, height, streamRng(S, 77), S, 0.3, 2, 0.08) };
+  const count = set.tongues.length;
+
+  replayEmitter(
+    t, D, Math.round((o.smoke ?? 12) * D), S + 300,
+    (rng) => {
+      const r = SMOKE;
+      r.x = 0.7 * rng.range(-spread, spread);
+      r.y = -0.8 * height - rng.range(0, 6);
+      r.vx = rng.range(-2, 2);
+      r.vy = -rng.range(10, 17);
+      r.life = rng.range(smokeLife[0], smokeLife[1]);
+      r.size = rng.range(0.7, 1.1) * smokeSize;
+      return r;
+    },
+    (r, a) => {
+      const m = dragMotion(r.x, r.y, r.vx, r.vy, a, wind, -20, 1.6, 1);
+      smokePuff(p, x + m[0] + n(t - a, 0.8, S + 60) * (1.5 + 2.5 * a), y + m[1], 1 - a / r.life, r.size, tint);
+    },
+  );
+  const kept = KEPT.reset();
+  tipPuffs(p, set, t, D, count * Math.round((o.puffs ?? 8) * D), S + 200, wind, kept);
+  for (const g of set.tongues) if (g.back) drawTongue(p, set, g, t, R);
+  for (const g of set.tongues) if (!g.back) drawTongue(p, set, g, t, R);
+  o.mid?.(fl);
+  tipLicks(p, set, t, D, count * Math.round((o.licks ?? 4) * D), S + 220, R);
+  kept.each(false, (px, py, rem, size, jitter) => flamePuff(p, px, py, rem, size, jitter, R));
+  risingEmbers(p, t, D, Math.round((o.embers ?? 8) * D), S + 500, x, y, emberColours(R), (rng, r) => {
+    r.x = rng.range(-spread, spread);
+    r.y = -rng.range(0.3 * height, 0.8 * height);
+  });
+  if (glowF > 0) {
+    const k = fl * glowF;
+    const warm = warmGlow(R);
+    const glowR = o.glowR ?? 46;
+    const gx = x + 12 * swayAt(set, t);
+    p.glow(gx, y - 0.35 * height, 1.5 * glowR, warm, 0.22 * k);
+    p.glow(gx, y - 0.75 * height, glowR, warm, 0.34 * k);
+    p.glow(x, y - 0.2 * height, 0.32 * glowR, R[2]!, 0.2 * k);
+    p.glow(x, y - 2, 8, R[0]!, 0.14 * k);
+  }
+}
