@@ -1,7 +1,7 @@
 // Shared drawing pieces of the holy effects: palettes, figure outlines, repaint, dotted floor rings, plus signs.
 import { WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
-import { TAU } from '../../math.ts';
+import { TAU, limit, smoothstep, type SeededRng } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import type { EffectOptions } from '../../instance.ts';
 
@@ -128,6 +128,134 @@ export function plusStamp(
       } else c = s >= arm ? pal[n - 3]! : pal[n - 2]!;
       if (sparkle && ((dx === 0 && dy === -arm) || (dy === 0 && dx === -arm))) c = WHITE;
       p.dot(cx + dx, cy + dy, c, alpha);
+    }
+  }
+}
+
+/** One feather from (x0, y0) along the angle: a quill and two vanes, the wide one on the `side`. */
+export function featherBlade(
+  p: FxPainter, x0: number, y0: number, angle: number, length: number, width: number, pal: readonly Colour[],
+  alpha = 1, side = 1, white = 0, start = 0.02,
+): void {
+  if (!(length >= 1.5) || !(alpha > 0.02)) return;
+  const n = pal.length;
+  const wm = white > 0.5;
+  const c1 = wm ? pal[n - 3]! : pal[n - 5]!;
+  const c2 = wm ? WHITE : pal[n - 2]!;
+  const k0 = wm ? WHITE : pal[n - 2]!;
+  const k1 = wm ? WHITE : pal[n - 3]!;
+  const k2 = wm ? pal[n - 2]! : pal[n - 4]!;
+  const ca = Math.cos(angle);
+  const sa = Math.sin(angle);
+  const x1 = x0 + ca * length;
+  const y1 = y0 + sa * length;
+  const m = width + 1.2;
+  p.each(Math.min(x0, x1) - m, Math.min(y0, y1) - m, Math.max(x0, x1) + m, Math.max(y0, y1) + m, (x, y, cx, cy) => {
+    const dx = x - x0;
+    const dy = y - y0;
+    const e = (dx * ca + dy * sa) / length;
+    if (e < 0 || e > 1.05) return;
+    const s = (-dx * sa + dy * ca) * side;
+    const tail = Math.max(0, (e - 0.55) / 0.47);
+    const T = width * Math.sqrt(limit((e - start) / 0.22)) * Math.sqrt(Math.max(0, 1 - tail * tail));
+    const B = s < 0 ? 0.42 * T : T;
+    const L = e < 0.72 ? 1 : 1 - 1.6 * (e - 0.72);
+    const as = Math.abs(s);
+    if (as < 0.5 && e < 0.9) {
+      p.put(cx, cy, e < 0.5 ? WHITE : k0, alpha);
+      return;
+    }
+    if (as > B + 0.05 || T < 0.5) return;
+    if (B - as < 1) {
+      if (s > 0) p.put(cx, cy, e > 0.85 ? k2 : c1, alpha * L);
+      else p.put(cx, cy, c2, alpha);
+      return;
+    }
+    if (e < 0.72) p.put(cx, cy, e < 0.38 ? k0 : k1, alpha);
+    else p.blendPx(cx, cy, k2, alpha * L);
+  });
+}
+
+export interface Feather {
+  x: number; y: number; vx: number; vy: number; a: number; len: number; wid: number; delay: number; back: boolean;
+  side: number; ph: number; w: number; amp: number; sink: number; va: number; tilt: number;
+  life: number; max: number; age: number; landed: boolean;
+}
+
+export type FeatherInit = Partial<Omit<Feather, 'max' | 'age' | 'landed'>> & { x: number; y: number; life: number };
+
+/** Feathers that flutter down, rocking about lying flat, and settle on the floor. */
+export class FeatherDrift {
+  list: Feather[] = [];
+  constructor(private rng: SeededRng, private floor = 0) {}
+
+  /** Adds a feather; the random defaults are drawn first whatever the record sets. */
+  add(rec: FeatherInit): Feather {
+    const R = this.rng;
+    const side = R.sign();
+    const ph = R.range(0, TAU);
+    const w = R.range(3.2, 4.6);
+    const amp = R.range(6, 11);
+    const sink = R.range(14, 24);
+    const va = R.range(-9, 9);
+    const tilt = R.range(-0.35, 0.35);
+    const f: Feather = {
+      vx: 0, vy: 0, a: 0, len: 7, wid: 2, delay: 0, back: false, side, ph, w, amp, sink, va, tilt,
+      ...rec, max: rec.life, age: 0, landed: false,
+    };
+    this.list.push(f);
+    return f;
+  }
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const f = list[i]!;
+      if (f.delay > 0) {
+        f.delay -= dt;
+        continue;
+      }
+      f.life -= dt;
+      if (f.life <= 0) {
+        list.splice(i, 1);
+        continue;
+      }
+      f.age += dt;
+      const flat = Math.round(f.a / Math.PI) * Math.PI;
+      if (f.landed) {
+        f.a += (flat - f.a) * Math.min(1, 10 * dt);
+        continue;
+      }
+      f.vx -= 3.4 * f.vx * dt;
+      f.vy -= 3.4 * f.vy * dt;
+      const k = smoothstep(0.1, 0.6, f.age);
+      const q = f.age * f.w + f.ph;
+      f.x += (f.vx + Math.sin(q) * f.amp * k * 0.9) * dt;
+      const cq = Math.cos(q);
+      f.y += (f.vy + f.sink * k * (1.5 * cq * cq - 0.2)) * dt;
+      const target = flat + f.tilt + 0.6 * Math.sin(q);
+      f.a += f.va * dt * (1 - k) + (target - f.a) * Math.min(1, 5 * dt * k);
+      if (f.y >= this.floor - 0.5) {
+        f.y = this.floor - 0.5;
+        f.landed = true;
+        f.life = Math.min(f.life, 0.6);
+      }
+    }
+  }
+
+  draw(p: FxPainter, pal: readonly Colour[], layer?: 'back' | 'front'): void {
+    const n = pal.length;
+    for (const f of this.list) {
+      if (f.delay > 0 || (layer && (f.back ? 'back' : 'front') !== layer)) continue;
+      const r = Math.min(1, f.life / 0.45, f.age / 0.06);
+      const ca = Math.cos(f.a);
+      const sa = Math.sin(f.a);
+      featherBlade(p, f.x - (ca * f.len) / 2, f.y - (sa * f.len) / 2, f.a, f.len, f.wid, pal, r, f.side, f.age < 0.06 ? 1 : 0, 0.2);
+      p.glow(f.x, f.y, 4 + f.len / 2, pal[n - 3]!, 0.22 * r * (0.4 + (0.6 * f.life) / f.max));
     }
   }
 }

@@ -3,6 +3,7 @@ import type { EffectList } from '../../registry.ts';
 import { divineShield } from './divine-shield.ts';
 import { healAoe } from './heal-aoe.ts';
 import { heal } from './heal.ts';
+import { holyPillar } from './holy-pillar.ts';
 import { smite } from './smite.ts';
 import { sunburst } from './sunburst.ts';
 
@@ -12,4 +13,5 @@ export const EFFECTS: EffectList = [
   ['holy/divine-shield', divineShield],
   ['holy/smite', smite],
   ['holy/sunburst', sunburst],
+  ['holy/holy-pillar', holyPillar],
 ];
