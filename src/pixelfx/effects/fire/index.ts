@@ -1,5 +1,7 @@
 // Effect modules of the fire category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { brazier } from './brazier.ts';
+import { campfire } from './campfire.ts';
 import { candle } from './candle.ts';
 import { fireRing } from './fire-ring.ts';
 import { torch } from './torch.ts';
@@ -8,4 +10,6 @@ export const EFFECTS: EffectList = [
   ['fire/fire-ring', fireRing],
   ['fire/torch', torch],
   ['fire/candle', candle],
+  ['fire/brazier', brazier],
+  ['fire/campfire', campfire],
 ];

@@ -182,6 +182,7 @@ const EMBER: EmberRecord = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0, p: 0, q
 export function risingEmbers(
   p: FxPainter, t: number, D: number, streams: number, seed: number, bx: number, by: number, colours: readonly Colour[],
   start: (rng: SeededRng, r: EmberRecord) => void,
+  longest = 2.4,
 ): void {
   replayEmitter(
     t, D, streams, seed,
@@ -190,7 +191,7 @@ export function risingEmbers(
       start(rng, r);
       r.vx = rng.range(-15, 15);
       r.vy = -rng.range(25, 60);
-      r.life = rng.range(1.1, 2.4);
+      r.life = rng.range(1.1, longest);
       r.size = rng.chance(0.15) ? 2 : rng.range(1, 1.6);
       r.p = rng.range(0, 6.3);
       r.q = rng.range(0, 6.3);
