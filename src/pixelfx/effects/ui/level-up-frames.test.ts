@@ -1,0 +1,41 @@
+// Pixel fixtures: hashes of the level-up effect at twelve times across its life (or loop), plain, placed, tinted and at a coarse step.
+import { describe, expect, it } from 'vitest';
+import { REGISTRY } from '../../registry.ts';
+import { benchEffect } from '../../test-bench.ts';
+
+const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
+const TINTED = { seed: 3, palette: 'fire' };
+
+const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number[]; coarse: number[] }> = {
+  'ui/level-up': {
+    plain: [3574154979, 1076687545, 196746444, 3988235751, 4234189262, 2320624949, 1290622222, 3462342217, 3071619939, 90927091, 1592567762, 3810854243],
+    placed: [1579736645, 1945616905, 2933512714, 1307730885],
+    tinted: [51355599, 645891838],
+    coarse: [2384259436, 627416417],
+  },
+};
+
+function times(id: string): number[] {
+  const m = REGISTRY.get(id)!;
+  const d = m.meta.duration ?? 1;
+  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
+}
+
+function hashAt(id: string, t: number, options: Record<string, unknown>, dt = 1 / 60): number {
+  const b = benchEffect(id, options, dt).runTo(t);
+  b.draw();
+  return b.hash();
+}
+
+describe('level-up frames stay pixel for pixel the same', () => {
+  for (const id of Object.keys(FRAMES)) {
+    it(id, () => {
+      const f = FRAMES[id]!;
+      const ts = times(id);
+      expect(ts.map((t) => hashAt(id, t, {}))).toEqual(f.plain);
+      expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(f.placed);
+      expect([2, 6].map((k) => hashAt(id, ts[k]!, TINTED))).toEqual(f.tinted);
+      expect([3, 8].map((k) => hashAt(id, ts[k]!, {}, 1 / 25))).toEqual(f.coarse);
+    });
+  }
+});
