@@ -6,7 +6,7 @@ import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, flicker, lightPool, replayEmitter,
+  colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
@@ -31,7 +31,8 @@ const TONGUES: readonly TongueRow[] = [
 interface Spark { life: number; x: number; y: number; vx: number; vy: number; phi: number; om: number; m: number; big: boolean }
 const SPARK: Spark = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0, om: 0, m: 0, big: false };
 
-function drawBrazier(p: FxPainter, t: number, options: EffectOptions): void {
+function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
+  const t = snapTime(time);
   const R = flameRamp(options.palette);
   const i = colourList(options.iron, IRON, 5);
   const seed = numOption(options.seed, 8);

@@ -6,7 +6,7 @@ import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
+  colourList, cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
 
@@ -23,7 +23,8 @@ interface Mote { life: number; x: number; y: number; vx: number; vy: number; phi
 const SMOKE: Smoke = { life: 0, vx: 0, vy: 0, size: 0 };
 const MOTE: Mote = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0 };
 
-function drawCandle(p: FxPainter, t: number, options: EffectOptions): void {
+function drawCandle(p: FxPainter, time: number, options: EffectOptions): void {
+  const t = snapTime(time);
   const R = flameRamp(options.palette);
   const r = colourList(options.root, ROOT, 3);
   const x = colourList(options.wax, WAX, 6);

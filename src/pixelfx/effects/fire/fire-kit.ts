@@ -33,6 +33,11 @@ export const sparkColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R
 /** Ember colours of a flame ramp. */
 export const emberColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R[4]!, R[6]!];
 
+/** Loop time snapped to nanoseconds, so the rounding of the instance's wrap (3.2 % 3) cannot flip a pixel. */
+export function snapTime(t: number): number {
+  return Math.round(t * 1e9) / 1e9;
+}
+
 /** A time-noise function: noise of about f cells per second, seed s, lattice offset o. */
 export type TimeNoise = (t: number, f: number, s?: number, o?: number) => number;
 /** The noise a tongue reads: frequency, seed, lattice offset. */

@@ -5,7 +5,7 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
-import { colourList, cyclicTimeNoise, FIRE_PALETTE, flameRamp, flicker } from './fire-kit.ts';
+import { colourList, cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 
 const D = 2;
@@ -20,7 +20,8 @@ const TONGUES: readonly TongueRow[] = [
   [0, 0, 1, 2.9, 0],
 ];
 
-function drawTorch(p: FxPainter, t: number, options: EffectOptions): void {
+function drawTorch(p: FxPainter, time: number, options: EffectOptions): void {
+  const t = snapTime(time);
   const R = flameRamp(options.palette);
   const w = colourList(options.wood, WOOD, 6);
   const i = colourList(options.iron, IRON, 5);
