@@ -42,13 +42,19 @@ export function shieldFilm(p: FxPainter, t: number, o: EffectOptions, back: bool
   const R = radiusOf(o);
   const sw = sheenSweep(t);
   const base = back ? 0.07 : 0.03;
-  const k = back ? 0.3 : 1;
+  const k = 0.2 * (back ? 0.3 : 1);
+  const inv2 = 1 / (R * R);
+  const invD = 1 / (1.414 * R);
+  const c5 = P[5]!;
+  const c6 = back ? c5 : P[6]!;
   p.each(-R, CY - R, R, CY + R, (x, y, cx, cy) => {
-    const u = Math.hypot(x, y - CY) / R;
-    if (u >= 1) return;
-    const h = Math.max(0, 1 - Math.abs(diag(x, y, R) - sw) / 0.22);
-    const u3 = u * u * u;
-    p.blendPx(cx, cy, !back && h > 0.5 ? P[6]! : P[5]!, base + 0.26 * u3 * u3 + 0.2 * h * k);
+    const dy = y - CY;
+    const u2 = (x * x + dy * dy) * inv2;
+    if (u2 >= 1) return;
+    const h = 1 - Math.abs((x - dy) * invD - sw) / 0.22;
+    const a = base + 0.26 * u2 * u2 * u2;
+    if (h > 0) p.blendPx(cx, cy, h > 0.5 ? c6 : c5, a + h * k);
+    else p.blendPx(cx, cy, c5, a);
   });
 }
 
@@ -59,6 +65,32 @@ let sheen = new Uint8Array(0);
 let px = new Float64Array(0);
 let py = new Float64Array(0);
 let used: number[] = [];
+
+// The meridian and equator points of the last frame, reused by its second layer.
+const globe = { R: NaN, m: NaN, n: 0, xyz: new Float64Array(0) };
+
+/** Sampled points (x, y, depth triples) of the 8 meridians, then the equator, for radius R and turn m. */
+function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
+  if (globe.R === R && globe.m === m) return globe;
+  const step = 0.7 / R;
+  const need = 3 * (8 * (Math.ceil(Math.PI / step) + 2) + Math.ceil(TAU / step) + 2);
+  if (globe.xyz.length < need) globe.xyz = new Float64Array(need);
+  let n = 0;
+  const put = (q: [number, number, number]) => {
+    globe.xyz[n++] = q[0];
+    globe.xyz[n++] = q[1];
+    globe.xyz[n++] = q[2];
+  };
+  for (let j = 0; j < 8; j++) {
+    const lon = m + (j * Math.PI) / 4;
+    for (let lat = -Math.PI / 2; lat <= Math.PI / 2; lat += step) put(shieldPoint(R, lat, lon));
+  }
+  for (let lon = 0; lon < TAU; lon += step) put(shieldPoint(R, 0, lon));
+  globe.R = R;
+  globe.m = m;
+  globe.n = n;
+  return globe;
+}
 
 /** The turning meridians and the equator, one point per frame cell, nearest the outline wins. */
 export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
@@ -97,18 +129,8 @@ export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back:
       py[i] = y;
     }
   };
-  const step = 0.7 / R;
-  for (let j = 0; j < 8; j++) {
-    const lon = m + (j * Math.PI) / 4;
-    for (let lat = -Math.PI / 2; lat <= Math.PI / 2; lat += step) {
-      const q = shieldPoint(R, lat, lon);
-      visit(q[0], q[1], q[2]);
-    }
-  }
-  for (let lon = 0; lon < TAU; lon += step) {
-    const q = shieldPoint(R, 0, lon);
-    visit(q[0], q[1], q[2]);
-  }
+  const pts = globePoints(R, m);
+  for (let i = 0; i < pts.n; i += 3) visit(pts.xyz[i]!, pts.xyz[i + 1]!, pts.xyz[i + 2]!);
   for (const i of used) {
     const x = px[i]!;
     const y = py[i]!;

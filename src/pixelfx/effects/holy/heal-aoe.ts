@@ -63,18 +63,42 @@ function create(o: EffectOptions): EffectState {
   let landed = false;
   const pick = () => (R.chance(0.5) ? WHITE : P[6]!);
 
+  // floor distance and pass time of every cell the ring can reach, worked out once
+  // (kept within a little more than the frame, whatever the reach)
+  const span = Math.min(reach, 160);
+  const gx0 = Math.floor(-span - 1);
+  const gy0 = Math.floor(-SQ * span - 1);
+  const gw = Math.ceil(span + 1) - gx0 + 1;
+  const gh = Math.ceil(SQ * span + 1) - gy0 + 1;
+  const cellD = new Float32Array(gw * gh);
+  const cellT = new Float32Array(gw * gh);
+  for (let j = 0; j < gh; j++) for (let i = 0; i < gw; i++) {
+    const d = Math.hypot(gx0 + i, (gy0 + j) / SQ);
+    cellD[j * gw + i] = d;
+    cellT[j * gw + i] = passTime(d, reach);
+  }
+
   const floorGlow = (p: FxPainter) => {
     const Rr = ringRadius(t, reach);
     if (Rr < 2 || t > 2.6) return;
     const fade = 1 - smoothstep(1.4, 1.9, t);
     if (fade <= 0) return;
     const ry = SQ * Rr;
-    for (let y = Math.floor(-ry - 1); y <= Math.ceil(ry + 1); y++) {
-      for (let x = Math.floor(-Rr - 1); x <= Math.ceil(Rr + 1); x++) {
-        const d = Math.hypot(x, y / SQ);
+    const y0 = Math.max(gy0, Math.floor(-ry - 1));
+    const y1 = Math.min(gy0 + gh - 1, Math.ceil(ry + 1));
+    const x0 = Math.max(gx0, Math.floor(-Rr - 1));
+    const x1 = Math.min(gx0 + gw - 1, Math.ceil(Rr + 1));
+    const P4 = P[4]!;
+    for (let y = y0; y <= y1; y++) {
+      const row = (y - gy0) * gw - gx0;
+      for (let x = x0; x <= x1; x++) {
+        const d = cellD[row + x]!;
         if (d > Rr) continue;
-        const b = Math.exp(-(t - passTime(d, reach)) / 0.35) * smoothstep(Rr, Rr - 6, d) * fade;
-        if (b >= 0.04) p.light(x, y, P[4]!, 0.32 * b);
+        const age = t - cellT[row + x]!;
+        // past 1.13 s the glow is under the 0.04 cut whatever else
+        if (age > 1.13) continue;
+        const b = Math.exp(-age / 0.35) * smoothstep(Rr, Rr - 6, d) * fade;
+        if (b >= 0.04) p.light(x, y, P4, 0.32 * b);
       }
     }
   };
