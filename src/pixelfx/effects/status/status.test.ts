@@ -5,6 +5,7 @@ import { frostLayout } from './frozen.ts';
 import { poisonLayout } from './poisoned.ts';
 import { heart } from './rage.ts';
 import { longHand } from './slowed.ts';
+
 describe('status kit', () => {
   it('analyses the built-in figure: the bottom row spans columns 8 to 20, no row is empty', () => {
     const m = analyseMask(builtinActor(2));
