@@ -4,10 +4,12 @@ import { brazier } from './brazier.ts';
 import { campfire } from './campfire.ts';
 import { candle } from './candle.ts';
 import { fireRing } from './fire-ring.ts';
+import { flamePillar } from './flame-pillar.ts';
 import { torch } from './torch.ts';
 
 export const EFFECTS: EffectList = [
   ['fire/fire-ring', fireRing],
+  ['fire/flame-pillar', flamePillar],
   ['fire/torch', torch],
   ['fire/candle', candle],
   ['fire/brazier', brazier],
