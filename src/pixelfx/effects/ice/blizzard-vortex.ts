@@ -9,6 +9,7 @@ import { NEIGHBOURS4 } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
 
 const PERIOD = 2;
+const TAU_ = TAU;
 
 /** Funnel radius at height h of a funnel H tall: 4 px at the foot, 32 px at the rim. */
 export const funnelRadius = (h: number, H: number): number => 4 + 28 * Math.pow(limit(H > 0 ? h / H : 0), 1.35);
@@ -42,20 +43,41 @@ function readFrame(t: number, options: EffectOptions): Frame {
 /** The translucent swirling body of the funnel. */
 export function blizzardFunnel(p: FxPainter, P: readonly Colour[], s: number, H: number): void {
   if (!(H > 0)) return;
+  const P4 = P[4]!, P5 = P[5]!, P6 = P[6]!;
+  const spin = 2 * TAU_ * s;
+  // values of a row (one height) are kept while the cells share it
+  let lastH = NaN;
+  let Rr = 0;
+  let ax = 0;
+  let c = 0;
+  let kc = 0;
+  let kh = 0;
+  let h2 = 0;
   p.each(-44, -H - 6, 44, 2, (x, y, cx, cy) => {
     const h = -y;
+    if (h !== lastH) {
+      lastH = h;
+      Rr = funnelRadius(h, H);
+      ax = funnelAxis(h, H, s);
+      c = h / H;
+      kc = c > 0.7 ? Math.max(0, (1 - c) / 0.3) : 1;
+      kh = h < 4 ? h / 4 : 1;
+      h2 = 0.2 * h;
+    }
     if (h < 0 || h > H + 4) return;
-    const Rr = funnelRadius(h, H);
-    const u = (x - funnelAxis(h, H, s)) / Rr;
+    const u = (x - ax) / Rr;
     if (u * u >= 1) return;
-    const c = h / H;
     const au = Math.abs(u);
     const e = au * au * au;
-    const b = 0.5 + 0.5 * Math.sin(3 * Math.asin(u) - 2 * TAU * s + 0.2 * h);
-    const a = (0.07 + 0.24 * e + 0.12 * b) * limit((1 - au) / 0.18) * (c > 0.7 ? Math.max(0, (1 - c) / 0.3) : 1) * (h < 4 ? h / 4 : 1);
+    const lu = (1 - au) / 0.18;
+    const k = (lu < 0 ? 0 : lu > 1 ? 1 : lu) * kc * kh;
+    // b is at most 1: faint cells are known before the trigonometry
+    if ((0.19 + 0.24 * e) * k * (1 + 1e-9) < 0.03) return;
+    const b = 0.5 + 0.5 * Math.sin(3 * Math.asin(u) - spin + h2);
+    const a = (0.07 + 0.24 * e + 0.12 * b) * (lu < 0 ? 0 : lu > 1 ? 1 : lu) * kc * kh;
     if (a < 0.03) return;
-    p.blendPx(cx, cy, e > 0.5 ? P[6]! : b > 0.6 ? P[5]! : P[4]!, a);
-    if (e > 0.3 || b > 0.75) p.add(cx, cy, P[5]!, 0.16 * Math.max(e, b - 0.5) * (1 - 0.5 * c));
+    p.blendPx(cx, cy, e > 0.5 ? P6 : b > 0.6 ? P5 : P4, a);
+    if (e > 0.3 || b > 0.75) p.add(cx, cy, P5, 0.16 * Math.max(e, b - 0.5) * (1 - 0.5 * c));
   });
 }
 
