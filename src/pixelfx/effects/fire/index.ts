@@ -3,6 +3,7 @@ import type { EffectList } from '../../registry.ts';
 import { brazier } from './brazier.ts';
 import { campfire } from './campfire.ts';
 import { candle } from './candle.ts';
+import { fireball } from './fireball.ts';
 import { fireRing } from './fire-ring.ts';
 import { flamePillar } from './flame-pillar.ts';
 import { torch } from './torch.ts';
@@ -14,4 +15,5 @@ export const EFFECTS: EffectList = [
   ['fire/candle', candle],
   ['fire/brazier', brazier],
   ['fire/campfire', campfire],
+  ['fire/fireball', fireball],
 ];
