@@ -159,29 +159,92 @@ export function paintBolt(p: FxPainter, branches: readonly BoltBranch[], c: Bolt
   }
 }
 
-/** One-pixel ring on the floor ellipse of radius r squashed by squash; colour, alpha and filter per angle. */
-export function perspectiveRing(
-  p: FxPainter, cx: number, cy: number, r: number, squash: number,
-  colour: Colour | ((angle: number) => Colour), alpha: number | ((angle: number) => number) = 1,
-  filter?: (angle: number) => boolean,
-): void {
-  if (!(r >= 0.5)) return;
+/** Cells of rings already traced, for a caller that draws the same rings every frame; one per effect instance. */
+export class RingCells {
+  /** @internal entries, most recent first */
+  readonly list: RingEntry[] = [];
+}
+
+interface RingEntry {
+  key: Float64Array;
+  cells: Int32Array;
+  angs: Float64Array;
+}
+
+const KEY = new Float64Array(13);
+// the entries a cache keeps: a few rings at a few placements
+const RING_KEEP = 8;
+
+function ringKey(p: FxPainter, cx: number, cy: number, r: number, squash: number): Float64Array {
+  KEY[0] = p.tx; KEY[1] = p.ty; KEY[2] = p.cs; KEY[3] = p.sn; KEY[4] = p.fx;
+  KEY[5] = p.ox; KEY[6] = p.oy; KEY[7] = p.w; KEY[8] = p.h;
+  KEY[9] = cx; KEY[10] = cy; KEY[11] = r; KEY[12] = squash;
+  return KEY;
+}
+
+function sameKey(a: Float64Array, b: Float64Array): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// The cells of a ring and their angles, in the order the painter visits them.
+function traceRing(p: FxPainter, cx: number, cy: number, r: number, squash: number, visit: (ang: number, col: number, row: number) => void): void {
   const ry = r * squash;
   const q = Math.max(0.3, ry);
-  p.shade(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, cell) => {
+  p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, col, row) => {
     const u = (x - cx) / r;
     const v = (y - cy) / q;
     const e = Math.hypot(u, v);
     if (e < 1e-6) return;
     const g = Math.hypot(u / r, v / q) / e;
     if (Math.abs(e - 1) / g > 0.5) return;
-    const ang = Math.atan2(v, u);
+    visit(Math.atan2(v, u), col, row);
+  });
+}
+
+function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: number, squash: number): RingEntry {
+  const key = ringKey(p, cx, cy, r, squash);
+  const list = cache.list;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i]!;
+    if (!sameKey(e.key, key)) continue;
+    if (i > 0) {
+      list.splice(i, 1);
+      list.unshift(e);
+    }
+    return e;
+  }
+  const cells: number[] = [];
+  const angs: number[] = [];
+  traceRing(p, cx, cy, r, squash, (ang, col, row) => {
+    cells.push(col, row);
+    angs.push(ang);
+  });
+  const e = { key: key.slice(), cells: Int32Array.from(cells), angs: Float64Array.from(angs) };
+  list.unshift(e);
+  if (list.length > RING_KEEP) list.pop();
+  return e;
+}
+
+/** One-pixel ring on the floor ellipse of radius r squashed by squash; colour, alpha and filter per angle; `cache` keeps its cells. */
+export function perspectiveRing(
+  p: FxPainter, cx: number, cy: number, r: number, squash: number,
+  colour: Colour | ((angle: number) => Colour), alpha: number | ((angle: number) => number) = 1,
+  filter?: (angle: number) => boolean, cache?: RingCells,
+): void {
+  if (!(r >= 0.5)) return;
+  const paint = (ang: number, col: number, row: number) => {
     if (filter && !filter(ang)) return;
     const c = typeof colour === 'function' ? colour(ang) : colour;
     if (!c) return;
-    cell.c = c;
-    cell.a = typeof alpha === 'function' ? alpha(ang) : alpha;
-  });
+    p.put(col, row, c, typeof alpha === 'function' ? alpha(ang) : alpha);
+  };
+  if (!cache) {
+    traceRing(p, cx, cy, r, squash, paint);
+    return;
+  }
+  const { cells, angs } = ringEntry(cache, p, cx, cy, r, squash);
+  for (let i = 0; i < angs.length; i++) paint(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
 }
 
 const runeAt = (list: readonly (readonly string[])[], index: number) => list[(((Math.floor(index) % 8) + 8) % 8) || 0]!;

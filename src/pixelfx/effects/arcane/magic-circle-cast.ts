@@ -7,7 +7,7 @@ import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod } from 
 import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { perspectiveRing, readNumber, readPalette, smallRune } from './arcane-kit.ts';
+import { perspectiveRing, readNumber, readPalette, RingCells, smallRune } from './arcane-kit.ts';
 
 const SQ = 0.3;
 const HALF_PI = Math.PI / 2;
@@ -83,6 +83,8 @@ function create(options: EffectOptions): EffectState {
   };
   const END = [0, 0];
   const tracing: Edge[] = [];
+  const rings = new RingCells();
+  const sway = new Float64Array(strands.length);
 
   const linework = (p: FxPainter, filter: (a: number) => boolean, back: boolean) => {
     if (c >= 3.45) return;
@@ -106,13 +108,13 @@ function create(options: EffectOptions): EffectState {
           }
           return lineColour(v, age);
         },
-        A, filter,
+        A, filter, rings,
       );
     }
     perspectiveRing(p, 0, 0, 24, SQ, (a) => {
       const age = c - innerTrace(a);
       return age < 0 ? 0 : lineColour(v, age);
-    }, A, filter);
+    }, A, filter, rings);
     for (let i = 0; i < 32; i++) {
       const a = ((i + 0.5) * TAU) / 32;
       if (!filter(a)) continue;
@@ -197,19 +199,30 @@ function create(options: EffectOptions): EffectState {
     if (S <= 0) return;
     const flash = age < 0.067;
     const yTop = Math.ceil(top);
+    // the strands sway with time only, so their offsets hold for every cell of this frame
+    for (let i = 0; i < strands.length; i++) sway[i] = 0.05 * Math.sin(c * strands[i]!.f + 9 * strands[i]!.o);
+    const cut = 1.25 * b - 0.1;
+    const drift = 6 * (c - 2.42);
     for (let y = 3; y >= yTop; y--) {
       const h = -y;
       const L = E * (1 + 0.5 * Math.exp(-Math.max(0, h) / 6));
       const band = fract(0.022 * h - 2.6 * age) < 0.07 ? 1 : 0;
       const x0 = Math.floor(-1.3 * L);
       const x1 = Math.ceil(1.3 * L);
+      const ny = 0.11 * h - drift;
       for (let x = x0; x <= x1; x++) {
         const n = Math.abs(x + 0.5) / L;
-        if (b > 0 && noise2(0.32 * x, 0.11 * h - 6 * (c - 2.42), seed) * 0.5 + 0.5 < 1.25 * b - 0.1) continue;
-        let K0 = n < 0.2 ? 0 : n < 0.42 ? 1 : n < 0.66 ? 2 : n < 0.88 ? 3 : 4;
-        const xs = (x + 0.5) / L;
-        for (const st of strands) if (Math.abs(xs - st.o - 0.05 * Math.sin(c * st.f + 9 * st.o)) < st.w && K0 > 0) K0--;
-        K0 = flash ? 0 : Math.max(0, K0 - band);
+        if (b > 0 && noise2(0.32 * x, ny, seed) * 0.5 + 0.5 < cut) continue;
+        let K0 = 0;
+        if (!flash && n >= 0.2) {
+          K0 = n < 0.42 ? 1 : n < 0.66 ? 2 : n < 0.88 ? 3 : 4;
+          const xs = (x + 0.5) / L;
+          for (let i = 0; i < strands.length && K0 > 0; i++) {
+            const st = strands[i]!;
+            if (Math.abs(xs - st.o - sway[i]!) < st.w) K0--;
+          }
+          K0 = Math.max(0, K0 - band);
+        }
         const a = (n < 0.88 ? 1 : (1.3 - n) / 0.42) * S;
         if (a > BAYER4[((y & 3) << 2) | (x & 3)]! * (n < 0.66 ? 0.2 : 1)) p.px(x, y, ramp[K0]!);
       }
