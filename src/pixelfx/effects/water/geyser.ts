@@ -253,16 +253,40 @@ function create(options: EffectOptions): EffectState {
   function column(p: FxPainter, a: number, v: number): void {
     if (v < 1) return;
     const cols = [WHITE, pal[6]!, pal[5]!, pal[4]!, pal[3]!];
+    // values of a row (one height) are kept while the cells share it
+    let lastZ = NaN;
+    let L = 0;
+    let D = 0;
+    let rA = NaN;
+    let rB = NaN;
+    let sL = 0;
+    let E = 0;
+    let W0 = 0;
     p.shade(-22, -v - 2, 22, 0, (x, y) => {
       const z = -y;
       if (z < 0) return;
-      const L = z / v;
-      const D = 2.5 * L * noise1(1.6 * t + 0.025 * z, seed + 5);
-      const r = noise2(0.2 * z - 11 * t, x < D ? 3 : 7, seed + 6) * (0.5 + 1.8 * L);
-      const W = (3.6 + 7.5 * Math.pow(L, 1.8)) * a + r;
+      if (z !== lastZ) {
+        lastZ = z;
+        L = z / v;
+        D = 2.5 * L * noise1(1.6 * t + 0.025 * z, seed + 5);
+        rA = NaN;
+        rB = NaN;
+        sL = 0.5 + 1.8 * L;
+        E = NaN;
+        W0 = (3.6 + 7.5 * Math.pow(L, 1.8)) * a;
+      }
+      let r: number;
+      if (x < D) {
+        if (rA !== rA) rA = noise2(0.2 * z - 11 * t, 3, seed + 6) * sL;
+        r = rA;
+      } else {
+        if (rB !== rB) rB = noise2(0.2 * z - 11 * t, 7, seed + 6) * sL;
+        r = rB;
+      }
+      const W = W0 + r;
       const K = (x - D) / Math.max(1, W);
       if (Math.abs(K) > 1) return;
-      const E = riseTime(z) - t;
+      if (E !== E) E = riseTime(z) - t;
       const Q = noise2(1.618 * Math.floor(x) + 0.3, 14 * E, seed);
       const Z = noise2(2.3 * Math.floor((x + 40) / 2), 5 * E, seed + 1);
       const ak = Math.abs(K);
