@@ -8,10 +8,16 @@ export type RockPoint = readonly [number, number];
 /** Light direction of every rock (unit vector, y down): from the upper left. */
 export const ROCK_LIGHT: readonly [number, number] = [-0.6, -0.8];
 
-const GRID = 64;
-// Shared scratch grids: filled and read within one call of `rockSlab`.
-const COVER = new Uint8Array(GRID * GRID);
-const FACET = new Int8Array(GRID * GRID);
+const PAD = 66;
+// Shared scratch: filled and read within one call of `rockSlab`.
+const COVER = new Uint8Array(PAD * PAD);
+const FACET = new Int8Array(PAD * PAD);
+let VX = new Float64Array(8);
+let VY = new Float64Array(8);
+let VA = new Float64Array(8);
+let LIT = new Float64Array(8);
+let SPAN = new Float64Array(8);
+let XC = new Float64Array(8);
 
 /** A new rock outline of n points (default 5..7) at unit scale, in increasing angle order. */
 export function rockPolygon(rng: SeededRng, n?: number): RockPoint[] {
@@ -28,7 +34,18 @@ export function rockPolygon(rng: SeededRng, n?: number): RockPoint[] {
   return out;
 }
 
-const wrapTau = (a: number): number => ((a % TAU) + TAU) % TAU;
+const TAU_ = TAU;
+const TAU2 = 2 * TAU;
+
+// Inside one turn the remainders are exact, so the sum alone gives the same value.
+const wrapTau = (a: number): number => {
+  if (a > -TAU_ && a < TAU_) {
+    const s = a + TAU_;
+    if (s < TAU_) return s;
+    if (s < TAU2) return s - TAU_;
+  }
+  return ((a % TAU_) + TAU_) % TAU_;
+};
 
 /** Paints an outline turned by angle (rad) and scaled by size (px) at local (x, y), shaded from palette (dark to light). */
 export function rockSlab(
@@ -54,10 +71,15 @@ export function rockSlab(
   if (n < 3 || L < 4 || !Number.isFinite(x + y + angle)) return;
   const cs = Math.cos(angle);
   const sn = Math.sin(angle);
-  const vx = new Float64Array(n);
-  const vy = new Float64Array(n);
-  const va = new Float64Array(n);
-  const lit = new Float64Array(n);
+  if (n > VX.length) {
+    VX = new Float64Array(n);
+    VY = new Float64Array(n);
+    VA = new Float64Array(n);
+    LIT = new Float64Array(n);
+    SPAN = new Float64Array(n);
+    XC = new Float64Array(n);
+  }
+  const vx = VX, vy = VY, va = VA, lit = LIT, span = SPAN, xcs = XC;
   for (let i = 0; i < n; i++) {
     const [px, py] = points[i]!;
     vx[i] = (px * cs - py * sn) * size;
@@ -76,55 +98,60 @@ export function rockSlab(
       ny = -ny;
     }
     lit[i] = nx * ROCK_LIGHT[0] + ny * ROCK_LIGHT[1];
+    span[i] = wrapTau(va[j]! - va[i]!);
   }
   const c = Math.ceil(1.25 * size);
   const bx = Math.floor(x) - c - 1;
   const by = Math.floor(y) - c - 1;
   const m = Math.min(62, 2 * c + 3);
+  // a cleared two-cell border lets the neighbour reads below go unchecked
+  COVER.fill(0, 0, (m + 4) * PAD);
   for (let j = 0; j < m; j++) {
     const py = by + j + 0.5 - y;
+    // the crossings of a row do not depend on the column
+    let nc = 0;
+    for (let e = 0, k = n - 1; e < n; k = e++) {
+      const yi = vy[e]!;
+      const yk = vy[k]!;
+      if (yi > py !== yk > py) xcs[nc++] = vx[e]! + ((py - yi) * (vx[k]! - vx[e]!)) / (yk - yi);
+    }
+    if (nc === 0) continue;
+    const row = (j + 2) * PAD + 2;
     for (let i = 0; i < m; i++) {
       const px = bx + i + 0.5 - x;
       let inside = false;
-      for (let e = 0, k = n - 1; e < n; k = e++) {
-        const yi = vy[e]!;
-        const yk = vy[k]!;
-        if (yi > py !== yk > py) {
-          const xc = vx[e]! + ((py - yi) * (vx[k]! - vx[e]!)) / (yk - yi);
-          if (px < xc) inside = !inside;
+      for (let q = 0; q < nc; q++) if (px < xcs[q]!) inside = !inside;
+      if (!inside) continue;
+      const g = row + i;
+      COVER[g] = 1;
+      const a = Math.atan2(py, px);
+      let facet = 0;
+      for (let e = 0; e < n; e++) {
+        if (wrapTau(a - va[e]!) <= span[e]!) {
+          facet = e;
+          break;
         }
       }
-      const g = (j + 1) * GRID + i + 1;
-      COVER[g] = inside ? 1 : 0;
-      if (inside) {
-        const a = Math.atan2(py, px);
-        let facet = 0;
-        for (let e = 0; e < n; e++) {
-          const span = wrapTau(va[(e + 1) % n]! - va[e]!);
-          if (wrapTau(a - va[e]!) <= span) {
-            facet = e;
-            break;
-          }
-        }
-        FACET[g] = facet;
-      }
+      FACET[g] = facet;
     }
   }
-  const cover = (i: number, j: number): number => (i < 0 || j < 0 || i >= m || j >= m ? 0 : COVER[(j + 1) * GRID + i + 1]!);
+  const p0 = palette[0]!;
   for (let j = -1; j <= m; j++) {
+    const row = (j + 2) * PAD + 2;
     for (let i = -1; i <= m; i++) {
-      const inside = cover(i, j);
-      const edge = !cover(i - 1, j) || !cover(i + 1, j) || !cover(i, j - 1) || !cover(i, j + 1);
+      const g = row + i;
+      const inside = COVER[g]!;
+      const l = COVER[g - 1]!, r = COVER[g + 1]!, u = COVER[g - PAD]!, d = COVER[g + PAD]!;
       let col: Colour;
       if (!inside) {
-        if (!(cover(i - 1, j) || cover(i + 1, j) || cover(i, j - 1) || cover(i, j + 1))) continue;
-        col = palette[0]!;
+        if (!(l || r || u || d)) continue;
+        col = p0;
       } else if (white) {
         col = WHITE;
       } else {
-        const k = lit[FACET[(j + 1) * GRID + i + 1]!]!;
+        const k = lit[FACET[g]!]!;
         col = palette[k > 0.55 ? f : k > 0.15 ? f - 1 : k > -0.3 ? f - 2 : f - 3]!;
-        if (edge) {
+        if (!l || !r || !u || !d) {
           if (k > 0.3) col = palette[f + 1]!;
           else if (k < -0.2) col = palette[Math.max(1, f - 4)]!;
         }
