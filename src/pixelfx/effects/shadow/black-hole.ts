@@ -44,42 +44,136 @@ export function diskBrightness(x: number, y: number, t: number): number {
   return -1;
 }
 
-function drawAccretionDisk(p: FxPainter, P: readonly Colour[], t: number, r: number): void {
-  const ramp = [P[1]!, P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, P[7]!, WHITE];
-  p.shade(-62, -112, 62, -28, (x, y, cell) => {
+// Band index of the disk-plane point (x, y), or −1 off the bands.
+function bandOf(x: number, y: number): number {
+  const a = Math.sqrt(x * x + y * y);
+  for (let j = 0; j < DISK_BANDS.length; j++) {
+    const [r0, r1] = DISK_BANDS[j]!;
+    if (!(a < r0 || a > r1)) return j;
+  }
+  return -1;
+}
+
+// What a disk cell keeps across frames: only the disk's turning depends on time.
+interface DiskCells {
+  key: Float64Array;
+  n: number;
+  /** frame column, row, local floor x, floor y, band (−1 none) */
+  ints: Int32Array;
+  /** angle in the disk plane, 0.8·a, 1.6·a, g, brightness factor of the band edges, Doppler, l, angle round the horizon */
+  nums: Float64Array;
+}
+
+const DISK_INTS = 5;
+const DISK_NUMS = 8;
+const DISK_KEY = new Float64Array(9);
+// placements remembered: one per black hole in a scene, a few at once
+const DISK_KEEP = 6;
+const DISK_CACHE: DiskCells[] = [];
+
+function diskCells(p: FxPainter): DiskCells {
+  const K = DISK_KEY;
+  K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
+  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h;
+  for (let i = 0; i < DISK_CACHE.length; i++) {
+    const e = DISK_CACHE[i]!;
+    let same = true;
+    for (let j = 0; j < K.length && same; j++) same = e.key[j] === K[j];
+    if (!same) continue;
+    if (i > 0) {
+      DISK_CACHE.splice(i, 1);
+      DISK_CACHE.unshift(e);
+    }
+    return e;
+  }
+  const ints: number[] = [];
+  const nums: number[] = [];
+  p.each(-62, -112, 62, -28, (x, y, col, row) => {
     const yy = y - HY;
     const h = x * CT + yy * ST;
     const q = -x * ST + yy * CT;
     const l = Math.sqrt(h * h + q * q);
-    let I = -1;
-    if (q > 0) I = diskBrightness(h, -q / 0.25, t);
-    if (I < 0 && l > HORIZON) {
+    let sx = 0;
+    let sy = 0;
+    let band = -1;
+    if (q > 0) {
+      sx = h;
+      sy = -q / 0.25;
+      band = bandOf(sx, sy);
+    }
+    if (band < 0 && l > HORIZON) {
       const m = 1 - (LENS * LENS) / (l * l);
       const sq = m > 0 ? 0.46 : 0.25;
       const c = q * m;
-      if (-c / sq > 0) I = diskBrightness(h * m, -c / sq, t);
+      if (-c / sq > 0) {
+        sx = h * m;
+        sy = -c / sq;
+        band = bandOf(sx, sy);
+      }
+    }
+    if (band < 0 && !(l < 14.2)) return;
+    let ang = 0, a08 = 0, a16 = 0, g = 0, m2 = 0, dop = 0;
+    if (band >= 0) {
+      const [r0, r1, , , k] = DISK_BANDS[band]!;
+      const a = Math.sqrt(sx * sx + sy * sy);
+      const s = (a - r0) / (r1 - r0);
+      ang = Math.atan2(sy, sx);
+      a08 = 0.8 * a;
+      a16 = 1.6 * a;
+      g = 0.72 + 0.28 * Math.cos(2.3 * a + k);
+      m2 = 0.35 + 0.65 * (smoothstep(0, 0.18, s) * (1 - smoothstep(0.78, 1, s)));
+      dop = -sx / a;
+    }
+    ints.push(col, row, Math.floor(x), Math.floor(y), band);
+    nums.push(ang, a08, a16, g, m2, dop, l, l >= 13.1 && l < 14.2 ? Math.atan2(q, h) : 0);
+  });
+  const e: DiskCells = { key: K.slice(), n: ints.length / DISK_INTS, ints: Int32Array.from(ints), nums: Float64Array.from(nums) };
+  DISK_CACHE.unshift(e);
+  if (DISK_CACHE.length > DISK_KEEP) DISK_CACHE.pop();
+  return e;
+}
+
+function drawAccretionDisk(p: FxPainter, P: readonly Colour[], t: number, r: number): void {
+  const ramp = [P[1]!, P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, P[7]!, WHITE];
+  const { n: count, ints, nums } = diskCells(p);
+  const spin = (TAU * 2 * t) / PERIOD;
+  for (let i = 0; i < count; i++) {
+    const col = ints[i * DISK_INTS]!;
+    const row = ints[i * DISK_INTS + 1]!;
+    const x = ints[i * DISK_INTS + 2]!;
+    const y = ints[i * DISK_INTS + 3]!;
+    const band = ints[i * DISK_INTS + 4]!;
+    const o = i * DISK_NUMS;
+    let I = -1;
+    if (band >= 0) {
+      const [, , n, hot, k] = DISK_BANDS[band]!;
+      const phi = nums[o]! - (TAU * n * t) / PERIOD;
+      const ii = 0.62 + 0.22 * Math.cos(7 * phi + nums[o + 1]! + k) + 0.16 * Math.cos(13 * phi - nums[o + 2]! + 2 * k);
+      I = hot * ii * nums[o + 3]! * nums[o + 4]!;
     }
     if (I < 0.06) {
-      if (l < 13.1) return P[0];
-      if (l < 14.2) {
-        const b = 0.5 + 0.5 * Math.cos(3 * Math.atan2(q, h) + (TAU * 2 * t) / PERIOD) + 0.4 * r;
-        cell.c = b > 0.55 ? WHITE : P[7]!;
-        cell.k = 0.3;
+      const l = nums[o + 6]!;
+      if (l < 13.1) p.put(col, row, P[0]!, 1);
+      else if (l < 14.2) {
+        const b = 0.5 + 0.5 * Math.cos(3 * nums[o + 7]! + spin) + 0.4 * r;
+        const c = b > 0.55 ? WHITE : P[7]!;
+        p.put(col, row, c, 1);
+        p.add(col, row, c, 0.3);
       }
-      return;
+      continue;
     }
-    const dop = DOP;
+    const dop = nums[o + 5]!;
     const w = I * 1.3 * (1 + 0.55 * dop) * (1 + 0.25 * r);
     const z = limit(w) * 7;
     let d = Math.floor(z);
-    if (d < 7 && z - d > BAYER4[((Math.floor(y) & 3) << 2) | (Math.floor(x) & 3)]!) d++;
-    if (d === 0 && w < 0.12) return;
+    if (d < 7 && z - d > BAYER4[((y & 3) << 2) | (x & 3)]!) d++;
+    if (d === 0 && w < 0.12) continue;
     let c = ramp[d]!;
     if (dop > 0.35 && d >= 5) c = mixColour(c, BLUE_WHITE, Math.min(1, 2 * (dop - 0.35)));
     else if (dop < -0.4 && d >= 2 && d < 6) c = mixColour(c, P[3]!, 0.35);
-    cell.c = c;
-    if (d >= 4 && ((Math.floor(x) + Math.floor(y)) & 1) === 0 && w - 0.35 > 0) cell.k = 0.3 * Math.min(1, w - 0.35);
-  });
+    p.put(col, row, c, 1);
+    if (d >= 4 && ((x + y) & 1) === 0 && w - 0.35 > 0) p.add(col, row, c, 0.3 * Math.min(1, w - 0.35));
+  }
 }
 
 const life = (a: number, b: number) => (r: { range(a: number, b: number): number }) => r.range(a, b);
@@ -193,7 +287,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
     if (x * x + yy * yy >= 12.9 * 12.9) return false;
     const h = x * CT + yy * ST;
     const q = -x * ST + yy * CT;
-    return !(q > 0 && diskBrightness(h, -q / 0.25, t) >= 0);
+    return !(q > 0 && bandOf(h, -q / 0.25) >= 0);
   });
 }
 
