@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import type { Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
-import { limit, periodicNoise2, smoothstep, streamRng, TAU } from '../../math.ts';
+import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { coloursOf, loopTime, numberOf, seedOf } from './fx-options.ts';
@@ -75,18 +75,54 @@ function drawGasSheet(p: FxPainter, pal: readonly Colour[], index: number, W: nu
   const tongues = gasTongues(layer, index, W, ph);
   const span = Math.ceil(1.25 * W);
   const top0 = pal[Math.max(1, 4 - dim)]!;
+  const noiseSeed = seed + 9 + index;
   for (let u = -span; u <= span; u++) {
     const c = gasSheetHeight(layer, index, W, u + 0.5, ph, tongues, seed);
     if (c < 0.6) continue;
     const top = -Math.floor(c + 0.5);
     const su = u >= 0 ? 1 : -1;
+    // the column's noise, as periodicNoise2 would give it, with the lattice rows kept between cells
+    const nx = 0.05 * u - ph * flow * su;
+    const ix = Math.floor(nx);
+    const fx = nx - ix;
+    const ux = fx * fx * (3 - 2 * fx);
+    let x0 = ix;
+    let x1 = ix + 1;
+    if (flow > 0) {
+      x0 = wrapMod(x0, flow);
+      x1 = wrapMod(x1, flow);
+    }
+    let lastIy = NaN;
+    let lc = 0;
+    let ld = 0;
+    let nTop = 0;
+    let nBottom = 0;
     for (let y = top; y <= 1; y++) {
       if (y === top) {
         p.blend(u, y, top0, a * 0.65);
         continue;
       }
       const l = limit(-y / c);
-      const v = 0.7 + 0.3 * periodicNoise2(0.05 * u - ph * flow * su, 0.55 * y, flow, 0, seed + 9 + index);
+      const ny = 0.55 * y;
+      const iy = Math.floor(ny);
+      if (iy !== lastIy) {
+        let la: number, lb: number;
+        if (iy === lastIy + 1) {
+          la = lc;
+          lb = ld;
+        } else {
+          la = hash01(x0, iy, noiseSeed) * 2 - 1;
+          lb = hash01(x1, iy, noiseSeed) * 2 - 1;
+        }
+        lc = hash01(x0, iy + 1, noiseSeed) * 2 - 1;
+        ld = hash01(x1, iy + 1, noiseSeed) * 2 - 1;
+        nTop = la + (lb - la) * ux;
+        nBottom = lc + (ld - lc) * ux;
+        lastIy = iy;
+      }
+      const fy = ny - iy;
+      const uy = fy * fy * (3 - 2 * fy);
+      const v = 0.7 + 0.3 * (nTop + (nBottom - nTop) * uy);
       const w = l - 0.6 * (v - 0.7);
       const col = w < 0.16 ? pal[6 - dim]! : w < 0.42 ? pal[5 - dim]! : w < 0.68 ? pal[4 - dim]! : pal[Math.max(1, 3 - dim)]!;
       p.blend(u, y, col, a * (0.6 + 0.4 * (1 - l)) * v);
