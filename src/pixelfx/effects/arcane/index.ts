@@ -3,6 +3,7 @@ import type { EffectList } from '../../registry.ts';
 import { blinkIn } from './blink-in.ts';
 import { magicCircleCast } from './magic-circle-cast.ts';
 import { manaBurst } from './mana-burst.ts';
+import { runeCircle } from './rune-circle.ts';
 import { spellCharge } from './spell-charge.ts';
 
 export const EFFECTS: EffectList = [
@@ -10,4 +11,5 @@ export const EFFECTS: EffectList = [
   ['arcane/spell-charge', spellCharge],
   ['arcane/mana-burst', manaBurst],
   ['arcane/blink-in', blinkIn],
+  ['arcane/rune-circle', runeCircle],
 ];
