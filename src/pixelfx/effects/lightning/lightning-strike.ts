@@ -1,0 +1,466 @@
+// "lightning/lightning-strike": a sigil charges, a stepped leader meets a streamer, three return strokes hit,
+// cracks split the floor and glow, and the last channel crumbles from the top down.
+import { metaFor } from '../../catalogue.ts';
+import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { FlashList } from '../../flashes.ts';
+import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
+import { EASE, hash01, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
+import type { FxPainter } from '../../painter.ts';
+import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { sparkle } from '../../stamps.ts';
+import { listOption } from '../shared/option-values.ts';
+import {
+  BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, heatColour, makeBolt, mapBolt,
+  SCORCH_ASH, SCORCH_DARK, type BoltPath, type BoltShape,
+} from './bolt-kit.ts';
+
+export interface LightningStrikeOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
+
+/** Height of the sky end of the bolt (y px). */
+const SKY = -224;
+/** Walked length of the cracks, px. */
+const CRACK_REACH = 52;
+/** The return strokes: time (s) and brightness. */
+export const STRIKE_STROKES: readonly { time: number; k: number }[] = [
+  { time: 0.76, k: 1 },
+  { time: 1.04, k: 0.8 },
+  { time: 1.26, k: 0.55 },
+];
+/** A stroke's brightness in its first seven 1/30 s frames. */
+export const STRIKE_FLICKER: readonly number[] = [1, 0.72, 0.3, 0.95, 0.5, 0.8, 0.22];
+const FIRST = 0.76;
+const DARK = parseColour('#04030a');
+const DUST = parseColour('#6e6382');
+const SMOKE_BASE = parseColour('#5b5566');
+const GRIT = parseColours(['#655b7a', '#4a4263', '#342d45']);
+const MARK_DOTS = [0, 0.06, 0.12];
+
+let SHADOW: Float64Array | undefined;
+
+/** 1 − smoothstep(0.55, 1, q) of every cell of the darkening's oval (q its normalised distance), made once. */
+function darkeningShape(): Float64Array {
+  if (SHADOW) return SHADOW;
+  const out = new Float64Array(240 * 264);
+  for (let y = -228, i = 0; y <= 35; y++) {
+    const v = (y + 96) / 132;
+    for (let x = -120; x <= 119; x++, i++) {
+      const u = x / 120;
+      out[i] = 1 - smoothstep(0.55, 1, Math.sqrt(u * u + v * v));
+    }
+  }
+  return (SHADOW = out);
+}
+
+/** The six foreshortened floor cracks with their side cracks; points [x, y, walked distance]. */
+export function makeCracks(rng: SeededRng): BoltPath[] {
+  const list: BoltPath[] = [];
+  const step = (x: number, y: number, heading: number, length: number, width: number, dist: number, depth: number): void => {
+    const pts = [[x, y, dist]];
+    for (let u = 0; u < length; u += 1.5) {
+      heading += rng.range(-0.32, 0.32);
+      x += 1.5 * Math.cos(heading);
+      y = limit(y + 0.45 * Math.sin(heading), 0, 5);
+      dist += 1.5;
+      pts.push([x, y, dist]);
+      if (depth < 2 && u > 3 && rng.chance(0.09)) {
+        step(x, y, heading + rng.sign() * rng.range(0.5, 1.2), (length - u) * rng.range(0.3, 0.6), width * 0.6, dist, depth + 1);
+      }
+    }
+    list.push({ pts, w: width });
+  };
+  for (let i = 0; i < 6; i++) {
+    const x = rng.range(-1, 1);
+    const y = rng.range(0, 1);
+    const heading = i % 2 === 1 ? rng.range(-0.5, 0.7) : Math.PI + rng.range(-0.7, 0.5);
+    step(x, y, heading, CRACK_REACH * rng.range(0.55, 1), 1, 0, 0);
+  }
+  return list;
+}
+
+/** Main paths whole; each branch cut before its first point outside the sky box, dropped at 3 points or fewer. */
+export function clipBolt(shape: BoltShape): BoltShape {
+  const paths: BoltPath[] = [];
+  for (const path of shape.paths) {
+    if (path.w >= 1) {
+      paths.push(path);
+      continue;
+    }
+    let n = path.pts.length;
+    const cut = path.pts.findIndex((q) => Math.abs(q[0]!) > 115 || q[1]! > -3 || q[1]! < -218);
+    if (cut >= 0) n = cut;
+    if (n > 3) paths.push({ pts: path.pts.slice(0, n), w: path.w });
+  }
+  return { paths };
+}
+
+/** Angular distance of θ from the sigil's front point π/2, 0..π. */
+function fromFront(th: number): number {
+  const d = Math.abs((((th - Math.PI / 2) % TAU) + TAU) % TAU);
+  return d > Math.PI ? TAU - d : d;
+}
+
+/** The front half (sin θ ≥ 0) or the back half of the charging sigil at time t. */
+export function drawSigil(p: FxPainter, t: number, pal: readonly Colour[], charge: number, front: boolean): void {
+  let A = 1;
+  let white = false;
+  if (t >= FIRST) {
+    const since = t - FIRST;
+    if (since > 0.45) return;
+    white = since < 0.07;
+    if (!white) A = 1 - (since - 0.07) / 0.38;
+  }
+  const half = (th: number) => Math.sin(th) >= 0 === front;
+  const reveal = limit(t / 0.22) * Math.PI;
+  const ringCol = white ? WHITE : front ? (charge > 0.7 ? pal[6]! : pal[5]!) : charge > 0.7 ? pal[4]! : pal[3]!;
+  const lowCol = white ? pal[6]! : pal[2]!;
+  for (let c = 0; c < 22; c++) {
+    const th = (TAU * c) / 22 + 0.8 * t;
+    if (fromFront(th) > reveal) continue;
+    for (const o of MARK_DOTS) {
+      const a = th + o;
+      if (!half(a)) continue;
+      const x = 28 * Math.cos(a);
+      const y = 6.16 * Math.sin(a);
+      p.dot(x, y, ringCol, A);
+      if (front) p.dot(x, y + 1, lowCol, A);
+    }
+    if (c % 3 === 0 && half(th)) p.glow(28 * Math.cos(th), 6.16 * Math.sin(th), 5, pal[4]!, 0.3 * charge * A);
+  }
+  const lineCol = white ? WHITE : front ? pal[6]! : pal[4]!;
+  if (t >= 0.22) {
+    for (let c = 0; c < 4; c++) {
+      const th = -0.4 * t + (c * Math.PI) / 2 + Math.PI / 4;
+      if (!half(th)) continue;
+      const cs = Math.cos(th);
+      const sn = Math.sin(th) * 0.22;
+      p.line(23 * cs, 23 * sn, 33 * cs, 33 * sn, lineCol, A);
+    }
+  }
+  if (t > 0.3) {
+    const innerCol = white ? WHITE : front ? pal[4]! : pal[2]!;
+    const a = A * limit((t - 0.3) / 0.12);
+    for (let th = 0; th < TAU; th += 0.09) {
+      if (half(th)) p.dot(14 * Math.cos(th), 14 * 0.22 * Math.sin(th), innerCol, a);
+    }
+  }
+  if (front && t < FIRST) {
+    const q = 0.6 + 0.4 * Math.sin(t * (10 + 30 * charge));
+    p.px(0, 0, charge > 0.5 ? WHITE : pal[6]!);
+    p.px(1, 0, pal[5]!);
+    p.px(-1, 0, pal[5]!);
+    p.px(0, -1, pal[5]!);
+    p.glow(0, -1, 10 + 10 * charge, pal[5]!, 0.3 + 0.4 * charge * q);
+  }
+}
+
+class StrikeState implements EffectState<LightningStrikeOptions> {
+  readonly seed: number;
+  readonly p: Colour[];
+  readonly rng: SeededRng;
+  readonly cold: ParticleSystem;
+  readonly hot: ParticleSystem;
+  readonly flashes = new FlashList();
+  readonly topX: number;
+  /** shape 0 the branching bolt, shapes 1 and 2 the restrike channels */
+  readonly shapes: BoltShape[];
+  readonly cracks: BoltPath[];
+  readonly crumble: number[];
+  t = 0;
+  fired = -1;
+
+  constructor(o: LightningStrikeOptions) {
+    this.seed = o.seed ?? 5;
+    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    const rng = (this.rng = new SeededRng(this.seed));
+    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: listOption(o.sparks, BOLT_SPARKS) });
+    this.hot = new ParticleSystem({ rng, ground: () => 0 });
+    let topX = rng.range(8, 18);
+    if (!rng.chance(0.5)) topX = -topX;
+    this.topX = topX;
+    const bolt = clipBolt(makeBolt(rng, topX, SKY, 0, -1, 0.17, 0.5));
+    const trunk: BoltShape = { paths: [{ pts: bolt.paths[0]!.pts, w: 1 }] };
+    const bowed = (b: number) => mapBolt(trunk, (x, y) => [x + b * Math.sin((Math.PI * y) / SKY), y]);
+    this.shapes = [bolt, bowed(1.5), bowed(3)];
+    this.cracks = makeCracks(rng);
+    this.crumble = this.shapes[2]!.paths[0]!.pts.map(
+      (q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)),
+    );
+  }
+
+  /** Index, age and flickered brightness of the current stroke; index −1 before the first. */
+  private stroke(t: number): { i: number; a: number; k: number } {
+    let i = -1;
+    for (let s = 0; s < STRIKE_STROKES.length; s++) if (STRIKE_STROKES[s]!.time <= t) i = s;
+    if (i < 0) return { i, a: 0, k: 0 };
+    const a = t - STRIKE_STROKES[i]!.time;
+    const f = STRIKE_FLICKER[Math.floor(30 * a + 0.0001)] ?? 0;
+    return { i, a, k: f * STRIKE_STROKES[i]!.k };
+  }
+
+  private heat(t: number): number {
+    let h = 0;
+    for (const s of STRIKE_STROKES) {
+      if (s.time > t) break;
+      h = Math.max(h, s.k * limit(1 - (t - s.time) / 1.6) ** 1.4);
+    }
+    return h;
+  }
+
+  private burst(v: number): void {
+    const { rng, cold, hot, p } = this;
+    const round = (x: number) => Math.floor(x + 0.5);
+    this.flashes.add(0, -50, 120, p[4]!, 0.55 * v, 0.4);
+    this.flashes.add(0, -3, 24, WHITE, 0.5 * v, 0.1);
+    for (let n = round(44 * v); n > 0; n--) {
+      const x = rng.range(-1.5, 1.5);
+      const h = -Math.PI / 2 + rng.range(-1.3, 1.3);
+      const s = rng.range(110, 320) * (0.65 + 0.35 * v);
+      cold.spawn(K.SPARK, x, -2, s * Math.cos(h), s * Math.sin(h), rng.range(0.2, 0.55));
+    }
+    for (let n = round(12 * v); n > 0; n--) {
+      const x = rng.range(-2, 2);
+      const h = -Math.PI / 2 + rng.range(-1.2, 1.2);
+      const s = rng.range(70, 220);
+      hot.spawn(K.SPARK, x, -1, s * Math.cos(h), s * Math.sin(h), rng.range(0.5, 1));
+    }
+    for (let n = round(5 * v); n > 0; n--) {
+      const x = rng.range(-4, 4);
+      const vx = rng.range(-25, 25);
+      const vy = -rng.range(30, 80);
+      hot.spawn(K.EMBER, x, -2, vx, vy, rng.range(0.8, 1.5));
+    }
+    for (let n = round(18 * v); n > 0; n--) {
+      const x = rng.range(-3, 3);
+      const h = -Math.PI / 2 + rng.range(-1.1, 1.1);
+      const s = rng.range(50, 190);
+      const life = rng.range(1, 1.5);
+      const col = rng.pick(GRIT);
+      cold.spawn(K.GRIT, x, -1, s * Math.cos(h), s * Math.sin(h), life, col, rng.chance(0.35) ? 2 : 1);
+    }
+    for (let n = 0; n < 8; n++) {
+      const x = rng.range(-3, 3);
+      const vx = rng.sign() * rng.range(30, 110);
+      const vy = -rng.range(4, 24);
+      const life = rng.range(0.4, 0.8);
+      cold.spawn(K.DUST, x, -1, vx, vy, life, DUST, rng.range(1.5, 3));
+    }
+    const smoke = mixColour(SMOKE_BASE, p[2]!, 0.3);
+    for (let n = round(4 * v); n > 0; n--) {
+      const x = rng.range(-8, 8);
+      const vx = rng.range(-10, 10);
+      const vy = -rng.range(10, 25);
+      const life = rng.range(1.1, 1.6);
+      const size = rng.range(3, 6);
+      cold.spawn(K.SMOKE, x, -4, vx, vy, life, smoke, size, rng.range(0.05, 0.25));
+    }
+  }
+
+  update(dt: number): void {
+    const t = (this.t += dt);
+    const { rng, cold, p } = this;
+    for (let s = 0; s < STRIKE_STROKES.length; s++) {
+      if (STRIKE_STROKES[s]!.time <= t && s > this.fired) {
+        this.fired = s;
+        this.burst(STRIKE_STROKES[s]!.k);
+      }
+    }
+    if (this.fired >= 0 && t < 1.7 && rng.chance(6 * dt)) {
+      const x = rng.range(-8, 8);
+      const vx = rng.range(-4, 4);
+      const vy = -rng.range(9, 17);
+      const life = rng.range(1, 1.3);
+      cold.spawn(K.SMOKE, x, -2, vx, vy, life, 0, rng.range(2, 3.5));
+    }
+    const trunk = this.shapes[2]!.paths[0]!.pts;
+    for (let i = 0; i + 1 < trunk.length; i++) {
+      const c = this.crumble[i]!;
+      if (c > t - dt && c <= t && hash01(this.seed, i, 6) < 0.5) {
+        const q = trunk[i]!;
+        const vx = rng.range(-8, 8);
+        const vy = rng.range(6, 22);
+        const life = rng.range(0.4, 0.8);
+        const col = rng.chance(0.5) ? p[5]! : p[4]!;
+        cold.spawn(K.MOTE, q[0]!, q[1]!, vx, vy, life, col, rng.range(0.5, 0.9));
+      }
+    }
+    cold.update(dt);
+    this.hot.update(dt);
+    this.flashes.update(dt);
+  }
+
+  drawBack(painter: FxPainter): void {
+    const { t, p } = this;
+    const D = 0.5 * smoothstep(0.46, 0.66, t) * (1 - smoothstep(0.75, 0.78, t));
+    if (D > 0.01) {
+      const shadow = darkeningShape();
+      for (let y = -228, i = 0; y <= 35; y++) {
+        for (let x = -120; x <= 119; x++, i++) {
+          const f = shadow[i]!;
+          if (f === 0) continue;
+          const a = D * f;
+          if (a > 0.01) painter.blend(x + 0.5, y + 0.5, DARK, a);
+        }
+      }
+    }
+    const charge = limit(t / FIRST) ** 1.5;
+    drawSigil(painter, t, p, charge, false);
+    if (this.fired >= 0) {
+      const heat = this.heat(t);
+      const reach = CRACK_REACH * EASE.outCubic(limit((t - FIRST) / 0.35));
+      const F = 1 - smoothstep(2.3, 2.95, t);
+      const cur = this.stroke(t);
+      const R = cur.a < 0.14 ? STRIKE_STROKES[cur.i]!.k * (1 - cur.a / 0.14) : 0;
+      for (const crack of this.cracks) {
+        const main = crack.w >= 1;
+        for (const q of crack.pts) {
+          const x = q[0]!;
+          const y = q[1]!;
+          const dist = q[2]!;
+          if (dist > reach) break;
+          const Dd = dist / CRACK_REACH;
+          const H = hash01(Math.floor(2 * x + 0.5), Math.floor(2 * y + 0.5), 9);
+          const tip = dist > reach - 6 && reach < CRACK_REACH;
+          const K2 = heat * (1.15 - Dd) * (main ? 1 : 0.8) - 0.25 * H;
+          const bright = tip || (R > 0.3 && H < 0.85);
+          const col = bright ? (Dd < 0.5 ? WHITE : p[6]!) : heatColour(K2) || SCORCH_ASH;
+          painter.dot(x, y + 1, SCORCH_DARK, F);
+          painter.dot(x, y, col, F);
+          if (main && Math.hypot(x, y) <= 9) painter.dot(x, y + 2, SCORCH_DARK, F);
+          if ((Math.floor(dist + 0.5) & 3) === 0) {
+            if (bright) painter.glow(x, y, 7, p[5]!, 0.4);
+            else if (K2 > 0.2) painter.glow(x, y, 5, col, 0.2 * K2);
+          }
+        }
+      }
+      drawScorch(painter, 0, 0, 12, heat, F);
+      if (heat > 0) painter.glow(0, -2, 34, heatColour(0.55), 0.3 * heat);
+    }
+    this.cold.draw(painter, 'back');
+    this.hot.draw(painter, 'back');
+  }
+
+  draw(painter: FxPainter): void {
+    const { t, p, seed } = this;
+    const n = Math.floor(30 * t + 0.0001);
+    const charge = limit(t / FIRST) ** 1.5;
+    drawSigil(painter, t, p, charge, true);
+    if (t > 0.15 && t < FIRST) {
+      const g = streamRng(seed, 61, n);
+      const arcs = Math.floor(1 + 4 * charge + 0.5);
+      for (let i = 0; i < arcs; i++) {
+        const th = g.range(0, TAU);
+        const x = 28 * Math.cos(th);
+        const y = 6.16 * Math.sin(th);
+        const ex = x + g.range(-2.5, 2.5);
+        const ey = y - g.range(4, 9) * (0.6 + charge);
+        drawThinBolt(painter, makeBolt(g, x, y, ex, ey, 0.45, 0.3), 0.45 + 0.4 * charge, p, 0.3);
+      }
+      painter.glow(0, -2, 36, p[4]!, 0.12 + 0.3 * charge);
+    }
+    if (t >= 0.48 && t < FIRST) this.drawLeader(painter, t);
+    if (t > 0.62 && t < FIRST) {
+      const L = 30 * EASE.outQuad((t - 0.62) / 0.14);
+      const g = streamRng(seed, 77, n);
+      const top = -Math.max(3, L);
+      const topX = g.range(-2, 2);
+      drawThinBolt(painter, makeBolt(g, 0, -1, topX, top, 0.3, 0.3), 0.85, p, 0.45);
+      painter.px(topX, top, WHITE);
+      painter.glow(topX, top, 9, p[5]!, 0.5);
+    }
+    const cur = this.stroke(t);
+    const next = STRIKE_STROKES.findIndex((s) => s.time > t);
+    if (next >= 1 && t > STRIKE_STROKES[next]!.time - 0.06) {
+      const trunk = this.shapes[next]!.paths[0]!.pts;
+      const r = (t - (STRIKE_STROKES[next]!.time - 0.06)) / 0.06;
+      const I = Math.floor(r * trunk.length);
+      drawPolylinePart(painter, trunk, p[3]!);
+      drawPolylinePart(painter, trunk, p[6]!, 1, I - 18, I);
+      for (let j = Math.max(0, I - 18); j < I && j < trunk.length; j += 4) {
+        const q = trunk[j]!;
+        if (q[1]! > -210) painter.glow(q[0]!, q[1]!, 9, p[4]!, 0.35);
+      }
+    } else if (cur.k > 0) {
+      const k = cur.k;
+      const hero = cur.i === 0 && cur.a < 1 / 30;
+      const core = k > 0.6 ? (hero ? 1.2 : 0.8) : undefined;
+      drawBolt(painter, this.shapes[cur.i]!, k, p, cur.i === 0 ? 1.5 : 1.2, { hero, core, minY: -210 });
+      const r = 4.5 * k;
+      painter.circle(0, -1, r + 1.5, p[2]!);
+      painter.circle(0, -1, r + 0.5, p[5]!);
+      painter.circle(0, -1, 0.65 * r, WHITE);
+      if (cur.a < 0.07) sparkle(painter, 0, -2, Math.floor(12 * k * (1 - cur.a / 0.07) + 0.5), p[6]!, p[4]!, 0.25);
+      painter.glow(0, -16, 96, p[3]!, 0.42 * k);
+      painter.glow(0, -3, 22, p[5]!, 0.3 * k);
+      if (hero) painter.glow(this.topX / 2, -110, 170, p[3]!, 0.3);
+    } else if (cur.i === STRIKE_STROKES.length - 1) {
+      const trunk = this.shapes[2]!.paths[0]!.pts;
+      for (let j = 0; j + 1 < trunk.length; j++) {
+        const cj = this.crumble[j]!;
+        if (cj <= t) continue;
+        const b = 1 - limit((t - 1.49) / (cj - 1.49));
+        const col = b > 0.7 ? p[5]! : b > 0.4 ? p[4]! : b > 0.15 ? p[3]! : p[2]!;
+        const a = trunk[j]!;
+        const c = trunk[j + 1]!;
+        painter.line(a[0]!, a[1]!, c[0]!, c[1]!, col);
+        if (j % 6 === 0 && b > 0.3 && a[1]! > -210) painter.glow(a[0]!, a[1]!, 6, p[4]!, 0.15 * b);
+      }
+    }
+    if (cur.i >= 0 && cur.a < 0.4) {
+      const g = streamRng(seed, 91, n);
+      const front = cur.i === 0 ? CRACK_REACH * EASE.outCubic(limit(cur.a / 0.35)) : CRACK_REACH * limit(cur.a / 0.22);
+      const k = 0.9 * (1 - cur.a / 0.4) + 0.1;
+      for (const crack of this.cracks) {
+        if (crack.w < 1) continue;
+        if (g.next() < 0.3) continue;
+        let end = crack.pts.findIndex((q) => q[2]! > front);
+        if (end < 0) end = crack.pts.length;
+        const keep = g.int(7, 13);
+        const pts = crack.pts.slice(Math.max(0, end - keep), end).map((q) => [q[0]! + g.range(-0.6, 0.6), q[1]! - 1.5 - g.range(0, 2.5)]);
+        if (pts.length >= 2) drawThinBolt(painter, { paths: [{ pts, w: 1 }] }, k, p, 0.35);
+      }
+    }
+    this.cold.draw(painter, 'front');
+    this.hot.draw(painter, 'front');
+    this.flashes.draw(painter);
+  }
+
+  private drawLeader(painter: FxPainter, t: number): void {
+    const p = this.p;
+    const e = limit((t - 0.48) / 0.28);
+    const s = Math.min(9, Math.floor(9 * e) + 1);
+    const I = 1 - ((9 * e) % 1);
+    const yF = SKY + 194 * (s / 9) ** 1.2;
+    const yP = SKY + 194 * ((s - 1) / 9) ** 1.2;
+    const paths = this.shapes[0]!.paths;
+    for (let pi = 0; pi < paths.length; pi++) {
+      const trunk = pi === 0;
+      const pts = paths[pi]!.pts;
+      for (let j = 0; j + 1 < pts.length; j++) {
+        const a = pts[j]!;
+        const b = pts[j + 1]!;
+        if (b[1]! > yF) {
+          if (j > 0 && a[1]! <= yF) {
+            painter.px(a[0]!, a[1]!, WHITE);
+            painter.glow(a[0]!, a[1]!, 7, p[5]!, 0.5 * I + 0.15);
+          }
+          break;
+        }
+        const newest = b[1]! > yP;
+        const col = newest ? (I > 0.4 ? (trunk ? p[6]! : p[5]!) : p[4]!) : trunk ? p[3]! : p[2]!;
+        painter.line(a[0]!, a[1]!, b[0]!, b[1]!, col);
+        if (j % 4 === 0 && a[1]! > -210) {
+          if (newest) painter.glow(a[0]!, a[1]!, 8, p[4]!, 0.3 * I + 0.1);
+          else painter.glow(a[0]!, a[1]!, 5, p[4]!, 0.12);
+        }
+      }
+    }
+  }
+}
+
+/** The lightning strike module. */
+export const lightningStrike: EffectModule<LightningStrikeOptions> = {
+  meta: metaFor('lightning/lightning-strike', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
+  create: (options) => new StrikeState(options),
+};
