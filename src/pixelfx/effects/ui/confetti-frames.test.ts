@@ -1,0 +1,41 @@
+// Pixel fixtures: hashes of confetti at twelve times across their lives (or loops), plain, placed, tinted and at a coarse step.
+import { describe, expect, it } from 'vitest';
+import { REGISTRY } from '../../registry.ts';
+import { benchEffect } from '../../test-bench.ts';
+
+const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
+const TINTED = { seed: 3, palette: ['#1a2238', '#c0483a', '#ffe9a0'] };
+
+const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number[]; coarse: number[] }> = {
+  'ui/confetti': {
+    plain: [2341815099, 411130781, 4046361117, 1796424650, 3896362839, 4134105181, 2598699930, 2624849745, 4129142793, 4095513436, 3112143868, 1153764489],
+    placed: [2446464578, 3266133974, 3601839513, 461813860],
+    tinted: [3273545985, 538599817],
+    coarse: [4107337244, 1266813957],
+  },
+};
+
+function times(id: string): number[] {
+  const m = REGISTRY.get(id)!;
+  const d = m.meta.duration ?? 1;
+  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
+}
+
+function hashAt(id: string, t: number, options: Record<string, unknown>, dt = 1 / 60): number {
+  const b = benchEffect(id, options, dt).runTo(t);
+  b.draw();
+  return b.hash();
+}
+
+describe('confetti stay pixel for pixel the same', () => {
+  for (const id of Object.keys(FRAMES)) {
+    it(id, () => {
+      const f = FRAMES[id]!;
+      const ts = times(id);
+      expect(ts.map((t) => hashAt(id, t, {}))).toEqual(f.plain);
+      expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(f.placed);
+      expect([2, 6].map((k) => hashAt(id, ts[k]!, TINTED))).toEqual(f.tinted);
+      expect([3, 8].map((k) => hashAt(id, ts[k]!, {}, 1 / 25))).toEqual(f.coarse);
+    });
+  }
+});
