@@ -70,6 +70,7 @@ const DISK_KEY = new Float64Array(9);
 // placements remembered: one per black hole in a scene, a few at once
 const DISK_KEEP = 6;
 const DISK_CACHE: DiskCells[] = [];
+const TURN = new Float64Array(DISK_BANDS.length);
 
 function diskCells(p: FxPainter): DiskCells {
   const K = DISK_KEY;
@@ -137,6 +138,7 @@ function drawAccretionDisk(p: FxPainter, P: readonly Colour[], t: number, r: num
   const ramp = [P[1]!, P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, P[7]!, WHITE];
   const { n: count, ints, nums } = diskCells(p);
   const spin = (TAU * 2 * t) / PERIOD;
+  for (let j = 0; j < DISK_BANDS.length; j++) TURN[j] = (TAU * DISK_BANDS[j]![2] * t) / PERIOD;
   for (let i = 0; i < count; i++) {
     const col = ints[i * DISK_INTS]!;
     const row = ints[i * DISK_INTS + 1]!;
@@ -146,8 +148,8 @@ function drawAccretionDisk(p: FxPainter, P: readonly Colour[], t: number, r: num
     const o = i * DISK_NUMS;
     let I = -1;
     if (band >= 0) {
-      const [, , n, hot, k] = DISK_BANDS[band]!;
-      const phi = nums[o]! - (TAU * n * t) / PERIOD;
+      const [, , , hot, k] = DISK_BANDS[band]!;
+      const phi = nums[o]! - TURN[band]!;
       const ii = 0.62 + 0.22 * Math.cos(7 * phi + nums[o + 1]! + k) + 0.16 * Math.cos(13 * phi - nums[o + 2]! + 2 * k);
       I = hot * ii * nums[o + 3]! * nums[o + 4]!;
     }

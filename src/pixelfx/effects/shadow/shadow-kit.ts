@@ -131,9 +131,40 @@ export interface RimLight {
   reach: number;
 }
 
-// The soot opacity of the puff being drawn, read by the shared alpha function below.
-let sootC = 0;
-const sootAlpha = (nr: number) => (nr < 0.72 ? 1 - (1 - 0.5 * sootC) * (1 - 0.62 * sootC) : 0.5 * sootC);
+// A soot puff of opacity c: the painter's blended disc cell for cell, denser inside 0.72 of the radius.
+// Written out so that no angle is worked out per cell: the alpha depends on the radius only.
+function sootDisc(p: FxPainter, x: number, y: number, r: number, colour: Colour, c: number): void {
+  const inner = 1 - (1 - 0.5 * c) * (1 - 0.62 * c);
+  const outer = 0.5 * c;
+  if (r < 0.5) {
+    if (colour) p.blend(x, y, colour, inner);
+    return;
+  }
+  if (!colour) return;
+  const x0 = x - r, y0 = y - r, x1 = x + r, y1 = y + r;
+  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
+  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
+  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
+  const dx0 = p.toX(x1, y1), dy0 = p.toY(x1, y1);
+  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx0)), p.ox);
+  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx0)), p.ox + p.w - 1);
+  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy0)), p.oy);
+  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy0)), p.oy + p.h - 1);
+  if (!(c0 <= c1 && r0 <= r1)) return;
+  const r2 = r * r;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    for (let col = c0; col <= c1; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx - x;
+      const dy = -X * sn + Y * cs - y;
+      const D2 = dx * dx + dy * dy;
+      if (D2 > r2) continue;
+      p.blendPx(col, row, colour, Math.sqrt(D2) / r < 0.72 ? inner : outer);
+    }
+  }
+}
 
 /** Flames and soot puffs on a module's shared generator; puffs catch rim light from a point. */
 export class FlameSootSystem {
@@ -236,8 +267,7 @@ export class FlameSootSystem {
       }
       const u = q.size * (0.65 + 0.45 * Math.min(1, 2.5 * g) + 0.45 * g);
       const c = 0.72 * Math.min(1, 10 * g) * Math.min(1, 2.2 * r);
-      sootC = c;
-      p.disc(x, y + 0.06 * u, u, mixColour(this.soot[0]!, this.soot[1]!, g), sootAlpha);
+      sootDisc(p, x, y + 0.06 * u, u, mixColour(this.soot[0]!, this.soot[1]!, g), c);
       const L = light ? light.k : 0;
       if (L < 0.5) p.disc(x - 0.2 * u, y - 0.32 * u, 0.48 * u, this.cap, 0.32 * c * (1 - 0.7 * g) * (1 - 2 * L));
       if (!light || L <= 0.02) continue;
