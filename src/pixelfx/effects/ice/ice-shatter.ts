@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
-  clampLives, crackWalk, drawCracks, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, type Pt,
+  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, type Pt,
 } from './kit.ts';
 
 const DURATION = 2.8;
@@ -287,13 +287,13 @@ function create(options: EffectOptions): EffectState {
 
   function drawBlock(p: FxPainter): void {
     const j = jolt();
-    p.poly(shift(OUTLINE, j), P[0]!);
+    fillPoly(p, shift(OUTLINE, j), P[0]!);
     if (l >= FLASH) {
-      p.poly(shift(SILHOUETTE, j), WHITE);
+      fillPoly(p, shift(SILHOUETTE, j), WHITE);
       return;
     }
     const E = -40 + 70 * linearStep(l, 0.04, 0.3);
-    p.poly(shift(FRONT, j), (x: number, y: number) => {
+    fillPoly(p, shift(FRONT, j), (x: number, y: number) => {
       const u = x - j;
       const q = u + 0.8 * y;
       if (Math.abs(q - E) < 1.3 && y < -6) return WHITE;
@@ -303,12 +303,12 @@ function create(options: EffectOptions): EffectState {
       if (pointInPolygon(HI_TRI, u, y)) return P[3];
       return y < -25.5 ? P[5] : y < -8 ? P[4] : y < -2.5 ? P[3] : P[2];
     });
-    p.poly(shift(TOP, j), (x: number, y: number) => {
+    fillPoly(p, shift(TOP, j), (x: number, y: number) => {
       if (y > -29.5) return P[7];
       if (y < -32.5) return P[5];
       return hash01(Math.floor(x), Math.floor(y), 3) < 0.08 ? P[7] : P[6];
     });
-    p.poly(shift(SIDE, j), (x: number, y: number) => {
+    fillPoly(p, shift(SIDE, j), (x: number, y: number) => {
       const u = x - j;
       if (u < 13.5 || (Math.abs(u - 16.5) < 0.6 && y < -8)) return P[3];
       return y > -0.75 * (u - 12) - 3 ? P[1] : P[2];

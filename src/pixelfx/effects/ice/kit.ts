@@ -261,7 +261,7 @@ export class IceShardSystem {
       if (g > 0.25) {
         if (b.tone !== undefined) {
           const col = flash ? pal[n - 1]! : pal[limit(Math.floor(1 + 5 * b.tone * (0.6 + 0.4 * g) + 0.5), 1, n - 2)]!;
-          p.poly(corners, col, s);
+          fillPoly(p, corners, col, s);
         } else {
           const rho = b.ridge ?? -Math.PI / 2;
           const ca = Math.cos(b.a);
@@ -279,7 +279,7 @@ export class IceShardSystem {
           const mid = pal[n - 2]!;
           const bx = b.x;
           const by = b.y;
-          p.poly(corners, (x: number, y: number) => {
+          fillPoly(p, corners, (x: number, y: number) => {
             const e = nx * (x - bx) + ny * (y - by);
             return e > 0.6 ? litC : e > -0.6 ? mid : shadowC;
           }, s);
@@ -474,4 +474,68 @@ interface HasLives {
 export function clampLives(t: number, duration: number, ...systems: HasLives[]): void {
   const cap = Math.max(0.001, duration - 0.05 - t);
   for (const s of systems) for (const item of s.list) if (item.life > cap) item.life = cap;
+}
+
+let POLY_X = new Float64Array(16);
+let POLY_Y = new Float64Array(16);
+let POLY_DX = new Float64Array(16);
+let POLY_DY = new Float64Array(16);
+
+/** The painter's even-odd polygon fill, cell for cell, with the outline read once into flat arrays. */
+export function fillPoly(
+  p: FxPainter, points: readonly (readonly [number, number])[],
+  colour: Colour | ((x: number, y: number) => Colour | undefined | null | void), a: number = 1,
+): void {
+  const n = points.length;
+  if (n < 3) return;
+  if (n > POLY_X.length) {
+    POLY_X = new Float64Array(n);
+    POLY_Y = new Float64Array(n);
+    POLY_DX = new Float64Array(n);
+    POLY_DY = new Float64Array(n);
+  }
+  const X = POLY_X, Y = POLY_Y, DX = POLY_DX, DY = POLY_DY;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const [px, py] = points[i]!;
+    X[i] = px;
+    Y[i] = py;
+    if (px < x0) x0 = px;
+    if (px > x1) x1 = px;
+    if (py < y0) y0 = py;
+    if (py > y1) y1 = py;
+  }
+  // edge i runs from point i to point j = i − 1 (wrapping), as in the painter's test
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    DX[i] = X[j]! - X[i]!;
+    DY[i] = Y[j]! - Y[i]!;
+  }
+  const fn = typeof colour === 'function' ? colour : null;
+  // the painter's cell box of a local box
+  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
+  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
+  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
+  const dx = p.toX(x1, y1), dy = p.toY(x1, y1);
+  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), p.ox);
+  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), p.ox + p.w - 1);
+  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy)), p.oy);
+  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), p.oy + p.h - 1);
+  if (!(c0 <= c1 && r0 <= r1)) return;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let r = r0; r <= r1; r++) {
+    const Yc = r + 0.5 - ty;
+    for (let c = c0; c <= c1; c++) {
+      const Xc = c + 0.5 - tx;
+      const lx = (Xc * cs + Yc * sn) * fx;
+      const ly = -Xc * sn + Yc * cs;
+      let inside = false;
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const yi = Y[i]!;
+        if (yi > ly !== Y[j]! > ly && lx < (DX[i]! * (ly - yi)) / DY[i]! + X[i]!) inside = !inside;
+      }
+      if (!inside) continue;
+      const col = fn ? fn(lx, ly) : colour;
+      if (col) p.put(c, r, col as Colour, a);
+    }
+  }
 }
