@@ -31,13 +31,14 @@ export function ringWidth(r: DarkRing): number {
 /** Whether (x, y) lies in a four-armed star of half-length size about (cx, cy). */
 export function inStarShape(x: number, y: number, cx: number, cy: number, size: number, angle: number, exponent = 0.42): boolean {
   if (!(size > 0)) return false;
-  const dx = x - cx;
-  const dy = y - cy;
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
+  return inStar(x - cx, y - cy, size, Math.cos(angle), Math.sin(angle), 0.5 ** (1 / exponent), exponent);
+}
+
+// The star test with the angle's cosine and sine and the arm limit worked out by the caller.
+function inStar(dx: number, dy: number, size: number, c: number, s: number, arm: number, exponent: number): boolean {
   const u = Math.abs(dx * c + dy * s) / size;
   const v = Math.abs(-dx * s + dy * c) / size;
-  return u < 1 && v < 1 && Math.min(u, v) <= 0.5 ** (1 / exponent) && u ** exponent + v ** exponent <= 1;
+  return u < 1 && v < 1 && Math.min(u, v) <= arm && u ** exponent + v ** exponent <= 1;
 }
 
 export interface StarMask {
@@ -57,11 +58,17 @@ export function blackStar(centreY: number, size: number, angle: number, innerSca
   if (GRID.length < N * N) GRID = new Uint8Array(N * N * 2);
   const grid = GRID;
   grid.fill(0, 0, N * N);
+  const size2 = size * innerScale;
+  const c1 = Math.cos(angle), s1 = Math.sin(angle);
+  const c2 = Math.cos(angle + Math.PI / 4), s2 = Math.sin(angle + Math.PI / 4);
+  const arm = 0.5 ** (1 / exponent);
   for (let j = 0; j < N; j++) {
     const y = centreY + j - R0 + 0.5;
+    const dy = y - centreY;
     for (let i = 0; i < N; i++) {
       const x = i - R0 + 0.5;
-      if (inStarShape(x, y, 0, centreY, size, angle, exponent) || inStarShape(x, y, 0, centreY, size * innerScale, angle + Math.PI / 4, exponent)) {
+      const dx = x - 0;
+      if ((size > 0 && inStar(dx, dy, size, c1, s1, arm, exponent)) || (size2 > 0 && inStar(dx, dy, size2, c2, s2, arm, exponent))) {
         grid[j * N + i] = 1;
       }
     }
@@ -187,23 +194,41 @@ export function litShard(p: FxPainter, body: DebrisBody, pal: readonly Colour[],
   if (level > 0.04) p.glow(bx, by, 3 + 0.6 * M, pal[5]!, 0.2 * level * r);
 }
 
+// The corona's flame tongues draw one noise value per tongue index and frame: remembered by index, offset by NOFF.
+const NOFF = 32;
+const N9 = new Float64Array(2 * NOFF);
+const N15 = new Float64Array(2 * NOFF);
+const N9_SET = new Uint8Array(2 * NOFF);
+const N15_SET = new Uint8Array(2 * NOFF);
+
+function flameNoise(memo: Float64Array, q: number, base: number, step: number, salt: number): number {
+  const j = q + NOFF;
+  if (!(j >= 0 && j < memo.length)) return noise1(base + step * q, salt);
+  const set = memo === N9 ? N9_SET : N15_SET;
+  if (set[j]) return memo[j]!;
+  set[j] = 1;
+  return (memo[j] = noise1(base + step * q, salt));
+}
+
 /** A black sphere of radius n about the blast centre with a notched white rim and a flame corona of scale e. */
 export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a: number, e: number): void {
   if (!(n >= 0.6)) return;
   const box = n + 12 * e + 2;
+  N9_SET.fill(0);
+  N15_SET.fill(0);
   p.shade(-box, BLAST_Y - box, box, BLAST_Y + box, (X, Y, cell) => {
     const x = X;
     const y = Y - BLAST_Y;
     const u = Math.hypot(x, y);
-    const A = Math.atan2(y, x);
+    // the angle about the centre matters only on the rim, so it is found there alone
     if (u < n - 0.5) {
-      if (n - u < 1.4 && Math.cos(A - 0.8) > 0.55) return pal[2];
+      if (n - u < 1.4 && Math.cos(Math.atan2(y, x) - 0.8) > 0.55) return pal[2];
       if (n > 8 && (x + 0.45 * n) ** 2 + (y + 0.45 * n) ** 2 < 1.6) return pal[3];
       return pal[0];
     }
     const c = u - (n - 0.5);
     if (c < 1) {
-      const col = Math.sin(7 * A + 9 * a) > -0.6 ? WHITE : pal[7]!;
+      const col = Math.sin(7 * Math.atan2(y, x) + 9 * a) > -0.6 ? WHITE : pal[7]!;
       cell.c = col;
       cell.k = 0.4;
       return;
@@ -214,8 +239,8 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
     const v = h + 1.7 * a;
     const q9 = Math.round((9 * l) / TAU);
     const q15 = Math.round((15 * v) / TAU);
-    const T9 = (0.5 + 0.5 * Math.cos(9 * l)) ** 3 * (0.55 + 0.45 * noise1(7 * a + 3.7 * q9, 1));
-    const T15 = (0.5 + 0.5 * Math.cos(15 * v)) ** 4 * (0.5 + 0.5 * noise1(11 * a + 5.1 * q15, 2));
+    const T9 = (0.5 + 0.5 * Math.cos(9 * l)) ** 3 * (0.55 + 0.45 * flameNoise(N9, q9, 7 * a, 3.7, 1));
+    const T15 = (0.5 + 0.5 * Math.cos(15 * v)) ** 4 * (0.5 + 0.5 * flameNoise(N15, q15, 11 * a, 5.1, 2));
     const m = e * (0.3 + 0.95 * top) * (1.5 + 12 * Math.max(0, T9) + 6 * Math.max(0, T15));
     if (c > m + 1) return;
     const b = (c - 1) / m;
