@@ -1,4 +1,5 @@
 // Effect modules of the explosions category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { smallExplosion } from './small-explosion.ts';
 
-export const EFFECTS: EffectList = [];
+export const EFFECTS: EffectList = [['explosions/small-explosion', smallExplosion]];
