@@ -36,6 +36,16 @@ const STREAMERS: readonly Streamer[] = Array.from({ length: 30 }, (_, i) => {
   };
 });
 
+// Cosine and sine of each streamer's curl at every 0.5 px step out to its longest reach: fixed, so found once.
+const STREAMER_DIRS: readonly Float64Array[] = STREAMERS.map((st) => {
+  const out: number[] = [];
+  for (let s = 4; s <= st.len * 1.18 + 1; s += 0.5) {
+    const a = st.a + st.curl * s * s;
+    out.push(Math.cos(a), Math.sin(a));
+  }
+  return Float64Array.from(out);
+});
+
 const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.2, 2.6);
 
 function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
@@ -57,13 +67,15 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   const r = 1 + 0.08 * loopWave(t, 1, 0);
   p.glow(0, 0, 72 * r, P[4]!, 0.38);
   p.glow(0, 0, 46 * r, Q[1]!, 0.34);
-  for (const st of STREAMERS) {
+  for (let i = 0; i < STREAMERS.length; i++) {
+    const st = STREAMERS[i]!;
+    const dir = STREAMER_DIRS[i]!;
     const g = st.len * (1 + 0.18 * loopWave(t, st.k, st.ph));
-    for (let s = 4; s <= g; s += 0.5) {
+    let j = 0;
+    for (let s = 4; s <= g; s += 0.5, j++) {
       const u = s / g;
-      const a = st.a + st.curl * s * s;
       const rad = MR + 1 + s;
-      p.dot(rad * Math.cos(a), rad * Math.sin(a), u < 0.3 ? Q[2]! : u < 0.65 ? Q[1]! : P[5]!, u < 0.75 ? 1 : 4 * (1 - u));
+      p.dot(rad * dir[2 * j]!, rad * dir[2 * j + 1]!, u < 0.3 ? Q[2]! : u < 0.65 ? Q[1]! : P[5]!, u < 0.75 ? 1 : 4 * (1 - u));
     }
     const ca = Math.cos(st.a);
     const sa = Math.sin(st.a);
