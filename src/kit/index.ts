@@ -7,6 +7,7 @@ import { X } from './extra-species.ts';
 import { buildHouse } from './cabin.ts';
 import { clamp, pick, randi } from './util.ts';
 import { ELEM, RARITY, SLOT_NAME, SLOTS, SPECIES, SPECIES_LIST, partName, rarityOf } from './species.ts';
+import { SURVIVAL, bindHost } from './survival/index.ts';
 
 export { Painter, make, tint, PX } from './painter.ts';
 export type { Recipe, MakeOptions } from './painter.ts';
@@ -20,6 +21,7 @@ export { assemble, drawBeast, darkOf } from './compose.ts';
 export type { BeastLayout, BeastArt } from './compose.ts';
 export { PAL_HEX, OUTLINE, ST, nearest, idx, LIGHT, DARK } from './palette.ts';
 export type { ArtMap, ElemId, PartItem, Slot, SpeciesRecord } from './species.ts';
+export type { Beast, BeastStats, EventRecord, EventChoice, HuntRecord, HuntUnit, SurvivalRun, HuntForecast, ScoreSheet, Codex } from './survival/index.ts';
 
 export const G = {
   makeCanvas,
@@ -42,6 +44,10 @@ export const G = {
   buildHouse,
   assemble,
   drawBeast,
+  ...SURVIVAL,
 };
+
+// The survival rules read the current run and the driver's hooks from G itself.
+bindHost(G);
 
 export type KitNamespace = typeof G;
