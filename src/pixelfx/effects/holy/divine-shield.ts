@@ -36,6 +36,50 @@ const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 const radiusOf = (o: EffectOptions) => Math.max(2, numOf(o, 'radius', 29));
 const diag = (x: number, y: number, R: number) => (x - (y + 22)) / (1.414 * R);
 
+interface FilmCells {
+  key: Float64Array;
+  n: number;
+  cells: Int32Array;
+  diag: Float64Array;
+  rim: Float64Array;
+}
+
+// The film's cells with their sheen coordinate and rim density, for the last few placements and radii.
+const FILMS: FilmCells[] = [];
+const FILM_KEEP = 6;
+const FILM_KEY = new Float64Array(10);
+
+function filmCells(p: FxPainter, R: number): FilmCells {
+  const K = FILM_KEY;
+  K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
+  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = R;
+  for (let i = 0; i < FILMS.length; i++) {
+    const e = FILMS[i]!;
+    let same = true;
+    for (let j = 0; j < 10 && same; j++) same = e.key[j] === K[j];
+    if (!same) continue;
+    if (i > 0) FILMS.unshift(FILMS.splice(i, 1)[0]!);
+    return e;
+  }
+  const cells: number[] = [];
+  const dg: number[] = [];
+  const rim: number[] = [];
+  const inv2 = 1 / (R * R);
+  const invD = 1 / (1.414 * R);
+  p.each(-R, CY - R, R, CY + R, (x, y, cx, cy) => {
+    const dy = y - CY;
+    const u2 = (x * x + dy * dy) * inv2;
+    if (u2 >= 1) return;
+    cells.push(cx, cy);
+    dg.push((x - dy) * invD);
+    rim.push(0.26 * u2 * u2 * u2);
+  });
+  const e = { key: K.slice(), n: dg.length, cells: Int32Array.from(cells), diag: Float64Array.from(dg), rim: Float64Array.from(rim) };
+  FILMS.unshift(e);
+  if (FILMS.length > FILM_KEEP) FILMS.pop();
+  return e;
+}
+
 /** Translucent film over the bubble disc, dense at the rim and in the sheen band. */
 export function shieldFilm(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
   const P = paletteOf(o);
@@ -43,19 +87,16 @@ export function shieldFilm(p: FxPainter, t: number, o: EffectOptions, back: bool
   const sw = sheenSweep(t);
   const base = back ? 0.07 : 0.03;
   const k = 0.2 * (back ? 0.3 : 1);
-  const inv2 = 1 / (R * R);
-  const invD = 1 / (1.414 * R);
   const c5 = P[5]!;
   const c6 = back ? c5 : P[6]!;
-  p.each(-R, CY - R, R, CY + R, (x, y, cx, cy) => {
-    const dy = y - CY;
-    const u2 = (x * x + dy * dy) * inv2;
-    if (u2 >= 1) return;
-    const h = 1 - Math.abs((x - dy) * invD - sw) / 0.22;
-    const a = base + 0.26 * u2 * u2 * u2;
-    if (h > 0) p.blendPx(cx, cy, h > 0.5 ? c6 : c5, a + h * k);
-    else p.blendPx(cx, cy, c5, a);
-  });
+  // the cells, their sheen coordinate and rim density hold for a placement; only the sheen moves
+  const { n, cells, diag: dg, rim } = filmCells(p, R);
+  for (let i = 0; i < n; i++) {
+    const h = 1 - Math.abs(dg[i]! - sw) / 0.22;
+    const a = base + rim[i]!;
+    if (h > 0) p.blendPx(cells[2 * i]!, cells[2 * i + 1]!, h > 0.5 ? c6 : c5, a + h * k);
+    else p.blendPx(cells[2 * i]!, cells[2 * i + 1]!, c5, a);
+  }
 }
 
 // Scratch cells of the meridian pass, reused across frames.

@@ -89,8 +89,15 @@ function create(o: EffectOptions): EffectState {
     mixA[i] = mixColour(P[2]!, c, 0.3);
     mixB[i] = mixColour(c, P[1]!, 0.6);
   }
-  const eyeSet = new Set(BRUTE.eyes.map(([c, r]) => r * BRUTE.w + c));
-  const tuskSet = new Set(BRUTE.tusks.map(([c, r]) => r * BRUTE.w + c));
+  // per figure cell: 1 eye, 2 tusk, 0 lit body
+  const cellKind = new Uint8Array(n);
+  for (const [c, r] of BRUTE.tusks) cellKind[r * BRUTE.w + c] = 2;
+  for (const [c, r] of BRUTE.eyes) cellKind[r * BRUTE.w + c] = 1;
+  const cellCol = Int16Array.from(cellList, (i) => i % BRUTE.w);
+  const cellRow = Int16Array.from(cellList, (i) => (i - (i % BRUTE.w)) / BRUTE.w);
+  // the rim and down light falloffs depend on the row only
+  const rimFall = new Float64Array(BRUTE.h);
+  const downFall = new Float64Array(BRUTE.h);
   let t = 0;
   const fired = { ign: false, runes: false, brk: false, heave: false, eyes: false };
   const rested = new WeakSet<DebrisBody>();
@@ -292,7 +299,6 @@ function create(o: EffectOptions): EffectState {
   const drawFigure = (p: FxPainter, g: number, r: number) => {
     const sink = 46 * (1 - r);
     const v = smoothstep(3.5, 4.2, t);
-    const W = BRUTE.w;
     const gone = (c: number, row: number) => {
       if (v <= 0) return false;
       const rc = limit(row, 0, 45);
@@ -306,17 +312,24 @@ function create(o: EffectOptions): EffectState {
     const gg = Math.min(1, g);
     const eyeCol = t < 1.55 ? B[0]! : t >= 2.25 && t < 2.4 ? WHITE : t >= 2.4 ? P[6]! : P[2]!;
     const tusk = mixColour(H[4]!, P[4]!, 0.35 * gg);
-    for (const i of cellList) {
-      const c = i % W;
-      const row = (i - c) / W;
+    for (let row = 0; row < BRUTE.h; row++) {
+      const y = row + sink - 46;
+      rimFall[row] = Math.exp(y / 17);
+      downFall[row] = Math.exp(y / 19);
+    }
+    for (let q = 0; q < cellList.length; q++) {
+      const i = cellList[q]!;
+      const c = cellCol[q]!;
+      const row = cellRow[q]!;
       const y = row + sink - 46;
       if (y >= 0 || gone(c, row)) continue;
       let col: Colour;
-      if (eyeSet.has(i)) col = eyeCol;
-      else if (tuskSet.has(i)) col = tusk;
+      const kind = cellKind[i]!;
+      if (kind === 1) col = eyeCol;
+      else if (kind === 2) col = tusk;
       else {
-        const lt = BRUTE.rim[i]! * Math.exp(y / 17) * gg;
-        const pt = 0.6 * BRUTE.down[i]! * Math.exp(y / 19) * gg;
+        const lt = BRUTE.rim[i]! * rimFall[row]! * gg;
+        const pt = 0.6 * BRUTE.down[i]! * downFall[row]! * gg;
         col = lt > 0.7 ? P[5]! : lt > 0.48 ? P[4]! : lt > 0.3 || pt > 0.42 ? P[3]! : lt > 0.17 || pt > 0.26 ? mixA[i]! : lt > 0.08 || pt > 0.12 ? mixB[i]! : base[i]!;
       }
       p.px(c - 23, y, col);
