@@ -1,4 +1,4 @@
-// The four small pieces that the kits of the fire and impact effects share, as the fire kit specifies them:
+// The four small pieces that the kits of the fire and impact effects share, as the fire kit defines them:
 // rock colours from a stone colour, a rock chip, a spark streak and a pool of floor light.
 import { mixColour, packColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
