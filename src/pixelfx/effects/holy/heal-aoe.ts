@@ -78,17 +78,34 @@ function create(o: EffectOptions): EffectState {
     cellT[j * gw + i] = passTime(d, reach);
   }
 
+  // frame cells of the grid for the placement last drawn
+  const placedAt = new Float64Array(9).fill(NaN);
+  const cellCx = new Int32Array(gw * gh);
+  const cellCy = new Int32Array(gw * gh);
+  const placeGrid = (p: FxPainter) => {
+    const k = placedAt;
+    if (k[0] === p.tx && k[1] === p.ty && k[2] === p.cs && k[3] === p.sn && k[4] === p.fx && k[5] === p.ox && k[6] === p.oy && k[7] === p.w && k[8] === p.h) return;
+    k[0] = p.tx; k[1] = p.ty; k[2] = p.cs; k[3] = p.sn; k[4] = p.fx; k[5] = p.ox; k[6] = p.oy; k[7] = p.w; k[8] = p.h;
+    for (let j = 0; j < gh; j++) for (let i = 0; i < gw; i++) {
+      cellCx[j * gw + i] = p.cellX(gx0 + i, gy0 + j);
+      cellCy[j * gw + i] = p.cellY(gx0 + i, gy0 + j);
+    }
+  };
+
   const floorGlow = (p: FxPainter) => {
     const Rr = ringRadius(t, reach);
     if (Rr < 2 || t > 2.6) return;
     const fade = 1 - smoothstep(1.4, 1.9, t);
     if (fade <= 0) return;
+    placeGrid(p);
     const ry = SQ * Rr;
     const y0 = Math.max(gy0, Math.floor(-ry - 1));
     const y1 = Math.min(gy0 + gh - 1, Math.ceil(ry + 1));
     const x0 = Math.max(gx0, Math.floor(-Rr - 1));
     const x1 = Math.min(gx0 + gw - 1, Math.ceil(Rr + 1));
     const P4 = P[4]!;
+    // well inside the ring's soft edge the edge ramp is exactly 1
+    const solid = Rr - 6.001;
     for (let y = y0; y <= y1; y++) {
       const row = (y - gy0) * gw - gx0;
       for (let x = x0; x <= x1; x++) {
@@ -97,8 +114,8 @@ function create(o: EffectOptions): EffectState {
         const age = t - cellT[row + x]!;
         // past 1.13 s the glow is under the 0.04 cut whatever else
         if (age > 1.13) continue;
-        const b = Math.exp(-age / 0.35) * smoothstep(Rr, Rr - 6, d) * fade;
-        if (b >= 0.04) p.light(x, y, P4, 0.32 * b);
+        const b = d < solid ? Math.exp(-age / 0.35) * fade : Math.exp(-age / 0.35) * smoothstep(Rr, Rr - 6, d) * fade;
+        if (b >= 0.04) p.add(cellCx[row + x]!, cellCy[row + x]!, P4, 0.32 * b);
       }
     }
   };
