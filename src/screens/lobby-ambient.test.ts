@@ -192,6 +192,28 @@ describe('cabin layer runtime', () => {
     }
   });
 
+  it('repaints its fires at 30 frames a second on a 60 Hz screen, keeping their time with the layer', () => {
+    const l = CabinFX.make();
+    l.motes.length = 0;
+    const torchArea = (): string => {
+      const { ctx, cx } = blank();
+      l.draw(cx);
+      return Buffer.from(ctx.getImageData(500, 110, 50, 70).data).toString('base64');
+    };
+    const frames: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      l.step(1 / 60);
+      l.embers.length = 0;
+      l.smoke.length = 0;
+      frames.push(torchArea());
+    }
+    // a frame without a fire step shows the previous pictures again; a fire step shows new ones
+    expect(frames[2]).toBe(frames[1]);
+    expect(frames[4]).toBe(frames[3]);
+    expect(frames[3]).not.toBe(frames[1]);
+    expect(l.rt!.live[0]!.fx.t).toBeCloseTo(l.t, 9);
+  });
+
   it.each([
     ['no library', null],
     ['a library without a runtime factory', {}],

@@ -1,6 +1,7 @@
 // The cabin lobby's ambient layer: aurora in the window panes, lamp strings, stove smoke, embers, dust motes,
 // and wall torches with a table candle in an effect runtime of its own.
 import { PFX, type EffectRuntime } from '../pixelfx/index.ts';
+import { blitLive } from '../pixelfx/runtime.ts';
 import { newCanvas } from '../platform/canvas.ts';
 
 /** The layer's generator: one per page, shared by every layer and never reset, so each layer starts anew. */
@@ -63,6 +64,8 @@ export interface RuntimeSource {
 }
 
 export const MOTES = 38;
+/** The fires and lamps are repainted at most this often (s); frames between reuse their last pictures. */
+export const FIRE_STEP = 1 / 30;
 const STOVE_X = 110;
 const STOVE_Y = 250;
 
@@ -89,6 +92,8 @@ const STRINGS = [
 ] as const;
 const LAMP_COLOURS = ['#ffd27a', '#ff8a5a', '#9be15d', '#7fe3ff', '#ff7ad9'];
 const CORD = 'rgba(20,12,8,.9)';
+/** The lamp strip above this row holds every cord and lamp pixel. */
+const LAMP_ROWS = 32;
 
 interface Lamp {
   x: number;
@@ -115,24 +120,28 @@ function cordPixels(x0: number, x1: number, y: number, sag: number): [number, nu
   return out;
 }
 
-// Shared by every layer: the cords never change, and the aurora's buffers are refilled on each draw.
+// Shared by every layer: the cords never change.
 let cords: HTMLCanvasElement | null = null;
-let aurora: { cv: HTMLCanvasElement; img: ImageData; acc: Float32Array } | null = null;
 
 function cordCanvas(): HTMLCanvasElement {
   if (cords) return cords;
-  const c = newCanvas(640, 32);
+  const c = newCanvas(640, LAMP_ROWS);
   const cx = c.getContext('2d')!;
   cx.fillStyle = CORD;
   for (const [x0, x1, y, sag] of STRINGS) for (const [x, py] of cordPixels(x0, x1, y, sag)) cx.fillRect(x, py, 1, 1);
   return (cords = c);
 }
 
-function auroraBuffers(): NonNullable<typeof aurora> {
-  if (aurora) return aurora;
+interface AuroraBuffers {
+  cv: HTMLCanvasElement;
+  img: ImageData;
+  acc: Float32Array;
+}
+
+function auroraBuffers(): AuroraBuffers {
   const cv = newCanvas(AW, AH);
   const img = cv.getContext('2d')!.createImageData(AW, AH);
-  return (aurora = { cv, img, acc: new Float32Array(AW * AH * 4) });
+  return { cv, img, acc: new Float32Array(AW * AH * 4) };
 }
 
 /** Sums the three bands' premultiplied colour and alpha per pixel of the panes at time t. */
@@ -166,8 +175,8 @@ export function accumulateAurora(t: number, acc: Float32Array): void {
   }
 }
 
-function drawAurora(ctx: CanvasRenderingContext2D, t: number): void {
-  const buf = auroraBuffers();
+/** Paints the aurora at time t into its image. */
+function paintAurora(buf: AuroraBuffers, t: number): void {
   const { acc, img } = buf;
   accumulateAurora(t, acc);
   const d = img.data;
@@ -184,12 +193,10 @@ function drawAurora(ctx: CanvasRenderingContext2D, t: number): void {
     d[o + 3] = Math.round(a * 255);
   }
   buf.cv.getContext('2d')!.putImageData(img, 0, 0);
-  ctx.globalCompositeOperation = 'lighter';
-  ctx.drawImage(buf.cv, AX, AY);
-  ctx.globalCompositeOperation = 'source-over';
 }
 
-function drawLamps(ctx: CanvasRenderingContext2D, t: number): void {
+function paintLamps(ctx: CanvasRenderingContext2D, t: number): void {
+  ctx.clearRect(0, 0, 640, LAMP_ROWS);
   ctx.drawImage(cordCanvas(), 0, 0);
   for (const l of LAMPS) {
     const w = 0.55 + 0.45 * Math.sin(2.2 * t + 1.7 * l.i + l.s);
@@ -221,6 +228,12 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
   const motes: Mote[] = [];
   for (let i = 0; i < MOTES; i++) motes.push({ x: R(20, 620), y: R(40, 340), v: R(2, 7), ph: R(0, 6), a: R(0.15, 0.5) });
 
+  let fireTime = 0;
+  let repaint = true;
+  // The aurora and the lamps move slowly, so they are repainted with the fires and drawn whole in between.
+  let lamps: HTMLCanvasElement | null = null;
+  let aurora: AuroraBuffers | null = null;
+  let paintedAt = NaN;
   const layer: CabinLayer = {
     t: 0,
     motes,
@@ -260,14 +273,31 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
           m.x = R(20, 620);
         }
       }
-      layer.rt?.step(dt);
+      // the fires' own flicker runs at 30 frames a second; painting them at 60 doubles their cost on a phone
+      fireTime += dt;
+      if (layer.rt && fireTime >= FIRE_STEP - 1e-9) {
+        layer.rt.step(fireTime);
+        fireTime = 0;
+        repaint = true;
+      }
     },
     draw(ctx: CanvasRenderingContext2D): void {
       const t = layer.t;
       ctx.imageSmoothingEnabled = false;
       ctx.globalAlpha = 1;
-      drawAurora(ctx, t);
-      drawLamps(ctx, t);
+      if (!lamps || !aurora) {
+        lamps = newCanvas(640, LAMP_ROWS);
+        aurora = auroraBuffers();
+      }
+      if (!(Math.abs(t - paintedAt) < FIRE_STEP - 1e-9)) {
+        paintAurora(aurora, t);
+        paintLamps(lamps.getContext('2d')!, t);
+        paintedAt = t;
+      }
+      ctx.globalCompositeOperation = 'lighter';
+      ctx.drawImage(aurora.cv, AX, AY);
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.drawImage(lamps, 0, 0);
       ctx.fillStyle = '#9aa6b4';
       for (const p of layer.smoke) {
         const k = p.age / p.life;
@@ -296,7 +326,14 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
       }
       ctx.globalCompositeOperation = 'source-over';
       ctx.globalAlpha = 1;
-      layer.rt?.draw(ctx);
+      const rt = layer.rt;
+      if (!rt) return;
+      if (repaint) {
+        rt.draw(ctx);
+        repaint = false;
+        return;
+      }
+      for (const rec of rt.live) if (rec.delay <= 0 && rec.cv && rec.shown[0]! <= rec.shown[2]!) blitLive(rec, ctx);
     },
   };
   return layer;
