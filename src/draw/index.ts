@@ -1,6 +1,7 @@
 // The drawing layer's surface: battlefield, floor and card pictures, also hung on the namespace CH.
 import { CH } from '../rules/index.ts';
 import { cardArt } from './card-art.ts';
+import { alcCard, drawArt } from './alchemy-card.ts';
 import { drawField, previewUnits, snowStep } from './field.ts';
 import { buildFloor, drawFloor } from './floor.ts';
 import { colOfCv, whiteOf } from './silhouette.ts';
@@ -17,8 +18,10 @@ export const DRAW = {
   drawFloor,
   buildFloor,
   cardArt,
+  alcCard,
+  drawArt,
 };
 
 Object.assign(CH, DRAW);
 
-export { drawField, previewUnits, snowStep, colOfCv, whiteOf, drawFloor, buildFloor, cardArt };
+export { drawField, previewUnits, snowStep, colOfCv, whiteOf, drawFloor, buildFloor, cardArt, alcCard, drawArt };
