@@ -1,5 +1,9 @@
 // Effect modules of the explosions category, registered by id.
 import type { EffectList } from '../../registry.ts';
+import { bigExplosion } from './big-explosion.ts';
 import { smallExplosion } from './small-explosion.ts';
 
-export const EFFECTS: EffectList = [['explosions/small-explosion', smallExplosion]];
+export const EFFECTS: EffectList = [
+  ['explosions/small-explosion', smallExplosion],
+  ['explosions/big-explosion', bigExplosion],
+];
