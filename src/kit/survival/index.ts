@@ -78,7 +78,7 @@ export const SURVIVAL = {
   // Filled by a driver: the run in play and its optional hooks.
   run: undefined as SurvivalRun | undefined,
   codex: undefined as Codex | undefined,
-  TRAITS_ON: false,
+  TRAITS_ON: false as boolean,
   BOSSES: undefined as Record<string, { name: string }> | undefined,
   ascMods: undefined as (() => { feast?: number } | null | undefined) | undefined,
   evoPrefix: undefined as ((b: Beast) => string) | undefined,
