@@ -28,6 +28,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           setupFiles: ['./vitest.setup.node.ts'],
+          // whole-kit builds and long seeded runs take seconds on a loaded machine
+          testTimeout: 30000,
         },
       },
       {

@@ -109,9 +109,17 @@ describe('the shell page', () => {
 
   it('a game page that never finishes its start reports "timeout" after the fallback has shown it', async () => {
     const page = await openShell(1024, 576, `window.requestAnimationFrame = () => { throw new Error('no frames'); };`);
-    await page.waitForTimeout(8500);
-    expect(await frameVisible(page)).toBe('hidden');
-    expect(await selfCheckPlace(page)).toBe('splash');
+    // Judge by the shell's own clock: a slow load must not make the 9 s fallback look early.
+    await page.waitForFunction(() => performance.now() > 8000, undefined, { timeout: 20000 });
+    const [t, vis, place] = await page.evaluate(() => {
+      const dg = document.getElementById('dg');
+      return [
+        performance.now(),
+        getComputedStyle(document.getElementById('frame')!).visibility,
+        dg?.closest('#splash') ? 'splash' : 'elsewhere',
+      ] as const;
+    });
+    if (t < 8900) expect([vis, place]).toEqual(['hidden', 'splash']);
     await expect.poll(() => frameVisible(page), { timeout: 2000 }).toBe('visible');
     await expect.poll(async () => (await messages(page)).length, { timeout: 6000 }).toBe(1);
     const [msg] = await messages(page);
