@@ -1,5 +1,5 @@
 // One stitched survival beast: record, completeness, level, capacity, name, rejection, bonds, reactions, stat sheet, power.
-import { ELEM, RARITY, SLOTS, SPECIES, rarityOf } from '../species.ts';
+import { RARITY, SLOTS, SPECIES, rarityOf } from '../species.ts';
 import type { ElemId, Slot } from '../species.ts';
 import { round } from '../util.ts';
 import { host } from './host.ts';
@@ -309,7 +309,3 @@ export function power(b: Beast, opts: StatOptions = {}): number {
   return powerOf(calcStats(b, {}, { team: 'ally', hpMul: 1.2, atkMul: 1.15, ...opts }));
 }
 
-/** True for an element id of the catalogue. */
-export function isElem(e: unknown): e is ElemId {
-  return typeof e === 'string' && e in ELEM;
-}

@@ -204,7 +204,7 @@ describe('night', () => {
     expect(lines).toContain('吃掉库存食物 2 份。所有怪兽都吃饱了。');
   });
 
-  it('lets the smoker add one piece that the player then eats', () => {
+  it('lets the smoker add one portion that the player then eats', () => {
     run.upgrades.smoker = 1;
     run.food = 0;
     const lines = G.nightSettle(4);
