@@ -302,6 +302,14 @@ function lightBox(p: FxPainter, minX: number, minY: number, maxX: number, maxY: 
   return R[0] <= R[1] && R[2] <= R[3];
 }
 
+// Squared column offsets of one call (single thread, grown as needed).
+let DX2 = new Float64Array(256);
+
+function dx2Table(n: number): Float64Array {
+  if (DX2.length < n) DX2 = new Float64Array(n * 2);
+  return DX2;
+}
+
 /** Quadratic light fall-off around a point, in cell units. */
 export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colour, k: number): void {
   if (!(r >= 1) || !(k > 0.004) || !colour) return;
@@ -309,25 +317,40 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   if (!(K > 0.004)) return;
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
-  if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { w, ox, oy, _L: L } = p;
+  const { w, h, ox, oy, _L: L } = p;
+  // clipped inline: a shared range array and Math.min/max cost more than the cells of a small glow
+  let c0 = Math.floor(Cx - r), c1 = Math.ceil(Cx + r), r0 = Math.floor(Cy - r), r1 = Math.ceil(Cy + r);
+  if (c0 < ox) c0 = ox;
+  if (c1 > ox + w - 1) c1 = ox + w - 1;
+  if (r0 < oy) r0 = oy;
+  if (r1 > oy + h - 1) r1 = oy + h - 1;
+  if (!(c0 <= c1 && r0 <= r1)) return;
   const inv = 1 / r;
   // the columns and rows the loop reaches grow the written box once
   let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
   // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
-  const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
+  let reach = r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9;
+  if (reach > r) reach = r;
   const reach2 = reach * reach;
   const cr = colour & 255;
   const cg = (colour >>> 8) & 255;
   const cb = (colour >>> 16) & 255;
+  const nc = c1 - c0 + 1;
+  const T = dx2Table(nc);
+  for (let i = 0; i < nc; i++) {
+    const dx = c0 + i + 0.5 - Cx;
+    T[i] = dx * dx;
+  }
   for (let row = r0; row <= r1; row++) {
     const dy = row + 0.5 - Cy;
-    const span2 = reach2 - dy * dy;
+    const dy2 = dy * dy;
+    const span2 = reach2 - dy2;
     if (span2 <= 0) continue;
     const span = Math.sqrt(span2);
-    const a = Math.max(c0, Math.floor(Cx - span - 0.5));
-    const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
+    let a = Math.floor(Cx - span - 0.5);
+    let b = Math.ceil(Cx + span - 0.5);
+    if (a < c0) a = c0;
+    if (b > c1) b = c1;
     if (a > b) continue;
     if (a < gx0) gx0 = a;
     if (b > gx1) gx1 = b;
@@ -335,8 +358,7 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
     gy1 = row;
     const base = (row - oy) * w - ox;
     for (let col = a; col <= b; col++) {
-      const dx = col + 0.5 - Cx;
-      const q = Math.sqrt(dx * dx + dy * dy) * inv;
+      const q = Math.sqrt(T[col - c0]! + dy2) * inv;
       if (q >= 1) continue;
       const s = (1 - q) * (1 - q) * K;
       if (!(s > 0.004)) continue;
@@ -354,6 +376,11 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   if (gx0 <= gx1) p.grow(gx0 - ox, gy0 - oy, gx1 - ox, gy1 - oy);
 }
 
+/** 1 − √(0.004 / K) with a safety margin: beyond this fraction of the radius a strength K falls to the limit. */
+function reachOf(K: number): number {
+  return (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9;
+}
+
 /** Quadratic light fall-off around a segment, in cell units. */
 export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: number, r: number, colour: Colour, k: number): void {
   if (!(r >= 1) || !(k > 0.004) || !colour) return;
@@ -369,10 +396,35 @@ export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: n
   const { w, ox, oy, _L: L } = p;
   // the scanned box bounds every cell written
   p.grow(c0 - ox, r0 - oy, c1 - ox, r1 - oy);
+  // each row is cut to the columns near enough to the line and to the segment's span (a cell of slack each side)
+  const reach = Math.min(1, reachOf(K)) * r;
+  const len = Math.sqrt(len2);
+  const band = reach * len;
+  const useLine = Math.abs(ey) >= 1e-3;
+  const useSpan = Math.abs(ex) >= 1e-3;
   for (let row = r0; row <= r1; row++) {
     const py = row + 0.5;
+    let a = c0, b = c1;
+    if (useLine) {
+      // |(px − Ax)·ey − (py − Ay)·ex| ≤ reach·len
+      const m = Ax + ((py - Ay) * ex) / ey;
+      const hw = band / Math.abs(ey);
+      const lo = Math.floor(m - hw - 0.5) - 1;
+      const hi = Math.ceil(m + hw - 0.5) + 1;
+      if (lo > a) a = lo;
+      if (hi < b) b = hi;
+    }
+    if (useSpan) {
+      // −reach·len ≤ (px − Ax)·ex + (py − Ay)·ey ≤ len² + reach·len
+      const u0 = Ax + (-band - (py - Ay) * ey) / ex;
+      const u1 = Ax + (len2 + band - (py - Ay) * ey) / ex;
+      const lo = Math.floor((u0 < u1 ? u0 : u1) - 0.5) - 1;
+      const hi = Math.ceil((u0 < u1 ? u1 : u0) - 0.5) + 1;
+      if (lo > a) a = lo;
+      if (hi < b) b = hi;
+    }
     const base = (row - oy) * w - ox;
-    for (let col = c0; col <= c1; col++) {
+    for (let col = a; col <= b; col++) {
       const px = col + 0.5;
       let t = ((px - Ax) * ex + (py - Ay) * ey) / len2;
       t = t < 0 ? 0 : t > 1 ? 1 : t;
@@ -399,12 +451,42 @@ export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: 
   const { w, ox, oy, _L: L } = p;
   // the scanned box bounds every cell written
   p.grow(c0 - ox, r0 - oy, c1 - ox, r1 - oy);
+  // only cells whose distance lies within Rr ± wr can be lit: each row keeps its two arcs (a cell of slack each side)
+  const wr = Math.min(1, reachOf(K)) * width;
+  const out2 = (Rr + wr) * (Rr + wr);
+  const inR = Rr - wr;
+  const in2 = inR > 0 ? inR * inR : -1;
+  const nc = c1 - c0 + 1;
+  const T = dx2Table(nc);
+  for (let i = 0; i < nc; i++) {
+    const dx = c0 + i + 0.5 - Cx;
+    T[i] = dx * dx;
+  }
   for (let row = r0; row <= r1; row++) {
     const dy = row + 0.5 - Cy;
+    const dy2 = dy * dy;
+    const so2 = out2 - dy2;
+    if (!(so2 > -2 * Math.abs(dy) - 1)) continue;
+    const so = so2 > 0 ? Math.sqrt(so2) : 0;
+    let a = Math.floor(Cx - so - 0.5) - 1;
+    let b = Math.ceil(Cx + so - 0.5) + 1;
+    if (a < c0) a = c0;
+    if (b > c1) b = c1;
+    // the hole's columns, skipped
+    let ha = b + 1, hb = b;
+    const si2 = in2 - dy2;
+    if (si2 > 0) {
+      const si = Math.sqrt(si2);
+      ha = Math.ceil(Cx - si - 0.5) + 2;
+      hb = Math.floor(Cx + si - 0.5) - 2;
+    }
     const base = (row - oy) * w - ox;
-    for (let col = c0; col <= c1; col++) {
-      const dx = col + 0.5 - Cx;
-      const q = Math.abs(Math.sqrt(dx * dx + dy * dy) - Rr) / width;
+    for (let col = a; col <= b; col++) {
+      if (col >= ha && col <= hb) {
+        col = hb;
+        continue;
+      }
+      const q = Math.abs(Math.sqrt(T[col - c0]! + dy2) - Rr) / width;
       if (q >= 1) continue;
       const s = (1 - q) * (1 - q) * K;
       if (s > 0.004) addLight(L, base + col, colour, s);
