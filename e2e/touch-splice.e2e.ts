@@ -1,7 +1,7 @@
 // Touch drags on a touch screen (raw touch input through the browser) and the splice panel, in the built game.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch } from './browser.ts';
+import { collectErrors, launch, openGame } from './browser.ts';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -16,10 +16,7 @@ beforeAll(async () => {
   page = await ctx.newPage();
   errors = collectErrors(page);
   cdp = await ctx.newCDPSession(page);
-  await page.goto(inject('baseUrl'));
-  for (let i = 0; i < 80 && !page.frames().some((f) => f.url().includes('game.html')); i++) await page.waitForTimeout(100);
-  game = page.frames().find((f) => f.url().includes('game.html'))!;
-  await game.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
+  game = await openGame(page, inject('baseUrl'));
   await game.locator('#lobbyStart').click();
   await game.waitForFunction(() => !document.body.classList.contains('lobby'));
 });
