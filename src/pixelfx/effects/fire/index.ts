@@ -6,6 +6,7 @@ import { candle } from './candle.ts';
 import { fireball } from './fireball.ts';
 import { fireRing } from './fire-ring.ts';
 import { flamePillar } from './flame-pillar.ts';
+import { flamethrower } from './flamethrower.ts';
 import { torch } from './torch.ts';
 
 export const EFFECTS: EffectList = [
@@ -16,4 +17,5 @@ export const EFFECTS: EffectList = [
   ['fire/brazier', brazier],
   ['fire/campfire', campfire],
   ['fire/fireball', fireball],
+  ['fire/flamethrower', flamethrower],
 ];
