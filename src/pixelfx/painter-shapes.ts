@@ -52,6 +52,23 @@ function forCells(
   }
 }
 
+/**
+ * False only when a function provably cannot see a second argument: one plain parameter, no rest or default,
+ * no `arguments` or `eval`, not native or bound. Lets shapes skip the per-cell angle such a function ignores.
+ */
+export function readsSecondArg(fn: unknown): boolean {
+  if (typeof fn !== 'function') return false;
+  if (fn.length !== 1) return true;
+  const src = Function.prototype.toString.call(fn);
+  const arrow = src.indexOf('=>');
+  const paren = src.indexOf(')');
+  const end = arrow < 0 ? paren : paren < 0 ? arrow : Math.min(arrow, paren);
+  if (end < 0) return true;
+  const head = src.slice(0, end);
+  if (/[,=.{[/]/.test(head)) return true;
+  return src.includes('arguments') || src.includes('eval') || src.includes('[native code]');
+}
+
 /** Blended disc; r below 0.5 is one blended pixel. */
 export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   if (r < 0.5) {
@@ -59,31 +76,7 @@ export function disc(p: FxPainter, x: number, y: number, r: number, colour: Colo
     if (c) p.blend(x, y, c, resolveValue(a, 0, 0));
     return;
   }
-  const fnC = typeof colour === 'function';
-  const fnA = typeof a === 'function';
-  const r2 = r * r;
-  // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
-  if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { tx, ty, cs, sn, fx } = p;
-  for (let row = r0; row <= r1; row++) {
-    const Y = row + 0.5 - ty;
-    for (let col = c0; col <= c1; col++) {
-      const X = col + 0.5 - tx;
-      const dx = (X * cs + Y * sn) * fx - x;
-      const dy = -X * sn + Y * cs - y;
-      const D2 = dx * dx + dy * dy;
-      if (D2 > r2) continue;
-      if (!fnC && !fnA) {
-        if (colour) p.blendPx(col, row, colour as Colour, a as number);
-        continue;
-      }
-      const dd = Math.sqrt(D2) / r;
-      const th = Math.atan2(dy, dx);
-      const cc = resolveValue(colour, dd, th);
-      if (cc) p.blendPx(col, row, cc, resolveValue(a, dd, th));
-    }
-  }
+  round(p, x, y, r, colour, a, true);
 }
 
 /** Dithered filled circle; r below 0.6 is one dot. */
@@ -93,28 +86,54 @@ export function circle(p: FxPainter, x: number, y: number, r: number, colour: Co
     if (c) p.dot(x, y, c, resolveValue(a, 0, 0));
     return;
   }
+  round(p, x, y, r, colour, a, false);
+}
+
+/** The cells of a disc or circle: blended or put. */
+function round(
+  p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+  blended: boolean,
+): void {
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
+  const fixed = !fnC && !fnA;
+  const angle = readsSecondArg(colour) || readsSecondArg(a);
   const r2 = r * r;
+  // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx } = p;
+  // the placement keeps distances, so each row is cut to the columns the disc can reach (a cell of slack each side)
+  const Cx = p.toX(x, y);
+  const Cy = p.toY(x, y);
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
-    for (let col = c0; col <= c1; col++) {
+    const ey = row + 0.5 - Cy;
+    const span2 = r2 - ey * ey;
+    const span = span2 > 0 ? Math.sqrt(span2) : 0;
+    if (span2 < -2 * r - 1) continue;
+    let ca = Math.floor(Cx - span - 0.5) - 1;
+    let cb = Math.ceil(Cx + span - 0.5) + 1;
+    if (!(ca > c0)) ca = c0;
+    if (!(cb < c1)) cb = c1;
+    for (let col = ca; col <= cb; col++) {
       const X = col + 0.5 - tx;
       const dx = (X * cs + Y * sn) * fx - x;
       const dy = -X * sn + Y * cs - y;
       const D2 = dx * dx + dy * dy;
       if (D2 > r2) continue;
-      if (!fnC && !fnA) {
-        p.put(col, row, colour as Colour, a as number);
+      if (fixed) {
+        if (blended) {
+          if (colour) p.blendPx(col, row, colour as Colour, a as number);
+        } else p.put(col, row, colour as Colour, a as number);
         continue;
       }
       const dd = Math.sqrt(D2) / r;
-      const th = Math.atan2(dy, dx);
+      const th = angle ? Math.atan2(dy, dx) : NaN;
       const cc = resolveValue(colour, dd, th);
-      if (cc) p.put(col, row, cc, resolveValue(a, dd, th));
+      if (!cc) continue;
+      if (blended) p.blendPx(col, row, cc, resolveValue(a, dd, th));
+      else p.put(col, row, cc, resolveValue(a, dd, th));
     }
   }
 }
