@@ -4,6 +4,7 @@ import { brazier } from './brazier.ts';
 import { campfire } from './campfire.ts';
 import { candle } from './candle.ts';
 import { fireball } from './fireball.ts';
+import { fireBreath } from './fire-breath.ts';
 import { fireRing } from './fire-ring.ts';
 import { flamePillar } from './flame-pillar.ts';
 import { flamethrower } from './flamethrower.ts';
@@ -18,4 +19,5 @@ export const EFFECTS: EffectList = [
   ['fire/campfire', campfire],
   ['fire/fireball', fireball],
   ['fire/flamethrower', flamethrower],
+  ['fire/fire-breath', fireBreath],
 ];
