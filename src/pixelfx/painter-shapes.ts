@@ -231,28 +231,109 @@ export function rect(p: FxPainter, x: number, y: number, w: number, h: number, c
   });
 }
 
+// Polygon corners and edge deltas of one call (single thread, grown as needed).
+let PX = new Float64Array(16);
+let PY = new Float64Array(16);
+let EX = new Float64Array(16);
+let EY = new Float64Array(16);
+
+// set while a polygon runs its colour and alpha functions: a polygon drawn from inside one takes fresh arrays
+let polyBusy = false;
+
+function polyArrays(n: number): boolean {
+  if (polyBusy) {
+    PX = new Float64Array(n);
+    PY = new Float64Array(n);
+    EX = new Float64Array(n);
+    EY = new Float64Array(n);
+    return true;
+  }
+  if (PX.length < n) {
+    PX = new Float64Array(n * 2);
+    PY = new Float64Array(n * 2);
+    EX = new Float64Array(n * 2);
+    EY = new Float64Array(n * 2);
+  }
+  return false;
+}
+
 /** Even-odd filled polygon over the points' bounding box. */
 export function poly(p: FxPainter, points: readonly Point[], colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   const n = points.length;
   if (n < 3) return;
+  const nested = polyArrays(n);
+  for (let i = 0; i < n; i++) {
+    const pt = points[i]!;
+    PX[i] = pt[0];
+    PY[i] = pt[1];
+  }
+  polyFlat(p, n, colour, a, nested);
+}
+
+/** Filled triangle, without building a point list. */
+export function tri(
+  p: FxPainter, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  const nested = polyArrays(3);
+  PX[0] = x0;
+  PY[0] = y0;
+  PX[1] = x1;
+  PY[1] = y1;
+  PX[2] = x2;
+  PY[2] = y2;
+  polyFlat(p, 3, colour, a, nested);
+}
+
+// the corners are in PX, PY; read once per call instead of destructured per edge and cell
+function polyFlat(
+  p: FxPainter, n: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>, nested: boolean,
+): void {
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-  for (const [px, py] of points) {
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const px = PX[i]!, py = PY[i]!;
     if (px < x0) x0 = px;
     if (px > x1) x1 = px;
     if (py < y0) y0 = py;
     if (py > y1) y1 = py;
+    EX[i] = PX[j]! - px;
+    EY[i] = PY[j]! - py;
   }
-  forCells(p, x0, y0, x1, y1, (lx, ly, cx, cy) => {
-    let inside = false;
-    for (let i = 0, j = n - 1; i < n; j = i++) {
-      const [xi, yi] = points[i]!;
-      const [xj, yj] = points[j]!;
-      if (yi > ly !== yj > ly && lx < ((xj - xi) * (ly - yi)) / (yj - yi) + xi) inside = !inside;
+  if (!cellBox(p, x0, y0, x1, y1)) return;
+  if (!(typeof colour === 'function' || typeof a === 'function')) {
+    polyCells(p, n, PX, PY, EX, EY, colour, a);
+    return;
+  }
+  polyBusy = true;
+  try {
+    polyCells(p, n, PX, PY, EX, EY, colour, a);
+  } finally {
+    polyBusy = nested;
+  }
+}
+
+function polyCells(
+  p: FxPainter, n: number, Xs: Float64Array, Ys: Float64Array, Dx: Float64Array, Dy: Float64Array,
+  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+): void {
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { tx, ty, cs, sn, fx } = p;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    for (let col = c0; col <= c1; col++) {
+      const X = col + 0.5 - tx;
+      const lx = (X * cs + Y * sn) * fx;
+      const ly = -X * sn + Y * cs;
+      let inside = false;
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const yi = Ys[i]!;
+        if (yi > ly !== Ys[j]! > ly && lx < (Dx[i]! * (ly - yi)) / Dy[i]! + Xs[i]!) inside = !inside;
+      }
+      if (!inside) continue;
+      const c = resolveValue(colour, lx, ly);
+      if (c) p.put(col, row, c, resolveValue(a, lx, ly));
     }
-    if (!inside) return;
-    const c = resolveValue(colour, lx, ly);
-    if (c) p.put(cx, cy, c, resolveValue(a, lx, ly));
-  });
+  }
 }
 
 /** Bresenham line in cell space between the end points' cells. */

@@ -369,7 +369,7 @@ export class FxPainter {
     x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
     colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
   ): void {
-    shapes.poly(this, [[x0, y0], [x1, y1], [x2, y2]], colour, a);
+    shapes.tri(this, x0, y0, x1, y1, x2, y2, colour, a);
   }
 
   /** One-cell-wide Bresenham line, both ends included; functions get t 0..1. */
