@@ -6,6 +6,7 @@ import { candle } from './candle.ts';
 import { fireball } from './fireball.ts';
 import { fireBreath } from './fire-breath.ts';
 import { fireRing } from './fire-ring.ts';
+import { fireTornado } from './fire-tornado.ts';
 import { flamePillar } from './flame-pillar.ts';
 import { flamethrower } from './flamethrower.ts';
 import { torch } from './torch.ts';
@@ -19,5 +20,6 @@ export const EFFECTS: EffectList = [
   ['fire/campfire', campfire],
   ['fire/fireball', fireball],
   ['fire/flamethrower', flamethrower],
+  ['fire/fire-tornado', fireTornado],
   ['fire/fire-breath', fireBreath],
 ];
