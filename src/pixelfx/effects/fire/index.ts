@@ -9,6 +9,7 @@ import { fireRing } from './fire-ring.ts';
 import { fireTornado } from './fire-tornado.ts';
 import { flamePillar } from './flame-pillar.ts';
 import { flamethrower } from './flamethrower.ts';
+import { meteor } from './meteor.ts';
 import { torch } from './torch.ts';
 
 export const EFFECTS: EffectList = [
@@ -20,6 +21,7 @@ export const EFFECTS: EffectList = [
   ['fire/campfire', campfire],
   ['fire/fireball', fireball],
   ['fire/flamethrower', flamethrower],
+  ['fire/meteor', meteor],
   ['fire/fire-tornado', fireTornado],
   ['fire/fire-breath', fireBreath],
 ];
