@@ -89,8 +89,9 @@ function footRing(o: Pass, front: boolean): void {
 function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  // A height of zero would divide by zero in the funnel's height fraction: held at 1 px at least.
-  const H = Math.max(1, numOption(options.height, 80));
+  // A height of zero would divide by zero in the funnel's height fraction: held at 1 px at least, and at 1000 px at
+  // most so the per-row funnel stays bounded work.
+  const H = Math.min(1000, Math.max(1, numOption(options.height, 80)));
   const seed = numOption(options.seed, 4);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);

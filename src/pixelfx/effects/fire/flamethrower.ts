@@ -35,8 +35,9 @@ function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): v
   const t = snapTime(time);
   const R = flameRamp(options.palette);
   const pilot = colourList(options.pilot, PILOT, 3);
-  // A reach or speed of zero would divide by zero: both are held at 1 px or 1 px/s at least.
-  const L = Math.max(1, numOption(options.reach, 112));
+  // A reach or speed of zero would divide by zero: both are held at 1 px or 1 px/s at least; a huge reach is held
+  // at 1000 px so the per-column body stays bounded work.
+  const L = Math.min(1000, Math.max(1, numOption(options.reach, 112)));
   const v = Math.max(1, numOption(options.speed, 280));
   const seed = numOption(options.seed, 3);
   const n = NL;

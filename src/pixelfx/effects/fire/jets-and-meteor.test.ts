@@ -42,12 +42,6 @@ describe('flamethrower', () => {
     else expect(n).toBe(0);
   });
 
-  it('a zero reach or speed draws without dividing by zero', () => {
-    const b = benchEffect('fire/flamethrower', { reach: 0, speed: 0 });
-    b.fx.update(0.3);
-    expect(() => b.draw()).not.toThrow();
-    expect(b.cell(1, 0).color).not.toBe(0);
-  });
 });
 
 describe('fire tornado', () => {
@@ -67,6 +61,25 @@ describe('fire tornado', () => {
     expect(mid).toBe(midAll);
     const [top, topAll] = filled(-90);
     expect(top).toBeLessThan(0.7 * topAll);
+  });
+});
+
+describe('extreme sizes', () => {
+  it.each([
+    ['fire/flamethrower', { reach: 0, speed: 0 }],
+    ['fire/flamethrower', { reach: 1e12, speed: -5 }],
+    ['fire/fire-tornado', { height: 0 }],
+    ['fire/fire-tornado', { height: 1e12 }],
+    ['fire/fire-tornado', { height: -30 }],
+  ])('%s with %o draws its root in bounded time', (id, options) => {
+    const b = benchEffect(id, options);
+    b.fx.update(0.3);
+    const t0 = performance.now();
+    b.draw();
+    expect(performance.now() - t0).toBeLessThan(1000);
+    let n = 0;
+    for (let x = -3; x <= 3; x++) for (let y = -3; y <= 1; y++) if (b.cell(x, y).color) n++;
+    expect(n).toBeGreaterThan(0);
   });
 });
 
