@@ -97,25 +97,30 @@ function round(
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
   const fixed = !fnC && !fnA;
-  const angle = readsSecondArg(colour) || readsSecondArg(a);
+  const angle = !fixed && (readsSecondArg(colour) || readsSecondArg(a));
   const r2 = r * r;
   // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx } = p;
-  // the placement keeps distances, so each row is cut to the columns the disc can reach (a cell of slack each side)
-  const Cx = p.toX(x, y);
-  const Cy = p.toY(x, y);
+  // the placement keeps distances, so the rows of a larger disc are cut to the columns it can reach (a cell of
+  // slack each side); a small one scans its whole box, cheaper than a square root per row
+  const cut = r >= 4;
+  const Cx = cut ? p.toX(x, y) : 0;
+  const Cy = cut ? p.toY(x, y) : 0;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
-    const ey = row + 0.5 - Cy;
-    const span2 = r2 - ey * ey;
-    const span = span2 > 0 ? Math.sqrt(span2) : 0;
-    if (span2 < -2 * r - 1) continue;
-    let ca = Math.floor(Cx - span - 0.5) - 1;
-    let cb = Math.ceil(Cx + span - 0.5) + 1;
-    if (!(ca > c0)) ca = c0;
-    if (!(cb < c1)) cb = c1;
+    let ca = c0, cb = c1;
+    if (cut) {
+      const ey = row + 0.5 - Cy;
+      const span2 = r2 - ey * ey;
+      if (span2 < -2 * r - 1) continue;
+      const span = span2 > 0 ? Math.sqrt(span2) : 0;
+      const lo = Math.floor(Cx - span - 0.5) - 1;
+      const hi = Math.ceil(Cx + span - 0.5) + 1;
+      if (lo > ca) ca = lo;
+      if (hi < cb) cb = hi;
+    }
     for (let col = ca; col <= cb; col++) {
       const X = col + 0.5 - tx;
       const dx = (X * cs + Y * sn) * fx - x;
@@ -417,40 +422,25 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   if (!(K > 0.004)) return;
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
-  const { w, h, ox, oy, _L: L } = p;
-  // clipped inline: a shared range array and Math.min/max cost more than the cells of a small glow
-  let c0 = Math.floor(Cx - r), c1 = Math.ceil(Cx + r), r0 = Math.floor(Cy - r), r1 = Math.ceil(Cy + r);
-  if (c0 < ox) c0 = ox;
-  if (c1 > ox + w - 1) c1 = ox + w - 1;
-  if (r0 < oy) r0 = oy;
-  if (r1 > oy + h - 1) r1 = oy + h - 1;
-  if (!(c0 <= c1 && r0 <= r1)) return;
+  if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
+  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const { w, ox, oy, _L: L } = p;
   const inv = 1 / r;
   // the columns and rows the loop reaches grow the written box once
   let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
   // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
-  let reach = r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9;
-  if (reach > r) reach = r;
+  const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
   const reach2 = reach * reach;
   const cr = colour & 255;
   const cg = (colour >>> 8) & 255;
   const cb = (colour >>> 16) & 255;
-  const nc = c1 - c0 + 1;
-  const T = dx2Table(nc);
-  for (let i = 0; i < nc; i++) {
-    const dx = c0 + i + 0.5 - Cx;
-    T[i] = dx * dx;
-  }
   for (let row = r0; row <= r1; row++) {
     const dy = row + 0.5 - Cy;
-    const dy2 = dy * dy;
-    const span2 = reach2 - dy2;
+    const span2 = reach2 - dy * dy;
     if (span2 <= 0) continue;
     const span = Math.sqrt(span2);
-    let a = Math.floor(Cx - span - 0.5);
-    let b = Math.ceil(Cx + span - 0.5);
-    if (a < c0) a = c0;
-    if (b > c1) b = c1;
+    const a = Math.max(c0, Math.floor(Cx - span - 0.5));
+    const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
     if (a > b) continue;
     if (a < gx0) gx0 = a;
     if (b > gx1) gx1 = b;
@@ -458,7 +448,8 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
     gy1 = row;
     const base = (row - oy) * w - ox;
     for (let col = a; col <= b; col++) {
-      const q = Math.sqrt(T[col - c0]! + dy2) * inv;
+      const dx = col + 0.5 - Cx;
+      const q = Math.sqrt(dx * dx + dy * dy) * inv;
       if (q >= 1) continue;
       const s = (1 - q) * (1 - q) * K;
       if (!(s > 0.004)) continue;
