@@ -160,22 +160,45 @@ export function flameTongue(
   ramp: readonly Colour[], layers: TongueLayers = TONGUE_LAYERS, wobble = 0.5, sway = 1.1,
 ): void {
   if (!(h >= 1)) return;
+  // the row noises are the same in every layer: read each once per call
+  let rows = 0;
+  for (let l = 0; l < layers.length; l++) rows = Math.max(rows, Math.floor(h * layers[l]![1]) + 1);
+  if (ROW_WOBBLE.length < rows) {
+    ROW_WOBBLE = new Float64Array(rows * 2);
+    ROW_SWAY = new Float64Array(rows * 2);
+    ROW_STAMP = new Float64Array(rows * 2);
+  }
+  const stamp = ++ROW_CALL;
   for (let l = 0; l < layers.length; l++) {
     const [cw, ch, ci] = layers[l]!;
     const L = h * ch;
     const colour = ramp[ci]!;
     const span = Math.max(1, L);
     for (let j = 0; j <= L; j++) {
+      const fresh = ROW_STAMP[j] !== stamp;
+      if (fresh) {
+        ROW_STAMP[j] = stamp;
+        ROW_WOBBLE[j] = noise(9, seed, 0.45 * j);
+        ROW_SWAY[j] = NaN;
+      }
       const u = j / span;
-      const d = w * cw * Math.pow(1 - u, 0.85) * Math.min(1, (j + 1.5) / 3.5) + noise(9, seed, 0.45 * j) * wobble;
+      const d = w * cw * Math.pow(1 - u, 0.85) * Math.min(1, (j + 1.5) / 3.5) + ROW_WOBBLE[j]! * wobble;
       if (d < 0.3) continue;
-      const c = x + lean * u * u * ch + noise(4, seed + 7, 0.2 * j) * u * sway;
+      let n4 = ROW_SWAY[j]!;
+      if (n4 !== n4) ROW_SWAY[j] = n4 = noise(4, seed + 7, 0.2 * j);
+      const c = x + lean * u * u * ch + n4 * u * sway;
       const y = Math.round(Y - j);
       const x1 = Math.round(c + d);
       for (let cx = Math.round(c - d); cx <= x1; cx++) p.px(cx, y, colour);
     }
   }
 }
+
+// Row noise scratch of flameTongue, valid for the rows stamped with the current call.
+let ROW_WOBBLE = new Float64Array(64);
+let ROW_SWAY = new Float64Array(64);
+let ROW_STAMP = new Float64Array(64);
+let ROW_CALL = 0;
 
 /** A flame tongue along a direction (not normalised), sampled every half pixel. */
 export function slantedTongue(

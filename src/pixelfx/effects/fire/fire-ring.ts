@@ -91,25 +91,66 @@ export function createFireRing(options: EffectOptions): EffectState {
     shockRing(p, 0, 0, front(T) + 1.5, SQUASH, Math.max(1.5, 6 * (1 - k)), alpha, shockPalette, filter, k < 0.12);
   };
 
+  // Per-cell scorch values over the full reach, fixed for the instance; cells of the current placement cached beside.
+  const SI0 = Math.floor(-reach);
+  const SJ0 = Math.floor(-0.2 * reach);
+  const SW = Math.ceil(reach) - SI0 + 1;
+  const SH = Math.ceil(0.2 * reach) - SJ0 + 1;
+  const sRho = new Float64Array(SW * SH);
+  const sArr = new Float64Array(SW * SH);
+  const sV = new Float64Array(SW * SH);
+  const sSpan = new Float64Array(SW * SH);
+  const sBase = new Float64Array(SW * SH);
+  for (let j = SJ0; j < SJ0 + SH; j++) {
+    for (let i = SI0; i < SI0 + SW; i++) {
+      const o = (j - SJ0) * SW + (i - SI0);
+      const rho = Math.hypot(i + 0.5, (j + 0.5) / SQUASH);
+      const v = hash01(i, j, cinderSeed);
+      sRho[o] = rho;
+      sArr[o] = arrival(rho);
+      sV[o] = v;
+      sSpan[o] = 1.2 + 0.9 * v;
+      sBase[o] = 0.55 - (0.25 * rho) / reach;
+    }
+  }
+  const sCX = new Int32Array(SW * SH);
+  const sCY = new Int32Array(SW * SH);
+  const sKey = [NaN, NaN, NaN, NaN, NaN];
+  const placeCells = (p: FxPainter) => {
+    if (sKey[0] === p.tx && sKey[1] === p.ty && sKey[2] === p.fx && sKey[3] === p.cs && sKey[4] === p.sn) return;
+    sKey[0] = p.tx; sKey[1] = p.ty; sKey[2] = p.fx; sKey[3] = p.cs; sKey[4] = p.sn;
+    for (let j = SJ0; j < SJ0 + SH; j++) {
+      for (let i = SI0; i < SI0 + SW; i++) {
+        const o = (j - SJ0) * SW + (i - SI0);
+        sCX[o] = p.cellX(i, j);
+        sCY[o] = p.cellY(i, j);
+      }
+    }
+  };
+
   const scorch = (p: FxPainter) => {
     const d = front(T);
     const k = 1 - smoothstep(2.7, 3.75, T);
     if (!(d >= 1) || k <= 0) return;
+    placeCells(p);
     const i1 = Math.ceil(d);
     const j0 = Math.floor(-0.2 * d);
     const j1 = Math.ceil(0.2 * d);
+    const i0 = Math.floor(-d);
     for (let j = j0; j <= j1; j++) {
-      for (let i = Math.floor(-d); i <= i1; i++) {
-        const rho = Math.hypot(i + 0.5, (j + 0.5) / SQUASH);
+      const row = (j - SJ0) * SW - SI0;
+      for (let i = i0; i <= i1; i++) {
+        const o = row + i;
+        const rho = sRho[o]!;
         if (rho > d) continue;
-        const g = T - arrival(rho);
-        const v = hash01(i, j, cinderSeed);
-        const P = 1 - g / (1.2 + 0.9 * v);
+        const g = T - sArr[o]!;
+        const v = sV[o]!;
+        const P = 1 - g / sSpan[o]!;
         if (P > 0 && v < 0.03 + 0.06 * P) {
           p.px(i, j, P > 0.7 ? R[3]! : P > 0.45 ? R[4]! : P > 0.2 ? R[5]! : R[6]!);
           p.light(i, j, R[4]!, 0.3 * P);
         } else {
-          p.blend(i, j, v < 0.5 ? SCORCH_DARK : SCORCH, Math.min(1, 3 * g) * (0.55 - (0.25 * rho) / reach) * k);
+          p.blendPx(sCX[o]!, sCY[o]!, v < 0.5 ? SCORCH_DARK : SCORCH, Math.min(1, 3 * g) * sBase[o]! * k);
         }
       }
     }
