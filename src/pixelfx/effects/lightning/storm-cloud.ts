@@ -130,6 +130,23 @@ export function drawCloudBody(
   p: FxPainter, billows: readonly PlacedBillow[], phi: number, seed: number, c: readonly Colour[], pal: readonly Colour[],
   glows: ReadonlyMap<number, number>,
 ): void {
+  paintCells(p, cloudCells(billows, phi, seed, glows), c, pal);
+}
+
+/** Writes cells packed by `cloudCells` in their order. */
+function paintCells(p: FxPainter, cells: Int32Array, c: readonly Colour[], pal: readonly Colour[]): void {
+  const colours = [...c.slice(0, 7), pal[3]!, pal[4]!, pal[5]!, pal[6]!];
+  for (let n = 0; n < cells.length; n++) {
+    const v = cells[n]!;
+    p.px(GX0 + (v & 255) + 0.5, GY0 + ((v >> 8) & 255) + 0.5, colours[v >> 16]!);
+  }
+}
+
+const CELLS = new Int32Array(GW * GH);
+
+/** The body's lit cells in row order, each gx | gy << 8 | colour index << 16. */
+function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number, glows: ReadonlyMap<number, number>): Int32Array {
+  let count = 0;
   FIELD.fill(0);
   GRAD_X.fill(0);
   GRAD_Y.fill(0);
@@ -159,7 +176,6 @@ export function drawCloudBody(
       }
     }
   }
-  const colours = [...c.slice(0, 7), pal[3]!, pal[4]!, pal[5]!, pal[6]!];
   // the base line depends on the column alone
   for (let gx = 0; gx < GW; gx++) BASE[gx] = -100 + 1.5 * periodicNoise2(0.12 * (GX0 + gx + 0.5) + 9 * phi, 3, 9, 0, seed + 5);
   for (let gy = 0; gy < GH; gy++) {
@@ -193,13 +209,51 @@ export function drawCloudBody(
         const m = glow * (0.7 + 0.6 * inner.at(0.2 * x - 14 * phi));
         if (m > 0.12) k = Math.min(10, k + Math.floor(5.5 * m + 0.5));
       }
-      p.px(x, y, colours[k]!);
+      CELLS[count++] = gx | (gy << 8) | (k << 16);
     }
   }
+  return CELLS.slice(0, count);
+}
+
+// The body is a function of seed and loop frame alone: a few seeds' loops are kept.
+const BODY_CACHE = new Map<number, Int32Array[]>();
+const BODY_SEEDS = 3;
+
+function cachedCloudCells(seed: number, f: number, billows: readonly PlacedBillow[], glows: ReadonlyMap<number, number>): Int32Array {
+  let loop = BODY_CACHE.get(seed);
+  if (!loop) {
+    if (BODY_CACHE.size >= BODY_SEEDS) BODY_CACHE.delete(BODY_CACHE.keys().next().value!);
+    BODY_CACHE.set(seed, (loop = []));
+  }
+  return (loop[f] ??= cloudCells(billows, f / FRAMES, seed, glows));
+}
+
+const SCUD_CACHE = new Map<number, Float64Array[]>();
+
+function cachedScudCells(seed: number, f: number): Float64Array {
+  let loop = SCUD_CACHE.get(seed);
+  if (!loop) {
+    if (SCUD_CACHE.size >= BODY_SEEDS) SCUD_CACHE.delete(SCUD_CACHE.keys().next().value!);
+    SCUD_CACHE.set(seed, (loop = []));
+  }
+  return (loop[f] ??= scudCells(f / FRAMES, seed));
 }
 
 /** Six ragged wisps of scud under the base, each growing and shrinking once a loop while drifting right. */
 export function drawScud(p: FxPainter, phi: number, seed: number, c: readonly Colour[]): void {
+  paintScud(p, scudCells(phi, seed), c);
+}
+
+/** Blends cells listed by `scudCells` in their order. */
+function paintScud(p: FxPainter, cells: Float64Array, c: readonly Colour[]): void {
+  for (let n = 0; n < cells.length; n += 4) p.blend(cells[n]!, cells[n + 1]!, cells[n + 2] ? c[2]! : c[3]!, cells[n + 3]!);
+}
+
+let SCUD = new Float64Array(4096);
+
+/** The scud's blends as [x, y, dense, alpha] runs. */
+function scudCells(phi: number, seed: number): Float64Array {
+  let count = 0;
   const g = streamRng(seed, 13);
   for (let s = 0; s < 6; s++) {
     const cx = g.range(-60, 60);
@@ -216,10 +270,21 @@ export function drawScud(p: FxPainter, phi: number, seed: number, c: readonly Co
         const ex = (X + 0.5 - x) / L;
         const n = periodicNoise2(0.35 * (X + 0.5) + 10 * phi + 7 * s, 0.5 * (Y + 0.5), 10, 0, seed + 20 + s);
         const d = (1 - ex * ex - ey * ey) * z + 0.6 * n - 0.25;
-        if (d > 0) p.blend(X, Y, d > 0.4 ? c[2]! : c[3]!, Math.min(0.6, 0.2 + 0.7 * d));
+        if (d > 0) {
+          if (count + 4 > SCUD.length) {
+            const grown = new Float64Array(2 * SCUD.length);
+            grown.set(SCUD);
+            SCUD = grown;
+          }
+          SCUD[count++] = X;
+          SCUD[count++] = Y;
+          SCUD[count++] = d > 0.4 ? 1 : 0;
+          SCUD[count++] = Math.min(0.6, 0.2 + 0.7 * d);
+        }
       }
     }
   }
+  return SCUD.slice(0, count);
 }
 
 /** The storm cloud module (stateless, 3 s loop). */
@@ -268,8 +333,8 @@ export const stormCloud: EffectModule<StormCloudOptions> = {
       }
     });
 
-    drawScud(painter, phi, seed, c);
-    drawCloudBody(painter, billows, phi, seed, c, p, glows);
+    paintScud(painter, cachedScudCells(seed, f), c);
+    paintCells(painter, cachedCloudCells(seed, f, billows, glows), c, p);
 
     for (const [j, k] of glows) {
       const bl = billows[j]!;
