@@ -6,7 +6,7 @@ import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, flicker, lightPool, replayEmitter,
+  colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
@@ -33,8 +33,8 @@ const SPARK: Spark = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0, om: 0, m: 0, b
 
 function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
-  const R = flameRamp(options.palette);
-  const i = colourList(options.iron, IRON, 5);
+  const R = sharedFlameRamp(options.palette);
+  const i = sharedColourList(options.iron, IRON, 5);
   const seed = numOption(options.seed, 8);
   const fl = flicker(NL, t, seed);
   lightPool(p, 0, 0.5, 40, 7, warmGlow(R), 0.32 * fl);

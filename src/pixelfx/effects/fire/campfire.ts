@@ -6,7 +6,7 @@ import { hash01, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  bouncePath, colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, flicker, lightPool,
+  bouncePath, colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool,
   PuffList, replayEmitter, smokePuff, sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { drawTongue, readyTongues, risingEmbers, swayAt, tipLicks, tipPuffs, type TongueRow, type TongueSet } from './steady-fire.ts';
@@ -81,8 +81,8 @@ function logPart(p: FxPainter, log: readonly number[], p0: number, p1: number, t
 
 function drawCampfire(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
-  const R = flameRamp(options.palette);
-  const w = colourList(options.wood, WOOD, 6);
+  const R = sharedFlameRamp(options.palette);
+  const w = sharedColourList(options.wood, WOOD, 6);
   const seed = numOption(options.seed, 3);
   const height = numOption(options.height, 22);
   const n = NL;

@@ -6,7 +6,7 @@ import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
+  colourList, cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
 
@@ -25,10 +25,10 @@ const MOTE: Mote = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0 };
 
 function drawCandle(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
-  const R = flameRamp(options.palette);
-  const r = colourList(options.root, ROOT, 3);
-  const x = colourList(options.wax, WAX, 6);
-  const b = colourList(options.brass, BRASS, 5);
+  const R = sharedFlameRamp(options.palette);
+  const r = sharedColourList(options.root, ROOT, 3);
+  const x = sharedColourList(options.wax, WAX, 6);
+  const b = sharedColourList(options.brass, BRASS, 5);
   const seed = numOption(options.seed, 2);
   const n = NL;
   const f = 0.86 + 0.08 * n(t, 2, seed + 1) + 0.06 * n(t, 7, seed + 2);

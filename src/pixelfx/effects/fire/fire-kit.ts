@@ -18,6 +18,40 @@ export function flameRamp(palette: unknown): Colour[] {
   return resamplePalette(list, 9).reverse();
 }
 
+interface ListMemo { src: unknown[]; out: Colour[] }
+const LIST_MEMO = new WeakMap<object, Map<string, ListMemo>>();
+const DEFAULT_MEMO = new WeakMap<object, Map<string, Colour[]>>();
+
+// The per-frame draws of the looping fires reread their colour options every frame: resample once per list contents.
+function memoList(value: unknown, fallback: readonly ColourInput[], n: number, reversed: boolean, make: () => Colour[]): Colour[] {
+  const key = `${n}${reversed ? 'r' : ''}`;
+  if (value === undefined) {
+    let byKey = DEFAULT_MEMO.get(fallback);
+    if (!byKey) DEFAULT_MEMO.set(fallback, (byKey = new Map()));
+    let out = byKey.get(key);
+    if (!out) byKey.set(key, (out = make()));
+    return out;
+  }
+  if (!Array.isArray(value)) return make();
+  let byKey = LIST_MEMO.get(value);
+  if (!byKey) LIST_MEMO.set(value, (byKey = new Map()));
+  const hit = byKey.get(key);
+  if (hit && hit.src.length === value.length && hit.src.every((c, i) => c === value[i])) return hit.out;
+  const out = make();
+  byKey.set(key, { src: value.slice(), out });
+  return out;
+}
+
+/** flameRamp, shared between calls with the same palette contents; do not modify the result. */
+export function sharedFlameRamp(palette: unknown): Colour[] {
+  return memoList(palette, FIRE_PALETTE, 9, true, () => flameRamp(palette));
+}
+
+/** colourList, shared between calls with the same list contents; do not modify the result. */
+export function sharedColourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
+  return memoList(value, fallback, n, false, () => colourList(value, fallback, n));
+}
+
 /** A colour list option resampled to n, or the fallback when it is not a colour list. */
 export function colourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
   return resamplePalette(isColourList(value) ? value : fallback, n);

@@ -241,6 +241,18 @@ interface SmokeRecord {
 }
 const SMOKE: SmokeRecord = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0 };
 
+const TABLE_TONGUES = new WeakMap<readonly TongueRow[], Map<string, ReadyTongue[]>>();
+
+// The jittered tongues depend only on the table, height and seed: draw them once, not every frame.
+function tableTongues(table: readonly TongueRow[], height: number, S: number): ReadyTongue[] {
+  let byKey = TABLE_TONGUES.get(table);
+  if (!byKey) TABLE_TONGUES.set(table, (byKey = new Map()));
+  const key = `${height} ${S}`;
+  let out = byKey.get(key);
+  if (!out) byKey.set(key, (out = readyTongues(table, height, streamRng(S, 77), S, 0.3, 2, 0.08)));
+  return out;
+}
+
 /** Draws a steady fire at loop time t (0 ≤ t < D) from its tongue table. */
 export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[], o: SteadyFireSettings): void {
   const R = o.H;
@@ -257,7 +269,7 @@ export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[],
   const wind = o.wind ?? 3;
   const fl = flicker(n, t, S);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
-  const set: TongueSet = { x, y, n, S, lean: o.lean ?? 0.1, tongues: readyTongues(table, height, streamRng(S, 77), S, 0.3, 2, 0.08) };
+  const set: TongueSet = { x, y, n, S, lean: o.lean ?? 0.1, tongues: tableTongues(table, height, S) };
   const count = set.tongues.length;
 
   replayEmitter(

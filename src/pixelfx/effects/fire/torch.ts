@@ -5,7 +5,7 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
-import { colourList, cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, flicker } from './fire-kit.ts';
+import { colourList, cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 
 const D = 2;
@@ -22,9 +22,9 @@ const TONGUES: readonly TongueRow[] = [
 
 function drawTorch(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
-  const R = flameRamp(options.palette);
-  const w = colourList(options.wood, WOOD, 6);
-  const i = colourList(options.iron, IRON, 5);
+  const R = sharedFlameRamp(options.palette);
+  const w = sharedColourList(options.wood, WOOD, 6);
+  const i = sharedColourList(options.iron, IRON, 5);
   const seed = numOption(options.seed, 4);
   const fl = flicker(NL, t, seed);
   const rivet = mixColour(i[4]!, R[3]!, 0.35 * fl);
