@@ -316,6 +316,8 @@ export function dustRing(p: FxPainter, x: number, y: number, R: number, width: n
   }
 }
 
+let LOBE_LIT = new Float64Array(8);
+
 /** A rock drawn as a lobed outline lit from the upper left, rimmed, fading over its last 0.5 s. */
 export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
   const r = 0.75 + 0.8 * rock.s;
@@ -326,11 +328,22 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
   const ca = Math.cos(rock.a);
   const sa = Math.sin(rock.a);
   const { x: bx, y: by, a } = rock;
+  // the light of each lobe and the farthest the outline reaches, once per rock rather than per cell
+  if (LOBE_LIT.length < n) LOBE_LIT = new Float64Array(n);
+  const lobeLit = LOBE_LIT;
+  let most = 0;
+  for (let j = 0; j < n; j++) {
+    lobeLit[j] = Math.cos(((j + 0.5) / n) * TAU + a + (3 * Math.PI) / 4);
+    if (lobes[j]! > most) most = lobes[j]!;
+  }
+  const far = r * most + 0.85 + 1e-6;
+  const far2 = far * far;
   p.shade(bx - r - 2, by - r - 2, bx + r + 2, by + r + 2, (x: number, y: number, cell: ShadeCell) => {
     const ox = x - bx;
     const oy = y - by;
     const rx = ox * ca + oy * sa;
     const ry = -ox * sa + oy * ca;
+    if (rx * rx + ry * ry > far2) return 0;
     const l = Math.hypot(rx, ry);
     let phi = Math.atan2(ry, rx);
     if (phi < 0) phi += TAU;
@@ -342,7 +355,7 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
     if (l > k + 0.85) return 0;
     cell.a = f;
     if (l > k) return ROCK_OUTLINE;
-    const lit = Math.cos(((j + 0.5) / n) * TAU + a + (3 * Math.PI) / 4);
+    const lit = lobeLit[j]!;
     if (l < 0.42 * k) return lit > 0.55 ? m.light : m.body;
     return lit > 0.35 ? m.light : lit < -0.4 ? m.shade : m.body;
   });
