@@ -73,3 +73,15 @@ describe('fire frames stay pixel for pixel the same', () => {
     });
   }
 });
+
+describe('looping fire frames drawn again stay the same', () => {
+  for (const id of Object.keys(FRAMES).filter((k) => REGISTRY.get(k)!.meta.loop)) {
+    it(id, () => {
+      const ts = times(id);
+      for (let again = 0; again < 3; again++) {
+        expect(ts.map((t) => hashAt(id, t, {}))).toEqual(FRAMES[id]!.plain);
+        expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(FRAMES[id]!.placed);
+      }
+    });
+  }
+});

@@ -130,7 +130,7 @@ export function tipPuffs(p: FxPainter, set: TongueSet, t: number, D: number, str
       const s = a - r.ft;
       if (!r.smokes || s > r.st) return;
       const q = dragMotion(m[0], m[1], 0.6 * m[2], 0.6 * m[3] - 6, s, wind, -16, 1.6, 1.2);
-      smokePuff(p, q[0], q[1], 1 - s / r.st, 0.7 * r.size);
+      smokeAt(p, q[0], q[1], 1 - s / r.st, 0.7 * r.size, 0);
     },
   );
 }
@@ -161,7 +161,8 @@ export function tipLicks(p: FxPainter, set: TongueSet, t: number, D: number, str
     },
     (r, a) => {
       tongueTip(set, set.tongues[r.tongue]!, t - a, TIP);
-      flameLick(p, TIP[0]! + r.vx * a, TIP[1]! - 2 + r.vy * a, 1 - a / 0.26, r.size, R);
+      if (TAPE) TAPE.push(OP_LICK, TIP[0]! + r.vx * a, TIP[1]! - 2 + r.vy * a, 1 - a / 0.26, r.size);
+      else flameLick(p, TIP[0]! + r.vx * a, TIP[1]! - 2 + r.vy * a, 1 - a / 0.26, r.size, R);
     },
   );
 }
@@ -201,7 +202,8 @@ export function risingEmbers(
       const m = dragMotion(r.x, r.y, r.vx, r.vy, a, 0, -30, 1.6, 1.6);
       const x = bx + m[0] + 7 * (Math.sin(2.3 * a + r.p) - Math.sin(r.p));
       const y = by + m[1] + 2 * (Math.sin(3 * a + r.q) - Math.sin(r.q));
-      emberDot(p, x, y, 1 - a / r.life, r.size, colours, 40 * a + r.p);
+      if (TAPE) TAPE.push(OP_EMBER, x, y, 1 - a / r.life, r.size, 40 * a + r.p);
+      else emberDot(p, x, y, 1 - a / r.life, r.size, colours, 40 * a + r.p);
     },
   );
 }
@@ -255,6 +257,32 @@ function tableTongues(table: readonly TongueRow[], height: number, S: number): R
 
 /** Draws a steady fire at loop time t (0 ≤ t < D) from its tongue table. */
 export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[], o: SteadyFireSettings): void {
+  const frames = framesFor(table, o);
+  const tape = frames.get(t);
+  if (tape) {
+    playFire(p, tape, o);
+    return;
+  }
+  if (frames.size >= MAX_FRAMES) frames.clear();
+  // a time seen once is drawn straight; only a time that comes round again is recorded
+  if (tape === undefined) {
+    frames.set(t, null);
+    recordFire(p, t, table, o);
+    return;
+  }
+  TAPE = [];
+  let kept: Float64Array;
+  try {
+    recordFire(p, t, table, o);
+    kept = Float64Array.from(TAPE);
+  } finally {
+    TAPE = null;
+  }
+  frames.set(t, kept);
+  playFire(p, kept, o);
+}
+
+function recordFire(p: FxPainter, t: number, table: readonly TongueRow[], o: SteadyFireSettings): void {
   const R = o.H;
   const D = o.D;
   const n = o.NL;
@@ -286,16 +314,21 @@ export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[],
     },
     (r, a) => {
       const m = dragMotion(r.x, r.y, r.vx, r.vy, a, wind, -20, 1.6, 1);
-      smokePuff(p, x + m[0] + n(t - a, 0.8, S + 60) * (1.5 + 2.5 * a), y + m[1], 1 - a / r.life, r.size, tint);
+      smokeAt(p, x + m[0] + n(t - a, 0.8, S + 60) * (1.5 + 2.5 * a), y + m[1], 1 - a / r.life, r.size, tint);
     },
   );
   const kept = KEPT.reset();
   tipPuffs(p, set, t, D, count * Math.round((o.puffs ?? 8) * D), S + 200, wind, kept);
-  for (const g of set.tongues) if (g.back) drawTongue(p, set, g, t, R);
-  for (const g of set.tongues) if (!g.back) drawTongue(p, set, g, t, R);
-  o.mid?.(fl);
+  const tp = TAPE ? RUNS : p;
+  for (const g of set.tongues) if (g.back) drawTongue(tp, set, g, t, R);
+  for (const g of set.tongues) if (!g.back) drawTongue(tp, set, g, t, R);
+  if (TAPE) TAPE.push(OP_MID, fl);
+  else o.mid?.(fl);
   tipLicks(p, set, t, D, count * Math.round((o.licks ?? 4) * D), S + 220, R);
-  kept.each(false, (px, py, rem, size, jitter) => flamePuff(p, px, py, rem, size, jitter, R));
+  kept.each(false, (px, py, rem, size, jitter) => {
+    if (TAPE) TAPE.push(OP_PUFF, px, py, rem, size, jitter);
+    else flamePuff(p, px, py, rem, size, jitter, R);
+  });
   risingEmbers(p, t, D, Math.round((o.embers ?? 8) * D), S + 500, x, y, emberColours(R), (rng, r) => {
     r.x = rng.range(-spread, spread);
     r.y = -rng.range(0.3 * height, 0.8 * height);
@@ -305,9 +338,90 @@ export function steadyFire(p: FxPainter, t: number, table: readonly TongueRow[],
     const warm = warmGlow(R);
     const glowR = o.glowR ?? 46;
     const gx = x + 12 * swayAt(set, t);
-    p.glow(gx, y - 0.35 * height, 1.5 * glowR, warm, 0.22 * k);
-    p.glow(gx, y - 0.75 * height, glowR, warm, 0.34 * k);
-    p.glow(x, y - 0.2 * height, 0.32 * glowR, R[2]!, 0.2 * k);
-    p.glow(x, y - 2, 8, R[0]!, 0.14 * k);
+    glowAt(p, gx, y - 0.35 * height, 1.5 * glowR, warm, 0.22 * k);
+    glowAt(p, gx, y - 0.75 * height, glowR, warm, 0.34 * k);
+    glowAt(p, x, y - 0.2 * height, 0.32 * glowR, R[2]!, 0.2 * k);
+    glowAt(p, x, y - 2, 8, R[0]!, 0.14 * k);
+  }
+}
+
+// A loop frame is a pure function of its time and settings: its draws are kept as a tape and played back.
+const OP_SMOKE = 0, OP_RUN = 1, OP_MID = 2, OP_LICK = 3, OP_PUFF = 4, OP_EMBER = 5, OP_GLOW = 6;
+const MAX_FRAMES = 1024;
+let TAPE: number[] | null = null;
+
+function smokeAt(p: FxPainter, x: number, y: number, rem: number, size: number, tint: Colour): void {
+  if (TAPE) TAPE.push(OP_SMOKE, x, y, rem, size, tint);
+  else smokePuff(p, x, y, rem, size, tint);
+}
+
+function glowAt(p: FxPainter, x: number, y: number, r: number, c: Colour, k: number): void {
+  if (TAPE) TAPE.push(OP_GLOW, x, y, r, c, k);
+  else p.glow(x, y, r, c, k);
+}
+
+// Stands in for the painter while tongues are recorded: consecutive pixels of a row and colour become one run.
+const RUNS = {
+  px(x: number, y: number, colour: Colour): void {
+    const T = TAPE!;
+    const n = T.length;
+    if (n >= 5 && T[n - 5] === OP_RUN && T[n - 3] === y && T[n - 1] === colour && T[n - 2] === x - 1) T[n - 2] = x;
+    else T.push(OP_RUN, y, x, x, colour);
+  },
+} as unknown as FxPainter;
+
+const FRAME_CACHE = new WeakMap<readonly Colour[], WeakMap<TimeNoise, WeakMap<readonly TongueRow[], Map<string, Map<number, Float64Array | null>>>>>();
+
+function framesFor(table: readonly TongueRow[], o: SteadyFireSettings): Map<number, Float64Array | null> {
+  let byNoise = FRAME_CACHE.get(o.H);
+  if (!byNoise) FRAME_CACHE.set(o.H, (byNoise = new WeakMap()));
+  let byTable = byNoise.get(o.NL);
+  if (!byTable) byNoise.set(o.NL, (byTable = new WeakMap()));
+  let byKey = byTable.get(table);
+  if (!byKey) byTable.set(table, (byKey = new Map()));
+  const key = [
+    o.D, o.S, o.height, o.x, o.y, o.spread, o.glow, o.lean, o.smoke, o.smokeLife?.[0], o.smokeLife?.[1], o.smokeSize, o.wind,
+    o.puffs, o.licks, o.embers, o.glowR, o.H.length,
+  ].join();
+  let frames = byKey.get(key);
+  if (!frames) byKey.set(key, (frames = new Map()));
+  return frames;
+}
+
+function playFire(p: FxPainter, T: Float64Array, o: SteadyFireSettings): void {
+  const R = o.H;
+  const embers = emberColours(R);
+  for (let i = 0; i < T.length; ) {
+    switch (T[i]) {
+      case OP_SMOKE:
+        smokePuff(p, T[i + 1]!, T[i + 2]!, T[i + 3]!, T[i + 4]!, T[i + 5]!);
+        i += 6;
+        break;
+      case OP_RUN: {
+        const y = T[i + 1]!, x1 = T[i + 3]!, c = T[i + 4]!;
+        for (let x = T[i + 2]!; x <= x1; x++) p.px(x, y, c);
+        i += 5;
+        break;
+      }
+      case OP_MID:
+        o.mid?.(T[i + 1]!);
+        i += 2;
+        break;
+      case OP_LICK:
+        flameLick(p, T[i + 1]!, T[i + 2]!, T[i + 3]!, T[i + 4]!, R);
+        i += 5;
+        break;
+      case OP_PUFF:
+        flamePuff(p, T[i + 1]!, T[i + 2]!, T[i + 3]!, T[i + 4]!, T[i + 5]!, R);
+        i += 6;
+        break;
+      case OP_EMBER:
+        emberDot(p, T[i + 1]!, T[i + 2]!, T[i + 3]!, T[i + 4]!, embers, T[i + 5]!);
+        i += 6;
+        break;
+      default:
+        p.glow(T[i + 1]!, T[i + 2]!, T[i + 3]!, T[i + 4]!, T[i + 5]!);
+        i += 6;
+    }
   }
 }
