@@ -53,6 +53,77 @@ function darkeningShape(): Float64Array {
   return (SHADOW = out);
 }
 
+let SHADOW_CELLS: { x: Int16Array; y: Int16Array; f: Float64Array } | undefined;
+
+/** The darkening's cells with a share above zero, in row order. */
+function darkeningCells(): { x: Int16Array; y: Int16Array; f: Float64Array } {
+  if (SHADOW_CELLS) return SHADOW_CELLS;
+  const shadow = darkeningShape();
+  let n = 0;
+  for (let i = 0; i < shadow.length; i++) if (shadow[i] !== 0) n++;
+  const cells = { x: new Int16Array(n), y: new Int16Array(n), f: new Float64Array(n) };
+  n = 0;
+  for (let y = -228, i = 0; y <= 35; y++) {
+    for (let x = -120; x <= 119; x++, i++) {
+      const f = shadow[i]!;
+      if (f === 0) continue;
+      cells.x[n] = x;
+      cells.y[n] = y;
+      cells.f[n++] = f;
+    }
+  }
+  return (SHADOW_CELLS = cells);
+}
+
+// Frame column of each darkening column and frame row of each darkening row, for an unrotated painter.
+const DARK_COL = new Int32Array(240);
+const DARK_ROW = new Int32Array(264);
+
+/**
+ * The darkening blended as `blend` would for each cell, when the painter is not rotated: columns and rows
+ * then map to frame cells independently, so they are placed once and the cells written in place.
+ */
+function darkenUnrotated(p: FxPainter, D: number): void {
+  const shadow = darkeningShape();
+  const { w, h, ox, oy, fade, _C: C } = p;
+  for (let x = -120; x <= 119; x++) DARK_COL[x + 120] = p.cellX(x + 0.5, 0.5) - ox;
+  for (let y = -228; y <= 35; y++) DARK_ROW[y + 228] = p.cellY(0.5, y + 0.5) - oy;
+  const dr = DARK & 255;
+  const dg = (DARK >>> 8) & 255;
+  const db = (DARK >>> 16) & 255;
+  let bx0 = w, by0 = h, bx1 = -1, by1 = -1;
+  for (let row = 0, i = 0; row < 264; row++, i += 240) {
+    const Y = DARK_ROW[row]!;
+    if (Y < 0 || Y >= h) continue;
+    const base = Y * w;
+    for (let col = 0; col < 240; col++) {
+      const f = shadow[i + col]!;
+      if (f === 0) continue;
+      let a = D * f;
+      if (!(a > 0.01)) continue;
+      a = (a < 0 ? 0 : a > 1 ? 1 : a) * fade;
+      if (!(a > 0.004)) continue;
+      const X = DARK_COL[col]!;
+      if (X < 0 || X >= w) continue;
+      const j = base + X;
+      const old = C[j]!;
+      const a0 = (old >>> 24) / 255;
+      const al = a + a0 * (1 - a);
+      const u = a / al;
+      const v = 1 - u;
+      const r = (dr * u + (old & 255) * v) | 0;
+      const g = (dg * u + ((old >>> 8) & 255) * v) | 0;
+      const b = (db * u + ((old >>> 16) & 255) * v) | 0;
+      C[j] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+      if (X < bx0) bx0 = X;
+      if (X > bx1) bx1 = X;
+      if (Y < by0) by0 = Y;
+      if (Y > by1) by1 = Y;
+    }
+  }
+  if (bx1 >= 0) p.grow(bx0, by0, bx1, by1);
+}
+
 /** The six foreshortened floor cracks with their side cracks; points [x, y, walked distance]. */
 export function makeCracks(rng: SeededRng): BoltPath[] {
   const list: BoltPath[] = [];
@@ -167,6 +238,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
   readonly shapes: BoltShape[];
   readonly cracks: BoltPath[];
   readonly crumble: number[];
+  /** per crack point: its grain hash and whether it lies by the strike point */
+  readonly crackGrain: Float64Array[];
+  readonly crackNear: Uint8Array[];
   t = 0;
   fired = -1;
 
@@ -184,6 +258,8 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     const bowed = (b: number) => mapBolt(trunk, (x, y) => [x + b * Math.sin((Math.PI * y) / SKY), y]);
     this.shapes = [bolt, bowed(1.5), bowed(3)];
     this.cracks = makeCracks(rng);
+    this.crackGrain = this.cracks.map((c) => Float64Array.from(c.pts, (q) => hash01(Math.floor(2 * q[0]! + 0.5), Math.floor(2 * q[1]! + 0.5), 9)));
+    this.crackNear = this.cracks.map((c) => Uint8Array.from(c.pts, (q) => (Math.hypot(q[0]!, q[1]!) <= 9 ? 1 : 0)));
     this.crumble = this.shapes[2]!.paths[0]!.pts.map(
       (q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)),
     );
@@ -294,13 +370,12 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     const { t, p } = this;
     const D = 0.5 * smoothstep(0.46, 0.66, t) * (1 - smoothstep(0.75, 0.78, t));
     if (D > 0.01) {
-      const shadow = darkeningShape();
-      for (let y = -228, i = 0; y <= 35; y++) {
-        for (let x = -120; x <= 119; x++, i++) {
-          const f = shadow[i]!;
-          if (f === 0) continue;
-          const a = D * f;
-          if (a > 0.01) painter.blend(x + 0.5, y + 0.5, DARK, a);
+      if (painter.sn === 0) darkenUnrotated(painter, D);
+      else {
+        const { x: cx, y: cy, f: cf } = darkeningCells();
+        for (let i = 0; i < cf.length; i++) {
+          const a = D * cf[i]!;
+          if (a > 0.01) painter.blend(cx[i]! + 0.5, cy[i]! + 0.5, DARK, a);
         }
       }
     }
@@ -312,22 +387,26 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       const F = 1 - smoothstep(2.3, 2.95, t);
       const cur = this.stroke(t);
       const R = cur.a < 0.14 ? STRIKE_STROKES[cur.i]!.k * (1 - cur.a / 0.14) : 0;
-      for (const crack of this.cracks) {
+      for (let ci = 0; ci < this.cracks.length; ci++) {
+        const crack = this.cracks[ci]!;
+        const grain = this.crackGrain[ci]!;
+        const nearby = this.crackNear[ci]!;
         const main = crack.w >= 1;
-        for (const q of crack.pts) {
+        for (let qi = 0; qi < crack.pts.length; qi++) {
+          const q = crack.pts[qi]!;
           const x = q[0]!;
           const y = q[1]!;
           const dist = q[2]!;
           if (dist > reach) break;
           const Dd = dist / CRACK_REACH;
-          const H = hash01(Math.floor(2 * x + 0.5), Math.floor(2 * y + 0.5), 9);
+          const H = grain[qi]!;
           const tip = dist > reach - 6 && reach < CRACK_REACH;
           const K2 = heat * (1.15 - Dd) * (main ? 1 : 0.8) - 0.25 * H;
           const bright = tip || (R > 0.3 && H < 0.85);
           const col = bright ? (Dd < 0.5 ? WHITE : p[6]!) : heatColour(K2) || SCORCH_ASH;
           painter.dot(x, y + 1, SCORCH_DARK, F);
           painter.dot(x, y, col, F);
-          if (main && Math.hypot(x, y) <= 9) painter.dot(x, y + 2, SCORCH_DARK, F);
+          if (main && nearby[qi]) painter.dot(x, y + 2, SCORCH_DARK, F);
           if ((Math.floor(dist + 0.5) & 3) === 0) {
             if (bright) painter.glow(x, y, 7, p[5]!, 0.4);
             else if (K2 > 0.2) painter.glow(x, y, 5, col, 0.2 * K2);
