@@ -297,6 +297,8 @@ export function dustRing(p: FxPainter, x: number, y: number, R: number, width: n
   const cx1 = Math.ceil(x + ext) + 1;
   const cy0 = Math.floor(y - ext * sy) - 1;
   const cy1 = Math.min(maxY - 1, Math.ceil(y + ext * sy) + 1);
+  // the band is at most 1.2 widths either side of a line wobbling 0.25 widths off R: cells farther skip the angle
+  const reach = 1.45 * width * (1 + 1e-9) + 1e-9;
   for (let cy = cy0; cy <= cy1; cy++) {
     const dy = (cy + 0.5 - y) / sy;
     if (half < 0 && !(dy < 0)) continue;
@@ -304,6 +306,7 @@ export function dustRing(p: FxPainter, x: number, y: number, R: number, width: n
     for (let cx = cx0; cx <= cx1; cx++) {
       const dx = cx + 0.5 - x;
       const d = Math.sqrt(dx * dx + dy * dy);
+      if (!(Math.abs(d - R) < reach)) continue;
       const th = Math.atan2(dy, dx);
       const m = 0.6 + 0.3 * Math.sin(5 * th + ph) + 0.18 * Math.sin(11 * th + 2.1 * ph) + 0.12 * Math.sin(17 * th + 0.7 * ph);
       const bw = width * m;
