@@ -75,6 +75,9 @@ export function createFlamePillar(options: EffectOptions): EffectState {
     cracks.push(crackPath(c.pts[2 * b]!, c.pts[2 * b + 1]!, bth, bl, 0.18 + rng.range(0, 0.15), false));
   }
   const streams: [number, number, number][] = [];
+  const SO = new Float64Array(7);
+  const SW = new Float64Array(7);
+  const SS = new Float64Array(7);
   for (let k = 0; k < 7; k++) {
     streams.push([(hash01(k, u, 1) - 0.5) * 1.4, 0.05 + 0.06 * hash01(k, u, 2), 1 + 2 * hash01(k, u, 3)]);
   }
@@ -152,6 +155,13 @@ export function createFlamePillar(options: EffectOptions): EffectState {
       }
     }
     const rag = Math.floor(20 * T);
+    // the streams' sway is the same for every cell of a frame
+    for (let k = 0; k < 7; k++) {
+      const [o, w, f] = streams[k]!;
+      SO[k] = o;
+      SW[k] = w;
+      SS[k] = 0.06 * Math.sin(3 * f * T + 9 * o);
+    }
     for (let y = 0; y >= -X; y--) {
       const h = -y / X;
       const c = 1.6 * h * noise1(0.04 * -y + 1.6 * T, u + 2);
@@ -167,10 +177,8 @@ export function createFlamePillar(options: EffectOptions): EffectState {
         const q = Math.abs(d) / (d < 0 ? L : Rt);
         if (q > 1.15) continue;
         let J = q < 0.12 ? 0 : q < 0.26 ? 1 : q < 0.42 ? 2 : q < 0.56 ? 3 : q < 0.7 ? 4 : q < 0.84 ? 5 : q < 0.96 ? 6 : 7;
-        for (let k = 0; k < 7; k++) {
-          const [o, w, f] = streams[k]!;
-          if (Math.abs(d / W - o - 0.06 * Math.sin(3 * f * T + 9 * o)) < w && J > 0) J--;
-        }
+        const dw = d / W;
+        for (let k = 0; k < 7 && J > 0; k++) if (Math.abs(dw - SO[k]! - SS[k]!) < SW[k]!) J--;
         J = Math.max(0, J - surge);
         if (J === 7 && hash01(x, y, rag) < 0.5) continue;
         p.px(x, y, bands[J]!);
