@@ -161,11 +161,27 @@ export function stampDisc(x: number, y: number, r: number, level: number): void 
   const y1 = Math.ceil(y + r);
   const x0 = Math.floor(x - r);
   const x1 = Math.ceil(x + r);
-  for (let cy = Math.floor(y - r); cy <= y1; cy++) {
+  // stampCell inlined: the disc's cells are whole, so only the grid bounds need checking
+  const gx0 = Math.max(x0, -HALF);
+  const gx1 = Math.min(x1, GRID - 1 - HALF);
+  for (let cy = Math.max(Math.floor(y - r), -HALF); cy <= y1 && cy < GRID - HALF; cy++) {
     const dy = cy + 0.5 - y;
-    for (let cx = x0; cx <= x1; cx++) {
+    const dy2 = dy * dy;
+    const row = (cy + HALF) * GRID + HALF;
+    for (let cx = gx0; cx <= gx1; cx++) {
       const dx = cx + 0.5 - x;
-      if (dx * dx + dy * dy <= r2) stampCell(cx, cy, level);
+      if (!(dx * dx + dy2 <= r2)) continue;
+      const i = row + cx;
+      const old = BOLT_STAMPS[i]!;
+      if (old === 0) {
+        if (touchedCount === touched.length) {
+          const grown = new Int32Array(touched.length * 2);
+          grown.set(touched);
+          touched = grown;
+        }
+        touched[touchedCount++] = i;
+      }
+      if (level > old) BOLT_STAMPS[i] = level;
     }
   }
 }
