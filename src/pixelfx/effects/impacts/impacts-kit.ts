@@ -260,13 +260,18 @@ export function crescentWave(p: FxPainter, x: number, dir: number, h: number, th
   const ext = b + thick + 1;
   const x0 = dir < 0 ? x - 1 : x - ext;
   const x1 = dir < 0 ? x + ext : x + 1;
+  // the crest's front and thickness depend on the row alone: kept while py repeats
+  let lastY = Number.NaN, l = 0, fo = 0, T = 0;
   p.shade(x0, -h - 1, x1, 0, (px: number, py: number, cell: ShadeCell) => {
     if (py > 0) return 0;
-    const l = (py - yc) / hh;
+    if (py !== lastY) {
+      lastY = py;
+      l = (py - yc) / hh;
+      const q = 1 - l * l;
+      fo = b * Math.sqrt(q) - b;
+      T = thick * q ** 0.45;
+    }
     if (!(l > -1 && l < 1)) return 0;
-    const q = 1 - l * l;
-    const fo = b * Math.sqrt(q) - b;
-    const T = thick * q ** 0.45;
     const dd = (fo - (px - x) * dir) / Math.max(0.5, T);
     if (!(dd >= 0 && dd <= 1)) return 0;
     cell.a = alpha * (l < -0.8 ? 0.7 : 1) * (dd > 0.7 ? 1.25 - 0.8 * dd : 1);
@@ -341,6 +346,7 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
   }
   const far = r * most + 0.85 + 1e-6;
   const far2 = far * far;
+  const tau = TAU;
   p.shade(bx - r - 2, by - r - 2, bx + r + 2, by + r + 2, (x: number, y: number, cell: ShadeCell) => {
     const ox = x - bx;
     const oy = y - by;
@@ -349,8 +355,8 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
     if (rx * rx + ry * ry > far2) return 0;
     const l = Math.hypot(rx, ry);
     let phi = Math.atan2(ry, rx);
-    if (phi < 0) phi += TAU;
-    const q = (phi / TAU) * n;
+    if (phi < 0) phi += tau;
+    const q = (phi / tau) * n;
     const fl = Math.floor(q);
     const j = fl % n;
     const fr = q - fl;
