@@ -13,6 +13,10 @@ import {
 
 const D = 2;
 const NL = cyclicTimeNoise(D);
+const COLUMN_MID = 256;
+const COLUMN_NOISE = new Float64Array(2 * COLUMN_MID);
+const COLUMN_STAMP = new Float64Array(2 * COLUMN_MID);
+let COLUMN_FRAME = 0;
 const SMOKE_GREY = parseColour('#5b5566');
 
 /** Funnel centre x at height fraction q and time τ: an S-bend travelling up twice per loop plus a sway. */
@@ -122,6 +126,17 @@ function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): vo
   const k = 0.85 + 0.15 * n(t, 7, seed + 1);
   const ph = t / D;
   const bands = 3 * ((TAU * t) / D);
+  // the fraying noise of a column is the same in every row of a frame
+  const stamp = ++COLUMN_FRAME;
+  const columnNoise = (x: number): number => {
+    const i = x + COLUMN_MID;
+    if (!(i >= 0 && i < COLUMN_NOISE.length)) return cyclicNoise(0.7 * x + 20 * ph, 20, seed + 5);
+    if (COLUMN_STAMP[i] !== stamp) {
+      COLUMN_STAMP[i] = stamp;
+      COLUMN_NOISE[i] = cyclicNoise(0.7 * x + 20 * ph, 20, seed + 5);
+    }
+    return COLUMN_NOISE[i]!;
+  };
   for (let y = 0; y >= -1.2 * H; y--) {
     const f = -y / H;
     const q = Math.min(1, f);
@@ -140,7 +155,7 @@ function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): vo
       const l = Math.cos(B);
       const Dw = 0.18 * cyclicNoise(0.45 * y + 2 * I - 30 * ph, 30, seed + 6);
       const h = 0.5 + 0.5 * Math.sin(3 * (B + A + Dw));
-      if (v > 0 && h < 0.35 + 0.6 * v + 0.1 * cyclicNoise(0.7 * x + 20 * ph, 20, seed + 5)) continue;
+      if (v > 0 && h < 0.35 + 0.6 * v + 0.1 * columnNoise(x)) continue;
       let K = aI > 1 ? 0.3 - 1.5 * (aI - 1) : 0.22 + 0.36 * l + 0.5 * h * h * h - 0.22 * q + 0.1 * (1 - q) - 0.25 * v;
       K *= k;
       p.px(x, y, K > 0.95 ? R[0]! : K > 0.82 ? R[1]! : K > 0.7 ? R[2]! : K > 0.58 ? R[3]! : K > 0.46 ? R[4]! : K > 0.34 ? R[5]! : K > 0.2 ? R[6]! : R[7]!);
