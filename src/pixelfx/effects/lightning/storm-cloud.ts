@@ -3,7 +3,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { CommonOptions, EffectModule } from '../../instance.ts';
-import { hash01, limit, loopNoise, periodicNoise2, smoothstep, streamRng, wrapMod } from '../../math.ts';
+import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { listOption } from '../shared/option-values.ts';
@@ -56,6 +56,12 @@ const GRAD_X = new Float32Array(GW * GH);
 const GRAD_Y = new Float32Array(GW * GH);
 const GLOW = new Float32Array(GW * GH);
 const BASE = new Float64Array(GW);
+// the base's fade-out edges per column: smoothstep(yb − 3, yb, y) as e0 and e1 − e0
+const BASE_E0 = new Float64Array(GW);
+const BASE_SPAN = new Float64Array(GW);
+// bound once: the cell loops call these many thousand times a frame
+const hashCell = hash01;
+const wrapCell = wrapMod;
 
 /**
  * `periodicNoise2` (x, y, period, 0, seed) along one row of constant y, for x visited in increasing order:
@@ -89,13 +95,13 @@ export class RowNoise {
     const ix = Math.floor(x);
     if (ix !== this.ix) {
       this.ix = ix;
-      const x0 = wrapMod(ix, this.period);
-      const x1 = wrapMod(ix + 1, this.period);
+      const x0 = wrapCell(ix, this.period);
+      const x1 = wrapCell(ix + 1, this.period);
       const { y0, seed } = this;
-      this.a = hash01(x0, y0, seed) * 2 - 1;
-      this.b = hash01(x1, y0, seed) * 2 - 1;
-      this.c = hash01(x0, y0 + 1, seed) * 2 - 1;
-      this.d = hash01(x1, y0 + 1, seed) * 2 - 1;
+      this.a = hashCell(x0, y0, seed) * 2 - 1;
+      this.b = hashCell(x1, y0, seed) * 2 - 1;
+      this.c = hashCell(x0, y0 + 1, seed) * 2 - 1;
+      this.d = hashCell(x1, y0 + 1, seed) * 2 - 1;
     }
     const fx = x - ix;
     const ux = fx * fx * (3 - 2 * fx);
@@ -177,9 +183,14 @@ function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number,
     }
   }
   // the base line depends on the column alone
-  for (let gx = 0; gx < GW; gx++) BASE[gx] = -100 + 1.5 * periodicNoise2(0.12 * (GX0 + gx + 0.5) + 9 * phi, 3, 9, 0, seed + 5);
+  for (let gx = 0; gx < GW; gx++) {
+    const yb = (BASE[gx] = -100 + 1.5 * periodicNoise2(0.12 * (GX0 + gx + 0.5) + 9 * phi, 3, 9, 0, seed + 5));
+    const e0 = (BASE_E0[gx] = yb - 3);
+    BASE_SPAN[gx] = yb - e0;
+  }
   for (let gy = 0; gy < GH; gy++) {
     const y = GY0 + gy + 0.5;
+    const d = 1 - 2 * limit((y + 156) / 56);
     const edge = EDGE_NOISE.row(0.21 * y, 18, seed);
     const shade = SHADE_NOISE.row(0.16 * y, 12, seed + 9);
     const inner = GLOW_NOISE.row(0.2 * y, 14, seed + 3);
@@ -190,7 +201,9 @@ function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number,
       const x = GX0 + gx + 0.5;
       const yb = BASE[gx]!;
       // the edge noise moves v by at most 0.05: decided cells skip it (v is only compared with 0.35, 0.40 and 0.43)
-      let v = field * (1 - smoothstep(yb - 3, yb, y));
+      let u = (y - BASE_E0[gx]!) / BASE_SPAN[gx]!;
+      u = u < 0 ? 0 : u > 1 ? 1 : u;
+      let v = field * (1 - u * u * (3 - 2 * u));
       if (v + 0.05 < THRESHOLD) continue;
       if (v - 0.05 < 0.43) v += 0.05 * edge.at(0.21 * x + 18 * phi);
       if (v < THRESHOLD) continue;
@@ -199,11 +212,11 @@ function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number,
       const G = Math.hypot(ax, ay) || 1;
       const w = -(0.42 * ax + 0.9 * ay) / G;
       const sharp = Math.min(1, 5 * G) * (v < 0.43 ? 1 : 0.55);
-      const d = 1 - 2 * limit((y + 156) / 56);
       let k = 2.7 + 2.2 * d + 1.3 * w * sharp + 0.4 * shade.at(0.16 * x + 12 * phi);
       if (v < 0.4 && w > 0.3 && d > -0.5) k += 1;
       if (y > yb - 6) k -= 1;
-      k = limit(Math.floor(k + 0.5), 0, 6);
+      k = Math.floor(k + 0.5);
+      k = k < 0 ? 0 : k > 6 ? 6 : k;
       const glow = GLOW[i]!;
       if (glow > 0) {
         const m = glow * (0.7 + 0.6 * inner.at(0.2 * x - 14 * phi));
