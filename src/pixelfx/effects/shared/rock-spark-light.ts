@@ -44,10 +44,15 @@ export function rockChip(p: FxPainter, body: ChipBody, m: MaterialRamp): void {
   const ly = Math.sin(body.a) * 0.4 * a;
   const bx = body.x;
   const by = body.y;
+  // corners beyond the rim skip the root
+  const far = a + 0.9 + 1e-6;
+  const far2 = far * far;
   p.shade(bx - a - 1, by - a - 1, bx + a + 1, by + a + 1, (x: number, y: number, cell: ShadeCell) => {
     const ox = x - bx;
     const oy = y - by;
-    const d = Math.hypot(1.15 * ox, oy);
+    const sx = 1.15 * ox;
+    if (sx * sx + oy * oy > far2) return 0;
+    const d = Math.hypot(sx, oy);
     if (d > a + 0.9) return 0;
     cell.a = alpha;
     if (d > a) return ROCK_OUTLINE;
