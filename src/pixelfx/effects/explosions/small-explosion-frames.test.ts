@@ -1,9 +1,7 @@
 // Pixel fixtures: hashes of each small-explosion effect at twelve times across its life (or loop), plain and placed.
 import { describe, expect, it } from 'vitest';
-import { REGISTRY } from '../../registry.ts';
-import { benchEffect } from '../../test-bench.ts';
+import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
 
-const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
 const SEEDED = { seed: 123 };
 
 const FRAMES: Record<string, { plain: number[]; placed: number[]; seeded: number[] }> = {
@@ -13,18 +11,6 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; seeded: number
     seeded: [539474459, 3256507206, 1571654186],
   },
 };
-
-function times(id: string): number[] {
-  const m = REGISTRY.get(id)!;
-  const d = m.meta.duration ?? 1;
-  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
-}
-
-function hashAt(id: string, t: number, options: Record<string, unknown>): number {
-  const b = benchEffect(id, options).runTo(t);
-  b.draw();
-  return b.hash();
-}
 
 describe('small-explosion frames stay pixel for pixel the same', () => {
   for (const id of Object.keys(FRAMES)) {

@@ -1,9 +1,7 @@
 // Pixel fixtures: hashes of every fire effect at twelve times across its life (or loop), plain and placed.
 import { describe, expect, it } from 'vitest';
+import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
 import { REGISTRY } from '../../registry.ts';
-import { benchEffect } from '../../test-bench.ts';
-
-const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
 
 const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
   'fire/meteor': {
@@ -51,18 +49,6 @@ const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
     placed: [3882129266, 295141819, 2868379156, 1539519895],
   },
 };
-
-function times(id: string): number[] {
-  const m = REGISTRY.get(id)!;
-  const d = m.meta.duration ?? 1;
-  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
-}
-
-function hashAt(id: string, t: number, options: Record<string, unknown>): number {
-  const b = benchEffect(id, options).runTo(t);
-  b.draw();
-  return b.hash();
-}
 
 describe('fire frames stay pixel for pixel the same', () => {
   for (const id of Object.keys(FRAMES)) {

@@ -1,9 +1,7 @@
 // Pixel fixtures: hashes of holy effects at twelve times across their lives (or loops), plain, placed, tinted and at a coarse step.
 import { describe, expect, it } from 'vitest';
-import { REGISTRY } from '../../registry.ts';
-import { benchEffect } from '../../test-bench.ts';
+import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
 
-const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
 const TINTED = { seed: 3, palette: ['#1a2238', '#c0483a', '#ffe9a0'] };
 
 const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number[]; coarse: number[] }> = {
@@ -44,18 +42,6 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
     coarse: [1478531625, 1873874235],
   },
 };
-
-function times(id: string): number[] {
-  const m = REGISTRY.get(id)!;
-  const d = m.meta.duration ?? 1;
-  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
-}
-
-function hashAt(id: string, t: number, options: Record<string, unknown>, dt = 1 / 60): number {
-  const b = benchEffect(id, options, dt).runTo(t);
-  b.draw();
-  return b.hash();
-}
 
 describe('holy effects stay pixel for pixel the same', () => {
   for (const id of Object.keys(FRAMES)) {

@@ -1,9 +1,7 @@
 // Pixel fixtures: hashes of the level-up effect at twelve times across its life (or loop), plain, placed, tinted and at a coarse step.
 import { describe, expect, it } from 'vitest';
-import { REGISTRY } from '../../registry.ts';
-import { benchEffect } from '../../test-bench.ts';
+import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
 
-const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
 const TINTED = { seed: 3, palette: 'fire' };
 
 const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number[]; coarse: number[] }> = {
@@ -14,18 +12,6 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
     coarse: [2384259436, 627416417],
   },
 };
-
-function times(id: string): number[] {
-  const m = REGISTRY.get(id)!;
-  const d = m.meta.duration ?? 1;
-  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
-}
-
-function hashAt(id: string, t: number, options: Record<string, unknown>, dt = 1 / 60): number {
-  const b = benchEffect(id, options, dt).runTo(t);
-  b.draw();
-  return b.hash();
-}
 
 describe('level-up frames stay pixel for pixel the same', () => {
   for (const id of Object.keys(FRAMES)) {

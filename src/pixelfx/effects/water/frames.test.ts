@@ -1,9 +1,6 @@
 // Pixel fixtures: hashes of every water effect at twelve times across its life (or loop), plain and placed.
 import { describe, expect, it } from 'vitest';
-import { REGISTRY } from '../../registry.ts';
-import { benchEffect } from '../../test-bench.ts';
-
-const PLACED = { seed: 7, flip: true, angle: 0.3, x: 3, y: -2 };
+import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
 
 const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
   'water/whirlpool': {
@@ -27,18 +24,6 @@ const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
     placed: [2255313478, 302214017, 3323383320, 1518294461],
   },
 };
-
-function times(id: string): number[] {
-  const m = REGISTRY.get(id)!;
-  const d = m.meta.duration ?? 1;
-  return Array.from({ length: 12 }, (_, k) => (m.meta.loop ? (d * k) / 12 : (d * (k + 0.5)) / 12));
-}
-
-function hashAt(id: string, t: number, options: Record<string, unknown>): number {
-  const b = benchEffect(id, options).runTo(t);
-  b.draw();
-  return b.hash();
-}
 
 describe('water frames stay pixel for pixel the same', () => {
   for (const id of Object.keys(FRAMES)) {
