@@ -1,6 +1,5 @@
 // Pixel fixtures: hashes of holy effects at twelve times across their lives (or loops), plain, placed, tinted and at a coarse step.
-import { describe, expect, it } from 'vitest';
-import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
+import { AT_PLACED, describeFrames } from '../frame-hashes.test-helper.ts';
 
 const TINTED = { seed: 3, palette: ['#1a2238', '#c0483a', '#ffe9a0'] };
 
@@ -43,15 +42,4 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
   },
 };
 
-describe('holy effects stay pixel for pixel the same', () => {
-  for (const id of Object.keys(FRAMES)) {
-    it(id, () => {
-      const f = FRAMES[id]!;
-      const ts = times(id);
-      expect(ts.map((t) => hashAt(id, t, {}))).toEqual(f.plain);
-      expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(f.placed);
-      expect([2, 6].map((k) => hashAt(id, ts[k]!, TINTED))).toEqual(f.tinted);
-      expect([3, 8].map((k) => hashAt(id, ts[k]!, {}, 1 / 25))).toEqual(f.coarse);
-    });
-  }
-});
+describeFrames('holy effects stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, tinted: { at: [2, 6], options: TINTED }, coarse: { at: [3, 8], options: {}, dt: 1 / 25 } });

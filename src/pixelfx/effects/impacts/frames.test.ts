@@ -1,6 +1,5 @@
 // Pixel fixtures: hashes of each impacts effect at twelve times across its life (or loop), plain and placed.
-import { describe, expect, it } from 'vitest';
-import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
+import { AT_PLACED, describeFrames } from '../frame-hashes.test-helper.ts';
 
 const SEEDED = { seed: 123 };
 
@@ -37,13 +36,4 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; seeded: number
   },
 };
 
-describe('impacts frames stay pixel for pixel the same', () => {
-  for (const id of Object.keys(FRAMES)) {
-    it(id, () => {
-      const ts = times(id);
-      expect(ts.map((t) => hashAt(id, t, {}))).toEqual(FRAMES[id]!.plain);
-      expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(FRAMES[id]!.placed);
-      expect([2, 5, 8].map((k) => hashAt(id, ts[k]!, SEEDED))).toEqual(FRAMES[id]!.seeded);
-    });
-  }
-});
+describeFrames('impacts frames stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, seeded: { at: [2, 5, 8], options: SEEDED } });

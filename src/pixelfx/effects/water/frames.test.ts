@@ -1,6 +1,5 @@
 // Pixel fixtures: hashes of every water effect at twelve times across its life (or loop), plain and placed.
-import { describe, expect, it } from 'vitest';
-import { PLACED, hashAt, times } from '../frame-hashes.test-helper.ts';
+import { AT_PLACED, describeFrames } from '../frame-hashes.test-helper.ts';
 
 const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
   'water/whirlpool': {
@@ -25,12 +24,4 @@ const FRAMES: Record<string, { plain: number[]; placed: number[] }> = {
   },
 };
 
-describe('water frames stay pixel for pixel the same', () => {
-  for (const id of Object.keys(FRAMES)) {
-    it(id, () => {
-      const ts = times(id);
-      expect(ts.map((t) => hashAt(id, t, {}))).toEqual(FRAMES[id]!.plain);
-      expect([1, 4, 7, 10].map((k) => hashAt(id, ts[k]!, PLACED))).toEqual(FRAMES[id]!.placed);
-    });
-  }
-});
+describeFrames('water frames stay pixel for pixel the same', FRAMES, { placed: AT_PLACED });
