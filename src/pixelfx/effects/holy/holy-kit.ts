@@ -3,27 +3,11 @@ import { WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { TAU, limit, smoothstep, type SeededRng } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import type { EffectOptions } from '../../instance.ts';
 
 export const HOLY_GOLD: readonly string[] = ['#3b1d2a', '#7a3a2c', '#c4652e', '#f0a040', '#ffd25e', '#fff0a0', '#fffbe0', '#ffffff'];
 export const HEAL_GREEN: readonly string[] = ['#0e2a24', '#14472f', '#1d6e3a', '#2f9a45', '#5cc654', '#a0e46c', '#dcffb4', '#ffffff'];
 
-/** A finite number option, else the fallback. */
-export function numOf(o: EffectOptions, key: string, fallback: number): number {
-  const v = o[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-/** The `seed` option as a whole number. */
-export function seedOf(o: EffectOptions, fallback: number): number {
-  return Math.floor(numOf(o, 'seed', fallback)) | 0;
-}
-
-/** The figure option when it is a usable Actor. */
-export function actorOf(o: EffectOptions): Actor | undefined {
-  const a = o.actor as Actor | undefined;
-  return a && a.mask && a.mask.w > 0 && a.mask.h > 0 ? a : undefined;
-}
+export { actorOf, numOf, seedOf } from '../shared/option-values.ts';
 
 /** A figure's own border cells and the empty ring round it, in effect coordinates. */
 export interface ActorOutline {

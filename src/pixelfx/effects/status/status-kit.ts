@@ -4,24 +4,8 @@ import type { Actor } from '../../frame.ts';
 import { hash01, wrapMod } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { SMOKE_RAMP, rampAt } from '../../particles.ts';
-import type { EffectOptions } from '../../instance.ts';
 
-/** A finite number option, else the fallback. */
-export function numOf(o: EffectOptions, key: string, fallback: number): number {
-  const v = o[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-/** The `seed` option as a whole number. */
-export function seedOf(o: EffectOptions, fallback: number): number {
-  return Math.floor(numOf(o, 'seed', fallback)) | 0;
-}
-
-/** The figure option when it is a usable Actor. */
-export function actorOf(o: EffectOptions): Actor | undefined {
-  const a = o.actor as Actor | undefined;
-  return a && a.mask && a.mask.w > 0 && a.mask.h > 0 ? a : undefined;
-}
+export { actorOf, numOf, seedOf } from '../shared/option-values.ts';
 
 export interface MaskAnalysis {
   w: number;
