@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
-  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, type Pt,
+  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
 } from './kit.ts';
 
 const DURATION = 2.8;
@@ -39,18 +39,7 @@ function create(options: EffectOptions): EffectState {
   const debris = new DebrisSystem({ ground });
   const flashes = new FlashList();
   const skids: { x: number; t: number }[] = [];
-  const chips = (k: number, x: number, y: number, vx: number): void => {
-    for (let i = 0; i < k; i++) {
-      const px = x + R.range(-2, 2);
-      const vvx = 0.6 * vx + R.range(-35, 45);
-      const vy = -R.range(30, 100);
-      const life = R.range(0.4, 0.8);
-      const a = R.range(0, TAU);
-      const va = R.range(-18, 18);
-      const s = R.range(1.2, 2.4);
-      debris.add({ x: px, y: y - 1, vx: vvx, vy, g: 0.8, drag: 0.6, bounce: 0.35, life, a, va, s, c: P[R.int(4, 7)]! });
-    }
-  };
+  const chips = (k: number, x: number, y: number, vx: number): void => throwChips(R, debris, P, { carry: 0.6, vxLo: -35, vxHi: 45, lifeHi: 0.8 }, k, x, y, vx);
   const shards = new IceShardSystem({
     ground,
     onLand: (b, x, floorY, vy) => {

@@ -8,7 +8,7 @@ import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { clampLives, crystalBlade, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
+import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
 
 const DURATION = 3;
 const CHARGE = 1.2;
@@ -53,18 +53,7 @@ function create(options: EffectOptions): EffectState {
   const ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
   const debris = new DebrisSystem({ ground });
   const flashes = new FlashList();
-  const chips = (k: number, x: number, y: number, vx: number): void => {
-    for (let i = 0; i < k; i++) {
-      const px = x + R.range(-2, 2);
-      const vvx = 0.5 * vx + R.range(-45, 45);
-      const vy = -R.range(30, 100);
-      const life = R.range(0.4, 0.75);
-      const a = R.range(0, TAU);
-      const va = R.range(-18, 18);
-      const s = R.range(1.2, 2.4);
-      debris.add({ x: px, y: y - 1, vx: vvx, vy, g: 0.8, drag: 0.6, bounce: 0.35, life, a, va, s, c: P[R.int(4, 7)]! });
-    }
-  };
+  const chips = (k: number, x: number, y: number, vx: number): void => throwChips(R, debris, P, { carry: 0.5, vxLo: -45, vxHi: 45, lifeHi: 0.75 }, k, x, y, vx);
   const shards = new IceShardSystem({
     ground,
     onCrumble: (b) => {

@@ -1,5 +1,6 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
+import type { DebrisSystem } from '../../debris.ts';
 import { GRAVITY } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -537,5 +538,27 @@ export function fillPoly(
       const col = fn ? fn(lx, ly) : colour;
       if (col) p.put(c, r, col as Colour, a);
     }
+  }
+}
+
+/** How an effect throws its ice chips: the share of the shard's speed kept, the spread of the rest, the longest life. */
+export interface ChipThrow {
+  carry: number;
+  vxLo: number;
+  vxHi: number;
+  lifeHi: number;
+}
+
+/** Throws k ice chips from (x, y) as debris, drawing their values in a fixed order from R. */
+export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], how: ChipThrow, k: number, x: number, y: number, vx: number): void {
+  for (let i = 0; i < k; i++) {
+    const px = x + R.range(-2, 2);
+    const vvx = how.carry * vx + R.range(how.vxLo, how.vxHi);
+    const vy = -R.range(30, 100);
+    const life = R.range(0.4, how.lifeHi);
+    const a = R.range(0, TAU);
+    const va = R.range(-18, 18);
+    const s = R.range(1.2, 2.4);
+    debris.add({ x: px, y: y - 1, vx: vvx, vy, g: 0.8, drag: 0.6, bounce: 0.35, life, a, va, s, c: pal[R.int(4, 7)]! });
   }
 }
