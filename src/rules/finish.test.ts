@@ -112,6 +112,39 @@ describe('finish', () => {
   });
 });
 
+describe('a battle that outlived its run', () => {
+  it('steps and finishes without touching the new run, and finish refuses', () => {
+    setRandom(seeded(3));
+    CH.new();
+    const old = core.S;
+    // weak fallers whose hooks write into a run: the deer's next buy, the yeti's share for land mates
+    place('deer', 3, 2, 1, 1);
+    place('yeti', 3, 3, 1, 1);
+    place('bear', 2, 3, 1, 1);
+    old.enemy = [foe('bear', 3, 0, 150)];
+    const b = new Battle();
+    old.phase = 'battle';
+    const oldBefore = JSON.stringify(old);
+    CH.new();
+    const fresh = core.S;
+    fresh.board[24] = fresh.bench[0] as (typeof fresh.board)[number];
+    fresh.bench[0] = null;
+    const freshBefore = JSON.stringify(fresh);
+    expect(b.run).toBe(old);
+    let steps = 0;
+    while (!b.over && steps++ < 240 * 60 + 2) b.step(1 / 60);
+    expect(b.over).toBe('lose');
+    expect(b.gains.length).toBeGreaterThan(0);
+    expect(b.finish()).toBe(false);
+    expect(JSON.stringify(fresh)).toBe(freshBefore);
+    expect(core.S).toBe(fresh);
+    // the old run keeps what the battle did to its own cards, but gets no result written
+    expect(old.nextBuy).toBeGreaterThan(0);
+    expect([old.phase, old.stats, old.hp]).toEqual(['battle', { wins: 0, losses: 0 }, 5]);
+    expect(JSON.parse(oldBefore).log).toEqual(old.log);
+  });
+});
+
 describe('a whole day', () => {
   it('plays a real run board against the day enemies to a result and begins the next day', () => {
     setRandom(seeded(7));

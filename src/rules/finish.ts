@@ -27,9 +27,10 @@ export function grab(e: DefeatedEntry): Card | null {
   return c;
 }
 
-/** Write a battle's outcome into the run once it is over; true for a win. A second call changes nothing. */
+/** Write a battle's outcome into the run once it is over; true for a win. A second call, or a battle of a run
+ * that is no longer the current one, changes nothing. */
 export function finish(b: Battle): boolean {
-  if (!b.over) return false;
+  if (b.run !== core.S || !b.over) return false;
   if (b.finished) return b.won;
   b.finished = true;
   const S = core.S;
