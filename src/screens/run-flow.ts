@@ -4,7 +4,8 @@ import { core } from '../rules/ns.ts';
 import { CARDS, MCAT, MEDALS, MAXSHOP } from '../rules/tables.ts';
 import type { AlchemyCard, Card } from '../rules/types.ts';
 import { clearLog, closeModal, modal, onLog, toast } from './notices.ts';
-import { svc, type RunOps } from './services.ts';
+import { svc, type PageBattle, type RunOps } from './services.ts';
+import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
 const R = () => core as unknown as RunOps;
@@ -29,8 +30,9 @@ function stopLoopingEffects(): void {
   for (const e of rt.live) if (e.fx?.meta?.loop) e.fx.stop();
 }
 
-/** Drops the battle in progress, if any. */
+/** Drops the battle in progress, if any, with its scheduled end. */
 function dropBattle(): void {
+  cancelBattleEnd();
   if (UI.B) stopLoopingEffects();
   UI.B = null;
   UI.done = false;
@@ -148,10 +150,9 @@ export function go(): void {
   };
 }
 
-/** The end of a battle, 700 ms after it is over. */
-export function afterBattle(): void {
-  const B = UI.B;
-  if (!B) return;
+/** The end of a battle, 700 ms after it is over; nothing unless that battle is still the one held. */
+export function afterBattle(B: PageBattle | null = UI.B): void {
+  if (!B || B !== UI.B) return;
   const S = core.S;
   const hpBefore = S.hp;
   const win = B.finish();
