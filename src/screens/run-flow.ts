@@ -8,7 +8,8 @@ import { svc, type PageBattle, type RunOps } from './services.ts';
 import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
-const R = () => core as unknown as RunOps;
+/** The give-up of a run that could never fight again is optional, so pages with fewer rules still run. */
+const R = () => core as unknown as RunOps & { forfeit?(): boolean };
 
 /** The pending battle start, so a second 出发 during the delay does nothing. */
 let pending: { timer: number; run: unknown } | null = null;
@@ -117,7 +118,9 @@ export function go(): void {
   const S = core.S;
   if (!S || S.phase !== 'prep' || UI.B || pending) return;
   if (!R().boardCards().length) {
-    toast('棋盘上还没有异兽，先把卡拖上去');
+    const hpBefore = S.hp;
+    if (R().forfeit?.()) giveUp(hpBefore);
+    else toast('棋盘上还没有异兽，先把卡拖上去');
     return;
   }
   svc.sfx?.('start');
@@ -170,11 +173,27 @@ export function afterBattle(B: PageBattle | null = UI.B): void {
     if (boss) svc.dex?.bossKill?.(boss.sp, S.day);
     svc.dex?.check?.();
     choiceModal('战斗胜利', ['击败敌人 ' + B.fell.B + ' 只，我方折损 ' + B.fell.A + ' 只。'], [['继续', afterCapture]]);
-  } else {
-    const stars = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
-    const text = S.hp < hpBefore ? '失去 1 颗星，剩余 ' + stars + '。' : '保险生效，没有失去星星，剩余 ' + stars + '。';
-    choiceModal('战斗失败', [text], [['进入下一天', nextDay]]);
-  }
+  } else lossModal(hpBefore);
+}
+
+/** The loss modal, or the end of the run with the last star gone. */
+function lossModal(hpBefore: number): void {
+  const S = core.S;
+  const stars = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
+  const text = S.hp < hpBefore ? '失去 1 颗星，剩余 ' + stars + '。' : '保险生效，没有失去星星，剩余 ' + stars + '。';
+  choiceModal('战斗失败', [text], [['进入下一天', nextDay]]);
+}
+
+/** 出发 of a run that could never fight again: the rules gave the day up as a lost battle. */
+function giveUp(hpBefore: number): void {
+  UI.sel = null;
+  UI.selShop = null;
+  UI.preview = null;
+  svc.render();
+  svc.sfx?.('lose');
+  toast('无兽可战，兽市也买不起、刷不了：放弃本日，按战败计');
+  if (core.S.hp <= 0) gameOver();
+  else lossModal(hpBefore);
 }
 
 /** What follows a won battle: the day-10 clear, the day-14 victory, or the next day. */
