@@ -93,13 +93,14 @@ describe.each([
     }
   });
 
-  it('keeps every control and card name clear of the side panels, with eight medals, the order buttons and the enemy list open', async () => {
+  it('keeps every control and card name clear of the side panels, with eight medals, the order buttons, the enemy list and the log open', async () => {
     await setUp('S.medals.push("regular", "order", "recycle", "thrift", "interest", "spoils", "hoard", "kin"); S.bench[0] = mk("wolf"); S.bench[1] = mk("owl"); CH.log("一行战报");');
     await game.locator('#powerPanel .powRow').click();
+    await game.locator('#logbtn').click();
     for (const open of [true, false]) {
       if ((await game.evaluate(() => (window as any).CHUI.shopOpen)) !== open) await game.locator('#shopbtn').click();
       const clashes = await game.evaluate(() => {
-        const panels = ['hudL', 'hudR', 'powerPanel', 'feed'].map((id) => document.getElementById(id)!).filter((p) => p.getClientRects().length);
+        const panels = ['hudL', 'hudR', 'powerPanel', 'feed', 'logp'].map((id) => document.getElementById(id)!).filter((p) => p.getClientRects().length);
         const targets = [
           ...document.querySelectorAll<HTMLElement>(
             '#shopHead button, .shopBtns button, #hudBtns button, #hudMedals > *, #acts button, #acts select, .sortBtn, .sellZone, #shopRow .fname, #shopRow .lvdisc, #benchBar .hand .fname, #powerPanel .powRow',
@@ -122,6 +123,7 @@ describe.each([
       expect(clashes.out).toEqual([]);
     }
     await game.locator('#powerPanel .powRow').click();
+    await game.locator('#logx').click();
   });
 
   it('closes the detail with its "×" from a selection, from a hover of market card 0 and on the alchemy page', async () => {
