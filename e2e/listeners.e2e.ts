@@ -1,7 +1,7 @@
 // Screen rebuilds add no listener to the page's lasting elements, and one drop runs one handler.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openRun } from './browser.ts';
 
 let browser: Browser;
 let page: Page;
@@ -47,9 +47,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
   errors = collectErrors(page);
   await page.addInitScript(COUNTING);
-  game = await openGame(page, inject('baseUrl'));
-  await game.locator('#lobbyStart').click();
-  await game.waitForFunction(() => !document.body.classList.contains('lobby'));
+  game = await openRun(page, inject('baseUrl'));
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,7 +1,7 @@
 // With the market open every board cell, control and card name stays in reach, at the shell's full size and on a phone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openRun, resetRun } from './browser.ts';
 
 const FRONT = [21, 22, 23, 24, 25, 26, 27];
 
@@ -18,9 +18,7 @@ describe.each([
     browser = await launch();
     page = await browser.newPage({ viewport: { width, height } });
     errors = collectErrors(page);
-    game = await openGame(page, inject('baseUrl'));
-    await game.locator('#lobbyStart').click();
-    await game.waitForFunction(() => !document.body.classList.contains('lobby'));
+    game = await openRun(page, inject('baseUrl'));
   });
   afterAll(async () => {
     await browser?.close();
@@ -28,18 +26,13 @@ describe.each([
 
   /** Sets the run up in the page, then rebuilds through the market button until the market is open. */
   async function setUp(fn: string): Promise<void> {
-    await game.evaluate(`(() => {
-      const CH = window.CH;
-      const S = CH.S;
-      S.board.fill(null);
-      S.bench.fill(null);
-      S.energy = 30;
-      S.day = 14;
+    await resetRun(
+      game,
+      `S.day = 14;
       S.medals = [];
       S.shop = ['hare', 'wolf', 'owl', 'bear', 'moth'].map((sp) => ({ sp, tier: 1, lv: 1, price: 3, locked: false }));
-      const mk = (sp, lv) => CH.mkCard(sp, lv || 1, 1);
-      ${fn}
-    })()`);
+      ${fn}`,
+    );
     await game.locator('#shopbtn').click();
     if (!(await game.evaluate(() => (window as any).CHUI.shopOpen))) await game.locator('#shopbtn').click();
     await page.mouse.move(2, height - 2);
