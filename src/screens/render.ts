@@ -343,7 +343,7 @@ export function wireScreen(): void {
 const isOn = (id: string, cls = 'on') => !!$(id)?.classList.contains(cls);
 
 /** True while a codex screen, the splice panel or the modal covers the game screen. */
-export function screenCovered(): boolean {
+function screenCovered(): boolean {
   return modalOpen() || isOn('dex') || isOn('wk') || isOn('splice', 'open');
 }
 
@@ -358,7 +358,7 @@ function modalExit(): HTMLElement | null {
 }
 
 /** Esc closes the topmost popup or panel: the modal, the codex's species view, a codex screen, the splice panel, the battle log, the detail. */
-export function escape(): boolean {
+export function escClose(): boolean {
   if (modalOpen()) {
     const exit = modalExit();
     exit?.click();
@@ -394,7 +394,7 @@ export function onKey(e: KeyboardEvent): void {
   if (tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA') return;
   const k = String(e.key).toLowerCase();
   if (k === 'escape') {
-    if (escape()) e.preventDefault();
+    if (escClose()) e.preventDefault();
     return;
   }
   if (screenCovered()) return;
