@@ -25,3 +25,24 @@ export async function openGame(page: Page, url: string): Promise<Frame> {
   await game.waitForFunction(() => document.body.dataset.started === '1', undefined, { timeout: 8000 });
   return game;
 }
+
+/** Opens the game and leaves the lobby: a fresh run on the game screen. */
+export async function openRun(page: Page, url: string): Promise<Frame> {
+  const game = await openGame(page, url);
+  await game.locator('#lobbyStart').click();
+  await game.waitForFunction(() => !document.body.classList.contains('lobby'));
+  return game;
+}
+
+/** Empties board and bench, sets 30 energy, then runs `fn` on the run (with `CH`, `S` and `mk(sp, lv)` in scope). */
+export function resetRun(game: Frame, fn: string): Promise<unknown> {
+  return game.evaluate(`(() => {
+    const CH = window.CH;
+    const S = CH.S;
+    S.board.fill(null);
+    S.bench.fill(null);
+    S.energy = 30;
+    const mk = (sp, lv) => CH.mkCard(sp, lv || 1, 1);
+    ${fn}
+  })()`);
+}

@@ -1,7 +1,7 @@
 // Real mouse drags between market, board, bench and sell zone; after every drop the page has left drag mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openGame, resetRun } from './browser.ts';
 
 let browser: Browser;
 let page: Page;
@@ -22,15 +22,7 @@ afterAll(async () => {
 
 /** Runs a function on the run state in the page, then rebuilds the screen (market shown or not). */
 async function setUp(fn: string, shopOpen = false): Promise<void> {
-  await game.evaluate(`(() => {
-    const CH = window.CH;
-    const S = CH.S;
-    S.board.fill(null);
-    S.bench.fill(null);
-    S.energy = 30;
-    const mk = (sp, lv) => CH.mkCard(sp, lv || 1, 1);
-    ${fn}
-  })()`);
+  await resetRun(game, fn);
   // The market button flips the market and rebuilds; press it until the market is as wanted.
   await game.locator('#shopbtn').click();
   if ((await game.evaluate(() => !!(window as any).CHUI.shopOpen)) !== shopOpen) await game.locator('#shopbtn').click();

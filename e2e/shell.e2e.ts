@@ -120,7 +120,8 @@ describe('the shell page', () => {
       ] as const;
     });
     if (t < 8900) expect([vis, place]).toEqual(['hidden', 'splash']);
-    await expect.poll(() => frameVisible(page), { timeout: 2000 }).toBe('visible');
+    // Under a loaded machine the shell's 9 s timer may fire late: allow it a few seconds.
+    await expect.poll(() => frameVisible(page), { timeout: 5000 }).toBe('visible');
     await expect.poll(async () => (await messages(page)).length, { timeout: 6000 }).toBe(1);
     const [msg] = await messages(page);
     expect(msg.data).toEqual({ kvrs: 'timeout', errs: 1 });

@@ -1,7 +1,7 @@
 // Touch drags on a touch screen (raw touch input through the browser) and the splice panel, in the built game.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openGame, resetRun } from './browser.ts';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -26,16 +26,7 @@ afterAll(async () => {
 
 /** Sets up the run in the page, then rebuilds the screen with the market closed. */
 async function setUp(fn: string): Promise<void> {
-  await game.evaluate(`(() => {
-    const CH = window.CH;
-    const S = CH.S;
-    S.board.fill(null);
-    S.bench.fill(null);
-    S.energy = 30;
-    const mk = (sp, lv) => CH.mkCard(sp, lv || 1, 1);
-    ${fn}
-    window.CHUI.shopOpen = true;
-  })()`);
+  await resetRun(game, fn + '; window.CHUI.shopOpen = true;');
   await game.locator('#shopbtn').click();
 }
 

@@ -47,6 +47,10 @@ describe('species catalogue', () => {
     expect(G.partName({ sp: 'wolf', slot: 'core' })).toBe('Lv1 霜狼·冰核');
     expect(G.partName({ sp: 'moth', slot: 'core', lv: 7 })).toBe('Lv7 幽萤蛾·灵核');
   });
+
+  it('names every slot, the core and the rune', () => {
+    expect(G.SLOT_NAME).toEqual({ head: '头部', body: '躯干', frontLeg: '前肢', hindLeg: '后肢', tail: '尾部', core: '异核', rune: '符文' });
+  });
 });
 
 describe('kit utilities', () => {

@@ -31,12 +31,15 @@ export interface PartItem {
 
 export const SLOTS: readonly Slot[] = ['head', 'body', 'frontLeg', 'hindLeg', 'tail'];
 
-export const SLOT_NAME: Readonly<Record<Slot, string>> = {
+/** Slot names, with the neighbour services' names of a core part and a rune. */
+export const SLOT_NAME: Readonly<Record<Slot | 'core' | 'rune', string>> = {
   head: '头部',
   body: '躯干',
   frontLeg: '前肢',
   hindLeg: '后肢',
   tail: '尾部',
+  core: '异核',
+  rune: '符文',
 };
 
 export const ELEM: Readonly<Record<ElemId, { name: string }>> = {

@@ -193,6 +193,7 @@ function buildBig(sp: string): void {
   skin.disabled = lv < 4;
   btns.append(spend, skin);
   side.appendChild(btns);
+  side.appendChild(button('×', () => big.classList.remove('on'), 'dxbx'));
   box.append(faceHost(sp, tier, tier === 5 ? 50 : 1, 330, 'host dexBig'), side);
   big.replaceChildren(box);
   big.dataset.sp = sp;
@@ -237,6 +238,8 @@ export function openAch(): void {
     }),
     button('关闭', closeModal),
   );
+  // Esc takes the wall's way out.
+  (btns.lastElementChild as HTMLElement).dataset.esc = '1';
   root.append(title, bar, list, note, btns);
   modal(root);
 }

@@ -175,6 +175,21 @@ describe('achievements', () => {
       Object.assign(S, keep);
     }
   });
+
+  it('withholds c14 when day 14 was lost and a later day won (won14 still set)', () => {
+    const got: string[] = [];
+    dex.onAch = (a) => got.push(a.id);
+    const S = core.S;
+    const keep = { day: S.day, won14: S.won14 };
+    try {
+      Object.assign(S, { day: 15, won14: true });
+      dex.check();
+      expect(got).not.toContain('c14');
+      expect(dex.achDone('c14')).toBe(false);
+    } finally {
+      Object.assign(S, keep);
+    }
+  });
 });
 
 describe('blueprints', () => {

@@ -197,7 +197,8 @@ function holds(id: string): boolean {
     case 'c10':
       return !!S.cleared;
     case 'c14':
-      return S.day >= 14 && !!S.won14;
+      // won14 marks any win from day 14 on; the final hunter needs the day-14 battle itself won.
+      return S.day === 14 && !!S.won14;
     case 'w10':
       return dex.data.meta.wins >= 10;
     case 'w50':

@@ -28,7 +28,7 @@ export function cyclePfx(): PfxLevel {
 
 const RULES = [
   '① 点“兽市”弹出兽市买卡（3 猎能；可锁定、刷新）→ 拖到棋盘（纵向棋盘：敌方在上、我方在下；我方半场 4 排 × 7 列，靠近敌方的一排是前排）→ 点“出发”。',
-  '② 出发时先结算所有“整备”词条，再自动战斗；胜利后结算“凯旋”词条，并从猎物里捕获 1 只。',
+  '② 出发时先结算所有“整备”词条，再自动战斗；胜利后结算“凯旋”词条；只有会捕获的卡（如雪豹的凯旋“猎获”）才会从猎物里捕获异兽。',
   '③ 登场词条在卡牌<b>第一次上阵</b>时触发；手牌区里的卡不参战。',
   '④ 3 张同种自动合成并觉醒（词条数值 ×2）；把手牌里的同名卡拖到棋盘同名卡上，也会合成（棋盘卡 +2 级并再触发登场）。',
   '④\' 稀有度：普通（绿）、稀有（蓝）、史诗（紫）、传说（金）、神话（红）。兽市每天自动 +2 经验，也可以花 4 猎能买 4 点经验，攒满自动升级；等级越高越常刷出高稀有度卡，每次升级获得 1 次勋章选择。神话卡只能通过特殊勋章（满级兽市三选一，3~4 级时也可能出现）获得。',
@@ -75,7 +75,12 @@ export function wireControls(): void {
   btn('rules')?.addEventListener('click', showRules);
   btn('lobbyRules')?.addEventListener('click', () => btn('rules')?.click());
   const logp = document.getElementById('logp');
-  btn('logbtn')?.addEventListener('click', () => logp?.classList.toggle('open'));
+  // The log opens at its newest line (a hidden box cannot keep its scroll place).
+  btn('logbtn')?.addEventListener('click', () => {
+    if (!logp?.classList.toggle('open')) return;
+    const box = document.getElementById('logbox');
+    if (box) box.scrollTop = box.scrollHeight;
+  });
   btn('logx')?.addEventListener('click', () => logp?.classList.remove('open'));
   btn('dexb')?.addEventListener('click', () => svc.openCodex?.('cards'));
   btn('lobbyDex')?.addEventListener('click', () => svc.openCodex?.('cards'));

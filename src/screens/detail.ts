@@ -77,6 +77,16 @@ function skillBlock(st: StatBlock, sp: string, tier: number, lv: number): HTMLEl
   return box;
 }
 
+/** The popup's "×": clears the selection (and any hover) and rebuilds. It sits where no card lies under it, so reaching it never turns the popup into a hover view. */
+function closeButton(): HTMLButtonElement {
+  return button('×', () => {
+    UI.sel = null;
+    UI.selShop = null;
+    UI.hov = null;
+    svc.render();
+  }, 'dx');
+}
+
 /** Rebuilds the detail popup from the hover, else the selection. */
 export function renderDetail(): void {
   const area = document.getElementById('detail');
@@ -97,12 +107,7 @@ export function renderDetail(): void {
   if (!card && slot && 'alch' in slot && slot.alch) return renderAlchDetail(slot, area, true);
   if (!card && !slot) return;
   if (hovering) area.classList.add('hover');
-  const close = button('×', () => {
-    UI.sel = null;
-    UI.selShop = null;
-    svc.render();
-  }, 'dx');
-  area.appendChild(close);
+  area.appendChild(closeButton());
   const beast = card as Card | null;
   const bs = slot as BeastSlot | null;
   const face = beast ? faceOf(beast) : { sp: bs!.sp, tier: bs!.tier, lv: bs!.lv, awk: 0, art: null };
@@ -127,6 +132,7 @@ export function renderDetail(): void {
 /** The alchemy page of the popup; a market slot (preview) shows no buttons. */
 export function renderAlchDetail(subject: AlchemyCard | { alch: string }, area: HTMLElement, preview: boolean): void {
   if (UI.hov) area.classList.add('hover');
+  area.appendChild(closeButton());
   const item = alchItem(subject.alch) as
     | { n?: string; t?: string; use?: string; lim?: string; syn?: string; fl?: string }
     | undefined;

@@ -215,6 +215,24 @@ function changedBench(before: (BenchItem | null)[]): number {
   return core.S.bench.findIndex((x, i) => x !== before[i]);
 }
 
+/** Each beast's awakenings now, to find the card a triple merge makes. */
+export function awakenings(): Map<Card, number> {
+  const S = core.S;
+  const m = new Map<Card, number>();
+  for (const c of [...S.board, ...S.bench]) if (c && !isAlch(c)) m.set(c, c.awk);
+  return m;
+}
+
+/** The token or bench card of the card a merge made: the beast whose awakenings grew (the board first). */
+export function mergedEl(before: Map<Card, number>): Element | null {
+  const S = core.S;
+  const grew = (c: BenchItem | Card | null) => !!c && !isAlch(c) && c.awk > (before.get(c) ?? 0);
+  const i = S.board.findIndex(grew);
+  if (i >= 0) return cellEl(i)?.firstElementChild ?? null;
+  const j = S.bench.findIndex(grew);
+  return j >= 0 ? (slotEl(j)?.firstElementChild ?? null) : null;
+}
+
 /** The drop dispatcher. */
 export function drop(payload: string, t: DropTarget): void {
   const S = core.S;
@@ -252,6 +270,7 @@ export function drop(payload: string, t: DropTarget): void {
   const destRect = targetEl(t)?.getBoundingClientRect() ?? null;
   const beasts = ops.allCards().length;
   const benchBefore = S.bench.slice();
+  const awkBefore = awakenings();
   let ok: boolean;
   if (p.k === 'shop') {
     if (t.sell) return endDrag();
@@ -287,7 +306,7 @@ export function drop(payload: string, t: DropTarget): void {
   const merged = p.k === 'shop' ? ops.allCards().length <= beasts : pred.mode === 'merge';
   if (merged) {
     svc.sfx?.('merge');
-    pop(el, true);
+    pop(p.k === 'shop' ? (mergedEl(awkBefore) ?? el) : el, true);
     if (t.board != null) fx(t.board, 'ui/level-up', { scale: 0.55 });
   } else if (p.k === 'shop') {
     svc.sfx?.('buy');

@@ -1,18 +1,25 @@
-// The pixel font, declared as "FusionPixel" from the package's .woff (crisper at 12 px than the .woff2).
+// The pixel font, declared as "FusionPixel" from the package's .woff (crisper at 12 px than the .woff2),
+// and "UnifontEX", a wide-coverage pixel font after it for the glyphs FusionPixel lacks (雪鸮's 鸮, the lock 🔒 …).
 import fontUrl from '@fontsource/fusion-pixel-12px-proportional-sc/files/fusion-pixel-12px-proportional-sc-latin-400-normal.woff?url';
+import fallbackUrl from '@fontsource/unifontex/files/unifontex-latin-400-normal.woff2?url';
 
 export const FONT_FAMILY = 'FusionPixel';
+export const FALLBACK_FAMILY = 'UnifontEX';
 
 let declared = false;
 
-/** Adds the font face to the document once; loading starts on first use. */
+/** Adds the font faces to the document once; loading starts on first use (the fallback only when a glyph needs it). */
 export function declareFont(doc: Document = document): void {
   if (declared || typeof FontFace === 'undefined') return;
   declared = true;
-  try {
-    const face = new FontFace(FONT_FAMILY, `url(${fontUrl}) format("woff")`);
-    doc.fonts.add(face);
-  } catch {
-    // No font loading here: the page falls back to its generic family.
+  for (const [family, url, format] of [
+    [FONT_FAMILY, fontUrl, 'woff'],
+    [FALLBACK_FAMILY, fallbackUrl, 'woff2'],
+  ]) {
+    try {
+      doc.fonts.add(new FontFace(family, `url(${url}) format("${format}")`));
+    } catch {
+      // No font loading here: the page falls back to its generic family.
+    }
   }
 }

@@ -339,10 +339,20 @@ describe('run flow', () => {
     battleOver({ win: true }, 14);
     press('继续');
     expect(head()).toBe('满级通关！');
+    expect(text()).toContain('你击败了第 14 天的终局首领。');
     expect(core.S.won14).toBe(true);
     battleOver({ win: false }, 14);
     press('进入下一天');
     expect(core.S.day).toBe(15);
+  });
+
+  it('names a full victory on day 15 for that day, not the day-14 boss', () => {
+    battleOver({ win: true }, 15);
+    press('继续');
+    expect(head()).toBe('满级通关！');
+    expect(core.S.won14).toBe(true);
+    expect(text()).toContain('你赢下了第 15 天的战斗。');
+    expect(text()).not.toContain('终局首领');
   });
 
   it('offers one owed medal choice now and the next one at the next day', () => {

@@ -4,6 +4,7 @@ import { CARDS, FAC, FACCOL, XPBUY, XPBUYCOST, XPDAY, MAXSHOP, type Faction } fr
 import type { AlchemyCard, BeastSlot, Card, DropTarget } from '../rules/types.ts';
 import { alchFace, alchItem, fullCard, handCard, scaled, tok, type HandHandlers } from './card-face.ts';
 import { hov, renderDetail, renderPower } from './detail.ts';
+import { awakenings, mergedEl } from './drag-drop.ts';
 import { button, h, span } from './dom.ts';
 import { fit } from './fit.ts';
 import { modalOpen, toast } from './notices.ts';
@@ -95,6 +96,7 @@ function buyFromShop(i: number, box: HTMLElement): void {
   const slot = S.shop[i];
   const beastsBefore = R().allCards().length;
   const benchBefore = S.bench.slice();
+  const awkBefore = awakenings();
   const rect = box.getBoundingClientRect();
   if (!R().buy(i)) {
     toast('买不了：猎能不足或手牌区已满');
@@ -103,11 +105,17 @@ function buyFromShop(i: number, box: HTMLElement): void {
     return;
   }
   svc.render();
+  const merged = !!slot && !('alch' in slot && slot.alch) && R().allCards().length <= beastsBefore;
   if (slot && !('alch' in slot && slot.alch)) {
     const hint = svc.dex?.bpHint?.((slot as BeastSlot).sp);
     if (hint) toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + ' · ' + hint);
-    svc.sfx?.(R().allCards().length > beastsBefore ? 'buy' : 'merge');
+    svc.sfx?.(merged ? 'merge' : 'buy');
   } else svc.sfx?.('buy');
+  // A triple merge pops the card it made, wherever it stands; a plain purchase flies into its slot.
+  if (merged) {
+    svc.feel?.pop?.(mergedEl(awkBefore), true);
+    return;
+  }
   const n = changedSlot(benchBefore);
   const el = n >= 0 ? ($('benchBar')?.querySelector(`[data-slot="${n}"]`) ?? null) : null;
   if (el) {
@@ -276,8 +284,8 @@ function renderShop(): void {
     col.append(box, btns);
     rowEl.appendChild(col);
   });
-  zone(shop, { sell: true });
   shop.classList.toggle('open', !!UI.shopOpen && !UI.B);
+  shop.classList.toggle('tight', S.medals.includes('order'));
 }
 
 function renderActs(): void {
@@ -316,8 +324,10 @@ export function render(): void {
   fit();
 }
 
-/** Wires the action column and the keys; called once by the page. */
+/** Wires the action column, the market's drop zone (the element lives as long as the page) and the keys; called once by the page. */
 export function wireScreen(): void {
+  const shop = $('shop');
+  if (shop) zone(shop, { sell: true });
   $('shopbtn')?.addEventListener('click', () => {
     UI.shopOpen = !UI.shopOpen;
     svc.render();
@@ -330,13 +340,64 @@ export function wireScreen(): void {
   window.addEventListener('keydown', onKey);
 }
 
-/** Space flips the market, D refreshes it (with the deal-in), E sells the selection. */
+const isOn = (id: string, cls = 'on') => !!$(id)?.classList.contains(cls);
+
+/** True while a codex screen, the splice panel or the modal covers the game screen. */
+function screenCovered(): boolean {
+  return modalOpen() || isOn('dex') || isOn('wk') || isOn('splice', 'open');
+}
+
+/** The modal's way out for Esc: its only button, or the one marked for it; none for a choice (the medals, the day-10 clear). */
+function modalExit(): HTMLElement | null {
+  const box = $('modal');
+  if (!box) return null;
+  const marked = box.querySelector<HTMLElement>('[data-esc]');
+  if (marked) return marked;
+  const buttons = box.querySelectorAll<HTMLElement>('button');
+  return buttons.length === 1 && !box.querySelector('.medalOpts') ? buttons[0] : null;
+}
+
+/** Esc closes the topmost popup or panel: the modal, the codex's species view, a codex screen, the splice panel, the battle log, the detail. */
+export function escClose(): boolean {
+  if (modalOpen()) {
+    const exit = modalExit();
+    exit?.click();
+    return !!exit;
+  }
+  for (const id of ['dxb', 'wk', 'dex']) {
+    if (isOn(id)) {
+      $(id)?.classList.remove('on');
+      return true;
+    }
+  }
+  if (isOn('splice', 'open')) {
+    $('splice')?.classList.remove('open');
+    return true;
+  }
+  if (isOn('logp', 'open')) {
+    $('logp')?.classList.remove('open');
+    return true;
+  }
+  if (UI.sel || UI.selShop != null) {
+    UI.sel = null;
+    UI.selShop = null;
+    svc.render();
+    return true;
+  }
+  return false;
+}
+
+/** Space flips the market, D refreshes it (with the deal-in), E sells the selection; only while the game screen is in view. Esc closes. */
 export function onKey(e: KeyboardEvent): void {
-  if (modalOpen()) return;
   const t = e.target as HTMLElement | null;
   const tag = t?.tagName;
   if (tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA') return;
   const k = String(e.key).toLowerCase();
+  if (k === 'escape') {
+    if (escClose()) e.preventDefault();
+    return;
+  }
+  if (screenCovered()) return;
   if (k === ' ') {
     e.preventDefault();
     UI.shopOpen = !UI.shopOpen;

@@ -268,9 +268,11 @@ export function medalModal(): void {
 /** Ends the run after day 10 (full false) or after day 14 (full true). */
 export function victory(full: boolean): void {
   const S = core.S;
+  // Only day 14 holds the final boss: a later win is named for its own day.
+  const won = S.day === 14 ? '你击败了第 14 天的终局首领。' : '你赢下了第 ' + S.day + ' 天的战斗。';
   choiceModal(
     full ? '满级通关！' : '本局结束',
-    [(full ? '你击败了第 14 天的终局首领。' : '通关第 10 天。') + '共 ' + S.stats.wins + ' 胜 ' + S.stats.losses + ' 负，剩余 ' + S.hp + ' 颗星。'],
+    [(full ? won : '通关第 10 天。') + '共 ' + S.stats.wins + ' 胜 ' + S.stats.losses + ' 负，剩余 ' + S.hp + ' 颗星。'],
     [['再来一局', showLobby]],
   );
 }

@@ -6,6 +6,9 @@ import { CH } from '../rules/index.ts';
 import { pureArt } from '../kit/species.ts';
 import type { AlchemyCard, BeastSlot, Card, DropTarget, EnemyEntry } from '../rules/types.ts';
 import { render, onKey } from './render.ts';
+import { showRules } from './controls.ts';
+import { renderDetail } from './detail.ts';
+import { afterCapture, medalModal } from './run-flow.ts';
 import { feel, source, zone, startDrag, endDrag, SHAKE } from './drag-drop.ts';
 import { svc } from './services.ts';
 import { UI } from './ui.ts';
@@ -151,6 +154,84 @@ describe('keys', () => {
   });
 });
 
+describe('keys while something covers the screen', () => {
+  const cover: [string, () => void][] = [
+    ['the modal', () => showRules()],
+    ['the card codex', () => $('#overlays')!.appendChild(Object.assign(document.createElement('div'), { id: 'dex', className: 'cxov on' }))],
+    ['the workshop', () => $('#overlays')!.appendChild(Object.assign(document.createElement('div'), { id: 'wk', className: 'cxov on' }))],
+    ['the splice panel', () => $('#splice')!.classList.add('open')],
+  ];
+  it.each(cover)('D, E and Space do nothing under %s', (_l, open) => {
+    const c = CH.mkCard('wolf', 1, 1);
+    CH.S.bench[2] = c;
+    UI.sel = c;
+    render();
+    open();
+    const before = JSON.stringify([CH.S.shop, CH.S.energy, CH.S.bench.map(Boolean)]);
+    for (const k of ['d', 'e', ' ']) key(k);
+    expect(JSON.stringify([CH.S.shop, CH.S.energy, CH.S.bench.map(Boolean)])).toBe(before);
+    expect([UI.shopOpen, UI.sel, dealt]).toEqual([true, c, 0]);
+  });
+
+  it('Esc closes the topmost first: modal, species view, workshop, codex, splice panel, battle log, then the detail', () => {
+    const c = CH.mkCard('wolf', 1, 1);
+    CH.S.bench[0] = c;
+    UI.sel = c;
+    render();
+    const ov = $('#overlays')!;
+    const dex = Object.assign(document.createElement('div'), { id: 'dex', className: 'cxov on' });
+    dex.appendChild(Object.assign(document.createElement('div'), { id: 'dxb', className: 'on' }));
+    ov.append(dex, Object.assign(document.createElement('div'), { id: 'wk', className: 'cxov on' }));
+    $('#splice')!.classList.add('open');
+    $('#logp')!.classList.add('open');
+    showRules();
+    const open = () => [
+      $('#modalBg')!.classList.contains('open'),
+      $('#dxb')!.classList.contains('on'),
+      $('#wk')!.classList.contains('on'),
+      $('#dex')!.classList.contains('on'),
+      $('#splice')!.classList.contains('open'),
+      $('#logp')!.classList.contains('open'),
+      $('#detail')!.childElementCount > 0,
+    ];
+    expect(open()).toEqual([true, true, true, true, true, true, true]);
+    for (let n = 6; n >= 0; n--) {
+      const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+      onKey(e);
+      expect(e.defaultPrevented).toBe(true);
+      expect(open().filter(Boolean)).toHaveLength(n);
+    }
+    expect(UI.sel).toBeNull();
+    const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    onKey(e);
+    expect(e.defaultPrevented).toBe(false);
+  });
+
+  it('Esc leaves the medal choice and the day-10 choice open: they have no single way out', () => {
+    CH.S.medalQueue = [2];
+    medalModal();
+    key('Escape');
+    expect($('#modalBg')!.classList.contains('open')).toBe(true);
+    expect(CH.S.medals).toEqual([]);
+    Object.assign(CH.S, { day: 10, cleared: false, medalQueue: [] });
+    afterCapture();
+    expect($('#modal h2')!.textContent).toBe('★ 通关！第 10 天首领已被击败');
+    key('Escape');
+    expect($('#modalBg')!.classList.contains('open')).toBe(true);
+    expect(CH.S.day).toBe(10);
+  });
+});
+
+describe('rules text', () => {
+  it('words rule ② without a capture after every win', () => {
+    showRules();
+    const rule = [...document.querySelectorAll('#modal p')].map((p) => p.textContent ?? '').find((t) => t.startsWith('②'))!;
+    expect(rule).not.toContain('并从猎物里捕获 1 只');
+    expect(rule).toContain('只有会捕获的卡');
+    expect(rule).toContain('雪豹');
+  });
+});
+
 describe('detail and power panel', () => {
   it('drops a selected card that left the run and closes the popup', () => {
     const c = CH.mkCard('wolf', 1, 1);
@@ -162,6 +243,27 @@ describe('detail and power panel', () => {
     render();
     expect(UI.sel).toBeNull();
     expect($('#detail')!.childElementCount).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a selected beast', () => void (UI.sel = CH.S.bench[0])],
+    ['a hovered market beast', () => void (UI.hov = { shop: 1 })],
+    ['a selected market slot under a hover', () => Object.assign(UI, { selShop: 2, hov: { shop: 1 } })],
+    ['a selected alchemy card', () => void (UI.sel = CH.S.bench[1])],
+    ['a hovered alchemy offer', () => void (UI.hov = { shop: 0 })],
+  ])('closes %s with its "×"', (_l, pick) => {
+    CH.S.bench[0] = CH.mkCard('wolf', 1, 1);
+    CH.grantAlch('anvil');
+    CH.S.shop[0] = { alch: 'anvil', tier: 2, price: 2, locked: false } as unknown as BeastSlot;
+    render();
+    pick();
+    // rebuilt the way a hover or a click rebuilds it (a whole rebuild forgets the hover)
+    renderDetail();
+    const area = $('#detail')!;
+    const x = area.querySelector<HTMLButtonElement>(':scope > .dx')!;
+    expect(x.textContent).toBe('×');
+    x.click();
+    expect([UI.sel, UI.selShop, UI.hov, area.childElementCount]).toEqual([null, null, null, 0]);
   });
 
   it('lists the day’s enemies with the boss and its effect', () => {
@@ -299,6 +401,28 @@ describe('drop dispatcher on a real run', () => {
     feel.drop('bench:' + j, { sell: true });
     expect(CH.S.bench[j]).toBeNull();
     expect(sounds).toEqual(['sell']);
+  });
+});
+
+describe('the pop of a triple merge', () => {
+  const bigPops = () => animations.filter((a) => JSON.stringify(a.frames).includes('scale(1.32)')).map((a) => a.el);
+  it.each<[string, () => void]>([
+    ['bought with the button', () => ($('#shopRow')!.children[1].querySelector('.shopBtns button') as HTMLButtonElement).click()],
+    ['dropped on a bench slot', () => feel.drop('shop:1', { bench: 5 })],
+  ])('lands on the merged board card, not on bench slot 0, when %s', (_l, buy) => {
+    const S = CH.S;
+    const owl = CH.mkCard('owl', 1, 1);
+    S.board[24] = CH.mkCard('wolf', 1, 1);
+    S.board[23] = CH.mkCard('wolf', 1, 1);
+    S.bench[0] = owl;
+    render();
+    buy();
+    const at = S.board.findIndex((c) => c && c.sp === 'wolf' && c.awk === 1);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(S.bench[0]).toBe(owl);
+    expect(sounds).toContain('merge');
+    expect(bigPops()).toEqual([feel.cellEl(at)!.firstElementChild]);
+    expect(animations.some((a) => feel.slotEl(0)!.contains(a.el))).toBe(false);
   });
 });
 

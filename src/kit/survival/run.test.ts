@@ -302,6 +302,12 @@ describe('upgrades', () => {
     expect(G.buildUpgrade('stove')).toBe(false);
   });
 
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'nope'])('refuse %s, which is no upgrade of the table', (id) => {
+    const before = JSON.stringify(run);
+    expect(G.buildUpgrade(id)).toBe(false);
+    expect(JSON.stringify(run)).toBe(before);
+  });
+
   it('take parts oldest first, and the altar gives a rune through the codex', () => {
     const seen: string[] = [];
     G.codex = { seeBeast: () => 0, seePart: () => 0, seeRune: (id) => seen.push(id) };
@@ -417,7 +423,12 @@ describe('stored best', () => {
     ['not a number', 'abc', 1900, true, '1900'],
     ['negative', '-1', 1900, true, '1900'],
     ['fractional', '12.5', 1900, true, '1900'],
-    ['huge', '1' + '0'.repeat(30), 1900, true, '1900'],
+    ['huge', '1' + '0'.repeat(30), 1e30, false, '1' + '0'.repeat(30)],
+    ['exponent, higher', '1e4', 10000, false, '1e4'],
+    ['exponent, lower', '1e3', 1900, true, '1900'],
+    ['fraction, higher', '2000.5', 2000.5, false, '2000.5'],
+    ['signed, higher', '+2500', 2500, false, '+2500'],
+    ['signed, lower', '+1000', 1900, true, '1900'],
     ['infinite', 'Infinity', 1900, true, '1900'],
     ['empty', '', 1900, true, '1900'],
     ['lower', '1200', 1900, true, '1900'],

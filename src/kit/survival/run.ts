@@ -271,11 +271,11 @@ export function alienEnding(): Ending {
   return a <= 1 ? 'human' : a >= 9 ? 'beast' : 'mid';
 }
 
-/** The stored best: a plain whole number in decimal, anything else counts 0. */
+/** The stored best read as a number ("1e4", "2000.5", "+2500" included); absent or not a finite number counts 0. */
 export function readBest(): number {
   const v = readStore(BEST_KEY);
-  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v.trim())) return 0;
-  return Number(v.trim());
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 export function score(): ScoreSheet {
@@ -313,7 +313,8 @@ export function canAfford(c: Cost): boolean {
 }
 
 export function buildUpgrade(id: string): boolean {
-  const u = UPGRADES[id];
+  // Only the table's own keys: "toString" and the like are refused, not called.
+  const u = Object.hasOwn(UPGRADES, id) ? UPGRADES[id] : undefined;
   if (!u) return false;
   const r = cur();
   if ((r.upgrades[id] ?? 0) >= u.max || !canAfford(u.cost)) return false;
