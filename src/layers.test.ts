@@ -1,0 +1,93 @@
+// The layers meet one way: kit ← rules ← draw ← screens; the effect engine and the platform seams import nothing of the game.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = import.meta.dirname;
+
+/** What each top folder of src/ may import besides itself. */
+const MAY_IMPORT: Record<string, readonly string[]> = {
+  platform: [],
+  kit: ['platform'],
+  rules: ['kit', 'platform'],
+  pixelfx: ['platform'],
+  draw: ['kit', 'rules', 'pixelfx', 'platform'],
+  screens: ['kit', 'rules', 'draw', 'pixelfx', 'platform'],
+};
+
+const SPEC = /(?:\bimport|\bexport)\s[^'"]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** Every TypeScript source below dir, tests and test helpers left out (they may reach across to set a scene up). */
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...sources(p));
+    else if (/\.ts$/.test(e.name) && !/\.test\.ts$|\.test-helper\.ts$|\.d\.ts$/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+/** The relative imports of one source file's text, resolved against its folder (query suffixes dropped). */
+export function importsOf(file: string, text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(SPEC)) {
+    const spec = m[1] ?? m[2] ?? m[3]!;
+    if (spec.startsWith('.')) out.push(normalize(join(dirname(file), spec.replace(/\?.*$/, ''))));
+  }
+  return out;
+}
+
+/** The top folder of src/ that a path lies in ('' for src/ itself or outside it). */
+function layerOf(path: string): string {
+  const rel = relative(SRC, path);
+  if (rel.startsWith('..')) return '..';
+  const parts = rel.split(/[\\/]/);
+  return parts.length > 1 ? parts[0]! : '';
+}
+
+/** Imports against the direction of the layers, as "from -> to" lines. */
+export function violations(files: { path: string; text: string }[]): string[] {
+  const bad: string[] = [];
+  for (const { path, text } of files) {
+    const from = layerOf(path);
+    for (const to of importsOf(path, text)) {
+      const target = layerOf(to);
+      const rule = MAY_IMPORT[from];
+      const ok = target === from || (rule ? rule.includes(target) : false);
+      // an effect module sees a painter, a time and its options: never the runtime
+      const intoRuntime = /[\\/]pixelfx[\\/]effects[\\/]/.test(path) && /[\\/]pixelfx[\\/]runtime(\.ts)?$/.test(to);
+      if (!ok || intoRuntime) bad.push(`${relative(SRC, path)} -> ${relative(SRC, to)}`);
+    }
+  }
+  return bad;
+}
+
+describe('the direction of imports between the layers', () => {
+  it('holds for every source file of src/', () => {
+    const files = sources(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    expect(files.length).toBeGreaterThan(100);
+    expect(violations(files)).toEqual([]);
+  });
+
+  it('catches an import against the direction, and an effect module reaching for the runtime', () => {
+    const f = (path: string, text: string) => ({ path: join(SRC, path), text });
+    expect(
+      violations([
+        f('rules/battle.ts', "import { drawField } from '../draw/field.ts';"),
+        f('kit/sprites.ts', "import type { Card } from '../rules/types.ts';"),
+        f('pixelfx/painter.ts', "export { x } from '../kit/util.ts';"),
+        f('pixelfx/effects/fire/torch.ts', "import { LIVE_CAP } from '../../runtime.ts';"),
+        f('platform/clock.ts', "const m = import('../screens/ui.ts');"),
+        f('draw/field.ts', "import '../rules/index.ts';\nimport { PFX } from '../pixelfx/index.ts';"),
+        f('screens/render.ts', "import { core } from '../rules/ns.ts';"),
+      ]),
+    ).toEqual([
+      'rules/battle.ts -> draw/field.ts',
+      'kit/sprites.ts -> rules/types.ts',
+      'pixelfx/painter.ts -> kit/util.ts',
+      'pixelfx/effects/fire/torch.ts -> pixelfx/runtime.ts',
+      'platform/clock.ts -> screens/ui.ts',
+    ]);
+  });
+});
