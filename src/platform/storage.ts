@@ -32,6 +32,27 @@ export function readStore(key: string, fallback: string | null = null): string |
   }
 }
 
+/** The stored text, null when the key is missing (or there is no storage), undefined when reading failed or gave no text. */
+export function readStoreText(key: string): string | null | undefined {
+  try {
+    const s = store();
+    if (!s) return null;
+    const v: unknown = s.getItem(key);
+    return typeof v === 'string' || v === null ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Remove a key; never throws. */
+export function removeStore(key: string): void {
+  try {
+    store()?.removeItem?.(key);
+  } catch {
+    // nothing to undo
+  }
+}
+
 /** Store a text; reports success, never throws. */
 export function writeStore(key: string, value: string): boolean {
   try {

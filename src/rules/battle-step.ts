@@ -62,8 +62,9 @@ export function pop(b: Battle, u: BattleUnit, s: string | number, c?: string): v
   b.texts.push({ x: u.x, y: u.y - 0.9, s, c: c || '#fff', t: 0 });
 }
 
-/** Heal a, capped at the maximum; the text shows even for 0. */
+/** Heal a, capped at the maximum; the text shows even for 0. A fallen (or falling) unit gets nothing. */
 export function heal(b: Battle, u: BattleUnit, a: number): void {
+  if (!b.alive(u)) return;
   u.hp = Math.min(u.maxhp, u.hp + a);
   if (a > 0) core.pfxHeal?.(u);
   pop(b, u, '+' + round(a), '#7CF5C8');

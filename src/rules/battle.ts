@@ -5,7 +5,7 @@ import { rand } from '../platform/random.ts';
 import { CARDS, type Faction } from './tables.ts';
 import { core } from './ns.ts';
 import { addLv, boardCards, mult, posOf, stats, V } from './state.ts';
-import type { Card, DefeatedEntry } from './types.ts';
+import type { Card, DefeatedEntry, RunState } from './types.ts';
 import { BE } from './card-effects.ts';
 import { motionOf, type Motion } from './skill-info.ts';
 import * as S from './battle-step.ts';
@@ -400,10 +400,12 @@ export class Battle {
   finished = false;
   /** The result `finish` gave. */
   won = false;
+  /** The run the battle was built from; a battle outliving its run writes nothing into the next one. */
+  readonly run: RunState = core.S;
 
   /** Builds the battle from the run's board, the day's enemies, the medals and the alchemy marks. */
   constructor() {
-    const run = core.S;
+    const run = this.run;
     for (const card of boardCards()) {
       card.killsNow = 0;
       const p = posOf(card)!;

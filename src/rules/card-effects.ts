@@ -2,7 +2,6 @@
 import { rand } from '../platform/random.ts';
 import { round } from '../kit/util.ts';
 import { CARDS } from './tables.ts';
-import { core } from './ns.ts';
 import { boardCards } from './state.ts';
 import type { Battle, BattleUnit, CardEffect } from './battle.ts';
 
@@ -155,7 +154,7 @@ const ROWS: Record<string, CardEffect> = {
     die(u, m, b) {
       const card = u.card;
       if (!card) return;
-      const land = boardCards().filter((c) => c !== card && CARDS[c.sp]?.fac === 'land');
+      const land = boardCards(b.run).filter((c) => c !== card && CARDS[c.sp]?.fac === 'land');
       if (!land.length) return;
       const share = (card.lv * 0.3 * m) / land.length;
       for (const c of land) b.gain(c, Math.max(1, round(share)), '遗志');
@@ -166,7 +165,7 @@ const ROWS: Record<string, CardEffect> = {
     die(u, m, b) {
       const card = u.card;
       if (!card) return;
-      core.S.nextBuy = Math.max(1, round(card.lv * 0.2 * m));
+      b.run.nextBuy = Math.max(1, round(card.lv * 0.2 * m));
       b.pop(u, '魂引', '#7CF5C8');
     },
   },

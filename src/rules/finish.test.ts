@@ -3,7 +3,7 @@ import { seeded, setRandom } from '../platform/random.ts';
 import { CH } from './index.ts';
 import { core } from './ns.ts';
 import { Battle } from './battle.ts';
-import { finish, grab } from './finish.ts';
+import { finish, forfeit, grab, stuck } from './finish.ts';
 import { emptyBattle, foe, freshRun, place, artOf } from './battle-fixture.ts';
 import { isBeast, mkCard } from './state.ts';
 
@@ -109,6 +109,81 @@ describe('finish', () => {
     expect(b.finish()).toBe(true);
     expect(b.finish()).toBe(true);
     expect([c.lv, core.S.stats.wins]).toEqual([11, 1]);
+  });
+});
+
+describe('a battle that outlived its run', () => {
+  it('steps and finishes without touching the new run, and finish refuses', () => {
+    setRandom(seeded(3));
+    CH.new();
+    const old = core.S;
+    // weak fallers whose hooks write into a run: the deer's next buy, the yeti's share for land mates
+    place('deer', 3, 2, 1, 1);
+    place('yeti', 3, 3, 1, 1);
+    place('bear', 2, 3, 1, 1);
+    old.enemy = [foe('bear', 3, 0, 150)];
+    const b = new Battle();
+    old.phase = 'battle';
+    const oldBefore = JSON.stringify(old);
+    CH.new();
+    const fresh = core.S;
+    fresh.board[24] = fresh.bench[0] as (typeof fresh.board)[number];
+    fresh.bench[0] = null;
+    const freshBefore = JSON.stringify(fresh);
+    expect(b.run).toBe(old);
+    let steps = 0;
+    while (!b.over && steps++ < 240 * 60 + 2) b.step(1 / 60);
+    expect(b.over).toBe('lose');
+    expect(b.gains.length).toBeGreaterThan(0);
+    expect(b.finish()).toBe(false);
+    expect(JSON.stringify(fresh)).toBe(freshBefore);
+    expect(core.S).toBe(fresh);
+    // the old run keeps what the battle did to its own cards, but gets no result written
+    expect(old.nextBuy).toBeGreaterThan(0);
+    expect([old.phase, old.stats, old.hp]).toEqual(['battle', { wins: 0, losses: 0 }, 5]);
+    expect(JSON.parse(oldBefore).log).toEqual(old.log);
+  });
+});
+
+describe('a run that could never reach a battle', () => {
+  /** No beast held, no energy, no reroll, a market of beasts at 3. */
+  function locked(): void {
+    CH.new();
+    const S = core.S;
+    S.bench.fill(null);
+    S.energy = 0;
+    S.freeRef = 0;
+    S.shop = S.shop.map(() => ({ sp: 'wolf', tier: 1, lv: 1, price: 3, locked: false }));
+  }
+
+  it('gives the day up as a lost battle, and the next day brings its income', () => {
+    setRandom(seeded(5));
+    locked();
+    const S = core.S;
+    expect(stuck()).toBe(true);
+    expect(CH.forfeit()).toBe(true);
+    expect([S.phase, S.hp, S.stats]).toEqual(['result', 4, { wins: 0, losses: 1 }]);
+    expect(S.log.slice(-2)).toEqual(['无兽可战，放弃本日', '失败，−1 星（剩余 4）']);
+    expect(forfeit()).toBe(false);
+    CH.nextDay();
+    expect([S.day, S.phase, S.energy]).toEqual([2, 'prep', CH.ECON.income[1]]);
+    expect(stuck()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a beast on the bench', () => (core.S.bench[4] = mkCard('owl', 1, 1))],
+    ['a beast on the board', () => (core.S.board[24] = mkCard('owl', 1, 1))],
+    ['one energy for a reroll', () => (core.S.energy = 1)],
+    ['a free reroll', () => (core.S.freeRef = 1)],
+    ['the recycled reroll', () => (core.S.refNext = true)],
+    ['a battle phase', () => (core.S.phase = 'battle')],
+  ])('refuses with %s, changing nothing', (_name, set) => {
+    setRandom(seeded(5));
+    locked();
+    set();
+    const before = JSON.stringify(core.S);
+    expect(forfeit()).toBe(false);
+    expect(JSON.stringify(core.S)).toBe(before);
   });
 });
 

@@ -99,6 +99,8 @@ export const CH = Object.assign(core, {
   addEffects: effects.addEffects,
   finish: result.finish,
   grab: result.grab,
+  stuck: result.stuck,
+  forfeit: result.forfeit,
   // skills
   MY: skills.MY,
   castSkill: skills.castSkill,

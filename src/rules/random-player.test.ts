@@ -108,6 +108,13 @@ const PREP_OPS: Op[] = [
   }],
 ];
 
+/** What holds after every battle step: a fallen unit stays at no health. */
+function stepInvariants(b: InstanceType<typeof CH.Battle>, step: number): void {
+  for (const u of b.units) {
+    if (u.dead && u.hp > 0) expect.fail(`day ${CH.S.day}, step ${step}: fallen ${u.team} ${u.sp} at health ${u.hp}`);
+  }
+}
+
 /** One battle from the board and the day's line-up, stepped at 1/60 s to its end, then finished. */
 function battle(): void {
   const b = new CH.Battle();
@@ -117,6 +124,7 @@ function battle(): void {
     b.step(1 / 60);
     steps++;
     expect(steps <= 240 * 60 + 1, `day ${CH.S.day}: battle past 240 s`).toBe(true);
+    stepInvariants(b, steps);
   }
   for (const u of b.units) {
     expect(Number.isFinite(u.hp) && Number.isFinite(u.x) && Number.isFinite(u.y), `day ${CH.S.day}: unit ${u.sp}`).toBe(true);

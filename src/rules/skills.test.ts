@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { scripted, seeded, setRandom } from '../platform/random.ts';
 import { core } from './ns.ts';
 import type { Battle, BattleUnit } from './battle.ts';
-import { castSkill, MY, rider, tiersOf } from './skills.ts';
+import { castSkill, hitArea, MY, rider, tiersOf } from './skills.ts';
 import { atkOf } from './battle-step.ts';
 import { bare, emptyBattle, freshRun } from './battle-fixture.ts';
 
@@ -207,6 +207,33 @@ describe('generic skills', () => {
     u.hp = 1;
     rider(b, u, bare(b, 'B', 'bear', 3, 3), tiersOf(lv, 2), false);
     expect(u.hp).toBeCloseTo(1 + u.maxhp * share, 9);
+  });
+
+  it('a soul caster killed by thorns in its own area is not healed by the rider on the next foe', () => {
+    const b = emptyBattle();
+    b.med.thorns = true;
+    const caster = bare(b, 'B', 'wolf', 3, 3, { lv: 50 });
+    caster.elem = 'soul';
+    caster.hp = 0.5; // the reflection of the first hit is enough
+    const first = bare(b, 'A', 'bear', 3, 4, { lv: 50 });
+    const second = bare(b, 'A', 'bear', 3.5, 4, { lv: 50 });
+    const heals: BattleUnit[] = [];
+    core.pfxHeal = (u) => heals.push(u);
+    hitArea(b, caster, { x: 3, y: 4 }, 2, 1, 0, tiersOf(50, 2));
+    expect(second.hp).toBeLessThan(second.maxhp);
+    expect([caster.dead, caster.hp, heals]).toEqual([true, 0, []]);
+    expect(b.texts.filter((t) => String(t.s).startsWith('+'))).toEqual([]);
+    expect(first.dead).toBe(false);
+  });
+
+  it('heals reach only living units', () => {
+    const b = emptyBattle();
+    const u = bare(b, 'A', 'wolf', 3, 5);
+    const heals: BattleUnit[] = [];
+    core.pfxHeal = (v) => heals.push(v);
+    b.kill(u, null, null);
+    b.heal(u, 50);
+    expect([u.hp, heals, b.texts]).toEqual([0, [], []]);
   });
 
   it('thunder rider chains from the first survivor to near foes within 2.6', () => {

@@ -3,7 +3,7 @@ import { SPECIES, SLOTS as KIT_SLOTS, pureArt, type ArtMap } from '../kit/specie
 import { round } from '../kit/util.ts';
 import { CARDS, ECON, TC, TM } from './tables.ts';
 import { core } from './ns.ts';
-import type { AlchemyCard, BenchItem, Card, StatBlock } from './types.ts';
+import type { AlchemyCard, BenchItem, Card, RunState, StatBlock } from './types.ts';
 
 export const COLS = 4;
 export const ROWS = 7;
@@ -134,11 +134,11 @@ export function posOf(c: Card): [number, number] | null {
   return i < 0 ? null : [Math.floor(i / ROWS), i % ROWS];
 }
 
-/** The board's cards in board order. */
-export function boardCards(): Card[] {
+/** The board's cards in board order (of the current run unless another is given). */
+export function boardCards(S: RunState = core.S): Card[] {
   const out: Card[] = [];
   for (const [d, l] of CELLS) {
-    const c = core.S.board[d * ROWS + l];
+    const c = S.board[d * ROWS + l];
     if (c) out.push(c);
   }
   return out;

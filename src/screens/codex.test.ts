@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, setStorage } from '../platform/storage.ts';
+import { memoryStore, setStorage, type KeyValue } from '../platform/storage.ts';
+import { seeded, setRandom } from '../platform/random.ts';
 import { core } from '../rules/ns.ts';
 import { CH } from '../rules/index.ts';
 import type { Card } from '../rules/types.ts';
@@ -23,6 +24,7 @@ function card(sp: string, lv: number): Card {
 beforeEach(() => fresh());
 afterEach(() => {
   setStorage(undefined);
+  setRandom();
   core.S.bench.fill(null);
   core.S.board.fill(null);
 });
@@ -280,7 +282,94 @@ describe('loading the stored record', () => {
     expect([dex.count('owl'), dex.data.meta.wins]).toEqual([1, 1]);
   });
 
+  it('drops count keys that name no card species, keeping the mythic ones', () => {
+    const n: Record<string, number> = { owl: 3, m_sea: 2, toString: 4 };
+    for (let i = 0; i < 300_000; i++) n['junk' + i] = 1;
+    fresh({ ch_dex: JSON.stringify({ n }) });
+    expect(Object.keys(dex.data.n).sort()).toEqual(['m_sea', 'owl']);
+    dex.got('owl');
+    expect(stored().n).toEqual({ owl: 4, m_sea: 2 });
+  });
+
   it('is the codex the rules report to', () => {
     expect(core.dex).toBe(dex);
+  });
+});
+
+describe('a stored record that could not be read', () => {
+  /** A whole run reported to the codex: gifts, buys, captures, wins, boss kills, achievements, the workshop. */
+  function playRun(seed: number): void {
+    setRandom(seeded(seed));
+    CH.new();
+    dex.run();
+    const S = () => CH.S;
+    for (;;) {
+      S().shop.forEach((x, i) => x && x.alch === undefined && CH.buy(i));
+      for (const x of S().bench) {
+        const free = S().board.findIndex((c, i) => !c && i >= 14);
+        if (x && !('alch' in x) && free >= 0) CH.move(x, { board: free });
+      }
+      CH.runPrep();
+      const b = new CH.Battle();
+      S().phase = 'battle';
+      for (let i = 0; i < 240 * 30 + 1 && !b.over; i++) b.step(1 / 30);
+      const won = b.finish();
+      if (won) {
+        dex.win();
+        const boss = S().enemy.find((e) => e.boss);
+        if (boss) dex.bossKill(boss.sp, S().day);
+        dex.check();
+      }
+      if (S().hp <= 0 || S().day >= 14) break;
+      CH.nextDay();
+      while (CH.needMedal()) CH.takeMedal(CH.medalChoices()[0]);
+    }
+    dex.data.tok += 1;
+    dex.spend('owl');
+    dex.data.n.wolf = 20;
+    dex.toggleSkin('wolf');
+    dex.saveBp({ head: 'wolf', body: 'owl', frontLeg: 'owl', hindLeg: 'owl', tail: 'owl' }, 1, 1);
+    dex.delBp(0);
+  }
+
+  const record = { n: { owl: 7, m_fly: 1 }, tok: 3, ach: { w10: 1 }, boss: { 'wolf@10': 1 }, skin: {}, meta: { wins: 12, runs: 4 }, bp: [] };
+  // spaced and ordered unlike the codex's own writing, so any rewrite shows
+  const text = JSON.stringify(record, null, 1);
+
+  /** Storage whose writes work and whose reads of any key answer `read`. */
+  function lying(read: (data: Record<string, string>, k: string) => unknown): KeyValue & { data: Record<string, string> } {
+    const data: Record<string, string> = { ch_dex: text };
+    return {
+      data,
+      getItem: (k) => read(data, k) as string | null,
+      setItem: (k, v) => void (data[k] = v),
+      removeItem: (k) => void delete data[k],
+    };
+  }
+
+  it.each<[string, (data: Record<string, string>, k: string) => unknown]>([
+    ['a read that throws', () => { throw new Error('denied'); }],
+    ['a read that gives no text', () => undefined],
+    ['a read that gives a number', () => 42],
+    ['a read that always gives nothing', () => null],
+    ['a read that always gives other text', () => '{"n":{}}'],
+  ])('%s: a whole run in a session codex leaves the stored text byte for byte', (_name, read) => {
+    const store = lying(read);
+    setStorage(store);
+    loadDex();
+    playRun(4);
+    expect(dex.data.meta.runs).toBeGreaterThanOrEqual(1);
+    expect(dex.found()).toBeGreaterThan(2);
+    expect(store.data).toEqual({ ch_dex: text });
+  });
+
+  it('a sound storage is read and rewritten by the same run', () => {
+    const store = lying((data, k) => data[k] ?? null);
+    setStorage(store);
+    loadDex();
+    expect(dex.data.meta).toEqual({ wins: 12, runs: 4 });
+    playRun(4);
+    expect(JSON.parse(store.data.ch_dex).meta.runs).toBe(5);
+    expect(Object.keys(store.data)).toEqual(['ch_dex']);
   });
 });

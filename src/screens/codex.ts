@@ -3,7 +3,8 @@
 import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import type { ArtMap } from '../rules/types.ts';
-import { readStore, writeStore } from '../platform/storage.ts';
+import { readStoreText, removeStore, writeStore } from '../platform/storage.ts';
+import { clock } from '../platform/clock.ts';
 
 /** A saved workshop design. */
 export interface Blueprint {
@@ -32,6 +33,8 @@ export interface CodexRecord {
 }
 
 const KEY = 'ch_dex';
+/** A scratch key that shows whether reading gives back what was written. */
+const PROBE = 'ch_dex_probe';
 const MAX_BP = 6;
 const ART_SLOTS = ['head', 'body', 'frontLeg', 'hindLeg', 'tail'] as const;
 const SLOT_LABEL: Record<(typeof ART_SLOTS)[number], string> = {
@@ -86,13 +89,16 @@ function wholeInt(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 }
 
-/** Copies the entries of a stored record that pass `ok`, normalised by `norm`. */
-function entries<T>(v: unknown, ok: (x: unknown) => boolean, norm: (x: unknown) => T): Record<string, T> {
+/** Copies the entries of a stored record that pass `ok`, normalised by `norm`; `key` filters the keys. */
+function entries<T>(v: unknown, ok: (x: unknown) => boolean, norm: (x: unknown) => T, key?: (k: string) => boolean): Record<string, T> {
   const out = rec<T>();
   if (!isObj(v)) return out;
-  for (const k of Object.keys(v)) if (ok(v[k])) out[k] = norm(v[k]);
+  for (const k of Object.keys(v)) if ((!key || key(k)) && ok(v[k])) out[k] = norm(v[k]);
   return out;
 }
+
+/** Count keys the codex can count: every card species, the mythic ones included. */
+const isSpecies = (k: string) => Object.hasOwn(CH.CARDS, k);
 
 function workshopSpecies(sp: unknown): boolean {
   return typeof sp === 'string' && CH.SPS.includes(sp) && !CH.isMythic(sp);
@@ -121,7 +127,7 @@ export function parseRecord(text: string | null): CodexRecord {
     return d;
   }
   if (!isObj(raw) || !('n' in raw)) return d;
-  d.n = entries(raw.n, isWhole, (x) => x as number);
+  d.n = entries(raw.n, isWhole, (x) => x as number, isSpecies);
   if (isWhole(raw.tok)) d.tok = raw.tok;
   d.ach = entries(raw.ach, (x) => x === 1 || x === true, () => 1 as const);
   d.boss = entries(raw.boss, (x) => x === 1 || x === true, () => 1 as const);
@@ -139,8 +145,11 @@ export function parseRecord(text: string | null): CodexRecord {
   return d;
 }
 
+/** Set when the stored record could not be read: the codex then lives for this page only and never overwrites it. */
+let sessionOnly = false;
+
 function save(): void {
-  writeStore(KEY, JSON.stringify(dex.data));
+  if (!sessionOnly) writeStore(KEY, JSON.stringify(dex.data));
 }
 
 function count(sp: string): number {
@@ -315,9 +324,21 @@ export const dex = {
 
 export type Codex = typeof dex;
 
-/** (Re)reads the stored record; the page does it once at load, tests after swapping storage. */
+/** False when a text written to storage does not come back as written (a write that fails tells nothing). */
+function readsBack(): boolean {
+  const token = 'probe ' + clock.now();
+  if (!writeStore(PROBE, token)) return true;
+  const back = readStoreText(PROBE);
+  removeStore(PROBE);
+  return back === token;
+}
+
+/** (Re)reads the stored record; the page does it once at load, tests after swapping storage. A record that
+ * could not be read (a failing read, or reads that do not give back the stored text) is left as it is. */
 export function loadDex(): void {
-  dex.data = parseRecord(readStore(KEY));
+  const text = readStoreText(KEY);
+  sessionOnly = text === undefined || !readsBack();
+  dex.data = parseRecord(typeof text === 'string' ? text : null);
 }
 
 loadDex();

@@ -2,7 +2,7 @@
 import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import type { Card } from '../rules/types.ts';
-import { svc } from './services.ts';
+import { svc, type PageBattle } from './services.ts';
 import { UI } from './ui.ts';
 
 const MAX_DT = 0.05;
@@ -11,13 +11,15 @@ interface LoopState {
   last: number;
   t: number;
   cv: CanvasRenderingContext2D | null;
-  afterBattle: () => void;
+  afterBattle: (b: PageBattle) => void;
+  /** The pending end of the battle that is over, so dropping that battle can cancel it. */
+  endTimer: number | null;
 }
 
-const st: LoopState = { last: 0, t: 0, cv: null, afterBattle: () => {} };
+const st: LoopState = { last: 0, t: 0, cv: null, afterBattle: () => {}, endTimer: null };
 
-/** Sets the clock origin, the battlefield context and the end-of-battle flow. */
-export function initLoop(opts: { now: number; cv: CanvasRenderingContext2D | null; afterBattle: () => void }): void {
+/** Sets the clock origin, the battlefield context and the end-of-battle flow (given the battle it ends). */
+export function initLoop(opts: { now: number; cv: CanvasRenderingContext2D | null; afterBattle: (b: PageBattle) => void }): void {
   st.last = opts.now;
   st.t = 0;
   st.cv = opts.cv;
@@ -48,6 +50,12 @@ export function frameDt(now: number, last: number): number {
   return Number.isFinite(dt) && dt > 0 ? Math.min(MAX_DT, dt) : 0;
 }
 
+/** Cancels the scheduled end of a battle; a new run or the lobby drops the battle it was meant for. */
+export function cancelBattleEnd(): void {
+  if (st.endTimer !== null) clock.clearTimeout(st.endTimer);
+  st.endTimer = null;
+}
+
 /** One animation frame. The next frame is asked for first, so a fault in this one never stops the loop. */
 export function loop(now: number): void {
   clock.raf(loop);
@@ -67,7 +75,10 @@ export function frameBody(now: number): void {
     if (st.cv) svc.drawField?.(st.cv, B, st.t, { preview: null });
     if (B.over && !UI.done) {
       UI.done = true;
-      clock.setTimeout(() => st.afterBattle(), 700);
+      st.endTimer = clock.setTimeout(() => {
+        st.endTimer = null;
+        st.afterBattle(B);
+      }, 700);
     }
   } else if (core.S) {
     const sig = previewSig();

@@ -4,10 +4,12 @@ import { core } from '../rules/ns.ts';
 import { CARDS, MCAT, MEDALS, MAXSHOP } from '../rules/tables.ts';
 import type { AlchemyCard, Card } from '../rules/types.ts';
 import { clearLog, closeModal, modal, onLog, toast } from './notices.ts';
-import { svc, type RunOps } from './services.ts';
+import { svc, type PageBattle, type RunOps } from './services.ts';
+import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
-const R = () => core as unknown as RunOps;
+/** The give-up of a run that could never fight again is optional, so pages with fewer rules still run. */
+const R = () => core as unknown as RunOps & { forfeit?(): boolean };
 
 /** The pending battle start, so a second 出发 during the delay does nothing. */
 let pending: { timer: number; run: unknown } | null = null;
@@ -29,8 +31,9 @@ function stopLoopingEffects(): void {
   for (const e of rt.live) if (e.fx?.meta?.loop) e.fx.stop();
 }
 
-/** Drops the battle in progress, if any. */
+/** Drops the battle in progress, if any, with its scheduled end. */
 function dropBattle(): void {
+  cancelBattleEnd();
   if (UI.B) stopLoopingEffects();
   UI.B = null;
   UI.done = false;
@@ -115,7 +118,9 @@ export function go(): void {
   const S = core.S;
   if (!S || S.phase !== 'prep' || UI.B || pending) return;
   if (!R().boardCards().length) {
-    toast('棋盘上还没有异兽，先把卡拖上去');
+    const hpBefore = S.hp;
+    if (R().forfeit?.()) giveUp(hpBefore);
+    else toast('棋盘上还没有异兽，先把卡拖上去');
     return;
   }
   svc.sfx?.('start');
@@ -148,10 +153,9 @@ export function go(): void {
   };
 }
 
-/** The end of a battle, 700 ms after it is over. */
-export function afterBattle(): void {
-  const B = UI.B;
-  if (!B) return;
+/** The end of a battle, 700 ms after it is over; nothing unless that battle is still the one held. */
+export function afterBattle(B: PageBattle | null = UI.B): void {
+  if (!B || B !== UI.B) return;
   const S = core.S;
   const hpBefore = S.hp;
   const win = B.finish();
@@ -169,11 +173,27 @@ export function afterBattle(): void {
     if (boss) svc.dex?.bossKill?.(boss.sp, S.day);
     svc.dex?.check?.();
     choiceModal('战斗胜利', ['击败敌人 ' + B.fell.B + ' 只，我方折损 ' + B.fell.A + ' 只。'], [['继续', afterCapture]]);
-  } else {
-    const stars = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
-    const text = S.hp < hpBefore ? '失去 1 颗星，剩余 ' + stars + '。' : '保险生效，没有失去星星，剩余 ' + stars + '。';
-    choiceModal('战斗失败', [text], [['进入下一天', nextDay]]);
-  }
+  } else lossModal(hpBefore);
+}
+
+/** The loss modal, or the end of the run with the last star gone. */
+function lossModal(hpBefore: number): void {
+  const S = core.S;
+  const stars = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
+  const text = S.hp < hpBefore ? '失去 1 颗星，剩余 ' + stars + '。' : '保险生效，没有失去星星，剩余 ' + stars + '。';
+  choiceModal('战斗失败', [text], [['进入下一天', nextDay]]);
+}
+
+/** 出发 of a run that could never fight again: the rules gave the day up as a lost battle. */
+function giveUp(hpBefore: number): void {
+  UI.sel = null;
+  UI.selShop = null;
+  UI.preview = null;
+  svc.render();
+  svc.sfx?.('lose');
+  toast('无兽可战，兽市也买不起、刷不了：放弃本日，按战败计');
+  if (core.S.hp <= 0) gameOver();
+  else lossModal(hpBefore);
 }
 
 /** What follows a won battle: the day-10 clear, the day-14 victory, or the next day. */
