@@ -63,6 +63,52 @@ export function violations(files: { path: string; text: string }[]): string[] {
   return bad;
 }
 
+const STATEMENT = /\b(?:import|export)\s+(type\s+)?([^'";]*?)\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The relative imports of a file that load a module when it runs: type-only imports, erased by the compiler, are left out. */
+export function runtimeImportsOf(file: string, text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(STATEMENT)) {
+    const clause = m[2]?.trim() ?? '';
+    const typeOnly = !!m[1] || /^\{[^}]*\}$/.test(clause) && clause.slice(1, -1).split(',').every((x) => !x.trim() || /^type\s/.test(x.trim()));
+    const spec = m[3] ?? m[4] ?? m[5]!;
+    if (!typeOnly && spec.startsWith('.')) out.push(normalize(join(dirname(file), spec.replace(/\?.*$/, ''))));
+  }
+  return out;
+}
+
+/** The import rings among the files given, each as its members' names (relative to src/) sorted and joined by " ↔ ". */
+export function rings(files: { path: string; text: string }[]): string[] {
+  const names = new Set(files.map((f) => f.path));
+  const next = new Map(files.map((f) => [f.path, runtimeImportsOf(f.path, f.text).filter((t) => names.has(t))]));
+  // Tarjan's strongly connected components: a component of two or more files, or a file importing itself, is a ring.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const out: string[] = [];
+  const visit = (v: string): void => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of next.get(v)!) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      part.push(w);
+    } while (w !== v);
+    if (part.length > 1 || next.get(v)!.includes(v)) out.push(part.map((x) => relative(SRC, x)).sort().join(' ↔ '));
+  };
+  for (const f of files) if (!index.has(f.path)) visit(f.path);
+  return out.sort();
+}
+
 describe('the direction of imports between the layers', () => {
   it('holds for every source file of src/', () => {
     const files = sources(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
@@ -89,5 +135,28 @@ describe('the direction of imports between the layers', () => {
       'pixelfx/effects/fire/torch.ts -> pixelfx/runtime.ts',
       'platform/clock.ts -> screens/ui.ts',
     ]);
+  });
+});
+
+describe('the order of the rules files', () => {
+  it('has no import ring among the rules sources (type-only imports aside)', () => {
+    const files = sources(join(SRC, 'rules')).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    expect(files.length).toBeGreaterThan(15);
+    expect(rings(files)).toEqual([]);
+  });
+
+  it('finds a ring through any number of files, a file importing itself, and lets type-only imports pass', () => {
+    const f = (path: string, text: string) => ({ path: join(SRC, path), text });
+    expect(
+      rings([
+        f('rules/board.ts', "import { PREP } from './prep.ts';\nimport type { Battle } from './battle.ts';"),
+        f('rules/prep.ts', "import { lockOne } from './market.ts';"),
+        f('rules/market.ts', "import { autoMerge, type Held } from './board.ts';"),
+        f('rules/battle.ts', "import { finish } from './finish.ts';"),
+        f('rules/finish.ts', "import type { Battle } from './battle.ts';\nexport type { Run } from './battle.ts';"),
+        f('rules/skills.ts', "import { type Battle, type BattleUnit } from './battle.ts';\nexport * from './skills.ts';"),
+        f('rules/day.ts', "import { refreshShop } from './market.ts';\nimport { addXp } from './day.ts';"),
+      ]),
+    ).toEqual(['rules/board.ts ↔ rules/market.ts ↔ rules/prep.ts', 'rules/day.ts', 'rules/skills.ts']);
   });
 });

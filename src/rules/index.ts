@@ -5,11 +5,13 @@ import * as state from './state.ts';
 import * as market from './market.ts';
 import * as board from './board.ts';
 import * as prep from './prep.ts';
+import * as victory from './victory.ts';
+import * as moves from './move.ts';
 import * as day from './day.ts';
 import * as alchItems from './alchemy-items.ts';
 import * as alchUse from './alchemy-use.ts';
 import * as battle from './battle.ts';
-import * as battleStep from './battle-step.ts';
+import * as battleUnit from './battle-unit.ts';
 import * as effects from './card-effects.ts';
 import * as result from './finish.ts';
 import * as skills from './skills.ts';
@@ -51,24 +53,25 @@ export const CH = Object.assign(core, {
   refreshFac: market.refreshFac,
   refreshShopFree: market.refreshShopFree,
   lock: market.lock,
-  lockOne: market.lockOne,
+  lockOne: prep.lockOne,
   buy: market.buy,
   sell: market.sell,
   // board and bench
-  move: board.move,
+  move: moves.move,
+  moveCheck: moves.moveCheck,
   autoMerge: () => board.autoMerge(),
   swapPart: board.swapPart,
   enter: board.enter,
   // preparation triggers
-  PREP: prep.PREP,
+  PREP: victory.PREP,
   runPrep: prep.runPrep,
-  runVictory: prep.runVictory,
-  runTimed: prep.runTimed,
+  runVictory: victory.runVictory,
+  runTimed: victory.runTimed,
   // run start and day flow
   new: day.newRun,
   makeEnemy: day.makeEnemy,
-  xpNeed: day.xpNeed,
-  addXp: day.addXp,
+  xpNeed: market.xpNeed,
+  addXp: market.addXp,
   buyXp: day.buyXp,
   needMedal: day.needMedal,
   medalChoices: day.medalChoices,
@@ -94,11 +97,11 @@ export const CH = Object.assign(core, {
   calc: battle.calc,
   sprite: battle.sprite,
   setPictureMaker: battle.setPictureMaker,
-  fatigueAt: battleStep.fatigueAt,
+  fatigueAt: battleUnit.fatigueAt,
   BE: effects.BE,
   addEffects: effects.addEffects,
   finish: result.finish,
-  grab: result.grab,
+  grab: board.grab,
   stuck: result.stuck,
   forfeit: result.forfeit,
   // skills
