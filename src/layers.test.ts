@@ -109,6 +109,9 @@ export function rings(files: { path: string; text: string }[]): string[] {
   return out.sort();
 }
 
+/** A source file of a given path below src/ and text, for the cases that show a fault. */
+const f = (path: string, text: string) => ({ path: join(SRC, path), text });
+
 describe('the direction of imports between the layers', () => {
   it('holds for every source file of src/', () => {
     const files = sources(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
@@ -117,7 +120,6 @@ describe('the direction of imports between the layers', () => {
   });
 
   it('catches an import against the direction, and an effect module reaching for the runtime', () => {
-    const f = (path: string, text: string) => ({ path: join(SRC, path), text });
     expect(
       violations([
         f('rules/battle.ts', "import { drawField } from '../draw/field.ts';"),
@@ -146,7 +148,6 @@ describe('the order of the rules files', () => {
   });
 
   it('finds a ring through any number of files, a file importing itself, and lets type-only imports pass', () => {
-    const f = (path: string, text: string) => ({ path: join(SRC, path), text });
     expect(
       rings([
         f('rules/board.ts', "import { PREP } from './prep.ts';\nimport type { Battle } from './battle.ts';"),

@@ -26,38 +26,39 @@ interface Judged {
   from: Place | null;
   cell: number | undefined;
   slot: number | undefined;
+  /** What the named cell or slot holds. */
+  there: BenchItem | null;
 }
 
 const yes = (kind: MoveKind): MoveCheck => ({ ok: true, kind });
 const no = (why: MoveRefusal, msg = ''): MoveCheck => ({ ok: false, why, msg });
-const into = (there: BenchItem | null | undefined): MoveKind => (there ? 'swap' : 'place');
+const into = (there: BenchItem | null): MoveKind => (there ? 'swap' : 'place');
 
 function judge(card: BenchItem | null | undefined, target: DropTarget | null | undefined): Judged {
   const S = core.S;
   const cell = target?.board;
   const slot = cell === undefined ? target?.bench : undefined;
-  const out = (v: MoveCheck, from: Place | null = null): Judged => ({ v, from, cell, slot });
+  let there: BenchItem | null = null;
+  const out = (v: MoveCheck, from: Place | null = null): Judged => ({ v, from, cell, slot, there });
   if (!card || S.phase !== 'prep') return out(no('phase'));
   if (badTarget(target)) return out(no('outside'));
   const from = where(card);
   if (!from || from.at === 'held') return out(no('gone'));
+  there = (cell !== undefined ? S.board[cell] : slot !== undefined ? S.bench[slot] : null) ?? null;
   if (isAlch(card)) {
-    if (slot !== undefined && (!S.bench[slot] || isAlch(S.bench[slot]))) return out(yes(into(S.bench[slot])), from);
-    const there = cell !== undefined ? S.board[cell] : slot !== undefined ? S.bench[slot] : null;
+    if (slot !== undefined && (!there || isAlch(there))) return out(yes(into(there)), from);
     const why = alchRefusal(card, isBeast(there) ? there : null);
     return out(why ? no(why, ALCH_REFUSAL[why]) : yes('use'), from);
   }
   if (cell !== undefined) {
-    const there = S.board[cell];
     if (from.at === 'bench') {
-      if (there && there.sp === card.sp) return out(yes('merge'), from);
+      if (isBeast(there) && there.sp === card.sp) return out(yes('merge'), from);
       if (!there && boardCards().length >= deployCap(S.day)) return out(no('cap'), from);
       if (there) return out(no('occupied', OCCUPIED), from);
     }
     return out(yes(into(there)), from);
   }
   if (slot !== undefined) {
-    const there = S.bench[slot];
     if (from.at === 'board' && isAlch(there)) return out(no('alchemy', ALCH_ON_BENCH), from);
     return out(yes(into(there)), from);
   }
@@ -72,39 +73,32 @@ export function moveCheck(card: BenchItem | null | undefined, target?: DropTarge
 /** Moves a bench or board card onto a board cell or bench slot; false when refused. */
 export function move(card: BenchItem | null | undefined, target?: DropTarget | null): boolean {
   const S = core.S;
-  const { v, from, cell, slot } = judge(card, target);
+  const { v, from, cell, slot, there } = judge(card, target);
   if (!v.ok) {
     // a refusal without a text leaves the last one standing; the screens clear it before each move
     if (v.msg) core.moveMsg = v.msg;
     return false;
   }
   if (!card || !from || from.at === 'held' || v.kind === 'none') return true;
-  if (isAlch(card)) {
-    if (v.kind !== 'use') {
-      const other = S.bench[slot!];
-      S.bench[slot!] = card;
-      S.bench[from.i] = other;
-      return true;
-    }
-    const there = cell !== undefined ? S.board[cell] : slot !== undefined ? S.bench[slot] : null;
+  if (v.kind === 'use' && isAlch(card)) {
     const r = alchUse(card, isBeast(there) ? there : null);
     core.moveMsg = r.msg;
     return r.ok;
   }
-  if (cell !== undefined) {
-    const there = S.board[cell];
-    if (v.kind === 'merge') {
+  if (cell !== undefined && isBeast(card)) {
+    const onCell = there as Card | null;
+    if (v.kind === 'merge' && onCell) {
       S.bench[from.i] = null;
-      addLv(there!, 2, '合成：' + CARDS[there!.sp].name);
-      enter(there!);
+      addLv(onCell, 2, '合成：' + CARDS[onCell.sp].name);
+      enter(onCell);
       return true;
     }
     S.board[cell] = card;
-    put(from, there);
+    put(from, onCell);
     if (!card.entered) enter(card);
     return true;
   }
-  const there = S.bench[slot!];
+  // a bench slot: the two places exchange what they hold
   S.bench[slot!] = card;
   if (from.at === 'bench') S.bench[from.i] = there;
   else {
