@@ -1,5 +1,5 @@
 // Triggers before battle: the 登场 and 整备 rows, the 整备 run in board order with re-runs and the alchemy extras.
-// The 凯旋 rows act on the bench and its merges, which sit above this file; they live in victory.ts.
+// The 凯旋 rows live in victory.ts: the leopard's capture reaches the bench and its merges, which build on this file.
 import { pick, round } from '../kit/util.ts';
 import { CARDS, type Timing } from './tables.ts';
 import { core } from './ns.ts';
