@@ -9,20 +9,31 @@ export interface Clock {
   clearInterval(id: number): void;
 }
 
-const g = globalThis as unknown as {
+/**
+ * The host's clock, frames and timers as this seam reaches them, declared here so that the clock compiles without
+ * the DOM or Node types. Timer ids are numbers to the game (Node's timer objects pass through untouched).
+ */
+interface Host {
   performance?: { now(): number };
   requestAnimationFrame?: (cb: (t: number) => void) => number;
   cancelAnimationFrame?: (id: number) => void;
-};
+  setTimeout(cb: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(cb: () => void, ms: number): number;
+  clearInterval(id: number): void;
+}
+
+// read on every call, so that timers a test installs on the host are the ones used
+const g = globalThis as unknown as Host;
 
 const realClock: Clock = {
   now: () => (g.performance ? g.performance.now() : Date.now()),
-  raf: (cb) => (g.requestAnimationFrame ? g.requestAnimationFrame(cb) : (setTimeout(() => cb(realClock.now()), 16) as unknown as number)),
-  cancelRaf: (id) => (g.cancelAnimationFrame ? g.cancelAnimationFrame(id) : clearTimeout(id)),
-  setTimeout: (cb, ms) => setTimeout(cb, ms) as unknown as number,
-  clearTimeout: (id) => clearTimeout(id),
-  setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
-  clearInterval: (id) => clearInterval(id),
+  raf: (cb) => (g.requestAnimationFrame ? g.requestAnimationFrame(cb) : g.setTimeout(() => cb(realClock.now()), 16)),
+  cancelRaf: (id) => (g.cancelAnimationFrame ? g.cancelAnimationFrame(id) : g.clearTimeout(id)),
+  setTimeout: (cb, ms) => g.setTimeout(cb, ms),
+  clearTimeout: (id) => g.clearTimeout(id),
+  setInterval: (cb, ms) => g.setInterval(cb, ms),
+  clearInterval: (id) => g.clearInterval(id),
 };
 
 /** The clock in use; tests swap it with `setClock`. */

@@ -3,8 +3,7 @@ import { round } from '../kit/util.ts';
 import { CARDS, MAXSHOP, RAR } from './tables.ts';
 import { core } from './ns.ts';
 import { addLv, boardCards, isAlch, isBeast, log } from './state.ts';
-import { refreshShopFree } from './market.ts';
-import { addXp } from './day.ts';
+import { addXp, refreshShopFree } from './market.ts';
 import { alchItem, mkAlch, type AlchemyItem } from './alchemy-items.ts';
 import { addEffects } from './card-effects.ts';
 import type { Battle, BattleUnit, CardEffect } from './battle.ts';
@@ -137,24 +136,46 @@ function held(x: BenchItem): boolean {
   return core.S.bench.includes(x) || (isBeast(x) && core.S.board.includes(x));
 }
 
-/** Uses an alchemy card from the bench, on a target beast where the item needs one. */
-export function alchUse(card: AlchemyCard | null | undefined, target?: BenchItem | null): AlchResult {
+/** Why a use is refused before the item acts. */
+export type AlchRefusal = 'item' | 'phase' | 'gone' | 'target' | 'needTarget' | 'boardOnly';
+
+/** The refusal texts of a use, by reason. */
+export const ALCH_REFUSAL: Readonly<Record<AlchRefusal, string>> = {
+  item: '用不了',
+  phase: '只能在准备阶段使用',
+  gone: '这张炼金卡已经不在手牌区了',
+  target: '目标异兽已经不在手牌区或棋盘上了',
+  needTarget: '请把它拖到一只异兽身上',
+  boardOnly: '这张卡只能用在棋盘上的异兽',
+};
+
+/** Why this card could not reach its item's effect on this target now, or null when it would. */
+export function alchRefusal(card: AlchemyCard | null | undefined, target?: BenchItem | null): AlchRefusal | null {
   const S = core.S;
-  const no = (msg: string): AlchResult => ({ ok: false, msg });
   const it = card && isAlch(card) ? alchItem(card.alch) : undefined;
-  const fx = it && EFFECTS[it.id];
-  if (!card || !it || !fx) return no('用不了');
-  if (S.phase !== 'prep') return no('只能在准备阶段使用');
-  const slot = S.bench.indexOf(card);
-  if (slot < 0) return no('这张炼金卡已经不在手牌区了');
-  if (target && !held(target)) return no('目标异兽已经不在手牌区或棋盘上了');
+  if (!card || !it || !EFFECTS[it.id]) return 'item';
+  if (S.phase !== 'prep') return 'phase';
+  if (!S.bench.includes(card)) return 'gone';
+  if (target && !held(target)) return 'target';
   const beast = isBeast(target) ? target : null;
   if (alchNeedTarget(it)) {
-    if (!beast) return no('请把它拖到一只异兽身上');
-    if (it.pos === '棋盘' && !S.board.includes(beast)) return no('这张卡只能用在棋盘上的异兽');
+    if (!beast) return 'needTarget';
+    if (it.pos === '棋盘' && !S.board.includes(beast)) return 'boardOnly';
   }
+  return null;
+}
+
+/** Uses an alchemy card from the bench, on a target beast where the item needs one. */
+export function alchUse(card: AlchemyCard | null | undefined, target?: BenchItem | null): AlchResult {
+  const why = alchRefusal(card, target);
+  if (why) return { ok: false, msg: ALCH_REFUSAL[why] };
+  const S = core.S;
+  const it = alchItem(card!.alch)!;
+  const fx = EFFECTS[it.id];
+  const slot = S.bench.indexOf(card!);
+  const beast = isBeast(target) ? target : null;
   const refused = fx(beast, it);
-  if (typeof refused === 'string') return no(refused);
+  if (typeof refused === 'string') return { ok: false, msg: refused };
   if (beast) marks(beast);
   S.bench[slot] = null;
   log('使用炼金卡：' + it.n + (beast ? ' → ' + nameOf(beast) : ''));

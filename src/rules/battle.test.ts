@@ -5,7 +5,8 @@ import { CH } from './index.ts';
 import { core } from './ns.ts';
 import { Battle, calc, mkUnit, setPictureMaker, sprite, type BattleUnit } from './battle.ts';
 import { addEffects } from './card-effects.ts';
-import { basicAttack, fatigueAt } from './battle-step.ts';
+import { basicAttack } from './battle-step.ts';
+import { fatigueAt } from './battle-unit.ts';
 import { V } from './state.ts';
 import { bare, emptyBattle, foe, freshRun, place } from './battle-fixture.ts';
 

@@ -9,6 +9,7 @@ import type { Card, DefeatedEntry, RunState } from './types.ts';
 import { BE } from './card-effects.ts';
 import { motionOf, type Motion } from './skill-info.ts';
 import * as S from './battle-step.ts';
+import { atkOf } from './battle-unit.ts';
 import { finish } from './finish.ts';
 import { alchStart } from './alchemy-use.ts';
 
@@ -503,7 +504,7 @@ export class Battle {
 
   /** Effective attack: fatigue, golem and the unit's own skill factors. */
   atkOf(u: BattleUnit): number {
-    return S.atkOf(this, u);
+    return atkOf(this, u);
   }
 
   /** Advance the battle by dt seconds. */

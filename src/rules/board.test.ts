@@ -3,6 +3,7 @@ import { CH } from './index.ts';
 import { blankState } from './ns.ts';
 import { seeded, setRandom } from '../platform/random.ts';
 import type { AlchemyCard, Card, DropTarget } from './types.ts';
+import type { MoveKind, MoveRefusal } from './move.ts';
 
 const S = () => CH.S;
 const bench = (i: number, sp: string, lv = 1, tier = 1): Card => (S().bench[i] = CH.mkCard(sp, lv, tier)) as Card;
@@ -22,7 +23,8 @@ beforeEach(() => {
 afterEach(() => setRandom());
 
 describe('move', () => {
-  type Case = [string, () => [Card | AlchemyCard, DropTarget | undefined], boolean, string, () => void];
+  // the verdict column is what moveCheck says beforehand: the kind of an allowed drop, or the reason of a refusal
+  type Case = [string, () => [Card | AlchemyCard, DropTarget | undefined], boolean, string, () => void, MoveKind | MoveRefusal];
   const cases: Case[] = [
     [
       'bench beast onto an empty cell enters it',
@@ -34,6 +36,7 @@ describe('move', () => {
         expect(S().board[3]?.entered).toBe(true);
         expect(S().bench[0]).toBeNull();
       },
+      'place',
     ],
     [
       'bench beast onto a same-id board card is absorbed for 2 levels and re-enters',
@@ -49,6 +52,7 @@ describe('move', () => {
         expect(S().freeRef).toBe(3);
         expect(S().log).toEqual(['冰海豹 +2 级（合成：冰海豹）', '登场：冰海豹 · 破冰', '冰海豹：本回合刷新免费 +2 次']);
       },
+      'merge',
     ],
     [
       'bench beast onto a card of another id is refused with its text',
@@ -59,6 +63,7 @@ describe('move', () => {
       false,
       '该格已有异兽：上阵的卡不会被顶回手牌区，请先把它卖出，或在棋盘内互换位置',
       () => expect(S().bench[0]?.id).toBeDefined(),
+      'occupied',
     ],
     [
       'bench beast onto an empty cell at the deploy cap is refused without text',
@@ -69,6 +74,7 @@ describe('move', () => {
       false,
       '',
       () => expect(S().board[9]).toBeNull(),
+      'cap',
     ],
     [
       'board cards swap cells at the cap',
@@ -80,6 +86,7 @@ describe('move', () => {
       true,
       '',
       () => expect(S().board.slice(0, 3).map((c) => c?.sp)).toEqual(['owl', 'yak', 'yak']),
+      'swap',
     ],
     [
       'board card onto a bench beast swaps it onto the board, which enters it (also at the cap)',
@@ -97,6 +104,7 @@ describe('move', () => {
         expect((S().bench[4] as Card).sp).toBe('owl');
         expect(S().freeRef).toBe(3);
       },
+      'swap',
     ],
     [
       'board card onto an alchemy slot is refused',
@@ -107,6 +115,7 @@ describe('move', () => {
       false,
       '炼金卡不能上阵',
       () => expect(S().board[1]?.sp).toBe('owl'),
+      'alchemy',
     ],
     [
       'bench beasts swap slots',
@@ -117,6 +126,7 @@ describe('move', () => {
       true,
       '',
       () => expect([S().bench[0], S().bench[1]].map((x) => (x as Card).sp)).toEqual(['owl', 'wolf']),
+      'swap',
     ],
     [
       'an item moves to an empty slot or swaps with an item',
@@ -127,6 +137,7 @@ describe('move', () => {
       true,
       '',
       () => expect([S().bench[0], S().bench[5]].map((x) => (x as AlchemyCard).alch)).toEqual(['anvil', 'ice_shard']),
+      'swap',
     ],
     [
       'a target naming neither cell nor slot changes nothing',
@@ -134,13 +145,61 @@ describe('move', () => {
       true,
       '',
       () => expect((S().bench[0] as Card).sp).toBe('wolf'),
+      'none',
     ],
-    ['a malformed cell is refused', () => [bench(0, 'wolf'), { board: 28 }], false, '', () => {}],
-    ['a malformed slot is refused', () => [bench(0, 'wolf'), { bench: 9 }], false, '', () => {}],
-    ['a card held nowhere is refused', () => [CH.mkCard('wolf', 1, 1), { board: 0 }], false, '', () => {}],
+    ['a malformed cell is refused', () => [bench(0, 'wolf'), { board: 28 }], false, '', () => {}, 'outside'],
+    ['a malformed slot is refused', () => [bench(0, 'wolf'), { bench: 9 }], false, '', () => {}, 'outside'],
+    ['a card held nowhere is refused', () => [CH.mkCard('wolf', 1, 1), { board: 0 }], false, '', () => {}, 'gone'],
+    [
+      'an item needing a target onto an empty cell is refused with the use text',
+      () => [item(0), { board: 4 }],
+      false,
+      '请把它拖到一只异兽身上',
+      () => expect(S().bench[0]).not.toBeNull(),
+      'needTarget',
+    ],
+    [
+      'a board-only item onto a bench beast is refused with the use text',
+      () => {
+        bench(2, 'wolf');
+        return [item(0, 'ember_coal'), { bench: 2 }];
+      },
+      false,
+      '这张卡只能用在棋盘上的异兽',
+      () => expect(S().bench[0]).not.toBeNull(),
+      'boardOnly',
+    ],
+    [
+      'an item onto a board beast is used on it',
+      () => {
+        board(6, 'wolf', 3);
+        return [item(0), { board: 6 }];
+      },
+      true,
+      '冰晶碎片',
+      () => expect([S().bench[0], S().board[6]?.lv]).toEqual([null, 8]),
+      'use',
+    ],
+    [
+      'an item whose effect refuses is refused by the use, after the check let it through',
+      () => {
+        S().shopLv = 5;
+        return [item(0, 'alembic'), { board: 6 }];
+      },
+      false,
+      '兽市已满级',
+      () => expect(S().bench[0]).not.toBeNull(),
+      'use',
+    ],
   ];
-  it.each(cases)('%s', (_n, setup, ok, msg, check) => {
+  it.each(cases)('%s', (_n, setup, ok, msg, check, verdict) => {
     const [card, target] = setup();
+    const before = JSON.stringify(S());
+    const v = CH.moveCheck(card, target);
+    expect(JSON.stringify(S()), 'the check changes nothing').toBe(before);
+    expect(v.ok ? v.kind : v.why).toBe(verdict);
+    // the check gives the rules' refusal text, which the move then leaves in moveMsg
+    if (!v.ok) expect(v.msg).toBe(msg);
     expect(CH.move(card, target)).toBe(ok);
     expect(CH.moveMsg).toBe(msg);
     check();
@@ -149,6 +208,7 @@ describe('move', () => {
   it('refuses outside prep', () => {
     const c = bench(0, 'wolf');
     S().phase = 'battle';
+    expect(CH.moveCheck(c, { board: 0 })).toEqual({ ok: false, why: 'phase', msg: '' });
     expect(CH.move(c, { board: 0 })).toBe(false);
   });
 

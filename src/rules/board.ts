@@ -1,16 +1,14 @@
-// Board and bench: moves, the two-level absorb, triple merges, part swaps and the 登场 entry.
+// Board and bench: places, triple merges, captures onto the bench, part swaps and the 登场 entry.
 import { round } from '../kit/util.ts';
 import { CARDS } from './tables.ts';
 import { core } from './ns.ts';
-import { addLv, boardCards, clampLv, deployCap, isAlch, isBeast, log } from './state.ts';
-import { badTarget } from './market.ts';
-import { PREP } from './prep.ts';
-import { alchUse } from './alchemy-use.ts';
-import type { BenchItem, Card, DropTarget } from './types.ts';
+import { clampLv, isBeast, log, mkCard } from './state.ts';
+import { PREP_BEFORE } from './prep.ts';
+import type { BenchItem, Card, DefeatedEntry, DropTarget } from './types.ts';
 import type { Slot } from '../kit/species.ts';
 
 /** Where a card stands: a bench slot, a board cell, or held beside the bench during a purchase. */
-type Place = { at: 'bench' | 'board'; i: number } | { at: 'held' };
+export type Place = { at: 'bench' | 'board'; i: number } | { at: 'held' };
 
 interface Entry {
   card: Card;
@@ -46,7 +44,7 @@ export function holdForMerge(sp: string, lv: number): boolean {
   return sortGroup(g).slice(0, 3).some((e) => e.card === probe);
 }
 
-function put(p: Place, c: Card | null): void {
+export function put(p: Place, c: Card | null): void {
   if (p.at === 'bench') core.S.bench[p.i] = c;
   else if (p.at === 'board') core.S.board[p.i] = c;
 }
@@ -93,75 +91,42 @@ export function enter(card: Card): void {
   card.entered = true;
   core.pfxUi?.('enter', card);
   const k = CARDS[card.sp];
-  const fn = PREP[card.sp]?.['登场'];
+  const fn = PREP_BEFORE[card.sp]?.['登场'];
   if (fn && k.timing === '登场') {
     log('登场：' + k.name + ' · ' + k.en);
     fn(card);
   }
 }
 
-function where(card: BenchItem): Place | null {
+export function where(card: BenchItem): Place | null {
   const b = core.S.bench.indexOf(card);
   if (b >= 0) return { at: 'bench', i: b };
   const c = isBeast(card) ? core.S.board.indexOf(card) : -1;
   return c >= 0 ? { at: 'board', i: c } : null;
 }
 
-/** Moves a bench or board card onto a board cell or bench slot; false when refused. */
-export function move(card: BenchItem | null | undefined, target?: DropTarget | null): boolean {
+/** A drop target that names a cell or slot outside the board or bench. */
+export function badTarget(t: DropTarget | null | undefined): boolean {
+  if (!t) return false;
+  const bad = (v: number | undefined, n: number) => v !== undefined && !(Number.isInteger(v) && v >= 0 && v < n);
+  return bad(t.board, 28) || bad(t.bench, core.S.bench.length);
+}
+
+/** A captured enemy as a tier-2 card at 30 % of its level on the first free bench slot; null when full. */
+export function grab(e: DefeatedEntry): Card | null {
   const S = core.S;
-  if (!card || S.phase !== 'prep' || badTarget(target)) return false;
-  const from = where(card);
-  if (!from || from.at === 'held') return false;
-  const cell = target?.board;
-  const slot = cell === undefined ? target?.bench : undefined;
-  if (isAlch(card)) {
-    if (slot !== undefined && (!S.bench[slot] || isAlch(S.bench[slot]))) {
-      const other = S.bench[slot];
-      S.bench[slot] = card;
-      S.bench[from.i] = other;
-      return true;
-    }
-    const there = cell !== undefined ? S.board[cell] : slot !== undefined ? S.bench[slot] : null;
-    const r = alchUse(card, isBeast(there) ? there : null);
-    core.moveMsg = r.msg;
-    return r.ok;
+  const name = CARDS[e.sp]?.name ?? e.sp;
+  const slot = S.bench.findIndex((x) => !x);
+  if (slot < 0) {
+    log('手牌区已满，没能带回 ' + name);
+    return null;
   }
-  if (cell !== undefined) {
-    const there = S.board[cell];
-    if (from.at === 'bench') {
-      if (there && there.sp === card.sp) {
-        S.bench[from.i] = null;
-        addLv(there, 2, '合成：' + CARDS[there.sp].name);
-        enter(there);
-        return true;
-      }
-      if (!there && boardCards().length >= deployCap(S.day)) return false;
-      if (there) {
-        core.moveMsg = '该格已有异兽：上阵的卡不会被顶回手牌区，请先把它卖出，或在棋盘内互换位置';
-        return false;
-      }
-    }
-    S.board[cell] = card;
-    put(from, there);
-    if (!card.entered) enter(card);
-    return true;
-  }
-  if (slot !== undefined) {
-    const there = S.bench[slot];
-    if (from.at === 'board' && isAlch(there)) {
-      core.moveMsg = '炼金卡不能上阵';
-      return false;
-    }
-    S.bench[slot] = card;
-    if (from.at === 'bench') S.bench[from.i] = there;
-    else {
-      S.board[from.i] = there as Card | null;
-      if (isBeast(there) && !there.entered) enter(there);
-    }
-    return true;
-  }
-  return true;
+  const c = mkCard(e.sp, Math.max(1, round(0.3 * e.lv)), 2, e.art);
+  S.bench[slot] = c;
+  core.dex?.got(c.sp);
+  log('获得击败的 ' + name + '（Lv' + c.lv + '）');
+  autoMerge();
+  return c;
 }
 
 const PART_LABEL: Record<Slot | 'all', string> = {

@@ -1,11 +1,11 @@
-// The run's start and its days: enemy line-ups, market experience, medals, stars and the change of day.
+// The run's start and its days: enemy line-ups, buying market experience, medals, stars and the change of day.
 import { pureArt } from '../kit/species.ts';
 import { pick, round } from '../kit/util.ts';
 import { rand } from '../platform/random.ts';
-import { CARDS, ECON, MAXSHOP, MEDALS, MYTHIC, XPNEED } from './tables.ts';
+import { CARDS, ECON, MAXSHOP, MEDALS, MYTHIC } from './tables.ts';
 import { blankState, core } from './ns.ts';
 import { clampLv, deployCap, enemyLv, isBeast, isBossDay, log, mkCard, perDay, SLOTS } from './state.ts';
-import { hasMedal, MARKET_IDS, refreshShop } from './market.ts';
+import { addXp, hasMedal, MARKET_IDS, refreshShop } from './market.ts';
 import { grantAlch } from './alchemy-use.ts';
 import type { Card, EnemyEntry, RunState } from './types.ts';
 
@@ -48,26 +48,6 @@ export function makeEnemy(day: number): EnemyEntry[] {
   }
   if (bossDay && out.length) out[0].bossFx = pick(BOSS_FX);
   return out;
-}
-
-/** Experience needed for the next market level; 0 at the top. */
-export function xpNeed(): number {
-  const lv = core.S.shopLv;
-  return lv >= MAXSHOP ? 0 : XPNEED[lv + 1];
-}
-
-/** Adds market experience; every level reached owes one medal choice. */
-export function addXp(n: number): void {
-  const S = core.S;
-  if (S.shopLv >= MAXSHOP) return;
-  S.shopXp += n;
-  while (S.shopLv < MAXSHOP && S.shopXp >= xpNeed()) {
-    S.shopXp -= xpNeed();
-    S.shopLv += 1;
-    S.medalQueue.push(S.shopLv);
-    log('兽市升到 ' + S.shopLv + ' 级');
-  }
-  if (S.shopLv >= MAXSHOP) S.shopXp = 0;
 }
 
 /** Buys 4 market experience for 4 energy. */

@@ -3,7 +3,8 @@ import { seeded, setRandom } from '../platform/random.ts';
 import { CH } from './index.ts';
 import { core } from './ns.ts';
 import { Battle } from './battle.ts';
-import { finish, forfeit, grab, stuck } from './finish.ts';
+import { finish, forfeit, stuck } from './finish.ts';
+import { grab } from './board.ts';
 import { emptyBattle, foe, freshRun, place, artOf } from './battle-fixture.ts';
 import { isBeast, mkCard } from './state.ts';
 

@@ -1,32 +1,13 @@
 // Writing a finished battle back into the run: levels, gains, rewards or the star loss, captures.
-import { round } from '../kit/util.ts';
-import { CARDS, ECON } from './tables.ts';
+import { ECON } from './tables.ts';
 import { core } from './ns.ts';
-import { addLv, allCards, boardCards, log, mkCard } from './state.ts';
+import { addLv, allCards, boardCards, log } from './state.ts';
 import { hasMedal } from './market.ts';
-import type { Card, DefeatedEntry } from './types.ts';
 import type { Battle } from './battle.ts';
 import { alchEnd } from './alchemy-use.ts';
-import { autoMerge } from './board.ts';
-import { runVictory } from './prep.ts';
+import { grab } from './board.ts';
+import { runVictory } from './victory.ts';
 import { loseHp } from './day.ts';
-
-/** A captured enemy as a tier-2 card at 30 % of its level on the first free bench slot; null when full. */
-export function grab(e: DefeatedEntry): Card | null {
-  const S = core.S;
-  const name = CARDS[e.sp]?.name ?? e.sp;
-  const slot = S.bench.findIndex((x) => !x);
-  if (slot < 0) {
-    log('手牌区已满，没能带回 ' + name);
-    return null;
-  }
-  const c = mkCard(e.sp, Math.max(1, round(0.3 * e.lv)), 2, e.art);
-  S.bench[slot] = c;
-  core.dex?.got(c.sp);
-  log('获得击败的 ' + name + '（Lv' + c.lv + '）');
-  autoMerge();
-  return c;
-}
 
 /** Write a battle's outcome into the run once it is over; true for a win. A second call, or a battle of a run
  * that is no longer the current one, changes nothing. */

@@ -1,118 +1,28 @@
-// The rules' namespace CH: tables, run state and every rules operation. Screens add their own members.
+// The rules' namespace CH: tables, run state and every rules operation; the same tables and operations by name.
+// Screens add their own members to CH.
 import { core } from './ns.ts';
 import * as tables from './tables.ts';
-import * as state from './state.ts';
-import * as market from './market.ts';
-import * as board from './board.ts';
-import * as prep from './prep.ts';
-import * as day from './day.ts';
-import * as alchItems from './alchemy-items.ts';
-import * as alchUse from './alchemy-use.ts';
-import * as battle from './battle.ts';
-import * as battleStep from './battle-step.ts';
-import * as effects from './card-effects.ts';
-import * as result from './finish.ts';
-import * as skills from './skills.ts';
-import * as skillInfo from './skill-info.ts';
+import * as ops from './ops.ts';
 
 export type * from './types.ts';
 export type { RulesHooks, RulesCore } from './ns.ts';
 export type { CardKind, MedalRecord, MythicRecord, Faction, Timing } from './tables.ts';
+export type { MoveCheck, MoveKind, MoveRefusal } from './move.ts';
+export type { AlchResult, AlchRefusal } from './alchemy-use.ts';
+export type { AlchemyItem } from './alchemy-items.ts';
+export type { BattleUnit, FxRecord } from './battle.ts';
+export type { SkillInfo } from './skill-info.ts';
+export * from './tables.ts';
+export * from './ops.ts';
+
+const { newRun, autoMerge, ...named } = ops;
 
 export const CH = Object.assign(core, {
   ...tables,
-  COLS: state.COLS,
-  ROWS: state.ROWS,
-  BENCH: state.BENCH,
-  SLOTS: state.SLOTS,
-  mkCard: state.mkCard,
-  stats: state.stats,
-  cardStats: state.cardStats,
-  mult: state.mult,
-  V: state.V,
-  log: state.log,
-  addLv: state.addLv,
-  cells: state.cells,
-  at: state.at,
-  posOf: state.posOf,
-  boardCards: state.boardCards,
-  allCards: state.allCards,
-  adj: state.adj,
-  deployCap: state.deployCap,
-  enemyLv: state.enemyLv,
-  isBossDay: state.isBossDay,
-  isChimera: state.isChimera,
-  isMythic: state.isMythic,
-  // market
-  rollTier: market.rollTier,
-  rollSlot: market.rollSlot,
-  refreshShop: market.refreshShop,
-  refresh: market.refresh,
-  refreshFac: market.refreshFac,
-  refreshShopFree: market.refreshShopFree,
-  lock: market.lock,
-  lockOne: market.lockOne,
-  buy: market.buy,
-  sell: market.sell,
-  // board and bench
-  move: board.move,
-  autoMerge: () => board.autoMerge(),
-  swapPart: board.swapPart,
-  enter: board.enter,
-  // preparation triggers
-  PREP: prep.PREP,
-  runPrep: prep.runPrep,
-  runVictory: prep.runVictory,
-  runTimed: prep.runTimed,
-  // run start and day flow
-  new: day.newRun,
-  makeEnemy: day.makeEnemy,
-  xpNeed: day.xpNeed,
-  addXp: day.addXp,
-  buyXp: day.buyXp,
-  needMedal: day.needMedal,
-  medalChoices: day.medalChoices,
-  takeMedal: day.takeMedal,
-  grantMythic: day.grantMythic,
-  loseHp: day.loseHp,
-  nextDay: day.nextDay,
-  // alchemy cards
-  ALCH_LIST: alchItems.ALCH_LIST,
-  ALCH_BY: alchItems.ALCH_BY,
-  alchOpen: alchItems.alchOpen,
-  alchSlot: alchItems.alchSlot,
-  alchBuy: alchItems.alchBuy,
-  alchNeedTarget: alchUse.alchNeedTarget,
-  alchUse: alchUse.alchUse,
-  grantAlch: alchUse.grantAlch,
-  reg: alchUse.reg,
-  alchStart: alchUse.alchStart,
-  alchEnd: alchUse.alchEnd,
-  // battle
-  Battle: battle.Battle,
-  mkUnit: battle.mkUnit,
-  calc: battle.calc,
-  sprite: battle.sprite,
-  setPictureMaker: battle.setPictureMaker,
-  fatigueAt: battleStep.fatigueAt,
-  BE: effects.BE,
-  addEffects: effects.addEffects,
-  finish: result.finish,
-  grab: result.grab,
-  stuck: result.stuck,
-  forfeit: result.forfeit,
-  // skills
-  MY: skills.MY,
-  castSkill: skills.castSkill,
-  genericSkill: skills.genericSkill,
-  hitArea: skills.hitArea,
-  rider: skills.rider,
-  dashTo: skills.dashTo,
-  dashEnd: skills.dashEnd,
-  skillName: skillInfo.skillName,
-  skillInfo: skillInfo.skillInfo,
-  skillHtml: skillInfo.skillHtml,
-  motionOf: skillInfo.motionOf,
+  ...named,
+  new: newRun,
+  // the namespace's merge takes no purchase held beside the bench
+  autoMerge: () => autoMerge(),
 });
 
 export type RulesNamespace = typeof CH;

@@ -1,10 +1,10 @@
-// The market: slot rolls, rerolls, locks, buying and selling.
+// The market: slot rolls, rerolls, locks, experience, buying and selling.
 import { pick, round } from '../kit/util.ts';
 import { rand } from '../platform/random.ts';
-import { CARDS, ECON, RAR, SPS, type Faction } from './tables.ts';
+import { CARDS, ECON, MAXSHOP, RAR, SPS, XPNEED, type Faction } from './tables.ts';
 import { core } from './ns.ts';
 import { allCards, boardCards, clampLv, deployCap, enemyLv, isAlch, isBeast, isChimera, log, mkCard } from './state.ts';
-import { autoMerge, enter, holdForMerge } from './board.ts';
+import { autoMerge, badTarget, enter, holdForMerge } from './board.ts';
 import { alchBuy, alchItem, alchOpen, alchSlot } from './alchemy-items.ts';
 import type { BeastSlot, BenchItem, Card, DropTarget, ShopSlot } from './types.ts';
 
@@ -170,23 +170,24 @@ export function lock(i: number): void {
   if (slot) slot.locked = !slot.locked;
 }
 
-/** Locks the unlocked beast slot of highest tier (lowest position on ties). */
-export function lockOne(): void {
-  let best: BeastSlot | null = null;
-  for (const s of core.S.shop) {
-    if (!s || s.locked || s.alch !== undefined) continue;
-    if (!best || s.tier > best.tier) best = s;
-  }
-  if (!best) return;
-  best.locked = true;
-  log('锁定了兽市里的 ' + CARDS[best.sp].name);
+/** Experience needed for the next market level; 0 at the top. */
+export function xpNeed(): number {
+  const lv = core.S.shopLv;
+  return lv >= MAXSHOP ? 0 : XPNEED[lv + 1];
 }
 
-/** A drop target that names a cell or slot outside the board or bench. */
-export function badTarget(t: DropTarget | null | undefined): boolean {
-  if (!t) return false;
-  const bad = (v: number | undefined, n: number) => v !== undefined && !(Number.isInteger(v) && v >= 0 && v < n);
-  return bad(t.board, 28) || bad(t.bench, core.S.bench.length);
+/** Adds market experience; every level reached owes one medal choice. */
+export function addXp(n: number): void {
+  const S = core.S;
+  if (S.shopLv >= MAXSHOP) return;
+  S.shopXp += n;
+  while (S.shopLv < MAXSHOP && S.shopXp >= xpNeed()) {
+    S.shopXp -= xpNeed();
+    S.shopLv += 1;
+    S.medalQueue.push(S.shopLv);
+    log('兽市升到 ' + S.shopLv + ' 级');
+  }
+  if (S.shopLv >= MAXSHOP) S.shopXp = 0;
 }
 
 /** Buys market position i onto a board cell or bench slot (the first empty slot when none fits). */

@@ -1,21 +1,32 @@
-// Triggers outside battle: 登场, 整备 and 凯旋, in board order, with re-runs and the alchemy extras.
+// Triggers before battle: the 登场 and 整备 rows, the 整备 run in board order with re-runs and the alchemy extras.
+// The 凯旋 rows live in victory.ts: the leopard's capture reaches the bench and its merges, which build on this file.
 import { pick, round } from '../kit/util.ts';
 import { CARDS, type Timing } from './tables.ts';
 import { core } from './ns.ts';
 import { addLv, adj, boardCards, log, mult, V } from './state.ts';
-import { lockOne } from './market.ts';
-import { grab } from './finish.ts';
-import type { Card } from './types.ts';
+import type { BeastSlot, Card } from './types.ts';
 
 export type PrepFn = (c: Card) => void;
 export type PrepTiming = Extract<Timing, '登场' | '整备' | '凯旋'>;
 export type PrepRow = Partial<Record<PrepTiming, PrepFn>>;
 
+/** Locks the unlocked beast slot of highest tier (lowest position on ties): the owl's 登场. */
+export function lockOne(): void {
+  let best: BeastSlot | null = null;
+  for (const s of core.S.shop) {
+    if (!s || s.locked || s.alch !== undefined) continue;
+    if (!best || s.tier > best.tier) best = s;
+  }
+  if (!best) return;
+  best.locked = true;
+  log('锁定了兽市里的 ' + CARDS[best.sp].name);
+}
+
 const nameOf = (c: Card) => CARDS[c.sp].name;
 const facOf = (c: Card) => CARDS[c.sp].fac;
 
 /** Runs fn with `retrig` set, clearing it afterwards. */
-function retriggered(fn: () => void): void {
+export function retriggered(fn: () => void): void {
   core.retrig = true;
   try {
     fn();
@@ -26,7 +37,7 @@ function retriggered(fn: () => void): void {
 
 /** A card's own 整备 function, when its timing is 整备. */
 function ownPrep(c: Card): PrepFn | undefined {
-  return CARDS[c.sp].timing === '整备' ? PREP[c.sp]?.['整备'] : undefined;
+  return CARDS[c.sp].timing === '整备' ? PREP_BEFORE[c.sp]?.['整备'] : undefined;
 }
 
 /** The 整备 function a card runs: its own, or the one its wraith copy took. */
@@ -38,8 +49,8 @@ function prepOf(c: Card): PrepFn | undefined {
   return undefined;
 }
 
-/** The trigger table keyed by card id and timing. */
-export const PREP: Readonly<Record<string, PrepRow>> = {
+/** The 登场 and 整备 rows of the trigger table, keyed by card id. */
+export const PREP_BEFORE: Readonly<Record<string, PrepRow>> = {
   owl: { 登场: () => lockOne() },
   wraith: {
     登场: (c) => {
@@ -51,7 +62,7 @@ export const PREP: Readonly<Record<string, PrepRow>> = {
       const k = pick(cand);
       c.copy = k;
       log('雪魅复制了 ' + nameOf(k) + ' 的效果');
-      runTimed(c, k.sp, '登场');
+      PREP_BEFORE[k.sp]?.['登场']?.(c);
     },
   },
   crane: {
@@ -162,62 +173,10 @@ export const PREP: Readonly<Record<string, PrepRow>> = {
       c.ink = true;
     },
   },
-  treant: {
-    凯旋: (c) => {
-      const d = core.S.day - c.lastGrow;
-      c.lastGrow = core.S.day;
-      if (d > 0) addLv(c, V(c, 3) * d, '抽芽 · ' + d + ' 天');
-    },
-  },
-  jelly: {
-    凯旋: () => {
-      core.S.stitch += 1;
-      log('极光水母：+1 缝针');
-    },
-  },
-  hare: {
-    凯旋: () => {
-      if (core.retrig || core.S.hurt) return;
-      retriggered(() => {
-        log('雪兔：额外触发 1 次整备');
-        innerPrep();
-      });
-    },
-  },
-  leopard: {
-    凯旋: (c) => {
-      const d = core.S.defeated ?? [];
-      if ((c.killsNow ?? 0) < 3 || !d.length) return;
-      let best = d[0];
-      for (const e of d) if (e.lv > best.lv) best = e;
-      log('雪豹 · 猎获');
-      grab(best);
-    },
-  },
-  squirrel: {
-    凯旋: () => {
-      core.S.energyNext = (core.S.energyNext ?? 0) + 2;
-      log('冰松鼠：下回合多 2 猎能');
-    },
-  },
-  scorpion: {
-    凯旋: () => {
-      core.S.poisonNext = true;
-      log('霜蝎：下次开战敌方全体中毒');
-    },
-  },
-  deer: {},
-  yeti: {},
-  worm: {},
 };
 
-/** Runs the PREP function of an id and timing for a card, when there is one. */
-export function runTimed(card: Card, id: string, timing: PrepTiming): void {
-  PREP[id]?.[timing]?.(card);
-}
-
 /** One 整备 run of the board: board order with the moths last. */
-function innerPrep(): void {
+export function innerPrep(): void {
   const list = boardCards();
   const order = [...list.filter((c) => c.sp !== 'moth'), ...list.filter((c) => c.sp === 'moth')];
   for (const c of order) {
@@ -266,25 +225,5 @@ export function runPrep(): void {
     }
     a.prep = 0;
     a.fork = 0;
-  }
-}
-
-/** The 凯旋 triggers of the board after a won battle, in board order as the step began. */
-export function runVictory(): void {
-  core.retrig = false;
-  const S = core.S;
-  for (const c of boardCards()) {
-    if (!S.board.includes(c)) continue; // merged away by a capture earlier in this step
-    const k = CARDS[c.sp];
-    const fn = PREP[c.sp]?.['凯旋'];
-    if (fn && k.timing === '凯旋') {
-      log('凯旋：' + k.name + ' · ' + k.en);
-      fn(c);
-    }
-    const cp = c.copy;
-    if (cp && cp.sp !== 'wraith' && cp.sp !== 'moth' && S.board.includes(c)) {
-      const f2 = CARDS[cp.sp].timing === '凯旋' ? PREP[cp.sp]?.['凯旋'] : undefined;
-      f2?.(c);
-    }
   }
 }

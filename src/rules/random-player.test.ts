@@ -61,6 +61,16 @@ function check(where: string): void {
   expect(S.log.length <= 200, at).toBe(true);
 }
 
+/** A move that first asks moveCheck: a refusal there is the move's refusal, with the same text; a use may still be refused by the item. */
+function checkedMove(card: BenchItem | undefined, t: DropTarget | undefined): void {
+  const v = CH.moveCheck(card, t);
+  const msg = CH.moveMsg;
+  const ok = CH.move(card, t);
+  if (v.ok && v.kind === 'use') return;
+  expect(ok, `move ${JSON.stringify(t)}: ${JSON.stringify(v)}`).toBe(v.ok);
+  expect(CH.moveMsg).toBe(v.ok || !v.msg ? msg : v.msg);
+}
+
 type Op = [string, (d: Dice) => void];
 
 /** The preparation actions, each picked with equal chance. */
@@ -72,7 +82,7 @@ const PREP_OPS: Op[] = [
   ['lock', (d) => CH.lock(int(d, 7))],
   ['move', (d) => {
     CH.moveMsg = '';
-    CH.move(oneOf(d, held()), target(d));
+    checkedMove(oneOf(d, held()), target(d));
   }],
   ['swapPart', (d) => {
     const cards = CH.allCards();
@@ -104,7 +114,7 @@ const PREP_OPS: Op[] = [
   ['deploy', (d) => {
     const beast = oneOf(d, CH.S.bench.filter((x): x is Card => !!x && !('alch' in x)));
     const free = CH.S.board.map((c, i) => (c ? -1 : i)).filter((i) => i >= 14);
-    if (beast && free.length) CH.move(beast, { board: oneOf(d, free)! });
+    if (beast && free.length) checkedMove(beast, { board: oneOf(d, free)! });
   }],
 ];
 

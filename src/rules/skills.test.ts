@@ -3,7 +3,7 @@ import { scripted, seeded, setRandom } from '../platform/random.ts';
 import { core } from './ns.ts';
 import type { Battle, BattleUnit } from './battle.ts';
 import { castSkill, hitArea, MY, rider, tiersOf } from './skills.ts';
-import { atkOf } from './battle-step.ts';
+import { atkOf } from './battle-unit.ts';
 import { bare, emptyBattle, freshRun } from './battle-fixture.ts';
 
 beforeEach(freshRun);

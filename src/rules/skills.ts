@@ -1,7 +1,7 @@
 // Skills: casting by level tier, the generic pounce, slam and strafe with element riders, and the mythic sets.
 import { rand } from '../platform/random.ts';
 import { core } from './ns.ts';
-import { atkOf, dashEnd, dist } from './battle-step.ts';
+import { atkOf, dashEnd, dist } from './battle-unit.ts';
 import { skillName } from './skill-info.ts';
 import type { Battle, BattleUnit, CastTiers, Point } from './battle.ts';
 
