@@ -135,6 +135,12 @@ await withServedGame('draw', 'no crowd sheet', async (served, browser) => {
       const S = w.CH.S;
       S.day = 10;
       S.enemy = w.CH.makeEnemy(10);
+      // Fixed species, so pictures taken before and after a change show the same scene.
+      const sps = Object.keys(w.CH.CARDS).filter((id: string) => !id.startsWith('m_'));
+      S.enemy.forEach((e: any, i: number) => {
+        e.sp = sps[(i * 3 + 1) % sps.length];
+        e.art = { head: e.sp, body: e.sp, frontLeg: e.sp, hindLeg: e.sp, tail: e.sp };
+      });
       w.CHUI.shopOpen = true;
       (document.getElementById('shopbtn') as HTMLButtonElement).click();
     });
@@ -148,6 +154,10 @@ await withServedGame('draw', 'no crowd sheet', async (served, browser) => {
       S.day = 14;
       S.enemy = CH.makeEnemy(14);
       const sps = Object.keys(CH.CARDS).filter((id: string) => !id.startsWith('m_'));
+      S.enemy.forEach((e: any, i: number) => {
+        e.sp = sps[(i * 3 + 4) % sps.length];
+        e.art = { head: e.sp, body: e.sp, frontLeg: e.sp, hindLeg: e.sp, tail: e.sp };
+      });
       S.board.fill(null);
       [21, 22, 23, 24, 25, 26].forEach((cell, i) => (S.board[cell] = CH.mkCard(sps[(i * 5 + 2) % sps.length], i < 3 ? 1 + i : 30 + i, 2)));
       CH.pfxLevel = 0;

@@ -3,8 +3,25 @@
 // it writes just a unit's swing-arc state and a projectile's trail.
 import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
-import type { Battle, BattleUnit, DeathGhost, FxRecord, Projectile } from '../rules/battle.ts';
+import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
+import {
+  addMark,
+  beginLayout,
+  placeTag,
+  coversOf,
+  drawText,
+  floatSize,
+  fontsSettled,
+  newCanvas,
+  placeFloaters,
+  report,
+  textBox,
+  textWidth,
+  topClear,
+  type Rect,
+  type TextSink,
+} from './field-text.ts';
 
 export { colOfCv, whiteOf };
 
@@ -18,9 +35,10 @@ export interface FieldHooks {
   skTint?: (u: BattleUnit) => string;
 }
 
-/** Options of a frame: the idle view's units, used when no battle is given. */
+/** Options of a frame: the idle view's units, used when no battle is given; a sink told every text and bar box drawn. */
 export interface FieldOptions {
   preview?: readonly BattleUnit[] | null;
+  report?: TextSink | null;
 }
 
 interface Swing {
@@ -100,12 +118,15 @@ const ROW_LABELS: readonly [string, number, string][] = [
   ['我方后排', 458, '#7FB8FF'],
 ];
 
-function rowLabels(g: Ctx): void {
+const ROW_FONT = '12px ' + FONT;
+
+/** Draws the row labels with their left edge at x = 3 and the first one's box top at y. */
+function paintRowLabels(g: Ctx, rows: readonly (readonly [string, number, string])[]): void {
   g.save();
-  g.font = '12px ' + FONT;
+  g.font = ROW_FONT;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  for (const [text, base, col] of ROW_LABELS) {
+  for (const [text, base, col] of rows) {
     const tw = g.measureText(text).width;
     g.globalAlpha = 1;
     g.fillStyle = 'rgba(4,8,16,.45)';
@@ -116,6 +137,26 @@ function rowLabels(g: Ctx): void {
     g.fillText(text, 10, base);
   }
   g.restore();
+}
+
+// The labels never change: drawn once, one below the other, and copied to their rows.
+let rowLayer: { cv: HTMLCanvasElement; w: number[] } | null = null;
+
+function rowLabels(g: Ctx): void {
+  if (!rowLayer && fontsSettled()) {
+    const cv = newCanvas(120, 16 * ROW_LABELS.length);
+    const c = cv?.getContext('2d');
+    if (cv && c) {
+      paintRowLabels(c, ROW_LABELS.map(([text, , col], i) => [text, 12 + 16 * i, col] as const));
+      c.font = ROW_FONT;
+      rowLayer = { cv, w: ROW_LABELS.map(([text]) => Math.min(117, Math.ceil(c.measureText(text).width + 12) + 1)) };
+    }
+  }
+  if (rowLayer) {
+    const { cv, w } = rowLayer;
+    ROW_LABELS.forEach(([, base], i) => g.drawImage(cv, 0, 16 * i, w[i] + 3, 16, 0, base - 12, w[i] + 3, 16));
+  } else paintRowLabels(g, ROW_LABELS);
+  for (const [text, base] of ROW_LABELS) report('row', text, { x0: 3, y0: base - 12, x1: 3 + textWidth(g, ROW_FONT, text) + 12, y1: base + 4 });
 }
 
 // ---- ghosts ----
@@ -323,7 +364,16 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
   // 9. bars
   const bw = u.boss ? 96 : 44;
-  const yb = py + 12 - lift - 0.9 * h - 6 - hop;
+  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
+  const armour = u.armor > 0 ? '甲' + u.armor : '';
+  const lw = textWidth(g, LABEL_FONT, label);
+  const aw = armour ? textWidth(g, LABEL_FONT, armour) : 0;
+  // The label's top lies 14 px above the bar; under a page panel or off the canvas both come down below it,
+  // and they step aside from the bar and label of a unit drawn before at the same place.
+  const x0 = Math.min(px - bw / 2 - 1, px);
+  const x1 = Math.max(px + bw / 2 + 1, px + lw + 1, armour ? px + 27 + aw : 0);
+  let yb = Math.max(py + 12 - lift - 0.9 * h - 6 - hop, topClear(x0, x1) + 14);
+  yb += placeTag({ x0, y0: yb - 14, x1, y1: yb + 7 });
   g.fillStyle = '#05080f';
   g.fillRect(px - bw / 2 - 1, yb, bw + 2, 7);
   const share = u.maxhp > 0 ? Math.min(1, Math.max(0, u.hp) / u.maxhp) : 0;
@@ -336,20 +386,25 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     g.fillRect(px - bw / 2, yb - 2, bw * Math.min(1, u.shield / u.maxhp), 2);
   }
   // 10. level label, 11. armour
-  g.font = '11px ' + FONT;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
-  g.fillStyle = '#05080f';
-  g.fillText(label, px + 1, yb - 3);
-  g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
-  g.fillText(label, px, yb - 4);
-  if (u.armor > 0) {
-    g.fillStyle = '#A9BCC8';
-    g.fillText('甲' + u.armor, px + 26, yb + 6);
-  }
+  drawText(g, label, LABEL_FONT, '#05080f', px + 1, yb - 3);
+  drawText(g, label, LABEL_FONT, u.boss ? '#FFE08A' : '#E8EEF2', px, yb - 4);
+  if (armour) drawText(g, armour, LABEL_FONT, '#A9BCC8', px + 26, yb + 6);
   g.restore();
+  const marks: [TextBoxKind, string, Rect, string][] = [
+    ['bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A],
+    ['label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2'],
+  ];
+  if (armour) marks.push(['armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8']);
+  for (const [kind, text, r, c] of marks) {
+    addMark(r);
+    report(kind, text, r, c);
+  }
 }
+
+type TextBoxKind = 'bar' | 'label' | 'armour';
+const LABEL_FONT = '11px ' + FONT;
 
 // ---- projectiles ----
 
@@ -490,26 +545,36 @@ function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
 
 // ---- texts ----
 
+const BIG_FLOAT = `23px ${FONT}`;
+
 function drawTexts(g: Ctx, b: Battle): void {
   g.save();
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  // Whole pixel sizes only, and the font set only when it changes: a new fractional size every frame defeats the glyph cache.
-  let font = '';
-  for (const tx of b.texts) {
+  const list = b.texts;
+  const at = placeFloaters(list, (tx) => textWidth(g, BIG_FLOAT, String((tx as FloatText).s)));
+  list.forEach((tx, i) => {
     const age = Math.max(0, tx.t);
-    const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * age)));
+    // Whole pixel sizes only: a new fractional size every frame defeats the glyph cache.
+    const size = floatSize(age);
     const f = `${size}px ${FONT}`;
-    if (f !== font) g.font = font = f;
     g.globalAlpha = Math.max(0, Math.min(1, 1 - age / 0.9));
-    const x = 100 * tx.x;
-    const y = 58 * tx.y - 28 * age;
+    const x = 100 * tx.x + at[i].dx;
+    const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
-    g.fillStyle = '#05080f';
-    g.fillText(s, x + 1, y + 1);
-    g.fillStyle = tx.c;
-    g.fillText(s, x, y);
-  }
+    if (size > 14) {
+      // The growing sizes show for a frame or two each: not worth a copy.
+      if (g.font !== f) g.font = f;
+      g.fillStyle = '#05080f';
+      g.fillText(s, x + 1, y + 1);
+      g.fillStyle = tx.c;
+      g.fillText(s, x, y);
+    } else {
+      drawText(g, s, f, '#05080f', x + 1, y + 1);
+      drawText(g, s, f, tx.c, x, y);
+    }
+    if (s) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
+  });
   g.restore();
 }
 
@@ -530,6 +595,7 @@ export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts:
   const W = g.canvas.width;
   const H = g.canvas.height;
   g.clearRect(0, 0, W, H);
+  beginLayout(coversNow(g.canvas), opts.report ?? null);
   snowStep(g, t, W, H);
   rowLabels(g);
   const units = unitsToDraw(b, opts.preview);
@@ -546,13 +612,24 @@ export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts:
   const fat = fatigueLabel(b);
   if (fat) {
     g.save();
-    g.font = '13px ' + FONT;
     g.textAlign = 'left';
     g.textBaseline = 'alphabetic';
-    g.fillStyle = '#FF6A5A';
-    g.fillText(fat, 350, 456);
+    drawText(g, fat, FAT_FONT, '#FF6A5A', 350, 456);
     g.restore();
+    report('fatigue', fat, textBox(350, 456, textWidth(g, FAT_FONT, fat), 13));
   }
+}
+
+const FAT_FONT = '13px ' + FONT;
+
+// The page panels that lie over the field's top; read again every so many frames, as the HUD changes rarely.
+const COVER_IDS = ['hudL', 'hudR', 'hint'] as const;
+const COVER_EVERY = 20;
+let covers: { cv: unknown; n: number; list: Rect[] } = { cv: null, n: 0, list: [] };
+
+function coversNow(cv: unknown): Rect[] {
+  if (covers.cv !== cv || covers.n++ >= COVER_EVERY) covers = { cv, n: 1, list: coversOf(cv, COVER_IDS) };
+  return covers.list;
 }
 
 /** The idle view's units: the day's enemies (ids 1…), then the board cards (ids 100…). */

@@ -1,0 +1,342 @@
+// The battlefield's texts: drawn once into small canvases and copied after (shaping glyphs every frame was a
+// visible share of a battle frame), and the boxes that keep labels, bars, plates and floating numbers from
+// reading as one, with an optional report of every box drawn.
+import { makeCanvas } from '../kit/canvas.ts';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** A drawn text or bar, in canvas pixels. */
+export interface TextBox {
+  kind: 'row' | 'label' | 'bar' | 'armour' | 'banner' | 'number' | 'fatigue';
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** The text's colour, for labels, numbers and banners. */
+  colour?: string;
+}
+
+export type TextSink = (box: TextBox) => void;
+
+export interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The pixel font's glyph box around the baseline, as parts of the font size. */
+export const ASCENT = 0.85;
+export const DESCENT = 0.12;
+
+const MAX_SPRITES = 600;
+const MAX_WIDTHS = 2000;
+
+interface Sprite {
+  cv: HTMLCanvasElement;
+  ox: number;
+  oy: number;
+}
+
+const sprites = new Map<string, Sprite | null>();
+const widths = new Map<string, number>();
+
+/** Whether no web font is still loading: a text drawn once must not keep a fallback face. */
+export function fontsSettled(): boolean {
+  const fonts = typeof document !== 'undefined' ? (document as Document).fonts : undefined;
+  return !fonts || fonts.status === 'loaded';
+}
+
+export function newCanvas(w: number, h: number): HTMLCanvasElement | null {
+  try {
+    return makeCanvas(w, h);
+  } catch {
+    return null;
+  }
+}
+
+function keep<V>(map: Map<string, V>, key: string, v: V, max: number): void {
+  if (map.size >= max) map.delete(map.keys().next().value as string);
+  map.set(key, v);
+}
+
+export const fontSize = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 12);
+
+/** The advance width of a text in a font, measured once while the fonts are settled. */
+export function textWidth(g: Ctx, font: string, text: string): number {
+  const key = font + '\n' + text;
+  const w = widths.get(key);
+  if (w !== undefined) return w;
+  if (g.font !== font) g.font = font;
+  const m = g.measureText(text).width;
+  if (fontsSettled()) keep(widths, key, m, MAX_WIDTHS);
+  return m;
+}
+
+function spriteOf(g: Ctx, text: string, font: string, colour: string, q: number): Sprite | null {
+  const key = `${font}\n${colour}\n${q}\n${text}`;
+  const hit = sprites.get(key);
+  if (hit !== undefined) {
+    // Touched entries move to the back, so the bound drops the longest unused.
+    sprites.delete(key);
+    sprites.set(key, hit);
+    return hit;
+  }
+  if (!fontsSettled()) return null;
+  const size = fontSize(font);
+  const ox = 3;
+  const oy = Math.ceil(size) + 2;
+  const cv = newCanvas(Math.ceil(textWidth(g, font, text)) + 2 * ox + 2, oy + Math.ceil(0.35 * size) + 2);
+  const c = cv?.getContext('2d');
+  let sp: Sprite | null = null;
+  if (cv && c) {
+    c.font = font;
+    c.textAlign = 'left';
+    c.textBaseline = 'alphabetic';
+    c.fillStyle = colour;
+    c.fillText(text, ox + q / 4, oy);
+    sp = { cv, ox, oy };
+  }
+  keep(sprites, key, sp, MAX_SPRITES);
+  return sp;
+}
+
+/**
+ * Draws a left-aligned text on the alphabetic baseline at (x, y) in one colour, as fillText would. The glyph
+ * rasteriser places text at quarter pixels across and whole pixels down: the copy keeps those places.
+ */
+export function drawText(g: Ctx, text: string, font: string, colour: string, x: number, y: number): void {
+  let ix = Math.floor(x);
+  let q = Math.round(4 * (x - ix));
+  if (q === 4) {
+    ix += 1;
+    q = 0;
+  }
+  const sp = text ? spriteOf(g, text, font, colour, q) : null;
+  if (sp) {
+    g.drawImage(sp.cv, ix - sp.ox, Math.round(y) - sp.oy);
+    return;
+  }
+  if (g.font !== font) g.font = font;
+  g.fillStyle = colour;
+  g.fillText(text, x, y);
+}
+
+/** The box of a text drawn at baseline (x, y), with its shadow 1 px right and down. */
+export function textBox(x: number, y: number, w: number, size: number): Rect {
+  return { x0: x, y0: y - Math.ceil(ASCENT * size), x1: x + w + 1, y1: y + Math.ceil(DESCENT * size) + 1 };
+}
+
+export const overlaps = (a: Rect, b: Rect): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+function overlapArea(a: Rect, b: Rect): number {
+  const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+// ---- the frame's layout ----
+
+interface Layout {
+  /** Level labels, armour counts and bars of the units drawn this frame. */
+  marks: Rect[];
+  /** Skill plates placed this frame. */
+  plates: Rect[];
+  /** The bar-and-label blocks of the units drawn this frame. */
+  tags: Rect[];
+  /** Page panels over the canvas's top, in canvas pixels. */
+  covers: Rect[];
+  sink: TextSink | null;
+}
+
+const frame: Layout = { marks: [], plates: [], tags: [], covers: [], sink: null };
+
+/** Starts a frame's layout: no marks yet, the panels over the canvas and the report sink. */
+export function beginLayout(covers: Rect[], sink: TextSink | null): void {
+  frame.marks.length = 0;
+  frame.plates.length = 0;
+  frame.tags.length = 0;
+  frame.covers = covers;
+  frame.sink = sink;
+}
+
+export function report(kind: TextBox['kind'], text: string, r: Rect, colour?: string): void {
+  frame.sink?.({ kind, text, x: r.x0, y: r.y0, w: r.x1 - r.x0, h: r.y1 - r.y0, ...(colour ? { colour } : {}) });
+}
+
+export function addMark(r: Rect): void {
+  frame.marks.push(r);
+}
+
+/** The highest top a box spanning x0…x1 may have: below every panel over it, and on the canvas. */
+export function topClear(x0: number, x1: number): number {
+  let top = 0;
+  for (const c of frame.covers) if (c.x0 < x1 && x0 < c.x1) top = Math.max(top, c.y1);
+  return top;
+}
+
+/** Panels of the page that lie over the top of a canvas, in its pixels; none off the page. */
+export function coversOf(cv: unknown, ids: readonly string[]): Rect[] {
+  const el = cv as HTMLCanvasElement;
+  if (typeof document === 'undefined' || typeof el?.getBoundingClientRect !== 'function') return [];
+  const r = el.getBoundingClientRect();
+  if (!(r.width > 0 && r.height > 0)) return [];
+  const kx = el.width / r.width;
+  const ky = el.height / r.height;
+  const out: Rect[] = [];
+  for (const id of ids) {
+    const p = document.getElementById(id)?.getBoundingClientRect();
+    // Only panels over the upper half push the field's top texts down.
+    if (!p || !(p.width > 0 && p.height > 0) || p.right <= r.left || p.left >= r.right || p.bottom <= r.top || p.top >= r.top + r.height / 2) continue;
+    out.push({ x0: (p.left - r.left) * kx, y0: (p.top - r.top) * ky, x1: (p.right - r.left) * kx, y1: (p.bottom - r.top) * ky });
+  }
+  return out;
+}
+
+/**
+ * The vertical shift of a unit's bar-and-label block r: none unless it meets the block of a unit drawn before,
+ * then just above that one (or just below, where above lies under a panel), so piled-up units keep readable labels.
+ */
+export function placeTag(r: Rect): number {
+  let dy = 0;
+  for (let n = 0; n < 8; n++) {
+    const b = { x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy };
+    const o = frame.tags.find((t) => overlaps(b, t));
+    if (!o) break;
+    const up = o.y0 - 1 - r.y1;
+    dy = r.y0 + up >= topClear(r.x0, r.x1) ? up : o.y1 + 1 - r.y0;
+  }
+  frame.tags.push({ x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy });
+  return dy;
+}
+
+// ---- skill plates ----
+
+const plateLevels = new WeakMap<object, number>();
+const PLATE_STEP = 24;
+
+/**
+ * The vertical shift of a skill plate whose box at its own place is r: the first level (0, one plate higher,
+ * two …; then lower) at which it covers no bar, label or earlier plate and lies below the panels. A plate
+ * keeps the level it found (it only climbs), so it does not jump back and forth under walking units.
+ */
+export function placePlate(rec: object, r: Rect): number {
+  const top = topClear(r.x0, r.x1);
+  const clear = (dy: number) => {
+    const b = { x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy };
+    if (b.y0 < top) return false;
+    for (const m of frame.marks) if (overlaps(b, m)) return false;
+    for (const p of frame.plates) if (overlaps(b, p)) return false;
+    return true;
+  };
+  const from = plateLevels.get(rec) ?? 0;
+  let dy: number | null = null;
+  for (let i = from; i < from + 8 && r.y0 - PLATE_STEP * i >= top; i++) {
+    if (clear(-PLATE_STEP * i)) {
+      plateLevels.set(rec, i);
+      dy = -PLATE_STEP * i;
+      break;
+    }
+  }
+  if (dy === null) {
+    // Nothing fits above: the first free place below the panels, else just below them.
+    const first = Math.max(-PLATE_STEP * from, top - r.y0);
+    dy = first;
+    for (let n = 0; n < 16 && !clear(dy); n++) dy += PLATE_STEP / 2;
+    if (!clear(dy)) dy = first;
+  }
+  frame.plates.push({ x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy });
+  return dy;
+}
+
+// ---- floating numbers ----
+
+/** A floating text as the layout reads it. */
+export interface Floater {
+  x: number;
+  y: number;
+  t: number;
+}
+
+interface Place {
+  dx: number;
+  dy: number;
+  w: number;
+  born: number;
+}
+
+const places = new WeakMap<object, Place>();
+const RISE = 28;
+const LIFE = 0.9;
+const GROW = 1 / 7;
+const GAP_X = 8;
+const GAP_Y = 3;
+
+/** The size of a floating text at an age. */
+export const floatSize = (age: number): number => Math.round(14 + Math.max(0, 9 * (1 - 7 * age)));
+
+/** Its box at an age, for a start baseline (x0, y0) and a width w at 23 px. */
+function floatBox(x0: number, y0: number, w23: number, age: number): Rect {
+  const size = floatSize(age);
+  return textBox(x0, y0 - RISE * age, (w23 * size) / 23, size);
+}
+
+/** The whole path of a text rising from (x0, y0) over its life: the start box and the box of its last steady size. */
+function pathBox(x0: number, y0: number, w23: number, from: number): Rect {
+  const a = floatBox(x0, y0, w23, from);
+  const b = floatBox(x0, y0, w23, LIFE);
+  return { x0: Math.min(a.x0, b.x0), y0: b.y0, x1: Math.max(a.x1, b.x1), y1: a.y1 };
+}
+
+const OFFSETS: readonly [number, number][] = (() => {
+  const out: [number, number][] = [];
+  for (let dy = 0; dy >= -60; dy -= 4) for (let dx = -48; dx <= 48; dx += 4) out.push([dx, dy]);
+  return out.sort((a, b) => Math.abs(a[1]) + 1.25 * Math.abs(a[0]) - (Math.abs(b[1]) + 1.25 * Math.abs(b[0])));
+})();
+
+/**
+ * The place of each floating text: where the battle put it unless its path would cross a level label or bar,
+ * or it would meet a text still rising beside it; then the nearest place where neither happens (or, in a
+ * crowd with none, the least covered one). Decided at a text's first drawing and kept for its life.
+ */
+export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) => number): Place[] {
+  const out: Place[] = [];
+  const live: { f: Floater; p: Place }[] = [];
+  for (const f of list) {
+    let p = places.get(f);
+    if (!p) {
+      const w23 = widthOf(f);
+      const age = Math.max(0, f.t);
+      const x = 100 * f.x;
+      const y = 58 * f.y;
+      let best: Place = { dx: 0, dy: 0, w: w23, born: age };
+      let bestCost = Infinity;
+      for (const [dx, dy] of OFFSETS) {
+        const path = pathBox(x + dx, y + dy, w23, age);
+        let cost = 0;
+        // A gap of a few pixels round a label: a number just beside it still reads as part of it.
+        for (const m of frame.marks) cost += overlapArea(path, { x0: m.x0 - GAP_X, y0: m.y0 - GAP_Y, x1: m.x1 + GAP_X, y1: m.y1 + GAP_Y });
+        // Texts rise at one speed: one that does not meet this one now, nor once both have shrunk, never does.
+        for (const o of live) {
+          const oa = Math.max(0, o.f.t);
+          for (const dt of [0, Math.max(0, GROW - age)]) {
+            if (oa + dt >= LIFE) continue;
+            const ob = floatBox(100 * o.f.x + o.p.dx, 58 * o.f.y + o.p.dy, o.p.w, oa + dt);
+            cost += overlapArea(floatBox(x + dx, y + dy, w23, age + dt), ob);
+          }
+        }
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = { dx, dy, w: w23, born: age };
+          if (cost === 0) break;
+        }
+      }
+      p = best;
+      places.set(f, p);
+    }
+    out.push(p);
+    live.push({ f, p });
+  }
+  return out;
+}
