@@ -1,6 +1,5 @@
-// The battlefield's texts: drawn once into small canvases and copied after (shaping glyphs every frame was a
-// visible share of a battle frame), and the boxes that keep labels, bars, plates and floating numbers from
-// reading as one, with an optional report of every box drawn.
+// The boxes of the battlefield's texts that keep labels, bars, skill plates and floating numbers from reading
+// as one, their widths measured once, and an optional report of every box drawn.
 import { makeCanvas } from '../kit/canvas.ts';
 
 type Ctx = CanvasRenderingContext2D;
@@ -30,16 +29,7 @@ export interface Rect {
 export const ASCENT = 0.85;
 export const DESCENT = 0.12;
 
-const MAX_SPRITES = 600;
 const MAX_WIDTHS = 2000;
-
-interface Sprite {
-  cv: HTMLCanvasElement;
-  ox: number;
-  oy: number;
-}
-
-const sprites = new Map<string, Sprite | null>();
 const widths = new Map<string, number>();
 
 /** Whether no web font is still loading: a text drawn once must not keep a fallback face. */
@@ -56,13 +46,6 @@ export function newCanvas(w: number, h: number): HTMLCanvasElement | null {
   }
 }
 
-function keep<V>(map: Map<string, V>, key: string, v: V, max: number): void {
-  if (map.size >= max) map.delete(map.keys().next().value as string);
-  map.set(key, v);
-}
-
-export const fontSize = (font: string): number => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 12);
-
 /** The advance width of a text in a font, measured once while the fonts are settled. */
 export function textWidth(g: Ctx, font: string, text: string): number {
   const key = font + '\n' + text;
@@ -70,54 +53,15 @@ export function textWidth(g: Ctx, font: string, text: string): number {
   if (w !== undefined) return w;
   if (g.font !== font) g.font = font;
   const m = g.measureText(text).width;
-  if (fontsSettled()) keep(widths, key, m, MAX_WIDTHS);
+  if (fontsSettled()) {
+    if (widths.size >= MAX_WIDTHS) widths.delete(widths.keys().next().value as string);
+    widths.set(key, m);
+  }
   return m;
 }
 
-function spriteOf(g: Ctx, text: string, font: string, colour: string, q: number): Sprite | null {
-  const key = `${font}\n${colour}\n${q}\n${text}`;
-  const hit = sprites.get(key);
-  if (hit !== undefined) {
-    // Touched entries move to the back, so the bound drops the longest unused.
-    sprites.delete(key);
-    sprites.set(key, hit);
-    return hit;
-  }
-  if (!fontsSettled()) return null;
-  const size = fontSize(font);
-  const ox = 3;
-  const oy = Math.ceil(size) + 2;
-  const cv = newCanvas(Math.ceil(textWidth(g, font, text)) + 2 * ox + 2, oy + Math.ceil(0.35 * size) + 2);
-  const c = cv?.getContext('2d');
-  let sp: Sprite | null = null;
-  if (cv && c) {
-    c.font = font;
-    c.textAlign = 'left';
-    c.textBaseline = 'alphabetic';
-    c.fillStyle = colour;
-    c.fillText(text, ox + q / 4, oy);
-    sp = { cv, ox, oy };
-  }
-  keep(sprites, key, sp, MAX_SPRITES);
-  return sp;
-}
-
-/**
- * Draws a left-aligned text on the alphabetic baseline at (x, y) in one colour, as fillText would. The glyph
- * rasteriser places text at quarter pixels across and whole pixels down: the copy keeps those places.
- */
+/** Draws a left-aligned text on the alphabetic baseline at (x, y), setting the font only when it changes. */
 export function drawText(g: Ctx, text: string, font: string, colour: string, x: number, y: number): void {
-  let ix = Math.floor(x);
-  let q = Math.round(4 * (x - ix));
-  if (q === 4) {
-    ix += 1;
-    q = 0;
-  }
-  const sp = text ? spriteOf(g, text, font, colour, q) : null;
-  if (sp) {
-    g.drawImage(sp.cv, ix - sp.ox, Math.round(y) - sp.oy);
-    return;
-  }
   if (g.font !== font) g.font = font;
   g.fillStyle = colour;
   g.fillText(text, x, y);
@@ -291,7 +235,7 @@ function pathBox(x0: number, y0: number, w23: number, from: number): Rect {
 
 const OFFSETS: readonly [number, number][] = (() => {
   const out: [number, number][] = [];
-  for (let dy = 0; dy >= -60; dy -= 4) for (let dx = -48; dx <= 48; dx += 4) out.push([dx, dy]);
+  for (let dy = 12; dy >= -96; dy -= 4) for (let dx = -96; dx <= 96; dx += 4) out.push([dx, dy]);
   return out.sort((a, b) => Math.abs(a[1]) + 1.25 * Math.abs(a[0]) - (Math.abs(b[1]) + 1.25 * Math.abs(b[0])));
 })();
 

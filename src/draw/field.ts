@@ -12,8 +12,6 @@ import {
   coversOf,
   drawText,
   floatSize,
-  fontsSettled,
-  newCanvas,
   placeFloaters,
   report,
   textBox,
@@ -120,14 +118,13 @@ const ROW_LABELS: readonly [string, number, string][] = [
 
 const ROW_FONT = '12px ' + FONT;
 
-/** Draws the row labels with their left edge at x = 3 and the first one's box top at y. */
-function paintRowLabels(g: Ctx, rows: readonly (readonly [string, number, string])[]): void {
+function rowLabels(g: Ctx): void {
   g.save();
   g.font = ROW_FONT;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  for (const [text, base, col] of rows) {
-    const tw = g.measureText(text).width;
+  for (const [text, base, col] of ROW_LABELS) {
+    const tw = textWidth(g, ROW_FONT, text);
     g.globalAlpha = 1;
     g.fillStyle = 'rgba(4,8,16,.45)';
     g.fillRect(3, base - 12, tw + 12, 16);
@@ -137,25 +134,6 @@ function paintRowLabels(g: Ctx, rows: readonly (readonly [string, number, string
     g.fillText(text, 10, base);
   }
   g.restore();
-}
-
-// The labels never change: drawn once, one below the other, and copied to their rows.
-let rowLayer: { cv: HTMLCanvasElement; w: number[] } | null = null;
-
-function rowLabels(g: Ctx): void {
-  if (!rowLayer && fontsSettled()) {
-    const cv = newCanvas(120, 16 * ROW_LABELS.length);
-    const c = cv?.getContext('2d');
-    if (cv && c) {
-      paintRowLabels(c, ROW_LABELS.map(([text, , col], i) => [text, 12 + 16 * i, col] as const));
-      c.font = ROW_FONT;
-      rowLayer = { cv, w: ROW_LABELS.map(([text]) => Math.min(117, Math.ceil(c.measureText(text).width + 12) + 1)) };
-    }
-  }
-  if (rowLayer) {
-    const { cv, w } = rowLayer;
-    ROW_LABELS.forEach(([, base], i) => g.drawImage(cv, 0, 16 * i, w[i] + 3, 16, 0, base - 12, w[i] + 3, 16));
-  } else paintRowLabels(g, ROW_LABELS);
   for (const [text, base] of ROW_LABELS) report('row', text, { x0: 3, y0: base - 12, x1: 3 + textWidth(g, ROW_FONT, text) + 12, y1: base + 4 });
 }
 
@@ -562,17 +540,8 @@ function drawTexts(g: Ctx, b: Battle): void {
     const x = 100 * tx.x + at[i].dx;
     const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
-    if (size > 14) {
-      // The growing sizes show for a frame or two each: not worth a copy.
-      if (g.font !== f) g.font = f;
-      g.fillStyle = '#05080f';
-      g.fillText(s, x + 1, y + 1);
-      g.fillStyle = tx.c;
-      g.fillText(s, x, y);
-    } else {
-      drawText(g, s, f, '#05080f', x + 1, y + 1);
-      drawText(g, s, f, tx.c, x, y);
-    }
+    drawText(g, s, f, '#05080f', x + 1, y + 1);
+    drawText(g, s, f, tx.c, x, y);
     if (s) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
   });
   g.restore();
