@@ -8,6 +8,7 @@ import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
   beginLayout,
+  newCanvas,
   placeTag,
   coversOf,
   drawText,
@@ -167,6 +168,30 @@ function ellipse(g: Ctx, x: number, y: number, rx: number, ry: number): void {
   g.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2);
 }
 
+const glows = new Map<number, { cv: HTMLCanvasElement; r: number } | null>();
+
+/** The boss glow's disc for a picture height h: the red gradient from alpha 1 at radius 8 to 0 at 0.85·h, with 2 px round it. */
+function glowOf(h: number): { cv: HTMLCanvasElement; r: number } | null {
+  let d = glows.get(h);
+  if (d === undefined) {
+    const r = Math.max(8.01, 0.85 * h) + 2;
+    const cv = newCanvas(Math.ceil(2 * r), Math.ceil(2 * r));
+    const c = cv?.getContext('2d');
+    d = null;
+    if (cv && c) {
+      const gr = c.createRadialGradient(r, r, 8, r, r, r - 2);
+      gr.addColorStop(0, 'rgba(255,70,50,1)');
+      gr.addColorStop(1, 'rgba(255,70,50,0)');
+      c.fillStyle = gr;
+      c.fillRect(0, 0, cv.width, cv.height);
+      d = { cv, r };
+    }
+    if (glows.size > 8) glows.clear();
+    glows.set(h, d);
+  }
+  return d;
+}
+
 function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number): void {
   const bs = bossFactor(u, day);
   const pic = drawable(u.cv) ? u.cv : null;
@@ -257,10 +282,6 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   // 2. boss glow
   if (u.boss) {
     const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
-    const gr = g.createRadialGradient(px, py - 0.35 * h, 8, px, py - 0.35 * h, Math.max(8.01, 0.85 * h));
-    gr.addColorStop(0, `rgba(255,70,50,${a})`);
-    gr.addColorStop(1, 'rgba(255,70,50,0)');
-    g.fillStyle = gr;
     // Only the gradient's disc (and 2 px around it) is not clear: fill just that part of the rectangle.
     const cy = py - 0.35 * h;
     const r1 = Math.max(8.01, 0.85 * h) + 2;
@@ -268,7 +289,21 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     const x1 = Math.min(px + h, px + r1);
     const y0 = Math.max(py - 1.3 * h, cy - r1);
     const y1 = Math.min(py + 0.5 * h, cy + r1);
-    if (x1 > x0 && y1 > y0) g.fillRect(x0, y0, x1 - x0, y1 - y0);
+    const disc = glowOf(h);
+    if (x1 > x0 && y1 > y0) {
+      if (disc) {
+        // The disc drawn once at full strength, copied at the pulse's alpha: a gradient fill of the size of a boss costs ten times more.
+        g.globalAlpha = a;
+        g.drawImage(disc.cv, x0 - px + disc.r, y0 - cy + disc.r, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        g.globalAlpha = 1;
+      } else {
+        const gr = g.createRadialGradient(px, cy, 8, px, cy, Math.max(8.01, 0.85 * h));
+        gr.addColorStop(0, `rgba(255,70,50,${a})`);
+        gr.addColorStop(1, 'rgba(255,70,50,0)');
+        g.fillStyle = gr;
+        g.fillRect(x0, y0, x1 - x0, y1 - y0);
+      }
+    }
   }
   // 3. team ring
   g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
