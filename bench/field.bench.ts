@@ -39,6 +39,7 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
           cv.height = 464;
           const g = cv.getContext('2d')!;
           const times: number[] = [];
+          const copies = new WeakMap<object, any>();
           let texts = 0;
           const t0 = performance.now();
           const frame = () => {
@@ -49,12 +50,20 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
               done({ p50: q(0.5), p95: q(0.95), mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length), frames: s.length, texts: texts / Math.max(1, s.length) });
               return;
             }
+            // The battle's own floating texts are placed by the page's drawing first: this drawing gets copies, each
+            // made once, so it places every new text once as the page does.
+            const list = B.texts.map((tx: any) => {
+              let c = copies.get(tx);
+              if (!c) copies.set(tx, (c = { ...tx }));
+              c.t = tx.t;
+              return c;
+            });
             const a = performance.now();
-            w.CH.drawField(g, B, a / 1000, { preview: null });
+            w.CH.drawField(g, { ...B, texts: list }, a / 1000, { preview: null });
             // Reading a pixel makes the canvas rasterise its recorded drawing now, inside the timed span.
             g.getImageData(0, 0, 1, 1);
             times.push(performance.now() - a);
-            texts += (B.texts?.length ?? 0) + (B.units?.length ?? 0);
+            texts += B.texts.length + B.units.length;
             requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);

@@ -74,12 +74,6 @@ export function textBox(x: number, y: number, w: number, size: number): Rect {
 
 export const overlaps = (a: Rect, b: Rect): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
-function overlapArea(a: Rect, b: Rect): number {
-  const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
-  const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
-  return w > 0 && h > 0 ? w * h : 0;
-}
-
 // ---- the frame's layout ----
 
 interface Layout {
@@ -207,7 +201,6 @@ interface Place {
   dx: number;
   dy: number;
   w: number;
-  born: number;
 }
 
 const places = new WeakMap<object, Place>();
@@ -216,6 +209,7 @@ const LIFE = 0.9;
 const GROW = 1 / 7;
 const GAP_X = 8;
 const GAP_Y = 3;
+const REACH = 96;
 
 /** The size of a floating text at an age. */
 export const floatSize = (age: number): number => Math.round(14 + Math.max(0, 9 * (1 - 7 * age)));
@@ -226,18 +220,45 @@ function floatBox(x0: number, y0: number, w23: number, age: number): Rect {
   return textBox(x0, y0 - RISE * age, (w23 * size) / 23, size);
 }
 
-/** The whole path of a text rising from (x0, y0) over its life: the start box and the box of its last steady size. */
-function pathBox(x0: number, y0: number, w23: number, from: number): Rect {
-  const a = floatBox(x0, y0, w23, from);
-  const b = floatBox(x0, y0, w23, LIFE);
-  return { x0: Math.min(a.x0, b.x0), y0: b.y0, x1: Math.max(a.x1, b.x1), y1: a.y1 };
-}
-
 const OFFSETS: readonly [number, number][] = (() => {
   const out: [number, number][] = [];
-  for (let dy = 12; dy >= -96; dy -= 4) for (let dx = -96; dx <= 96; dx += 4) out.push([dx, dy]);
+  for (let dy = 12; dy >= -REACH; dy -= 6) for (let dx = -REACH; dx <= REACH; dx += 6) out.push([dx, dy]);
   return out.sort((a, b) => Math.abs(a[1]) + 1.25 * Math.abs(a[0]) - (Math.abs(b[1]) + 1.25 * Math.abs(b[0])));
 })();
+
+/** Pairs of a moving box and the boxes it must keep clear of, the latter as flat x0, y0, x1, y1 runs near it. */
+interface Pair {
+  own: Rect;
+  near: number[];
+}
+
+function pair(own: Rect, boxes: readonly Rect[], pad: [number, number]): Pair {
+  const near: number[] = [];
+  for (const m of boxes) {
+    const x0 = m.x0 - pad[0];
+    const y0 = m.y0 - pad[1];
+    const x1 = m.x1 + pad[0];
+    const y1 = m.y1 + pad[1];
+    // Only what some offset can reach.
+    if (x1 > own.x0 - REACH && x0 < own.x1 + REACH && y1 > own.y0 - REACH && y0 < own.y1 + 12) near.push(x0, y0, x1, y1);
+  }
+  return { own, near };
+}
+
+function pairCost(p: Pair, dx: number, dy: number, stop: number): number {
+  const { own, near } = p;
+  const ax0 = own.x0 + dx;
+  const ay0 = own.y0 + dy;
+  const ax1 = own.x1 + dx;
+  const ay1 = own.y1 + dy;
+  let cost = 0;
+  for (let i = 0; i < near.length && cost < stop; i += 4) {
+    const w = Math.min(ax1, near[i + 2]) - Math.max(ax0, near[i]);
+    const h = Math.min(ay1, near[i + 3]) - Math.max(ay0, near[i + 1]);
+    if (w > 0 && h > 0) cost += w * h;
+  }
+  return cost;
+}
 
 /**
  * The place of each floating text: where the battle put it unless its path would cross a level label or bar,
@@ -246,7 +267,6 @@ const OFFSETS: readonly [number, number][] = (() => {
  */
 export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) => number): Place[] {
   const out: Place[] = [];
-  const live: { f: Floater; p: Place }[] = [];
   for (const f of list) {
     let p = places.get(f);
     if (!p) {
@@ -254,25 +274,29 @@ export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) =>
       const age = Math.max(0, f.t);
       const x = 100 * f.x;
       const y = 58 * f.y;
-      let best: Place = { dx: 0, dy: 0, w: w23, born: age };
+      // Its whole path (the start box and the box of its last steady size), against the labels and bars with
+      // a gap round them: a number just beside a label still reads as part of it.
+      const a = floatBox(x, y, w23, age);
+      const z = floatBox(x, y, w23, LIFE);
+      const pairs = [pair({ x0: Math.min(a.x0, z.x0), y0: z.y0, x1: Math.max(a.x1, z.x1), y1: a.y1 }, frame.marks, [GAP_X, GAP_Y])];
+      // Texts rise at one speed: one that does not meet this one now, nor once both have shrunk, never does.
+      for (const dt of age < GROW ? [0, GROW - age] : [0]) {
+        const others: Rect[] = [];
+        list.forEach((o, i) => {
+          const q = i < out.length ? out[i] : null;
+          const oa = Math.max(0, o.t) + dt;
+          if (q && oa < LIFE) others.push(floatBox(100 * o.x + q.dx, 58 * o.y + q.dy, q.w, oa));
+        });
+        pairs.push(pair(floatBox(x, y, w23, age + dt), others, [0, 0]));
+      }
+      let best: Place = { dx: 0, dy: 0, w: w23 };
       let bestCost = Infinity;
       for (const [dx, dy] of OFFSETS) {
-        const path = pathBox(x + dx, y + dy, w23, age);
         let cost = 0;
-        // A gap of a few pixels round a label: a number just beside it still reads as part of it.
-        for (const m of frame.marks) cost += overlapArea(path, { x0: m.x0 - GAP_X, y0: m.y0 - GAP_Y, x1: m.x1 + GAP_X, y1: m.y1 + GAP_Y });
-        // Texts rise at one speed: one that does not meet this one now, nor once both have shrunk, never does.
-        for (const o of live) {
-          const oa = Math.max(0, o.f.t);
-          for (const dt of [0, Math.max(0, GROW - age)]) {
-            if (oa + dt >= LIFE) continue;
-            const ob = floatBox(100 * o.f.x + o.p.dx, 58 * o.f.y + o.p.dy, o.p.w, oa + dt);
-            cost += overlapArea(floatBox(x + dx, y + dy, w23, age + dt), ob);
-          }
-        }
+        for (const pr of pairs) cost += pairCost(pr, dx, dy, bestCost - cost);
         if (cost < bestCost) {
           bestCost = cost;
-          best = { dx, dy, w: w23, born: age };
+          best = { dx, dy, w: w23 };
           if (cost === 0) break;
         }
       }
@@ -280,7 +304,6 @@ export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) =>
       places.set(f, p);
     }
     out.push(p);
-    live.push({ f, p });
   }
   return out;
 }
