@@ -65,7 +65,9 @@ interface BannerArt {
   layers: (HTMLCanvasElement | undefined)[];
 }
 
-const arts = new WeakMap<OverlayRecord, BannerArt>();
+// By text and colour: the same awakening cast again reuses its text, glow and all.
+const arts = new Map<string, BannerArt>();
+const MAX_ARTS = 16;
 let bandCanvas: HTMLCanvasElement | null = null;
 
 function bandFill(ctx: Ctx): CanvasGradient {
@@ -109,16 +111,17 @@ function bigText(g: Ctx, text: string, c: string, x: number, y: number): void {
   g.fillText(text, x, y);
 }
 
-/** The record's banner art for its current text, colour and row; null where no canvas can be made. */
-function artOf(ctx: Ctx, r: OverlayRecord, text: string, c: string, Y: number): BannerArt | null {
-  const key = `${text}\n${c}\n${Y}`;
-  let a = arts.get(r);
-  if (a && a.key === key) return a;
+/** The banner art for a text and colour; null while the fonts are loading. */
+function artOf(ctx: Ctx, text: string, c: string): BannerArt | null {
+  const key = `${text}\n${c}`;
+  const hit = arts.get(key);
+  if (hit) return hit;
   if (!fontsSettled()) return null;
   ctx.font = BIG_FONT;
   const tw = ctx.measureText(text).width;
-  a = { key, tw, lx: PAD + Math.ceil(tw / 2), layers: [] };
-  arts.set(r, a);
+  const a = { key, tw, lx: PAD + Math.ceil(tw / 2), layers: [] };
+  if (arts.size >= MAX_ARTS) arts.delete(arts.keys().next().value as string);
+  arts.set(key, a);
   return a;
 }
 
@@ -158,7 +161,7 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
     const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
     // The text is drawn once per quarter-pixel offset (the steps glyphs are placed at) and then copied at whole pixels.
-    const art = artOf(ctx, r, text, c, Y);
+    const art = artOf(ctx, text, c);
     let ix = Math.floor(cx);
     let q = Math.round(4 * (cx - ix));
     if (q === 4) {
