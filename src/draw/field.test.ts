@@ -173,6 +173,23 @@ describe('battle frame', () => {
     expect(ops[ops.length - 1]).toBe('text:狂暴 ×1.1');
   });
 
+  it('brings the bars and labels of the top row onto the canvas, and stacks those of units at one place', () => {
+    const boxes: { kind: string; text: string; y: number; h: number; x: number; w: number }[] = [];
+    const top = unit('B', 2.5, 0.5, { lv: 3 });
+    const a = unit('A', 4.5, 4.0, { lv: 5 });
+    const b = unit('B', 4.52, 4.05, { lv: 9 });
+    const { g } = recorder();
+    drawField(g, fakeBattle([top, a, b]), 0, { report: (x) => boxes.push(x) });
+    const label = (t: string) => boxes.find((x) => x.kind === 'label' && x.text === t)!;
+    // The Part's place of the back row's label is 45 px above the canvas.
+    expect(label('Lv3').y).toBeGreaterThanOrEqual(0);
+    // The unit drawn later (lower on the field) takes the place just above.
+    expect(label('Lv9').y + label('Lv9').h).toBeLessThan(label('Lv5').y);
+    const bars = boxes.filter((x) => x.kind === 'bar');
+    expect(bars.length).toBe(3);
+    for (const p of bars) for (const q of bars) if (p !== q) expect(p.y + p.h <= q.y || q.y + q.h <= p.y || p.x + p.w <= q.x || q.x + q.w <= p.x).toBe(true);
+  });
+
   it('sorts by y keeping list order on ties, and skips the fallen', () => {
     const a = unit('A', 1, 5);
     const b = unit('B', 2, 3);
