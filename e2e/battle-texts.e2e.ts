@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { collectErrors, launch, openGame } from './browser.ts';
+import { frozenBattle } from '../tools/frozen-battle.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -60,25 +61,8 @@ const CASES: [string, Case][] = [
 
 describe('a crowded battle draws texts that never read as one', () => {
   it('a day-14 battle on the page, frozen for staging', async () => {
-    await game.evaluate(() => {
-      const w = window as any;
-      const CH = w.CH;
-      const S = CH.S;
-      S.day = 14;
-      S.enemy = CH.makeEnemy(14);
-      const sps = Object.keys(CH.CARDS).filter((id: string) => !id.startsWith('m_'));
-      S.board.fill(null);
-      [21, 22, 23, 24].forEach((cell, i) => (S.board[cell] = CH.mkCard(sps[(i * 5 + 2) % sps.length], 30 + i, 2)));
-      CH.pfxLevel = 0;
-      (document.getElementById('gobtn') as HTMLButtonElement).click();
-    });
-    await game.waitForFunction(() => !!(window as any).CHUI?.B);
-    const n = await game.evaluate(() => {
-      const B = (window as any).CHUI.B;
-      B.step = () => {};
-      return B.units.length;
-    });
-    expect(n).toBeGreaterThan(6);
+    await frozenBattle(game);
+    expect(await game.evaluate(() => (window as any).CHUI.B.units.length)).toBeGreaterThan(6);
   });
 
   it.each(CASES)('%s', async (_name, c) => {

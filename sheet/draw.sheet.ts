@@ -16,6 +16,7 @@ import { drawField } from '../src/draw/field.ts';
 import { buildFloor } from '../src/draw/floor.ts';
 import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
 import { startRun } from '../tools/game-scenes.ts';
+import { frozenBattle } from '../tools/frozen-battle.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -147,28 +148,10 @@ await withServedGame('draw', 'no crowd sheet', async (served, browser) => {
     await page.waitForTimeout(500);
     await game.evaluate(() => document.getElementById('toast')?.classList.remove('show'));
     await page.screenshot({ path: join(out, 'draw-crowd-prep.png') });
-    await game.evaluate(() => {
-      const w = window as any;
-      const CH = w.CH;
-      const S = CH.S;
-      S.day = 14;
-      S.enemy = CH.makeEnemy(14);
-      const sps = Object.keys(CH.CARDS).filter((id: string) => !id.startsWith('m_'));
-      S.enemy.forEach((e: any, i: number) => {
-        e.sp = sps[(i * 3 + 4) % sps.length];
-        e.art = { head: e.sp, body: e.sp, frontLeg: e.sp, hindLeg: e.sp, tail: e.sp };
-      });
-      S.board.fill(null);
-      [21, 22, 23, 24, 25, 26].forEach((cell, i) => (S.board[cell] = CH.mkCard(sps[(i * 5 + 2) % sps.length], i < 3 ? 1 + i : 30 + i, 2)));
-      CH.pfxLevel = 0;
-      (document.getElementById('gobtn') as HTMLButtonElement).click();
-    });
-    await game.waitForFunction(() => !!(window as any).CHUI?.B);
+    await frozenBattle(game);
     await game.evaluate(() => {
       const w = window as any;
       const B = w.CHUI.B;
-      B.step = () => {};
-      w.PFX?.clear?.();
       B.dim = null;
       B.fx.length = 0;
       B.texts.length = 0;
