@@ -30,8 +30,9 @@ interface Case {
   /** Hits: every `every` s on the staged units in turn, a number of `digits` digits. */
   every: number;
   digits: number;
-  /** Small skill banners at these staged units at 0 s and again at 0.5 s. */
+  /** Skill banners at these staged units at 0 s and again at 0.5 s; awakening bands (at 0 s only) when `big`. */
   banners: number[];
+  big?: boolean;
 }
 
 const CASES: [string, Case][] = [
@@ -57,6 +58,10 @@ const CASES: [string, Case][] = [
     { units: [{ i: 100, x: 4.5, y: 0.6, boss: true }, { i: 101, x: 5.6, y: 0.5 }, { i: 102, x: 3.4, y: 1.4 }], every: 0.12, digits: 4, banners: [0, 1, 2] },
   ],
   ['a level-1 unit hit for one digit', { units: [{ i: 0, x: 2.5, y: 6, lv: 1 }], every: 0.07, digits: 1, banners: [] }],
+  [
+    'two awakenings of one side and one of the other at once',
+    { units: [{ i: 0, x: 2.5, y: 5.5 }, { i: 1, x: 4.5, y: 6.5 }, { i: 100, x: 3.5, y: 2.5 }], every: 0.2, digits: 2, banners: [0, 1, 2], big: true },
+  ],
 ];
 
 describe('a crowded battle draws texts that never read as one', () => {
@@ -116,8 +121,8 @@ describe('a crowded battle draws texts that never read as one', () => {
           B.texts.push({ x: u.x + (rand() * 0.4 - 0.2), y: u.y - 0.8, s, c: '#fff', t: 0 });
           next++;
         }
-        if (f === 0 || f === 30)
-          for (const i of c.banners) B.fx.push({ k: 'banner', x: staged[i].x, y: staged[i].y, d: 0.8, t: 0, c: '#c08aff', s: '灵能扑咬', big: false, team: staged[i].team });
+        if (f === 0 || (f === 30 && !c.big))
+          for (const i of c.banners) B.fx.push({ k: 'banner', x: staged[i].x, y: staged[i].y, d: c.big ? 1.15 : 0.8, t: 0, c: '#c08aff', s: c.big ? '雷神降世' : '灵能扑咬', big: !!c.big, team: staged[i].team });
         const boxes: Box[] = [];
         w.CH.drawField(g, B, t, { preview: null, report: (b: Box) => boxes.push(b) });
         const of = (k: string) => boxes.filter((b) => b.kind === k);
@@ -132,7 +137,8 @@ describe('a crowded battle draws texts that never read as one', () => {
           for (const o of nums) if (o !== n && meet(n, r(o))) say('numbers meet', n, o);
         }
         for (const p of plates) {
-          for (const m of marks) if (meet(p, r(m))) say('banner covers', p, m);
+          // An awakening's band runs across the whole field by design.
+          if (p.w < 700) for (const m of marks) if (meet(p, r(m))) say('banner covers', p, m);
           for (const o of plates) if (o !== p && meet(p, r(o))) say('banners meet', p, o);
         }
         for (const l of of('label')) for (const o of of('label')) if (o !== l && meet(l, r(o))) say('labels meet', l, o);

@@ -86,9 +86,11 @@ interface Layout {
   /** Page panels over the canvas's top, in canvas pixels. */
   covers: Rect[];
   sink: TextSink | null;
+  /** Inside a field frame: drawers called on their own place nothing. */
+  on: boolean;
 }
 
-const frame: Layout = { marks: [], plates: [], tags: [], covers: [], sink: null };
+const frame: Layout = { marks: [], plates: [], tags: [], covers: [], sink: null, on: false };
 
 /** Starts a frame's layout: no marks yet, the panels over the canvas and the report sink. */
 export function beginLayout(covers: Rect[], sink: TextSink | null): void {
@@ -97,6 +99,13 @@ export function beginLayout(covers: Rect[], sink: TextSink | null): void {
   frame.tags.length = 0;
   frame.covers = covers;
   frame.sink = sink;
+  frame.on = true;
+}
+
+/** Ends a frame's layout. */
+export function endLayout(): void {
+  beginLayout([], null);
+  frame.on = false;
 }
 
 export function report(kind: TextBox['kind'], text: string, r: Rect, colour?: string): void {
@@ -160,6 +169,7 @@ const PLATE_STEP = 24;
  * keeps the level it found (it only climbs), so it does not jump back and forth under walking units.
  */
 export function placePlate(rec: object, r: Rect): number {
+  if (!frame.on) return 0;
   const top = topClear(r.x0, r.x1);
   const clear = (dy: number) => {
     const b = { x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy };
@@ -186,6 +196,31 @@ export function placePlate(rec: object, r: Rect): number {
   }
   frame.plates.push({ x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy });
   return dy;
+}
+
+const bandRows = new WeakMap<object, { Y: number; row: number }>();
+
+/**
+ * The row of a big banner's band (58 px high) whose own row is Y: Y, or, while an earlier band of this frame
+ * lies there, the nearest row 62 px steps away that is free, on the canvas and below the panels. Kept for the
+ * banner's life.
+ */
+export function placeBand(rec: object, Y: number): number {
+  if (!frame.on) return Y;
+  let row = bandRows.get(rec)?.Y === Y ? bandRows.get(rec)!.row : undefined;
+  if (row === undefined) {
+    const top = topClear(0, 700) + 29;
+    const free = (y: number) => y >= top && y <= 464 - 29 && !frame.plates.some((p) => p.x1 - p.x0 >= 700 && Math.abs((p.y0 + p.y1) / 2 - y) < 60);
+    row = Y;
+    for (const k of [1, -1, 2, -2, 3, -3])
+      if (!free(row) && free(Y + 62 * k)) {
+        row = Y + 62 * k;
+        break;
+      }
+    bandRows.set(rec, { Y, row });
+  }
+  frame.plates.push({ x0: 0, y0: row - 29, x1: 700, y1: row + 29 });
+  return row;
 }
 
 // ---- floating numbers ----

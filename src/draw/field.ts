@@ -8,6 +8,7 @@ import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
   beginLayout,
+  endLayout,
   newCanvas,
   placeTag,
   coversOf,
@@ -600,6 +601,14 @@ export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts:
   const H = g.canvas.height;
   g.clearRect(0, 0, W, H);
   beginLayout(coversNow(g.canvas), opts.report ?? null);
+  try {
+    paintFrame(g, b, t, opts, W, H);
+  } finally {
+    endLayout();
+  }
+}
+
+function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: FieldOptions, W: number, H: number): void {
   snowStep(g, t, W, H);
   rowLabels(g);
   const units = unitsToDraw(b, opts.preview);

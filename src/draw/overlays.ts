@@ -1,6 +1,6 @@
 // Drawers of the skill cues' overlay records, and the cast dim under the units.
 import { fxRand } from './fx-random.ts';
-import { fontsSettled, newCanvas, placePlate, report, textWidth } from './field-text.ts';
+import { fontsSettled, newCanvas, placeBand, placePlate, report, textWidth } from './field-text.ts';
 
 export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
 type Ctx = CanvasRenderingContext2D;
@@ -145,7 +145,9 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
   ctx.save();
   ctx.globalAlpha = e;
   if (r.big) {
-    const Y = bannerRow(r.team);
+    // A second awakening while one band still shows takes the next free row, not the same one.
+    const Y = placeBand(r, bannerRow(r.team));
+    report('banner', text, { x0: 0, y0: Y - 29, x1: 700, y1: Y + 29 }, c);
     const band = ease === 1 ? openBand() : null;
     if (band) ctx.drawImage(band, 0, Y - 29);
     else {
