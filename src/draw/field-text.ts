@@ -30,7 +30,7 @@ export const ASCENT = 0.85;
 export const DESCENT = 0.12;
 
 const MAX_WIDTHS = 2000;
-const widths = new Map<string, number>();
+const widths = new Map<string, Map<string, number>>();
 
 /** Whether no web font is still loading: a text drawn once must not keep a fallback face. */
 export function fontsSettled(): boolean {
@@ -48,23 +48,18 @@ export function newCanvas(w: number, h: number): HTMLCanvasElement | null {
 
 /** The advance width of a text in a font, measured once while the fonts are settled. */
 export function textWidth(g: Ctx, font: string, text: string): number {
-  const key = font + '\n' + text;
-  const w = widths.get(key);
+  let byText = widths.get(font);
+  const w = byText?.get(text);
   if (w !== undefined) return w;
-  if (g.font !== font) g.font = font;
+  g.font = font;
   const m = g.measureText(text).width;
   if (fontsSettled()) {
-    if (widths.size >= MAX_WIDTHS) widths.delete(widths.keys().next().value as string);
-    widths.set(key, m);
+    if (!byText) widths.set(font, (byText = new Map()));
+    // Damage numbers are many: past the bound a font's widths start again.
+    if (byText.size >= MAX_WIDTHS) byText.clear();
+    byText.set(text, m);
   }
   return m;
-}
-
-/** Draws a left-aligned text on the alphabetic baseline at (x, y), setting the font only when it changes. */
-export function drawText(g: Ctx, text: string, font: string, colour: string, x: number, y: number): void {
-  if (g.font !== font) g.font = font;
-  g.fillStyle = colour;
-  g.fillText(text, x, y);
 }
 
 /** The box of a text drawn at baseline (x, y), with its shadow 1 px right and down. */
@@ -108,6 +103,9 @@ export function endLayout(): void {
   frame.on = false;
 }
 
+/** Whether this frame's boxes go to a sink. */
+export const reporting = (): boolean => frame.sink !== null;
+
 export function report(kind: TextBox['kind'], text: string, r: Rect, colour?: string): void {
   frame.sink?.({ kind, text, x: r.x0, y: r.y0, w: r.x1 - r.x0, h: r.y1 - r.y0, ...(colour ? { colour } : {}) });
 }
@@ -148,8 +146,8 @@ export function coversOf(cv: unknown, ids: readonly string[]): Rect[] {
 export function placeTag(r: Rect): number {
   let dy = 0;
   for (let n = 0; n < 8; n++) {
-    const b = { x0: r.x0, y0: r.y0 + dy, x1: r.x1, y1: r.y1 + dy };
-    const o = frame.tags.find((t) => overlaps(b, t));
+    let o: Rect | null = null;
+    for (const t of frame.tags) if (r.x0 < t.x1 && t.x0 < r.x1 && r.y0 + dy < t.y1 && t.y0 < r.y1 + dy) o = t;
     if (!o) break;
     const up = o.y0 - 1 - r.y1;
     dy = r.y0 + up >= topClear(r.x0, r.x1) ? up : o.y1 + 1 - r.y0;

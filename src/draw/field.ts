@@ -12,10 +12,10 @@ import {
   newCanvas,
   placeTag,
   coversOf,
-  drawText,
   floatSize,
   placeFloaters,
   report,
+  reporting,
   textBox,
   textWidth,
   topClear,
@@ -402,22 +402,25 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   // 10. level label, 11. armour
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  drawText(g, label, LABEL_FONT, '#05080f', px + 1, yb - 3);
-  drawText(g, label, LABEL_FONT, u.boss ? '#FFE08A' : '#E8EEF2', px, yb - 4);
-  if (armour) drawText(g, armour, LABEL_FONT, '#A9BCC8', px + 26, yb + 6);
-  g.restore();
-  const marks: [TextBoxKind, string, Rect, string][] = [
-    ['bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A],
-    ['label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2'],
-  ];
-  if (armour) marks.push(['armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8']);
-  for (const [kind, text, r, c] of marks) {
-    addMark(r);
-    report(kind, text, r, c);
+  g.font = LABEL_FONT;
+  g.fillStyle = '#05080f';
+  g.fillText(label, px + 1, yb - 3);
+  g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
+  g.fillText(label, px, yb - 4);
+  if (armour) {
+    g.fillStyle = '#A9BCC8';
+    g.fillText(armour, px + 26, yb + 6);
   }
+  g.restore();
+  mark('bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A);
+  mark('label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2');
+  if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
 }
 
-type TextBoxKind = 'bar' | 'label' | 'armour';
+function mark(kind: 'bar' | 'label' | 'armour', text: string, r: Rect, c: string): void {
+  addMark(r);
+  report(kind, text, r, c);
+}
 const LABEL_FONT = '11px ' + FONT;
 
 // ---- projectiles ----
@@ -567,7 +570,10 @@ function drawTexts(g: Ctx, b: Battle): void {
   g.textBaseline = 'alphabetic';
   const list = b.texts;
   const at = placeFloaters(list, (tx) => textWidth(g, BIG_FLOAT, String((tx as FloatText).s)));
-  list.forEach((tx, i) => {
+  // The font set only when it changes (measuring may have set another).
+  let font = '';
+  for (let i = 0; i < list.length; i++) {
+    const tx = list[i];
     const age = Math.max(0, tx.t);
     // Whole pixel sizes only: a new fractional size every frame defeats the glyph cache.
     const size = floatSize(age);
@@ -576,10 +582,13 @@ function drawTexts(g: Ctx, b: Battle): void {
     const x = 100 * tx.x + at[i].dx;
     const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
-    drawText(g, s, f, '#05080f', x + 1, y + 1);
-    drawText(g, s, f, tx.c, x, y);
-    if (s) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
-  });
+    if (f !== font) g.font = font = f;
+    g.fillStyle = '#05080f';
+    g.fillText(s, x + 1, y + 1);
+    g.fillStyle = tx.c;
+    g.fillText(s, x, y);
+    if (s && reporting()) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
+  }
   g.restore();
 }
 
@@ -627,7 +636,9 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
     g.save();
     g.textAlign = 'left';
     g.textBaseline = 'alphabetic';
-    drawText(g, fat, FAT_FONT, '#FF6A5A', 350, 456);
+    g.font = FAT_FONT;
+    g.fillStyle = '#FF6A5A';
+    g.fillText(fat, 350, 456);
     g.restore();
     report('fatigue', fat, textBox(350, 456, textWidth(g, FAT_FONT, fat), 13));
   }

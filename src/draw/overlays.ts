@@ -219,7 +219,8 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     let qy = Math.round(4 * (cy - iy));
     if (qx === 4) [ix, qx] = [ix + 1, 0];
     if (qy === 4) [iy, qy] = [iy + 1, 0];
-    const pic = plateOf(text, c, w, qx, qy);
+    // Only while fully shown: a faded copy would fade fill, outline and text as one, not each over the other.
+    const pic = e === 1 ? plateOf(text, c, w, qx, qy) : null;
     if (pic) ctx.drawImage(pic, ix - PLATE_PAD - Math.ceil(w / 2), iy - PLATE_PAD - 11);
     else plate(ctx, text, c, w, cx, cy);
   }
