@@ -4,7 +4,8 @@ import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import { setPictureMaker, type BattleUnit } from '../rules/battle.ts';
 import { declareFont } from '../screens/font.ts';
-import { drawField } from './field.ts';
+import { drawField, snowStep } from './field.ts';
+import { pureArt } from '../kit/species.ts';
 
 // A plain grey beast so the team colours stand alone at the units' feet.
 function maker(): HTMLCanvasElement {
@@ -76,5 +77,50 @@ describe('battlefield on a real canvas', () => {
     b.over = 'win';
     drawField(g, b, 0, {});
     expect(red()).toBe(0);
+  });
+
+  it('copies the boss glow from a disc drawn once with the pixels of the gradient fill', () => {
+    CH.new();
+    core.S.day = 14;
+    const clear = document.createElement('canvas');
+    clear.width = 144;
+    clear.height = 108;
+    const boss = CH.mkUnit('B', { sp: 'wolf', art: pureArt('wolf'), lv: 9, tier: 3, boss: true }, 3.3, 3.2);
+    Object.assign(boss, { cv: clear, hp: 10, maxhp: 10, age: 9, fly: false, lift: 0, state: '待机', ak: 0, hk: 0, ck: 0, stun: 0 });
+    const b = new CH.Battle();
+    b.units = [boss];
+    b.texts = [];
+    b.fx = [];
+    b.projs = [];
+    b.ghosts = [];
+    const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
+    const seen = mk().getContext('2d')!;
+    for (const t of [0.2, 1.3]) {
+      drawField(seen, b, t, {});
+      // The Part's gradient fill over the same snow.
+      const ref = mk().getContext('2d')!;
+      snowStep(ref, t, 700, 464);
+      const h = 108 * 0.68 * 2.6;
+      const px = 330;
+      const cy = 58 * 3.2 - 0.35 * h;
+      const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
+      const gr = ref.createRadialGradient(px, cy, 8, px, cy, 0.85 * h);
+      gr.addColorStop(0, `rgba(255,70,50,${a})`);
+      gr.addColorStop(1, 'rgba(255,70,50,0)');
+      ref.fillStyle = gr;
+      ref.fillRect(px - h, 58 * 3.2 - 1.3 * h, 2 * h, 1.8 * h);
+      // Between the shadow and the bar, away from the ring: only glow and snow.
+      const [x, y, w, hh] = [px - 150, cy - 60, 300, 90];
+      const p = seen.getImageData(x, y, w, hh).data;
+      const q = ref.getImageData(x, y, w, hh).data;
+      let worst = 0;
+      let lit = 0;
+      // Colours compared premultiplied: a nearly clear pixel's own colour means nothing.
+      const pm = (d: Uint8ClampedArray, i: number) => (i % 4 === 3 ? d[i] : (d[i] * d[i - (i % 4) + 3]) / 255);
+      for (let i = 0; i < p.length; i++) worst = Math.max(worst, Math.abs(pm(p, i) - pm(q, i)));
+      for (let i = 3; i < q.length; i += 4) if (q[i] > 20) lit++;
+      expect(lit).toBeGreaterThan(10000);
+      expect(worst).toBeLessThanOrEqual(3);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { core } from '../rules/ns.ts';
 import { setPictureMaker, type Battle, type BattleUnit, type Projectile } from '../rules/battle.ts';
 import { colOfCv, drawField, fatigueLabel, previewUnits, pushTrail, unitsToDraw, whiteOf } from './field.ts';
 import { opaqueBox } from './silhouette.ts';
+import type { TextSink } from './field-text.ts';
 
 // A stand-in beast picture maker: a grey block.
 function maker(): HTMLCanvasElement {
@@ -26,8 +27,8 @@ interface Call {
   font: string;
 }
 
-/** A real context that records every method call with the fill, stroke and alpha in force. */
-function recorder(): { g: CanvasRenderingContext2D; calls: Call[] } {
+/** A real context that records every method call with the fill, stroke and alpha in force; `sink` adds each text box reported as a call "text". */
+function recorder(): { g: CanvasRenderingContext2D; calls: Call[]; sink: TextSink } {
   const cv = makeCanvas(700, 464);
   const real = cv.getContext('2d')!;
   const calls: Call[] = [];
@@ -44,8 +45,12 @@ function recorder(): { g: CanvasRenderingContext2D; calls: Call[] } {
       return Reflect.set(t, k, v, t);
     },
   });
-  return { g, calls };
+  const sink: TextSink = (b) => calls.push({ op: 'text', args: [b.text, b], fill: b.colour, stroke: null, alpha: 1, font: '' });
+  return { g, calls, sink };
 }
+
+/** The beast picture draws (the stand-in pictures and their silhouettes are 144 px wide), not the copied texts. */
+const pics = (calls: Call[]) => calls.filter((c) => c.op === 'drawImage' && (c.args[0] as { width: number }).width === 144);
 
 const hooks = CH as unknown as Record<string, unknown>;
 
@@ -100,27 +105,27 @@ describe('idle preview', () => {
   });
 
   it('draws snow, labels and units only, every body at alpha 0.85', () => {
-    const { g, calls } = recorder();
+    const { g, calls, sink } = recorder();
     const under: unknown[] = [];
     hooks.fxUnder = () => under.push(1);
     try {
       const u = unit('A', 3.5, 5.5, { age: 0 });
-      drawField(g, null, 1, { preview: [u] });
+      drawField(g, null, 1, { preview: [u], report: sink });
     } finally {
       delete hooks.fxUnder;
     }
     expect(under).toEqual([]);
-    const bodies = calls.filter((c) => c.op === 'drawImage');
+    const bodies = pics(calls);
     expect(bodies.length).toBe(1);
     expect(bodies[0].alpha).toBeCloseTo(0.85, 6);
-    const texts = calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
-    expect(texts).toEqual(['敌方后排', '敌方前排', '我方前排', '我方后排', 'Lv7', 'Lv7']);
+    const texts = calls.filter((c) => c.op === 'text').map((c) => c.args[0]);
+    expect(texts).toEqual(['敌方后排', '敌方前排', '我方前排', '我方后排', '', 'Lv7']);
   });
 });
 
 describe('battle frame', () => {
   it('draws dim, ghosts, units, projectiles, records, texts and fatigue in that order', () => {
-    const { g, calls } = recorder();
+    const { g, calls, sink } = recorder();
     const order: string[] = [];
     hooks.fxUnder = () => order.push('dim');
     hooks.fxDraw = { rise: () => order.push('rise') };
@@ -137,7 +142,7 @@ describe('battle frame', () => {
         ],
         texts: [{ x: 1, y: 1, s: 12, c: '#fff', t: 0.1 }],
       });
-      drawField(g, b, 2, {});
+      drawField(g, b, 2, { report: sink });
     } finally {
       delete hooks.fxUnder;
       delete hooks.fxDraw;
@@ -145,9 +150,9 @@ describe('battle frame', () => {
     expect(order).toEqual(['dim', 'rise']);
     const ops = calls
       .map((c) =>
-        c.op === 'drawImage'
+        c.op === 'drawImage' && pics([c]).length
           ? 'img'
-          : c.op === 'fillText'
+          : c.op === 'text' && c.args[0]
             ? 'text:' + String(c.args[0])
             : c.op === 'fillRect' && c.fill === '#ffe08a'
               ? 'boom'
@@ -168,6 +173,23 @@ describe('battle frame', () => {
     expect(ops[ops.length - 1]).toBe('text:狂暴 ×1.1');
   });
 
+  it('brings the bars and labels of the top row onto the canvas, and stacks those of units at one place', () => {
+    const boxes: { kind: string; text: string; y: number; h: number; x: number; w: number }[] = [];
+    const top = unit('B', 2.5, 0.5, { lv: 3 });
+    const a = unit('A', 4.5, 4.0, { lv: 5 });
+    const b = unit('B', 4.52, 4.05, { lv: 9 });
+    const { g } = recorder();
+    drawField(g, fakeBattle([top, a, b]), 0, { report: (x) => boxes.push(x) });
+    const label = (t: string) => boxes.find((x) => x.kind === 'label' && x.text === t)!;
+    // The Part's place of the back row's label is 45 px above the canvas.
+    expect(label('Lv3').y).toBeGreaterThanOrEqual(0);
+    // The unit drawn later (lower on the field) takes the place just above.
+    expect(label('Lv9').y + label('Lv9').h).toBeLessThan(label('Lv5').y);
+    const bars = boxes.filter((x) => x.kind === 'bar');
+    expect(bars.length).toBe(3);
+    for (const p of bars) for (const q of bars) if (p !== q) expect(p.y + p.h <= q.y || q.y + q.h <= p.y || p.x + p.w <= q.x || q.x + q.w <= p.x).toBe(true);
+  });
+
   it('sorts by y keeping list order on ties, and skips the fallen', () => {
     const a = unit('A', 1, 5);
     const b = unit('B', 2, 3);
@@ -181,18 +203,18 @@ describe('battle frame', () => {
   it('scales bosses 2 and 2.6 from day 14, ghosts never', () => {
     const size = (day: number) => {
       core.S.day = day;
-      const { g, calls } = recorder();
+      const { g, calls, sink } = recorder();
       const boss = unit('B', 3, 2, { boss: true });
-      drawField(g, fakeBattle([boss], { ghosts: [{ cv: boss.cv, x: 1, y: 1, face: -1, fly: false, lift: 0, team: 'B', t: 0.3, kx: -1, big: true }] }), 0, {});
-      const imgs = calls.filter((c) => c.op === 'drawImage').map(pictureSize);
-      const label = calls.filter((c) => c.op === 'fillText' && String(c.args[0]).startsWith('★')).pop();
+      drawField(g, fakeBattle([boss], { ghosts: [{ cv: boss.cv, x: 1, y: 1, face: -1, fly: false, lift: 0, team: 'B', t: 0.3, kx: -1, big: true }] }), 0, { report: sink });
+      const imgs = pics(calls).map(pictureSize);
+      const label = calls.filter((c) => c.op === 'text' && String(c.args[0]).startsWith('★')).pop();
       const bar = calls.find((c) => c.op === 'fillRect' && c.fill === '#05080f' && c.args[3] === 7);
       return { imgs, label: label && [label.args[0], label.fill], bar: bar?.args[2] };
     };
     const d10 = size(10);
     expect(d10.imgs[0]).toEqual([97.92, 73.44]);
     expect((d10.imgs[1][0] as number) / 97.92).toBeCloseTo(2, 9);
-    expect(d10.label).toEqual(['★首领 Lv7', '#ffe08a']);
+    expect(d10.label).toEqual(['★首领 Lv7', '#FFE08A']);
     expect(d10.bar).toBe(98);
     const d14 = size(14);
     expect(d14.imgs[0]).toEqual([97.92, 73.44]);
@@ -273,9 +295,10 @@ describe('unit pose anchors', () => {
     const { g, calls } = recorder();
     if (idle) drawField(g, null, t, { preview: [u] });
     else drawField(g, fakeBattle([u]), t, {});
-    const i = calls.findIndex((c) => c.op === 'drawImage');
+    const first = pics(calls)[0];
+    const i = calls.indexOf(first);
     const tr = calls.slice(0, i).filter((c) => c.op === 'translate').pop()!;
-    return { x: tr.args[0] as number, y: tr.args[1] as number, alpha: calls[i].alpha, images: calls.filter((c) => c.op === 'drawImage') };
+    return { x: tr.args[0] as number, y: tr.args[1] as number, alpha: first.alpha, images: pics(calls) };
   };
   const still = (extra: Partial<BattleUnit> = {}) => unit('A', 3, 5, { bob: 0, fly: false, ...extra });
 
@@ -352,7 +375,7 @@ describe('drawing only a picture’s opaque box', () => {
     expect(diff).toBeLessThanOrEqual(2);
     const { g, calls } = recorder();
     drawField(g, null, 0, { preview: [unit('A', 3, 5, { cv: makeCanvas(144, 108) })] });
-    expect(calls.filter((c) => c.op === 'drawImage')).toEqual([]);
+    expect(pics(calls)).toEqual([]);
   });
 });
 

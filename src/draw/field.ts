@@ -3,8 +3,25 @@
 // it writes just a unit's swing-arc state and a projectile's trail.
 import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
-import type { Battle, BattleUnit, DeathGhost, FxRecord, Projectile } from '../rules/battle.ts';
+import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
+import {
+  addMark,
+  beginLayout,
+  endLayout,
+  newCanvas,
+  placeTag,
+  coversOf,
+  floatSize,
+  placeFloaters,
+  report,
+  reporting,
+  textBox,
+  textWidth,
+  topClear,
+  type Rect,
+  type TextSink,
+} from './field-text.ts';
 
 export { colOfCv, whiteOf };
 
@@ -18,9 +35,10 @@ export interface FieldHooks {
   skTint?: (u: BattleUnit) => string;
 }
 
-/** Options of a frame: the idle view's units, used when no battle is given. */
+/** Options of a frame: the idle view's units, used when no battle is given; a sink told every text and bar box drawn. */
 export interface FieldOptions {
   preview?: readonly BattleUnit[] | null;
+  report?: TextSink | null;
 }
 
 interface Swing {
@@ -100,13 +118,15 @@ const ROW_LABELS: readonly [string, number, string][] = [
   ['我方后排', 458, '#7FB8FF'],
 ];
 
+const ROW_FONT = '12px ' + FONT;
+
 function rowLabels(g: Ctx): void {
   g.save();
-  g.font = '12px ' + FONT;
+  g.font = ROW_FONT;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
   for (const [text, base, col] of ROW_LABELS) {
-    const tw = g.measureText(text).width;
+    const tw = textWidth(g, ROW_FONT, text);
     g.globalAlpha = 1;
     g.fillStyle = 'rgba(4,8,16,.45)';
     g.fillRect(3, base - 12, tw + 12, 16);
@@ -116,6 +136,7 @@ function rowLabels(g: Ctx): void {
     g.fillText(text, 10, base);
   }
   g.restore();
+  for (const [text, base] of ROW_LABELS) report('row', text, { x0: 3, y0: base - 12, x1: 3 + textWidth(g, ROW_FONT, text) + 12, y1: base + 4 });
 }
 
 // ---- ghosts ----
@@ -146,6 +167,30 @@ export function bossFactor(u: BattleUnit, day: number): number {
 function ellipse(g: Ctx, x: number, y: number, rx: number, ry: number): void {
   g.beginPath();
   g.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2);
+}
+
+const glows = new Map<number, { cv: HTMLCanvasElement; r: number } | null>();
+
+/** The boss glow's disc for a picture height h: the red gradient from alpha 1 at radius 8 to 0 at 0.85·h, with 2 px round it. */
+function glowOf(h: number): { cv: HTMLCanvasElement; r: number } | null {
+  let d = glows.get(h);
+  if (d === undefined) {
+    const r = Math.max(8.01, 0.85 * h) + 2;
+    const cv = newCanvas(Math.ceil(2 * r), Math.ceil(2 * r));
+    const c = cv?.getContext('2d');
+    d = null;
+    if (cv && c) {
+      const gr = c.createRadialGradient(r, r, 8, r, r, r - 2);
+      gr.addColorStop(0, 'rgba(255,70,50,1)');
+      gr.addColorStop(1, 'rgba(255,70,50,0)');
+      c.fillStyle = gr;
+      c.fillRect(0, 0, cv.width, cv.height);
+      d = { cv, r };
+    }
+    if (glows.size > 8) glows.clear();
+    glows.set(h, d);
+  }
+  return d;
 }
 
 function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number): void {
@@ -238,10 +283,6 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   // 2. boss glow
   if (u.boss) {
     const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
-    const gr = g.createRadialGradient(px, py - 0.35 * h, 8, px, py - 0.35 * h, Math.max(8.01, 0.85 * h));
-    gr.addColorStop(0, `rgba(255,70,50,${a})`);
-    gr.addColorStop(1, 'rgba(255,70,50,0)');
-    g.fillStyle = gr;
     // Only the gradient's disc (and 2 px around it) is not clear: fill just that part of the rectangle.
     const cy = py - 0.35 * h;
     const r1 = Math.max(8.01, 0.85 * h) + 2;
@@ -249,7 +290,21 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     const x1 = Math.min(px + h, px + r1);
     const y0 = Math.max(py - 1.3 * h, cy - r1);
     const y1 = Math.min(py + 0.5 * h, cy + r1);
-    if (x1 > x0 && y1 > y0) g.fillRect(x0, y0, x1 - x0, y1 - y0);
+    const disc = glowOf(h);
+    if (x1 > x0 && y1 > y0) {
+      if (disc) {
+        // The disc drawn once at full strength, copied at the pulse's alpha: a gradient fill of the size of a boss costs ten times more.
+        g.globalAlpha = a;
+        g.drawImage(disc.cv, x0 - px + disc.r, y0 - cy + disc.r, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        g.globalAlpha = 1;
+      } else {
+        const gr = g.createRadialGradient(px, cy, 8, px, cy, Math.max(8.01, 0.85 * h));
+        gr.addColorStop(0, `rgba(255,70,50,${a})`);
+        gr.addColorStop(1, 'rgba(255,70,50,0)');
+        g.fillStyle = gr;
+        g.fillRect(x0, y0, x1 - x0, y1 - y0);
+      }
+    }
   }
   // 3. team ring
   g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
@@ -323,7 +378,16 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
   // 9. bars
   const bw = u.boss ? 96 : 44;
-  const yb = py + 12 - lift - 0.9 * h - 6 - hop;
+  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
+  const armour = u.armor > 0 ? '甲' + u.armor : '';
+  const lw = textWidth(g, LABEL_FONT, label);
+  const aw = armour ? textWidth(g, LABEL_FONT, armour) : 0;
+  // The label's top lies 14 px above the bar; under a page panel or off the canvas both come down below it,
+  // and they step aside from the bar and label of a unit drawn before at the same place.
+  const x0 = Math.min(px - bw / 2 - 1, px);
+  const x1 = Math.max(px + bw / 2 + 1, px + lw + 1, armour ? px + 27 + aw : 0);
+  let yb = Math.max(py + 12 - lift - 0.9 * h - 6 - hop, topClear(x0, x1) + 14);
+  yb += placeTag({ x0, y0: yb - 14, x1, y1: yb + 7 });
   g.fillStyle = '#05080f';
   g.fillRect(px - bw / 2 - 1, yb, bw + 2, 7);
   const share = u.maxhp > 0 ? Math.min(1, Math.max(0, u.hp) / u.maxhp) : 0;
@@ -336,20 +400,28 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     g.fillRect(px - bw / 2, yb - 2, bw * Math.min(1, u.shield / u.maxhp), 2);
   }
   // 10. level label, 11. armour
-  g.font = '11px ' + FONT;
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
+  g.font = LABEL_FONT;
   g.fillStyle = '#05080f';
   g.fillText(label, px + 1, yb - 3);
   g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
   g.fillText(label, px, yb - 4);
-  if (u.armor > 0) {
+  if (armour) {
     g.fillStyle = '#A9BCC8';
-    g.fillText('甲' + u.armor, px + 26, yb + 6);
+    g.fillText(armour, px + 26, yb + 6);
   }
   g.restore();
+  mark('bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A);
+  mark('label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2');
+  if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
 }
+
+function mark(kind: 'bar' | 'label' | 'armour', text: string, r: Rect, c: string): void {
+  addMark(r);
+  report(kind, text, r, c);
+}
+const LABEL_FONT = '11px ' + FONT;
 
 // ---- projectiles ----
 
@@ -490,25 +562,32 @@ function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
 
 // ---- texts ----
 
+const BIG_FLOAT = `23px ${FONT}`;
+
 function drawTexts(g: Ctx, b: Battle): void {
   g.save();
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
-  // Whole pixel sizes only, and the font set only when it changes: a new fractional size every frame defeats the glyph cache.
+  const list = b.texts;
+  const at = placeFloaters(list, (tx) => textWidth(g, BIG_FLOAT, String((tx as FloatText).s)));
+  // The font set only when it changes (measuring may have set another).
   let font = '';
-  for (const tx of b.texts) {
+  for (let i = 0; i < list.length; i++) {
+    const tx = list[i];
     const age = Math.max(0, tx.t);
-    const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * age)));
+    // Whole pixel sizes only: a new fractional size every frame defeats the glyph cache.
+    const size = floatSize(age);
     const f = `${size}px ${FONT}`;
-    if (f !== font) g.font = font = f;
     g.globalAlpha = Math.max(0, Math.min(1, 1 - age / 0.9));
-    const x = 100 * tx.x;
-    const y = 58 * tx.y - 28 * age;
+    const x = 100 * tx.x + at[i].dx;
+    const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
+    if (f !== font) g.font = font = f;
     g.fillStyle = '#05080f';
     g.fillText(s, x + 1, y + 1);
     g.fillStyle = tx.c;
     g.fillText(s, x, y);
+    if (s && reporting()) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
   }
   g.restore();
 }
@@ -530,6 +609,15 @@ export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts:
   const W = g.canvas.width;
   const H = g.canvas.height;
   g.clearRect(0, 0, W, H);
+  beginLayout(coversNow(g.canvas), opts.report ?? null);
+  try {
+    paintFrame(g, b, t, opts, W, H);
+  } finally {
+    endLayout();
+  }
+}
+
+function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: FieldOptions, W: number, H: number): void {
   snowStep(g, t, W, H);
   rowLabels(g);
   const units = unitsToDraw(b, opts.preview);
@@ -546,13 +634,26 @@ export function drawField(g: Ctx, b: Battle | null | undefined, t: number, opts:
   const fat = fatigueLabel(b);
   if (fat) {
     g.save();
-    g.font = '13px ' + FONT;
     g.textAlign = 'left';
     g.textBaseline = 'alphabetic';
+    g.font = FAT_FONT;
     g.fillStyle = '#FF6A5A';
     g.fillText(fat, 350, 456);
     g.restore();
+    report('fatigue', fat, textBox(350, 456, textWidth(g, FAT_FONT, fat), 13));
   }
+}
+
+const FAT_FONT = '13px ' + FONT;
+
+// The page panels that lie over the field's top; read again every so many frames, as the HUD changes rarely.
+const COVER_IDS = ['hudL', 'hudR', 'hint'] as const;
+const COVER_EVERY = 20;
+let covers: { cv: unknown; n: number; list: Rect[] } = { cv: null, n: 0, list: [] };
+
+function coversNow(cv: unknown): Rect[] {
+  if (covers.cv !== cv || covers.n++ >= COVER_EVERY) covers = { cv, n: 1, list: coversOf(cv, COVER_IDS) };
+  return covers.list;
 }
 
 /** The idle view's units: the day's enemies (ids 1…), then the board cards (ids 100…). */

@@ -155,3 +155,50 @@ describe('big banner', () => {
     }
   });
 });
+
+/** The small banner's plate as the drawer is meant to look, at a given centre and alpha. */
+function directPlate(ctx: Ctx, text: string, c: string, cx: number, cy: number, e: number): void {
+  ctx.save();
+  ctx.globalAlpha = e;
+  ctx.font = '900 15px FusionPixel, sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const w = ctx.measureText(text).width + 22;
+  ctx.beginPath();
+  for (const [x, y] of [[-w / 2, 0], [-w / 2 + 7, -11], [w / 2 - 7, -11], [w / 2, 0], [w / 2 - 7, 11], [-w / 2 + 7, 11]]) ctx.lineTo(cx + x, cy + y);
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(4,8,18,.78)';
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = c;
+  ctx.stroke();
+  ctx.fillStyle = '#fff';
+  ctx.shadowColor = c;
+  ctx.shadowBlur = 6;
+  ctx.fillText(text, cx, cy + 1);
+  ctx.restore();
+}
+
+describe('small banner copies', () => {
+  it('match the plate drawn step by step: at its quarter-pixel place while shown, exactly while fading', () => {
+    const r: OverlayRecord = { k: 'banner', x: 2.337, y: 5.21, d: 0.8, t: 0, c: '#9fe8ff', s: '冰封突袭', big: false, team: 'A' };
+    const snap = (v: number) => Math.round(4 * v) / 4;
+    for (const [k, e, exact] of [
+      [0.5, 1, false],
+      [0.62, 1, false],
+      [0.05, 0.05 / 0.14, true],
+      [0.9, 1 - 0.12 / 0.22, true],
+    ] as const) {
+      const cx = 100 * (r.x as number);
+      const cy = 58 * (r.y as number) - 66 - 10 * k;
+      // Twice: the second drawing copies what the first made.
+      for (let n = 0; n < 2; n++) {
+        const a = field();
+        const b = field();
+        fxDraw.banner(a, r, k);
+        directPlate(b, r.s as string, r.c as string, exact ? cx : snap(cx), exact ? cy : snap(cy), e);
+        expect(compare(a, b, 2).n, `k ${k}`).toBe(0);
+      }
+    }
+  });
+});

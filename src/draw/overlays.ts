@@ -1,6 +1,6 @@
 // Drawers of the skill cues' overlay records, and the cast dim under the units.
-import { makeCanvas } from '../kit/canvas.ts';
 import { fxRand } from './fx-random.ts';
+import { fontsSettled, newCanvas, placeBand, placePlate, report, textWidth } from './field-text.ts';
 
 export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
 type Ctx = CanvasRenderingContext2D;
@@ -65,22 +65,10 @@ interface BannerArt {
   layers: (HTMLCanvasElement | undefined)[];
 }
 
-const arts = new WeakMap<OverlayRecord, BannerArt>();
+// By text and colour: the same awakening cast again reuses its text, glow and all.
+const arts = new Map<string, BannerArt>();
+const MAX_ARTS = 16;
 let bandCanvas: HTMLCanvasElement | null = null;
-
-function newCanvas(w: number, h: number): HTMLCanvasElement | null {
-  try {
-    return makeCanvas(w, h);
-  } catch {
-    return null;
-  }
-}
-
-/** Whether no web font is still loading: a text drawn once must not keep a fallback face. */
-function fontsSettled(): boolean {
-  const fonts = typeof document !== 'undefined' ? (document as Document).fonts : undefined;
-  return !fonts || fonts.status === 'loaded';
-}
 
 function bandFill(ctx: Ctx): CanvasGradient {
   const band = ctx.createLinearGradient(0, 0, 700, 0);
@@ -123,16 +111,17 @@ function bigText(g: Ctx, text: string, c: string, x: number, y: number): void {
   g.fillText(text, x, y);
 }
 
-/** The record's banner art for its current text, colour and row; null where no canvas can be made. */
-function artOf(ctx: Ctx, r: OverlayRecord, text: string, c: string, Y: number): BannerArt | null {
-  const key = `${text}\n${c}\n${Y}`;
-  let a = arts.get(r);
-  if (a && a.key === key) return a;
+/** The banner art for a text and colour; null while the fonts are loading. */
+function artOf(ctx: Ctx, text: string, c: string): BannerArt | null {
+  const key = `${text}\n${c}`;
+  const hit = arts.get(key);
+  if (hit) return hit;
   if (!fontsSettled()) return null;
   ctx.font = BIG_FONT;
   const tw = ctx.measureText(text).width;
-  a = { key, tw, lx: PAD + Math.ceil(tw / 2), layers: [] };
-  arts.set(r, a);
+  const a = { key, tw, lx: PAD + Math.ceil(tw / 2), layers: [] };
+  if (arts.size >= MAX_ARTS) arts.delete(arts.keys().next().value as string);
+  arts.set(key, a);
   return a;
 }
 
@@ -156,7 +145,9 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
   ctx.save();
   ctx.globalAlpha = e;
   if (r.big) {
-    const Y = bannerRow(r.team);
+    // A second awakening while one band still shows takes the next free row, not the same one.
+    const Y = placeBand(r, bannerRow(r.team));
+    report('banner', text, { x0: 0, y0: Y - 29, x1: 700, y1: Y + 29 }, c);
     const band = ease === 1 ? openBand() : null;
     if (band) ctx.drawImage(band, 0, Y - 29);
     else {
@@ -172,7 +163,7 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
     const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
     // The text is drawn once per quarter-pixel offset (the steps glyphs are placed at) and then copied at whole pixels.
-    const art = artOf(ctx, r, text, c, Y);
+    const art = artOf(ctx, text, c);
     let ix = Math.floor(cx);
     let q = Math.round(4 * (cx - ix));
     if (q === 4) {
@@ -215,31 +206,68 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
       ctx.fillRect(s0, Y - 29, s1 - s0, 58);
     }
   } else {
+    const w = textWidth(ctx, PLATE_FONT, text) + 22;
     const cx = 100 * num(r.x);
-    const cy = 58 * num(r.y) - 66 - 10 * k;
-    ctx.font = '900 15px FusionPixel, sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    const w = ctx.measureText(text).width + 22;
-    ctx.beginPath();
-    ctx.moveTo(cx - w / 2, cy);
-    ctx.lineTo(cx - w / 2 + 7, cy - 11);
-    ctx.lineTo(cx + w / 2 - 7, cy - 11);
-    ctx.lineTo(cx + w / 2, cy);
-    ctx.lineTo(cx + w / 2 - 7, cy + 11);
-    ctx.lineTo(cx - w / 2 + 7, cy + 11);
-    ctx.closePath();
-    ctx.fillStyle = 'rgba(4,8,18,.78)';
-    ctx.fill();
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = c;
-    ctx.stroke();
-    ctx.fillStyle = '#fff';
-    ctx.shadowColor = c;
-    ctx.shadowBlur = 6;
-    ctx.fillText(text, cx, cy + 1);
+    const cy0 = 58 * num(r.y) - 66 - 10 * k;
+    // Placed clear of the bars, labels and other plates of this frame (the stroke reaches 1 px out).
+    const cy = cy0 + placePlate(r, { x0: cx - w / 2 - 1, y0: cy0 - 12, x1: cx + w / 2 + 1, y1: cy0 + 12 });
+    report('banner', text, { x0: cx - w / 2, y0: cy - 11, x1: cx + w / 2, y1: cy + 11 }, c);
+    // Drawn once per quarter-pixel place and copied at whole pixels.
+    let ix = Math.floor(cx);
+    let qx = Math.round(4 * (cx - ix));
+    let iy = Math.floor(cy);
+    let qy = Math.round(4 * (cy - iy));
+    if (qx === 4) [ix, qx] = [ix + 1, 0];
+    if (qy === 4) [iy, qy] = [iy + 1, 0];
+    // Only while fully shown: a faded copy would fade fill, outline and text as one, not each over the other.
+    const pic = e === 1 ? plateOf(text, c, w, qx, qy) : null;
+    if (pic) ctx.drawImage(pic, ix - PLATE_PAD - Math.ceil(w / 2), iy - PLATE_PAD - 11);
+    else plate(ctx, text, c, w, cx, cy);
   }
   ctx.restore();
+}
+
+const PLATE_FONT = '900 15px FusionPixel, sans-serif';
+// Room around a plate for its stroke and the blur-6 glow of its text.
+const PLATE_PAD = 24;
+const MAX_PLATES = 64;
+const plates = new Map<string, HTMLCanvasElement | null>();
+
+/** The small banner's hexagon plate and glowing text centred at (cx, cy). */
+function plate(ctx: Ctx, text: string, c: string, w: number, cx: number, cy: number): void {
+  ctx.font = PLATE_FONT;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.beginPath();
+  ctx.moveTo(cx - w / 2, cy);
+  ctx.lineTo(cx - w / 2 + 7, cy - 11);
+  ctx.lineTo(cx + w / 2 - 7, cy - 11);
+  ctx.lineTo(cx + w / 2, cy);
+  ctx.lineTo(cx + w / 2 - 7, cy + 11);
+  ctx.lineTo(cx - w / 2 + 7, cy + 11);
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(4,8,18,.78)';
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = c;
+  ctx.stroke();
+  ctx.fillStyle = '#fff';
+  ctx.shadowColor = c;
+  ctx.shadowBlur = 6;
+  ctx.fillText(text, cx, cy + 1);
+}
+
+function plateOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}\n${qx}\n${qy}`;
+  const hit = plates.get(key);
+  if (hit !== undefined) return hit;
+  if (!fontsSettled()) return null;
+  const cv = newCanvas(2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1, 22 + 2 * PLATE_PAD + 1);
+  const g = cv?.getContext('2d');
+  if (cv && g) plate(g, text, c, w, PLATE_PAD + Math.ceil(w / 2) + qx / 4, PLATE_PAD + 11 + qy / 4);
+  if (plates.size >= MAX_PLATES) plates.delete(plates.keys().next().value as string);
+  plates.set(key, cv && g ? cv : null);
+  return plates.get(key) ?? null;
 }
 
 function dust(ctx: Ctx, r: OverlayRecord, k: number): void {
