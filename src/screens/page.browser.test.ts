@@ -13,6 +13,28 @@ import { fitOf } from './fit.ts';
 import { cyclePfx, pfxLabel } from './controls.ts';
 import { afterBattle, afterCapture, go, medalModal, newGame, nextDay, showLobby } from './run-flow.ts';
 
+// The page's flow reaches the rules by name; these cases run it against the stand-in set on the namespace below.
+vi.mock('../rules/ops.ts', async (real) => {
+  const ops = await real<typeof import('../rules/ops.ts')>();
+  const { core } = await import('../rules/ns.ts');
+  const ns = core as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>;
+  const via = (name: string, own: (...a: never[]) => unknown) => (...a: unknown[]) => (ns[name] ?? (own as (...a: unknown[]) => unknown))(...a);
+  return {
+    ...ops,
+    newRun: via('new', ops.newRun),
+    boardCards: via('boardCards', ops.boardCards),
+    log: via('log', ops.log),
+    runPrep: via('runPrep', ops.runPrep),
+    nextDay: via('nextDay', ops.nextDay),
+    needMedal: via('needMedal', ops.needMedal),
+    medalChoices: via('medalChoices', ops.medalChoices),
+    takeMedal: via('takeMedal', ops.takeMedal),
+    Battle: function Battle() {
+      return new ((core as unknown as { Battle?: typeof ops.Battle }).Battle ?? ops.Battle)();
+    },
+  };
+});
+
 let clk: ReturnType<typeof fakeClock>;
 
 function mountPage(): void {

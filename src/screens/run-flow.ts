@@ -3,13 +3,12 @@ import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS, MCAT, MEDALS, MAXSHOP } from '../rules/tables.ts';
 import type { AlchemyCard, Card } from '../rules/types.ts';
+import { alchUse, Battle, boardCards, forfeit, log, medalChoices, needMedal, newRun, nextDay as nextRulesDay, runPrep, takeMedal } from '../rules/ops.ts';
 import { clearLog, closeModal, modal, onLog, toast } from './notices.ts';
-import { svc, type PageBattle, type RunOps } from './services.ts';
+import { svc, type PageBattle } from './services.ts';
 import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
-/** The give-up of a run that could never fight again is optional, so pages with fewer rules still run. */
-const R = () => core as unknown as RunOps & { forfeit?(): boolean };
 
 /** The pending battle start, so a second 出发 during the delay does nothing. */
 let pending: { timer: number; run: unknown } | null = null;
@@ -74,7 +73,7 @@ export function newGame(counted = true): void {
   const dex = core.dex;
   if (!counted) core.dex = undefined;
   try {
-    R().new();
+    newRun();
   } finally {
     core.dex = dex;
   }
@@ -117,9 +116,9 @@ export function leaveLobby(): void {
 export function go(): void {
   const S = core.S;
   if (!S || S.phase !== 'prep' || UI.B || pending) return;
-  if (!R().boardCards().length) {
+  if (!boardCards().length) {
     const hpBefore = S.hp;
-    if (R().forfeit?.()) giveUp(hpBefore);
+    if (forfeit()) giveUp(hpBefore);
     else toast('棋盘上还没有异兽，先把卡拖上去');
     return;
   }
@@ -129,8 +128,8 @@ export function go(): void {
   UI.sel = null;
   UI.selShop = null;
   UI.flash = {};
-  R().log('—— 出发：整备结算 ——');
-  R().runPrep();
+  log('—— 出发：整备结算 ——');
+  runPrep();
   svc.render();
   const gained = Object.values(UI.flash).some((n) => n > 0);
   const run = S;
@@ -140,12 +139,12 @@ export function go(): void {
       pending = null;
       const now = core.S;
       if (now !== run || now.phase !== 'prep' || UI.B) return;
-      if (!R().boardCards().length) {
+      if (!boardCards().length) {
         toast('棋盘上还没有异兽，先把卡拖上去');
         return;
       }
       UI.flash = {};
-      UI.B = new (R().Battle)();
+      UI.B = new Battle();
       UI.done = false;
       now.phase = 'battle';
       svc.render();
@@ -219,7 +218,7 @@ export function afterCapture(): void {
 
 /** Advances to the next day and offers an owed medal choice. */
 export function nextDay(): void {
-  R().nextDay();
+  nextRulesDay();
   UI.shopOpen = true;
   UI.sel = null;
   UI.preview = null;
@@ -229,9 +228,8 @@ export function nextDay(): void {
 
 /** Offers the oldest owed medal choice; the modal has no other way out. */
 export function medalModal(): void {
-  const ops = R();
-  if (!ops.needMedal()) return;
-  const ids = ops.medalChoices();
+  if (!needMedal()) return;
+  const ids = medalChoices();
   const lv = core.S.medalQueue[0];
   const box = el('div');
   box.appendChild(el('h2', '勋章墙 · 兽市升到 ' + lv + ' 级'));
@@ -255,7 +253,7 @@ export function medalModal(): void {
     o.appendChild(name);
     o.appendChild(el('div', m.desc, 'muted'));
     o.addEventListener('click', () => {
-      ops.takeMedal(id);
+      takeMedal(id);
       closeModal();
       svc.render();
     });
@@ -289,7 +287,7 @@ export function gameOver(): void {
 
 /** Uses an alchemy card (on a target beast or none) and shows the result. */
 export function useAlch(card: AlchemyCard, target?: Card | null): boolean {
-  const r = R().alchUse(card, target ?? undefined);
+  const r = alchUse(card, target ?? undefined);
   if (!r?.ok) {
     toast(r?.msg || '用不了');
     svc.sfx?.('err');

@@ -1,6 +1,5 @@
 // What the page uses of its neighbours; each member is filled at load when its module is present,
 // so the page runs (and degrades quietly) without the ones not built.
-import type { Card, RunState, StatBlock } from '../rules/types.ts';
 
 /** A battle as the page drives it. */
 export interface PageBattle {
@@ -24,24 +23,6 @@ export interface LobbyCallbacks {
   ach(): void;
   bench(): void;
   fx(): void;
-}
-
-/** The rules operations the page calls (the rules' namespace carries them). */
-export interface RunOps {
-  S: RunState;
-  'new'(): RunState;
-  nextDay(): void;
-  runPrep(): void;
-  Battle: new () => PageBattle;
-  boardCards(): Card[];
-  needMedal(): boolean;
-  medalChoices(): string[];
-  takeMedal(id: string): boolean | void;
-  alchUse(card: unknown, target?: unknown): { ok: boolean; msg?: string };
-  cardStats(c: Card): StatBlock;
-  log(line: string): void;
-  deployCap(day: number): number;
-  isBossDay(day: number): boolean;
 }
 
 export interface PageServices {
