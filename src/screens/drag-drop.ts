@@ -186,7 +186,7 @@ export function deal(): void {
       ],
       { duration: 300, delay: n * 70, easing: 'cubic-bezier(.2,.9,.3,1.1)', fill: 'backwards' },
     );
-    clock.setTimeout(() => svc.sfx?.('deal', n), n * 70 + 40);
+    clock.setTimeout(() => svc.sfx('deal', n), n * 70 + 40);
   });
 }
 
@@ -236,14 +236,14 @@ export function drop(payload: string, t: DropTarget): void {
     const other = t.board != null ? S.board[t.board] : t.bench != null ? S.bench[t.bench] : null;
     if (t.sell) {
       sell(card);
-      svc.sfx?.('sell');
+      svc.sfx('sell');
       svc.render();
     } else if (other && !isAlch(other)) useAlch(card, other);
     else if (t.board != null) {
       const v = moveCheck(card, t);
       if (!v.ok && v.why === 'needTarget') {
         toast(v.msg);
-        svc.sfx?.('err');
+        svc.sfx('err');
       } else useAlch(card, null);
     } else if (t.bench != null) {
       move(card, t);
@@ -266,14 +266,14 @@ export function drop(payload: string, t: DropTarget): void {
     const sp = (S.shop[p.n] as { sp?: string } | null)?.sp;
     ok = buy(p.n, t);
     if (ok && sp) {
-      const hint = svc.dex?.bpHint?.(sp);
+      const hint = svc.dex.bpHint(sp);
       if (hint) toast((CARDS[sp]?.name ?? '') + ' · ' + hint);
     } else if (!ok) toast(t.board != null ? '买不了：猎能不足、格子被占或上阵数已满' : '买不了：猎能不足或手牌区已满');
   } else {
     const card = drag.card as Card;
     if (t.sell) {
       sell(card);
-      svc.sfx?.('sell');
+      svc.sfx('sell');
       svc.render();
       endDrag();
       return;
@@ -284,7 +284,7 @@ export function drop(payload: string, t: DropTarget): void {
   }
   svc.render();
   if (!ok) {
-    svc.sfx?.('err');
+    svc.sfx('err');
     shake(targetEl(t));
     endDrag();
     return;
@@ -294,16 +294,16 @@ export function drop(payload: string, t: DropTarget): void {
   const el = newElementAt(landed);
   const merged = p.k === 'shop' ? allCards().length <= beasts : pred.mode === 'merge';
   if (merged) {
-    svc.sfx?.('merge');
+    svc.sfx('merge');
     pop(p.k === 'shop' ? (mergedEl(awkBefore) ?? el) : el, true);
     if (t.board != null) fx(t.board, 'ui/level-up', { scale: 0.55 });
   } else if (p.k === 'shop') {
-    svc.sfx?.('buy');
+    svc.sfx('buy');
     fly(el, drag.rect);
     pop(el);
     if (t.board != null) fx(t.board, 'spawn/summon-rise', { scale: 0.45 });
   } else if (pred.mode === 'swap') {
-    svc.sfx?.('swap');
+    svc.sfx('swap');
     fly(el, drag.rect, { dur: 320 });
     const back = p.k === 'board' ? cellEl(p.n)?.firstElementChild : slotEl(p.n)?.firstElementChild;
     fly(back ?? null, destRect, { dur: 320, rot: -8 });
@@ -312,7 +312,7 @@ export function drop(payload: string, t: DropTarget): void {
       if (p.k === 'board') fx(p.n, 'arcane/blink-in', { scale: 0.5 });
     }
   } else {
-    svc.sfx?.(p.k === 'bench' && t.board != null ? 'enter' : 'place');
+    svc.sfx(p.k === 'bench' && t.board != null ? 'enter' : 'place');
     fly(el, drag.rect);
     pop(el);
     if (t.board != null) fx(t.board, p.k === 'bench' ? 'spawn/poof' : 'impacts/hit-spark', { scale: 0.5 });
@@ -343,7 +343,7 @@ export function startDrag(el: HTMLElement, payload: string): void {
   UI.hov = null;
   stopTilt();
   document.body.classList.add('dragging');
-  svc.sfx?.('pick');
+  svc.sfx('pick');
   clock.setTimeout(() => host.classList.add('dragSrc'), 0);
 }
 

@@ -68,11 +68,11 @@ function wireCodexHooks(): void {
   const rw = dex.RW as Record<number, string> | undefined;
   dex.onLevel = (sp, lv) => {
     toast('图鉴升级：' + cardName(sp) + ' Lv' + lv + ' · ' + (rw?.[lv] ?? ''));
-    svc.sfx?.('level');
+    svc.sfx('level');
   };
   dex.onAch = (a) => {
     toast('成就达成：' + a.n + '（+' + a.t + ' 印记）');
-    svc.sfx?.('level');
+    svc.sfx('level');
   };
   dex.onBoss = (sp) => toast('首领首杀：' + cardName(sp) + ' 图鉴 +3，印记 +1');
 }
@@ -88,7 +88,7 @@ svc.sfx = sfx;
 svc.sfxOn = sfxOn;
 svc.sfxToggle = sfxToggle;
 CH.sfx = sfx;
-svc.dex = dex as unknown as typeof svc.dex;
+svc.dex = dex;
 svc.medalEl = medalEl;
 svc.openCodex = openCodex;
 svc.openAch = openAch;

@@ -6,7 +6,7 @@ import { core, blankState } from '../rules/ns.ts';
 import type { Card } from '../rules/types.ts';
 import { startAfterFont } from './start.ts';
 import { frameBody, initLoop, previewSig } from './frame-loop.ts';
-import { svc, type PageBattle } from './services.ts';
+import { idle, svc, type PageBattle } from './services.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
 import { fitOf } from './fit.ts';
@@ -106,9 +106,9 @@ beforeEach(() => {
   setStorage(memoryStore());
   svc.render = () => {};
   svc.runtime = undefined;
-  svc.sfx = undefined;
-  svc.drawField = undefined;
-  svc.previewUnits = undefined;
+  svc.sfx = idle.sfx;
+  svc.drawField = idle.drawField;
+  svc.previewUnits = idle.previewUnits;
   UI.B = null;
   UI.flash = {};
   UI.preview = null;
@@ -408,7 +408,7 @@ describe('run flow', () => {
     fakeRules();
     const run = vi.fn();
     const got = vi.fn();
-    svc.dex = { run };
+    svc.dex = { ...idle.dex, run };
     core.dex = { got };
     (core as any).new = () => {
       core.S = blankState();
@@ -420,7 +420,7 @@ describe('run flow', () => {
     expect(core.dex).toBeDefined();
     newGame(true);
     expect([run.mock.calls.length, got.mock.calls.length]).toEqual([1, 1]);
-    svc.dex = undefined;
+    svc.dex = idle.dex;
     core.dex = undefined;
   });
 });

@@ -57,7 +57,7 @@ export function clickCard(card: Card): void {
 
 const handlers: HandHandlers = {
   wire(el, payload, rec) {
-    svc.dnd?.source(el, payload);
+    svc.dnd.source(el, payload);
     hov(el, rec);
   },
   click: clickCard,
@@ -73,7 +73,7 @@ const handlers: HandHandlers = {
 };
 
 function zone(el: HTMLElement, t: DropTarget): void {
-  svc.dnd?.zone(el, t);
+  svc.dnd.zone(el, t);
 }
 
 /** The first bench slot whose content changed, for the arrival animation. */
@@ -90,27 +90,27 @@ function buyFromShop(i: number, box: HTMLElement): void {
   const rect = box.getBoundingClientRect();
   if (!buy(i)) {
     toast('买不了：猎能不足或手牌区已满');
-    svc.sfx?.('err');
+    svc.sfx('err');
     svc.render();
     return;
   }
   svc.render();
   const merged = !!slot && !('alch' in slot && slot.alch) && allCards().length <= beastsBefore;
   if (slot && !('alch' in slot && slot.alch)) {
-    const hint = svc.dex?.bpHint?.((slot as BeastSlot).sp);
+    const hint = svc.dex.bpHint((slot as BeastSlot).sp);
     if (hint) toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + ' · ' + hint);
-    svc.sfx?.(merged ? 'merge' : 'buy');
-  } else svc.sfx?.('buy');
+    svc.sfx(merged ? 'merge' : 'buy');
+  } else svc.sfx('buy');
   // A triple merge pops the card it made, wherever it stands; a plain purchase flies into its slot.
   if (merged) {
-    svc.feel?.pop?.(mergedEl(awkBefore), true);
+    svc.feel.pop(mergedEl(awkBefore), true);
     return;
   }
   const n = changedSlot(benchBefore);
   const el = n >= 0 ? ($('benchBar')?.querySelector(`[data-slot="${n}"]`) ?? null) : null;
   if (el) {
-    svc.feel?.fly?.(el, rect, { ms: 340 });
-    svc.feel?.pop?.(el);
+    svc.feel.fly(el, rect, { ms: 340 });
+    svc.feel.pop(el);
   }
 }
 
@@ -136,7 +136,7 @@ function renderHud(): void {
   if (md) {
     md.replaceChildren();
     for (const id of S.medals) {
-      const e = svc.medalEl?.(id, 30, true);
+      const e = svc.medalEl(id, 30, true);
       md.appendChild(e ?? span(id, '#ffd77a', 'medalName'));
     }
   }
@@ -250,7 +250,7 @@ function renderShop(): void {
     if (slot.locked) box.classList.add('locked');
     if (!isAlch) {
       box.draggable = true;
-      svc.dnd?.source(box, 'shop:' + i);
+      svc.dnd.source(box, 'shop:' + i);
     }
     hov(box, { shop: i });
     box.addEventListener('click', () => {
@@ -308,7 +308,7 @@ export function render(): void {
   renderBench();
   renderShop();
   renderActs();
-  svc.splicePanel?.(canPrep());
+  svc.splicePanel(canPrep());
   renderPower();
   renderDetail();
   fit();
@@ -395,9 +395,9 @@ export function onKey(e: KeyboardEvent): void {
   } else if (k === 'd') {
     if (!canPrep()) return;
     if (!refresh()) toast('猎能不足');
-    else svc.sfx?.('shuffle');
+    else svc.sfx('shuffle');
     svc.render();
-    svc.feel?.deal?.();
+    svc.feel.deal();
   } else if (k === 'e') {
     if (!UI.sel || !canPrep()) return;
     sell(UI.sel);

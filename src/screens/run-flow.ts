@@ -77,7 +77,7 @@ export function newGame(counted = true): void {
   } finally {
     core.dex = dex;
   }
-  if (counted) svc.dex?.run?.();
+  if (counted) svc.dex.run();
   UI.shopOpen = true;
   UI.sel = null;
   UI.selShop = null;
@@ -96,11 +96,11 @@ export function showLobby(): void {
   document.body.classList.add('lobby');
   closeModal();
   document.getElementById('hint')?.classList.add('hidden');
-  svc.lobby?.show({
+  svc.lobby.show({
     start: leaveLobby,
-    dex: () => svc.openCodex?.('cards'),
-    ach: () => svc.openAch?.(),
-    bench: () => svc.openWorkshop?.(),
+    dex: () => svc.openCodex('cards'),
+    ach: () => svc.openAch(),
+    bench: () => svc.openWorkshop(),
     fx: () => (document.getElementById('pfxb') as HTMLButtonElement | null)?.click(),
   });
 }
@@ -108,7 +108,7 @@ export function showLobby(): void {
 /** Leaves the lobby and starts a fresh run. */
 export function leaveLobby(): void {
   document.body.classList.remove('lobby');
-  svc.lobby?.hide();
+  svc.lobby.hide();
   newGame(true);
 }
 
@@ -122,7 +122,7 @@ export function go(): void {
     else toast('棋盘上还没有异兽，先把卡拖上去');
     return;
   }
-  svc.sfx?.('start');
+  svc.sfx('start');
   UI.splice = null;
   UI.shopOpen = false;
   UI.sel = null;
@@ -161,16 +161,16 @@ export function afterBattle(B: PageBattle | null = UI.B): void {
   dropBattle();
   UI.preview = null;
   svc.render();
-  svc.sfx?.(win ? 'win' : 'lose');
+  svc.sfx(win ? 'win' : 'lose');
   if (S.hp <= 0) {
     gameOver();
     return;
   }
   if (win) {
-    svc.dex?.win?.();
+    svc.dex.win();
     const boss = S.enemy.find((e) => e.boss);
-    if (boss) svc.dex?.bossKill?.(boss.sp, S.day);
-    svc.dex?.check?.();
+    if (boss) svc.dex.bossKill(boss.sp, S.day);
+    svc.dex.check();
     choiceModal('战斗胜利', ['击败敌人 ' + B.fell.B + ' 只，我方折损 ' + B.fell.A + ' 只。'], [['继续', afterCapture]]);
   } else lossModal(hpBefore);
 }
@@ -189,7 +189,7 @@ function giveUp(hpBefore: number): void {
   UI.selShop = null;
   UI.preview = null;
   svc.render();
-  svc.sfx?.('lose');
+  svc.sfx('lose');
   toast('无兽可战，兽市也买不起、刷不了：放弃本日，按战败计');
   if (core.S.hp <= 0) gameOver();
   else lossModal(hpBefore);
@@ -200,7 +200,7 @@ export function afterCapture(): void {
   const S = core.S;
   if (S.day === 10 && !S.cleared) {
     S.cleared = true;
-    svc.dex?.check?.();
+    svc.dex.check();
     choiceModal(
       '★ 通关！第 10 天首领已被击败',
       ['你可以继续挑战，最多打到第 14 天；第 14 天是等级 200 的终局首领。', '继续期间星数不回复，通关成绩已保留。'],
@@ -211,7 +211,7 @@ export function afterCapture(): void {
     );
   } else if (S.day >= 14) {
     S.won14 = true;
-    svc.dex?.check?.();
+    svc.dex.check();
     victory(true);
   } else nextDay();
 }
@@ -240,7 +240,7 @@ export function medalModal(): void {
     if (!m) continue;
     const o = el('div', undefined, 'medalOpt');
     o.dataset.medal = id;
-    const emblem = svc.medalEl?.(id, 64, false);
+    const emblem = svc.medalEl(id, 64, false);
     if (emblem) o.appendChild(emblem);
     const name = el('div', m.name);
     if (m.special) {
@@ -290,12 +290,12 @@ export function useAlch(card: AlchemyCard, target?: Card | null): boolean {
   const r = alchUse(card, target ?? undefined);
   if (!r?.ok) {
     toast(r?.msg || '用不了');
-    svc.sfx?.('err');
+    svc.sfx('err');
     svc.render();
     return false;
   }
   UI.sel = null;
-  svc.sfx?.('merge');
+  svc.sfx('merge');
   toast('已使用：' + (r.msg ?? ''));
   svc.render();
   medalModal();

@@ -10,7 +10,7 @@ import { showRules } from './controls.ts';
 import { renderDetail } from './detail.ts';
 import { afterCapture, medalModal } from './run-flow.ts';
 import { feel, source, zone, startDrag, endDrag, SHAKE } from './drag-drop.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 import { UI } from './ui.ts';
 
 // drop effects spawn through the effect glue; these cases catch them on the namespace's hook when set
@@ -67,9 +67,9 @@ beforeEach(() => {
 afterEach(() => {
   Element.prototype.animate = realAnimate;
   delete ns.pfxS;
-  svc.sfx = undefined;
-  svc.feel = undefined;
-  svc.dnd = undefined;
+  svc.sfx = idle.sfx;
+  svc.feel = idle.feel;
+  svc.dnd = idle.dnd;
   svc.render = () => {};
   setRandom();
 });
