@@ -94,7 +94,7 @@ svc.openCodex = openCodex;
 svc.openAch = openAch;
 svc.openWorkshop = openWorkshop;
 svc.alcCard = (item) => alcCard(item as Parameters<typeof alcCard>[0]);
-svc.cardArt = (face, fac, elem) => cardArt(face as Parameters<typeof cardArt>[0], fac, elem);
+svc.cardArt = cardArt;
 svc.drawField = (ctx, b, t, o) => drawField(ctx, b as Parameters<typeof drawField>[1], t, o as Parameters<typeof drawField>[3]);
 svc.previewUnits = previewUnits;
 svc.drawFloor = drawFloor;
