@@ -4,7 +4,7 @@ import { makeCanvas } from '../kit/canvas.ts';
 import { build } from '../kit/sprites.ts';
 import { pureArt } from '../kit/species.ts';
 import { sprite } from '../rules/battle.ts';
-import { bboxOf, hash, rng } from './card-art.ts';
+import { bboxOf, drawable, hash, rng } from './card-art.ts';
 import { silhouette } from './silhouette.ts';
 
 export { bboxOf, hash, rng };
@@ -412,9 +412,8 @@ export function rawOf(sp: string): HTMLCanvasElement {
     built = true;
     build();
   }
-  const pic = sprite(pureArt(sp)) as unknown as HTMLCanvasElement;
-  const drawable = typeof (pic as { getContext?: unknown }).getContext === 'function';
-  const raw = drawable ? pic : EMPTY;
+  const pic = sprite(pureArt(sp));
+  const raw = drawable(pic) ? pic : EMPTY;
   RAWS.set(sp, raw);
   return raw;
 }

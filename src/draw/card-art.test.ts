@@ -19,15 +19,8 @@ function fakeSprite(art: ArtMap): HTMLCanvasElement {
   return cv;
 }
 
-const host = CH as unknown as { sprite?: unknown };
-const before = Object.getOwnPropertyDescriptor(host, 'sprite');
-beforeAll(() => {
-  Object.defineProperty(host, 'sprite', { value: fakeSprite, configurable: true, writable: true });
-});
-afterAll(() => {
-  if (before) Object.defineProperty(host, 'sprite', before);
-  else delete host.sprite;
-});
+beforeAll(() => CH.setPictureMaker(fakeSprite));
+afterAll(() => CH.setPictureMaker(null));
 
 const bytes = (cv: HTMLCanvasElement) => Buffer.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
 const same = (a: HTMLCanvasElement, b: HTMLCanvasElement) => bytes(a).equals(bytes(b));
@@ -130,8 +123,8 @@ describe('picture cache', () => {
     expect(cachedCanvases({ ...face }, 'agile', 'ice')).toBe(a);
     expect(cachedCanvases(face, 'agile', 'fire')).not.toBe(a);
     const other = makeCanvas(144, 108);
-    (host as { sprite: unknown }).sprite = () => other;
+    CH.setPictureMaker(() => other);
     expect(cachedCanvases(face, 'agile', 'ice')).not.toBe(a);
-    (host as { sprite: unknown }).sprite = fakeSprite;
+    CH.setPictureMaker(fakeSprite);
   });
 });

@@ -2,7 +2,7 @@
 // light, and above it the card's beast enlarged by a whole factor with glow, outline and shading.
 import { makeCanvas } from '../kit/canvas.ts';
 import type { ArtMap } from '../kit/species.ts';
-import { CH } from '../rules/index.ts';
+import { sprite, type BeastPicture } from '../rules/battle.ts';
 import { silhouette } from './silhouette.ts';
 import { seeded } from '../platform/random.ts';
 import { ELEM_COL } from './cues.ts';
@@ -385,12 +385,15 @@ export function bg(face: CardArtFace, faction: string, element: string): HTMLCan
   return cv;
 }
 
+/** Whether a beast picture is a canvas to draw from (the rules' blank stand-in, while no maker is set, is not). */
+export function drawable(pic: BeastPicture | null | undefined): pic is BeastPicture & HTMLCanvasElement {
+  return !!pic && 'getContext' in pic && typeof pic.getContext === 'function';
+}
+
 function beastCanvas(art: ArtMap): HTMLCanvasElement {
-  const make = (CH as unknown as { sprite?: (a: ArtMap) => unknown }).sprite;
-  const pic = make?.(art) as HTMLCanvasElement | undefined;
+  const pic = sprite(art);
   // Without a picture maker the beast is an empty canvas of the usual size.
-  if (!pic || typeof (pic as { getContext?: unknown }).getContext !== 'function') return makeCanvas(144, 108);
-  return pic;
+  return drawable(pic) ? pic : makeCanvas(144, 108);
 }
 
 /** The enlargement of a beast box onto the sprite canvas: a whole factor, at least 1. */
@@ -473,7 +476,7 @@ const pictures = new Map<string, CachedPicture>();
 function entryOf(face: CardArtFace, faction: string, element: string): CachedPicture {
   const key = seedText(face) + '|' + faction + '|' + element + '|' + face.tier;
   const art = face.art ?? { head: face.sp, body: face.sp, frontLeg: face.sp, hindLeg: face.sp, tail: face.sp };
-  const beast = (CH as unknown as { sprite?: (a: ArtMap) => unknown }).sprite?.(art);
+  const beast = sprite(art);
   const hit = pictures.get(key);
   if (hit && hit.beast === beast) return hit;
   const e: CachedPicture = { beast, cv: cardArtCanvases(face, faction, element) };

@@ -11,7 +11,7 @@ import { dex, loadDex } from './codex.ts';
 import { LORE } from './codex-lore.ts';
 import { dexFilter, dexList, medalList, medalsOf, openAch, openBig, openDex } from './codex-screens.ts';
 import { openWorkshop, wkState } from './workshop.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 import { modalOpen } from './notices.ts';
 
 function mountPage(): void {
@@ -44,14 +44,14 @@ beforeEach(() => {
   wkState.tier = 1;
   wkState.lv = 1;
   svc.sfx = vi.fn();
-  svc.medalEl = undefined;
+  svc.medalEl = idle.medalEl;
   svc.dex = dex as unknown as typeof svc.dex;
 });
 afterEach(() => {
   setClock();
   setStorage(undefined);
-  svc.sfx = undefined;
-  svc.dex = undefined;
+  svc.sfx = idle.sfx;
+  svc.dex = idle.dex;
 });
 
 describe('lore', () => {

@@ -268,7 +268,7 @@ export function medalList(): void {
       b.style.color = MEDAL_COL[m.rar] ?? MEDAL_COL[1];
       name.append(b, ' ', h('small', 'mdrar', MEDAL_WORD[m.rar] ?? ''));
       text.append(name, h('div', 'mddesc', m.desc));
-      item.append((svc.medalEl ?? medalEl)(id, 56, false), text);
+      item.append(medalEl(id, 56, false), text);
       grid.appendChild(item);
     }
     scroll.appendChild(grid);

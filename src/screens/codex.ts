@@ -1,6 +1,7 @@
 // The codex kept across runs: species counts and levels, marks, achievements, boss first kills,
 // colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex".
-import { CH } from '../rules/index.ts';
+import { CARDS, SPS } from '../rules/tables.ts';
+import { allCards, isMythic } from '../rules/state.ts';
 import { core } from '../rules/ns.ts';
 import type { ArtMap } from '../rules/types.ts';
 import { readStoreText, removeStore, writeStore } from '../platform/storage.ts';
@@ -98,10 +99,10 @@ function entries<T>(v: unknown, ok: (x: unknown) => boolean, norm: (x: unknown) 
 }
 
 /** Count keys the codex can count: every card species, the mythic ones included. */
-const isSpecies = (k: string) => Object.hasOwn(CH.CARDS, k);
+const isSpecies = (k: string) => Object.hasOwn(CARDS, k);
 
 function workshopSpecies(sp: unknown): boolean {
-  return typeof sp === 'string' && CH.SPS.includes(sp) && !CH.isMythic(sp);
+  return typeof sp === 'string' && SPS.includes(sp) && !isMythic(sp);
 }
 
 function cleanBp(v: unknown): Blueprint | null {
@@ -186,13 +187,13 @@ function grant(a: AchievementRecord): void {
 
 function highestLevel(): number {
   let hi = 0;
-  for (const c of CH.allCards()) if (c.lv > hi) hi = c.lv;
+  for (const c of allCards()) if (c.lv > hi) hi = c.lv;
   return hi;
 }
 
 function holds(id: string): boolean {
   const S = core.S;
-  const held = (sp: string) => CH.allCards().some((c) => c.sp === sp);
+  const held = (sp: string) => allCards().some((c) => c.sp === sp);
   switch (id) {
     case 'c10':
       return !!S.cleared;
@@ -222,7 +223,7 @@ function holds(id: string): boolean {
     case 'msea':
       return held('m_sea');
     case 'lv5':
-      return CH.SPS.some((sp) => lvl(sp) >= 5);
+      return SPS.some((sp) => lvl(sp) >= 5);
     default:
       return false;
   }
@@ -290,7 +291,7 @@ export const dex = {
   /** Species of the card catalogue obtained at least once. */
   found(): number {
     let n = 0;
-    for (const sp of CH.SPS) if (count(sp) > 0) n++;
+    for (const sp of SPS) if (count(sp) > 0) n++;
     return n;
   },
   ACH,
@@ -343,4 +344,5 @@ export function loadDex(): void {
 }
 
 loadDex();
-(core as { dex?: Codex }).dex = dex;
+// the rules count every acquired card through this hook
+core.dex = dex;

@@ -55,7 +55,7 @@ export function labelSettings(): void {
   const p = btn('pfxb');
   if (p) p.textContent = pfxLabel(fxLevel.get());
   const s = btn('sfxb');
-  if (s) s.textContent = '音效：' + (svc.sfxOn ? (svc.sfxOn() ? '开' : '关') : '关');
+  if (s) s.textContent = '音效：' + (svc.sfxOn() ? '开' : '关');
 }
 
 /** Wires every fixed control of the page. */
@@ -66,7 +66,7 @@ export function wireControls(): void {
     labelSettings();
   });
   btn('sfxb')?.addEventListener('click', () => {
-    svc.sfxToggle?.();
+    svc.sfxToggle();
     labelSettings();
   });
   btn('newg')?.addEventListener('click', () => {
@@ -82,9 +82,9 @@ export function wireControls(): void {
     if (box) box.scrollTop = box.scrollHeight;
   });
   btn('logx')?.addEventListener('click', () => logp?.classList.remove('open'));
-  btn('dexb')?.addEventListener('click', () => svc.openCodex?.('cards'));
-  btn('lobbyDex')?.addEventListener('click', () => svc.openCodex?.('cards'));
-  btn('lobbyMedals')?.addEventListener('click', () => svc.openCodex?.('medals'));
+  btn('dexb')?.addEventListener('click', () => svc.openCodex('cards'));
+  btn('lobbyDex')?.addEventListener('click', () => svc.openCodex('cards'));
+  btn('lobbyMedals')?.addEventListener('click', () => svc.openCodex('medals'));
   btn('lobbyStart')?.addEventListener('click', leaveLobby);
   btn('gobtn')?.addEventListener('click', go);
 }

@@ -2,15 +2,8 @@
 import { SPECIES } from '../kit/species.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS } from '../rules/tables.ts';
+import { allCards, cardStats, deployCap, enter } from '../rules/ops.ts';
 import type { AlchemyCard, BenchItem, Card, StatBlock } from '../rules/types.ts';
-
-type Ops = {
-  cardStats(c: Card): StatBlock;
-  allCards(): Card[];
-  deployCap(day: number): number;
-  enter?(c: Card): void;
-};
-const R = () => core as unknown as Ops;
 
 const isAlch = (x: BenchItem | null): x is AlchemyCard => !!x && 'alch' in x;
 
@@ -38,17 +31,16 @@ const LANES = [3, 2, 4, 1, 5, 0, 6];
 export function autoDeploy(): void {
   const S = core.S;
   if (S.phase !== 'prep') return;
-  const ops = R();
-  const all = ops.allCards();
-  const power = new Map(all.map((c) => [c, powerOf(ops.cardStats(c))]));
+  const all = allCards();
+  const power = new Map(all.map((c) => [c, powerOf(cardStats(c))]));
   const ranked = all.map((c, i) => ({ c, i })).sort((a, b) => power.get(b.c)! - power.get(a.c)! || a.i - b.i);
-  const cap = ops.deployCap(S.day);
+  const cap = deployCap(S.day);
   const chosen = ranked.slice(0, cap).map((r) => r.c);
   const rest = all.filter((c) => !chosen.includes(c));
   const alch = S.bench.filter(isAlch);
   S.board.fill(null);
   S.bench.fill(null);
-  const melee = chosen.filter((c) => SPECIES[c.art.head]?.head.range === 1).sort((a, b) => ops.cardStats(b).maxhp - ops.cardStats(a).maxhp);
+  const melee = chosen.filter((c) => SPECIES[c.art.head]?.head.range === 1).sort((a, b) => cardStats(b).maxhp - cardStats(a).maxhp);
   const ranged = chosen.filter((c) => SPECIES[c.art.head]?.head.range !== 1);
   const place = (cards: Card[], depths: number[]) => {
     let k = 0;
@@ -56,7 +48,7 @@ export function autoDeploy(): void {
   };
   place(melee, [3, 2]);
   place(ranged, [1, 0]);
-  for (const c of chosen) if (!c.entered) ops.enter?.(c);
+  for (const c of chosen) if (!c.entered) enter(c);
   [...rest, ...alch].forEach((x, i) => {
     if (i < S.bench.length) S.bench[i] = x;
   });

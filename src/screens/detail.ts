@@ -2,25 +2,15 @@
 import { pureArt } from '../kit/species.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS, RAR, TM } from '../rules/tables.ts';
+import { alchItem } from '../rules/alchemy-items.ts';
+import { alchNeedTarget, allCards, boardCards, deployCap, mult, sell, skillHtml, skillInfo, stats } from '../rules/ops.ts';
 import type { AlchemyCard, BeastSlot, Card, ShopSlot, StatBlock } from '../rules/types.ts';
-import { alchFace, alchItem, faceOf, fullCard, mythicOf, scaled, type SkillInfo } from './card-face.ts';
+import { alchFace, faceOf, fullCard, mythicOf, scaled } from './card-face.ts';
 import { button, h, shortNum, span } from './dom.ts';
 import { useAlch } from './run-flow.ts';
 import { svc } from './services.ts';
 import { UI } from './ui.ts';
 
-type Ops = {
-  mult(c: Card): number;
-  allCards(): Card[];
-  stats(art: Card['art'], tier: number, lv: number): StatBlock;
-  skillInfo?(st: StatBlock, mythic?: string): SkillInfo;
-  skillHtml?(info: SkillInfo, lv: number): string;
-  sell(c: Card | AlchemyCard): boolean;
-  alchNeedTarget?(item: unknown): boolean;
-  deployCap(day: number): number;
-  boardCards(): Card[];
-};
-const R = () => core as unknown as Ops;
 
 export const BFX: Record<string, string> = { crit: '首次攻击必定暴击', shield: '开场获得 25% 血量的护盾', haste: '攻速 +30%' };
 const TIMING_NOTE: Record<string, string> = {
@@ -35,7 +25,7 @@ const canPrep = () => core.S.phase === 'prep' && !UI.B;
 
 /** The multiplier line: "×2.50（稀有 ×1.25，觉醒 ×2）". */
 export function multLine(c: Card): string {
-  const m = R().mult(c);
+  const m = mult(c);
   let s = '×' + m.toFixed(2) + '（' + RAR[c.tier] + ' ×' + shortNum(TM[c.tier]);
   if (c.awk > 0) s += '，觉醒 ×' + Math.pow(2, c.awk);
   if (c.lv >= 50) s += '，Lv50 ×1.5';
@@ -70,10 +60,7 @@ function isAlchCard(x: unknown): x is AlchemyCard {
 /** The skill block's markup, built only from the game's own texts. */
 function skillBlock(st: StatBlock, sp: string, tier: number, lv: number): HTMLElement {
   const box = h('div', 'skillBlock');
-  const ops = R();
-  const info = ops.skillInfo?.(st, mythicOf(sp, tier));
-  if (info && ops.skillHtml) box.innerHTML = ops.skillHtml(info, lv);
-  else if (info) box.textContent = info.name + '：' + info.base;
+  box.innerHTML = skillHtml(skillInfo(st, mythicOf(sp, tier)), lv);
   return box;
 }
 
@@ -99,7 +86,7 @@ export function renderDetail(): void {
   let card: Card | AlchemyCard | null | undefined = hovering ? UI.hov?.card : UI.sel;
   const shopIdx = hovering ? UI.hov?.shop : UI.selShop;
   let slot: ShopSlot | null = shopIdx != null ? S.shop[shopIdx] ?? null : null;
-  if (card && !R().allCards().includes(card as Card) && !S.bench.includes(card)) {
+  if (card && !allCards().includes(card as Card) && !S.bench.includes(card)) {
     card = null;
     if (!hovering) UI.sel = null;
   }
@@ -116,16 +103,16 @@ export function renderDetail(): void {
   if (beast) {
     area.appendChild(h('div', 'muted', '词条数值倍率 ' + multLine(beast)));
     area.appendChild(h('div', 'muted', '点“卡图”或下方技能行 = 换部件（−1 缝针）；缝针剩 ' + S.stitch));
-    const sell = button('卖出 +' + (S.medals.includes('recycle') ? 2 : 1), () => {
-      R().sell(beast);
+    const sellBtn = button('卖出 +' + (S.medals.includes('recycle') ? 2 : 1), () => {
+      sell(beast);
       UI.sel = null;
       svc.render();
     });
-    sell.disabled = !canPrep();
-    area.appendChild(sell);
+    sellBtn.disabled = !canPrep();
+    area.appendChild(sellBtn);
   }
   const art = beast ? beast.art : pureArt(face.sp);
-  const st = R().stats(art, face.tier, face.lv);
+  const st = stats(art, face.tier, face.lv);
   area.appendChild(skillBlock(st, face.sp, face.tier, face.lv));
 }
 
@@ -133,9 +120,7 @@ export function renderDetail(): void {
 export function renderAlchDetail(subject: AlchemyCard | { alch: string }, area: HTMLElement, preview: boolean): void {
   if (UI.hov) area.classList.add('hover');
   area.appendChild(closeButton());
-  const item = alchItem(subject.alch) as
-    | { n?: string; t?: string; use?: string; lim?: string; syn?: string; fl?: string }
-    | undefined;
+  const item = alchItem(subject.alch);
   area.appendChild(scaled(alchFace(item, subject.alch), 280, 'dethost'));
   const text = h('div', 'alchText');
   const lines: [string, boolean?][] = [
@@ -152,13 +137,13 @@ export function renderAlchDetail(subject: AlchemyCard | { alch: string }, area: 
   area.appendChild(text);
   if (preview) return;
   const card = subject as AlchemyCard;
-  if (item && !R().alchNeedTarget?.(item)) {
+  if (item && !alchNeedTarget(item)) {
     const use = button('使用', () => useAlch(card, null));
     use.disabled = !canPrep();
     area.appendChild(use);
   }
   const drop = button('丢弃（不返还）', () => {
-    R().sell(card);
+    sell(card);
     UI.sel = null;
     svc.render();
   });
@@ -180,7 +165,7 @@ export function renderPower(): void {
   const left = h('div', 'powL');
   left.append(h('small', 'muted', '今日猎物'), h('br'), span(S.enemy.length + ' 只' + (boss ? ' · 首领' : ''), '#7FE3FF'));
   const right = h('div', 'powR');
-  right.append(h('small', 'muted', '上阵'), h('br'), span(R().boardCards().length + '/' + R().deployCap(S.day), '#ff6a5a'));
+  right.append(h('small', 'muted', '上阵'), h('br'), span(boardCards().length + '/' + deployCap(S.day), '#ff6a5a'));
   row.append(left, right);
   row.addEventListener('click', () => {
     enemyOpen = !enemyOpen;

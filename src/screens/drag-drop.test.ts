@@ -4,7 +4,6 @@ import { blankState } from '../rules/ns.ts';
 import type { AlchemyCard, Card, DropTarget } from '../rules/types.ts';
 import { parsePayload, predict, tiltOf, type DragState } from './drag-drop.ts';
 
-const ns = CH as unknown as Record<string, unknown>;
 let wolf: Card, owl: Card, wolf2: Card;
 const drag = (k: DragState['k'], n: number): DragState => ({
   k,
@@ -75,11 +74,10 @@ describe('drop prediction', () => {
   });
 
   it('predicts alchemy drops by the item’s target and place', () => {
-    const items: Record<string, { pos?: string; needs: boolean }> = { board_only: { pos: '棋盘', needs: true }, any: { needs: true }, free: { needs: false } };
-    ns.ALCH_BY = Object.fromEntries(Object.entries(items).map(([k, v]) => [k, { n: k, pos: v.pos, needs: v.needs }]));
-    ns.alchNeedTarget = (it: { needs: boolean }) => it.needs;
-    const put = (alch: string): DragState => {
-      const a = { id: 900, alch, tier: 1 } as AlchemyCard;
+    // a board-only item on one beast, an item on one beast anywhere, an item without a target
+    const items = { board_only: 'ember_coal', any: 'crude_brew', free: 'melt_rune' };
+    const put = (kind: keyof typeof items): DragState => {
+      const a = { id: 900, alch: items[kind], tier: 1 } as AlchemyCard;
       CH.S.bench[4] = a;
       return { k: 'bench', n: 4, card: a, rect: null };
     };
@@ -89,10 +87,14 @@ describe('drop prediction', () => {
     expect(predict(put('any'), { board: 10 })).toEqual({ mode: 'block', tip: '✕ 要拖到异兽身上' });
     expect(predict(put('free'), { board: 10 })).toEqual({ mode: 'merge', tip: '✦ 使用' });
     expect(predict(put('free'), { bench: 7 })).toEqual({ mode: 'place', tip: '移动' });
-    CH.S.bench[7] = { id: 901, alch: 'any', tier: 1 } as AlchemyCard;
+    CH.S.bench[7] = { id: 901, alch: 'crude_brew', tier: 1 } as AlchemyCard;
     expect(predict(put('free'), { bench: 7 })).toEqual({ mode: 'swap', tip: '⇄ 互换' });
-    delete ns.ALCH_BY;
-    delete ns.alchNeedTarget;
+  });
+
+  it('reads a board beast onto a bench alchemy card as an exchange, which the rules then refuse', () => {
+    CH.S.bench[7] = { id: 901, alch: 'crude_brew', tier: 1 } as AlchemyCard;
+    expect(predict(drag('board', 24), { bench: 7 })).toEqual({ mode: 'swap', tip: '⇄ 互换' });
+    expect(CH.moveCheck(wolf, { bench: 7 })).toMatchObject({ ok: false, why: 'alchemy' });
   });
 });
 

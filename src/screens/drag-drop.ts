@@ -1,8 +1,12 @@
 // Drag and drop: payloads, the drag in progress, drop prediction and its marks, the drop dispatcher and the hand feel.
+import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS } from '../rules/tables.ts';
 import type { AlchemyCard, BenchItem, Card, DropTarget } from '../rules/types.ts';
-import { alchItem } from './card-face.ts';
+import type { Slot } from '../kit/species.ts';
+import { allCards, boardCards, buy, deployCap, move, moveCheck, sell } from '../rules/ops.ts';
+import type { MoveRefusal } from '../rules/move.ts';
+import { pfxS } from '../draw/glue.ts';
 import { toast } from './notices.ts';
 import { useAlch } from './run-flow.ts';
 import { svc } from './services.ts';
@@ -23,22 +27,11 @@ export interface DropPrediction {
   tip: string;
 }
 
-type Ops = {
-  buy(i: number, t?: DropTarget): boolean;
-  sell(c: BenchItem): boolean;
-  move(c: BenchItem, t: DropTarget): boolean;
-  allCards(): Card[];
-  boardCards(): Card[];
-  deployCap(day: number): number;
-  alchNeedTarget?(item: unknown): boolean;
-  pfxS?(id: string, x: number, y: number, opts?: Record<string, unknown>): unknown;
-};
-const R = () => core as unknown as Ops;
 
 const isAlch = (x: unknown): x is AlchemyCard => !!x && typeof (x as AlchemyCard).alch === 'string';
 
 /** Parses a drag payload strictly; anything that is not the game's own reads as nothing. */
-export function parsePayload(text: string | null | undefined): { k: DragKind; n: number } | { k: 'part'; frame: 'A' | 'B'; slot: string } | null {
+export function parsePayload(text: string | null | undefined): { k: DragKind; n: number } | { k: 'part'; frame: 'A' | 'B'; slot: Slot } | null {
   if (typeof text !== 'string') return null;
   let m = /^(board|bench|shop):(\d{1,2})$/.exec(text);
   if (m) {
@@ -49,7 +42,7 @@ export function parsePayload(text: string | null | undefined): { k: DragKind; n:
     return n <= max ? { k, n } : null;
   }
   m = /^part:([AB]):(head|body|frontLeg|hindLeg|tail)$/.exec(text);
-  return m ? { k: 'part', frame: m[1] as 'A' | 'B', slot: m[2] } : null;
+  return m ? { k: 'part', frame: m[1] as 'A' | 'B', slot: m[2] as Slot } : null;
 }
 
 /** The card a payload names at this moment (nothing for a market offer or an empty place). */
@@ -60,37 +53,36 @@ function cardAt(k: DragKind, n: number): Card | AlchemyCard | null {
   return null;
 }
 
+/** The hint of a refused drop, by the rules' reason; the rest show no text. */
+const REFUSAL_TIP: Partial<Record<MoveRefusal, string>> = {
+  cap: '✕ 上阵数已满',
+  occupied: '✕ 已有异兽，不会被顶回手牌',
+  boardOnly: '✕ 只能用在棋盘上的异兽',
+  needTarget: '✕ 要拖到异兽身上',
+};
+
 /** The predicted outcome of dropping the drag on a target. */
 export function predict(drag: DragState | null | undefined, t: DropTarget): DropPrediction {
   const S = core.S;
   const block = (tip = ''): DropPrediction => ({ mode: 'block', tip });
   if (!drag || !S) return block();
   if (t.sell) return { mode: 'sell', tip: drag.k === 'shop' ? '' : '卖出' };
-  const other = t.board != null ? S.board[t.board] : t.bench != null ? S.bench[t.bench] : undefined;
-  if (isAlch(drag.card)) {
-    const item = alchItem(drag.card.alch);
-    if (other && !isAlch(other)) {
-      // The place limit only binds items that take a target; the rest are used whatever they land on.
-      if (item?.pos === '棋盘' && t.bench != null && R().alchNeedTarget?.(item)) return block('✕ 只能用在棋盘上的异兽');
-      return { mode: 'merge', tip: '✦ 使用' };
-    }
-    if (t.bench != null) return other ? { mode: 'swap', tip: '⇄ 互换' } : { mode: 'place', tip: '移动' };
-    if (t.board != null && !other) return item && R().alchNeedTarget?.(item) ? block('✕ 要拖到异兽身上') : { mode: 'merge', tip: '✦ 使用' };
-    return block();
+  if (t.board == null && t.bench == null) return block();
+  const onBoard = t.board != null;
+  if (drag.k === 'shop') {
+    const other = onBoard ? S.board[t.board!] : S.bench[t.bench!];
+    const full = () => boardCards().length >= deployCap(S.day);
+    if (onBoard) return other ? block('✕ 格子已有异兽') : full() ? block('✕ 上阵数已满') : { mode: 'place', tip: '购买并上阵' };
+    return other ? block('✕ 已有卡') : { mode: 'place', tip: '购买' };
   }
-  const full = () => R().boardCards().length >= R().deployCap(S.day);
-  if (t.board != null) {
-    if (drag.k === 'shop') return other ? block('✕ 格子已有异兽') : full() ? block('✕ 上阵数已满') : { mode: 'place', tip: '购买并上阵' };
-    if (drag.k === 'board') return other ? { mode: 'swap', tip: '⇄ 互换位置' } : { mode: 'place', tip: '移动' };
-    const c = drag.card as Card | null;
-    if (other) return c && (other as Card).sp === c.sp ? { mode: 'merge', tip: '✦ 合成 +2 级' } : block('✕ 已有异兽，不会被顶回手牌');
-    return full() ? block('✕ 上阵数已满') : { mode: 'place', tip: '上阵' };
-  }
-  if (t.bench != null) {
-    if (drag.k === 'shop') return other ? block('✕ 已有卡') : { mode: 'place', tip: '购买' };
-    if (other) return { mode: 'swap', tip: '⇄ 互换' };
-    return { mode: 'place', tip: drag.k === 'board' ? '撤回手牌' : '移动' };
-  }
+  const v = moveCheck(drag.card, t);
+  // a board beast dropped on a bench alchemy card reads as the exchange it looks like; the drop then refuses it
+  const kind = v.ok ? v.kind : v.why === 'alchemy' ? 'swap' : null;
+  if (!kind) return block(v.ok ? '' : REFUSAL_TIP[v.why]);
+  if (kind === 'use') return { mode: 'merge', tip: '✦ 使用' };
+  if (kind === 'merge') return { mode: 'merge', tip: '✦ 合成 +2 级' };
+  if (kind === 'swap') return { mode: 'swap', tip: onBoard ? '⇄ 互换位置' : '⇄ 互换' };
+  if (kind === 'place') return { mode: 'place', tip: onBoard === (drag.k === 'board') ? '移动' : onBoard ? '上阵' : '撤回手牌' };
   return block();
 }
 
@@ -135,11 +127,10 @@ export function clearAll(): void {
 
 /** Spawns a drop effect at a board cell's point (6 px below its centre); scale 0.6 by default. */
 export function fx(cell: number, id: string, opts?: Record<string, unknown>): void {
-  const spawn = R().pfxS;
-  if (!spawn || !(cell >= 0)) return;
+  if (!(cell >= 0)) return;
   const d = Math.floor(cell / 7);
   const l = cell % 7;
-  spawn(id, l * 100 + 50, 232 + (3 - d) * 58 + 34, opts ?? { scale: 0.6 });
+  pfxS(id, l * 100 + 50, 232 + (3 - d) * 58 + 34, opts ?? { scale: 0.6 });
 }
 
 /** A pop of an element and a ring at its cell or slot. */
@@ -160,7 +151,7 @@ export function pop(el: Element | null, big = false): void {
     easing: 'ease-out',
     fill: 'forwards',
   });
-  setTimeout(() => ring.remove(), 700);
+  clock.setTimeout(() => ring.remove(), 700);
 }
 
 /** A horizontal refusal shake: 0, −7, 6, −4, 0 px over 260 ms. */
@@ -195,7 +186,7 @@ export function deal(): void {
       ],
       { duration: 300, delay: n * 70, easing: 'cubic-bezier(.2,.9,.3,1.1)', fill: 'backwards' },
     );
-    setTimeout(() => svc.sfx?.('deal', n), n * 70 + 40);
+    clock.setTimeout(() => svc.sfx('deal', n), n * 70 + 40);
   });
 }
 
@@ -240,24 +231,22 @@ export function drop(payload: string, t: DropTarget): void {
   if (!p || p.k === 'part' || !S || S.phase !== 'prep' || UI.B) return;
   const held = UI.drag as DragState | null | undefined;
   const drag: DragState = held && held.k === p.k && held.n === p.n ? held : { k: p.k, n: p.n, card: cardAt(p.k, p.n), rect: null };
-  const ops = R();
   if (p.k === 'bench' && isAlch(S.bench[p.n])) {
     const card = S.bench[p.n] as AlchemyCard;
-    const item = alchItem(card.alch);
-    const needs = !!item && !!ops.alchNeedTarget?.(item);
     const other = t.board != null ? S.board[t.board] : t.bench != null ? S.bench[t.bench] : null;
     if (t.sell) {
-      ops.sell(card);
-      svc.sfx?.('sell');
+      sell(card);
+      svc.sfx('sell');
       svc.render();
     } else if (other && !isAlch(other)) useAlch(card, other);
     else if (t.board != null) {
-      if (needs) {
-        toast('请把它拖到一只异兽身上');
-        svc.sfx?.('err');
+      const v = moveCheck(card, t);
+      if (!v.ok && v.why === 'needTarget') {
+        toast(v.msg);
+        svc.sfx('err');
       } else useAlch(card, null);
     } else if (t.bench != null) {
-      ops.move(card, t);
+      move(card, t);
       svc.render();
     }
     endDrag();
@@ -268,34 +257,34 @@ export function drop(payload: string, t: DropTarget): void {
   if (p.k !== 'shop') drag.card = cardAt(p.k, p.n);
   const pred = predict(drag, t);
   const destRect = targetEl(t)?.getBoundingClientRect() ?? null;
-  const beasts = ops.allCards().length;
+  const beasts = allCards().length;
   const benchBefore = S.bench.slice();
   const awkBefore = awakenings();
   let ok: boolean;
   if (p.k === 'shop') {
     if (t.sell) return endDrag();
     const sp = (S.shop[p.n] as { sp?: string } | null)?.sp;
-    ok = ops.buy(p.n, t);
+    ok = buy(p.n, t);
     if (ok && sp) {
-      const hint = svc.dex?.bpHint?.(sp);
+      const hint = svc.dex.bpHint(sp);
       if (hint) toast((CARDS[sp]?.name ?? '') + ' · ' + hint);
     } else if (!ok) toast(t.board != null ? '买不了：猎能不足、格子被占或上阵数已满' : '买不了：猎能不足或手牌区已满');
   } else {
     const card = drag.card as Card;
     if (t.sell) {
-      ops.sell(card);
-      svc.sfx?.('sell');
+      sell(card);
+      svc.sfx('sell');
       svc.render();
       endDrag();
       return;
     }
     core.moveMsg = '';
-    ok = ops.move(card, t);
-    if (!ok) toast(core.moveMsg || '上阵数已满（' + ops.deployCap(S.day) + '）');
+    ok = move(card, t);
+    if (!ok) toast(core.moveMsg || '上阵数已满（' + deployCap(S.day) + '）');
   }
   svc.render();
   if (!ok) {
-    svc.sfx?.('err');
+    svc.sfx('err');
     shake(targetEl(t));
     endDrag();
     return;
@@ -303,18 +292,18 @@ export function drop(payload: string, t: DropTarget): void {
   // The bought card lands in the first free slot when the chosen one is taken.
   const landed: DropTarget = p.k === 'shop' && t.bench != null ? { bench: Math.max(0, changedBench(benchBefore)) } : t;
   const el = newElementAt(landed);
-  const merged = p.k === 'shop' ? ops.allCards().length <= beasts : pred.mode === 'merge';
+  const merged = p.k === 'shop' ? allCards().length <= beasts : pred.mode === 'merge';
   if (merged) {
-    svc.sfx?.('merge');
+    svc.sfx('merge');
     pop(p.k === 'shop' ? (mergedEl(awkBefore) ?? el) : el, true);
     if (t.board != null) fx(t.board, 'ui/level-up', { scale: 0.55 });
   } else if (p.k === 'shop') {
-    svc.sfx?.('buy');
+    svc.sfx('buy');
     fly(el, drag.rect);
     pop(el);
     if (t.board != null) fx(t.board, 'spawn/summon-rise', { scale: 0.45 });
   } else if (pred.mode === 'swap') {
-    svc.sfx?.('swap');
+    svc.sfx('swap');
     fly(el, drag.rect, { dur: 320 });
     const back = p.k === 'board' ? cellEl(p.n)?.firstElementChild : slotEl(p.n)?.firstElementChild;
     fly(back ?? null, destRect, { dur: 320, rot: -8 });
@@ -323,7 +312,7 @@ export function drop(payload: string, t: DropTarget): void {
       if (p.k === 'board') fx(p.n, 'arcane/blink-in', { scale: 0.5 });
     }
   } else {
-    svc.sfx?.(p.k === 'bench' && t.board != null ? 'enter' : 'place');
+    svc.sfx(p.k === 'bench' && t.board != null ? 'enter' : 'place');
     fly(el, drag.rect);
     pop(el);
     if (t.board != null) fx(t.board, p.k === 'bench' ? 'spawn/poof' : 'impacts/hit-spark', { scale: 0.5 });
@@ -331,15 +320,15 @@ export function drop(payload: string, t: DropTarget): void {
   endDrag();
 }
 
-let clearTimer: ReturnType<typeof setTimeout> | 0 = 0;
+let clearTimer = 0;
 
 /** Leaves drag mode: faded sources restored, marks cleared, `drag` forgotten 50 ms later. */
 export function endDrag(): void {
   document.body.classList.remove('dragging');
   document.querySelectorAll('.dragSrc').forEach((e) => e.classList.remove('dragSrc'));
   clearAll();
-  if (clearTimer) clearTimeout(clearTimer);
-  clearTimer = setTimeout(() => {
+  if (clearTimer) clock.clearTimeout(clearTimer);
+  clearTimer = clock.setTimeout(() => {
     clearTimer = 0;
     if (!document.body.classList.contains('dragging')) UI.drag = null;
   }, 50);
@@ -354,8 +343,8 @@ export function startDrag(el: HTMLElement, payload: string): void {
   UI.hov = null;
   stopTilt();
   document.body.classList.add('dragging');
-  svc.sfx?.('pick');
-  setTimeout(() => host.classList.add('dragSrc'), 0);
+  svc.sfx('pick');
+  clock.setTimeout(() => host.classList.add('dragSrc'), 0);
 }
 
 /** Makes an element a drag source carrying a payload. */
@@ -473,7 +462,7 @@ export function installTilt(): void {
     tiltEvent = e;
     if (!tiltPending) {
       tiltPending = true;
-      requestAnimationFrame(tiltUpdate);
+      clock.raf(tiltUpdate);
     }
   });
   document.addEventListener('pointerout', (e) => {

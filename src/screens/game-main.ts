@@ -68,11 +68,11 @@ function wireCodexHooks(): void {
   const rw = dex.RW as Record<number, string> | undefined;
   dex.onLevel = (sp, lv) => {
     toast('图鉴升级：' + cardName(sp) + ' Lv' + lv + ' · ' + (rw?.[lv] ?? ''));
-    svc.sfx?.('level');
+    svc.sfx('level');
   };
   dex.onAch = (a) => {
     toast('成就达成：' + a.n + '（+' + a.t + ' 印记）');
-    svc.sfx?.('level');
+    svc.sfx('level');
   };
   dex.onBoss = (sp) => toast('首领首杀：' + cardName(sp) + ' 图鉴 +3，印记 +1');
 }
@@ -88,13 +88,13 @@ svc.sfx = sfx;
 svc.sfxOn = sfxOn;
 svc.sfxToggle = sfxToggle;
 CH.sfx = sfx;
-svc.dex = dex as unknown as typeof svc.dex;
+svc.dex = dex;
 svc.medalEl = medalEl;
 svc.openCodex = openCodex;
 svc.openAch = openAch;
 svc.openWorkshop = openWorkshop;
 svc.alcCard = (item) => alcCard(item as Parameters<typeof alcCard>[0]);
-svc.cardArt = (face, fac, elem) => cardArt(face as Parameters<typeof cardArt>[0], fac, elem);
+svc.cardArt = cardArt;
 svc.drawField = (ctx, b, t, o) => drawField(ctx, b as Parameters<typeof drawField>[1], t, o as Parameters<typeof drawField>[3]);
 svc.previewUnits = previewUnits;
 svc.drawFloor = drawFloor;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { lobby } from './lobby.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 
 let clk: ReturnType<typeof fakeClock>;
 beforeEach(() => {
@@ -30,7 +30,7 @@ describe('cabin lobby', () => {
 
   it('starts with dt 0 and shows the live label texts', () => {
     (core as { pfxLevel?: number }).pfxLevel = 2;
-    svc.dex = { ACH: [{ id: 'a' }, { id: 'b' }], achDone: (id) => id === 'a' };
+    svc.dex = { ...idle.dex, ACH: [{ id: 'a' }, { id: 'b' }], achDone: (id) => id === 'a' };
     lobby.show({});
     const before = lobby.beasts.map((b) => [b.x, b.y]);
     clk.frame(40);
@@ -43,7 +43,7 @@ describe('cabin lobby', () => {
     (core as { pfxLevel?: number }).pfxLevel = 0;
     clk.frame(16);
     expect(win.textContent).toBe('窗外 特效：关');
-    svc.dex = undefined;
+    svc.dex = idle.dex;
   });
 
   it('runs a hotspot’s callback from a label click, and nothing when the callback is missing', () => {

@@ -6,12 +6,34 @@ import { core, blankState } from '../rules/ns.ts';
 import type { Card } from '../rules/types.ts';
 import { startAfterFont } from './start.ts';
 import { frameBody, initLoop, previewSig } from './frame-loop.ts';
-import { svc, type PageBattle } from './services.ts';
+import { idle, svc, type PageBattle } from './services.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
 import { fitOf } from './fit.ts';
 import { cyclePfx, pfxLabel } from './controls.ts';
 import { afterBattle, afterCapture, go, medalModal, newGame, nextDay, showLobby } from './run-flow.ts';
+
+// The page's flow reaches the rules by name; these cases run it against the stand-in set on the namespace below.
+vi.mock('../rules/ops.ts', async (real) => {
+  const ops = await real<typeof import('../rules/ops.ts')>();
+  const { core } = await import('../rules/ns.ts');
+  const ns = core as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>;
+  const via = (name: string, own: (...a: never[]) => unknown) => (...a: unknown[]) => (ns[name] ?? (own as (...a: unknown[]) => unknown))(...a);
+  return {
+    ...ops,
+    newRun: via('new', ops.newRun),
+    boardCards: via('boardCards', ops.boardCards),
+    log: via('log', ops.log),
+    runPrep: via('runPrep', ops.runPrep),
+    nextDay: via('nextDay', ops.nextDay),
+    needMedal: via('needMedal', ops.needMedal),
+    medalChoices: via('medalChoices', ops.medalChoices),
+    takeMedal: via('takeMedal', ops.takeMedal),
+    Battle: function Battle() {
+      return new ((core as unknown as { Battle?: typeof ops.Battle }).Battle ?? ops.Battle)();
+    },
+  };
+});
 
 let clk: ReturnType<typeof fakeClock>;
 
@@ -84,9 +106,9 @@ beforeEach(() => {
   setStorage(memoryStore());
   svc.render = () => {};
   svc.runtime = undefined;
-  svc.sfx = undefined;
-  svc.drawField = undefined;
-  svc.previewUnits = undefined;
+  svc.sfx = idle.sfx;
+  svc.drawField = idle.drawField;
+  svc.previewUnits = idle.previewUnits;
   UI.B = null;
   UI.flash = {};
   UI.preview = null;
@@ -386,7 +408,7 @@ describe('run flow', () => {
     fakeRules();
     const run = vi.fn();
     const got = vi.fn();
-    svc.dex = { run };
+    svc.dex = { ...idle.dex, run };
     core.dex = { got };
     (core as any).new = () => {
       core.S = blankState();
@@ -398,7 +420,7 @@ describe('run flow', () => {
     expect(core.dex).toBeDefined();
     newGame(true);
     expect([run.mock.calls.length, got.mock.calls.length]).toEqual([1, 1]);
-    svc.dex = undefined;
+    svc.dex = idle.dex;
     core.dex = undefined;
   });
 });

@@ -1,8 +1,11 @@
 // The game screen, rebuilt whole from the run and UI after every action.
 import { core } from '../rules/ns.ts';
 import { CARDS, FAC, FACCOL, XPBUY, XPBUYCOST, XPDAY, MAXSHOP, type Faction } from '../rules/tables.ts';
-import type { AlchemyCard, BeastSlot, Card, DropTarget } from '../rules/types.ts';
-import { alchFace, alchItem, fullCard, handCard, scaled, tok, type HandHandlers } from './card-face.ts';
+import type { AlchemySlot, BeastSlot, Card, DropTarget } from '../rules/types.ts';
+import type { Slot } from '../kit/species.ts';
+import { alchItem } from '../rules/alchemy-items.ts';
+import { alchNeedTarget, allCards, boardCards, buy, buyXp, deployCap, lock, refresh, refreshFac, sell, swapPart, xpNeed } from '../rules/ops.ts';
+import { alchFace, fullCard, handCard, scaled, tok, type HandHandlers } from './card-face.ts';
 import { hov, renderDetail, renderPower } from './detail.ts';
 import { awakenings, mergedEl } from './drag-drop.ts';
 import { button, h, span } from './dom.ts';
@@ -13,24 +16,11 @@ import { svc } from './services.ts';
 import { autoDeploy, sortHand } from './deploy.ts';
 import { UI } from './ui.ts';
 
-type Ops = {
-  buy(i: number, t?: DropTarget): boolean;
-  lock(i: number): void;
-  refresh(): boolean;
-  refreshFac(f: Faction): boolean;
-  buyXp(): boolean;
-  xpNeed(): number;
-  sell(c: Card | AlchemyCard): boolean;
-  swapPart(a: Card, b: Card, slot: string): boolean;
-  boardCards(): Card[];
-  allCards(): Card[];
-  deployCap(day: number): number;
-  alchNeedTarget?(item: unknown): boolean;
-};
-const R = () => core as unknown as Ops;
-
 /** Part slot names of the splice hint. */
 export const SLN: Record<string, string> = { head: '头', body: '躯干', frontLeg: '前肢', hindLeg: '后肢', tail: '尾', all: '整幅卡图' };
+
+/** A splice slot the swap takes: a part or the whole picture. */
+const isPart = (slot: string): slot is Slot | 'all' => Object.hasOwn(SLN, slot);
 
 const canPrep = () => !!core.S && core.S.phase === 'prep' && !UI.B;
 const $ = (id: string) => document.getElementById(id);
@@ -46,7 +36,7 @@ export function refreshLabel(): string {
 export function shopLine(): string {
   const S = core.S;
   const top = S.shopLv >= MAXSHOP;
-  return 'Lv' + S.shopLv + (top ? ' 满级' : ' · 经验 ' + S.shopXp + '/' + R().xpNeed()) + ' · ' + (S.medals.includes('regular') ? 6 : 5) + '格';
+  return 'Lv' + S.shopLv + (top ? ' 满级' : ' · 经验 ' + S.shopXp + '/' + xpNeed()) + ' · ' + (S.medals.includes('regular') ? 6 : 5) + '格';
 }
 
 /** Selection and click-splice on a board or bench beast. */
@@ -54,7 +44,7 @@ export function clickCard(card: Card): void {
   const sp = UI.splice;
   if (sp) {
     if (sp.card === card) UI.splice = null;
-    else if (R().swapPart(sp.card, card, sp.slot)) {
+    else if (isPart(sp.slot) && swapPart(sp.card, card, sp.slot)) {
       UI.splice = null;
       UI.sel = sp.card;
     } else toast('缝针不足');
@@ -67,7 +57,7 @@ export function clickCard(card: Card): void {
 
 const handlers: HandHandlers = {
   wire(el, payload, rec) {
-    svc.dnd?.source(el, payload);
+    svc.dnd.source(el, payload);
     hov(el, rec);
   },
   click: clickCard,
@@ -78,12 +68,12 @@ const handlers: HandHandlers = {
   },
   useNow(card) {
     const item = alchItem(card.alch);
-    if (item && !R().alchNeedTarget?.(item)) useAlch(card, null);
+    if (item && !alchNeedTarget(item)) useAlch(card, null);
   },
 };
 
 function zone(el: HTMLElement, t: DropTarget): void {
-  svc.dnd?.zone(el, t);
+  svc.dnd.zone(el, t);
 }
 
 /** The first bench slot whose content changed, for the arrival animation. */
@@ -94,33 +84,33 @@ function changedSlot(before: unknown[]): number {
 function buyFromShop(i: number, box: HTMLElement): void {
   const S = core.S;
   const slot = S.shop[i];
-  const beastsBefore = R().allCards().length;
+  const beastsBefore = allCards().length;
   const benchBefore = S.bench.slice();
   const awkBefore = awakenings();
   const rect = box.getBoundingClientRect();
-  if (!R().buy(i)) {
+  if (!buy(i)) {
     toast('买不了：猎能不足或手牌区已满');
-    svc.sfx?.('err');
+    svc.sfx('err');
     svc.render();
     return;
   }
   svc.render();
-  const merged = !!slot && !('alch' in slot && slot.alch) && R().allCards().length <= beastsBefore;
+  const merged = !!slot && !('alch' in slot && slot.alch) && allCards().length <= beastsBefore;
   if (slot && !('alch' in slot && slot.alch)) {
-    const hint = svc.dex?.bpHint?.((slot as BeastSlot).sp);
+    const hint = svc.dex.bpHint((slot as BeastSlot).sp);
     if (hint) toast((CARDS[(slot as BeastSlot).sp]?.name ?? '') + ' · ' + hint);
-    svc.sfx?.(merged ? 'merge' : 'buy');
-  } else svc.sfx?.('buy');
+    svc.sfx(merged ? 'merge' : 'buy');
+  } else svc.sfx('buy');
   // A triple merge pops the card it made, wherever it stands; a plain purchase flies into its slot.
   if (merged) {
-    svc.feel?.pop?.(mergedEl(awkBefore), true);
+    svc.feel.pop(mergedEl(awkBefore), true);
     return;
   }
   const n = changedSlot(benchBefore);
   const el = n >= 0 ? ($('benchBar')?.querySelector(`[data-slot="${n}"]`) ?? null) : null;
   if (el) {
-    svc.feel?.fly?.(el, rect, { ms: 340 });
-    svc.feel?.pop?.(el);
+    svc.feel.fly(el, rect, { ms: 340 });
+    svc.feel.pop(el);
   }
 }
 
@@ -138,15 +128,15 @@ function renderHud(): void {
   const st = $('hudStats');
   if (st) {
     st.replaceChildren();
-    const n = R().boardCards().length;
-    const cap = R().deployCap(S.day);
+    const n = boardCards().length;
+    const cap = deployCap(S.day);
     st.append('猎能', span(S.energy, '#ffd77a'), ' 缝针', span(S.stitch, '#7CF5C8'), ' 上阵', span(n + '/' + cap, n >= cap ? '#ffd77a' : undefined));
   }
   const md = $('hudMedals');
   if (md) {
     md.replaceChildren();
     for (const id of S.medals) {
-      const e = svc.medalEl?.(id, 30, true);
+      const e = svc.medalEl(id, 30, true);
       md.appendChild(e ?? span(id, '#ffd77a', 'medalName'));
     }
   }
@@ -210,7 +200,7 @@ function renderShop(): void {
   head.appendChild(span('猎能 ' + S.energy, '#ffd77a'));
   const free = S.freeRef + (S.refNext ? 1 : 0);
   const ref = button(refreshLabel(), () => {
-    if (!R().refresh()) toast('猎能不足');
+    if (!refresh()) toast('猎能不足');
     svc.render();
   });
   ref.disabled = !prep || !(free > 0 || S.energy >= 1);
@@ -218,7 +208,7 @@ function renderShop(): void {
   head.appendChild(span(shopLine(), undefined, 'shopLine'));
   const top = S.shopLv >= MAXSHOP;
   const xp = button(top ? '满级' : '买经验 ' + XPBUYCOST + ' 猎能', () => {
-    if (R().buyXp()) {
+    if (buyXp()) {
       svc.render();
       medalModal();
     }
@@ -232,7 +222,7 @@ function renderShop(): void {
       b.append('订货·', span(FAC[f], FACCOL[f]));
       b.disabled = !prep || S.energy < 1;
       b.addEventListener('click', () => {
-        R().refreshFac(f);
+        refreshFac(f);
         svc.render();
       });
       head.appendChild(b);
@@ -254,13 +244,13 @@ function renderShop(): void {
     }
     const isAlch = 'alch' in slot && !!slot.alch;
     const face = isAlch
-      ? alchFace(alchItem((slot as { alch: string }).alch), (slot as { alch: string }).alch)
+      ? alchFace(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch)
       : fullCard({ sp: (slot as BeastSlot).sp, tier: slot.tier, lv: (slot as BeastSlot).lv, awk: 0, art: null, sel: UI.selShop === i });
     const box = scaled(face, w, 'shopBox');
     if (slot.locked) box.classList.add('locked');
     if (!isAlch) {
       box.draggable = true;
-      svc.dnd?.source(box, 'shop:' + i);
+      svc.dnd.source(box, 'shop:' + i);
     }
     hov(box, { shop: i });
     box.addEventListener('click', () => {
@@ -269,18 +259,18 @@ function renderShop(): void {
       svc.render();
     });
     const btns = h('div', 'shopBtns');
-    const buy = button('买 ' + slot.price, (e) => {
+    const buyBtn = button('买 ' + slot.price, (e) => {
       e.stopPropagation();
       buyFromShop(i, box);
     });
-    buy.disabled = !prep || S.energy < slot.price;
-    const lock = button(slot.locked ? '🔒' : '锁', (e) => {
+    buyBtn.disabled = !prep || S.energy < slot.price;
+    const lockBtn = button(slot.locked ? '🔒' : '锁', (e) => {
       e.stopPropagation();
-      R().lock(i);
+      lock(i);
       svc.render();
     });
-    lock.title = '锁定：留到明天';
-    btns.append(buy, lock);
+    lockBtn.title = '锁定：留到明天';
+    btns.append(buyBtn, lockBtn);
     col.append(box, btns);
     rowEl.appendChild(col);
   });
@@ -312,13 +302,13 @@ export function render(): void {
   if (!S) return;
   UI.hov = null;
   // Click-splice ends when its card left the run.
-  if (UI.splice && !R().allCards().includes(UI.splice.card)) UI.splice = null;
+  if (UI.splice && !allCards().includes(UI.splice.card)) UI.splice = null;
   renderHud();
   renderGrid();
   renderBench();
   renderShop();
   renderActs();
-  svc.splicePanel?.(canPrep());
+  svc.splicePanel(canPrep());
   renderPower();
   renderDetail();
   fit();
@@ -404,13 +394,13 @@ export function onKey(e: KeyboardEvent): void {
     svc.render();
   } else if (k === 'd') {
     if (!canPrep()) return;
-    if (!R().refresh()) toast('猎能不足');
-    else svc.sfx?.('shuffle');
+    if (!refresh()) toast('猎能不足');
+    else svc.sfx('shuffle');
     svc.render();
-    svc.feel?.deal?.();
+    svc.feel.deal();
   } else if (k === 'e') {
     if (!UI.sel || !canPrep()) return;
-    R().sell(UI.sel);
+    sell(UI.sel);
     UI.sel = null;
     svc.render();
   }

@@ -6,7 +6,7 @@ import { memoryStore, setStorage } from '../platform/storage.ts';
 import { seeded, setRandom } from '../platform/random.ts';
 import { CH } from '../rules/index.ts';
 import { frameBody, initLoop } from './frame-loop.ts';
-import { svc, type PageBattle } from './services.ts';
+import { idle, svc, type PageBattle } from './services.ts';
 import { UI } from './ui.ts';
 import { afterBattle, go, leaveLobby, newGame, showLobby } from './run-flow.ts';
 
@@ -27,8 +27,8 @@ beforeEach(() => {
   svc.render = () => {};
   svc.sfx = (name) => void sounds.push(name);
   svc.runtime = undefined;
-  svc.drawField = undefined;
-  svc.previewUnits = undefined;
+  svc.drawField = idle.drawField;
+  svc.previewUnits = idle.previewUnits;
   (document.getElementById('spd') as HTMLSelectElement).value = '4';
   now = 0;
   initLoop({ now, cv: null, afterBattle });
@@ -38,7 +38,7 @@ afterEach(() => {
   setClock();
   setStorage(undefined);
   setRandom();
-  svc.sfx = undefined;
+  svc.sfx = idle.sfx;
 });
 
 const head = () => document.querySelector('#modal h2')?.textContent ?? null;

@@ -3,13 +3,12 @@ import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS, MCAT, MEDALS, MAXSHOP } from '../rules/tables.ts';
 import type { AlchemyCard, Card } from '../rules/types.ts';
+import { alchUse, Battle, boardCards, forfeit, log, medalChoices, needMedal, newRun, nextDay as nextRulesDay, runPrep, takeMedal } from '../rules/ops.ts';
 import { clearLog, closeModal, modal, onLog, toast } from './notices.ts';
-import { svc, type PageBattle, type RunOps } from './services.ts';
+import { svc, type PageBattle } from './services.ts';
 import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
-/** The give-up of a run that could never fight again is optional, so pages with fewer rules still run. */
-const R = () => core as unknown as RunOps & { forfeit?(): boolean };
 
 /** The pending battle start, so a second 出发 during the delay does nothing. */
 let pending: { timer: number; run: unknown } | null = null;
@@ -74,11 +73,11 @@ export function newGame(counted = true): void {
   const dex = core.dex;
   if (!counted) core.dex = undefined;
   try {
-    R().new();
+    newRun();
   } finally {
     core.dex = dex;
   }
-  if (counted) svc.dex?.run?.();
+  if (counted) svc.dex.run();
   UI.shopOpen = true;
   UI.sel = null;
   UI.selShop = null;
@@ -97,11 +96,11 @@ export function showLobby(): void {
   document.body.classList.add('lobby');
   closeModal();
   document.getElementById('hint')?.classList.add('hidden');
-  svc.lobby?.show({
+  svc.lobby.show({
     start: leaveLobby,
-    dex: () => svc.openCodex?.('cards'),
-    ach: () => svc.openAch?.(),
-    bench: () => svc.openWorkshop?.(),
+    dex: () => svc.openCodex('cards'),
+    ach: () => svc.openAch(),
+    bench: () => svc.openWorkshop(),
     fx: () => (document.getElementById('pfxb') as HTMLButtonElement | null)?.click(),
   });
 }
@@ -109,7 +108,7 @@ export function showLobby(): void {
 /** Leaves the lobby and starts a fresh run. */
 export function leaveLobby(): void {
   document.body.classList.remove('lobby');
-  svc.lobby?.hide();
+  svc.lobby.hide();
   newGame(true);
 }
 
@@ -117,20 +116,20 @@ export function leaveLobby(): void {
 export function go(): void {
   const S = core.S;
   if (!S || S.phase !== 'prep' || UI.B || pending) return;
-  if (!R().boardCards().length) {
+  if (!boardCards().length) {
     const hpBefore = S.hp;
-    if (R().forfeit?.()) giveUp(hpBefore);
+    if (forfeit()) giveUp(hpBefore);
     else toast('棋盘上还没有异兽，先把卡拖上去');
     return;
   }
-  svc.sfx?.('start');
+  svc.sfx('start');
   UI.splice = null;
   UI.shopOpen = false;
   UI.sel = null;
   UI.selShop = null;
   UI.flash = {};
-  R().log('—— 出发：整备结算 ——');
-  R().runPrep();
+  log('—— 出发：整备结算 ——');
+  runPrep();
   svc.render();
   const gained = Object.values(UI.flash).some((n) => n > 0);
   const run = S;
@@ -140,12 +139,12 @@ export function go(): void {
       pending = null;
       const now = core.S;
       if (now !== run || now.phase !== 'prep' || UI.B) return;
-      if (!R().boardCards().length) {
+      if (!boardCards().length) {
         toast('棋盘上还没有异兽，先把卡拖上去');
         return;
       }
       UI.flash = {};
-      UI.B = new (R().Battle)();
+      UI.B = new Battle();
       UI.done = false;
       now.phase = 'battle';
       svc.render();
@@ -162,16 +161,16 @@ export function afterBattle(B: PageBattle | null = UI.B): void {
   dropBattle();
   UI.preview = null;
   svc.render();
-  svc.sfx?.(win ? 'win' : 'lose');
+  svc.sfx(win ? 'win' : 'lose');
   if (S.hp <= 0) {
     gameOver();
     return;
   }
   if (win) {
-    svc.dex?.win?.();
+    svc.dex.win();
     const boss = S.enemy.find((e) => e.boss);
-    if (boss) svc.dex?.bossKill?.(boss.sp, S.day);
-    svc.dex?.check?.();
+    if (boss) svc.dex.bossKill(boss.sp, S.day);
+    svc.dex.check();
     choiceModal('战斗胜利', ['击败敌人 ' + B.fell.B + ' 只，我方折损 ' + B.fell.A + ' 只。'], [['继续', afterCapture]]);
   } else lossModal(hpBefore);
 }
@@ -190,7 +189,7 @@ function giveUp(hpBefore: number): void {
   UI.selShop = null;
   UI.preview = null;
   svc.render();
-  svc.sfx?.('lose');
+  svc.sfx('lose');
   toast('无兽可战，兽市也买不起、刷不了：放弃本日，按战败计');
   if (core.S.hp <= 0) gameOver();
   else lossModal(hpBefore);
@@ -201,7 +200,7 @@ export function afterCapture(): void {
   const S = core.S;
   if (S.day === 10 && !S.cleared) {
     S.cleared = true;
-    svc.dex?.check?.();
+    svc.dex.check();
     choiceModal(
       '★ 通关！第 10 天首领已被击败',
       ['你可以继续挑战，最多打到第 14 天；第 14 天是等级 200 的终局首领。', '继续期间星数不回复，通关成绩已保留。'],
@@ -212,14 +211,14 @@ export function afterCapture(): void {
     );
   } else if (S.day >= 14) {
     S.won14 = true;
-    svc.dex?.check?.();
+    svc.dex.check();
     victory(true);
   } else nextDay();
 }
 
 /** Advances to the next day and offers an owed medal choice. */
 export function nextDay(): void {
-  R().nextDay();
+  nextRulesDay();
   UI.shopOpen = true;
   UI.sel = null;
   UI.preview = null;
@@ -229,9 +228,8 @@ export function nextDay(): void {
 
 /** Offers the oldest owed medal choice; the modal has no other way out. */
 export function medalModal(): void {
-  const ops = R();
-  if (!ops.needMedal()) return;
-  const ids = ops.medalChoices();
+  if (!needMedal()) return;
+  const ids = medalChoices();
   const lv = core.S.medalQueue[0];
   const box = el('div');
   box.appendChild(el('h2', '勋章墙 · 兽市升到 ' + lv + ' 级'));
@@ -242,7 +240,7 @@ export function medalModal(): void {
     if (!m) continue;
     const o = el('div', undefined, 'medalOpt');
     o.dataset.medal = id;
-    const emblem = svc.medalEl?.(id, 64, false);
+    const emblem = svc.medalEl(id, 64, false);
     if (emblem) o.appendChild(emblem);
     const name = el('div', m.name);
     if (m.special) {
@@ -255,7 +253,7 @@ export function medalModal(): void {
     o.appendChild(name);
     o.appendChild(el('div', m.desc, 'muted'));
     o.addEventListener('click', () => {
-      ops.takeMedal(id);
+      takeMedal(id);
       closeModal();
       svc.render();
     });
@@ -289,15 +287,15 @@ export function gameOver(): void {
 
 /** Uses an alchemy card (on a target beast or none) and shows the result. */
 export function useAlch(card: AlchemyCard, target?: Card | null): boolean {
-  const r = R().alchUse(card, target ?? undefined);
+  const r = alchUse(card, target ?? undefined);
   if (!r?.ok) {
     toast(r?.msg || '用不了');
-    svc.sfx?.('err');
+    svc.sfx('err');
     svc.render();
     return false;
   }
   UI.sel = null;
-  svc.sfx?.('merge');
+  svc.sfx('merge');
   toast('已使用：' + (r.msg ?? ''));
   svc.render();
   medalModal();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CH } from '../rules/index.ts';
 import { blankState } from '../rules/ns.ts';
 import type { AlchemyCard, Card, StatBlock } from '../rules/types.ts';
@@ -6,16 +6,20 @@ import { autoDeploy, powerOf, sortHand } from './deploy.ts';
 import { elemGlyph, litPips, partRows, tierTag } from './card-face.ts';
 import { enemyNames, multLine } from './detail.ts';
 
-const ns = CH as unknown as Record<string, unknown>;
-const saved = { cardStats: CH.cardStats, enter: ns.enter };
+// the deployment reads strength and entry from the rules; these cases set their own
+const stub = vi.hoisted(() => ({ cardStats: null as ((c: Card) => StatBlock) | null, enter: null as ((c: Card) => void) | null }));
+vi.mock('../rules/ops.ts', async (real) => {
+  const ops = await real<typeof import('../rules/ops.ts')>();
+  return { ...ops, cardStats: (c: Card) => (stub.cardStats ?? ops.cardStats)(c), enter: (c: Card) => (stub.enter ?? ops.enter)(c) };
+});
 const alch = (id: number, rar: number): AlchemyCard => ({ id, alch: 'x' + id, rar, gainDay: 0 }) as AlchemyCard;
 
 beforeEach(() => {
   CH.S = blankState();
 });
 afterEach(() => {
-  ns.cardStats = saved.cardStats;
-  ns.enter = saved.enter;
+  stub.cardStats = null;
+  stub.enter = null;
 });
 
 describe('automatic deployment', () => {
@@ -33,7 +37,7 @@ describe('automatic deployment', () => {
     const m70 = mk('bear', 70, 800);
     const r60 = mk('moth', 60, 300);
     const x50 = mk('hare', 50, 300);
-    ns.cardStats = (c: Card) => st.get(c)!;
+    stub.cardStats = (c: Card) => st.get(c)!;
     expect(powerOf(st.get(m90)!)).toBeCloseTo(90, 8);
     const items = [alch(90, 2), alch(91, 4)];
     CH.S.day = 3; // cap 4
@@ -49,7 +53,7 @@ describe('automatic deployment', () => {
     const order: number[] = [];
     const a = CH.mkCard('wolf', 40, 1);
     const b = CH.mkCard('wolf', 1, 1);
-    ns.enter = (c: Card) => {
+    stub.enter = (c: Card) => {
       order.push(c.id);
       expect(CH.S.board.filter(Boolean)).toHaveLength(2);
       c.entered = true;

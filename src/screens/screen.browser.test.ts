@@ -10,8 +10,16 @@ import { showRules } from './controls.ts';
 import { renderDetail } from './detail.ts';
 import { afterCapture, medalModal } from './run-flow.ts';
 import { feel, source, zone, startDrag, endDrag, SHAKE } from './drag-drop.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 import { UI } from './ui.ts';
+
+// drop effects spawn through the effect glue; these cases catch them on the namespace's hook when set
+vi.mock('../draw/glue.ts', async (real) => {
+  const glue = await real<typeof import('../draw/glue.ts')>();
+  const { core } = await import('../rules/ns.ts');
+  const hook = () => (core as unknown as { pfxS?: typeof glue.pfxS }).pfxS;
+  return { ...glue, pfxS: (...a: Parameters<typeof glue.pfxS>) => (hook() ?? glue.pfxS)(...a) };
+});
 
 const ns = CH as unknown as Record<string, unknown>;
 let sounds: string[];
@@ -59,9 +67,9 @@ beforeEach(() => {
 afterEach(() => {
   Element.prototype.animate = realAnimate;
   delete ns.pfxS;
-  svc.sfx = undefined;
-  svc.feel = undefined;
-  svc.dnd = undefined;
+  svc.sfx = idle.sfx;
+  svc.feel = idle.feel;
+  svc.dnd = idle.dnd;
   svc.render = () => {};
   setRandom();
 });

@@ -9,7 +9,7 @@ import type { Card } from '../rules/types.ts';
 import { SPR } from '../kit/sprites.ts';
 import { render } from './render.ts';
 import { source, zone } from './drag-drop.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 import { UI } from './ui.ts';
 import { pIcon, splicePanel, stDrop, stOpen, stRender, stSwapAll, stToggle } from './splice-panel.ts';
 
@@ -60,9 +60,9 @@ beforeEach(() => {
   stToggle();
 });
 afterEach(() => {
-  svc.sfx = undefined;
-  svc.dnd = undefined;
-  svc.splicePanel = undefined;
+  svc.sfx = idle.sfx;
+  svc.dnd = idle.dnd;
+  svc.splicePanel = idle.splicePanel;
   svc.render = () => {};
   setRandom();
 });

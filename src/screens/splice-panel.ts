@@ -1,6 +1,7 @@
 // The splice panel: two frames of cards whose parts are swapped by dragging a part row onto the other frame.
 import { core } from '../rules/ns.ts';
 import { CARDS } from '../rules/tables.ts';
+import { swapPart } from '../rules/ops.ts';
 import type { Card } from '../rules/types.ts';
 import { SPR } from '../kit/sprites.ts';
 import { art } from './card-face.ts';
@@ -11,8 +12,6 @@ import { svc } from './services.ts';
 import { UI } from './ui.ts';
 
 type Frame = 'A' | 'B';
-type Ops = { swapPart(a: Card, b: Card, slot: string): boolean };
-const R = () => core as unknown as Ops;
 
 /** Slot names of the part rows. */
 export const PSL: Record<string, string> = { head: '头部', body: '躯干', frontLeg: '前肢', hindLeg: '后肢', tail: '尾部' };
@@ -178,7 +177,7 @@ export function stDrop(payload: string, frame: Frame): void {
     const from = UI.st[p.frame];
     const to = UI.st[frame];
     if (!from || !to) return toast('对面框还没放卡');
-    if (R().swapPart(from, to, p.slot)) rebuilt();
+    if (swapPart(from, to, p.slot)) rebuilt();
     else toast('缝针不足');
     return;
   }
@@ -194,6 +193,6 @@ export function stDrop(payload: string, frame: Frame): void {
 export function stSwapAll(): void {
   const { A, B } = UI.st;
   if (!A || !B) return toast('两个框都要放卡');
-  if (R().swapPart(A, B, 'all')) rebuilt();
+  if (swapPart(A, B, 'all')) rebuilt();
   else toast('缝针不足');
 }

@@ -7,7 +7,7 @@ import { setRandom, seeded } from '../platform/random.ts';
 import { CH } from '../rules/index.ts';
 import { render } from './render.ts';
 import { source, zone } from './drag-drop.ts';
-import { svc } from './services.ts';
+import { idle, svc } from './services.ts';
 import { UI } from './ui.ts';
 import { installTouchDrag } from './touch-drag.ts';
 
@@ -179,8 +179,8 @@ describe('touch drags on the game screen', () => {
   });
   afterEach(() => {
     svc.render = () => {};
-    svc.sfx = undefined;
-    svc.dnd = undefined;
+    svc.sfx = idle.sfx;
+    svc.dnd = idle.dnd;
     setRandom();
   });
 

@@ -137,7 +137,7 @@ function controls(use: string[]): void {
   const n = dex.bps().length;
   const save = button('保存为蓝图（' + n + '/' + MAX_BP + '）', () => {
     if (!dex.saveBp(wkState.art!, wkState.tier, wkState.lv)) return;
-    svc.sfx?.('place');
+    svc.sfx('place');
     build();
   }, 'wksave');
   save.disabled = n >= MAX_BP;
