@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCanvas } from '../kit/canvas.ts';
 import { pureArt } from '../kit/species.ts';
 import { seeded, setRandom } from '../platform/random.ts';
@@ -52,7 +52,28 @@ function recorder(): { g: CanvasRenderingContext2D; calls: Call[]; sink: TextSin
 /** The beast picture draws (the stand-in pictures and their silhouettes are 144 px wide), not the copied texts. */
 const pics = (calls: Call[]) => calls.filter((c) => c.op === 'drawImage' && (c.args[0] as { width: number }).width === 144);
 
-const hooks = CH as unknown as Record<string, unknown>;
+// The overlay drawers the field imports, watched while a test says so.
+const probe = vi.hoisted(() => ({ on: false, order: [] as string[] }));
+vi.mock('./overlays.ts', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./overlays.ts')>();
+  return {
+    ...m,
+    fxUnder: (...a: Parameters<typeof m.fxUnder>) => (probe.on ? void probe.order.push('dim') : m.fxUnder(...a)),
+    fxDraw: { ...m.fxDraw, rise: (...a: Parameters<typeof m.fxDraw.rise>) => (probe.on ? void probe.order.push('rise') : m.fxDraw.rise!(...a)) },
+  };
+});
+
+/** Runs fn with the overlay drawers watched; the order they were called in. */
+function watchOverlays(fn: () => void): string[] {
+  probe.on = true;
+  probe.order = [];
+  try {
+    fn();
+  } finally {
+    probe.on = false;
+  }
+  return probe.order;
+}
 
 /** The size a drawImage call draws the whole picture at, also when it reads only a part of it. */
 function pictureSize(c: Call): [number, number] {
@@ -106,14 +127,10 @@ describe('idle preview', () => {
 
   it('draws snow, labels and units only, every body at alpha 0.85', () => {
     const { g, calls, sink } = recorder();
-    const under: unknown[] = [];
-    hooks.fxUnder = () => under.push(1);
-    try {
+    const under = watchOverlays(() => {
       const u = unit('A', 3.5, 5.5, { age: 0 });
       drawField(g, null, 1, { preview: [u], report: sink });
-    } finally {
-      delete hooks.fxUnder;
-    }
+    });
     expect(under).toEqual([]);
     const bodies = pics(calls);
     expect(bodies.length).toBe(1);
@@ -126,11 +143,8 @@ describe('idle preview', () => {
 describe('battle frame', () => {
   it('draws dim, ghosts, units, projectiles, records, texts and fatigue in that order', () => {
     const { g, calls, sink } = recorder();
-    const order: string[] = [];
-    hooks.fxUnder = () => order.push('dim');
-    hooks.fxDraw = { rise: () => order.push('rise') };
     const cvs = maker();
-    try {
+    const order = watchOverlays(() => {
       const b = fakeBattle([unit('A', 2.5, 5.5)], {
         t: 61,
         fatigue: 1.1,
@@ -143,10 +157,7 @@ describe('battle frame', () => {
         texts: [{ x: 1, y: 1, s: 12, c: '#fff', t: 0.1 }],
       });
       drawField(g, b, 2, { report: sink });
-    } finally {
-      delete hooks.fxUnder;
-      delete hooks.fxDraw;
-    }
+    });
     expect(order).toEqual(['dim', 'rise']);
     const ops = calls
       .map((c) =>

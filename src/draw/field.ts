@@ -1,9 +1,11 @@
 // The battlefield canvas (700 × 464): snow, row labels, ghosts, units with their poses, rings, bars and
 // labels, projectiles, overlay records, floating texts and the fatigue label. Reads the battle only;
 // it writes just a unit's swing-arc state and a projectile's trail.
-import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
+import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
+import { skTint } from './cues.ts';
+import { fxDraw, fxUnder } from './overlays.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
@@ -28,13 +30,6 @@ export { colOfCv, whiteOf };
 type Ctx = CanvasRenderingContext2D;
 type Pic = CanvasImageSource & { width: number; height: number };
 
-/** Drawing members another module puts on `CH` (overlay drawers, skill cues); each optional. */
-export interface FieldHooks {
-  fxDraw?: Record<string, (g: Ctx, rec: FxRecord, k: number) => void>;
-  fxUnder?: (g: Ctx, b: Battle, t: number) => void;
-  skTint?: (u: BattleUnit) => string;
-}
-
 /** Options of a frame: the idle view's units, used when no battle is given; a sink told every text and bar box drawn. */
 export interface FieldOptions {
   preview?: readonly BattleUnit[] | null;
@@ -51,8 +46,6 @@ export const TEAM_COL = { A: '#4FA3FF', B: '#FF6A5A' } as const;
 const FONT = 'FusionPixel';
 const UNIT_SCALE = 0.68;
 const TRAIL = 9;
-
-const hooks = (): FieldHooks => CH as unknown as FieldHooks;
 
 /** Whether a battle picture can be drawn (the rules hand a stand-in until the page sets its maker). */
 function drawable(p: unknown): p is Pic {
@@ -348,7 +341,7 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
       g.globalAlpha = flash;
       drawPic(g, whiteOf(pic), pic, -w / 2, -0.9 * h, w, h);
     }
-    const tintOf = hooks().skTint;
+    const tintOf = skTint;
     if (u.ck > 0 && u.ck <= 0.5 && tintOf) {
       g.globalAlpha = 0.55 * Math.sin(Math.PI * (1 - u.ck / 0.5));
       drawPic(g, colOfCv(pic, tintOf(u)), pic, -w / 2, -0.9 * h, w, h);
@@ -555,7 +548,7 @@ function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
       break;
     }
     default:
-      hooks().fxDraw?.[rec.k]?.(g, rec, k);
+      (fxDraw as Record<string, ((g: Ctx, rec: FxRecord, k: number) => void) | undefined>)[rec.k]?.(g, rec, k);
   }
   g.restore();
 }
@@ -623,7 +616,7 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
   const units = unitsToDraw(b, opts.preview);
   const day = core.S.day;
   if (b) {
-    hooks().fxUnder?.(g, b, t);
+    fxUnder(g, b);
     for (const gh of b.ghosts) drawGhost(g, gh);
   }
   for (const u of units) drawUnit(g, u, t, !b, day);
@@ -660,15 +653,15 @@ function coversNow(cv: unknown): Rect[] {
 export function previewUnits(): BattleUnit[] {
   const out: BattleUnit[] = [];
   core.S.enemy.forEach((e, i) => {
-    const u = CH.mkUnit('B', { sp: e.sp, art: e.art, lv: e.lv, tier: 3, boss: e.boss }, e.row + 0.5, 3.5 - e.col);
+    const u = mkUnit('B', { sp: e.sp, art: e.art, lv: e.lv, tier: 3, boss: e.boss }, e.row + 0.5, 3.5 - e.col);
     u.id = i + 1;
     u.age = 9;
     out.push(u);
   });
-  CH.boardCards().forEach((c, i) => {
-    const p = CH.posOf(c);
+  boardCards().forEach((c, i) => {
+    const p = posOf(c);
     if (!p) return;
-    const u = CH.mkUnit('A', { card: c, sp: c.sp, art: c.art, lv: c.lv, tier: c.tier }, p[1] + 0.5, 7.5 - p[0]);
+    const u = mkUnit('A', { card: c, sp: c.sp, art: c.art, lv: c.lv, tier: c.tier }, p[1] + 0.5, 7.5 - p[0]);
     u.id = 100 + i;
     u.age = 9;
     out.push(u);

@@ -7,7 +7,7 @@ import { buildFloor, drawFloor } from './floor.ts';
 import { colOfCv, whiteOf } from './silhouette.ts';
 
 export type { CardArtFace } from './card-art.ts';
-export type { FieldHooks, FieldOptions } from './field.ts';
+export type { FieldOptions } from './field.ts';
 
 export const DRAW = {
   drawField,

@@ -1,6 +1,4 @@
 // One lore paragraph per card species, shown in the codex detail from codex level 2.
-import { core } from '../rules/ns.ts';
-
 export const LORE: Readonly<Record<string, string>> = {
   owl: '雪鸮在极夜里巡视冰原，看中的猎物会被它牢牢记住，直到第二天也不会放走。',
   wraith: '雪魅是风雪凝成的影子，贴近谁便借谁的本事，天亮前又散回雪里。',
@@ -53,4 +51,3 @@ export const LORE: Readonly<Record<string, string>> = {
   m_sea: '渊海鲲皇统御着冰海深处的潮水，战场上每有生命消逝，潮势便更加汹涌。',
 };
 
-(core as { LORE?: typeof LORE }).LORE = LORE;

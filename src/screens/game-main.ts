@@ -32,6 +32,7 @@ import { splicePanel, stToggle } from './splice-panel.ts';
 import { installTouchDrag } from './touch-drag.ts';
 import './codex-screens.css';
 import { openAch, openCodex } from './codex-screens.ts';
+import { LORE } from './codex-lore.ts';
 import { openWorkshop } from './workshop.ts';
 
 declare global {
@@ -105,7 +106,7 @@ installTilt();
 svc.lobby = lobby;
 lobby.makeAmbient = () => CabinFX.make();
 (window as Window & { CabinFX?: typeof CabinFX }).CabinFX = CabinFX;
-Object.assign(CH, { lobby, drawCamp });
+Object.assign(CH, { lobby, drawCamp, LORE });
 removeCampElements();
 wireCodexHooks();
 wireControls();
