@@ -114,6 +114,21 @@ describe('the start-up watcher', () => {
     expect(polls).toBe(5);
   });
 
+  it('the start\'s own call reports "ready" at once when the page is up, else leaves it to the polls', () => {
+    const { win, sent } = fakeWindow();
+    let up = false;
+    installBootGuard(win, () => up);
+    clk.advance(30);
+    win.__bootReady!();
+    expect(sent).toEqual([]);
+    up = true;
+    win.__bootReady!();
+    expect(sent).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    win.__bootReady!();
+    clk.advance(20000);
+    expect(sent).toHaveLength(1);
+  });
+
   it('ready at the very last poll still says "ready"', () => {
     const { win, sent } = fakeWindow();
     let polls = 0;
