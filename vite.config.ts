@@ -3,8 +3,9 @@ import { playwright } from '@vitest/browser-playwright';
 import legacy from '@vitejs/plugin-legacy';
 import { rolldown } from 'rolldown';
 import { resolve } from 'node:path';
+import { findChromium } from './tools/chromium.ts';
 
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const chromium = findChromium() ?? '/usr/bin/chromium';
 
 /** The oldest web views each page starts on: the shell page on Chrome 55 (no module scripts yet), the game page on 61. */
 export const FLOORS = { shell: 'chrome >= 55', game: 'chrome >= 61' } as const;
