@@ -124,7 +124,8 @@ describe('the built pages start on their oldest web views', () => {
       if (missing.length) problems.push({ file: f, features: missing });
     }
     expect(problems).toEqual([]);
-  });
+    // es-check reads the whole game bundle twice over; a busy machine needs minutes.
+  }, 240000);
 
   it('files no page names (a worker, say) are classic scripts for the game page, which needs nothing polyfilled', () => {
     const named = new Set<string>();

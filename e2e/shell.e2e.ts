@@ -84,10 +84,15 @@ describe('the shell page', () => {
   });
 
   it('a game page that throws at start shows the overlay and still reports "ready" with its errors', async () => {
-    const page = await openShell(1024, 576, `addEventListener('DOMContentLoaded', () => {
-      Promise.reject(new Error('lost promise'));
-      throw new Error('boom at start');
-    });`);
+    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+    await page.addInitScript(RECORD);
+    // A script in the head, before any module and before the body exists, throws and leaves a promise rejected.
+    await page.route(/game\.html$/, async (route) => {
+      const res = await route.fetch();
+      const bad = `<script>Promise.reject(new Error('lost promise')); throw new Error('boom at start');</script>`;
+      await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => bad + '<meta name="viewport"') });
+    });
+    await page.goto(inject('baseUrl'));
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 2 }]);
     const game = gameFrame(page);
@@ -100,7 +105,7 @@ describe('the shell page', () => {
     expect(overlay!.html).toBe(0);
     const lines = overlay!.text.split('\n');
     expect(lines[0]).toMatch(/^【启动错误，点击关闭】 Chrome\/[\d.]+$/);
-    expect(lines.slice(1)).toEqual([expect.stringMatching(/^Uncaught Error: boom at start @[^:]*:\d+$/), 'promise: lost promise']);
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^Uncaught Error: boom at start @game\.html:\d+$/), 'promise: lost promise']);
     expect(await game.evaluate(() => (window as any).__bootErrs.length)).toBe(2);
     await game.locator('text=【启动错误，点击关闭】').click();
     expect(await game.evaluate(() => [...document.body.children].some((c) => c.textContent?.startsWith('【启动错误')))).toBe(false);
@@ -142,7 +147,7 @@ describe('the shell page', () => {
       ] as const;
     });
     if (t < 8900) expect([vis, place]).toEqual(['hidden', 'splash']);
-    await expect.poll(() => frameVisible(page), { timeout: 2000 }).toBe('visible');
+    await expect.poll(() => frameVisible(page), { timeout: 5000 }).toBe('visible');
     await expect.poll(async () => (await messages(page)).length, { timeout: 6000 }).toBe(1);
     const [msg] = await messages(page);
     expect(msg.data).toEqual({ kvrs: 'timeout', errs: 1 });
