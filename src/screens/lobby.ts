@@ -158,6 +158,8 @@ export const lobby = {
   canvas: null as HTMLCanvasElement | null,
   tags: null as HTMLElement | null,
   labels: new Map<string, HTMLElement>(),
+  /** Where each label was last placed. */
+  placed: new WeakMap<HTMLElement, string>(),
   light: null as HTMLCanvasElement | null,
   /** The still parts of the scene (room, board, stove, table) composed once per showing. */
   still: null as HTMLCanvasElement | null,
@@ -331,8 +333,14 @@ export const lobby = {
     for (const h of HOTSPOTS) {
       const l = this.labels.get(h.id);
       if (!l) continue;
-      l.style.left = left + h.tag[0] * this.k + 'px';
-      l.style.top = top + h.tag[1] * this.k + 'px';
+      // Written only when the scene moved: a style write each frame costs a style pass each frame.
+      const x = left + h.tag[0] * this.k + 'px';
+      const y = top + h.tag[1] * this.k + 'px';
+      if (this.placed.get(l) !== x + ' ' + y) {
+        this.placed.set(l, x + ' ' + y);
+        l.style.left = x;
+        l.style.top = y;
+      }
       const extra = h.dyn?.() ?? '';
       const want = h.name + '\u0000' + extra;
       if (l.dataset.text !== want) {
