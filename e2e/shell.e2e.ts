@@ -134,6 +134,21 @@ describe('the shell page', () => {
     await page.close();
   });
 
+  it('the legacy build\'s probe failing, as on web views without import.meta.resolve, is no start-up error', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+    await page.addInitScript(RECORD);
+    await page.route(/game\.html$/, async (route) => {
+      const res = await route.fetch();
+      const probe = `<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`;
+      await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => probe + '<meta name="viewport"') });
+    });
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    expect(await gameFrame(page).evaluate(() => (window as any).__bootErrs)).toEqual([]);
+    await page.close();
+  });
+
   it('a game page that never finishes its start reports "timeout" after the fallback has shown it', async () => {
     const page = await openShell(1024, 576, `window.requestAnimationFrame = () => { throw new Error('no frames'); };`);
     // Judge by the shell's own clock: a slow load must not make the 9 s fallback look early.

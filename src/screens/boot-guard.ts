@@ -58,6 +58,14 @@ export function pageReady(win: PageLike): boolean {
   }
 }
 
+/**
+ * Whether an error is the build's own probe for its modern bundle: a web view without import.meta.resolve throws
+ * it from a data: module and then runs the legacy bundle. It says nothing about the game.
+ */
+export function buildProbe(e: { message?: unknown; filename?: unknown } | null | undefined): boolean {
+  return !!e && typeof e.filename === 'string' && e.filename.startsWith('data:') && String(e.message).includes('import.meta.resolve');
+}
+
 export interface GuardWindow {
   document: Document;
   navigator?: { userAgent?: string };
@@ -126,6 +134,7 @@ export function installBootGuard(win: GuardWindow, ready: () => boolean = () => 
   };
 
   win.addEventListener('error', (e) => {
+    if (buildProbe(e as ErrorEvent)) return;
     errs.push(errorLine((e ?? {}) as ErrorEvent));
     showWhenLoaded();
   });
