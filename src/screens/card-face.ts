@@ -138,6 +138,8 @@ function takeKept(key: string): HTMLElement | null {
 function keep(key: string, el: HTMLElement): HTMLElement {
   const list = kept.get(key) ?? [];
   list.push({ el, cls: el.className, style: el.getAttribute('style') });
+  // more alike faces than a screen shows at once are not worth keeping
+  if (list.length > 6) list.shift();
   kept.delete(key);
   kept.set(key, list);
   while (kept.size > KEEP) kept.delete(kept.keys().next().value!);

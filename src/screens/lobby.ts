@@ -163,6 +163,7 @@ export const lobby = {
   light: null as HTMLCanvasElement | null,
   /** The still parts of the scene (room, board, stove, table) composed once per showing. */
   still: null as HTMLCanvasElement | null,
+  stillOf: undefined as HTMLCanvasElement | undefined,
   /** Scene time since the last repaint; NaN until the first. */
   since: NaN,
   /** The ambient layer's maker, when that layer is loaded. */
@@ -286,8 +287,12 @@ export const lobby = {
     const t = this.t;
     const cv = this.canv();
     ctx.imageSmoothingEnabled = false;
-    // The still parts replace the whole picture in one pass; none of them overlaps the snow, fire or figures' paths.
-    if (!this.still) this.still = stillScene(cv);
+    // The still parts replace the whole picture in one pass; the snow, drawn before them in the plain order, never
+    // crosses them, so the picture is the same. They are composed again once the kit's pictures change.
+    if (!this.still || this.stillOf !== cv.room) {
+      this.still = stillScene(cv);
+      this.stillOf = cv.room;
+    }
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.still, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
