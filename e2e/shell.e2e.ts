@@ -23,6 +23,18 @@ async function openShell(width: number, height: number, gameScript = '', userAge
   return page;
 }
 
+/** Opens the shell with markup put into the game page's head right after the boot guard, ahead of every module. */
+async function openWithGameHead(markup: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+  await page.addInitScript(RECORD);
+  await page.route(/game\.html$/, async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => markup + '<meta name="viewport"') });
+  });
+  await page.goto(inject('baseUrl'));
+  return page;
+}
+
 const messages = (page: Page) => page.evaluate(() => ((window as any).__boot ?? []) as { data: unknown; t: number }[]);
 const frameVisible = (page: Page) => page.locator('#frame').evaluate((f) => getComputedStyle(f).visibility);
 const splashShown = (page: Page) => page.locator('#splash').evaluate((s) => getComputedStyle(s).display !== 'none');
@@ -84,15 +96,8 @@ describe('the shell page', () => {
   });
 
   it('a game page that throws at start shows the overlay and still reports "ready" with its errors', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-    await page.addInitScript(RECORD);
     // A script in the head, before any module and before the body exists, throws and leaves a promise rejected.
-    await page.route(/game\.html$/, async (route) => {
-      const res = await route.fetch();
-      const bad = `<script>Promise.reject(new Error('lost promise')); throw new Error('boom at start');</script>`;
-      await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => bad + '<meta name="viewport"') });
-    });
-    await page.goto(inject('baseUrl'));
+    const page = await openWithGameHead(`<script>Promise.reject(new Error('lost promise')); throw new Error('boom at start');</script>`);
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 2 }]);
     const game = gameFrame(page);
@@ -113,15 +118,8 @@ describe('the shell page', () => {
   });
 
   it('the boot guard runs first in the game page, as a classic script, and collects an error raised before any module', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-    await page.addInitScript(RECORD);
     // A classic script right after the guard throws while the modules have not run yet.
-    await page.route(/game\.html$/, async (route) => {
-      const res = await route.fetch();
-      const html = (await res.text()).replace('<meta name="viewport"', () => '<script>throw new Error("early in the head")</script><meta name="viewport"');
-      await route.fulfill({ response: res, body: html });
-    });
-    await page.goto(inject('baseUrl'));
+    const page = await openWithGameHead('<script>throw new Error("early in the head")</script>');
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 1 }]);
     const game = gameFrame(page);
@@ -135,14 +133,7 @@ describe('the shell page', () => {
   });
 
   it('the legacy build\'s probe failing, as on web views without import.meta.resolve, is no start-up error', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-    await page.addInitScript(RECORD);
-    await page.route(/game\.html$/, async (route) => {
-      const res = await route.fetch();
-      const probe = `<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`;
-      await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => probe + '<meta name="viewport"') });
-    });
-    await page.goto(inject('baseUrl'));
+    const page = await openWithGameHead(`<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`);
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
     expect(await gameFrame(page).evaluate(() => (window as any).__bootErrs)).toEqual([]);
