@@ -159,10 +159,12 @@ describe('the shell page', () => {
     expect(msg.data).toEqual({ kvrs: 'timeout', errs: 1 });
     expect(msg.t).toBeGreaterThan(10000);
     const game = gameFrame(page);
-    // On the game page's own clock: the guard starts with its head, so 101 polls end near 10.1 s.
-    const lag = (await game.evaluate(() => performance.timeOrigin)) - (await page.evaluate(() => performance.timeOrigin));
-    expect(msg.t - lag).toBeGreaterThan(10100);
-    expect(msg.t - lag).toBeLessThan(10450);
+    // From the guard's start (the game page's markup has just arrived): 101 polls end near 10.1 s, however busy
+    // the start-up was, since each poll is timed from that start.
+    const [origin, arrived] = await game.evaluate(() => [performance.timeOrigin, (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd]);
+    const sinceGuard = msg.t - (origin - (await page.evaluate(() => performance.timeOrigin))) - arrived;
+    expect(sinceGuard).toBeGreaterThan(10050);
+    expect(sinceGuard).toBeLessThan(10500);
     // The start runs from the font loader's promise, so its failure arrives as a rejection.
     expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual(['promise: no frames']);
     expect(await splashShown(page)).toBe(false);
