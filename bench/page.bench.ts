@@ -1,7 +1,7 @@
 // The built game in Chromium with the CPU throttled 4× (a phone's web view): boot to ready, a screen rebuild,
 // a heavy battle's frames and the lobby's frames, each as a ratio to the 16.7 ms frame budget. Reports only.
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
+import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -143,33 +143,85 @@ function timeRenders(game: Frame, cell: number, n: number) {
   );
 }
 
+/** A build to measure: the current dist/, and another one to compare with when PAGE_BENCH_BASE names its folder. */
+interface Build {
+  tag: string;
+  url: string;
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+const RUNS = 3;
+
+async function lobbyRun(browser: Browser, url: string): Promise<Sampled> {
+  const { page, cdp } = await throttledPage(browser);
+  await page.goto(url);
+  const game = await gameFrame(page);
+  await page.waitForTimeout(500);
+  const r = await sampleFrames(game, cdp, 4000, false);
+  await page.context().close();
+  return r;
+}
+
+async function renderRun(browser: Browser, url: string) {
+  const { page, cdp } = await throttledPage(browser);
+  await page.goto(url);
+  const game = await gameFrame(page);
+  await startRun(game);
+  const cell = await crowdedPrep(game);
+  const shape = await game.evaluate(() => {
+    const S = (window as any).CH.S;
+    return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
+  });
+  await timeRenders(game, cell, 5); // warm up
+  const r = await timeRenders(game, cell, 30);
+  return { page, cdp, game, shape, sync50: quantile(r.sync, 0.5), sync95: quantile(r.sync, 0.95), lay50: quantile(r.layout, 0.5), lay95: quantile(r.layout, 0.95) };
+}
+
+const runsText = (xs: number[]) => `[${xs.map((x) => x.toFixed(1)).join(', ')}]`;
+
 async function main(): Promise<void> {
   await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
+    const baseDir = process.env.PAGE_BENCH_BASE;
+    const base = baseDir ? await serveDist(baseDir) : null;
     try {
       console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
+      const builds: Build[] = [{ tag: '', url: served.url }];
+      if (base) builds.push({ tag: ' [base]', url: base.url });
+      if (base) console.log(`page: each figure also for the build in ${baseDir} (tagged [base]), runs taken in turn`);
 
-      const boots: number[] = [];
-      for (let i = 0; i < 3; i++) boots.push(await bootOnce(browser, served.url));
-      line('page: navigation start to boot ready (median of 3)', quantile(boots, 0.5), `[${boots.map((b) => b.toFixed(0)).join(', ')}]`);
+      const boots = builds.map(() => [] as number[]);
+      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) boots[k]!.push(await bootOnce(browser, b.url));
+      builds.forEach((b, k) => line(`page: navigation start to boot ready${b.tag} (median of ${RUNS})`, median(boots[k]!), runsText(boots[k]!)));
 
-      const { page, cdp } = await throttledPage(browser);
-      await page.goto(served.url);
-      const game = await gameFrame(page);
-      await page.waitForTimeout(500);
-      reportFrames('page: cabin lobby', await sampleFrames(game, cdp, 4000, false));
-
-      await startRun(game);
-      const cell = await crowdedPrep(game);
-      const shape = await game.evaluate(() => {
-        const S = (window as any).CH.S;
-        return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
+      const lobbies = builds.map(() => [] as Sampled[]);
+      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) lobbies[k]!.push(await lobbyRun(browser, b.url));
+      builds.forEach((b, k) => {
+        const rs = lobbies[k]!;
+        const p50 = rs.map((r) => quantile(r.gaps, 0.5));
+        const p95 = rs.map((r) => quantile(r.gaps, 0.95));
+        const work = rs.map((r) => r.work.task);
+        line(`page: cabin lobby${b.tag} frame interval p50 (median of ${RUNS})`, median(p50), runsText(p50));
+        line(`page: cabin lobby${b.tag} frame interval p95 (median of ${RUNS})`, median(p95), runsText(p95));
+        line(`page: cabin lobby${b.tag} main-thread work per frame (median of ${RUNS})`, median(work), runsText(work));
       });
-      await timeRenders(game, cell, 5); // warm up
-      const r = await timeRenders(game, cell, 30);
-      line('page: screen render() p50', quantile(r.sync, 0.5), `(${shape}, market open, card selected; aim < 50 ms)`);
-      line('page: screen render() p95', quantile(r.sync, 0.95));
-      line('page: screen render() + layout p50', quantile(r.layout, 0.5));
-      line('page: screen render() + layout p95', quantile(r.layout, 0.95));
+
+      const renders = builds.map(() => [] as Awaited<ReturnType<typeof renderRun>>[]);
+      for (let i = 0; i < RUNS; i++)
+        for (const [k, b] of builds.entries()) {
+          const r = await renderRun(browser, b.url);
+          renders[k]!.push(r);
+          // the last run of the current build stays open for the battle below
+          if (k > 0 || i < RUNS - 1) await r.page.context().close();
+        }
+      builds.forEach((b, k) => {
+        const rs = renders[k]!;
+        const fig = (name: string, xs: number[], extra = '') => line(`page: screen ${name}${b.tag} (median of ${RUNS})`, median(xs), `${runsText(xs)}${extra}`);
+        fig('render() p50', rs.map((r) => r.sync50), ` (${rs[0]!.shape}, market open, card selected; aim < 50 ms)`);
+        fig('render() p95', rs.map((r) => r.sync95));
+        fig('render() + layout p50', rs.map((r) => r.lay50));
+        fig('render() + layout p95', rs.map((r) => r.lay95));
+      });
+      const { game, cdp } = renders[0]![RUNS - 1]!;
 
       await heavyBattle(game, HP_SCALE);
       const b = await sampleFrames(game, cdp, 8000, true);
@@ -181,6 +233,8 @@ async function main(): Promise<void> {
       );
     } catch (e) {
       console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+    } finally {
+      await base?.close();
     }
   });
 }

@@ -1,9 +1,10 @@
-// Launches Debian's Chromium (or CHROMIUM_PATH) for the whole-game tests and collects page errors.
+// Launches the system's Chromium (or CHROMIUM_PATH) for the whole-game tests and collects page errors.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { findChromium } from '../tools/chromium.ts';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium() ?? '/usr/bin/chromium',
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launch } from './browser.ts';
+import { collectErrors, launch } from './browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,6 +19,18 @@ async function openShell(width: number, height: number, gameScript = '', userAge
   const page = await browser.newPage({ viewport: { width, height }, userAgent });
   await page.addInitScript(RECORD);
   if (gameScript) await page.addInitScript(`if (location.pathname.endsWith('/game.html')) { ${gameScript} }`);
+  await page.goto(inject('baseUrl'));
+  return page;
+}
+
+/** Opens the shell with markup put into the game page's head right after the boot guard, ahead of every module. */
+async function openWithGameHead(markup: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+  await page.addInitScript(RECORD);
+  await page.route(/game\.html$/, async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replace('<meta name="viewport"', () => markup + '<meta name="viewport"') });
+  });
   await page.goto(inject('baseUrl'));
   return page;
 }
@@ -84,10 +96,8 @@ describe('the shell page', () => {
   });
 
   it('a game page that throws at start shows the overlay and still reports "ready" with its errors', async () => {
-    const page = await openShell(1024, 576, `addEventListener('DOMContentLoaded', () => {
-      Promise.reject(new Error('lost promise'));
-      throw new Error('boom at start');
-    });`);
+    // A script in the head, before any module and before the body exists, throws and leaves a promise rejected.
+    const page = await openWithGameHead(`<script>Promise.reject(new Error('lost promise')); throw new Error('boom at start');</script>`);
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 2 }]);
     const game = gameFrame(page);
@@ -100,10 +110,33 @@ describe('the shell page', () => {
     expect(overlay!.html).toBe(0);
     const lines = overlay!.text.split('\n');
     expect(lines[0]).toMatch(/^【启动错误，点击关闭】 Chrome\/[\d.]+$/);
-    expect(lines.slice(1)).toEqual([expect.stringMatching(/^Uncaught Error: boom at start @[^:]*:\d+$/), 'promise: lost promise']);
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^Uncaught Error: boom at start @game\.html:\d+$/), 'promise: lost promise']);
     expect(await game.evaluate(() => (window as any).__bootErrs.length)).toBe(2);
     await game.locator('text=【启动错误，点击关闭】').click();
     expect(await game.evaluate(() => [...document.body.children].some((c) => c.textContent?.startsWith('【启动错误')))).toBe(false);
+    await page.close();
+  });
+
+  it('the boot guard runs first in the game page, as a classic script, and collects an error raised before any module', async () => {
+    // A classic script right after the guard throws while the modules have not run yet.
+    const page = await openWithGameHead('<script>throw new Error("early in the head")</script>');
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 1 }]);
+    const game = gameFrame(page);
+    expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual([expect.stringMatching(/^Uncaught Error: early in the head @game\.html:\d+$/)]);
+    const first = await game.evaluate(() => {
+      const s = document.head.querySelector('script')!;
+      return { type: s.type, src: s.src, guard: s.textContent!.includes('__bootErrs'), before: [...document.head.children].indexOf(s) };
+    });
+    expect(first).toEqual({ type: '', src: '', guard: true, before: 1 });
+    await page.close();
+  });
+
+  it('the legacy build\'s probe failing, as on web views without import.meta.resolve, is no start-up error', async () => {
+    const page = await openWithGameHead(`<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`);
+    await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    expect(await gameFrame(page).evaluate(() => (window as any).__bootErrs)).toEqual([]);
     await page.close();
   });
 
@@ -127,25 +160,42 @@ describe('the shell page', () => {
     expect(msg.data).toEqual({ kvrs: 'timeout', errs: 1 });
     expect(msg.t).toBeGreaterThan(10000);
     const game = gameFrame(page);
+    // From the guard's start (the game page's markup has just arrived): 101 polls end near 10.1 s, however busy
+    // the start-up was, since each poll is timed from that start.
+    const [origin, arrived] = await game.evaluate(() => [performance.timeOrigin, (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd]);
+    const sinceGuard = msg.t - (origin - (await page.evaluate(() => performance.timeOrigin))) - arrived;
+    expect(sinceGuard).toBeGreaterThan(10050);
+    expect(sinceGuard).toBeLessThan(10500);
     // The start runs from the font loader's promise, so its failure arrives as a rejection.
     expect(await game.evaluate(() => (window as any).__bootErrs)).toEqual(['promise: no frames']);
     expect(await splashShown(page)).toBe(false);
     await page.close();
   });
 
-  it('an old web view gets one version warning under the title', async () => {
-    const page = await openShell(1024, 576, '', 'Mozilla/5.0 (Linux; Android 7.0; wv) AppleWebKit/537.36 Chrome/55.0.2883.91 Mobile Safari/537.36');
-    const warnings = await page.locator('#splashCol > div').allInnerTexts();
-    expect(warnings.filter((t) => t.startsWith('系统 WebView'))).toEqual(['系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试']);
-    expect(await page.locator('#splashCol > div').last().evaluate((d) => getComputedStyle(d).color)).toBe('rgb(255, 180, 168)');
-    // The fallback for web views without module scripts says the same, on its own.
-    const again = await page.evaluate(() => {
-      const col = document.getElementById('splashCol')!;
-      col.lastElementChild!.remove();
-      new Function(document.querySelector('script[nomodule]')!.textContent!)();
-      return [...col.children].map((c) => c.textContent);
+  it('an old web view runs the legacy build: one version warning under the title, then the game', async () => {
+    const page = await browser.newPage({
+      viewport: { width: 1024, height: 576 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 7.0; wv) AppleWebKit/537.36 Chrome/55.0.2883.91 Mobile Safari/537.36',
     });
-    expect(again).toEqual(['Kelvaris：Moravane', '加载中…', warnings.at(-1)]);
+    const errors = collectErrors(page);
+    await page.addInitScript(RECORD);
+    // What such a web view lacks: module scripts (their tags are dropped, so the nomodule ones run) and newer built-ins (globalThis stays: the test driver needs it).
+    await page.addInitScript(`delete Object.fromEntries; delete Object.hasOwn; delete window.queueMicrotask;`);
+    await page.route(/\.html$/, async (route) => {
+      const res = await route.fetch();
+      const html = (await res.text()).replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/ nomodule/g, '');
+      await route.fulfill({ response: res, body: html });
+    });
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => page.locator('#splashCol > div').allInnerTexts(), { timeout: 5000 }).toContain('系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试');
+    const warnings = (await page.locator('#splashCol > div').allInnerTexts()).filter((t) => t.startsWith('系统 WebView'));
+    expect(warnings).toHaveLength(1);
+    expect(await page.locator('#splashCol > div').last().evaluate((d) => getComputedStyle(d).color)).toBe('rgb(255, 180, 168)');
+    await expect.poll(() => frameVisible(page), { timeout: 8000 }).toBe('visible');
+    expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    const game = gameFrame(page);
+    expect(await game.evaluate(() => [typeof (window as any).System, document.scripts.length > 0 && [...document.scripts].some((s) => s.type === 'module')])).toEqual(['object', false]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

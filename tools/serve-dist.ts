@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { findChromium } from './chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -79,8 +80,7 @@ export async function serveDist(root = DIST): Promise<Served> {
 
 /** The Chromium binary to use, or null when there is none. */
 export function chromiumPath(): string | null {
-  const p = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  return existsSync(p) ? p : null;
+  return findChromium();
 }
 
 export function launchChromium(executablePath: string): Promise<Browser> {

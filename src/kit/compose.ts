@@ -73,7 +73,7 @@ export function drawBeast(beast: BeastArt, scale: number): HTMLCanvasElement {
   const s = Math.max(1, Math.floor(Number.isFinite(scale) ? scale : 1));
   const a = artOf(beast);
   const c = makeCanvas(72 * s, 54 * s);
-  const ctx = c.getContext('2d')!;
+  const ctx = c.getContext('2d', { willReadFrequently: true })!;
   ctx.imageSmoothingEnabled = false;
   const flies = SPECIES[a.frontLeg]?.frontLeg.wing === true;
   const base = flies ? GROUND - 2 : GROUND;

@@ -190,7 +190,7 @@ export function render(p: Painter, options: MakeOptions = {}): Int16Array {
 export function indicesToCanvas(w: number, h: number, out: Int16Array): HTMLCanvasElement {
   const c = makeCanvas(w, h);
   if (w < 1 || h < 1) return c;
-  const ctx = c.getContext('2d')!;
+  const ctx = c.getContext('2d', { willReadFrequently: true })!;
   const img = ctx.createImageData(w, h);
   const d = img.data;
   for (let i = 0; i < out.length; i++) {

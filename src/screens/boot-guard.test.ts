@@ -114,6 +114,33 @@ describe('the start-up watcher', () => {
     expect(polls).toBe(5);
   });
 
+  it('the start\'s own call reports "ready" at once when the page is up, else leaves it to the polls', () => {
+    const { win, sent } = fakeWindow();
+    let up = false;
+    installBootGuard(win, () => up);
+    clk.advance(30);
+    win.__bootReady!();
+    expect(sent).toEqual([]);
+    up = true;
+    win.__bootReady!();
+    expect(sent).toEqual([{ kvrs: 'ready', errs: 0 }]);
+    win.__bootReady!();
+    clk.advance(20000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('leaves out the build\'s own probe for its modern bundle, and nothing else', () => {
+    const { win, sent, fire } = fakeWindow();
+    installBootGuard(win, () => false);
+    const probe = 'data:text/javascript,"./game.js";if(!import.meta.resolve)throw Error("import.meta.resolve not supported")';
+    fire('error', { message: 'Uncaught Error: import.meta.resolve not supported', filename: probe, lineno: 1 });
+    fire('error', { message: 'Uncaught Error: import.meta.resolve not supported', filename: 'http://h/assets/game.js', lineno: 1 });
+    fire('error', { message: 'Uncaught SyntaxError: bad', filename: 'data:text/javascript,x', lineno: 1 });
+    expect(win.__bootErrs).toEqual(['Uncaught Error: import.meta.resolve not supported @game.js:1', 'Uncaught SyntaxError: bad @javascript,x:1']);
+    clk.advance(10100);
+    expect(sent).toEqual([{ kvrs: 'timeout', errs: 2 }]);
+  });
+
   it('ready at the very last poll still says "ready"', () => {
     const { win, sent } = fakeWindow();
     let polls = 0;

@@ -58,6 +58,14 @@ export function pageReady(win: PageLike): boolean {
   }
 }
 
+/**
+ * Whether an error is the build's own probe for its modern bundle: a web view without import.meta.resolve throws
+ * it from a data: module and then runs the legacy bundle. It says nothing about the game.
+ */
+export function buildProbe(e: { message?: unknown; filename?: unknown } | null | undefined): boolean {
+  return !!e && typeof e.filename === 'string' && e.filename.startsWith('data:') && String(e.message).includes('import.meta.resolve');
+}
+
 export interface GuardWindow {
   document: Document;
   navigator?: { userAgent?: string };
@@ -65,6 +73,7 @@ export interface GuardWindow {
   addEventListener(type: string, fn: (e: Event) => void): void;
   CH?: { S?: unknown };
   __bootErrs?: string[];
+  __bootReady?: () => void;
 }
 
 export interface BootGuard {
@@ -125,6 +134,7 @@ export function installBootGuard(win: GuardWindow, ready: () => boolean = () => 
   };
 
   win.addEventListener('error', (e) => {
+    if (buildProbe(e as ErrorEvent)) return;
     errs.push(errorLine((e ?? {}) as ErrorEvent));
     showWhenLoaded();
   });
@@ -133,24 +143,38 @@ export function installBootGuard(win: GuardWindow, ready: () => boolean = () => 
     show();
   });
 
+  // Each poll is timed from the guard's start, so busy start-up tasks delay one poll, not every later one.
+  const t0 = clock.now();
   let polls = 0;
-  const timer = clock.setInterval(() => {
-    polls++;
-    let ok = false;
-    try {
-      ok = ready();
-    } catch {
-      ok = false;
-    }
-    if (!ok && polls <= MAX_POLLS) return;
-    clock.clearInterval(timer);
+  let timer = 0;
+  const send = (ok: boolean): void => {
+    if (sent) return;
+    clock.clearTimeout(timer);
     sent = { kvrs: ok ? 'ready' : 'timeout', errs: errs.length };
     try {
       win.parent?.postMessage(sent, '*');
     } catch {
       // A parent we may not talk to is no reason to fail.
     }
-  }, POLL_MS);
+  };
+  const test = (): boolean => {
+    try {
+      return ready();
+    } catch {
+      return false;
+    }
+  };
+  const poll = (): void => {
+    polls++;
+    const ok = test();
+    if (ok || polls > MAX_POLLS) return send(ok);
+    timer = clock.setTimeout(poll, Math.max(0, t0 + (polls + 1) * POLL_MS - clock.now()));
+  };
+  timer = clock.setTimeout(poll, POLL_MS);
+  // The page calls this when its start has finished, so "ready" need not wait for the next poll.
+  win.__bootReady = () => {
+    if (!sent && test()) send(true);
+  };
 
   return { errs, sent: () => sent };
 }

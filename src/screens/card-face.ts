@@ -94,21 +94,107 @@ export function art(spOrArt: string | ArtMap): HTMLCanvasElement {
   return c;
 }
 
+// Faces already built, by everything they show and whom their buttons act on. A rebuild of the screen takes
+// back an unchanged face, with its pictures, instead of making it anew: its images need no new decoding.
+const KEEP = 80;
+const kept = new Map<string, { el: HTMLElement; cls: string; style: string | null }[]>();
+/** Faces handed out since the current rebuild began; a rebuild runs in one go, so this empties after it. */
+let handed = new Set<HTMLElement>();
+let emptying = false;
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+const idOf = (o: object): number => {
+  let n = ids.get(o);
+  if (!n) ids.set(o, (n = nextId++));
+  return n;
+};
+
+function handOut(el: HTMLElement): HTMLElement {
+  handed.add(el);
+  if (!emptying) {
+    emptying = true;
+    void Promise.resolve().then(() => {
+      handed = new Set();
+      emptying = false;
+    });
+  }
+  return el;
+}
+
+/** A kept face for the key that no screen shows now, put back as it was built (a pointer's tilt is undone). */
+function takeKept(key: string): HTMLElement | null {
+  const list = kept.get(key);
+  if (!list) return null;
+  const k = list.find((x) => !x.el.isConnected && !handed.has(x.el));
+  if (!k) return null;
+  k.el.className = k.cls;
+  if (k.style === null) k.el.removeAttribute('style');
+  else k.el.setAttribute('style', k.style);
+  kept.delete(key);
+  kept.set(key, list);
+  return handOut(k.el);
+}
+
+function keep(key: string, el: HTMLElement): HTMLElement {
+  const list = kept.get(key) ?? [];
+  list.push({ el, cls: el.className, style: el.getAttribute('style') });
+  // more alike faces than a screen shows at once are not worth keeping
+  if (list.length > 6) list.shift();
+  kept.delete(key);
+  kept.set(key, list);
+  while (kept.size > KEEP) kept.delete(kept.keys().next().value!);
+  return handOut(el);
+}
+
+/** Forgets every kept face, so the next screen is built from nothing. */
+export function forgetFaces(): void {
+  kept.clear();
+  handed = new Set();
+}
+
 /** The full card face of a CardFace. */
 export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolean } = {}): HTMLElement {
-  const kind = CARDS[face.sp];
   const parts = face.art ?? pureArt(face.sp);
   const st = R().stats(parts, face.tier, face.lv);
+  const dexLv = svc.dex?.lvl?.(face.sp) ?? 0;
+  const skin = dexLv >= 4 && !!svc.dex?.skin?.(face.sp);
+  const skill = skillOf(st, face.sp, face.tier);
+  const key = JSON.stringify([
+    face.sp,
+    face.tier,
+    face.lv,
+    face.awk,
+    parts,
+    !!face.sel,
+    dexLv,
+    skin,
+    st,
+    skill,
+    !!svc.cardArt,
+    opts.card ? idOf(opts.card) : 0,
+    !!opts.canSplice,
+  ]);
+  return takeKept(key) ?? keep(key, buildFace(face, opts, parts, st, dexLv, skin, skill));
+}
+
+function buildFace(
+  face: CardFace,
+  opts: { card?: Card; canSplice?: boolean },
+  parts: ArtMap,
+  st: StatBlock,
+  dexLv: number,
+  skin: boolean,
+  skill: SkillInfo | null,
+): HTMLElement {
+  const kind = CARDS[face.sp];
   const tcol = TIER_COL[face.tier] ?? TIER_COL[1];
   const fcol = FCOL[kind?.fac] ?? FCOL.land;
-  const dexLv = svc.dex?.lvl?.(face.sp) ?? 0;
   const root = h('div', 'fcd t' + face.tier);
   root.style.setProperty('--tc', tcol);
   root.style.setProperty('--fc', fcol);
   if (face.sel) root.classList.add('sel');
   if (dexLv >= 3) root.classList.add('dex3');
   if (dexLv >= 5) root.classList.add('dex5');
-  const skin = dexLv >= 4 && !!svc.dex?.skin?.(face.sp);
   if (skin) root.classList.add('skin');
   root.append(h('div', 'grain'), h('div', 'rim'));
   for (const k of ['tl', 'tr', 'bl', 'br']) root.appendChild(h('i', 'stud ' + k));
@@ -167,7 +253,6 @@ export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolea
   cell('攻速', st.aps.toFixed(2), '#ffd86a');
   root.appendChild(stats);
 
-  const skill = skillOf(st, face.sp, face.tier);
   const rows = h('div', 'frows');
   for (const [slot, glyph, text] of partRows(st, skill?.name ?? '技能')) {
     const row = h('div', 'prow');
@@ -223,7 +308,11 @@ export function faceOf(c: Card): CardFace {
 /** A plain alchemy face (name, rarity and text) until the alchemy pictures exist. */
 export function alchFace(item: { n?: string; r?: number; use?: string; t?: string; tg?: string } | undefined, id: string): HTMLElement {
   const alc = (svc as { alcCard?: (it: unknown) => HTMLElement }).alcCard;
-  if (item && alc) return alc(item);
+  const key = JSON.stringify(['alch', id, item ?? null, !!alc]);
+  return takeKept(key) ?? keep(key, item && alc ? alc(item) : plainAlchFace(item, id));
+}
+
+function plainAlchFace(item: { n?: string; r?: number; use?: string; t?: string; tg?: string } | undefined, id: string): HTMLElement {
   const r = item?.r ?? 1;
   const root = h('div', 'fcd alc t' + r);
   root.style.setProperty('--tc', TIER_COL[r] ?? TIER_COL[1]);

@@ -80,7 +80,8 @@ export function frameBody(now: number): void {
         st.afterBattle(B);
       }, 700);
     }
-  } else if (core.S) {
+  } else if (core.S && !(svc.lobby as { on?: boolean } | undefined)?.on) {
+    // The lobby covers the field whole: no idle preview is drawn under it.
     const sig = previewSig();
     if (!UI.preview || UI.previewDay !== sig) {
       UI.preview = svc.previewUnits?.() ?? [];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { PFX } from '../pixelfx/index.ts';
-import { CABIN_RNG, CabinFX, PANES, type CabinLayer } from './lobby-ambient.ts';
+import { CABIN_RNG, CabinFX, PANES, twinOf, type CabinLayer } from './lobby-ambient.ts';
 
 beforeEach(() => {
   CABIN_RNG.state = 3;
@@ -214,6 +214,29 @@ describe('cabin layer runtime', () => {
     expect(l.rt!.live[0]!.fx.t).toBeCloseTo(l.t, 9);
   });
 
+  it('paints the torch picture once and shows it at both torches, every frame alike', () => {
+    const l = CabinFX.make();
+    l.motes.length = 0;
+    const area = (ctx: ReturnType<typeof blank>['ctx'], x: number) => Buffer.from(ctx.getImageData(x - 30, 110, 60, 70).data).toString('base64');
+    let painted = 0;
+    for (let i = 0; i < 12; i++) {
+      l.step(1 / 60);
+      l.embers.length = 0;
+      l.smoke.length = 0;
+      const { ctx, cx } = blank();
+      l.draw(cx);
+      const [a, b] = [area(ctx, 524), area(ctx, 191)];
+      expect(b).toBe(a);
+      if (a !== area(blank().ctx, 524)) painted++;
+    }
+    expect(painted).toBe(12);
+    const [t1, t2, candle] = l.rt!.live;
+    expect(t1!.cv).not.toBeNull();
+    expect(candle!.cv).not.toBeNull();
+    // the second torch never needed a surface of its own
+    expect(t2!.cv).toBeNull();
+  });
+
   it.each([
     ['no library', null],
     ['a library without a runtime factory', {}],
@@ -226,6 +249,19 @@ describe('cabin layer runtime', () => {
       l.draw(cx);
     }
     expect(l.motes).toHaveLength(38);
+  });
+});
+
+describe('twin records', () => {
+  const rec = (id: string, s: number, t: number, delay = 0) => ({ id, s, delay, fx: { t } }) as unknown as Parameters<typeof twinOf>[0][number];
+  it.each([
+    ['same effect, scale and age', [rec('fire/torch', 0.6, 1), rec('fire/candle', 0.55, 1), rec('fire/torch', 0.6, 1)], 2],
+    ['another scale', [rec('fire/torch', 0.6, 1), rec('fire/torch', 0.5, 1)], null],
+    ['another age', [rec('fire/torch', 0.6, 1), rec('fire/torch', 0.6, 1.5)], null],
+    ['one still waiting', [rec('fire/torch', 0.6, 0), rec('fire/torch', 0.6, 0, 0.2)], null],
+    ['alone', [rec('fire/torch', 0.6, 1)], null],
+  ] as const)('%s', (_, live, at) => {
+    expect(twinOf(live)?.at ?? null).toBe(at);
   });
 });
 

@@ -1,7 +1,7 @@
 // The cabin lobby's ambient layer: aurora in the window panes, lamp strings, stove smoke, embers, dust motes,
 // and wall torches with a table candle in an effect runtime of its own.
 import { PFX, type EffectRuntime } from '../pixelfx/index.ts';
-import { blitLive } from '../pixelfx/runtime.ts';
+import { blitLive, type LiveEffect } from '../pixelfx/runtime.ts';
 import { newCanvas } from '../platform/canvas.ts';
 
 /** The layer's generator: one per page, shared by every layer and never reset, so each layer starts anew. */
@@ -216,6 +216,27 @@ function paintLamps(ctx: CanvasRenderingContext2D, t: number): void {
   }
 }
 
+/**
+ * The record that shows the same picture as an earlier one, with that one: the same effect at the same scale and
+ * age (the fires paint nothing that depends on where they stand). The two wall torches are such a pair.
+ */
+export function twinOf(live: readonly LiveEffect[]): { twin: LiveEffect; of: LiveEffect; at: number } | null {
+  for (let j = 1; j < live.length; j++) {
+    const b = live[j]!;
+    for (let i = 0; i < j; i++) {
+      const a = live[i]!;
+      if (a.id === b.id && a.s === b.s && a.delay <= 0 && b.delay <= 0 && a.fx.t === b.fx.t) return { twin: b, of: a, at: j };
+    }
+  }
+  return null;
+}
+
+/** Draws a record's twin where the twin stands, from the picture its original just painted. */
+function blitTwin(tw: { twin: LiveEffect; of: LiveEffect }, ctx: CanvasRenderingContext2D): void {
+  const { twin, of } = tw;
+  if (of.cv && of.shown[0]! <= of.shown[2]!) blitLive({ ...twin, cv: of.cv, frame: of.frame }, ctx);
+}
+
 /** Makes a layer; `lib` is the effect library whose `make` gives the private runtime. */
 function make(lib: RuntimeSource | null = PFX): CabinLayer {
   let rt: EffectRuntime | null = null;
@@ -328,12 +349,23 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
       ctx.globalAlpha = 1;
       const rt = layer.rt;
       if (!rt) return;
+      const tw = twinOf(rt.live);
       if (repaint) {
-        rt.draw(ctx);
+        // The twin is left out of the runtime's painting and shows its original's picture instead.
+        if (tw) rt.live.splice(tw.at, 1);
+        try {
+          rt.draw(ctx);
+        } finally {
+          if (tw) rt.live.splice(tw.at, 0, tw.twin);
+        }
+        if (tw) blitTwin(tw, ctx);
         repaint = false;
         return;
       }
-      for (const rec of rt.live) if (rec.delay <= 0 && rec.cv && rec.shown[0]! <= rec.shown[2]!) blitLive(rec, ctx);
+      for (const rec of rt.live) {
+        if (rec === tw?.twin) blitTwin(tw, ctx);
+        else if (rec.delay <= 0 && rec.cv && rec.shown[0]! <= rec.shown[2]!) blitLive(rec, ctx);
+      }
     },
   };
   return layer;

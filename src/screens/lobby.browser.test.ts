@@ -46,6 +46,32 @@ describe('cabin lobby', () => {
     svc.dex = idle.dex;
   });
 
+  it.each([
+    ['a 60 Hz screen', 16.7, [1, 0, 1, 0, 1, 0, 1]],
+    ['a 60 Hz screen with jitter', [16.5, 16.6, 16.9, 16.4, 17, 16.2], [1, 0, 1, 0, 1, 0]],
+    ['a 30 Hz screen', 33.4, [1, 1, 1, 1]],
+    ['a 120 Hz screen', 8.35, [1, 0, 0, 1, 0, 0, 1]],
+  ] as [string, number | number[], number[]][])('repaints the scene on every other frame or so on %s, from its first frame', (_, ms, want) => {
+    lobby.show({});
+    let n = 0;
+    const draw = lobby.draw;
+    lobby.draw = function (ctx) {
+      n++;
+      draw.call(this, ctx);
+    };
+    const got: number[] = [];
+    try {
+      for (let i = 0; i < want.length; i++) {
+        const before = n;
+        clk.frame(Array.isArray(ms) ? ms[i]! : ms);
+        got.push(n - before);
+      }
+    } finally {
+      lobby.draw = draw;
+    }
+    expect(got).toEqual(want);
+  });
+
   it('runs a hotspot’s callback from a label click, and nothing when the callback is missing', () => {
     let started = 0;
     lobby.show({ start: () => started++ });

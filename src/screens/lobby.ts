@@ -120,6 +120,12 @@ export function behindMullion(f: Flake): boolean {
 type Canv = { room?: HTMLCanvasElement; stove?: HTMLCanvasElement; fire?: HTMLCanvasElement[]; table?: HTMLCanvasElement; player?: HTMLCanvasElement[] };
 type Ambient = { step(dt: number): void; draw(ctx: CanvasRenderingContext2D): void };
 
+/**
+ * The least scene time between repaints (s): a 60 Hz screen repaints every other frame, at the fires' own 30 a
+ * second, whatever the jitter of its frame times; frames between show the last picture.
+ */
+export const SCENE_GAP = 0.025;
+
 /** The light map is painted at 1/LIGHT_SCALE of the scene's size. */
 const LIGHT_SCALE = 4;
 
@@ -152,7 +158,14 @@ export const lobby = {
   canvas: null as HTMLCanvasElement | null,
   tags: null as HTMLElement | null,
   labels: new Map<string, HTMLElement>(),
+  /** Where each label was last placed. */
+  placed: new WeakMap<HTMLElement, string>(),
   light: null as HTMLCanvasElement | null,
+  /** The still parts of the scene (room, board, stove, table) composed once per showing. */
+  still: null as HTMLCanvasElement | null,
+  stillOf: undefined as HTMLCanvasElement | undefined,
+  /** Scene time since the last repaint; NaN until the first. */
+  since: NaN,
   /** The ambient layer's maker, when that layer is loaded. */
   makeAmbient: null as null | (() => Ambient),
   /** Kit scene canvases. */
@@ -169,6 +182,8 @@ export const lobby = {
     this.light = document.createElement('canvas');
     this.light.width = 640 / LIGHT_SCALE;
     this.light.height = 360 / LIGHT_SCALE;
+    this.still = null;
+    this.since = NaN;
     this.layout();
     this.snow = Array.from({ length: 70 }, () => ({ x: range(378, 498), y: range(42, 130), z: range(0.5, 1.5) }));
     this.fx = this.makeAmbient ? this.makeAmbient() : { step() {}, draw() {} };
@@ -258,8 +273,13 @@ export const lobby = {
     this.work -= dt;
     if (this.work <= -2.6) this.work = range(3, 6);
     this.fx?.step(dt);
+    this.since += dt;
     const ctx = this.canvas?.getContext('2d');
-    if (ctx) this.draw(ctx);
+    // A phone's 60 Hz would paint every picture twice for motion at the fires' own pace.
+    if (ctx && !(this.since < SCENE_GAP)) {
+      this.draw(ctx);
+      this.since = 0;
+    }
     this.placeLabels();
   },
 
@@ -267,9 +287,15 @@ export const lobby = {
     const t = this.t;
     const cv = this.canv();
     ctx.imageSmoothingEnabled = false;
+    // The still parts replace the whole picture in one pass; the snow, drawn before them in the plain order, never
+    // crosses them, so the picture is the same. They are composed again once the kit's pictures change.
+    if (!this.still || this.stillOf !== cv.room) {
+      this.still = stillScene(cv);
+      this.stillOf = cv.room;
+    }
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(this.still, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, 640, 360);
-    if (cv.room) ctx.drawImage(cv.room, 0, 0);
     for (const f of this.snow) {
       if (behindMullion(f)) continue;
       if (f.z > 1) {
@@ -280,11 +306,8 @@ export const lobby = {
         ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 1, 1);
       }
     }
-    drawBoard(ctx);
-    if (cv.stove) ctx.drawImage(cv.stove, 75, 150);
     const fire = cv.fire?.[Math.floor(8 * t) % 3];
     if (fire) ctx.drawImage(fire, 93, 240);
-    if (cv.table) ctx.drawImage(cv.table, 245, 202);
     const figures: { y: number; draw(): void }[] = this.beasts.map((b) => ({ y: b.y, draw: () => drawBeast(ctx, b, t) }));
     const pf = cv.player?.[playerFrame(this.work, t)];
     figures.push({ y: 278, draw: () => pf && ctx.drawImage(pf, 248, 240) });
@@ -315,8 +338,14 @@ export const lobby = {
     for (const h of HOTSPOTS) {
       const l = this.labels.get(h.id);
       if (!l) continue;
-      l.style.left = left + h.tag[0] * this.k + 'px';
-      l.style.top = top + h.tag[1] * this.k + 'px';
+      // Written only when the scene moved: a style write each frame costs a style pass each frame.
+      const x = left + h.tag[0] * this.k + 'px';
+      const y = top + h.tag[1] * this.k + 'px';
+      if (this.placed.get(l) !== x + ' ' + y) {
+        this.placed.set(l, x + ' ' + y);
+        l.style.left = x;
+        l.style.top = y;
+      }
       const extra = h.dyn?.() ?? '';
       const want = h.name + '\u0000' + extra;
       if (l.dataset.text !== want) {
@@ -352,6 +381,20 @@ function chooseBeasts(): Beast[] {
     const y = range(255, 335);
     return { pic, x, y, tx: x, ty: y, timer: 0.7 * i, nap: false, face: 1, ph: range(0, 6), moving: false };
   });
+}
+
+/** The room with the achievement board, the stove and the table, as one picture. */
+export function stillScene(cv: Canv): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = 640;
+  c.height = 360;
+  const g = c.getContext('2d')!;
+  g.imageSmoothingEnabled = false;
+  if (cv.room) g.drawImage(cv.room, 0, 0);
+  drawBoard(g);
+  if (cv.stove) g.drawImage(cv.stove, 75, 150);
+  if (cv.table) g.drawImage(cv.table, 245, 202);
+  return c;
 }
 
 function drawBoard(ctx: CanvasRenderingContext2D): void {

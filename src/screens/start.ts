@@ -11,6 +11,8 @@ export function startAfterFont(start: () => void, fonts: FontLoader | undefined 
     if (started) return;
     started = true;
     start();
+    // The boot guard reports "ready" now instead of at its next poll.
+    (globalThis as { __bootReady?: () => void }).__bootReady?.();
   };
   if (!fonts || typeof fonts.load !== 'function') {
     once();
