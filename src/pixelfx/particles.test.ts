@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SeededRng } from './math.ts';
 import { parseColour, WHITE } from './colour.ts';
 import {
+  emitTick,
   FIRE_RAMP,
   GRAVITY,
   PARTICLE_FLAG,
@@ -30,6 +31,32 @@ const scripted = (values: number[]) => {
     chance: (p: number) => next() < p,
   } as unknown as SeededRng;
 };
+
+describe('emitTick', () => {
+  // ticks over one second of updates sub-stepped like an instance does (at most 1/120 s)
+  const ticks = (frame: number) => {
+    let t = 0;
+    let n = 0;
+    while (t < 1 - 1e-9) {
+      const m = Math.max(1, Math.ceil(frame * 120 - 1e-9));
+      for (let i = 0; i < m; i++) {
+        t += frame / m;
+        if (emitTick(t, frame / m)) n++;
+      }
+    }
+    return n;
+  };
+  it.each([[1 / 60], [1 / 30], [1 / 90], [1 / 144], [1 / 240], [1 / 25]])('ticks 120 times a second at frames of %f s', (frame) => {
+    expect(ticks(frame)).toBe(120);
+  });
+
+  it('ticks in every whole 1/120 s step, in a shorter last step, and never in an empty one', () => {
+    let t = 0;
+    for (let i = 0; i < 500; i++) expect(emitTick((t += 1 / 120), 1 / 120)).toBe(true);
+    expect(emitTick(t + 0.3 / 120, 0.3 / 120)).toBe(true);
+    expect(emitTick(t, 0)).toBe(false);
+  });
+});
 
 describe('rampAt', () => {
   it.each([

@@ -56,6 +56,16 @@ export function rampAt(ramp: readonly Colour[], t: number): Colour {
   return ramp[i >= ramp.length ? ramp.length - 1 : i > 0 ? i : 0];
 }
 
+/**
+ * True when the step that brought effect time to t (dt long) crosses a mark of the 1/120 s grid. Per-step chances are
+ * taken only in those steps: every whole 1/120 s step takes them, shorter steps at higher frame rates only as often as
+ * the marks pass, so emission holds its rate at any frame rate.
+ */
+export function emitTick(t: number, dt: number): boolean {
+  // the tolerance keeps summed steps that land on a mark from counting it twice
+  return Math.ceil(t * 120 - 1e-6) > Math.ceil((t - dt) * 120 - 1e-6);
+}
+
 /** One particle; modules read and change these fields directly. */
 export interface Particle {
   k: number;

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import { builtinActor, type Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, readNumber, readPalette, squeezedSilhouette } from './arcane-kit.ts';
@@ -82,7 +82,8 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       c += dt;
-      if (c < 0.26 && R.chance(0.6)) {
+      const tick = emitTick(c, dt);
+      if (c < 0.26 && tick && R.chance(0.6)) {
         const a = R.range(0, TAU);
         const d = R.range(22, 44);
         const L = R.range(0.12, 0.18);

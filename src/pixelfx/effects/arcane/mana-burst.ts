@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { outlinedRune, readNumber, readPalette } from './arcane-kit.ts';
@@ -47,8 +47,10 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       c += dt;
+      const tick = emitTick(c, dt);
       if (c < 0.19) {
         for (let i = 0; i < 2; i++) {
+          if (!tick) continue;
           const a = R.range(0, TAU);
           const d = R.range(24, 52);
           const L = R.range(0.12, 0.18);
@@ -86,7 +88,7 @@ function create(options: EffectOptions): EffectState {
           r.vy -= 4.2 * r.vy * dt + 8 * dt;
           r.x += r.vx * dt;
           r.y += r.vy * dt;
-          if (R.chance(0.35)) {
+          if (tick && R.chance(0.35)) {
             const x = r.x + R.range(-1.5, 1.5);
             const vx = 0.2 * r.vx + R.range(-10, 10);
             const vy = 0.2 * r.vy - R.range(5, 25);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, numOf, plusStamp, seedOf } from './holy-kit.ts';
 
@@ -214,7 +214,8 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.26 && R.chance(0.7)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.26 && tick && R.chance(0.7)) {
         const a = R.range(0, TAU);
         const dd = R.range(24, 48);
         const sx = dd * Math.cos(a);
@@ -244,7 +245,7 @@ function create(o: EffectOptions): EffectState {
           parts.spawn(K.STAR, sp.x + R.range(-3, 3), SQ * sp.z - 1, R.range(-10, 10), -R.range(15, 40), R.range(0.3, 0.6), pick(), R.range(0.5, 1.2), 0, sp.z < 0 ? PARTICLE_FLAG.BACK : 0);
         }
       }
-      if (t > 0.4 && t < 1.9 && R.chance(0.35)) {
+      if (t > 0.4 && t < 1.9 && tick && R.chance(0.35)) {
         const a = R.range(0, TAU);
         const d = ringRadius(t, reach) * Math.sqrt(R.next());
         parts.spawn(K.MOTE, d * Math.cos(a), SQ * d * Math.sin(a) - 1, R.range(-5, 5), -R.range(10, 30), R.range(0.5, 1), P[5]!, 1, 0, Math.sin(a) < 0 ? PARTICLE_FLAG.BACK : 0);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, TAU, fract, hash01, interpolate, linearStep, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { FeatherDrift, HOLY_GOLD, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
 
@@ -197,7 +197,8 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.4 && R.chance(0.5)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.4 && tick && R.chance(0.5)) {
         const a = R.range(0, TAU);
         const d = R.range(22, 34);
         const D = R.range(0.18, 0.28);
@@ -214,12 +215,12 @@ function create(o: EffectOptions): EffectState {
           parts.spawn(K.SPARK, R.range(-3, 3), -2, Math.cos(hd) * sp, Math.sin(hd) * sp, R.range(0.25, 0.6));
         }
       }
-      if (t > 0.66 && t < 2.55 && R.chance(0.35)) {
+      if (t > 0.66 && t < 2.55 && tick && R.chance(0.35)) {
         const a = R.range(0, TAU);
         const rad = R.chance(0.5) ? SIG : SIG_IN;
         parts.spawn(K.EMBER, rad * Math.cos(a), rad * SIG_SQ * Math.sin(a) - 1, R.range(-6, 6), -R.range(12, 30), R.range(0.5, 0.8), P[5]!, 1, 0, Math.sin(a) < 0 ? F.BACK : 0);
       }
-      if (t > 0.66 && t < 2.05 && R.chance(0.05)) {
+      if (t > 0.66 && t < 2.05 && tick && R.chance(0.05)) {
         parts.spawn(K.STAR, 40 * R.range(-1, 1), -R.range(20, 160), 0, R.range(2, 8), R.range(0.3, 0.6), R.chance(0.5) ? WHITE : P[6]!, R.range(0.8, 1.8));
       }
       if (!fired.fold && t >= 2.45) {

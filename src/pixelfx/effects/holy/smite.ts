@@ -7,7 +7,7 @@ import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts
 import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep } from '../../math.ts';
 import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse, seedOf } from './holy-kit.ts';
 
@@ -196,15 +196,16 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.42 && R.chance(0.25)) parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(), R.range(0.5, 1.2));
-      if (t > 0.42 && t < IMPACT && boltHead(t) > -98 && R.chance(0.6)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.42 && tick && R.chance(0.25)) parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(), R.range(0.5, 1.2));
+      if (t > 0.42 && t < IMPACT && boltHead(t) > -98 && tick && R.chance(0.6)) {
         parts.spawn(K.MOTE, R.sign() * R.range(4, 7), boltHead(t) - R.range(4, 30), R.range(-20, 20), -R.range(10, 40), R.range(0.15, 0.3), P[6]!, 0.7);
       }
       if (!hit && t >= IMPACT) {
         hit = true;
         impact();
       }
-      if (t > IMPACT && t < 1.84 && R.chance(0.5)) {
+      if (t > IMPACT && t < 1.84 && tick && R.chance(0.5)) {
         const c = R.pick(cracks).main;
         const [x, y] = c[R.int(0, c.length - 1)]!;
         if (R.chance(0.75)) parts.spawn(K.EMBER, x, y - 1, R.range(-8, 8), -R.range(15, 35), R.range(0.5, 0.9), P[5]!);

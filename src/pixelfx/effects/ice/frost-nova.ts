@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
 
@@ -122,9 +122,10 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const M = ringR(t);
     if (t < 0.36) {
-      if (R.chance(0.9)) {
+      if (tick && R.chance(0.9)) {
         const phi = R.range(0, TAU);
         const D = R.range(26, 58);
         const L = R.range(0.2, 0.3);
@@ -136,7 +137,7 @@ function create(options: EffectOptions): EffectState {
         const dl = Math.hypot(dx, dy) || 1;
         ps.spawn(K.STREAK, sx, sy, (w * dx) / dl, (w * dy) / dl, L, R.chance(0.5) ? pal[6]! : pal[5]!);
       }
-      if (R.chance(0.14)) {
+      if (tick && R.chance(0.14)) {
         const sg = R.sign();
         const x = sg * R.range(28, 60);
         const y = -R.range(0, 2);
@@ -169,6 +170,7 @@ function create(options: EffectOptions): EffectState {
     }
     if (t > NOVA && t < 1.04) {
       for (const sg of [-1, 1]) {
+        if (!tick) continue;
         const x = sg * M + R.range(-2, 2);
         const y = -R.range(0, 5);
         const vx = sg * R.range(15, 75);
@@ -211,17 +213,17 @@ function create(options: EffectOptions): EffectState {
       }
     }
     if (t > 0.62 && t < 2.15) {
-      if (R.chance(0.5)) {
-        const c = R.pick(crystals);
-        if (c && c.up) {
-          const x = c.x + R.range(-3, 3);
-          const y = -R.range(2, 0.9 * c.h);
+      if (tick && R.chance(0.5)) {
+        const k = R.pick(crystals);
+        if (k && k.up) {
+          const x = k.x + R.range(-3, 3);
+          const y = -R.range(2, 0.9 * k.h);
           const life = R.range(0.3, 0.6);
           const col = R.chance(0.6) ? pal[6]! : WHITE;
           ps.spawn(K.STAR, x, y, 0, -3, life, col, R.range(0.6, 2.2));
         }
       }
-      if (t < 1.65 && R.chance(0.16)) {
+      if (t < 1.65 && tick && R.chance(0.16)) {
         const x = R.range(-1, 1) * M;
         const y = -R.range(40, 90);
         const vx = R.range(-5, 5);
@@ -233,13 +235,13 @@ function create(options: EffectOptions): EffectState {
     }
     if (t > 1.95 && t < 2.65) {
       const m = melt(t);
-      if (R.chance(0.5) && crystals.length) {
-        const c = R.pick(crystals);
-        const x = c.x + R.range(-3, 3);
-        const y = -R.range(3, 0.6 * c.h * (1 - m));
+      if (tick && R.chance(0.5) && crystals.length) {
+        const k = R.pick(crystals);
+        const x = k.x + R.range(-3, 3);
+        const y = -R.range(3, 0.6 * k.h * (1 - m));
         debris.add({ kind: DEBRIS_KIND.DRIP, x, y, vy: 10, g: 0.6, life: 1, c: pal[5]! });
       }
-      if (R.chance(0.25)) {
+      if (tick && R.chance(0.25)) {
         const x = R.range(-1, 1) * 0.8 * reach;
         const y = -R.range(0, 3);
         const vx = R.range(-10, 10);

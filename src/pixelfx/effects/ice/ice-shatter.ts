@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
@@ -188,6 +188,7 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     l += dt;
+    const tick = emitTick(l, dt);
     if (!hit && l >= HIT) {
       hit = true;
       flashes.add(-16, -15, 24, WHITE, 0.6, 0.08);
@@ -232,7 +233,7 @@ function create(options: EffectOptions): EffectState {
       burstAt = l;
       doBurst();
     }
-    if (burst && l < burstAt + 1 && debris.list.length && R.chance(0.08)) {
+    if (burst && l < burstAt + 1 && debris.list.length && tick && R.chance(0.08)) {
       const d = R.pick(debris.list);
       const life = R.range(0.2, 0.4);
       const col = R.chance(0.5) ? WHITE : P[6]!;

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
 
@@ -176,6 +176,7 @@ function create(options: EffectOptions): EffectState {
   function update(dt: number): void {
     const prev = l;
     l += dt;
+    const tick = emitTick(l, dt);
     if (prev <= 0.04 && l > 0.04) {
       for (let i = 0; i < 4; i++) {
         const x = R.range(0, 6);
@@ -188,7 +189,7 @@ function create(options: EffectOptions): EffectState {
     }
     const F = front(l);
     if (l > 0.04 && F < reach - 1) {
-      if (R.chance(0.5)) {
+      if (tick && R.chance(0.5)) {
         const x = F - R.range(4, 12);
         const y = -R.range(1, 3);
         const vx = R.range(40, 80);
@@ -196,14 +197,14 @@ function create(options: EffectOptions): EffectState {
         const life = R.range(0.08, 0.14);
         ps.spawn(K.STREAK, x, y, vx, vy, life, R.chance(0.5) ? P[6]! : WHITE);
       }
-      if (R.chance(0.3)) {
+      if (tick && R.chance(0.3)) {
         const vx = R.range(10, 50);
         const vy = -R.range(20, 70);
         const life = R.range(0.5, 0.9);
         const col = R.chance(0.5) ? WHITE : P[6]!;
         ps.spawn(K.FLAKE, F, -1, vx, vy, life, col, R.range(0.5, 1.2));
       }
-      if (R.chance(0.12)) {
+      if (tick && R.chance(0.12)) {
         const y = -R.range(0, 3);
         const vx = R.range(20, 60);
         const vy = -R.range(2, 10);
@@ -255,7 +256,7 @@ function create(options: EffectOptions): EffectState {
         }
       }
     }
-    if (l > 0.48 && l < CHARGE && clusters.length && R.chance(0.09)) {
+    if (l > 0.48 && l < CHARGE && clusters.length && tick && R.chance(0.09)) {
       const c = R.pick(clusters);
       const b = R.pick(c.blades);
       const [, bx, tx, ty] = bladeAt(c, b);
@@ -314,7 +315,7 @@ function create(options: EffectOptions): EffectState {
       }
       for (let k = 0; k < 5; k++) flashes.add((reach * (k + 0.5)) / 5, -18, 40, P[4]!, 0.4, 0.5);
     }
-    if (shattered && l < SHATTER + 0.8 && debris.list.length && R.chance(0.1)) {
+    if (shattered && l < SHATTER + 0.8 && debris.list.length && tick && R.chance(0.1)) {
       const d = R.pick(debris.list);
       const life = R.range(0.2, 0.4);
       const col = R.chance(0.5) ? WHITE : P[6]!;

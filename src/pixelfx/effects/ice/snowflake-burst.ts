@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
 
@@ -146,7 +146,8 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     g += dt;
-    if (g < 0.13 && R.chance(0.8)) {
+    const tick = emitTick(g, dt);
+    if (g < 0.13 && tick && R.chance(0.8)) {
       const d = R.range(22, 44);
       const phi = R.range(0, TAU);
       const life = R.range(0.12, 0.16);

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcPoint, fillArcBand, slashArc } from './slash-arc.ts';
@@ -129,13 +129,14 @@ export const hammerSmash: EffectModule = {
 
     const update = (dt: number): void => {
       y += dt;
+      const tick = emitTick(y, dt);
       if (!hit && y >= IMPACT) {
         hit = true;
         impact();
       }
       chunks.update(dt);
       shards.update(dt);
-      if (hit && y > 0.55 && y < 1.35 && rng.chance(0.08) && chunks.list.length) {
+      if (hit && y > 0.55 && y < 1.35 && tick && rng.chance(0.08) && chunks.list.length) {
         const b = rng.pick(chunks.list);
         if (b.rest) {
           const x = b.x + rng.range(-1, 1);

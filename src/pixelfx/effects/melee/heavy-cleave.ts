@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
@@ -142,7 +142,8 @@ export const heavyCleave: EffectModule = {
 
     const update = (dt: number): void => {
       d += dt;
-      if (d < 0.16 && rng.chance(0.35)) {
+      const tick = emitTick(d, dt);
+      if (d < 0.16 && tick && rng.chance(0.35)) {
         const a = rng.range(0, TAU);
         const dist = rng.range(14, 26);
         const life = rng.range(0.14, 0.2);
@@ -150,7 +151,7 @@ export const heavyCleave: EffectModule = {
         const col = rng.chance(0.5) ? P[5]! : P[4]!;
         ps.spawn(K.STREAK, LX + dist * Math.cos(a), LY + dist * Math.sin(a), -Math.cos(a) * v, -Math.sin(a) * v, life, col);
       }
-      if (d > 0.2 && d < IMPACT && rng.chance(0.7)) {
+      if (d > 0.2 && d < IMPACT && tick && rng.chance(0.7)) {
         const pos = S * cleaveProgress(d) * rng.range(0.6, 1);
         const [x, y] = arcPoint(A, A.R - rng.range(0, 6), pos);
         const vx = rng.range(-20, 20);
@@ -162,7 +163,7 @@ export const heavyCleave: EffectModule = {
         hit = true;
         impact();
       }
-      if (hit && d < 0.935 && cracks.length && rng.chance(0.12)) {
+      if (hit && d < 0.935 && cracks.length && tick && rng.chance(0.12)) {
         const c = rng.pick(cracks).pts;
         const [x, y] = c[rng.int(0, c.length - 1)]!;
         const vx = rng.range(-12, 12);

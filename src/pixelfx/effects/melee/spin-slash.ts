@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { coloursOf, numberOf, seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
@@ -80,8 +80,10 @@ export const spinSlash: EffectModule = {
 
     const update = (dt: number): void => {
       c += dt;
+      const tick = emitTick(c, dt);
       const h = TAU * spinProgress(c);
-      if (c < SPIN) {
+      // motes every 0.3 rad of the arc swept since the last emission tick
+      if (c < SPIN && tick) {
         for (let s = lastMote; s <= h; s += 0.3) {
           const tip = arcTip(A, s);
           const l = Math.hypot(tip.x - A.cx, tip.y - A.cy) || 1;

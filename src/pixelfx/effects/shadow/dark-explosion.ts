@@ -5,7 +5,7 @@ import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, type Particle } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
@@ -93,6 +93,7 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       f += dt;
+      const tick = emitTick(f, dt);
       flick = 0.88 + 0.12 * Math.sin(37 * f) * Math.sin(23 * f);
       if (f < 0.46) {
         const E = f / DETONATE;
@@ -109,8 +110,8 @@ function create(options: EffectOptions): EffectState {
           const c = Math.cos(a);
           sparks.spawn(K.MOTE, c * rho, Math.min(-3, CY + s * rho), -s * T - c * D, c * T - s * D, 0.9, col, size);
         }
-        if (R.chance(0.75)) streak(28, 70, 0.18, 0.28, [P[7]!, P[6]!]);
-        if (f < 0.32 && R.chance(0.16)) {
+        if (tick && R.chance(0.75)) streak(28, 70, 0.18, 0.28, [P[7]!, P[6]!]);
+        if (f < 0.32 && tick && R.chance(0.16)) {
           const a = R.range(0, TAU);
           const rho = R.range(34, 60);
           const life = R.range(0.6, 0.9);

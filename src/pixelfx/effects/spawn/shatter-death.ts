@@ -7,7 +7,7 @@ import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { seedOf } from './spawn-kit.ts';
@@ -216,6 +216,7 @@ function create(o: EffectOptions): EffectState {
   };
 
   const stepFacets = (dt: number) => {
+    const tick = emitTick(tau, dt);
     for (let i = facets.length - 1; i >= 0; i--) {
       const b = facets[i]!;
       b.life -= dt;
@@ -224,7 +225,7 @@ function create(o: EffectOptions): EffectState {
         continue;
       }
       if (b.rest) {
-        if (tau < 2.4 && R.chance(0.02)) parts.spawn(K.VAPOUR, b.x, b.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
+        if (tau < 2.4 && tick && R.chance(0.02)) parts.spawn(K.VAPOUR, b.x, b.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
         continue;
       }
       b.vy += 900 * dt;
@@ -340,16 +341,17 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       tau += dt;
+      const tick = emitTick(tau, dt);
       if (tau < SEALED) {
-        if (R.chance(0.7)) parts.spawn(K.STAR, R.range(-10, 10), gy + frostRow(), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(), R.range(0.8, 1.8));
-        if (R.chance(0.25)) parts.spawn(K.VAPOUR, R.range(-8, 8), -1, R.sign() * R.range(15, 50), -R.range(2, 10), R.range(0.6, 1), P[6]!, R.range(2, 3.5));
+        if (tick && R.chance(0.7)) parts.spawn(K.STAR, R.range(-10, 10), gy + frostRow(), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(), R.range(0.8, 1.8));
+        if (tick && R.chance(0.25)) parts.spawn(K.VAPOUR, R.range(-8, 8), -1, R.sign() * R.range(15, 50), -R.range(2, 10), R.range(0.6, 1), P[6]!, R.range(2, 3.5));
       }
       if (!sealed && tau >= SEALED) {
         sealed = true;
         flashes.add(0, -20, 54, P[4]!, 0.6, 0.3);
         for (let i = 0; i < 6; i++) parts.spawn(K.STAR, R.range(-12, 12), -R.range(4, 36), 0, -4, R.range(0.35, 0.7), wp6(), R.range(1.2, 2.4));
       }
-      if (sealed && tau < CRACKED && R.chance(0.08)) {
+      if (sealed && tau < CRACKED && tick && R.chance(0.08)) {
         parts.spawn(K.STAR, R.range(-11, 11), -R.range(2, 36), 0, -3, R.range(0.3, 0.6), wp6(), R.range(0.8, 2));
       }
       if (!cracked && tau >= CRACKED) {

@@ -6,7 +6,7 @@ import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
 import { numOf, seedOf } from './spawn-kit.ts';
@@ -94,6 +94,7 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       tau += dt;
+      const tick = emitTick(tau, dt);
       if (!released && tau >= RELEASE) {
         released = true;
         flashes.add(0, -20, 50, P[4]!, 0.85, 0.55);
@@ -109,7 +110,7 @@ function create(o: EffectOptions): EffectState {
         const top = pl.y * s - lift();
         const tries = d > 0 ? 3 : 1;
         for (let i = 0; i < tries; i++) {
-          if (!R.chance(d > 0 ? 0.9 : 0.5)) continue;
+          if (!(tick && R.chance(d > 0 ? 0.9 : 0.5))) continue;
           const c = ring[R.int(0, ring.length - 1)]!;
           if (d > 0 && c.my / h < 1 - 1.1 * d - 0.05) continue;
           const x = c.x * (1 - 0.48 * (s - 1)) + sway(c.my);

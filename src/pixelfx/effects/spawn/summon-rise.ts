@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, noise1, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { BRUTE } from './summon-brute.ts';
 import { seedOf } from './spawn-kit.ts';
 
@@ -99,6 +99,8 @@ function create(o: EffectOptions): EffectState {
   const rimFall = new Float64Array(BRUTE.h);
   const downFall = new Float64Array(BRUTE.h);
   let t = 0;
+  // the rise's grit and smoke follow the rise since the last emission tick
+  let riseFrom = 0;
   const fired = { ign: false, runes: false, brk: false, heave: false, eyes: false };
   const rested = new WeakSet<DebrisBody>();
   const capped = (a: number, b: number) => Math.max(0.05, Math.min(R.range(a, b), 4.5 - t));
@@ -109,23 +111,23 @@ function create(o: EffectOptions): EffectState {
   };
 
   const update = (dt: number) => {
-    const t0 = t;
     t += dt;
+    const tick = emitTick(t, dt);
     const g = glowLevel(t);
     if (t < 0.5) {
       for (const j of [-1, 1]) {
-        if (!R.chance(0.5)) continue;
+        if (!(tick && R.chance(0.5))) continue;
         const [x, y] = ringPt(OUTER, Math.PI / 2 + j * (t / 0.5) * Math.PI);
         if (y < -0.5) parts.spawn(K.SPARK, x, y, R.range(-40, 40), -R.range(40, 130), R.range(0.2, 0.45));
         else parts.spawn(K.EMBER, x, y, R.range(-20, 20), -R.range(30, 70), R.range(0.3, 0.6), P[6]!, 1.4);
       }
     }
-    if (t > 0.2 && t < 4.0 && R.chance(0.2 * g)) {
+    if (t > 0.2 && t < 4.0 && tick && R.chance(0.2 * g)) {
       const a = R.range(0, TAU);
       const [x, y] = ringPt(R.pick([OUTER, INNER, OUTER]), a);
       parts.spawn(K.EMBER, x, y, R.range(-10, 10), -R.range(20, 50), capped(0.8, 1.6), P[5]!, R.range(1, 1.8));
     }
-    if (t > 0.15 && R.chance(0.4 * Math.min(1, g))) {
+    if (t > 0.15 && tick && R.chance(0.4 * Math.min(1, g))) {
       const a = R.range(0, TAU);
       const rad = R.chance(0.7) ? OUTER : INNER;
       if (t >= 0.5 || litArc(a) <= limit(t / 0.5) * Math.PI) {
@@ -133,7 +135,7 @@ function create(o: EffectOptions): EffectState {
         parts.spawn(K.FIRE, x, y - 0.5, R.range(-4, 4), -R.range(6, 16), R.range(0.18, 0.4), 0, R.range(0.8, 1.6) * Math.min(1, g), 0, R.chance(0.25) ? F.SMOKES : 0);
       }
     }
-    if (t > 0.3 && t < 3.8 && R.chance(0.05 * g)) {
+    if (t > 0.3 && t < 3.8 && tick && R.chance(0.05 * g)) {
       const a = R.range(0, TAU);
       parts.spawn(K.SMOKE, 32.4 * Math.cos(a), 10.8 * Math.sin(a) - 1, R.range(-4, 4), -R.range(12, 24), capped(1.4, 2.2), 0, R.range(2.2, 3.4));
     }
@@ -146,8 +148,8 @@ function create(o: EffectOptions): EffectState {
       flashes.add(0, -4, 50, P[5]!, 0.5, 0.35);
     }
     if (t > 0.78 && t < 1.05) {
-      if (R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
-      if (R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), dust, R.range(1.5, 2.5));
+      if (tick && R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
+      if (tick && R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), dust, R.range(1.5, 2.5));
     }
     if (!fired.brk && t >= 1.05) {
       fired.brk = true;
@@ -178,9 +180,9 @@ function create(o: EffectOptions): EffectState {
       }
     }
     if (t > 1.05 && t < 2.25) {
-      const s = riseCurve(t) - riseCurve(t0);
+      const s = riseCurve(t) - riseCurve(riseFrom);
       if (s > 0) {
-        if (R.chance(Math.min(0.9, 140 * s))) {
+        if (tick && R.chance(Math.min(0.9, 140 * s))) {
           const rise = 46 * riseCurve(t);
           const c = R.int(0, BRUTE.w - 1);
           const r = TOP[c]!;
@@ -189,12 +191,13 @@ function create(o: EffectOptions): EffectState {
             parts.spawn(K.GRIT, c - 23, r - rise, R.range(-25, 25), -R.range(10, 60), R.range(0.8, 1.4), R.pick([S[2]!, S[3]!, S[4]!]), R.chance(0.3) ? 2 : 1);
           }
         }
-        if (R.chance(Math.min(0.8, 70 * s))) {
+        if (tick && R.chance(Math.min(0.8, 70 * s))) {
           const sd = R.sign();
           parts.spawn(K.SMOKE, sd * R.range(10, 22), -R.range(1, 4), sd * R.range(30, 80), -R.range(2, 12), R.range(1, 1.8), dust, R.range(3, 5.5), 0, F.BIG);
         }
       }
     }
+    if (tick) riseFrom = t;
     if (!fired.heave && t >= 1.69) {
       fired.heave = true;
       flashes.add(0, -10, 56, P[4]!, 0.6, 0.4);
@@ -213,7 +216,7 @@ function create(o: EffectOptions): EffectState {
         parts.spawn(K.DUST, sd * R.range(8, 20), -1, sd * R.range(30, 80), -R.range(3, 10), R.range(0.4, 0.8), dust, R.range(1.5, 3));
       }
     }
-    if (t > 3.45 && t < 4.15 && R.chance(0.45)) {
+    if (t > 3.45 && t < 4.15 && tick && R.chance(0.45)) {
       const c = R.int(4, 41);
       const r = R.int(2, 42);
       if (BRUTE.part[r * BRUTE.w + c]) {

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, fract, hash01, limit, linearStep, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
@@ -251,6 +251,7 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       l += dt;
+      const tick = emitTick(l, dt);
       if (l < BURST) {
         gatherAcc += 420 * dt;
         while (gatherAcc >= 1) {
@@ -296,7 +297,7 @@ function create(options: EffectOptions): EffectState {
         s.y += s.vy * dt;
         if ((s.life -= dt) <= 0) streaks.splice(i, 1);
       }
-      if (l < BURST && R.chance(0.12)) {
+      if (l < BURST && tick && R.chance(0.12)) {
         const x = R.range(-30, 30);
         const y = -R.range(0, 3);
         const vy = -R.range(10, 30);
@@ -341,7 +342,7 @@ function create(options: EffectOptions): EffectState {
         ringStarts.push(l);
         nextRing += 0.16;
       }
-      if (l > BURST && l < 1.12 && R.chance(0.5)) {
+      if (l > BURST && l < 1.12 && tick && R.chance(0.5)) {
         const sg = R.sign();
         const x = sg * R.range(0.75, 1.6) * pillarWidth(l);
         const y = R.range(-4, -60);
@@ -351,7 +352,7 @@ function create(options: EffectOptions): EffectState {
         const size = R.range(0.6, 1);
         spawn(K.MOTE, x, y, 0, -sp, life, col, size, R.chance(0.5) ? BACK : 0);
       }
-      if (l > BURST && l < 2.4 && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
+      if (l > BURST && l < 2.4 && tick && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
         const x = R.range(-20, 20);
         const y = R.range(-1, -30);
         const vx = R.range(-15, 15);
@@ -360,7 +361,7 @@ function create(options: EffectOptions): EffectState {
         const size = R.range(1, 2);
         spawn(K.EMBER, x, y, vx, vy, life, P[5]!, size, R.chance(0.4) ? BACK : 0);
       }
-      if (A && l > 0.38 && l < 2.2 && R.chance(0.09)) {
+      if (A && l > 0.38 && l < 2.2 && tick && R.chance(0.09)) {
         for (let t = 0; t < 12; t++) {
           const col = R.int(0, A.mask.w - 1);
           const row = R.int(0, A.mask.h - 1);
@@ -374,7 +375,7 @@ function create(options: EffectOptions): EffectState {
           break;
         }
       }
-      if (l > 1 && l < 2.5 && R.chance(0.13)) {
+      if (l > 1 && l < 2.5 && tick && R.chance(0.13)) {
         let x: number;
         let y: number;
         if (R.chance(0.6)) {

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
@@ -133,6 +133,7 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const tau = t - HIT;
     if (once('hit', HIT)) hit();
     if (once('spray', 0.2)) {
@@ -166,7 +167,7 @@ function create(options: EffectOptions): EffectState {
         drops.add({ x: Math.cos(sp.a) * (o + 0.45 * l), z: o * Math.sin(sp.a), h: c + l + 1, vx: w * Math.cos(dir), vz: w * Math.sin(dir), vh, s });
       }
     }
-    if (tau > 0.13 && tau < 0.3 && R.chance(0.3)) {
+    if (tau > 0.13 && tau < 0.3 && tick && R.chance(0.3)) {
       const phi = R.range(0, TAU);
       const w = R.range(15, 45);
       const O = crownRim(tau);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
 
@@ -154,10 +154,11 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const c = crestX(t);
     const H = waveHeight(t);
     const m = lipProgress(t);
-    if (t < CRASH && H > 14 && R.chance(0.5)) {
+    if (t < CRASH && H > 14 && tick && R.chance(0.5)) {
       const x = c + R.range(-4, 3);
       const y = -H - R.range(0, 2);
       const vx = -R.range(20, 60);
@@ -166,7 +167,7 @@ function create(options: EffectOptions): EffectState {
       const col = R.chance(0.5) ? WHITE : pal[6]!;
       ps.spawn(PARTICLE_KIND.FLAKE, x, y, vx, vy, life, col, R.range(0.6, 1.3));
     }
-    if (m > 0.3 && t < CRASH && R.chance(0.35)) {
+    if (m > 0.3 && t < CRASH && tick && R.chance(0.35)) {
       lipPoint(t, 1, tmp);
       const z = R.range(-3, 3);
       const vx = R.range(30, 90);
@@ -178,7 +179,7 @@ function create(options: EffectOptions): EffectState {
       crashed = true;
       burst();
     }
-    if (crashed && t < 2.3 && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
+    if (crashed && t < 2.3 && tick && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
       const x = c + R.range(-6, 14);
       const y = -R.range(1, 4);
       const vx = R.range(10, 40);
@@ -187,7 +188,7 @@ function create(options: EffectOptions): EffectState {
       const r1 = R.range(1.8, 3.6);
       addBlob(x, y, vx, vy, r0, r1, R.range(0.4, 0.8));
     }
-    if (crashed && t < 2.0 && R.chance(0.12)) {
+    if (crashed && t < 2.0 && tick && R.chance(0.12)) {
       const x = c + R.range(-8, 8);
       const y = -R.range(2, 6);
       const vx = R.range(10, 40);
