@@ -8,7 +8,8 @@ import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { luminanceClasses, readNumber, readPalette, squeezedSilhouette } from './arcane-kit.ts';
+import { luminanceClasses, readNumber, squeezedSilhouette } from './arcane-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const APPEAR = 0.48;
 
@@ -33,7 +34,7 @@ const backHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const A = actorOf(options);
   const R = new SeededRng(readNumber(options.seed, 12));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });

@@ -7,7 +7,8 @@ import { EASE, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { outlinedRune, readNumber, readPalette } from './arcane-kit.ts';
+import { outlinedRune, readNumber } from './arcane-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const BY = -28;
 const CHARGE = 0.22;
@@ -24,7 +25,7 @@ interface Rune {
 }
 
 function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const R = new SeededRng(readNumber(options.seed, 9));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();

@@ -7,7 +7,8 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { loopTime } from '../status/status-kit.ts';
-import { perspectiveRing, readNumber, readPalette, smallRune, velocityStreak } from './arcane-kit.ts';
+import { perspectiveRing, readNumber, smallRune, velocityStreak } from './arcane-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const PERIOD = 4;
 const SQ = 0.3;
@@ -21,7 +22,7 @@ const TICKS = 32;
 // whole cycles per loop, so the lights' twinkle repeats with the loop (about 30 rad/s)
 const TWINKLE = (TAU * 19) / PERIOD;
 
-const paletteOf = (o: EffectOptions) => readPalette(o.palette, 8, PALETTES.arcane!);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTES.arcane!, 8);
 const seedOf = (o: EffectOptions) => readNumber(o.seed, 8);
 const snap = (v: number) => Math.round(v * 1e9) / 1e9;
 const inHalf = (a: number, back: boolean) => Math.sin(a) < 0 === back;

@@ -6,7 +6,8 @@ import { loopNoise, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { cometTrail, forkedBolt, paintBolt, readNumber, readPalette, velocityStreak, type BoltColours } from './arcane-kit.ts';
+import { cometTrail, forkedBolt, paintBolt, readNumber, velocityStreak, type BoltColours } from './arcane-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const PERIOD = 1.6;
 const HX = 15;
@@ -23,7 +24,7 @@ const STREAK_LIFE = lifeRange(0.2, 0.34);
 const MOTE_LIFE = lifeRange(0.4, 0.7);
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const seed = readNumber(options.seed, 5);
   const e = t / PERIOD;
   // the nudge keeps whole frame times from landing one frame early after the loop wrap

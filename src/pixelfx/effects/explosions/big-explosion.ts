@@ -10,12 +10,12 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
-import { colourList } from '../fire/fire-kit.ts';
 import { numOption } from '../shared/option-values.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
   cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
 } from './explosion-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
 
 export interface BigExplosionOptions extends CommonOptions {
   /** colour of rocks, grit and dust */
@@ -171,11 +171,11 @@ class BigBlast implements EffectState<BigExplosionOptions> {
   next = 0;
 
   constructor(o: BigExplosionOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
     const F = (this.F = explosionRamp(p));
     const dark = parseColour('#0d0a12');
     this.scorch = [...F.slice(0, 8), mixColour(F[8]!, dark, 0.3), mixColour(F[8]!, dark, 0.65)];
-    this.M = materialRamp(typeof o.stone === 'string' || typeof o.stone === 'number' ? o.stone : STONE);
+    this.M = materialRamp(colourOption(o.stone, STONE));
     const rng = (this.rng = new SeededRng(numOption(o.seed, 11)));
     this.flashColour = mixColour(p[3]!, p[6]!, 0.45);
     this.particles = new ParticleSystem({

@@ -8,12 +8,12 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { colourList, colourOption } from '../fire/fire-kit.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
   cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
   RollingFireball, updraft, type FireballShape,
 } from './explosion-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
 
 export interface NukeOptions extends CommonOptions {
   /** colour of the dust surge, the stem's smoke and the grit */
@@ -85,7 +85,7 @@ class NukeState implements EffectState<NukeOptions> {
   ignited = false;
 
   constructor(o: NukeOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
     this.F = explosionRamp(p);
     const d = colourOption(o.dust, DUST);
     this.D = [

@@ -6,7 +6,7 @@ import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
+  cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';

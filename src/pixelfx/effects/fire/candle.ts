@@ -6,7 +6,7 @@ import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
+  cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
 

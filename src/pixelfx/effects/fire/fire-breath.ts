@@ -11,6 +11,7 @@ import {
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TongueLayers,
   type TongueNoise,
 } from './fire-kit.ts';
+import { numberOption } from '../../options.ts';
 
 const D = 1.5;
 const NL = cyclicTimeNoise(D);
@@ -31,8 +32,8 @@ const REC: Rec = { life: 0, e: 0, ft: 0, smokes: false, f: 0, st: 0, size: 0, ji
 function drawFireBreath(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const spread = numOption(options.spread, 0.24);
-  const v = numOption(options.speed, 320);
+  const spread = numberOption(options.spread, 0.24, 0, 0.48);
+  const v = numberOption(options.speed, 320, 80, 640);
   const seed = numOption(options.seed, 6);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);

@@ -4,6 +4,7 @@ import { hash01, streamRng, wrapMod, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, SMOKE_RAMP, rampAt, type Particle, type ParticleSystem } from '../../particles.ts';
 import { isColourList } from '../../instance.ts';
+import { colourListOption } from '../../options.ts';
 
 export { lightPool, materialRamp, rockChip, sparkStreak, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 
@@ -47,14 +48,9 @@ export function sharedFlameRamp(palette: unknown): Colour[] {
   return memoList(palette, FIRE_PALETTE, 9, true, () => flameRamp(palette));
 }
 
-/** colourList, shared between calls with the same list contents; do not modify the result. */
+/** colourListOption, shared between calls with the same list contents; do not modify the result. */
 export function sharedColourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
-  return memoList(value, fallback, n, false, () => colourList(value, fallback, n));
-}
-
-/** A colour list option resampled to n, or the fallback when it is not a colour list. */
-export function colourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
-  return resamplePalette(isColourList(value) ? value : fallback, n);
+  return memoList(value, fallback, n, false, () => colourListOption(value, fallback, n));
 }
 
 /** The warm glow colour of a flame ramp; the candle whitens by 0.3. */
@@ -378,11 +374,6 @@ export function drawFireParticles(p: FxPainter, sys: ParticleSystem, ramp: reado
     FIRES.length = 0;
     REST.length = 0;
   }
-}
-
-/** A colour option as a packed colour, or the fallback when it is not a colour text or number. */
-export function colourOption(value: unknown, fallback: ColourInput): Colour {
-  return isColourList([value]) ? parseColour(value as ColourInput) : parseColour(fallback);
 }
 
 /** A pool of fire puffs kept during one drawing pass and drawn later, sorted. */

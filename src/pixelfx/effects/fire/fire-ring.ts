@@ -12,6 +12,7 @@ import {
   drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, sparkColours, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow,
   type TongueLayers,
 } from './fire-kit.ts';
+import { numberOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const FLASH_TIME = 0.32;
@@ -36,7 +37,7 @@ interface Tongue {
 /** The fire ring's state: its clock, tongues, particles and flashes. */
 export function createFireRing(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
-  const reach = numOption(options.reach, 92);
+  const reach = numberOption(options.reach, 92, 0, 184);
   const seed = numOption(options.seed, 6);
   const rng = new SeededRng(seed);
   const cinderSeed = 7 * seed;

@@ -9,6 +9,7 @@ import {
   cyclicNoise, cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, PuffList, replayEmitter,
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
+import { numberOption } from '../../options.ts';
 
 const D = 1.2;
 const NL = cyclicTimeNoise(D);
@@ -23,8 +24,8 @@ const REC: Rec = { life: 0, ft: 0, smokes: false, m: 0, ys: 0, fs: 0, vy: 0, st:
 function drawFireball(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const r = numOption(options.radius, 5);
-  const v = numOption(options.speed, 120);
+  const r = numberOption(options.radius, 5, 1, 10);
+  const v = numberOption(options.speed, 120, 30, 240);
   const seed = numOption(options.seed, 5);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);

@@ -10,9 +10,10 @@ import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts
 import { shockRing } from '../../stamps.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourOption, drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
+  drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
   TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
+import { colourOption, numberOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const F = PARTICLE_FLAG;
@@ -37,7 +38,7 @@ interface Chip extends DebrisBody {
 /** The flame pillar's state: its clock, cracks, column streams, particles, chips and flashes. */
 export function createFlamePillar(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
-  const H = numOption(options.height, 140);
+  const H = numberOption(options.height, 140, 24, 280);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
   const seed = numOption(options.seed, 5);
   const rng = new SeededRng(seed);

@@ -7,9 +7,10 @@ import { smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
+  cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
   smokePuff, snapTime, solidDisc, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const D = 1.6;
 const NL = cyclicTimeNoise(D);
@@ -34,11 +35,11 @@ export function surgeEnvelope(tau: number): number {
 function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const pilot = colourList(options.pilot, PILOT, 3);
+  const pilot = colourListOption(options.pilot, PILOT, 3);
   // A reach or speed of zero would divide by zero: both are held at 1 px or 1 px/s at least; a huge reach is held
   // at 1000 px so the per-column body stays bounded work.
-  const L = Math.min(1000, Math.max(1, numOption(options.reach, 112)));
-  const v = Math.max(1, numOption(options.speed, 280));
+  const L = Math.min(1000, Math.max(1, numberOption(options.reach, 112, 16, 224)));
+  const v = Math.max(1, numberOption(options.speed, 280, 70, 560));
   const seed = numOption(options.seed, 3);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);

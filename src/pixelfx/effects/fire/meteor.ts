@@ -12,9 +12,10 @@ import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts
 import { shockRing, starburst } from '../../stamps.ts';
 import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, colourOption, drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
+  drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
   slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const FL = PARTICLE_FLAG;
@@ -46,7 +47,7 @@ export function meteorPath(T: number, out: number[]): number[] {
 /** The meteor's state: its clock, particles, burning ground, debris and flashes. */
 export function createMeteor(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
-  const k = colourList(options.rock, ROCK, 4);
+  const k = colourListOption(options.rock, ROCK, 4);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
   const seed = numOption(options.seed, 9);
   const rng = new SeededRng(seed);

@@ -5,7 +5,7 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { numOption } from '../shared/option-values.ts';
-import { colourList, cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
+import { cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 
 const D = 2;

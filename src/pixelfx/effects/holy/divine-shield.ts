@@ -1,5 +1,5 @@
 // Divine shield: a looping bubble of gold light with a turning globe of meridians, a sheen and winks.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { TAU, fract, limit } from '../../math.ts';
@@ -7,6 +7,7 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOf, actorOutline, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PERIOD = 2.4;
 const CY = -22;
@@ -32,8 +33,8 @@ export function shieldPoint(radius: number, lat: number, lon: number): [number, 
   return pt;
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
-const radiusOf = (o: EffectOptions) => Math.max(2, numOf(o, 'radius', 29));
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, HOLY_GOLD, 8);
+const radiusOf = (o: EffectOptions) => Math.max(2, numberOption(o.radius, 29, 6, 58));
 const diag = (x: number, y: number, R: number) => (x - (y + 22)) / (1.414 * R);
 
 interface FilmCells {

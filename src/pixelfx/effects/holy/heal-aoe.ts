@@ -1,5 +1,5 @@
 // Healing ring: a seed of light lands, a ring rolls out over the floor, a column shoots up, plus signs sprout.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, numOf, plusStamp, seedOf } from './holy-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const SQ = 0.2;
 
@@ -34,10 +35,10 @@ export function passTime(d: number, reach: number): number {
 }
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+  const P = colourListOption(o.palette, HEAL_GREEN, 8);
   const P27 = P.slice(2);
   const P06 = P.slice(0, 7);
-  const reach = Math.max(1, numOf(o, 'reach', 104));
+  const reach = Math.max(1, numberOption(o.reach, 104, 16, 208));
   const R = new SeededRng(seedOf(o, 6));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();

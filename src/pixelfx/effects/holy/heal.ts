@@ -1,5 +1,5 @@
 // Heal: petals of light open at the feet, a hoop rises over the drained figure and restores its colour.
-import { WHITE, luma, mixColour, packColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, packColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -8,6 +8,9 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, actorOf, actorOutline, dottedEllipse, repaintActor, seedOf } from './holy-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#3d2027', '#7d3f35', '#c97a4a', '#f2b46a', '#ffd994', '#fff0cf', '#fffaf2', '#ffffff']);
 
 const HOOP_TOP = -43;
 const HEART_GLYPH = ['.#.#.', '#####', '.###.', '..#..'];
@@ -32,7 +35,7 @@ const hoopY = (t: number) => interpolate(0, HOOP_TOP, EASE.inOutSine(linearStep(
 const hoopR = (t: number) => interpolate(16, 12, linearStep(t, 0.16, 0.74));
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+  const P = colourListOption(o.palette, PALETTE, 8);
   const actor = actorOf(o);
   const R = new SeededRng(seedOf(o, 2));
   const rows = new Map<number, number[]>();
@@ -205,7 +208,7 @@ function create(o: EffectOptions): EffectState {
 
 export const heal: EffectModule = {
   meta: metaFor('holy/heal', {
-    palette: ['#3d2027', '#7d3f35', '#c97a4a', '#f2b46a', '#ffd994', '#fff0cf', '#fffaf2', '#ffffff'],
+    palette: PALETTE,
   }),
   create,
 };

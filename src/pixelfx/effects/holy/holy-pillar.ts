@@ -1,5 +1,5 @@
 // Holy pillar: a small sun opens, a fan of light shafts converges on a floor mark, a sigil burns in, feathers drift.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { FeatherDrift, HOLY_GOLD, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const TOP = -204;
 const H0 = 203;
@@ -22,9 +23,9 @@ interface Shaft { far: number; th: number; spread: number; b: number; ph: number
 interface Mote { x0: number; y0: number; v: number; amp: number; rate: number; phase: number }
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const featherPal = [P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, WHITE];
-  const n = Math.max(3, Math.floor(numOf(o, 'shafts', 7)));
+  const n = Math.max(3, Math.floor(numberOption(o.shafts, 7, 0, 28)));
   const R = new SeededRng(seedOf(o, 3));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();

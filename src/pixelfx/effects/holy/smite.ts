@@ -1,5 +1,5 @@
 // Smite: a target mark, a bolt of light dropping like a hammer, a shock ring, a dome, chips and cooling cracks.
-import { WHITE, mixColour, parseColour, resamplePalette, scaleColour, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, scaleColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
@@ -10,6 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse, seedOf } from './holy-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
 
 const SQ = 0.38;
 const IMPACT = 0.54;
@@ -47,8 +48,8 @@ export function stoneChunk(p: FxPainter, b: DebrisBody, K: readonly Colour[]): v
 }
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const stone = parseColour(typeof o.stone === 'number' || typeof o.stone === 'string' ? o.stone : '#5a5066');
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
+  const stone = colourOption(o.stone, '#5a5066');
   const Ks = [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)];
   const dust = mixColour(stone, parseColour('#8a8094'), 0.4);
   const R = new SeededRng(seedOf(o, 9));

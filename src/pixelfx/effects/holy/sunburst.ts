@@ -1,5 +1,5 @@
 // Sunburst: a white-hot core in a gold corona with turning, breathing rays, running glints and twinkles.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { TAU, fract } from '../../math.ts';
@@ -7,6 +7,7 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { HOLY_GOLD, numOf, seedOf } from './holy-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PERIOD = 4;
 const BASE = 9;
@@ -34,8 +35,8 @@ export function rayWedge(p: FxPainter, P: readonly Colour[], angle: number, leng
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = resamplePalette(o.palette as never, 8);
-  const rays = Math.max(1, Math.floor(numOf(o, 'rays', 8)));
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
+  const rays = Math.max(1, Math.floor(numberOption(o.rays, 8, 0, 32)));
   const n = 2 * rays;
   const sp = TAU / n;
   const r = (t / PERIOD) * 2 * sp;

@@ -1,12 +1,13 @@
 // A leaning snow funnel on the floor: wind bands spin up it, flakes orbit it, snow boils at its foot.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PERIOD = 2;
 const TAU_ = TAU;
@@ -30,11 +31,10 @@ interface Frame {
 
 function readFrame(t: number, options: EffectOptions): Frame {
   t = Math.round(t * 1e6) / 1e6;
-  const hr = Number(options.height);
   return {
-    P: resamplePalette(options.palette as string[], 8),
+    P: colourListOption(options.palette, ICE_PALETTE, 8),
     seed: Number(options.seed) || 0,
-    H: Number.isFinite(hr) ? Math.max(0, hr) : 0,
+    H: numberOption(options.height, 80, 0, 160),
     s: t / PERIOD,
     t,
   };

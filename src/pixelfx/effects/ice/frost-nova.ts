@@ -1,6 +1,6 @@
 // Frost spins into a snowflake, bursts into a nova, and a ring of frost raises three rings of ice crystals.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -9,6 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const NOVA = 0.42;
 const CY = -24;
@@ -83,11 +84,10 @@ export function frostFlake(p: FxPainter, pal: readonly Colour[], x: number, y: n
 }
 
 function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[4]!, pal[5]!, pal[6]!];
   const seed = Number(options.seed) || 0;
-  const rr = Number(options.reach);
-  const reach = Number.isFinite(rr) && rr > 0 ? rr : 1;
+  const reach = numberOption(options.reach, 104, 16, 208);
   const R = new SeededRng(seed);
   const ground = (): number => 0;
   const ps = new ParticleSystem({ rng: R, ground, sparks: [pal[7]!, pal[6]!, pal[5]!, pal[4]!], haze: pal[5]! });

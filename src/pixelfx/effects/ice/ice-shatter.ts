@@ -1,6 +1,6 @@
 // A block of ice struck from the left: it jolts, cracks, flashes white and bursts into tumbling shards.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -11,6 +11,7 @@ import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
 } from './kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const DURATION = 2.8;
 const HIT = 0.26;
@@ -31,7 +32,7 @@ const STRUCK_Y = -15;
 const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j, q[1]]);
 
 function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = Number(options.seed) || 0;
   const R = new SeededRng(seed);
   const ground = (): number => 0;

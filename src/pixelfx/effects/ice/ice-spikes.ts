@@ -1,6 +1,6 @@
 // A frost line races right along the floor; ice blades burst up behind it, flash white and shatter.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
@@ -9,6 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const DURATION = 3;
 const CHARGE = 1.2;
@@ -40,12 +41,10 @@ interface Cluster {
 const profile = (q: number): number => 0.28 + 0.72 * Math.exp(-(((q - 0.64) / 0.3) ** 2));
 
 function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = Number(options.seed) || 0;
-  const reachRaw = Number(options.reach);
-  const reach = Number.isFinite(reachRaw) && reachRaw > 0 ? reachRaw : 1;
-  const heightRaw = Number(options.height);
-  const height = Number.isFinite(heightRaw) ? Math.max(0, heightRaw) : 0;
+  const reach = numberOption(options.reach, 172, 24, 344);
+  const height = numberOption(options.height, 56, 0, 112);
   const front = (l: number): number => reach * (1 - Math.pow(1 - linearStep(l, 0.04, 0.48), 1.7));
   const arrival = (x: number): number => 0.04 + 0.44 * (1 - Math.pow(1 - limit(x / reach), 1 / 1.7));
   const R = new SeededRng(seed);

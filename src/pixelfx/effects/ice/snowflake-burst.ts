@@ -1,6 +1,6 @@
 // Frost gathers into a hot snowflake that pops and throws six-armed flakes which drift down and melt.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
+import { colourListOption, countOption } from '../../options.ts';
 
 const DURATION = 3.2;
 const POP = 0.16;
@@ -117,10 +118,9 @@ const shownRadius = (f: Flake): number =>
   f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
 
 function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = Number(options.seed) || 0;
-  const cr = Number(options.count);
-  const count = Number.isFinite(cr) ? Math.max(0, Math.min(64, Math.floor(cr))) : 0;
+  const count = countOption(options.count, 9, 0, 36);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
   const flashes = new FlashList();

@@ -8,8 +8,9 @@ import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { coloursOf, numberOf, seedOf } from './fx-options.ts';
+import { numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PALETTE = ['#100e12', '#1e1a22', '#302a36', '#463e4c', '#5e5464', '#7c7080', '#a0949e', '#cec4c8'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -41,9 +42,9 @@ export function boulderDetail(p: FxPainter, x: number, y: number, radius: number
 export const boulder: EffectModule = {
   meta: metaFor('nature/boulder', { palette: PALETTE, sparks: SPARKS, size: 11 }),
   create(options: EffectOptions) {
-    const p = coloursOf(options, 'palette', PALETTE, 8);
-    const sparkList = Array.isArray(options.sparks) && options.sparks.length ? (options.sparks as string[]) : SPARK_COLOURS;
-    const r = Math.max(0.5, numberOf(options, 'size', 11));
+    const p = colourListOption(options.palette, PALETTE, 8);
+    const sparkList = colourListOption(options.sparks, SPARK_COLOURS);
+    const r = Math.max(0.5, numberOption(options.size, 11, 3, 22));
     const R = new SeededRng(seedOf(options, 11));
     const lightDust = mixColour(p[6]!, parseColour('#9a8f86'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#7a7068'), 0.35);

@@ -1,13 +1,6 @@
 // Reading a module's merged options defensively: odd values fall back to the defaults.
 import { resamplePalette, type Colour, type ColourInput } from '../../colour.ts';
 
-/** The colour list under key resampled to n colours; an empty or missing list takes the default. */
-export function coloursOf(options: Readonly<Record<string, unknown>>, key: string, fallback: readonly ColourInput[], n: number): Colour[] {
-  const v = options[key];
-  const list = Array.isArray(v) && v.length > 0 ? (v as ColourInput[]) : fallback;
-  return resamplePalette(list, n);
-}
-
 /** A finite number under key, else the fallback. */
 export function numberOf(options: Readonly<Record<string, unknown>>, key: string, fallback: number): number {
   const v = options[key];

@@ -5,7 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { coloursOf, loopTime, numberOf, seedOf } from './fx-options.ts';
+import { loopTime, numberOf, seedOf } from './fx-options.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PALETTE = ['#0e0816', '#24123a', '#3e2056', '#5a3a62', '#6a6a3a', '#96aa30', '#cce040', '#f4ffa0'];
 const PERIOD = 4;
@@ -191,8 +192,8 @@ function drawBeads(p: FxPainter, pal: readonly Colour[], W: number, t: number, s
   });
 }
 
-const paletteOf = (o: EffectOptions): Colour[] => coloursOf(o, 'palette', PALETTE, 8);
-const widthOf = (o: EffectOptions): number => 96 * Math.max(0, numberOf(o, 'spread', 1));
+const paletteOf = (o: EffectOptions): Colour[] => colourListOption(o.palette, PALETTE, 8);
+const widthOf = (o: EffectOptions): number => 96 * Math.max(0, numberOption(o.spread, 1, 0.25, 2));
 
 export const poisonCloud: EffectModule = {
   meta: metaFor('nature/poison-cloud', { palette: PALETTE, spread: 1 }),

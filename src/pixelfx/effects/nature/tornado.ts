@@ -5,8 +5,9 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, interpolate, limit, periodicNoise2, smoothstep, streamRng, TAU } from '../../math.ts';
 import { jaggedLine, loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { coloursOf, loopTime, numberOf, seedOf } from './fx-options.ts';
+import { loopTime, numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab } from './terrain.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PALETTE = ['#141221', '#231f33', '#36314a', '#4d4762', '#68617d', '#8a839e', '#b3adc4', '#e2def0'];
 const DUST = ['#2a2018', '#4e3e2e', '#76624a', '#a08a6a', '#cbb894'];
@@ -20,7 +21,7 @@ export interface TornadoShape {
 }
 
 export function tornadoShape(options: EffectOptions, t: number): TornadoShape {
-  const FH = Math.max(4, numberOf(options, 'height', 112));
+  const FH = Math.max(4, numberOption(options.height, 112, 16, 224));
   const n = (TAU * t) / 2;
   return {
     FH,
@@ -273,9 +274,9 @@ interface Look {
 function lookOf(time: number, o: EffectOptions): Look {
   const t = loopTime(time);
   return {
-    pal: coloursOf(o, 'palette', PALETTE, 8),
-    dust: coloursOf(o, 'dust', DUST, 5),
-    leaves: coloursOf(o, 'leaves', LEAVES, 8),
+    pal: colourListOption(o.palette, PALETTE, 8),
+    dust: colourListOption(o.dust, DUST, 5),
+    leaves: colourListOption(o.leaves, LEAVES, 8),
     seed: seedOf(o, 4),
     t,
     shape: tornadoShape(o, t),

@@ -8,8 +8,8 @@ import { EASE, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { colourList } from '../fire/fire-kit.ts';
 import { numOption } from '../shared/option-values.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 export interface MagicMissileOptions extends CommonOptions {
   /** hand height above the floor, px */
@@ -39,9 +39,9 @@ class MissileState implements EffectState<MagicMissileOptions> {
   burst = false;
 
   constructor(o: MagicMissileOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
-    this.H = numOption(o.height, 26);
-    this.R = numOption(o.reach, 112);
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    this.H = numberOption(o.height, 26, 0, 52);
+    this.R = numberOption(o.reach, 112, 0, 224);
     this.rng = new SeededRng(numOption(o.seed, 6));
     this.particles = new ParticleSystem({ rng: this.rng, ground: () => 0, sparks: [WHITE, p[6]!, p[5]!, p[4]!] });
   }

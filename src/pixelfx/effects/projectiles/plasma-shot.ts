@@ -6,10 +6,11 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { streamRng, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { colourList, snapTime } from '../fire/fire-kit.ts';
+import { snapTime } from '../fire/fire-kit.ts';
 import { numOption } from '../shared/option-values.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze([
   '#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff',
@@ -33,9 +34,9 @@ const sparkLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 
 
 function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
-  const a = colourList(options.palette, PALETTE, 8);
-  const e = Math.max(0.5, numOption(options.size, 6));
-  const speed = numOption(options.speed, 200);
+  const a = colourListOption(options.palette, PALETTE, 8);
+  const e = Math.max(0.5, numberOption(options.size, 6, 1.5, 12));
+  const speed = numberOption(options.speed, 200, 50, 400);
   const seed = numOption(options.seed, 3);
   const gam = (TAU * t) / D;
   const u = -3.2 * e;

@@ -5,7 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { eraseLight, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+import { eraseLight, lightDisc, readNumber, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const PEARL = ['#5a4f8a', '#a99be0', '#e6defa', '#fffaf2'];
 const MR = 19;
@@ -49,8 +50,8 @@ const STREAMER_DIRS: readonly Float64Array[] = STREAMERS.map((st) => {
 const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.2, 2.6);
 
 function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const Q = readPalette(options.pearl, 4, PEARL);
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const Q = colourListOption(options.pearl, PEARL, 4);
   const seed = readNumber(options.seed, 3);
   loopEmitter(t, PERIOD, 26, seed, STAR_LIFE, (age, life, rng) => {
     const x = rng.range(-78, 78);
@@ -84,8 +85,8 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const Q = readPalette(options.pearl, 4, PEARL);
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const Q = colourListOption(options.pearl, PEARL, 4);
   const s = 1 + 0.08 * loopWave(t, 1, 0);
   const spin = (TAU * t) / PERIOD;
   const outer = MR + 9 * s;

@@ -5,7 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { periodicNoise2, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { lightDisc, readNumber, readPalette } from './shadow-kit.ts';
+import { lightDisc, readNumber } from './shadow-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const GREEN = ['#040e10', '#0a2228', '#0f3d44', '#16615f', '#23907f', '#45c4a0', '#9af0c8', '#e8fff4'];
 const BONE = ['#0c1a1c', '#2c4a4a', '#5c847c', '#a6cdb8', '#e4fff0'];
@@ -121,15 +122,15 @@ function layer(p: FxPainter, P: readonly Colour[], b: readonly Colour[], t: numb
 const SPARK_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.8, 1.4);
 
 function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, GREEN);
-  const b = readPalette(options.bone, 5, BONE);
+  const P = colourListOption(options.palette, GREEN, 8);
+  const b = colourListOption(options.bone, BONE, 5);
   p.glow(0, -1, 40, P[4]!, 0.2);
   layer(p, P, b, t, false);
 }
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, GREEN);
-  const b = readPalette(options.bone, 5, BONE);
+  const P = colourListOption(options.palette, GREEN, 8);
+  const b = colourListOption(options.bone, BONE, 5);
   loopEmitter(t, PERIOD, 18, readNumber(options.seed, 6), SPARK_LIFE, (age, life, rng) => {
     const x0 = rng.range(-6, 6);
     const ph = rng.range(0, 6);

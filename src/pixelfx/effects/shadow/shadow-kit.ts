@@ -10,11 +10,6 @@ export const VIOLET_PALETTE: readonly string[] = Object.freeze([
   '#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff',
 ]);
 
-/** A colour-list option resampled to n colours; anything but a list falls back to the default list. */
-export function readPalette(value: unknown, n: number, fallback: readonly ColourInput[]): Colour[] {
-  return resamplePalette(Array.isArray(value) ? (value as ColourInput[]) : fallback, n);
-}
-
 /** A finite number option, else the fallback. */
 export function readNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;

@@ -5,7 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, fract, hash01, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { annulusDots, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+import { annulusDots, lightDisc, readNumber, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const SOUL = ['#2c3f66', '#7d9fd0', '#cfe6ff', '#ffffff'];
 const PERIOD = 3.2;
@@ -75,7 +76,7 @@ const WISP_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.8, 1
 const STREAK_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.4, 0.7);
 
 function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   for (let i = 0; i < 11; i++) {
     const L = FUNNEL_LINES[i]!;
     const r = wrap(t + 0.37 * i) / PERIOD;
@@ -95,8 +96,8 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const S = readPalette(options.soul, 4, SOUL);
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const S = colourListOption(options.soul, SOUL, 4);
   const seed = readNumber(options.seed, 8);
   const pulse = vesselPulse(t);
   loopEmitter(t, PERIOD, 10, seed, WISP_LIFE, (age, life, rng) => {

@@ -1,5 +1,5 @@
 // A cartoon puff: pop, ring, ballooning smoke balls between speed lines, spinning stars.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
@@ -8,6 +8,11 @@ import { starburst } from '../../stamps.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
 import { seedOf } from './spawn-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const STARS: readonly string[] = Object.freeze(['#ffd84a', '#fff3a6', '#ffffff']);
+
+const PALETTE: readonly string[] = Object.freeze(['#2a2440', '#5e5878', '#9a94b4', '#cdc8e0', '#f2f0fa', '#ffffff']);
 
 const CY = -17;
 
@@ -40,8 +45,8 @@ export function ballRadius(b: Ball): number {
 }
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 6);
-  const S = resamplePalette(o.stars as never, 3);
+  const P = colourListOption(o.palette, PALETTE, 6);
+  const S = colourListOption(o.stars, STARS, 3);
   const R = new SeededRng(seedOf(o, 21));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
   const flashes = new FlashList();
@@ -178,8 +183,8 @@ function create(o: EffectOptions): EffectState {
 
 export const poof: EffectModule = {
   meta: metaFor('spawn/poof', {
-    palette: ['#2a2440', '#5e5878', '#9a94b4', '#cdc8e0', '#f2f0fa', '#ffffff'],
-    stars: ['#ffd84a', '#fff3a6', '#ffffff'],
+    palette: PALETTE,
+    stars: STARS,
   }),
   create,
 };

@@ -1,5 +1,5 @@
 // Shatter death: frost seals the figure in faceted ice, cracks run out, the block bursts into its facets.
-import { WHITE, mixColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
@@ -11,6 +11,9 @@ import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { seedOf } from './spawn-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff']);
 
 const SEALED = 0.5;
 const CRACKED = 1.05;
@@ -26,7 +29,7 @@ interface Facet {
 interface Mark { x: number; w: number; t0: number }
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+  const P = colourListOption(o.palette, PALETTE, 8);
   const R = new SeededRng(seedOf(o, 14));
   const pl = actorPixels(o.actor as Actor | undefined, P);
   const aw = pl.w;
@@ -412,7 +415,7 @@ function create(o: EffectOptions): EffectState {
 
 export const shatterDeath: EffectModule = {
   meta: metaFor('spawn/shatter-death', {
-    palette: ['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff'],
+    palette: PALETTE,
   }),
   create,
 };

@@ -1,5 +1,5 @@
 // Soul rise: the outline flares, the body darkens, a pale ghost of the figure lifts out, melts into a wisp and fades.
-import { WHITE, luma, parseColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, parseColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
@@ -10,6 +10,9 @@ import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
 import { numOf, seedOf } from './spawn-kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff']);
 
 const RELEASE = 0.35;
 const RISE_END = 2.05;
@@ -19,8 +22,8 @@ const farHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 7);
-  const height = numOf(o, 'height', 50);
+  const P = colourListOption(o.palette, PALETTE, 7);
+  const height = numberOption(o.height, 50, 10, 100);
   const R = new SeededRng(seedOf(o, 27));
   const pl = actorPixels(o.actor as Actor | undefined, P);
   const ring = actorOutlineRing(pl);
@@ -149,7 +152,7 @@ function create(o: EffectOptions): EffectState {
 
 export const soulRise: EffectModule = {
   meta: metaFor('spawn/soul-rise', {
-    palette: ['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff'],
+    palette: PALETTE,
     height: 50,
   }),
   create,

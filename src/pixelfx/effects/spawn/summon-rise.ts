@@ -1,5 +1,5 @@
 // Summon rise: a fire front burns a rune ring, the floor bursts, a horned brute heaves up, flares its eyes, smokes away.
-import { WHITE, mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
@@ -9,6 +9,15 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { BRUTE } from './summon-brute.ts';
 import { seedOf } from './spawn-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const STONE: readonly string[] = Object.freeze(['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4']);
+
+const PALETTE: readonly string[] = Object.freeze(['#1a0608', '#3d0c0c', '#7a1a10', '#c0381a', '#f06a1e', '#ffae3a', '#ffe08a', '#ffffff']);
+
+const HORN: readonly string[] = Object.freeze(['#0c080c', '#201820', '#352a32', '#4e3f48', '#6e5c64']);
+
+const BODY: readonly string[] = Object.freeze(['#060409', '#0e0913', '#170f1e', '#211628', '#2d2036']);
 
 const OUTER = 36;
 const INNER = 27;
@@ -47,10 +56,10 @@ for (let c = 0; c < BRUTE.w; c++) for (let r = 0; r < BRUTE.h; r++) if (BRUTE.pa
 const HORNS = 2;
 
 function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const B = resamplePalette(o.body as never, 5);
-  const H = resamplePalette(o.horn as never, 5);
-  const S = resamplePalette(o.stone as never, 5);
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const B = colourListOption(o.body, BODY, 5);
+  const H = colourListOption(o.horn, HORN, 5);
+  const S = colourListOption(o.stone, STONE, 5);
   const R = new SeededRng(seedOf(o, 9));
   const dust = mixColour(S[2]!, parseColour('#7a6c78'), 0.45);
   const chunkRamp = [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)];
@@ -379,10 +388,10 @@ function create(o: EffectOptions): EffectState {
 
 export const summonRise: EffectModule = {
   meta: metaFor('spawn/summon-rise', {
-    palette: ['#1a0608', '#3d0c0c', '#7a1a10', '#c0381a', '#f06a1e', '#ffae3a', '#ffe08a', '#ffffff'],
-    body: ['#060409', '#0e0913', '#170f1e', '#211628', '#2d2036'],
-    horn: ['#0c080c', '#201820', '#352a32', '#4e3f48', '#6e5c64'],
-    stone: ['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4'],
+    palette: PALETTE,
+    body: BODY,
+    horn: HORN,
+    stone: STONE,
   }),
   create,
 };

@@ -1,5 +1,5 @@
 // Burning: flame tongues lick from four hot spots, embers and smoke trail off; every 0.6 s the fire flares.
-import { WHITE, luma, mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
@@ -7,6 +7,11 @@ import { SeededRng, hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { actorColour, actorOf, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, loopTime, seedOf, smokePuff } from './status-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff']);
+
+const CHAR: readonly string[] = Object.freeze(['#120c0a', '#2a1a14', '#4a2c1c']);
 
 const PERIOD = 1.2;
 const FLARE = 0.6;
@@ -63,7 +68,7 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
   });
 }
 
-const flamesOf = (o: EffectOptions) => resamplePalette(o.palette as never, 9).reverse();
+const flamesOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 9).reverse();
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   t = loopTime(t);
@@ -80,7 +85,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
     cell.l = glowC;
     cell.k = (0.16 + 0.22 * u) * k * (1 - q) ** 2;
   });
-  const smoke = parseColour(typeof o.smoke === 'string' || typeof o.smoke === 'number' ? o.smoke : '#5b5566');
+  const smoke = colourOption(o.smoke, '#5b5566');
   const s = mixColour(smoke, Fp[6]!, 0.2);
   loopEmitter(t, PERIOD, 16, seedOf(o, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
     const sp = L.list[i % 4]!;
@@ -95,7 +100,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   const A = actorOf(o);
   if (!A) return;
   const Fp = flamesOf(o);
-  const C = resamplePalette(o.char as never, 3);
+  const C = colourListOption(o.char, CHAR, 3);
   const seed = seedOf(o, 3);
   const L = burnLayout(A, seed);
   const body = analyseMask(A).body;
@@ -152,8 +157,8 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const burning: EffectModule = {
   meta: metaFor('status/burning', {
-    palette: ['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff'],
-    char: ['#120c0a', '#2a1a14', '#4a2c1c'],
+    palette: PALETTE,
+    char: CHAR,
     smoke: '#5b5566',
   }),
   draw,

@@ -1,5 +1,5 @@
 // Frozen: the figure repainted in ice blues, frost ferns creeping over it, snow, dripping icicles, breath and shivers.
-import { WHITE, luma, mixColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, mixColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
@@ -8,6 +8,9 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { actorColour, actorOf, analyseMask, dragMotion, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
 
 const PERIOD = 2;
 
@@ -87,7 +90,7 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   t = loopTime(t);
@@ -193,7 +196,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const frozen: EffectModule = {
   meta: metaFor('status/frozen', {
-    palette: ['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff'],
+    palette: PALETTE,
   }),
   draw,
   drawBack,

@@ -1,5 +1,5 @@
 // Haste: striped after-images trail the figure, streaks and speed lines whip past, dust kicks from its heels.
-import { parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { parseColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
@@ -8,6 +8,9 @@ import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { actorColour, actorOf, analyseMask, dragMotion, frameNo, loopTime, seedOf } from './status-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff']);
 
 const PERIOD = 1.2;
 const BANDS = new WeakMap<CellMask, Int16Array>();
@@ -43,7 +46,7 @@ function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], see
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 7);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 7);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   t = loopTime(t);
@@ -51,7 +54,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   if (!A) return;
   const H = paletteOf(o);
   const seed = seedOf(o, 4);
-  const dust = parseColour((o.dust as string) ?? '#8a8090');
+  const dust = colourOption(o.dust, '#8a8090');
   const f = frameNo(t, 30);
   const g = frameNo(t, 15);
   const bands = bandList(A);
@@ -105,7 +108,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const haste: EffectModule = {
   meta: metaFor('status/haste', {
-    palette: ['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff'],
+    palette: PALETTE,
     dust: '#8a8090',
   }),
   draw,

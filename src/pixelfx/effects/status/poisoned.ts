@@ -1,5 +1,5 @@
 // Poisoned: sickly bands roll up the swaying figure, veins creep from a wound, sweat drips and hisses, blisters pop.
-import { WHITE, luma, mixColour, parseColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
@@ -7,6 +7,9 @@ import { SeededRng, TAU, limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorColour, actorOf, analyseMask, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2']);
 
 const PULSE = 0.8;
 const farHalf = (a: number) => Math.sin(a) < 0;
@@ -74,7 +77,7 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function pulseRing(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
   const G = paletteOf(o);
@@ -100,7 +103,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   const A = actorOf(o);
   if (!A) return;
   const G = paletteOf(o);
-  const veinC = parseColour(typeof o.veins === 'string' || typeof o.veins === 'number' ? o.veins : '#2c1a3a');
+  const veinC = colourOption(o.veins, '#2c1a3a');
   const mask = analyseMask(A);
   const L = poisonLayout(A, seedOf(o, 5));
   const h = mask.h;
@@ -175,7 +178,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const poisoned: EffectModule = {
   meta: metaFor('status/poisoned', {
-    palette: ['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2'],
+    palette: PALETTE,
     veins: '#2c1a3a',
   }),
   draw,

@@ -1,5 +1,5 @@
 // Rage: a double heartbeat makes the figure judder; anger mark, steam jets, stress lines, hot floor cracks.
-import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
@@ -10,6 +10,11 @@ import {
   actorColour, actorOf, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, loopTime, seedOf,
   textArtSampler,
 } from './status-kit.ts';
+import { colourListOption, colourOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff']);
+
+const HEAT: readonly string[] = Object.freeze(['#5a0a0a', '#c8281a', '#ff7a2a', '#ffd27a']);
 
 const PERIOD = 1.2;
 const BROW = packColour(38, 23, 31);
@@ -60,14 +65,14 @@ export function floorCracks(A: Actor, seed: number): number[][] {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   t = loopTime(t);
   const A = actorOf(o);
   if (!A) return;
   const Rp = paletteOf(o);
-  const K = resamplePalette(o.heat as never, 4);
+  const K = colourListOption(o.heat, HEAT, 4);
   const seed = seedOf(o, 6);
   const h = heart(t);
   loopEmitter(t, PERIOD, 9, seed + 2, (rng) => rng.range(0.7, 1.1), (age, life, rng) => {
@@ -104,8 +109,8 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   const A = actorOf(o);
   if (!A) return;
   const Rp = paletteOf(o);
-  const K = resamplePalette(o.heat as never, 4);
-  const steam = parseColour(typeof o.steam === 'string' || typeof o.steam === 'number' ? o.steam : '#f2e8ee');
+  const K = colourListOption(o.heat, HEAT, 4);
+  const steam = colourOption(o.steam, '#f2e8ee');
   const h = heart(t);
   const w = A.w;
   const judder = since(t, 0.03) < 0.13 || since(t, 0.27) < 0.09;
@@ -192,8 +197,8 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const rage: EffectModule = {
   meta: metaFor('status/rage', {
-    palette: ['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff'],
-    heat: ['#5a0a0a', '#c8281a', '#ff7a2a', '#ffd27a'],
+    palette: PALETTE,
+    heat: HEAT,
     steam: '#f2e8ee',
   }),
   draw,

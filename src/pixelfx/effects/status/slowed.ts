@@ -1,11 +1,14 @@
 // Slowed: a glassy clock dial behind the head ticks in heavy quarter turns; echoes, a cyan wash, slow drops.
-import { resamplePalette, type Colour } from '../../colour.ts';
+import { type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, TAU, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { actorOf, analyseMask, loopTime, seedOf } from './status-kit.ts';
+import { colourListOption } from '../../options.ts';
+
+const PALETTE: readonly string[] = Object.freeze(['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff']);
 
 const PERIOD = 2.4;
 const TICK = 0.6;
@@ -63,7 +66,7 @@ function dial(p: FxPainter, W: readonly Colour[], t: number, cx: number, cy: num
   }
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
+const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   t = loopTime(t);
@@ -115,7 +118,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
 
 export const slowed: EffectModule = {
   meta: metaFor('status/slowed', {
-    palette: ['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff'],
+    palette: PALETTE,
   }),
   draw,
   drawBack,

@@ -1,12 +1,13 @@
 // A burbling pool blasts a foaming column of water up, which slumps, sputters and drains away.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const G = 820;
 const ERUPT = 1.15;
@@ -35,12 +36,11 @@ interface Pop {
 }
 
 function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
   const seed = Number(options.seed) || 0;
-  // A column needs a positive height; anything else leaves the pool alone.
-  const rawHeight = Number(options.height);
-  const height = Number.isFinite(rawHeight) && rawHeight > 0 ? rawHeight : 0;
+  // A column needs a positive height; 0 leaves the pool alone.
+  const height = numberOption(options.height, 100, 0, 200);
   const u = Math.sqrt(2 * G * height);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });

@@ -1,6 +1,6 @@
 // A stone drops into still water: a crown of spikes tears into droplets, a jet bounces back, foam and bubbles.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
@@ -10,6 +10,7 @@ import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
 } from './kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const HIT = 0.16;
 const SPIKES = 12;
@@ -62,7 +63,7 @@ function flushGathered(p: FxPainter): void {
 }
 
 function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const stone = stoneRamp();
   const seed = Number(options.seed) || 0;
   const R = new SeededRng(seed);

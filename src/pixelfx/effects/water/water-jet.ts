@@ -1,19 +1,20 @@
 // A pressurised stream blasting right from a nozzle: a glassy rod with surges that droops and breaks into spray.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { periodicNoise2, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { dropletStreak, WATER_PALETTE, loopTime } from './kit.ts';
+import { colourListOption, numberOption } from '../../options.ts';
 
 const PERIOD = 1;
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   t = loopTime(t);
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = Number(options.seed) || 0;
-  const raw = Number(options.length);
+  const raw = numberOption(options.length, 118, 0, 236);
   // A stream needs a positive length: the droop and widths divide by it.
   const length = Number.isFinite(raw) && raw > 0 ? raw : 0;
   const ph = t / PERIOD;

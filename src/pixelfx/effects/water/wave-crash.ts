@@ -1,6 +1,6 @@
 // A swell rolls in from the left, throws its lip over a dark barrel and crashes into foam, spray and mist.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const CRASH = 1.2;
 const LIP_START = 0.62;
@@ -55,7 +56,7 @@ const LIP_W = 64;
 const LIP_H = 64;
 
 function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = Number(options.seed) || 0;
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });

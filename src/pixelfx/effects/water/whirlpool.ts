@@ -1,12 +1,13 @@
 // Dark water seen from above winding into a vortex: spiralling foam arms, a deep eye, circling flecks.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { WATER_PALETTE, loopTime } from './kit.ts';
+import { colourListOption } from '../../options.ts';
 
 const PERIOD = 3;
 const RX = 60;
@@ -142,7 +143,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
 
 function draw(pt: FxPainter, t: number, options: EffectOptions): void {
   t = loopTime(t);
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = Number(options.seed) || 0;
   const p = t / PERIOD;
   const g = poolGrid(pt);
