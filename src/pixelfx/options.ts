@@ -43,5 +43,5 @@ export function textOption(value: unknown, fallback: string): string {
 /** The figure option when it is a usable figure (a mask with cells). */
 export function actorOption(value: unknown): Actor | undefined {
   const a = value as Actor | undefined;
-  return a && typeof a === 'object' && a.mask && a.mask.w > 0 && a.mask.h > 0 ? a : undefined;
+  return a && typeof a === 'object' && a.mask && a.mask.w > 0 && a.mask.h > 0 && a.mask.data ? a : undefined;
 }

@@ -316,7 +316,3 @@ export function squeezedSilhouette(
   }
 }
 
-/** A finite number option, else the fallback. */
-export function readNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}

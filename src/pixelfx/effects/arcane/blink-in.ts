@@ -8,16 +8,10 @@ import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { luminanceClasses, readNumber, squeezedSilhouette } from './arcane-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 const APPEAR = 0.48;
-
-/** The options' figure when it is a usable one, else built-in figure 2. */
-export function actorOf(options: EffectOptions): Actor {
-  const a = options.actor as Actor | undefined;
-  return a && a.mask && a.mask.w > 0 && a.mask.h > 0 && a.mask.data ? a : builtinActor(2);
-}
 
 interface Bit {
   ox: number;
@@ -35,8 +29,8 @@ const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
-  const A = actorOf(options);
-  const R = new SeededRng(readNumber(options.seed, 12));
+  const A = actorOption(options.actor) ?? builtinActor(2);
+  const R = new SeededRng(seedOption(options.seed, 12));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const cx = A.x + A.w / 2;

@@ -7,8 +7,8 @@ import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod } from 
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { perspectiveRing, readNumber, RingCells, smallRune } from './arcane-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { perspectiveRing, RingCells, smallRune } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const SQ = 0.3;
 const HALF_PI = Math.PI / 2;
@@ -45,7 +45,7 @@ const near = (a: number) => Math.sin(a) >= 0;
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
-  const seed = readNumber(options.seed, 6);
+  const seed = seedOption(options.seed, 6);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();

@@ -7,8 +7,8 @@ import { EASE, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { outlinedRune, readNumber } from './arcane-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { outlinedRune } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const BY = -28;
 const CHARGE = 0.22;
@@ -26,7 +26,7 @@ interface Rune {
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
-  const R = new SeededRng(readNumber(options.seed, 9));
+  const R = new SeededRng(seedOption(options.seed, 9));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const pops: { t: number; x: number; y: number }[] = [];

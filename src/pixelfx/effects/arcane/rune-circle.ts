@@ -6,9 +6,9 @@ import { EASE, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { loopTime } from '../status/status-kit.ts';
-import { perspectiveRing, readNumber, smallRune, velocityStreak } from './arcane-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { snapTime } from '../shared/loop-time.ts';
+import { perspectiveRing, smallRune, velocityStreak } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PERIOD = 4;
 const SQ = 0.3;
@@ -22,8 +22,6 @@ const TICKS = 32;
 // whole cycles per loop, so the lights' twinkle repeats with the loop (about 30 rad/s)
 const TWINKLE = (TAU * 19) / PERIOD;
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTES.arcane!, 8);
-const seedOf = (o: EffectOptions) => readNumber(o.seed, 8);
 const snap = (v: number) => Math.round(v * 1e9) / 1e9;
 const inHalf = (a: number, back: boolean) => Math.sin(a) < 0 === back;
 
@@ -123,9 +121,9 @@ function sparkles(p: FxPainter, P: readonly Colour[], t: number, seed: number, b
 }
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
-  const seed = seedOf(o);
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(o.seed, 8);
   const e = 0.85 + 0.15 * Math.sin(2 * Math.PI * t);
   p.glow(0, 0, 64.4, P[4]!, 0.24 * e);
   p.glow(-25.3, 1, 32.2, P[5]!, 0.12 * e);
@@ -137,9 +135,9 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
-  const seed = seedOf(o);
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(o.seed, 8);
   drawRuneCarousel(p, P, t, false);
   risingMotes(p, P, t, seed, false);
   sparkles(p, P, t, seed, false);

@@ -6,8 +6,8 @@ import { loopNoise, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { cometTrail, forkedBolt, paintBolt, readNumber, velocityStreak, type BoltColours } from './arcane-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { cometTrail, forkedBolt, paintBolt, velocityStreak, type BoltColours } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PERIOD = 1.6;
 const HX = 15;
@@ -25,7 +25,7 @@ const MOTE_LIFE = lifeRange(0.4, 0.7);
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
-  const seed = readNumber(options.seed, 5);
+  const seed = seedOption(options.seed, 5);
   const e = t / PERIOD;
   // the nudge keeps whole frame times from landing one frame early after the loop wrap
   const n = Math.floor(30 * t + 1e-6);

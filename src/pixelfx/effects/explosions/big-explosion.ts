@@ -10,12 +10,11 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
   cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
 } from './explosion-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 export interface BigExplosionOptions extends CommonOptions {
   /** colour of rocks, grit and dust */
@@ -176,7 +175,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
     const dark = parseColour('#0d0a12');
     this.scorch = [...F.slice(0, 8), mixColour(F[8]!, dark, 0.3), mixColour(F[8]!, dark, 0.65)];
     this.M = materialRamp(colourOption(o.stone, STONE));
-    const rng = (this.rng = new SeededRng(numOption(o.seed, 11)));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 11)));
     this.flashColour = mixColour(p[3]!, p[6]!, 0.45);
     this.particles = new ParticleSystem({
       rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!],

@@ -10,9 +10,8 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import { materialRamp, rockChip, type MaterialRamp } from '../shared/rock-spark-light.ts';
-import { colourListOption, colourOption, numberOption } from '../../options.ts';
+import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 
 export interface SmallExplosionOptions extends CommonOptions {
   /** the stone colour of chips, dust and grit */
@@ -102,7 +101,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const E = (this.E = 0.9 * Math.max(0, size) ** 0.8);
     const yb = (this.yb = -0.3 * r);
     const M = (this.M = materialRamp(colourOption(o.stone, STONE)));
-    const rng = (this.rng = new SeededRng(o.seed ?? 7));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 7)));
     this.particles = new ParticleSystem({
       rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[3]!, P[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(0.9, 1.5), rng.range(0.55, 0.85)),

@@ -4,12 +4,12 @@ import { mixColour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
+import { seedOption } from '../../options.ts';
 
 const D = 3;
 const NL = cyclicTimeNoise(D);
@@ -35,7 +35,7 @@ function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const i = sharedColourList(options.iron, IRON, 5);
-  const seed = numOption(options.seed, 8);
+  const seed = seedOption(options.seed, 8);
   const fl = flicker(NL, t, seed);
   lightPool(p, 0, 0.5, 40, 7, warmGlow(R), 0.32 * fl);
 

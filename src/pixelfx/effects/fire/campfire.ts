@@ -4,13 +4,12 @@ import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   bouncePath, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool,
   PuffList, replayEmitter, smokePuff, sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { drawTongue, readyTongues, risingEmbers, swayAt, tipLicks, tipPuffs, type TongueRow, type TongueSet } from './steady-fire.ts';
-import { numberOption } from '../../options.ts';
+import { numberOption, seedOption } from '../../options.ts';
 
 const D = 3;
 const NL = cyclicTimeNoise(D);
@@ -84,7 +83,7 @@ function drawCampfire(p: FxPainter, time: number, options: EffectOptions): void 
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const w = sharedColourList(options.wood, WOOD, 6);
-  const seed = numOption(options.seed, 3);
+  const seed = seedOption(options.seed, 3);
   const height = numberOption(options.height, 22, 4, 44);
   const n = NL;
   const fl = flicker(n, t, seed);

@@ -4,11 +4,11 @@ import { mixColour, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
+import { seedOption } from '../../options.ts';
 
 const D = 4;
 const NL = cyclicTimeNoise(D);
@@ -29,7 +29,7 @@ function drawCandle(p: FxPainter, time: number, options: EffectOptions): void {
   const r = sharedColourList(options.root, ROOT, 3);
   const x = sharedColourList(options.wax, WAX, 6);
   const b = sharedColourList(options.brass, BRASS, 5);
-  const seed = numOption(options.seed, 2);
+  const seed = seedOption(options.seed, 2);
   const n = NL;
   const f = 0.86 + 0.08 * n(t, 2, seed + 1) + 0.06 * n(t, 7, seed + 2);
   const c = 12 * (1 + 0.6 * Math.max(0, n(t, 0.75, seed + 3) - 0.3)) * (0.94 + 0.06 * f);

@@ -5,13 +5,12 @@ import { mixColour, parseColour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { limit } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TongueLayers,
   type TongueNoise,
 } from './fire-kit.ts';
-import { numberOption } from '../../options.ts';
+import { numberOption, seedOption } from '../../options.ts';
 
 const D = 1.5;
 const NL = cyclicTimeNoise(D);
@@ -34,7 +33,7 @@ function drawFireBreath(p: FxPainter, time: number, options: EffectOptions): voi
   const R = flameRamp(options.palette);
   const spread = numberOption(options.spread, 0.24, 0, 0.48);
   const v = numberOption(options.speed, 320, 80, 640);
-  const seed = numOption(options.seed, 6);
+  const seed = seedOption(options.seed, 6);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.3);

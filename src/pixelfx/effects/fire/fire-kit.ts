@@ -5,6 +5,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, SMOKE_RAMP, rampAt, type Particle, type ParticleSystem } from '../../particles.ts';
 import { isColourList } from '../../instance.ts';
 import { colourListOption } from '../../options.ts';
+export { snapTime } from '../shared/loop-time.ts';
 
 export { lightPool, materialRamp, rockChip, sparkStreak, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 
@@ -15,8 +16,7 @@ export const FIRE_PALETTE: readonly string[] = Object.freeze([
 
 /** The flame ramp: the palette resampled to 9 and reversed, index 0 the lightest; an unusable palette gives the default. */
 export function flameRamp(palette: unknown): Colour[] {
-  const list = isColourList(palette) ? palette : FIRE_PALETTE;
-  return resamplePalette(list, 9).reverse();
+  return colourListOption(palette, FIRE_PALETTE, 9).reverse();
 }
 
 interface ListMemo { src: unknown[]; out: Colour[] }
@@ -62,11 +62,6 @@ export function warmGlow(R: readonly Colour[], white = 0.25): Colour {
 export const sparkColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R[4]!, R[5]!];
 /** Ember colours of a flame ramp. */
 export const emberColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R[4]!, R[6]!];
-
-/** Loop time snapped to nanoseconds, so the rounding of the instance's wrap (3.2 % 3) cannot flip a pixel. */
-export function snapTime(t: number): number {
-  return Math.round(t * 1e9) / 1e9;
-}
 
 /** A time-noise function: noise of about f cells per second, seed s, lattice offset o. */
 export type TimeNoise = (t: number, f: number, s?: number, o?: number) => number;

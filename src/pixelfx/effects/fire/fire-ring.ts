@@ -7,12 +7,11 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, sparkColours, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow,
   type TongueLayers,
 } from './fire-kit.ts';
-import { numberOption } from '../../options.ts';
+import { numberOption, seedOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const FLASH_TIME = 0.32;
@@ -38,7 +37,7 @@ interface Tongue {
 export function createFireRing(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
   const reach = numberOption(options.reach, 92, 0, 184);
-  const seed = numOption(options.seed, 6);
+  const seed = seedOption(options.seed, 6);
   const rng = new SeededRng(seed);
   const cinderSeed = 7 * seed;
   const ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });

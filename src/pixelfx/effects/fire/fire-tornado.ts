@@ -5,12 +5,11 @@ import { mixColour, parseColour, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { limit, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff,
   snapTime, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TimeNoise, type TongueNoise,
 } from './fire-kit.ts';
-import { numberOption } from '../../options.ts';
+import { numberOption, seedOption } from '../../options.ts';
 
 const D = 2;
 const NL = cyclicTimeNoise(D);
@@ -97,7 +96,7 @@ function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): vo
   // A height of zero would divide by zero in the funnel's height fraction: held at 1 px at least, and at 1000 px at
   // most so the per-row funnel stays bounded work.
   const H = Math.min(1000, Math.max(1, numberOption(options.height, 80, 16, 160)));
-  const seed = numOption(options.seed, 4);
+  const seed = seedOption(options.seed, 4);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);

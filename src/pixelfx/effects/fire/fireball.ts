@@ -4,12 +4,11 @@ import { mixColour, parseColour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicNoise, cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, PuffList, replayEmitter,
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
-import { numberOption } from '../../options.ts';
+import { numberOption, seedOption } from '../../options.ts';
 
 const D = 1.2;
 const NL = cyclicTimeNoise(D);
@@ -26,7 +25,7 @@ function drawFireball(p: FxPainter, time: number, options: EffectOptions): void 
   const R = flameRamp(options.palette);
   const r = numberOption(options.radius, 5, 1, 10);
   const v = numberOption(options.speed, 120, 30, 240);
-  const seed = numOption(options.seed, 5);
+  const seed = seedOption(options.seed, 5);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.3);

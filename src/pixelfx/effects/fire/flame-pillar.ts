@@ -8,12 +8,11 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
   TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
-import { colourOption, numberOption } from '../../options.ts';
+import { colourOption, numberOption, seedOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const F = PARTICLE_FLAG;
@@ -40,7 +39,7 @@ export function createFlamePillar(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
   const H = numberOption(options.height, 140, 24, 280);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
-  const seed = numOption(options.seed, 5);
+  const seed = seedOption(options.seed, 5);
   const rng = new SeededRng(seed);
   const ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
   const debris = new DebrisSystem({ ground: () => 0 });

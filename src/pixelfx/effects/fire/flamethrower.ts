@@ -5,12 +5,11 @@ import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
   smokePuff, snapTime, solidDisc, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const D = 1.6;
 const NL = cyclicTimeNoise(D);
@@ -40,7 +39,7 @@ function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): v
   // at 1000 px so the per-column body stays bounded work.
   const L = Math.min(1000, Math.max(1, numberOption(options.reach, 112, 16, 224)));
   const v = Math.max(1, numberOption(options.speed, 280, 70, 560));
-  const seed = numOption(options.seed, 3);
+  const seed = seedOption(options.seed, 3);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_DARK, R[7]!, 0.3);

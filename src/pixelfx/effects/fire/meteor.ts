@@ -10,12 +10,11 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
   slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const K = PARTICLE_KIND;
 const FL = PARTICLE_FLAG;
@@ -49,7 +48,7 @@ export function createMeteor(options: EffectOptions): EffectState {
   const R = flameRamp(options.palette);
   const k = colourListOption(options.rock, ROCK, 4);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
-  const seed = numOption(options.seed, 9);
+  const seed = seedOption(options.seed, 9);
   const rng = new SeededRng(seed);
   const u = 11 * seed;
   let burning: BurningGround | null = null;

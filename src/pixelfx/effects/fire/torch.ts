@@ -4,9 +4,9 @@ import { mixColour } from '../../colour.ts';
 import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import { cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
+import { seedOption } from '../../options.ts';
 
 const D = 2;
 const NL = cyclicTimeNoise(D);
@@ -25,7 +25,7 @@ function drawTorch(p: FxPainter, time: number, options: EffectOptions): void {
   const R = sharedFlameRamp(options.palette);
   const w = sharedColourList(options.wood, WOOD, 6);
   const i = sharedColourList(options.iron, IRON, 5);
-  const seed = numOption(options.seed, 4);
+  const seed = seedOption(options.seed, 4);
   const fl = flicker(NL, t, seed);
   const rivet = mixColour(i[4]!, R[3]!, 0.35 * fl);
   const edge = mixColour(i[3]!, R[4]!, 0.3 * fl);

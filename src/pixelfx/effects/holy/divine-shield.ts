@@ -6,8 +6,8 @@ import { TAU, fract, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOf, actorOutline, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOutline, dottedEllipse } from './holy-kit.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PERIOD = 2.4;
 const CY = -22;
@@ -33,7 +33,6 @@ export function shieldPoint(radius: number, lat: number, lon: number): [number, 
   return pt;
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, HOLY_GOLD, 8);
 const radiusOf = (o: EffectOptions) => Math.max(2, numberOption(o.radius, 29, 6, 58));
 const diag = (x: number, y: number, R: number) => (x - (y + 22)) / (1.414 * R);
 
@@ -83,7 +82,7 @@ function filmCells(p: FxPainter, R: number): FilmCells {
 
 /** Translucent film over the bubble disc, dense at the rim and in the sheen band. */
 export function shieldFilm(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const P = paletteOf(o);
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   const sw = sheenSweep(t);
   const base = back ? 0.07 : 0.03;
@@ -136,7 +135,7 @@ function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
 
 /** The turning meridians and the equator, one point per frame cell, nearest the outline wins. */
 export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const P = paletteOf(o);
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   const sw = sheenSweep(t);
   const m = (t / PERIOD) * (Math.PI / 4);
@@ -188,7 +187,7 @@ export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back:
 }
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = paletteOf(o);
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   shieldFilm(p, t, o, true);
   shieldMeridians(p, t, o, true);
@@ -198,12 +197,12 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = paletteOf(o);
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
-  const seed = seedOf(o, 8);
+  const seed = seedOption(o.seed, 8);
   const sw = sheenSweep(t);
   const m = (t / PERIOD) * (Math.PI / 4);
-  const actor = actorOf(o);
+  const actor = actorOption(o.actor);
   if (actor) for (const [x, y] of actorOutline(actor).out) p.light(x, y, P[5]!, 0.3);
   shieldFilm(p, t, o, false);
   shieldMeridians(p, t, o, false);

@@ -7,8 +7,8 @@ import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, numOf, plusStamp, seedOf } from './holy-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const SQ = 0.2;
 
@@ -39,7 +39,7 @@ function create(o: EffectOptions): EffectState {
   const P27 = P.slice(2);
   const P06 = P.slice(0, 7);
   const reach = Math.max(1, numberOption(o.reach, 104, 16, 208));
-  const R = new SeededRng(seedOf(o, 6));
+  const R = new SeededRng(seedOption(o.seed, 6));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const sprouts: Sprout[] = [];

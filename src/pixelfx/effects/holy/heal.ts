@@ -7,8 +7,8 @@ import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep } from '../..
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, actorOf, actorOutline, dottedEllipse, repaintActor, seedOf } from './holy-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { BACK_HALF, FRONT_HALF, actorOutline, dottedEllipse, repaintActor } from './holy-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#3d2027', '#7d3f35', '#c97a4a', '#f2b46a', '#ffd994', '#fff0cf', '#fffaf2', '#ffffff']);
 
@@ -36,8 +36,8 @@ const hoopR = (t: number) => interpolate(16, 12, linearStep(t, 0.16, 0.74));
 
 function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, PALETTE, 8);
-  const actor = actorOf(o);
-  const R = new SeededRng(seedOf(o, 2));
+  const actor = actorOption(o.actor);
+  const R = new SeededRng(seedOption(o.seed, 2));
   const rows = new Map<number, number[]>();
   let minRow = 0;
   if (actor) {

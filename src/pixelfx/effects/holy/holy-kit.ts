@@ -7,7 +7,6 @@ import type { CellMask, FxPainter } from '../../painter.ts';
 export const HOLY_GOLD: readonly string[] = ['#3b1d2a', '#7a3a2c', '#c4652e', '#f0a040', '#ffd25e', '#fff0a0', '#fffbe0', '#ffffff'];
 export const HEAL_GREEN: readonly string[] = ['#0e2a24', '#14472f', '#1d6e3a', '#2f9a45', '#5cc654', '#a0e46c', '#dcffb4', '#ffffff'];
 
-export { actorOf, numOf, seedOf } from '../shared/option-values.ts';
 
 /** A figure's own border cells and the empty ring round it, in effect coordinates. */
 export interface ActorOutline {

@@ -7,8 +7,8 @@ import { EASE, SeededRng, TAU, fract, hash01, interpolate, linearStep, smoothste
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { FeatherDrift, HOLY_GOLD, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { FeatherDrift, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const TOP = -204;
 const H0 = 203;
@@ -26,7 +26,7 @@ function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const featherPal = [P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, WHITE];
   const n = Math.max(3, Math.floor(numberOption(o.shafts, 7, 0, 28)));
-  const R = new SeededRng(seedOf(o, 3));
+  const R = new SeededRng(seedOption(o.seed, 3));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();
   const feathers = new FeatherDrift(R, 0);

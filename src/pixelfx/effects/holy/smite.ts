@@ -9,8 +9,8 @@ import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse, seedOf } from './holy-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const SQ = 0.38;
 const IMPACT = 0.54;
@@ -52,7 +52,7 @@ function create(o: EffectOptions): EffectState {
   const stone = colourOption(o.stone, '#5a5066');
   const Ks = [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)];
   const dust = mixColour(stone, parseColour('#8a8094'), 0.4);
-  const R = new SeededRng(seedOf(o, 9));
+  const R = new SeededRng(seedOption(o.seed, 9));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const debris = new DebrisSystem({ ground: () => 0 });
   const flashes = new FlashList();

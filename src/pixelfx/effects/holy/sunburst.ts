@@ -6,8 +6,8 @@ import { TAU, fract } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { HOLY_GOLD, numOf, seedOf } from './holy-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { HOLY_GOLD } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PERIOD = 4;
 const BASE = 9;
@@ -73,7 +73,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
     p.put(cx, cy, d <= 4.5 ? WHITE : d <= 6 ? (u > 0.6 ? WHITE : P6) : u > 0.5 ? P5 : P[4]!);
   });
   p.glow(0, 0, 16, WHITE, 0.28);
-  loopEmitter(t, PERIOD, 10, seedOf(o, 3), (rng) => rng.range(0.35, 0.7), (s, L, rng) => {
+  loopEmitter(t, PERIOD, 10, seedOption(o.seed, 3), (rng) => rng.range(0.35, 0.7), (s, L, rng) => {
     const a = rng.range(0, TAU);
     const d = rng.range(16, 44);
     const w = Math.sin((Math.PI * s) / L);

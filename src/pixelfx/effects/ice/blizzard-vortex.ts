@@ -7,7 +7,7 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PERIOD = 2;
 const TAU_ = TAU;
@@ -33,7 +33,7 @@ function readFrame(t: number, options: EffectOptions): Frame {
   t = Math.round(t * 1e6) / 1e6;
   return {
     P: colourListOption(options.palette, ICE_PALETTE, 8),
-    seed: Number(options.seed) || 0,
+    seed: seedOption(options.seed, 0),
     H: numberOption(options.height, 80, 0, 160),
     s: t / PERIOD,
     t,

@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const NOVA = 0.42;
 const CY = -24;
@@ -86,7 +86,7 @@ export function frostFlake(p: FxPainter, pal: readonly Colour[], x: number, y: n
 function create(options: EffectOptions): EffectState {
   const pal: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[4]!, pal[5]!, pal[6]!];
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const reach = numberOption(options.reach, 104, 16, 208);
   const R = new SeededRng(seed);
   const ground = (): number => 0;

@@ -7,7 +7,7 @@ import { ballisticAt, loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { crystalBlade, ICE_PALETTE } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PERIOD = 0.8;
 const FINS: readonly [number, number, number][] = [[-1, 10, 4], [1, 9, 4], [-0.2, 6, 3]];
@@ -31,7 +31,7 @@ export function iceLanceShaft(p: FxPainter, P: readonly Colour[], length: number
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   t = Math.round(t * 1e6) / 1e6;
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const r = numberOption(options.length, 40, 0, 80);
   const i = t / PERIOD;
 

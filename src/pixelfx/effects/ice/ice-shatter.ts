@@ -11,7 +11,7 @@ import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
 } from './kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const DURATION = 2.8;
 const HIT = 0.26;
@@ -33,7 +33,7 @@ const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j,
 
 function create(options: EffectOptions): EffectState {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ground = (): number => 0;
   const ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });

@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const DURATION = 3;
 const CHARGE = 1.2;
@@ -42,7 +42,7 @@ const profile = (q: number): number => 0.28 + 0.72 * Math.exp(-(((q - 0.64) / 0.
 
 function create(options: EffectOptions): EffectState {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const reach = numberOption(options.reach, 172, 24, 344);
   const height = numberOption(options.height, 56, 0, 112);
   const front = (l: number): number => reach * (1 - Math.pow(1 - linearStep(l, 0.04, 0.48), 1.7));

@@ -8,7 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
-import { colourListOption, countOption } from '../../options.ts';
+import { colourListOption, countOption, seedOption } from '../../options.ts';
 
 const DURATION = 3.2;
 const POP = 0.16;
@@ -119,7 +119,7 @@ const shownRadius = (f: Flake): number =>
 
 function create(options: EffectOptions): EffectState {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const count = countOption(options.count, 9, 0, 36);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });

@@ -9,12 +9,11 @@ import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   CRACK_GAP, crackSet, crescentWave, drawCracks, flashRays, impactMaterial, rockLobes, shadedRock, type Crack,
   type FlashRay, type ImpactMaterial, type Rock,
 } from './impacts-kit.ts';
-import { colourListOption, colourOption, numberOption } from '../../options.ts';
+import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 
 export interface GroundSlamOptions extends CommonOptions {
   /** the stone colour of rocks, dust and grit */
@@ -82,7 +81,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
   constructor(o: GroundSlamOptions) {
     const P = (this.P = colourListOption(o.palette, PALETTE, 7));
     const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
-    const rng = (this.rng = new SeededRng(o.seed ?? 5));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
     this.reach = numberOption(o.reach, 104, 16, 208);
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     this.hot = [WHITE, P[5]!, P[4]!, P[3]!];

@@ -5,7 +5,7 @@ import { resamplePalette, type Colour } from '../../colour.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { limit, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { colourListOption, countOption } from '../../options.ts';
+import { colourListOption, countOption, seedOption } from '../../options.ts';
 
 export interface ImpactFrameOptions extends CommonOptions {
   /** number of speed lines per set */
@@ -80,7 +80,7 @@ class ImpactFrameState implements EffectState<ImpactFrameOptions> {
     this.H = H;
     this.ox = ox;
     this.oy = oy;
-    const rng = new SeededRng(o.seed ?? 19);
+    const rng = new SeededRng(seedOption(o.seed, 19));
     const n = countOption(o.lines, 64, 0, 256);
     const A = burstLines(rng, n);
     const B = burstLines(rng, n);

@@ -12,7 +12,7 @@ import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, makeBolt, makeBowedBolt,
   type BoltShape,
 } from './bolt-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface ChainLightningOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -65,7 +65,7 @@ class ChainState implements EffectState<ChainLightningOptions> {
   t = 0;
 
   constructor(o: ChainLightningOptions) {
-    this.seed = o.seed ?? 3;
+    this.seed = seedOption(o.seed, 3);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });

@@ -9,9 +9,8 @@ import { EASE, limit, SeededRng, streamRng, TAU } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt } from './bolt-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ChargeUpOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -78,7 +77,7 @@ class ChargeState implements EffectState<ChargeUpOptions> {
   u = 0;
 
   constructor(o: ChargeUpOptions) {
-    this.seed = o.seed ?? 4;
+    this.seed = seedOption(o.seed, 4);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.C = numberOption(o.charge, 1.6, 0.2, 3.2);

@@ -12,7 +12,7 @@ import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, heatColour, makeBolt, mapBolt,
   SCORCH_ASH, SCORCH_DARK, type BoltPath, type BoltShape,
 } from './bolt-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface LightningStrikeOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -245,7 +245,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
   fired = -1;
 
   constructor(o: LightningStrikeOptions) {
-    this.seed = o.seed ?? 5;
+    this.seed = seedOption(o.seed, 5);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });

@@ -9,7 +9,7 @@ import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawSmokePuff, drawThinBolt, heatColour, makeBolt, makeBowedBolt, sparkFlight,
   sparkStreak,
 } from './bolt-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface SparkArcOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -84,7 +84,7 @@ function drawRods(painter: FxPainter, t: number, p: readonly Colour[]): void {
 export const sparkArc: EffectModule<SparkArcOptions> = {
   meta: metaFor('lightning/spark-arc', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
   draw(painter, t, o) {
-    const seed = o.seed ?? 2;
+    const seed = seedOption(o.seed, 2);
     const p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
     const f = Math.floor(30 * t + 1e-6) % FRAMES;

@@ -7,7 +7,7 @@ import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '..
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak } from './bolt-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface StormCloudOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -304,7 +304,7 @@ function scudCells(phi: number, seed: number): Float64Array {
 export const stormCloud: EffectModule<StormCloudOptions> = {
   meta: metaFor('lightning/storm-cloud', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS, cloud: CLOUD, rain: RAIN }),
   draw(painter, t, o) {
-    const seed = o.seed ?? 8;
+    const seed = seedOption(o.seed, 8);
     const p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const c = colourListOption(o.cloud, CLOUD, 7);
     const r = colourListOption(o.rain, RAIN, 4);

@@ -9,9 +9,8 @@ import { EASE, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.t
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt } from './bolt-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ThunderclapOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -53,7 +52,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
   readonly landed = [false, false, false, false, false, false, false, false];
 
   constructor(o: ThunderclapOptions) {
-    this.seed = o.seed ?? 6;
+    this.seed = seedOption(o.seed, 6);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.reach = numberOption(o.reach, 104, 16, 208);

@@ -8,7 +8,7 @@ import { limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { BOLT_PALETTE, drawBolt, drawThinBolt, makeBolt, type BoltPath } from './bolt-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export type ZapHitOptions = CommonOptions;
 
@@ -66,7 +66,7 @@ class ZapState implements EffectState<ZapHitOptions> {
   burst = false;
 
   constructor(o: ZapHitOptions) {
-    this.seed = o.seed ?? 3;
+    this.seed = seedOption(o.seed, 3);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.ps = new ParticleSystem({ rng });

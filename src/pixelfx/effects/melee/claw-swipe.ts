@@ -7,9 +7,8 @@ import { EASE, limit, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { seedOf } from '../nature/fx-options.ts';
 import { arcFromHand, arcGlow, arcPoint, arcTip, dottedArc, fillArcBand } from './slash-arc.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#2a0808', '#5c0f12', '#a51d1d', '#e2401f', '#ff8a2a', '#ffd166', '#fff3c4', '#ffffff'];
 const SPARKS = ['#fff3c4', '#ffd166', '#ff8a2a', '#c42a1a'];
@@ -19,7 +18,7 @@ export const clawSwipe: EffectModule = {
   meta: metaFor('melee/claw-swipe', { palette: PALETTE, sparks: SPARKS }),
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 8));
+    const rng = new SeededRng(seedOption(options.seed, 8));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const drips = new DebrisSystem({ ground: floor0 });
     const flashes = new FlashList();

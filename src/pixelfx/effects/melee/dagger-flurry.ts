@@ -7,10 +7,9 @@ import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { seedOf } from '../nature/fx-options.ts';
 import { arcMotes, crescentTip, drawCrescent, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#1b1630', '#3a2f63', '#6150a3', '#9480d8', '#c7b8f5', '#efe9ff', '#ffffff'];
 const SPARKS = ['#ffffff', '#efe9ff', '#c7b8f5', '#9480d8'];
@@ -32,7 +31,7 @@ export const daggerFlurry: EffectModule = {
   meta: metaFor('melee/dagger-flurry', { palette: PALETTE, sparks: SPARKS }),
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
-    const rng = new SeededRng(seedOf(options, 12));
+    const rng = new SeededRng(seedOption(options.seed, 12));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const arcs: SlashArc[] = FLURRY_CUTS.map(([cx, cy, rot, dir], i) => {

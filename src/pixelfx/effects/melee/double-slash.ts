@@ -7,10 +7,9 @@ import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { seedOf } from '../nature/fx-options.ts';
 import { arcFromHand, arcMotes, crescentTip, drawCrescent } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#2a0a22', '#5e1238', '#a01f4e', '#e0386a', '#ff86a6', '#ffd2dd', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -23,7 +22,7 @@ export const doubleSlash: EffectModule = {
   meta: metaFor('melee/double-slash', { palette: PALETTE, sparks: SPARKS }),
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
-    const rng = new SeededRng(seedOf(options, 6));
+    const rng = new SeededRng(seedOption(options.seed, 6));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const A = arcFromHand(XX, XY, 0.72, 1, 62, 0.84, 0.55, { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true });

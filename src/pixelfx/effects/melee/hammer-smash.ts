@@ -8,10 +8,9 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { seedOf } from '../nature/fx-options.ts';
 import { arcPoint, fillArcBand, slashArc } from './slash-arc.ts';
 import { groundCracks, materialRamp, rockChip, walkPolyline } from './slash-impact.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#141834', '#242c5c', '#38479a', '#5a72d0', '#8fa8f0', '#c4d4ff', '#eef3ff', '#ffffff'];
 const STONE = '#4a3f69';
@@ -35,7 +34,7 @@ export const hammerSmash: EffectModule = {
   meta: metaFor('melee/hammer-smash', { palette: PALETTE, stone: STONE }),
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 9));
+    const rng = new SeededRng(seedOption(options.seed, 9));
     const stone = materialRamp(colourOption(options.stone, STONE));
     const ps = new ParticleSystem({ rng, ground: floor0 });
     const chunks = new DebrisSystem({ ground: floor0 });

@@ -8,10 +8,9 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, groundCracks, impactStar, materialRamp, rockChip, walkPolyline, type BurstTick, type StarRay } from './slash-impact.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#2a0c10', '#5c1414', '#a3241a', '#e0481c', '#ff8a2a', '#ffc23d', '#fff0a0', '#ffffff'];
 const STONE = '#4a3f69';
@@ -27,7 +26,7 @@ export const heavyCleave: EffectModule = {
   meta: metaFor('melee/heavy-cleave', { palette: PALETTE, stone: STONE }),
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 5));
+    const rng = new SeededRng(seedOption(options.seed, 5));
     const stone = materialRamp(colourOption(options.stone, STONE));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     const debris = new DebrisSystem({ ground: floor0 });

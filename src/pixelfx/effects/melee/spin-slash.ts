@@ -7,9 +7,8 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { numberOf, seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#16224a', '#1f4a86', '#2a7fc0', '#48b8ec', '#9fe2ff', '#e2f7ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -27,7 +26,7 @@ export const spinSlash: EffectModule = {
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
     const radius = Math.max(1, numberOption(options.radius, 46, 8, 92));
-    const rng = new SeededRng(seedOf(options, 3));
+    const rng = new SeededRng(seedOption(options.seed, 3));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const A = slashArc({ cx: 0, cy: -17, R: radius, sy: 0.27, rot: -0.1, a0: 0.5, dir: -1, k: 0.15 });

@@ -6,8 +6,7 @@ import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { numberOf, seedOf } from '../nature/fx-options.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#b8c9e8', '#e8f1ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -106,7 +105,7 @@ export const swordSlash: EffectModule = {
   create(options: EffectOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
     const radius = Math.max(1, numberOption(options.radius, 42, 8, 84));
-    const rng = new SeededRng(seedOf(options, 2));
+    const rng = new SeededRng(seedOption(options.seed, 2));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const A: SwordArc = { cx: 6, cy: -26, R: radius, sy: 0.6, rot: -0.38, a0: -2.55, a1: 0.95, W: 12, t0: 0, sweep: 0.06, hold: 0.06, trail: 0.24, ramp: P };
     const E: SwordArc = { ...A, R: (radius * 33) / 42, W: (radius * 4.5) / 42, a0: -2.55 + 0.1 * 3.5, a1: 0.95 - 0.15, t0: 0.017, hold: 0.03, trail: 0.2, ramp: P.slice(0, 6) };

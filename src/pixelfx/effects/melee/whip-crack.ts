@@ -6,9 +6,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { numberOf, seedOf } from '../nature/fx-options.ts';
 import { flyingTick, impactStar, type BurstTick, type StarRay } from './slash-impact.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#2a1a10', '#5c3a1e', '#9c6a34', '#d8a45a', '#ffd890', '#fff4d6', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -21,7 +20,7 @@ export const whipCrack: EffectModule = {
     const P = colourListOption(options.palette, PALETTE, 7);
     // a whip needs some rope; at most what the frame can show
     const L = limit(numberOption(options.length, 76, 16, 152), 4, 400);
-    const rng = new SeededRng(seedOf(options, 3));
+    const rng = new SeededRng(seedOption(options.seed, 3));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const QX = 11 + L;

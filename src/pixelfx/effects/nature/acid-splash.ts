@@ -7,8 +7,7 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { seedOf } from './fx-options.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#0e140a', '#1c3010', '#2c5214', '#457e18', '#6aae1c', '#a0dc2a', '#dcff6a', '#f8ffd0'];
 const IMPACT = 0.3;
@@ -98,7 +97,7 @@ export const acidSplash: EffectModule = {
   meta: metaFor('nature/acid-splash', { palette: PALETTE }),
   create(options: EffectOptions) {
     const p = colourListOption(options.palette, PALETTE, 8);
-    const seed = seedOf(options, 6);
+    const seed = seedOption(options.seed, 6);
     const R = new SeededRng(seed);
     const burnt = mixColour(p[0]!, parseColour('#140f0c'), 0.6);
     const scorched = mixColour(p[1]!, parseColour('#2a1a10'), 0.6);

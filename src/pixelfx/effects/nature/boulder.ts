@@ -8,9 +8,8 @@ import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#100e12', '#1e1a22', '#302a36', '#463e4c', '#5e5464', '#7c7080', '#a0949e', '#cec4c8'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -45,7 +44,7 @@ export const boulder: EffectModule = {
     const p = colourListOption(options.palette, PALETTE, 8);
     const sparkList = colourListOption(options.sparks, SPARK_COLOURS);
     const r = Math.max(0.5, numberOption(options.size, 11, 3, 22));
-    const R = new SeededRng(seedOf(options, 11));
+    const R = new SeededRng(seedOption(options.seed, 11));
     const lightDust = mixColour(p[6]!, parseColour('#9a8f86'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#7a7068'), 0.35);
     const ps = new ParticleSystem({ rng: R, ground: floor0, sparks: sparkList });

@@ -8,10 +8,9 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { numberOf, seedOf } from './fx-options.ts';
 import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook } from './stone-spike.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#120c0c', '#251917', '#3b2a24', '#553d31', '#715440', '#8f6e52', '#b8966e', '#e6d0a8'];
 const GLOW = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
@@ -53,7 +52,7 @@ export const earthSpike: EffectModule = {
     const p = colourListOption(options.palette, PALETTE, 8);
     const g = colourListOption(options.glow, GLOW, 5);
     const S = Math.max(0, numberOption(options.height, 62, 8, 124));
-    const R = new SeededRng(seedOf(options, 5));
+    const R = new SeededRng(seedOption(options.seed, 5));
     const leanBL = -S * R.range(0.13, 0.18);
     const leanR = S * R.range(0.11, 0.15);
     const leanM = R.range(-2, 2);

@@ -7,9 +7,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#0e0c14', '#1a1724', '#211d2d', '#2b2639', '#3a3450', '#4a4263', '#6a6088', '#8e86a8'];
 const GLOW = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
@@ -38,7 +37,7 @@ export const quake: EffectModule = {
     const p = colourListOption(options.palette, PALETTE, 8);
     const g = colourListOption(options.glow, GLOW, 5);
     const reach = Math.max(1, numberOption(options.reach, 118, 16, 236));
-    const R = new SeededRng(seedOf(options, 12));
+    const R = new SeededRng(seedOption(options.seed, 12));
     const lightDust = mixColour(p[6]!, parseColour('#8c8494'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#6c6474'), 0.35);
     const ps = new ParticleSystem({ rng: R, ground: floor0, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] });

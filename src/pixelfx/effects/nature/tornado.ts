@@ -5,9 +5,9 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, interpolate, limit, periodicNoise2, smoothstep, streamRng, TAU } from '../../math.ts';
 import { jaggedLine, loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { loopTime, numberOf, seedOf } from './fx-options.ts';
+import { loopTime } from '../shared/loop-time.ts';
 import { rockPolygon, rockSlab } from './terrain.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE = ['#141221', '#231f33', '#36314a', '#4d4762', '#68617d', '#8a839e', '#b3adc4', '#e2def0'];
 const DUST = ['#2a2018', '#4e3e2e', '#76624a', '#a08a6a', '#cbb894'];
@@ -277,7 +277,7 @@ function lookOf(time: number, o: EffectOptions): Look {
     pal: colourListOption(o.palette, PALETTE, 8),
     dust: colourListOption(o.dust, DUST, 5),
     leaves: colourListOption(o.leaves, LEAVES, 8),
-    seed: seedOf(o, 4),
+    seed: seedOption(o.seed, 4),
     t,
     shape: tornadoShape(o, t),
     flash: tornadoLightning(t),

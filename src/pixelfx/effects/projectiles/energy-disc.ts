@@ -6,10 +6,9 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { fract, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { snapTime } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#0a0f2e', '#172a78', '#2550d0', '#3f8cff', '#7cc8ff', '#c8f0ff', '#ffffff']);
 const D = 0.5;
@@ -26,7 +25,7 @@ function drawDisc(p: FxPainter, time: number, options: EffectOptions): void {
   const e = Math.max(0, numberOption(options.size, 9, 2, 18));
   const teeth = Math.max(1, Math.floor(numberOption(options.teeth, 8, 0, 32)));
   const speed = numberOption(options.speed, 220, 55, 440);
-  const seed = numOption(options.seed, 5);
+  const seed = seedOption(options.seed, 5);
   const pitch = TAU / teeth;
   const phi = (TAU * 3 * t) / D;
 

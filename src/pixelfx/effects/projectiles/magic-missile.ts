@@ -8,8 +8,7 @@ import { EASE, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface MagicMissileOptions extends CommonOptions {
   /** hand height above the floor, px */
@@ -42,7 +41,7 @@ class MissileState implements EffectState<MagicMissileOptions> {
     const p = (this.p = colourListOption(o.palette, PALETTE, 8));
     this.H = numberOption(o.height, 26, 0, 52);
     this.R = numberOption(o.reach, 112, 0, 224);
-    this.rng = new SeededRng(numOption(o.seed, 6));
+    this.rng = new SeededRng(seedOption(o.seed, 6));
     this.particles = new ParticleSystem({ rng: this.rng, ground: () => 0, sparks: [WHITE, p[6]!, p[5]!, p[4]!] });
   }
 

@@ -7,10 +7,9 @@ import { streamRng, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { snapTime } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze([
   '#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff',
@@ -37,7 +36,7 @@ function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
   const a = colourListOption(options.palette, PALETTE, 8);
   const e = Math.max(0.5, numberOption(options.size, 6, 1.5, 12));
   const speed = numberOption(options.speed, 200, 50, 400);
-  const seed = numOption(options.seed, 3);
+  const seed = seedOption(options.seed, 3);
   const gam = (TAU * t) / D;
   const u = -3.2 * e;
 

@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { limit, smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
-import { eraseLight, lightDisc, readNumber, VIOLET_PALETTE } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const ROCK = ['#120d1c', '#2e2440', '#544468', '#857399'];
 const HY = -70;
@@ -200,7 +200,7 @@ function drawBack(p: FxPainter, _t: number, options: EffectOptions): void {
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Kc = colourListOption(options.rock, ROCK, 4);
-  const seed = readNumber(options.seed, 4);
+  const seed = seedOption(options.seed, 4);
   const r = Math.max(0, Math.cos((TAU * 2 * t) / PERIOD)) ** 12;
   loopEmitter(t, PERIOD, 10, seed + 3, PEBBLE_LIFE, (age, lf, rng) => {
     const x0 = rng.range(-60, 60);

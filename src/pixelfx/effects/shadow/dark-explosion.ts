@@ -12,10 +12,10 @@ import {
   BLAST_Y as CY, blackStar, burningSphere, floorShockRing, litShard, ringRadius, ringWidth, vortexPull, type DarkRing,
 } from './dark-explosion-pieces.ts';
 import {
-  annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing, readNumber,
+  annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing,
   VIOLET_PALETTE, type FlameSootParticle,
 } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const DETONATE = 0.52;
 const COLLAPSE = 1.62;
@@ -49,7 +49,7 @@ const collapseWeight = (q: FlameSootParticle) => (q.k === FS.FLAME ? 1 : 0.35);
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
-  const R = new SeededRng(readNumber(options.seed, 6));
+  const R = new SeededRng(seedOption(options.seed, 6));
   const floor = () => 0;
   const sparks = new ParticleSystem({ rng: R, ground: floor, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
   const embers = new ParticleSystem({ rng: R, ground: floor, sparks: [P[7]!, P[6]!, P[5]!, P[4]!] });

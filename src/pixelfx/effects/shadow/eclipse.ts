@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { hash01, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { eraseLight, lightDisc, readNumber, VIOLET_PALETTE } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PEARL = ['#5a4f8a', '#a99be0', '#e6defa', '#fffaf2'];
 const MR = 19;
@@ -52,7 +52,7 @@ const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.
 function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Q = colourListOption(options.pearl, PEARL, 4);
-  const seed = readNumber(options.seed, 3);
+  const seed = seedOption(options.seed, 3);
   loopEmitter(t, PERIOD, 26, seed, STAR_LIFE, (age, life, rng) => {
     const x = rng.range(-78, 78);
     const y = rng.range(-70, 70);

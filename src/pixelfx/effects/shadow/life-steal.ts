@@ -7,8 +7,8 @@ import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { annulusDots, DropletSystem, readNumber } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { annulusDots, DropletSystem } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const BLOOD = ['#14040a', '#3a0a14', '#6a101c', '#a01824', '#d42a30', '#ff5a50', '#ff9a8a', '#ffe6de'];
 const HX = 104;
@@ -41,7 +41,7 @@ interface Flash {
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, BLOOD, 8);
-  const R = new SeededRng(readNumber(options.seed, 11));
+  const R = new SeededRng(seedOption(options.seed, 11));
   const a0 = options.actor as Actor | undefined;
   const A = a0 && a0.mask && a0.mask.w > 0 && a0.mask.h > 0 ? a0 : undefined;
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });

@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { periodicNoise2, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { lightDisc, readNumber } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { lightDisc } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const GREEN = ['#040e10', '#0a2228', '#0f3d44', '#16615f', '#23907f', '#45c4a0', '#9af0c8', '#e8fff4'];
 const BONE = ['#0c1a1c', '#2c4a4a', '#5c847c', '#a6cdb8', '#e4fff0'];
@@ -131,7 +131,7 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   const P = colourListOption(options.palette, GREEN, 8);
   const b = colourListOption(options.bone, BONE, 5);
-  loopEmitter(t, PERIOD, 18, readNumber(options.seed, 6), SPARK_LIFE, (age, life, rng) => {
+  loopEmitter(t, PERIOD, 18, seedOption(options.seed, 6), SPARK_LIFE, (age, life, rng) => {
     const x0 = rng.range(-6, 6);
     const ph = rng.range(0, 6);
     const rise = rng.range(36, 56);

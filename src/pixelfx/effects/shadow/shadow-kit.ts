@@ -10,11 +10,6 @@ export const VIOLET_PALETTE: readonly string[] = Object.freeze([
   '#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff',
 ]);
 
-/** A finite number option, else the fallback. */
-export function readNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /** Calls visit(x, y, d) for every unit cell whose centre lies at distance d in [rIn, rOut) of (cx, cy), rows top down. */
 export function scanAnnulus(cx: number, cy: number, rIn: number, rOut: number, visit: (x: number, y: number, d: number) => void): void {
   if (!(rOut > 0)) return;

@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
-import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, readNumber, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 /** Pool radius at time f: opens over 0.34 s, closes from 2.5 s over 0.45 s. */
 export function poolRadius(f: number): number {
@@ -149,7 +149,7 @@ export function drawTendril(p: FxPainter, T: Tendril, n: number, a: readonly Col
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
-  const R = new SeededRng(readNumber(options.seed, 3));
+  const R = new SeededRng(seedOption(options.seed, 3));
   const tendrils: Tendril[] = BASES.map(([bx, by, rise, sink]) => {
     const sg = bx < 0 ? -1 : 1;
     const back = by < 0;

@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, fract, hash01, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { annulusDots, lightDisc, readNumber, VIOLET_PALETTE } from './shadow-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { annulusDots, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const SOUL = ['#2c3f66', '#7d9fd0', '#cfe6ff', '#ffffff'];
 const PERIOD = 3.2;
@@ -98,7 +98,7 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const S = colourListOption(options.soul, SOUL, 4);
-  const seed = readNumber(options.seed, 8);
+  const seed = seedOption(options.seed, 8);
   const pulse = vesselPulse(t);
   loopEmitter(t, PERIOD, 10, seed, WISP_LIFE, (age, life, rng) => {
     const x = rng.range(100, 150);

@@ -7,8 +7,7 @@ import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
-import { seedOf } from './spawn-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const STARS: readonly string[] = Object.freeze(['#ffd84a', '#fff3a6', '#ffffff']);
 
@@ -47,7 +46,7 @@ export function ballRadius(b: Ball): number {
 function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, PALETTE, 6);
   const S = colourListOption(o.stars, STARS, 3);
-  const R = new SeededRng(seedOf(o, 21));
+  const R = new SeededRng(seedOption(o.seed, 21));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
   const flashes = new FlashList();
   const balls: Ball[] = [];

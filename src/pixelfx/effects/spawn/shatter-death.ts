@@ -10,8 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
-import { seedOf } from './spawn-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff']);
 
@@ -30,7 +29,7 @@ interface Mark { x: number; w: number; t0: number }
 
 function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, PALETTE, 8);
-  const R = new SeededRng(seedOf(o, 14));
+  const R = new SeededRng(seedOption(o.seed, 14));
   const pl = actorPixels(o.actor as Actor | undefined, P);
   const aw = pl.w;
   const ah = pl.h;

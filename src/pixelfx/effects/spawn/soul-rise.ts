@@ -9,8 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
-import { numOf, seedOf } from './spawn-kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff']);
 
@@ -24,7 +23,7 @@ const nearHalf = (a: number) => Math.sin(a) >= 0;
 function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, PALETTE, 7);
   const height = numberOption(o.height, 50, 10, 100);
-  const R = new SeededRng(seedOf(o, 27));
+  const R = new SeededRng(seedOption(o.seed, 27));
   const pl = actorPixels(o.actor as Actor | undefined, P);
   const ring = actorOutlineRing(pl);
   const { w, h } = pl;

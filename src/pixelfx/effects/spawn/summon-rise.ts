@@ -8,8 +8,7 @@ import { EASE, SeededRng, TAU, hash01, limit, noise1, smoothstep } from '../../m
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { BRUTE } from './summon-brute.ts';
-import { seedOf } from './spawn-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const STONE: readonly string[] = Object.freeze(['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4']);
 
@@ -60,7 +59,7 @@ function create(o: EffectOptions): EffectState {
   const B = colourListOption(o.body, BODY, 5);
   const H = colourListOption(o.horn, HORN, 5);
   const S = colourListOption(o.stone, STONE, 5);
-  const R = new SeededRng(seedOf(o, 9));
+  const R = new SeededRng(seedOption(o.seed, 9));
   const dust = mixColour(S[2]!, parseColour('#7a6c78'), 0.45);
   const chunkRamp = [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)];
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });

@@ -6,8 +6,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { SeededRng, hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, loopTime, seedOf, smokePuff } from './status-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { actorColour, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, snapTime, smokePuff } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff']);
 
@@ -68,14 +68,13 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
   });
 }
 
-const flamesOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 9).reverse();
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Fp = flamesOf(o);
-  const L = burnLayout(A, seedOf(o, 3));
+  const Fp = colourListOption(o.palette, PALETTE, 9).reverse();
+  const L = burnLayout(A, seedOption(o.seed, 3));
   const u = Math.exp(-(t % FLARE) / 0.12);
   const k = 0.8 + 0.2 * cycleNoise(t, PERIOD, 7.5, 3);
   const glowC = mixColour(Fp[3]!, Fp[4]!, 0.5);
@@ -87,7 +86,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
   const smoke = colourOption(o.smoke, '#5b5566');
   const s = mixColour(smoke, Fp[6]!, 0.2);
-  loopEmitter(t, PERIOD, 16, seedOf(o, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
+  loopEmitter(t, PERIOD, 16, seedOption(o.seed, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
     const sp = L.list[i % 4]!;
     const x = sp.x + dragMotion(-8.4, -7, 0.8, age) + 1.2 * Math.sin(4 * age + i);
     const y = sp.y - 3 - dragMotion(18, 6, 1, age);
@@ -96,12 +95,12 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Fp = flamesOf(o);
+  const Fp = colourListOption(o.palette, PALETTE, 9).reverse();
   const C = colourListOption(o.char, CHAR, 3);
-  const seed = seedOf(o, 3);
+  const seed = seedOption(o.seed, 3);
   const L = burnLayout(A, seed);
   const body = analyseMask(A).body;
   const m = t % FLARE;

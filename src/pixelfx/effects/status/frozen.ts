@@ -7,8 +7,8 @@ import { SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { actorColour, analyseMask, dragMotion, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
 
@@ -90,11 +90,10 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTE, 8);
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
     const q = Math.hypot(x / 24, (y - 0.5) / 4);
     if (q >= 1) return;
@@ -115,11 +114,11 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const P = paletteOf(o);
-  const seed = seedOf(o, 4);
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const seed = seedOption(o.seed, 4);
   const m = analyseMask(A);
   const L = frostLayout(A, seed);
   const { w, h } = m;

@@ -7,8 +7,8 @@ import { luma } from '../../colour.ts';
 import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, frameNo, loopTime, seedOf } from './status-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { actorColour, analyseMask, dragMotion, frameNo, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff']);
 
@@ -46,14 +46,13 @@ function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], see
   });
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 7);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const H = paletteOf(o);
-  const seed = seedOf(o, 4);
+  const H = colourListOption(o.palette, PALETTE, 7);
+  const seed = seedOption(o.seed, 4);
   const dust = colourOption(o.dust, '#8a8090');
   const f = frameNo(t, 30);
   const g = frameNo(t, 15);
@@ -91,16 +90,16 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const H = paletteOf(o);
+  const H = colourListOption(o.palette, PALETTE, 7);
   const g = frameNo(t, 15);
   for (const [x, y, d] of analyseMask(A).side) {
     if (d !== 1 || hash01(x, y, g) >= 0.85) continue;
     p.px(A.x + x, A.y + y, hash01(y, g, 2) < 0.3 ? H[6]! : H[5]!);
   }
-  speedLines(p, t, A, H, seedOf(o, 4), true);
+  speedLines(p, t, A, H, seedOption(o.seed, 4), true);
   p.glow(-6, A.y + 0.5 * A.h, 22, H[3]!, 0.16);
   p.glow(0, A.y + 0.45 * A.h, 30, H[3]!, 0.16);
   p.glow(A.x + A.w, A.y + 0.5 * A.h, 10, H[5]!, 0.12 + 0.06 * Math.sin((2 * Math.PI * 3 * t) / PERIOD));

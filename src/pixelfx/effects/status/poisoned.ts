@@ -6,8 +6,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { SeededRng, TAU, limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
-import { actorColour, actorOf, analyseMask, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { actorColour, analyseMask, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2']);
 
@@ -77,17 +77,16 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function pulseRing(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const G = paletteOf(o);
+  const G = colourListOption(o.palette, PALETTE, 8);
   const q = (t % PULSE) / 0.55;
   if (q < 1) shockRing(p, 0, 0, 5 + 22 * Math.sqrt(q), 0.18, Math.max(1, 2.5 * (1 - q)), 1 - q, [G[3]!, G[4]!, G[5]!, G[6]!], back ? farHalf : nearHalf);
 }
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const G = paletteOf(o);
+  t = snapTime(t);
+  const G = colourListOption(o.palette, PALETTE, 8);
   pulseRing(p, t, o, true);
   const m = t % PULSE;
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
@@ -99,13 +98,13 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const G = paletteOf(o);
+  const G = colourListOption(o.palette, PALETTE, 8);
   const veinC = colourOption(o.veins, '#2c1a3a');
   const mask = analyseMask(A);
-  const L = poisonLayout(A, seedOf(o, 5));
+  const L = poisonLayout(A, seedOption(o.seed, 5));
   const h = mask.h;
   const m = t % PULSE;
   const parity = frameNo(t / PULSE, 1) % 2;

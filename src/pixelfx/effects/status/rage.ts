@@ -7,10 +7,10 @@ import { SeededRng, TAU, hash01, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  actorColour, actorOf, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, loopTime, seedOf,
+  actorColour, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, snapTime,
   textArtSampler,
 } from './status-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff']);
 
@@ -65,15 +65,14 @@ export function floorCracks(A: Actor, seed: number): number[][] {
   });
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Rp = paletteOf(o);
+  const Rp = colourListOption(o.palette, PALETTE, 8);
   const K = colourListOption(o.heat, HEAT, 4);
-  const seed = seedOf(o, 6);
+  const seed = seedOption(o.seed, 6);
   const h = heart(t);
   loopEmitter(t, PERIOD, 9, seed + 2, (rng) => rng.range(0.7, 1.1), (age, life, rng) => {
     const v = age / life;
@@ -105,10 +104,10 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Rp = paletteOf(o);
+  const Rp = colourListOption(o.palette, PALETTE, 8);
   const K = colourListOption(o.heat, HEAT, 4);
   const steam = colourOption(o.steam, '#f2e8ee');
   const h = heart(t);

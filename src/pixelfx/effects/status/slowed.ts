@@ -5,8 +5,8 @@ import type { EffectModule, EffectOptions } from '../../instance.ts';
 import { EASE, TAU, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { actorOf, analyseMask, loopTime, seedOf } from './status-kit.ts';
-import { colourListOption } from '../../options.ts';
+import { analyseMask, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff']);
 
@@ -66,26 +66,25 @@ function dial(p: FxPainter, W: readonly Colour[], t: number, cx: number, cy: num
   }
 }
 
-const paletteOf = (o: EffectOptions) => colourListOption(o.palette, PALETTE, 8);
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const W = paletteOf(o);
+  const W = colourListOption(o.palette, PALETTE, 8);
   dial(p, W, t, 0, A.y + 3);
   const pt = tickPulse(t);
   if (pt > 0.05) p.outline(A.mask, A.x - 1 - Math.round(2 * pt), A.y, W[5]!, 0.55 * pt);
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const W = paletteOf(o);
+  const W = colourListOption(o.palette, PALETTE, 8);
   const r = Math.max(longHand(t)[1], tickPulse(t));
   for (const [x, y] of analyseMask(A).body) p.blend(A.x + x, A.y + y, W[5]!, 0.08 + 0.12 * r);
-  loopEmitter(t, PERIOD, 6, seedOf(o, 7) + 3, (rng) => rng.range(1.6, 2.2), (age, life, rng) => {
+  loopEmitter(t, PERIOD, 6, seedOption(o.seed, 7) + 3, (rng) => rng.range(1.6, 2.2), (age, life, rng) => {
     const side = rng.next() < 0.5 ? -1 : 1;
     const x = side * rng.range(10, 17);
     const y0 = A.y + rng.range(6, 22);

@@ -7,8 +7,8 @@ import { TAU, hash01, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { actorOf, bevelGlyph, frameNo, loopTime, seedOf, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
-import { colourListOption, colourOption } from '../../options.ts';
+import { bevelGlyph, frameNo, snapTime, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#3a1e0c', '#8a4a12', '#d88a1c', '#f5c030', '#ffe36e', '#fff6c8', '#ffffff']);
 
@@ -82,18 +82,18 @@ function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boo
 }
 
 function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (A) orbiters(p, t, o, A, true);
 }
 
 function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
   orbiters(p, t, o, A, false);
   const S = colourListOption(o.palette, PALETTE, 7);
-  loopEmitter(t, PERIOD, 14, seedOf(o, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
+  loopEmitter(t, PERIOD, 14, seedOption(o.seed, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
     const s = Math.sin((Math.PI * age) / life);
     const a = rng.range(0, TAU);
     const x = A.w * Math.cos(a) * rng.range(0.45, 0.95);

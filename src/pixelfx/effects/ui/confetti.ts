@@ -7,7 +7,7 @@ import { SeededRng, TAU, linearStep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PALETTE: readonly string[] = Object.freeze(['#ff4a5a', '#ff9a2a', '#ffe03c', '#5ad84a', '#3cc8ff', '#7a6cff', '#f53cd1']);
 
@@ -61,7 +61,7 @@ export function drawPopper(p: FxPainter, x: number, y: number, a: number, recoil
 
 function create(o: EffectOptions): EffectState {
   const P = colourListOption(o.palette, PALETTE, 7);
-  const seed = typeof o.seed === 'number' && Number.isFinite(o.seed) ? Math.floor(o.seed) | 0 : 11;
+  const seed = seedOption(o.seed, 11);
   const R = new SeededRng(seed);
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: SPARKS });
   const flashes = new FlashList();

@@ -9,7 +9,7 @@ import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick } from '../
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
-import { colourListOption, textOption } from '../../options.ts';
+import { colourListOption, seedOption, textOption } from '../../options.ts';
 
 const GOLD = ['#2a1405', '#5c3008', '#9a5a0e', '#d48e18', '#f5b92c', '#ffde5e', '#fff4bc', '#ffffff'];
 const BURST = 0.28;
@@ -178,7 +178,7 @@ function validActor(a: unknown): Actor | undefined {
 
 function create(options: EffectOptions): EffectState {
   const P = colourListOption(options.palette, GOLD, 8);
-  const R = new SeededRng(typeof options.seed === 'number' && Number.isFinite(options.seed) ? options.seed : 5);
+  const R = new SeededRng(seedOption(options.seed, 5));
   const A = validActor(options.actor);
   const text = textOption(options.text, 'LEVEL UP!');
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });

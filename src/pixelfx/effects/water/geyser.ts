@@ -7,7 +7,7 @@ import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from 
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const G = 820;
 const ERUPT = 1.15;
@@ -38,7 +38,7 @@ interface Pop {
 function create(options: EffectOptions): EffectState {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   // A column needs a positive height; 0 leaves the pool alone.
   const height = numberOption(options.height, 100, 0, 200);
   const u = Math.sqrt(2 * G * height);

@@ -2,6 +2,7 @@
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { noise1, noise2, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
+export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
 export const WATER_PALETTE: readonly string[] = Object.freeze([
@@ -10,11 +11,6 @@ export const WATER_PALETTE: readonly string[] = Object.freeze([
 
 /** Grey ramp of the splash stone, dark to light. */
 export const STONE_GREYS: readonly string[] = Object.freeze(['#141219', '#221f2b', '#34303f', '#4a4558', '#655f74', '#8a8498']);
-
-/** Loop time snapped to a microsecond grid, so t and t + period (after the runtime's modulo) draw alike. */
-export function loopTime(t: number): number {
-  return Math.round(t * 1e6) / 1e6;
-}
 
 /** Parsed stone greys (parsed anew on each call). */
 export function stoneRamp(): Colour[] {

@@ -10,7 +10,7 @@ import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
 } from './kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const HIT = 0.16;
 const SPIKES = 12;
@@ -65,7 +65,7 @@ function flushGathered(p: FxPainter): void {
 function create(options: EffectOptions): EffectState {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const stone = stoneRamp();
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });
   const mist = new MistPuffs();

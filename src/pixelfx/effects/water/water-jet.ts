@@ -6,14 +6,14 @@ import { periodicNoise2, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { dropletStreak, WATER_PALETTE, loopTime } from './kit.ts';
-import { colourListOption, numberOption } from '../../options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 const PERIOD = 1;
 
 function draw(p: FxPainter, t: number, options: EffectOptions): void {
   t = loopTime(t);
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const raw = numberOption(options.length, 118, 0, 236);
   // A stream needs a positive length: the droop and widths divide by it.
   const length = Number.isFinite(raw) && raw > 0 ? raw : 0;

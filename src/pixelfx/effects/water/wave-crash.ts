@@ -8,7 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const CRASH = 1.2;
 const LIP_START = 0.62;
@@ -57,7 +57,7 @@ const LIP_H = 64;
 
 function create(options: EffectOptions): EffectState {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });
   const mist = new MistPuffs();

@@ -7,7 +7,7 @@ import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { WATER_PALETTE, loopTime } from './kit.ts';
-import { colourListOption } from '../../options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 const PERIOD = 3;
 const RX = 60;
@@ -144,7 +144,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
 function draw(pt: FxPainter, t: number, options: EffectOptions): void {
   t = loopTime(t);
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const p = t / PERIOD;
   const g = poolGrid(pt);
   const { n, cx: CX, cy: CY, kind, ci, ba, bb, A1, A2, A3, L4, L22, M, G1, G2, G3, GB } = g;
