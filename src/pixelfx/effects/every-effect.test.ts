@@ -63,7 +63,7 @@ describe.runIf(entries.length > 0)('every registered effect', () => {
 
   it.each(entries.map(([id]) => [id]))('%s survives odd option values', (id) => {
     for (const opts of [{ seed: -7 }, { seed: 2 ** 40 }, { angle: Number.NaN }, { light: 50 }, { palette: [] }, { palette: ['#zzz'] }, { scale: 0 }]) {
-      const b = benchEffect(id, opts as never);
+      const b = benchEffect(id, opts);
       expect(() => {
         b.step(3);
         b.draw();

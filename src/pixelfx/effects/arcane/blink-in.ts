@@ -3,13 +3,16 @@ import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import { builtinActor, type Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/blink-in: the common ones. */
+export type BlinkInOptions = CommonOptions;
 
 const APPEAR = 0.48;
 
@@ -27,7 +30,7 @@ interface Bit {
 const backHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
-function create(options: EffectOptions): EffectState {
+function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const A = actorOption(options.actor) ?? builtinActor(2);
   const R = new SeededRng(seedOption(options.seed, 12));
@@ -177,7 +180,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const blinkIn: EffectModule = {
+export const blinkIn: EffectModule<BlinkInOptions> = {
   meta: metaFor('arcane/blink-in'),
   create,
 };

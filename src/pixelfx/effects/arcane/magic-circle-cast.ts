@@ -2,13 +2,16 @@
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { perspectiveRing, RingCells, smallRune } from './arcane-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/magic-circle-cast: the common ones. */
+export type MagicCircleCastOptions = CommonOptions;
 
 const SQ = 0.3;
 const HALF_PI = Math.PI / 2;
@@ -43,7 +46,7 @@ interface Edge {
 const far = (a: number) => Math.sin(a) < 0;
 const near = (a: number) => Math.sin(a) >= 0;
 
-function create(options: EffectOptions): EffectState {
+function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const seed = seedOption(options.seed, 6);
   const R = new SeededRng(seed);
@@ -431,7 +434,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const magicCircleCast: EffectModule = {
+export const magicCircleCast: EffectModule<MagicCircleCastOptions> = {
   meta: metaFor('arcane/magic-circle-cast'),
   create,
 };

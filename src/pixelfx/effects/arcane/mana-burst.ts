@@ -2,13 +2,16 @@
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { outlinedRune } from './arcane-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/mana-burst: the common ones. */
+export type ManaBurstOptions = CommonOptions;
 
 const BY = -28;
 const CHARGE = 0.22;
@@ -24,7 +27,7 @@ interface Rune {
   popped: boolean;
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: ManaBurstOptions): EffectState<ManaBurstOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const R = new SeededRng(seedOption(options.seed, 9));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
@@ -172,7 +175,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const manaBurst: EffectModule = {
+export const manaBurst: EffectModule<ManaBurstOptions> = {
   meta: metaFor('arcane/mana-burst'),
   create,
 };

@@ -1,7 +1,7 @@
 // A turning rune circle on the floor: chasing rim lights, motes streaming up and round, winking sparkles, a pulsing glow column.
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -9,6 +9,9 @@ import { sparkle } from '../../stamps.ts';
 import { snapTime } from '../shared/loop-time.ts';
 import { perspectiveRing, smallRune, velocityStreak } from './arcane-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/rune-circle: the common ones. */
+export type RuneCircleOptions = CommonOptions;
 
 const PERIOD = 4;
 const SQ = 0.3;
@@ -120,7 +123,7 @@ function sparkles(p: FxPainter, P: readonly Colour[], t: number, seed: number, b
   });
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: RuneCircleOptions): void {
   t = snapTime(t);
   const P = colourListOption(o.palette, PALETTES.arcane!, 8);
   const seed = seedOption(o.seed, 8);
@@ -134,7 +137,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   sparkles(p, P, t, seed, true);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: RuneCircleOptions): void {
   t = snapTime(t);
   const P = colourListOption(o.palette, PALETTES.arcane!, 8);
   const seed = seedOption(o.seed, 8);
@@ -151,7 +154,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-export const runeCircle: EffectModule = {
+export const runeCircle: EffectModule<RuneCircleOptions> = {
   meta: metaFor('arcane/rune-circle', { seed: 8, palette: PALETTES.arcane! }),
   draw,
   drawBack,

@@ -1,7 +1,7 @@
 // Brazier: an iron bowl on a tripod with a heap of glowing coals, a steady fire and sparks streaming up.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
@@ -10,6 +10,11 @@ import {
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 import { seedOption } from '../../options.ts';
+
+/** The options of fire/brazier. */
+export interface BrazierOptions extends CommonOptions {
+  iron?: readonly ColourInput[];
+}
 
 const D = 3;
 const NL = cyclicTimeNoise(D);
@@ -31,7 +36,7 @@ const TONGUES: readonly TongueRow[] = [
 interface Spark { life: number; x: number; y: number; vx: number; vy: number; phi: number; om: number; m: number; big: boolean }
 const SPARK: Spark = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0, om: 0, m: 0, big: false };
 
-function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
+function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const i = sharedColourList(options.iron, IRON, 5);
@@ -120,7 +125,7 @@ function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
   );
 }
 
-export const brazier: EffectModule = {
+export const brazier: EffectModule<BrazierOptions> = {
   meta: metaFor('fire/brazier', { palette: FIRE_PALETTE, iron: IRON }),
   draw: drawBrazier,
 };

@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { packColour, parseColour, WHITE } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
@@ -12,6 +12,11 @@ import {
   type TongueLayers,
 } from './fire-kit.ts';
 import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/fire-ring. */
+export interface FireRingOptions extends CommonOptions {
+  reach?: number;
+}
 
 const K = PARTICLE_KIND;
 const FLASH_TIME = 0.32;
@@ -34,7 +39,7 @@ interface Tongue {
 }
 
 /** The fire ring's state: its clock, tongues, particles and flashes. */
-export function createFireRing(options: EffectOptions): EffectState {
+export function createFireRing(options: FireRingOptions): EffectState<FireRingOptions> {
   const R = flameRamp(options.palette);
   const reach = numberOption(options.reach, 92, 0, 184);
   const seed = seedOption(options.seed, 6);
@@ -242,7 +247,7 @@ export function createFireRing(options: EffectOptions): EffectState {
   };
 }
 
-export const fireRing: EffectModule = {
+export const fireRing: EffectModule<FireRingOptions> = {
   meta: metaFor('fire/fire-ring', { palette: FIRE_PALETTE, reach: 92 }),
   create: createFireRing,
 };

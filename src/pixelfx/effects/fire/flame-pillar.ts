@@ -1,9 +1,9 @@
 // Flame pillar: the floor cracks and glows, a column of fire erupts and roars, then collapses into smoke.
 import { metaFor } from '../../catalogue.ts';
-import { packColour, parseColour, WHITE } from '../../colour.ts';
+import { packColour, parseColour, WHITE, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
@@ -13,6 +13,12 @@ import {
   TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
 import { colourOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/flame-pillar. */
+export interface FlamePillarOptions extends CommonOptions {
+  stone?: ColourInput;
+  height?: number;
+}
 
 const K = PARTICLE_KIND;
 const F = PARTICLE_FLAG;
@@ -35,7 +41,7 @@ interface Chip extends DebrisBody {
 }
 
 /** The flame pillar's state: its clock, cracks, column streams, particles, chips and flashes. */
-export function createFlamePillar(options: EffectOptions): EffectState {
+export function createFlamePillar(options: FlamePillarOptions): EffectState<FlamePillarOptions> {
   const R = flameRamp(options.palette);
   const H = numberOption(options.height, 140, 24, 280);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
@@ -305,7 +311,7 @@ export function createFlamePillar(options: EffectOptions): EffectState {
   };
 }
 
-export const flamePillar: EffectModule = {
+export const flamePillar: EffectModule<FlamePillarOptions> = {
   meta: metaFor('fire/flame-pillar', { palette: FIRE_PALETTE, stone: '#4a3f69', height: 140 }),
   create: createFlamePillar,
 };

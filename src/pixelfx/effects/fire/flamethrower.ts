@@ -1,8 +1,8 @@
 // Flamethrower: a pressurised jet shooting right from a blue pilot, with travelling surges, a sputter once per loop,
 // burning drops and a tip that curls up into smoke.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
@@ -10,6 +10,13 @@ import {
   smokePuff, snapTime, solidDisc, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/flamethrower. */
+export interface FlamethrowerOptions extends CommonOptions {
+  pilot?: readonly ColourInput[];
+  reach?: number;
+  speed?: number;
+}
 
 const D = 1.6;
 const NL = cyclicTimeNoise(D);
@@ -31,7 +38,7 @@ export function surgeEnvelope(tau: number): number {
   return 1 - smoothstep(0.55, 0.59, w) * (1 - smoothstep(0.65, 0.71, w)) + 0.25 * Math.exp(-z * z);
 }
 
-function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): void {
+function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
   const pilot = colourListOption(options.pilot, PILOT, 3);
@@ -195,7 +202,7 @@ function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): v
   p.glow(L, yL - 10, 52, warm, 0.34 * E(t - L / v));
 }
 
-export const flamethrower: EffectModule = {
+export const flamethrower: EffectModule<FlamethrowerOptions> = {
   meta: metaFor('fire/flamethrower', { palette: FIRE_PALETTE, pilot: PILOT, reach: 112, speed: 280 }),
   draw: drawFlamethrower,
 };

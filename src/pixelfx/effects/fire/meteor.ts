@@ -2,10 +2,10 @@
 // rocks and burning brands and leaving a glowing crater that cools.
 import { BurningGround } from '../../burning.ts';
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, packColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, packColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
@@ -15,6 +15,12 @@ import {
   slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of fire/meteor. */
+export interface MeteorOptions extends CommonOptions {
+  stone?: ColourInput;
+  rock?: readonly ColourInput[];
+}
 
 const K = PARTICLE_KIND;
 const FL = PARTICLE_FLAG;
@@ -44,7 +50,7 @@ export function meteorPath(T: number, out: number[]): number[] {
 }
 
 /** The meteor's state: its clock, particles, burning ground, debris and flashes. */
-export function createMeteor(options: EffectOptions): EffectState {
+export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions> {
   const R = flameRamp(options.palette);
   const k = colourListOption(options.rock, ROCK, 4);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
@@ -318,7 +324,7 @@ export function createMeteor(options: EffectOptions): EffectState {
   };
 }
 
-export const meteor: EffectModule = {
+export const meteor: EffectModule<MeteorOptions> = {
   meta: metaFor('fire/meteor', { palette: FIRE_PALETTE, stone: '#4a3f69', rock: ROCK }),
   create: createMeteor,
 };

@@ -2,13 +2,18 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/heal-aoe. */
+export interface HealAoeOptions extends CommonOptions {
+  reach?: number;
+}
 
 const SQ = 0.2;
 
@@ -34,7 +39,7 @@ export function passTime(d: number, reach: number): number {
   return 0.3 + 1 - Math.cbrt(1 - Math.min(0.999, d / reach));
 }
 
-function create(o: EffectOptions): EffectState {
+function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
   const P = colourListOption(o.palette, HEAL_GREEN, 8);
   const P27 = P.slice(2);
   const P06 = P.slice(0, 7);
@@ -272,7 +277,7 @@ function create(o: EffectOptions): EffectState {
 
 const CORNERS: readonly (readonly [number, number])[] = [[-1, -1], [1, -1], [-1, 1], [1, 1]];
 
-export const healAoe: EffectModule = {
+export const healAoe: EffectModule<HealAoeOptions> = {
   meta: metaFor('holy/heal-aoe', { palette: HEAL_GREEN, reach: 104 }),
   create,
 };

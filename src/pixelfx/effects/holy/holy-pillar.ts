@@ -2,13 +2,18 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, fract, hash01, interpolate, linearStep, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { FeatherDrift, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/holy-pillar. */
+export interface HolyPillarOptions extends CommonOptions {
+  shafts?: number;
+}
 
 const TOP = -204;
 const H0 = 203;
@@ -22,7 +27,7 @@ const HALF_W = 96;
 interface Shaft { far: number; th: number; spread: number; b: number; ph: number }
 interface Mote { x0: number; y0: number; v: number; amp: number; rate: number; phase: number }
 
-function create(o: EffectOptions): EffectState {
+function create(o: HolyPillarOptions): EffectState<HolyPillarOptions> {
   const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const featherPal = [P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, WHITE];
   const n = Math.max(3, Math.floor(numberOption(o.shafts, 7, 0, 28)));
@@ -265,7 +270,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const holyPillar: EffectModule = {
+export const holyPillar: EffectModule<HolyPillarOptions> = {
   meta: metaFor('holy/holy-pillar', { palette: HOLY_GOLD, shafts: 7 }),
   create,
 };

@@ -1,9 +1,9 @@
 // Smite: a target mark, a bolt of light dropping like a hammer, a shock ring, a dome, chips and cooling cracks.
-import { WHITE, mixColour, parseColour, scaleColour, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, scaleColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep } from '../../math.ts';
 import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -11,6 +11,11 @@ import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from
 import { shockRing, sparkle } from '../../stamps.ts';
 import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of holy/smite. */
+export interface SmiteOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const SQ = 0.38;
 const IMPACT = 0.54;
@@ -47,7 +52,7 @@ export function stoneChunk(p: FxPainter, b: DebrisBody, K: readonly Colour[]): v
   }
 }
 
-function create(o: EffectOptions): EffectState {
+function create(o: SmiteOptions): EffectState<SmiteOptions> {
   const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const stone = colourOption(o.stone, '#5a5066');
   const Ks = [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)];
@@ -244,7 +249,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const smite: EffectModule = {
+export const smite: EffectModule<SmiteOptions> = {
   meta: metaFor('holy/smite', { palette: HOLY_GOLD, stone: '#5a5066' }),
   create,
 };

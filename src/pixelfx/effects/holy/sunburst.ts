@@ -1,13 +1,18 @@
 // Sunburst: a white-hot core in a gold corona with turning, breathing rays, running glints and twinkles.
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, fract } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { HOLY_GOLD } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/sunburst. */
+export interface SunburstOptions extends CommonOptions {
+  rays?: number;
+}
 
 const PERIOD = 4;
 const BASE = 9;
@@ -34,7 +39,7 @@ export function rayWedge(p: FxPainter, P: readonly Colour[], angle: number, leng
   p.glowLine(BASE * ca, BASE * sa, (BASE + 0.8 * length) * ca, (BASE + 0.8 * length) * sa, 5, P[5]!, 0.16 * alpha);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: SunburstOptions): void {
   const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const rays = Math.max(1, Math.floor(numberOption(o.rays, 8, 0, 32)));
   const n = 2 * rays;
@@ -81,7 +86,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-export const sunburst: EffectModule = {
+export const sunburst: EffectModule<SunburstOptions> = {
   meta: metaFor('holy/sunburst', { palette: HOLY_GOLD, rays: 8 }),
   draw,
 };

@@ -3,13 +3,18 @@ import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/frost-nova. */
+export interface FrostNovaOptions extends CommonOptions {
+  reach?: number;
+}
 
 const NOVA = 0.42;
 const CY = -24;
@@ -83,7 +88,7 @@ export function frostFlake(p: FxPainter, pal: readonly Colour[], x: number, y: n
   p.glow(x, y, 10 + 3 * e, pal[5]!, 0.35 + 0.5 * s);
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: FrostNovaOptions): EffectState<FrostNovaOptions> {
   const pal: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[4]!, pal[5]!, pal[6]!];
   const seed = seedOption(options.seed, 0);
@@ -320,7 +325,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const frostNova: EffectModule = {
+export const frostNova: EffectModule<FrostNovaOptions> = {
   meta: metaFor('ice/frost-nova', { palette: ICE_PALETTE, reach: 104 }),
   create,
 };

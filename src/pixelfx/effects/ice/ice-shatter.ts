@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
@@ -12,6 +12,9 @@ import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
 } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of ice/ice-shatter: the common ones. */
+export type IceShatterOptions = CommonOptions;
 
 const DURATION = 2.8;
 const HIT = 0.26;
@@ -31,7 +34,7 @@ const STRUCK_Y = -15;
 
 const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j, q[1]]);
 
-function create(options: EffectOptions): EffectState {
+function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
@@ -349,7 +352,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const iceShatter: EffectModule = {
+export const iceShatter: EffectModule<IceShatterOptions> = {
   meta: metaFor('ice/ice-shatter', { palette: ICE_PALETTE }),
   create,
 };

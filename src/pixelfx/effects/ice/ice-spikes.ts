@@ -3,13 +3,19 @@ import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/ice-spikes. */
+export interface IceSpikesOptions extends CommonOptions {
+  reach?: number;
+  height?: number;
+}
 
 const DURATION = 3;
 const CHARGE = 1.2;
@@ -40,7 +46,7 @@ interface Cluster {
 
 const profile = (q: number): number => 0.28 + 0.72 * Math.exp(-(((q - 0.64) / 0.3) ** 2));
 
-function create(options: EffectOptions): EffectState {
+function create(options: IceSpikesOptions): EffectState<IceSpikesOptions> {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const reach = numberOption(options.reach, 172, 24, 344);
@@ -397,7 +403,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const iceSpikes: EffectModule = {
+export const iceSpikes: EffectModule<IceSpikesOptions> = {
   meta: metaFor('ice/ice-spikes', { palette: ICE_PALETTE, reach: 172, height: 56 }),
   create,
 };

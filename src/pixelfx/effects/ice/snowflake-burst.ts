@@ -2,13 +2,18 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
 import { colourListOption, countOption, seedOption } from '../../options.ts';
+
+/** The options of ice/snowflake-burst. */
+export interface SnowflakeBurstOptions extends CommonOptions {
+  count?: number;
+}
 
 const DURATION = 3.2;
 const POP = 0.16;
@@ -117,7 +122,7 @@ interface Flake {
 const shownRadius = (f: Flake): number =>
   f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
 
-function create(options: EffectOptions): EffectState {
+function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptions> {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const count = countOption(options.count, 9, 0, 36);
@@ -256,7 +261,7 @@ function create(options: EffectOptions): EffectState {
   return { update, draw: (p) => draw(p) };
 }
 
-export const snowflakeBurst: EffectModule = {
+export const snowflakeBurst: EffectModule<SnowflakeBurstOptions> = {
   meta: metaFor('ice/snowflake-burst', { palette: ICE_PALETTE, count: 9 }),
   create,
 };

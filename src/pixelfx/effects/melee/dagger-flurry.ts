@@ -1,8 +1,8 @@
 // Dagger flurry: six quick small crescents at all angles, then one wide flat cut that glints and bursts.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
@@ -10,6 +10,11 @@ import { sparkle } from '../../stamps.ts';
 import { arcMotes, crescentTip, drawCrescent, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of melee/dagger-flurry. */
+export interface DaggerFlurryOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
 
 const PALETTE = ['#1b1630', '#3a2f63', '#6150a3', '#9480d8', '#c7b8f5', '#efe9ff', '#ffffff'];
 const SPARKS = ['#ffffff', '#efe9ff', '#c7b8f5', '#9480d8'];
@@ -27,9 +32,9 @@ export const FLURRY_CUTS: readonly (readonly [number, number, number, number])[]
 ];
 const floor0 = (): number => 0;
 
-export const daggerFlurry: EffectModule = {
+export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
   meta: metaFor('melee/dagger-flurry', { palette: PALETTE, sparks: SPARKS }),
-  create(options: EffectOptions) {
+  create(options: DaggerFlurryOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
     const rng = new SeededRng(seedOption(options.seed, 12));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });

@@ -1,9 +1,9 @@
 // Hammer smash: a wedge of motion drops in front of the figure and slams down: rays, a dome of force, rocks, dust.
 import { metaFor } from '../../catalogue.ts';
-import { parseColour, parseColours, WHITE, type Colour } from '../../colour.ts';
+import { parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
@@ -11,6 +11,11 @@ import { shockRing } from '../../stamps.ts';
 import { arcPoint, fillArcBand, slashArc } from './slash-arc.ts';
 import { groundCracks, materialRamp, rockChip, walkPolyline } from './slash-impact.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of melee/hammer-smash. */
+export interface HammerSmashOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const PALETTE = ['#141834', '#242c5c', '#38479a', '#5a72d0', '#8fa8f0', '#c4d4ff', '#eef3ff', '#ffffff'];
 const STONE = '#4a3f69';
@@ -30,9 +35,9 @@ export const hammerProgress = (t: number): number => {
   return 0.28 * q + 0.72 * q * q;
 };
 
-export const hammerSmash: EffectModule = {
+export const hammerSmash: EffectModule<HammerSmashOptions> = {
   meta: metaFor('melee/hammer-smash', { palette: PALETTE, stone: STONE }),
-  create(options: EffectOptions) {
+  create(options: HammerSmashOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
     const rng = new SeededRng(seedOption(options.seed, 9));
     const stone = materialRamp(colourOption(options.stone, STONE));

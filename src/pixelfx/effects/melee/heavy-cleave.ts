@@ -1,9 +1,9 @@
 // Heavy cleave: a glint above the head, then a thick ember arc slams into the floor: star, ring, hot cracks, dust.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
@@ -11,6 +11,11 @@ import { shockRing, sparkle } from '../../stamps.ts';
 import { arcGlow, arcPoint, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, groundCracks, impactStar, materialRamp, rockChip, walkPolyline, type BurstTick, type StarRay } from './slash-impact.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of melee/heavy-cleave. */
+export interface HeavyCleaveOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const PALETTE = ['#2a0c10', '#5c1414', '#a3241a', '#e0481c', '#ff8a2a', '#ffc23d', '#fff0a0', '#ffffff'];
 const STONE = '#4a3f69';
@@ -22,9 +27,9 @@ export const cleaveProgress = (t: number): number => EASE.inQuad(limit((t - 0.2)
 /** The time (s) at which the blade passed the fraction q of the span. */
 export const cleavePassTime = (q: number): number => 0.2 + 0.135 * Math.sqrt(limit(q));
 
-export const heavyCleave: EffectModule = {
+export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
   meta: metaFor('melee/heavy-cleave', { palette: PALETTE, stone: STONE }),
-  create(options: EffectOptions) {
+  create(options: HeavyCleaveOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
     const rng = new SeededRng(seedOption(options.seed, 5));
     const stone = materialRamp(colourOption(options.stone, STONE));

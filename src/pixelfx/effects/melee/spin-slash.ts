@@ -1,14 +1,20 @@
 // Spin slash: the blade whirls once round the waist on a tilted ring, behind the body and back in front, then flares.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of melee/spin-slash. */
+export interface SpinSlashOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+  radius?: number;
+}
 
 const PALETTE = ['#16224a', '#1f4a86', '#2a7fc0', '#48b8ec', '#9fe2ff', '#e2f7ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -21,9 +27,9 @@ export const spinProgress = (t: number): number => 1 - (1 - limit(t / SPIN)) ** 
 /** The time (s) at which the blade passed the fraction q of the turn. */
 export const spinPassTime = (q: number): number => SPIN * (1 - (1 - limit(q)) ** (1 / 1.6));
 
-export const spinSlash: EffectModule = {
+export const spinSlash: EffectModule<SpinSlashOptions> = {
   meta: metaFor('melee/spin-slash', { palette: PALETTE, sparks: SPARKS, radius: 46 }),
-  create(options: EffectOptions) {
+  create(options: SpinSlashOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
     const radius = Math.max(1, numberOption(options.radius, 46, 8, 92));
     const rng = new SeededRng(seedOption(options.seed, 3));

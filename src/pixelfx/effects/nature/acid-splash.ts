@@ -2,12 +2,15 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of nature/acid-splash: the common ones. */
+export type AcidSplashOptions = CommonOptions;
 
 const PALETTE = ['#0e140a', '#1c3010', '#2c5214', '#457e18', '#6aae1c', '#a0dc2a', '#dcff6a', '#f8ffd0'];
 const IMPACT = 0.3;
@@ -93,9 +96,9 @@ interface Wisp {
   drift: number;
 }
 
-export const acidSplash: EffectModule = {
+export const acidSplash: EffectModule<AcidSplashOptions> = {
   meta: metaFor('nature/acid-splash', { palette: PALETTE }),
-  create(options: EffectOptions) {
+  create(options: AcidSplashOptions) {
     const p = colourListOption(options.palette, PALETTE, 8);
     const seed = seedOption(options.seed, 6);
     const R = new SeededRng(seed);

@@ -1,12 +1,17 @@
 // Poison cloud: a low looping miasma of three creeping gas sheets with curling tongues, rising ribbons and beads.
 import { metaFor } from '../../catalogue.ts';
 import type { Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { loopTime } from '../shared/loop-time.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/poison-cloud. */
+export interface PoisonCloudOptions extends CommonOptions {
+  spread?: number;
+}
 
 const PALETTE = ['#0e0816', '#24123a', '#3e2056', '#5a3a62', '#6a6a3a', '#96aa30', '#cce040', '#f4ffa0'];
 const PERIOD = 4;
@@ -192,11 +197,11 @@ function drawBeads(p: FxPainter, pal: readonly Colour[], W: number, t: number, s
   });
 }
 
-const widthOf = (o: EffectOptions): number => 96 * Math.max(0, numberOption(o.spread, 1, 0.25, 2));
+const widthOf = (o: PoisonCloudOptions): number => 96 * Math.max(0, numberOption(o.spread, 1, 0.25, 2));
 
-export const poisonCloud: EffectModule = {
+export const poisonCloud: EffectModule<PoisonCloudOptions> = {
   meta: metaFor('nature/poison-cloud', { palette: PALETTE, spread: 1 }),
-  drawBack(p: FxPainter, time: number, o: EffectOptions) {
+  drawBack(p: FxPainter, time: number, o: PoisonCloudOptions) {
     const t = loopTime(time);
     const pal = colourListOption(o.palette, PALETTE, 8);
     const W = widthOf(o);
@@ -216,7 +221,7 @@ export const poisonCloud: EffectModule = {
     drawGasSheet(p, pal, 0, W, t, seed);
     drawGasSheet(p, pal, 1, W, t, seed);
   },
-  draw(p: FxPainter, time: number, o: EffectOptions) {
+  draw(p: FxPainter, time: number, o: PoisonCloudOptions) {
     const t = loopTime(time);
     const pal = colourListOption(o.palette, PALETTE, 8);
     const W = widthOf(o);

@@ -2,7 +2,7 @@
 // tail that tears into droplets.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { streamRng, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -10,6 +10,12 @@ import { snapTime } from '../fire/fire-kit.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of projectiles/plasma-shot. */
+export interface PlasmaShotOptions extends CommonOptions {
+  size?: number;
+  speed?: number;
+}
 
 const PALETTE: readonly string[] = Object.freeze([
   '#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff',
@@ -31,7 +37,7 @@ const SPARK_COLOURS: Colour[] = [0, 0, 0, 0];
 const dropLife = (r: { range(a: number, b: number): number }) => r.range(0.34, 0.5);
 const sparkLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.3);
 
-function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
+function drawPlasma(p: FxPainter, time: number, options: PlasmaShotOptions): void {
   const t = snapTime(time);
   const a = colourListOption(options.palette, PALETTE, 8);
   const e = Math.max(0.5, numberOption(options.size, 6, 1.5, 12));
@@ -161,7 +167,7 @@ function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
 }
 
 /** The plasma shot module. */
-export const plasmaShot: EffectModule = {
+export const plasmaShot: EffectModule<PlasmaShotOptions> = {
   meta: metaFor('projectiles/plasma-shot', { palette: PALETTE, size: 6, speed: 200 }),
   draw: drawPlasma,
 };

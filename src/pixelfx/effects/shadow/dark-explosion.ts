@@ -3,7 +3,7 @@ import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -16,6 +16,9 @@ import {
   VIOLET_PALETTE, type FlameSootParticle,
 } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/dark-explosion: the common ones. */
+export type DarkExplosionOptions = CommonOptions;
 
 const DETONATE = 0.52;
 const COLLAPSE = 1.62;
@@ -47,7 +50,7 @@ function lightLevel(f: number): number {
 const moteOnly = (q: Particle) => (q.k === K.MOTE ? 1 : 0);
 const collapseWeight = (q: FlameSootParticle) => (q.k === FS.FLAME ? 1 : 0.35);
 
-function create(options: EffectOptions): EffectState {
+function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions> {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const R = new SeededRng(seedOption(options.seed, 6));
   const floor = () => 0;
@@ -353,7 +356,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const darkExplosion: EffectModule = {
+export const darkExplosion: EffectModule<DarkExplosionOptions> = {
   meta: metaFor('shadow/dark-explosion', { palette: VIOLET_PALETTE }),
   create,
 };

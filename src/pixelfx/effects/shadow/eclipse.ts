@@ -1,12 +1,17 @@
 // A total eclipse: black moon, breathing pearl corona with streamers, twinkling stars and a diamond bead.
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/eclipse. */
+export interface EclipseOptions extends CommonOptions {
+  pearl?: readonly ColourInput[];
+}
 
 const PEARL = ['#5a4f8a', '#a99be0', '#e6defa', '#fffaf2'];
 const MR = 19;
@@ -49,7 +54,7 @@ const STREAMER_DIRS: readonly Float64Array[] = STREAMERS.map((st) => {
 
 const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.2, 2.6);
 
-function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, options: EclipseOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Q = colourListOption(options.pearl, PEARL, 4);
   const seed = seedOption(options.seed, 3);
@@ -84,7 +89,7 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
+function draw(p: FxPainter, t: number, options: EclipseOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Q = colourListOption(options.pearl, PEARL, 4);
   const s = 1 + 0.08 * loopWave(t, 1, 0);
@@ -134,7 +139,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   eraseLight(p, -MR, -MR, MR, MR, (x, y) => x * x + y * y < r2);
 }
 
-export const eclipse: EffectModule = {
+export const eclipse: EffectModule<EclipseOptions> = {
   meta: metaFor('shadow/eclipse', { palette: VIOLET_PALETTE, pearl: PEARL }),
   drawBack,
   draw,

@@ -1,14 +1,19 @@
 // A struck point bleeds seven red orbs that hover, then whip home to the caster's chest and flood it with crimson.
-import { luma, WHITE, type Colour } from '../../colour.ts';
+import { luma, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { annulusDots, DropletSystem } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/life-steal. */
+export interface LifeStealOptions extends CommonOptions {
+  dark?: ColourInput;
+}
 
 const BLOOD = ['#14040a', '#3a0a14', '#6a101c', '#a01824', '#d42a30', '#ff5a50', '#ff9a8a', '#ffe6de'];
 const HX = 104;
@@ -39,7 +44,7 @@ interface Flash {
   max: number;
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
   const P = colourListOption(options.palette, BLOOD, 8);
   const R = new SeededRng(seedOption(options.seed, 11));
   const a0 = options.actor as Actor | undefined;
@@ -187,7 +192,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const lifeSteal: EffectModule = {
+export const lifeSteal: EffectModule<LifeStealOptions> = {
   meta: metaFor('shadow/life-steal', { palette: BLOOD, dark: '#2a1040' }),
   create,
 };

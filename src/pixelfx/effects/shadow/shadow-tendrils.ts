@@ -1,12 +1,15 @@
 // A dark pool opens; seven lit tentacles lash up out of it with splashes, writhe, sink back and the pool closes.
 import { mixColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/shadow-tendrils: the common ones. */
+export type ShadowTendrilsOptions = CommonOptions;
 
 /** Pool radius at time f: opens over 0.34 s, closes from 2.5 s over 0.45 s. */
 export function poolRadius(f: number): number {
@@ -147,7 +150,7 @@ export function drawTendril(p: FxPainter, T: Tendril, n: number, a: readonly Col
   }
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptions> {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const R = new SeededRng(seedOption(options.seed, 3));
   const tendrils: Tendril[] = BASES.map(([bx, by, rise, sink]) => {
@@ -326,7 +329,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const shadowTendrils: EffectModule = {
+export const shadowTendrils: EffectModule<ShadowTendrilsOptions> = {
   meta: metaFor('shadow/shadow-tendrils', { palette: VIOLET_PALETTE }),
   create,
 };

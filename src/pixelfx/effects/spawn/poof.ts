@@ -1,13 +1,18 @@
 // A cartoon puff: pop, ring, ballooning smoke balls between speed lines, spinning stars.
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/poof. */
+export interface PoofOptions extends CommonOptions {
+  stars?: readonly ColourInput[];
+}
 
 const STARS: readonly string[] = Object.freeze(['#ffd84a', '#fff3a6', '#ffffff']);
 
@@ -43,7 +48,7 @@ export function ballRadius(b: Ball): number {
   return grow * wob * end;
 }
 
-function create(o: EffectOptions): EffectState {
+function create(o: PoofOptions): EffectState<PoofOptions> {
   const P = colourListOption(o.palette, PALETTE, 6);
   const S = colourListOption(o.stars, STARS, 3);
   const R = new SeededRng(seedOption(o.seed, 21));
@@ -180,7 +185,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const poof: EffectModule = {
+export const poof: EffectModule<PoofOptions> = {
   meta: metaFor('spawn/poof', {
     palette: PALETTE,
     stars: STARS,

@@ -4,13 +4,16 @@ import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/shatter-death: the common ones. */
+export type ShatterDeathOptions = CommonOptions;
 
 const PALETTE: readonly string[] = Object.freeze(['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff']);
 
@@ -27,7 +30,7 @@ interface Facet {
 }
 interface Mark { x: number; w: number; t0: number }
 
-function create(o: EffectOptions): EffectState {
+function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
   const P = colourListOption(o.palette, PALETTE, 8);
   const R = new SeededRng(seedOption(o.seed, 14));
   const pl = actorPixels(o.actor as Actor | undefined, P);
@@ -412,7 +415,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const shatterDeath: EffectModule = {
+export const shatterDeath: EffectModule<ShatterDeathOptions> = {
   meta: metaFor('spawn/shatter-death', {
     palette: PALETTE,
   }),

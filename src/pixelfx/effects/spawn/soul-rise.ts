@@ -3,13 +3,18 @@ import { WHITE, luma, parseColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/soul-rise. */
+export interface SoulRiseOptions extends CommonOptions {
+  height?: number;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff']);
 
@@ -20,7 +25,7 @@ const BODY_TINT = parseColour('#0c0f1e');
 const farHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
-function create(o: EffectOptions): EffectState {
+function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
   const P = colourListOption(o.palette, PALETTE, 7);
   const height = numberOption(o.height, 50, 10, 100);
   const R = new SeededRng(seedOption(o.seed, 27));
@@ -149,7 +154,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const soulRise: EffectModule = {
+export const soulRise: EffectModule<SoulRiseOptions> = {
   meta: metaFor('spawn/soul-rise', {
     palette: PALETTE,
     height: 50,

@@ -1,14 +1,21 @@
 // Summon rise: a fire front burns a rune ring, the floor bursts, a horned brute heaves up, flares its eyes, smokes away.
-import { WHITE, mixColour, parseColour, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, noise1, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { BRUTE } from './summon-brute.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/summon-rise. */
+export interface SummonRiseOptions extends CommonOptions {
+  body?: readonly ColourInput[];
+  horn?: readonly ColourInput[];
+  stone?: readonly ColourInput[];
+}
 
 const STONE: readonly string[] = Object.freeze(['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4']);
 
@@ -54,7 +61,7 @@ for (let c = 0; c < BRUTE.w; c++) for (let r = 0; r < BRUTE.h; r++) if (BRUTE.pa
 }
 const HORNS = 2;
 
-function create(o: EffectOptions): EffectState {
+function create(o: SummonRiseOptions): EffectState<SummonRiseOptions> {
   const P = colourListOption(o.palette, PALETTE, 8);
   const B = colourListOption(o.body, BODY, 5);
   const H = colourListOption(o.horn, HORN, 5);
@@ -385,7 +392,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const summonRise: EffectModule = {
+export const summonRise: EffectModule<SummonRiseOptions> = {
   meta: metaFor('spawn/summon-rise', {
     palette: PALETTE,
     body: BODY,

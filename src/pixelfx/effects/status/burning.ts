@@ -1,13 +1,19 @@
 // Burning: flame tongues lick from four hot spots, embers and smoke trail off; every 0.6 s the fire flares.
-import { WHITE, luma, mixColour, parseColour, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { actorColour, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, snapTime, smokePuff } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/burning. */
+export interface BurningOptions extends CommonOptions {
+  char?: readonly ColourInput[];
+  smoke?: ColourInput;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff']);
 
@@ -69,7 +75,7 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
 }
 
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: BurningOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -94,7 +100,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: BurningOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -154,7 +160,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-export const burning: EffectModule = {
+export const burning: EffectModule<BurningOptions> = {
   meta: metaFor('status/burning', {
     palette: PALETTE,
     char: CHAR,

@@ -2,13 +2,16 @@
 import { WHITE, luma, mixColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { actorColour, analyseMask, dragMotion, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of status/frozen: the common ones. */
+export type FrozenOptions = CommonOptions;
 
 const PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
 
@@ -91,7 +94,7 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
 }
 
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: FrozenOptions): void {
   t = snapTime(t);
   const P = colourListOption(o.palette, PALETTE, 8);
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
@@ -113,7 +116,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: FrozenOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -193,7 +196,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 2, 16, P[5]!, 0.1);
 }
 
-export const frozen: EffectModule = {
+export const frozen: EffectModule<FrozenOptions> = {
   meta: metaFor('status/frozen', {
     palette: PALETTE,
   }),

@@ -1,14 +1,19 @@
 // Haste: striped after-images trail the figure, streaks and speed lines whip past, dust kicks from its heels.
-import { parseColour, type Colour } from '../../colour.ts';
+import { parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { luma } from '../../colour.ts';
 import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { actorColour, analyseMask, dragMotion, frameNo, snapTime } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/haste. */
+export interface HasteOptions extends CommonOptions {
+  dust?: ColourInput;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff']);
 
@@ -47,7 +52,7 @@ function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], see
 }
 
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: HasteOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -89,7 +94,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: HasteOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -105,7 +110,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(A.x + A.w, A.y + 0.5 * A.h, 10, H[5]!, 0.12 + 0.06 * Math.sin((2 * Math.PI * 3 * t) / PERIOD));
 }
 
-export const haste: EffectModule = {
+export const haste: EffectModule<HasteOptions> = {
   meta: metaFor('status/haste', {
     palette: PALETTE,
     dust: '#8a8090',

@@ -1,13 +1,18 @@
 // Poisoned: sickly bands roll up the swaying figure, veins creep from a wound, sweat drips and hisses, blisters pop.
-import { WHITE, luma, mixColour, parseColour } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorColour, analyseMask, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/poisoned. */
+export interface PoisonedOptions extends CommonOptions {
+  veins?: ColourInput;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2']);
 
@@ -78,13 +83,13 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
 }
 
 
-function pulseRing(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
+function pulseRing(p: FxPainter, t: number, o: PoisonedOptions, back: boolean): void {
   const G = colourListOption(o.palette, PALETTE, 8);
   const q = (t % PULSE) / 0.55;
   if (q < 1) shockRing(p, 0, 0, 5 + 22 * Math.sqrt(q), 0.18, Math.max(1, 2.5 * (1 - q)), 1 - q, [G[3]!, G[4]!, G[5]!, G[6]!], back ? farHalf : nearHalf);
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: PoisonedOptions): void {
   t = snapTime(t);
   const G = colourListOption(o.palette, PALETTE, 8);
   pulseRing(p, t, o, true);
@@ -97,7 +102,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: PoisonedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -175,7 +180,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 0.45 * h, 26, G[4]!, 0.14 + 0.2 * Math.exp(-m / 0.18));
 }
 
-export const poisoned: EffectModule = {
+export const poisoned: EffectModule<PoisonedOptions> = {
   meta: metaFor('status/poisoned', {
     palette: PALETTE,
     veins: '#2c1a3a',

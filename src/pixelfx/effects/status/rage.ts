@@ -1,8 +1,8 @@
 // Rage: a double heartbeat makes the figure judder; anger mark, steam jets, stress lines, hot floor cracks.
-import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, type Colour } from '../../colour.ts';
+import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, hash01, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -11,6 +11,12 @@ import {
   textArtSampler,
 } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/rage. */
+export interface RageOptions extends CommonOptions {
+  heat?: readonly ColourInput[];
+  steam?: ColourInput;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff']);
 
@@ -66,7 +72,7 @@ export function floorCracks(A: Actor, seed: number): number[][] {
 }
 
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: RageOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -103,7 +109,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: RageOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -194,7 +200,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 22, 34, Rp[3]!, 0.08 + 0.18 * h);
 }
 
-export const rage: EffectModule = {
+export const rage: EffectModule<RageOptions> = {
   meta: metaFor('status/rage', {
     palette: PALETTE,
     heat: HEAT,

@@ -1,12 +1,15 @@
 // Slowed: a glassy clock dial behind the head ticks in heavy quarter turns; echoes, a cyan wash, slow drops.
 import { type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, TAU, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { analyseMask, snapTime } from './status-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of status/slowed: the common ones. */
+export type SlowedOptions = CommonOptions;
 
 const PALETTE: readonly string[] = Object.freeze(['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff']);
 
@@ -67,7 +70,7 @@ function dial(p: FxPainter, W: readonly Colour[], t: number, cx: number, cy: num
 }
 
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: SlowedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -77,7 +80,7 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   if (pt > 0.05) p.outline(A.mask, A.x - 1 - Math.round(2 * pt), A.y, W[5]!, 0.55 * pt);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: SlowedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -115,7 +118,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-export const slowed: EffectModule = {
+export const slowed: EffectModule<SlowedOptions> = {
   meta: metaFor('status/slowed', {
     palette: PALETTE,
   }),

@@ -1,14 +1,20 @@
 // Stunned: spinning stars and flapping birds circle the head on a tilted ring, trailing glitter.
-import { mixColour, parseColour, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, hash01, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { bevelGlyph, frameNo, snapTime, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/stunned. */
+export interface StunnedOptions extends CommonOptions {
+  birds?: readonly ColourInput[];
+  beak?: ColourInput;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#3a1e0c', '#8a4a12', '#d88a1c', '#f5c030', '#ffe36e', '#fff6c8', '#ffffff']);
 
@@ -37,7 +43,7 @@ const BIRD_LEFT: readonly [GlyphSampler, GlyphSampler] = [(x, y) => birdCell(-x 
 const SMALL = textArtSampler(SMALL_STAR);
 const STAR = starShape(0.44);
 
-function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boolean): void {
+function orbiters(p: FxPainter, t: number, o: StunnedOptions, A: Actor, back: boolean): void {
   const S = colourListOption(o.palette, PALETTE, 7);
   const B = colourListOption(o.birds, BIRDS, 4);
   const beak = colourOption(o.beak, '#ffae35');
@@ -81,13 +87,13 @@ function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boo
   }
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, o: StunnedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (A) orbiters(p, t, o, A, true);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
+function draw(p: FxPainter, t: number, o: StunnedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
   if (!A) return;
@@ -105,7 +111,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 1, 26, S[4]!, 0.13);
 }
 
-export const stunned: EffectModule = {
+export const stunned: EffectModule<StunnedOptions> = {
   meta: metaFor('status/stunned', {
     palette: PALETTE,
     birds: BIRDS,

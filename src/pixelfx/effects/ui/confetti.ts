@@ -2,12 +2,15 @@
 import { WHITE, mixColour, parseColour, scaleColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, linearStep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of ui/confetti: the common ones. */
+export type ConfettiOptions = CommonOptions;
 
 const PALETTE: readonly string[] = Object.freeze(['#ff4a5a', '#ff9a2a', '#ffe03c', '#5ad84a', '#3cc8ff', '#7a6cff', '#f53cd1']);
 
@@ -59,7 +62,7 @@ export function drawPopper(p: FxPainter, x: number, y: number, a: number, recoil
   });
 }
 
-function create(o: EffectOptions): EffectState {
+function create(o: ConfettiOptions): EffectState<ConfettiOptions> {
   const P = colourListOption(o.palette, PALETTE, 7);
   const seed = seedOption(o.seed, 11);
   const R = new SeededRng(seed);
@@ -253,7 +256,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const confetti: EffectModule = {
+export const confetti: EffectModule<ConfettiOptions> = {
   meta: metaFor('ui/confetti', { palette: PALETTE }),
   create,
 };

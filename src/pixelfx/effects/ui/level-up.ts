@@ -3,13 +3,18 @@ import { luma, mixColour, resamplePalette, scaleColour, WHITE, type Colour, type
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, hash01, limit, linearStep, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
 import { colourListOption, seedOption, textOption } from '../../options.ts';
+
+/** The options of ui/level-up. */
+export interface LevelUpOptions extends CommonOptions {
+  text?: string;
+}
 
 const GOLD = ['#2a1405', '#5c3008', '#9a5a0e', '#d48e18', '#f5b92c', '#ffde5e', '#fff4bc', '#ffffff'];
 const BURST = 0.28;
@@ -176,7 +181,7 @@ function validActor(a: unknown): Actor | undefined {
   return A && A.mask && A.mask.w > 0 && A.mask.h > 0 && A.mask.data ? A : undefined;
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const P = colourListOption(options.palette, GOLD, 8);
   const R = new SeededRng(seedOption(options.seed, 5));
   const A = validActor(options.actor);
@@ -522,7 +527,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const levelUp: EffectModule = {
+export const levelUp: EffectModule<LevelUpOptions> = {
   meta: metaFor('ui/level-up', { palette: GOLD, text: 'LEVEL UP!' }),
   create,
 };

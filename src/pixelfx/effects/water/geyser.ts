@@ -2,12 +2,17 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of water/geyser. */
+export interface GeyserOptions extends CommonOptions {
+  height?: number;
+}
 
 const G = 820;
 const ERUPT = 1.15;
@@ -35,7 +40,7 @@ interface Pop {
   r: number;
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: GeyserOptions): EffectState<GeyserOptions> {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
   const seed = seedOption(options.seed, 0);
@@ -432,7 +437,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const geyser: EffectModule = {
+export const geyser: EffectModule<GeyserOptions> = {
   meta: metaFor('water/geyser', { palette: WATER_PALETTE, height: 100 }),
   create,
 };

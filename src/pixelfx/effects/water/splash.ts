@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
@@ -11,6 +11,11 @@ import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
 } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of water/splash. */
+export interface SplashOptions extends CommonOptions {
+  stone?: boolean;
+}
 
 const HIT = 0.16;
 const SPIKES = 12;
@@ -62,7 +67,7 @@ function flushGathered(p: FxPainter): void {
   gUsed.length = 0;
 }
 
-function create(options: EffectOptions): EffectState {
+function create(options: SplashOptions): EffectState<SplashOptions> {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const stone = stoneRamp();
   const seed = seedOption(options.seed, 0);
@@ -377,7 +382,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const splash: EffectModule = {
+export const splash: EffectModule<SplashOptions> = {
   meta: metaFor('water/splash', { palette: WATER_PALETTE, stone: true }),
   create,
 };

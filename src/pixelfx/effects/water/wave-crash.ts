@@ -2,13 +2,16 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of water/wave-crash: the common ones. */
+export type WaveCrashOptions = CommonOptions;
 
 const CRASH = 1.2;
 const LIP_START = 0.62;
@@ -55,7 +58,7 @@ interface FoamBlob {
 const LIP_W = 64;
 const LIP_H = 64;
 
-function create(options: EffectOptions): EffectState {
+function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
@@ -380,7 +383,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const waveCrash: EffectModule = {
+export const waveCrash: EffectModule<WaveCrashOptions> = {
   meta: metaFor('water/wave-crash', { palette: WATER_PALETTE }),
   create,
 };

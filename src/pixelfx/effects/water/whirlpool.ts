@@ -1,13 +1,16 @@
 // Dark water seen from above winding into a vortex: spiralling foam arms, a deep eye, circling flecks.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { WATER_PALETTE, loopTime } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of water/whirlpool: the common ones. */
+export type WhirlpoolOptions = CommonOptions;
 
 const PERIOD = 3;
 const RX = 60;
@@ -141,7 +144,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
   return grid;
 }
 
-function draw(pt: FxPainter, t: number, options: EffectOptions): void {
+function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
   t = loopTime(t);
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
@@ -214,7 +217,7 @@ function draw(pt: FxPainter, t: number, options: EffectOptions): void {
   pt.glow(0, -RY * EYE * 0.8, 14, pal[5]!, 0.32);
 }
 
-export const whirlpool: EffectModule = {
+export const whirlpool: EffectModule<WhirlpoolOptions> = {
   meta: metaFor('water/whirlpool', { palette: WATER_PALETTE }),
   draw,
 };
