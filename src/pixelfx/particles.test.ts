@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SeededRng } from './math.ts';
 import { parseColour, WHITE } from './colour.ts';
 import {
+  burst,
   emitTick,
   FIRE_RAMP,
   GRAVITY,
@@ -55,6 +56,32 @@ describe('emitTick', () => {
     for (let i = 0; i < 500; i++) expect(emitTick((t += 1 / 120), 1 / 120)).toBe(true);
     expect(emitTick(t + 0.3 / 120, 0.3 / 120)).toBe(true);
     expect(emitTick(t, 0)).toBe(false);
+  });
+});
+
+describe('burst', () => {
+  it('draws each particle as the loop it replaces would: side, x, y, vx, vy, life, colour, size, delay', () => {
+    const a = new ParticleSystem({ seed: 9 });
+    burst(a, 6, { kind: K.SMOKE, side: 'alternate', x0: 5, x: [2, 10], y: [-2, -7], vx: [40, 125], vy: -3, life: [1, 2], colour: (r) => (r.chance(0.5) ? 1 : 2), size: [4, 6], delay: [0, 0.1], flags: PARTICLE_FLAG.BIG });
+    const b = new ParticleSystem({ seed: 9 });
+    const r = b.R;
+    for (let i = 0; i < 6; i++) {
+      const g = i % 2 ? -1 : 1;
+      const x = 5 + g * r.range(2, 10);
+      const y = -r.range(2, 7);
+      const vx = g * r.range(40, 125);
+      const life = r.range(1, 2);
+      const col = r.chance(0.5) ? 1 : 2;
+      b.spawn(K.SMOKE, x, y, vx, -3, life, col, r.range(4, 6), r.range(0, 0.1), PARTICLE_FLAG.BIG);
+    }
+    expect(a.list).toEqual(b.list);
+  });
+
+  it('a random side is drawn first and mirrors x and vx together', () => {
+    const ps = new ParticleSystem({ seed: 3 });
+    burst(ps, 40, { kind: K.DUST, side: 'random', x: [1, 2], vx: [10, 20], life: 1 });
+    for (const p of ps.list) expect(Math.sign(p.x)).toBe(Math.sign(p.vx));
+    expect(new Set(ps.list.map((p) => Math.sign(p.x))).size).toBe(2);
   });
 });
 

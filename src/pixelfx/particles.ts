@@ -66,6 +66,48 @@ export function emitTick(t: number, dt: number): boolean {
   return Math.ceil(t * 120 - 1e-6) > Math.ceil((t - dt) * 120 - 1e-6);
 }
 
+/** A fixed value, or the ends of a uniform draw. */
+export type Span = number | readonly [number, number];
+
+/** The spread of a burst: where, how fast and how long, each a fixed value or a drawn span. */
+export interface BurstSpec {
+  kind: number;
+  /** the point the x and y spans are measured from */
+  x0?: number;
+  y0?: number;
+  x?: Span;
+  y?: Span;
+  vx?: Span;
+  vy?: Span;
+  life: Span;
+  /** a colour, or one drawn per particle after its life */
+  colour?: ColourInput | ((rng: SeededRng) => ColourInput);
+  size?: Span;
+  delay?: Span;
+  flags?: number;
+  /** mirrors x and vx: every other particle (the first to the right), or by a sign drawn first */
+  side?: 'alternate' | 'random';
+}
+
+const draw = (rng: SeededRng, s: Span | undefined, fallback: number): number =>
+  s === undefined ? fallback : typeof s === 'number' ? s : rng.range(s[0], s[1]);
+
+/** Spawns n particles of a spec; each draws its side, x, y, vx, vy, life, colour, size and delay in that order. */
+export function burst(ps: ParticleSystem, n: number, spec: BurstSpec, rng: SeededRng = ps.R): void {
+  const { kind, x0 = 0, y0 = 0, colour = WHITE, flags = 0, side } = spec;
+  for (let i = 0; i < n; i++) {
+    const g = side === 'random' ? rng.sign() : side === 'alternate' ? (i % 2 ? -1 : 1) : 1;
+    const x = x0 + g * draw(rng, spec.x, 0);
+    const y = y0 + draw(rng, spec.y, 0);
+    const vx = g * draw(rng, spec.vx, 0);
+    const vy = draw(rng, spec.vy, 0);
+    const life = draw(rng, spec.life, 0);
+    const col = typeof colour === 'function' ? colour(rng) : colour;
+    const size = draw(rng, spec.size, 1);
+    ps.spawn(kind, x, y, vx, vy, life, col, size, draw(rng, spec.delay, 0), flags);
+  }
+}
+
 /** One particle; modules read and change these fields directly. */
 export interface Particle {
   k: number;

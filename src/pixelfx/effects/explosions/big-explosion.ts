@@ -8,7 +8,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
@@ -258,16 +258,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const s = rng.range(160, 340);
       ps.spawn(K.BRAND, x, y, Math.cos(a) * s, Math.sin(a) * s, rng.range(0.8, 1.5));
     }
-    for (let i = 0; i < 18; i++) {
-      const side = rng.sign();
-      const sx = side * rng.range(0, 18);
-      const sy = -rng.range(1, 6);
-      const vx = side * rng.range(90, 270);
-      const vy = -rng.range(2, 15);
-      const life = rng.range(1.3, 2.2);
-      const size = rng.range(8, 12);
-      ps.spawn(K.SMOKE, sx, sy, vx, vy, life, M.dust, size, rng.range(0, 0.06), BIG);
-    }
+    burst(ps, 18, { kind: K.SMOKE, side: 'random', x: [0, 18], y: [-1, -6], vx: [90, 270], vy: [-2, -15], life: [1.3, 2.2], colour: M.dust, size: [8, 12], delay: [0, 0.06], flags: BIG }, rng);
     for (let i = 0; i < 19; i++) {
       const sx = rng.range(-9, 9);
       const sy = -rng.range(2, 18);

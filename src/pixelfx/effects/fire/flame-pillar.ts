@@ -8,6 +8,7 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
   TONGUE_LAYERS, warmGlow,
@@ -256,16 +257,7 @@ export function createFlamePillar(options: FlamePillarOptions): EffectState<Flam
         ps.spawn(K.FIRE, x, y, vx, vy, rng.range(0.4, 0.75), 0, rng.range(3.5, 6.5), 0, F.SMOKES);
       }
       debris.update(dt);
-      for (const b of debris.list as Chip[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 3; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 35);
-          const vy = -rng.range(2, 18);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), m.dust, rng.range(1.3, 2.6));
-        }
-      }
+      dustFromRest(ps, rng, debris.list, m.dust, 3, 35, 18, 2.6);
       ps.update(dt);
       flashes.update(dt);
     },

@@ -10,6 +10,7 @@ import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../m
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
   slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
@@ -260,16 +261,7 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
         impact();
       }
       debris.update(dt);
-      for (const b of debris.list as Chip[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 3; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 35);
-          const vy = -rng.range(2, 18);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), m.dust, rng.range(1.3, 2.6));
-        }
-      }
+      dustFromRest(ps, rng, debris.list, m.dust, 3, 35, 18, 2.6);
       burning!.update(dt);
       ps.update(dt);
       flashes.update(dt);
