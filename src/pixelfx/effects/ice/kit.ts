@@ -512,16 +512,9 @@ export function fillPoly(
     DY[i] = Y[j]! - Y[i]!;
   }
   const fn = typeof colour === 'function' ? colour : null;
-  // the painter's cell box of a local box
-  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
-  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
-  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
-  const dx = p.toX(x1, y1), dy = p.toY(x1, y1);
-  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), p.ox);
-  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), p.ox + p.w - 1);
-  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy)), p.oy);
-  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), p.oy + p.h - 1);
-  if (!(c0 <= c1 && r0 <= r1)) return;
+  const box = p.cellBox(x0, y0, x1, y1);
+  if (!box) return;
+  const [c0, c1, r0, r1] = box as [number, number, number, number];
   const { tx, ty, cs, sn, fx } = p;
   for (let r = r0; r <= r1; r++) {
     const Yc = r + 0.5 - ty;

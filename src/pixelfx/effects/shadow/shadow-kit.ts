@@ -131,16 +131,9 @@ function sootDisc(p: FxPainter, x: number, y: number, r: number, colour: Colour,
     return;
   }
   if (!colour) return;
-  const x0 = x - r, y0 = y - r, x1 = x + r, y1 = y + r;
-  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
-  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
-  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
-  const dx0 = p.toX(x1, y1), dy0 = p.toY(x1, y1);
-  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx0)), p.ox);
-  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx0)), p.ox + p.w - 1);
-  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy0)), p.oy);
-  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy0)), p.oy + p.h - 1);
-  if (!(c0 <= c1 && r0 <= r1)) return;
+  const box = p.cellBox(x - r, y - r, x + r, y + r);
+  if (!box) return;
+  const [c0, c1, r0, r1] = box as [number, number, number, number];
   const r2 = r * r;
   const { tx, ty, cs, sn, fx } = p;
   for (let row = r0; row <= r1; row++) {
