@@ -3,6 +3,7 @@ import { SeededRng } from './math.ts';
 import { parseColour, WHITE } from './colour.ts';
 import {
   burst,
+  stepList,
   emitTick,
   FIRE_RAMP,
   GRAVITY,
@@ -82,6 +83,20 @@ describe('burst', () => {
     burst(ps, 40, { kind: K.DUST, side: 'random', x: [1, 2], vx: [10, 20], life: 1 });
     for (const p of ps.list) expect(Math.sign(p.x)).toBe(Math.sign(p.vx));
     expect(new Set(ps.list.map((p) => Math.sign(p.x))).size).toBe(2);
+  });
+});
+
+describe('stepList', () => {
+  it('steps from the last item to the first, drops the gone ones in order and keeps what the walk appended', () => {
+    const list = [1, 2, 3, 4, 5, 6];
+    const seen: number[] = [];
+    stepList(list, (v) => {
+      seen.push(v);
+      if (v === 3) list.push(30);
+      return v % 2 === 0;
+    });
+    expect(seen).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(list).toEqual([1, 3, 5, 30]);
   });
 });
 

@@ -108,6 +108,20 @@ export function burst(ps: ParticleSystem, n: number, spec: BurstSpec, rng: Seede
   }
 }
 
+/**
+ * Steps a list from its last item to its first and drops the items for which step returns true, keeping the order of
+ * the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
+ */
+export function stepList<T>(list: T[], step: (item: T) => boolean | void): void {
+  const n = list.length;
+  let gone: Uint8Array | undefined;
+  for (let i = n - 1; i >= 0; i--) if (step(list[i]!)) (gone ??= new Uint8Array(n))[i] = 1;
+  if (!gone) return;
+  let w = 0;
+  for (let i = 0; i < list.length; i++) if (i >= n || !gone[i]) list[w++] = list[i]!;
+  list.length = w;
+}
+
 /** One particle; modules read and change these fields directly. */
 export interface Particle {
   k: number;

@@ -1,7 +1,7 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
 import type { DebrisSystem } from '../../debris.ts';
-import { GRAVITY } from '../../particles.ts';
+import { GRAVITY, stepList } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -182,12 +182,10 @@ export class IceShardSystem {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const b = list[i]!;
+    stepList(list, (b) => {
       b.life -= dt;
       if (b.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       const e = this.ground(b.x) - 0.5;
       if (b.rest) {
@@ -195,8 +193,7 @@ export class IceShardSystem {
           b.restT += dt;
           if (b.restT > b.crumble) {
             if (this.onCrumble) this.onCrumble(b);
-            list.splice(i, 1);
-            continue;
+            return true;
           }
         }
         if (Math.abs(b.vx) > 8 && this.onSkid) this.onSkid(b, b.x, e + 0.5);
@@ -208,7 +205,7 @@ export class IceShardSystem {
         b.f += b.vf * dt;
         const s = this.seat(b);
         if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
-        continue;
+        return false;
       }
       b.vy += GRAVITY * b.g * dt;
       b.vx -= b.vx * b.drag * dt;
@@ -227,7 +224,7 @@ export class IceShardSystem {
             if (this.onLand) this.onLand(b, b.x, e + 0.5, b.vy);
           }
           if (b.brittle !== false && hard && b.hits >= b.brittle) {
-            list.splice(i, 1);
+            return true;
           } else if (hard && b.bounce > 0) {
             b.vy = -b.vy * b.bounce;
             b.vx *= 0.75;
@@ -239,7 +236,7 @@ export class IceShardSystem {
           }
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, pal: readonly Colour[]): void {

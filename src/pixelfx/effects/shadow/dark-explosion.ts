@@ -5,7 +5,7 @@ import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
@@ -257,11 +257,10 @@ function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions
         }
       }
       flashes.update(dt);
-      for (let i = rings.length - 1; i >= 0; i--) {
-        const r = rings[i]!;
+      stepList(rings, (r) => {
         if (r.delay > 0) r.delay -= dt;
-        else if ((r.life -= dt) <= 0) rings.splice(i, 1);
-      }
+        else if ((r.life -= dt) <= 0) return true;
+      });
       shards.update(dt);
       for (const b of shards.list as (DebrisBody & { flat: boolean; wisp: boolean })[]) {
         if (b.rest && !b.flat) {

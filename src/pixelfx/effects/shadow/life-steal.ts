@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { annulusDots, DropletSystem } from './shadow-kit.ts';
@@ -125,8 +125,8 @@ function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
         }
       }
       tint -= 2.6 * tint * dt;
-      for (let i = flashes.length - 1; i >= 0; i--) if ((flashes[i]!.life -= dt) <= 0) flashes.splice(i, 1);
-      for (let i = stains.length - 1; i >= 0; i--) if (f - stains[i]!.t0 > 0.8) stains.splice(i, 1);
+      stepList(flashes, (q) => (q.life -= dt) <= 0);
+      stepList(stains, (q) => f - q.t0 > 0.8);
       drops.update(dt);
       ps.update(dt);
     },

@@ -2,7 +2,7 @@
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
 import { mixColour, parseColour, parseColours, resamplePalette, type Colour, type ColourInput } from '../../colour.ts';
 import { fract, limit, noise1, type SeededRng } from '../../math.ts';
-import { GRAVITY } from '../../particles.ts';
+import { GRAVITY, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** The violet default palette of the shadow effects, darkest first. */
@@ -186,19 +186,17 @@ export class FlameSootSystem {
     this.t += dt;
     const t = this.t;
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const q = list[i]!;
+    stepList(list, (q) => {
       if (q.delay > 0) {
         q.delay -= dt;
-        continue;
+        return false;
       }
       q.life -= dt;
       if (q.life <= 0) {
         if (q.k === FLAME_SOOT_KIND.FLAME && q.smokes) {
           this.spawn(FLAME_SOOT_KIND.SOOT, q.x, q.y - 1, 0.5 * q.vx, 0.5 * q.vy - 6, this.R.range(0.9, 1.6), 1.25 * q.size);
         }
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       if (q.k === FLAME_SOOT_KIND.FLAME) {
         q.vy -= 95 * dt;
@@ -221,7 +219,7 @@ export class FlameSootSystem {
           q.vx *= 1 - 2 * dt;
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, kind: number, light?: RimLight): void {
@@ -296,8 +294,7 @@ export class DropletSystem {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const d = list[i]!;
+    stepList(list, (d) => {
       d.vy += GRAVITY * this.g * dt;
       d.vx -= 0.4 * d.vx * dt;
       d.x += d.vx * dt;
@@ -306,10 +303,10 @@ export class DropletSystem {
         const fy = this.floor(d.x);
         if (d.y >= fy) {
           if (this.onLand) this.onLand(d.x, fy, d.vy, d.size);
-          list.splice(i, 1);
+          return true;
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, body: Colour, head: Colour): void {

@@ -3,7 +3,7 @@ import { mixColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -281,9 +281,9 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
           ps.spawn(K.VAPOUR, x, y, vx, vy, life, col, R.range(3, 6));
         }
       }
-      for (let i = ripples.length - 1; i >= 0; i--) if (f - ripples[i]!.t0 > ripples[i]!.life) ripples.splice(i, 1);
-      for (let i = splashes.length - 1; i >= 0; i--) if (f - splashes[i]!.t0 > 0.6) splashes.splice(i, 1);
-      for (let i = flashes.length - 1; i >= 0; i--) if ((flashes[i]!.life -= dt) <= 0) flashes.splice(i, 1);
+      stepList(ripples, (q) => f - q.t0 > q.life);
+      stepList(splashes, (q) => f - q.t0 > 0.6);
+      stepList(flashes, (q) => (q.life -= dt) <= 0);
       drops.update(dt);
       fs.update(dt);
       ps.update(dt);

@@ -7,7 +7,7 @@ import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -222,16 +222,14 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
 
   const stepFacets = (dt: number) => {
     const tick = emitTick(tau, dt);
-    for (let i = facets.length - 1; i >= 0; i--) {
-      const b = facets[i]!;
+    stepList(facets, (b) => {
       b.life -= dt;
       if (b.life <= 0) {
-        facets.splice(i, 1);
-        continue;
+        return true;
       }
       if (b.rest) {
         if (tau < 2.4 && tick && R.chance(0.02)) parts.spawn(K.VAPOUR, b.x, b.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
-        continue;
+        return false;
       }
       b.vy += 900 * dt;
       b.vx -= 0.5 * b.vx * dt;
@@ -258,7 +256,7 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
           b.rest = true;
         }
       }
-    }
+    });
   };
 
   const drawBlock = (p: FxPainter) => {

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, hash01, limit, linearStep, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
@@ -297,12 +297,11 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
           streaks.push({ x: sx, y: sy, vx: ((tx - sx) / d) * sp, vy: ((ty - sy) / d) * sp, life: Math.min(d / sp, 0.34 - l), len, c, back });
         }
       }
-      for (let i = streaks.length - 1; i >= 0; i--) {
-        const s = streaks[i]!;
+      stepList(streaks, (s) => {
         s.x += s.vx * dt;
         s.y += s.vy * dt;
-        if ((s.life -= dt) <= 0) streaks.splice(i, 1);
-      }
+        if ((s.life -= dt) <= 0) return true;
+      });
       if (l < BURST && tick && R.chance(0.12)) {
         const x = R.range(-30, 30);
         const y = -R.range(0, 3);

@@ -2,6 +2,7 @@
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { noise1, noise2, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
+import { stepList } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
@@ -114,16 +115,14 @@ export class DepthDroplets {
     const g = this.g;
     const k = this.drag;
     // Walk a snapshot length from the end: droplets a landing adds are appended and wait for the next step.
-    for (let i = list.length - 1; i >= 0; i--) {
-      const d = list[i]!;
+    stepList(list, (d) => {
       if (d.delay > 0) {
         d.delay -= dt;
-        continue;
+        return false;
       }
       d.life -= dt;
       if (d.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       d.vh -= g * dt;
       d.vx -= d.vx * k * dt;
@@ -134,10 +133,10 @@ export class DepthDroplets {
       d.h += d.vh * dt;
       if (d.h <= 0 && d.vh < 0) {
         d.h = 0;
-        list.splice(i, 1);
         if (this.onLand) this.onLand(d);
+        return true;
       }
-    }
+    });
   }
 
   /** "back" draws the droplets behind the anchor (z < 0), "front" the others. */
@@ -332,22 +331,20 @@ export class MistPuffs {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const m = list[i]!;
+    stepList(list, (m) => {
       if (m.delay > 0) {
         m.delay -= dt;
-        continue;
+        return false;
       }
       m.life -= dt;
       if (m.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       m.vx -= 2.4 * m.vx * dt;
       m.vy -= (2.4 * m.vy + 7) * dt;
       m.x += m.vx * dt;
       m.y += m.vy * dt;
-    }
+    });
   }
 
   draw(p: FxPainter, glowColour?: Colour): void {

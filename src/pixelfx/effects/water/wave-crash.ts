@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -200,22 +200,20 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const r1 = R.range(7, 11);
       mist.add(x, y, vx, vy, 3, r1, R.range(0.8, 1.1), pal[6]!, 0.2);
     }
-    for (let i = blobs.length - 1; i >= 0; i--) {
-      const b = blobs[i]!;
+    stepList(blobs, (b) => {
       if (b.delay > 0) {
         b.delay -= dt;
-        continue;
+        return false;
       }
       b.life -= dt;
       if (b.life <= 0) {
-        blobs.splice(i, 1);
-        continue;
+        return true;
       }
       b.vx -= 2.5 * b.vx * dt;
       b.vy += (160 - 2.5 * b.vy) * dt;
       b.x += b.vx * dt;
       b.y = Math.min(b.y + b.vy * dt, -1);
-    }
+    });
     let w = 0;
     for (const pl of plinks) {
       pl.age += dt;
