@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
@@ -243,12 +243,7 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       const col = R.chance(0.5) ? WHITE : P[6]!;
       ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
     }
-    let w = 0;
-    for (const s of skids) {
-      s.t += dt;
-      if (s.t < 0.9) skids[w++] = s;
-    }
-    skids.length = w;
+    stepList(skids, (s) => (s.t += dt) >= 0.9);
     ps.update(dt);
     debris.update(dt);
     shards.update(dt);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, stepList } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -236,18 +236,8 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
         mist.add(x, y, vx, vy, 4, r1, R.range(0.8, 1.2), pal[6]!, 0.18);
       }
     }
-    let w = 0;
-    for (const p of pops) {
-      p.age += dt;
-      if (p.age <= 0.12) pops[w++] = p;
-    }
-    pops.length = w;
-    w = 0;
-    for (const p of plinks) {
-      p.age += dt;
-      if (p.age <= 0.14) plinks[w++] = p;
-    }
-    plinks.length = w;
+    stepList(pops, (p) => (p.age += dt) > 0.12);
+    stepList(plinks, (p) => (p.age += dt) > 0.14);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);

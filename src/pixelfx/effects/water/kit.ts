@@ -254,14 +254,7 @@ export class RippleList {
   }
 
   update(dt: number): void {
-    const list = this.list;
-    let w = 0;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i]!;
-      r.age += dt;
-      if (r.age < r.life) list[w++] = r;
-    }
-    list.length = w;
+    stepList(this.list, (r) => (r.age += dt) >= r.life);
   }
 
   draw(p: FxPainter, pal: readonly Colour[], half = 0): void {

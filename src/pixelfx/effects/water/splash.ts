@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
@@ -232,12 +232,7 @@ function create(options: SplashOptions): EffectState<SplashOptions> {
         small(g.x, g.z, 1, vx, vz, R.range(50, 90));
       }
     }
-    let w = 0;
-    for (const pl of plinks) {
-      pl.age += dt;
-      if (pl.age <= 0.14) plinks[w++] = pl;
-    }
-    plinks.length = w;
+    stepList(plinks, (pl) => (pl.age += dt) > 0.14);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);

@@ -214,12 +214,7 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       b.x += b.vx * dt;
       b.y = Math.min(b.y + b.vy * dt, -1);
     });
-    let w = 0;
-    for (const pl of plinks) {
-      pl.age += dt;
-      if (pl.age <= 0.12) plinks[w++] = pl;
-    }
-    plinks.length = w;
+    stepList(plinks, (pl) => (pl.age += dt) > 0.12);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);
