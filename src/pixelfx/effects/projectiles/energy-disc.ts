@@ -5,7 +5,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { fract, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { snapTime } from '../fire/fire-kit.ts';
+import { snapTime } from '../shared/loop-time.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
