@@ -8,9 +8,7 @@ import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import {
-  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
-} from './kit.ts';
+import { clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, chipBurst, throwChips, type Pt } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
 /** The options of ice/ice-shatter: the common ones. */
@@ -216,17 +214,7 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
     if (!second && l >= SECOND) {
       second = true;
       flashes.add(0, -16, 36, P[6]!, 0.35, 0.15);
-      for (let i = 0; i < 3; i++) {
-        const x = R.range(-14, 18);
-        const y = -R.range(4, 30);
-        const vx = R.range(-30, 30);
-        const vy = -R.range(10, 50);
-        const life = R.range(0.4, 0.7);
-        const a = R.range(0, TAU);
-        const va = R.range(-20, 20);
-        const s = R.range(1, 2);
-        debris.add({ x, y, vx, vy, g: 0.85, drag: 0.6, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
-      }
+      chipBurst(R, debris, P, 3, { x: [-14, 18], y: [-4, -30], vx: [-30, 30], vy: [-10, -50], life: [0.4, 0.7], spin: 20, s: [1, 2], g: 0.85, drag: 0.6 });
     }
     if (!flash && l >= FLASH) {
       flash = true;

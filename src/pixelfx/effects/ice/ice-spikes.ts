@@ -8,7 +8,7 @@ import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
+import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt, chipBurst } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of ice/ice-spikes. */
@@ -273,17 +273,7 @@ function create(options: IceSpikesOptions): EffectState<IceSpikesOptions> {
     if (!charged && l >= CHARGE) {
       charged = true;
       for (const c of clusters) {
-        for (let i = 0; i < 2; i++) {
-          const x = c.x + R.range(-4, 4);
-          const y = -R.range(4, 0.8 * c.H);
-          const vx = R.range(-20, 20);
-          const vy = -R.range(0, 30);
-          const life = R.range(0.3, 0.6);
-          const a = R.range(0, TAU);
-          const va = R.range(-18, 18);
-          const s = R.range(1, 1.8);
-          debris.add({ x, y, vx, vy, g: 0.8, drag: 0.5, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
-        }
+        chipBurst(R, debris, P, 2, { x0: c.x, x: [-4, 4], y: [-4, -0.8 * c.H], vx: [-20, 20], vy: [0, -30], life: [0.3, 0.6], spin: 18, s: [1, 1.8], g: 0.8, drag: 0.5 });
       }
     }
     if (!shattered && l >= SHATTER) {

@@ -1,7 +1,7 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
 import type { DebrisSystem } from '../../debris.ts';
-import { GRAVITY, stepList } from '../../particles.ts';
+import { GRAVITY, stepList, type Span } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -550,5 +550,36 @@ export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Col
     const va = R.range(-18, 18);
     const s = R.range(1.2, 2.4);
     debris.add({ x: px, y: y - 1, vx: vvx, vy, g: 0.8, drag: 0.6, bounce: 0.35, life, a, va, s, c: pal[R.int(4, 7)]! });
+  }
+}
+
+/** Where, how fast and how long a burst of ice chips flies, and its pull and drag. */
+export interface ChipBurst {
+  x0?: number;
+  x: Span;
+  y: Span;
+  vx: Span;
+  vy: Span;
+  life: Span;
+  spin: number;
+  s: Span;
+  g: number;
+  drag: number;
+}
+
+const span = (R: SeededRng, v: Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
+
+/** n ice chips of P5 to P7 as debris, each drawing x, y, vx, vy, life, angle, spin, size and colour in that order. */
+export function chipBurst(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], n: number, o: ChipBurst): void {
+  for (let i = 0; i < n; i++) {
+    const x = (o.x0 ?? 0) + span(R, o.x);
+    const y = span(R, o.y);
+    const vx = span(R, o.vx);
+    const vy = span(R, o.vy);
+    const life = span(R, o.life);
+    const a = R.range(0, TAU);
+    const va = R.range(-o.spin, o.spin);
+    const s = span(R, o.s);
+    debris.add({ x, y, vx, vy, g: o.g, drag: o.drag, bounce: 0.3, life, a, va, s, c: pal[R.int(5, 7)]! });
   }
 }
