@@ -8,7 +8,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
@@ -409,11 +409,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       while (cut < r.trail.length && v - r.trail[cut + 2]! >= 0.45) cut += 3;
       if (cut) r.trail.splice(0, cut);
     }
-    if (gone) {
-      let w = 0;
-      for (let i = 0; i < list.length; i++) if (list[i]!.life !== -1) list[w++] = list[i]!;
-      list.length = w;
-    }
+    if (gone) stepList(list, (q) => q.life === -1);
   }
 
   private groundRing(p: FxPainter, filter: (a: number) => boolean): void {
