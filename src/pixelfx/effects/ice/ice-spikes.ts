@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt, chipBurst } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -178,6 +178,8 @@ function create(options: IceSpikesOptions): EffectState<IceSpikesOptions> {
     }
   }
 
+  const whiteOr6 = (k: number) => (r: SeededRng) => (r.chance(k) ? WHITE : P[6]!);
+
   function update(dt: number): void {
     const prev = l;
     l += dt;
@@ -288,24 +290,8 @@ function create(options: IceSpikesOptions): EffectState<IceSpikesOptions> {
           const life = R.range(0.6, 1.1);
           ps.spawn(K.VAPOUR, x, y, vx, vy, life, P[6]!, R.range(2.4, 4) * (0.7 + c.H / 60));
         }
-        if (R.chance(0.7)) {
-          const x = c.x + R.range(-6, 6);
-          const y = -R.range(4, c.H);
-          const vx = R.range(-10, 10);
-          const vy = -R.range(6, 20);
-          const life = R.range(0.4, 0.8);
-          const col = R.chance(0.5) ? WHITE : P[6]!;
-          ps.spawn(K.STAR, x, y, vx, vy, life, col, R.range(1, 2.2));
-        }
-        for (let i = 0; i < 2; i++) {
-          const x = c.x + R.range(-6, 6);
-          const y = -R.range(4, c.H);
-          const vx = R.range(-30, 60);
-          const vy = -R.range(30, 90);
-          const life = R.range(0.9, 1.5);
-          const col = R.chance(0.6) ? WHITE : P[6]!;
-          ps.spawn(K.FLAKE, x, y, vx, vy, life, col, R.range(0.5, 1.5));
-        }
+        if (R.chance(0.7)) burst(ps, 1, { kind: K.STAR, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-10, 10], vy: [-6, -20], life: [0.4, 0.8], colour: whiteOr6(0.5), size: [1, 2.2] });
+        burst(ps, 2, { kind: K.FLAKE, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-30, 60], vy: [-30, -90], life: [0.9, 1.5], colour: whiteOr6(0.6), size: [0.5, 1.5] });
         flashes.add(c.x, -0.5 * c.H, 22 + c.H, WHITE, 0.45, 0.12);
       }
       for (let k = 0; k < 5; k++) flashes.add((reach * (k + 0.5)) / 5, -18, 40, P[4]!, 0.4, 0.5);
