@@ -70,7 +70,7 @@ export function emitTick(t: number, dt: number): boolean {
 export type Span = number | readonly [number, number];
 
 /** The spread of a burst: where, how fast and how long, each a fixed value or a drawn span. */
-export interface BurstSpec {
+export interface BurstSpread {
   kind: number;
   /** the point the x and y spans are measured from */
   x0?: number;
@@ -92,19 +92,19 @@ export interface BurstSpec {
 const draw = (rng: SeededRng, s: Span | undefined, fallback: number): number =>
   s === undefined ? fallback : typeof s === 'number' ? s : rng.range(s[0], s[1]);
 
-/** Spawns n particles of a spec; each draws its side, x, y, vx, vy, life, colour, size and delay in that order. */
-export function burst(ps: ParticleSystem, n: number, spec: BurstSpec, rng: SeededRng = ps.R): void {
-  const { kind, x0 = 0, y0 = 0, colour = WHITE, flags = 0, side } = spec;
+/** Spawns n particles of a spread; each draws its side, x, y, vx, vy, life, colour, size and delay in that order. */
+export function burst(ps: ParticleSystem, n: number, spread: BurstSpread, rng: SeededRng = ps.R): void {
+  const { kind, x0 = 0, y0 = 0, colour = WHITE, flags = 0, side } = spread;
   for (let i = 0; i < n; i++) {
     const g = side === 'random' ? rng.sign() : side === 'alternate' ? (i % 2 ? -1 : 1) : 1;
-    const x = x0 + g * draw(rng, spec.x, 0);
-    const y = y0 + draw(rng, spec.y, 0);
-    const vx = g * draw(rng, spec.vx, 0);
-    const vy = draw(rng, spec.vy, 0);
-    const life = draw(rng, spec.life, 0);
+    const x = x0 + g * draw(rng, spread.x, 0);
+    const y = y0 + draw(rng, spread.y, 0);
+    const vx = g * draw(rng, spread.vx, 0);
+    const vy = draw(rng, spread.vy, 0);
+    const life = draw(rng, spread.life, 0);
     const col = typeof colour === 'function' ? colour(rng) : colour;
-    const size = draw(rng, spec.size, 1);
-    ps.spawn(kind, x, y, vx, vy, life, col, size, draw(rng, spec.delay, 0), flags);
+    const size = draw(rng, spread.size, 1);
+    ps.spawn(kind, x, y, vx, vy, life, col, size, draw(rng, spread.delay, 0), flags);
   }
 }
 
