@@ -97,6 +97,10 @@ describe('stepList', () => {
     });
     expect(seen).toEqual([6, 5, 4, 3, 2, 1]);
     expect(list).toEqual([1, 3, 5, 30]);
+    const order: number[] = [];
+    stepList(list, (v) => (order.push(v), v > 4), true);
+    expect(order).toEqual([1, 3, 5, 30]);
+    expect(list).toEqual([1, 3]);
   });
 });
 

@@ -109,13 +109,16 @@ export function burst(ps: ParticleSystem, n: number, spread: BurstSpread, rng: S
 }
 
 /**
- * Steps a list from its last item to its first and drops the items for which step returns true, keeping the order of
- * the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
+ * Steps a list from its last item to its first (or first to last) and drops the items for which step returns true,
+ * keeping the order of the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
  */
-export function stepList<T>(list: T[], step: (item: T) => boolean | void): void {
+export function stepList<T>(list: T[], step: (item: T) => boolean | void, fromFirst = false): void {
   const n = list.length;
   let gone: Uint8Array | undefined;
-  for (let i = n - 1; i >= 0; i--) if (step(list[i]!)) (gone ??= new Uint8Array(n))[i] = 1;
+  for (let k = 0; k < n; k++) {
+    const i = fromFirst ? k : n - 1 - k;
+    if (step(list[i]!)) (gone ??= new Uint8Array(n))[i] = 1;
+  }
   if (!gone) return;
   let w = 0;
   for (let i = 0; i < list.length; i++) if (i >= n || !gone[i]) list[w++] = list[i]!;

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -39,28 +39,29 @@ export class AcidDroplets {
 
   /** Advances every droplet by dt seconds; a landed droplet is told to onLand and removed. */
   update(dt: number, onLand?: (d: AcidDroplet, floorY: number) => void): void {
-    let n = 0;
-    for (const d of this.list) {
-      if (d.delay > 0) {
-        d.delay -= dt;
-        this.list[n++] = d;
-        continue;
-      }
-      const q = 0.6 / d.s;
-      d.vy += 950 * dt;
-      d.vx -= d.vx * q * dt;
-      d.vy -= 0.5 * d.vy * q * dt;
-      const y0 = d.y;
-      d.x += d.vx * dt;
-      d.y += d.vy * dt;
-      const f = this.ground(d.x);
-      if (d.vy > 0 && y0 < f && d.y >= f) {
-        onLand?.(d, f);
-        continue;
-      }
-      this.list[n++] = d;
-    }
-    this.list.length = n;
+    stepList(
+      this.list,
+      (d) => {
+        if (d.delay > 0) {
+          d.delay -= dt;
+          return false;
+        }
+        const q = 0.6 / d.s;
+        d.vy += 950 * dt;
+        d.vx -= d.vx * q * dt;
+        d.vy -= 0.5 * d.vy * q * dt;
+        const y0 = d.y;
+        d.x += d.vx * dt;
+        d.y += d.vy * dt;
+        const f = this.ground(d.x);
+        if (d.vy > 0 && y0 < f && d.y >= f) {
+          onLand?.(d, f);
+          return true;
+        }
+        return false;
+      },
+      true,
+    );
   }
 
   draw(p: FxPainter, palette: readonly Colour[]): void {

@@ -3,7 +3,7 @@ import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -128,26 +128,26 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
   return {
     update(dt) {
       T += dt;
-      let w = 0;
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i]!;
-        if (b.delay > 0) {
-          b.delay -= dt;
-          balls[w++] = b;
-          continue;
-        }
-        b.life -= dt;
-        if (b.life <= 0) {
-          if (b.r1 > 4) parts.spawn(K.STAR, b.x, b.y, 0, -8, 0.22, WHITE, 0.6);
-          continue;
-        }
-        b.vx -= 7 * b.vx * dt;
-        b.vy -= 7 * b.vy * dt + 30 * dt;
-        b.x += b.vx * dt;
-        b.y = Math.min(b.y + b.vy * dt, -0.7 * ballRadius(b));
-        balls[w++] = b;
-      }
-      balls.length = w;
+      stepList(
+        balls,
+        (b) => {
+          if (b.delay > 0) {
+            b.delay -= dt;
+            return false;
+          }
+          b.life -= dt;
+          if (b.life <= 0) {
+            if (b.r1 > 4) parts.spawn(K.STAR, b.x, b.y, 0, -8, 0.22, WHITE, 0.6);
+            return true;
+          }
+          b.vx -= 7 * b.vx * dt;
+          b.vy -= 7 * b.vy * dt + 30 * dt;
+          b.x += b.vx * dt;
+          b.y = Math.min(b.y + b.vy * dt, -0.7 * ballRadius(b));
+          return false;
+        },
+        true,
+      );
       parts.update(dt);
       flashes.update(dt);
     },
