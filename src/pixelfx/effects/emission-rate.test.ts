@@ -18,21 +18,22 @@ const RATES: [string, Steps][] = [
 const SEEDS = 16;
 
 /** Mean count of things made over an effect's life, creation included, at the given frame steps. */
-function meanMade(id: string, steps: Steps): number {
+function meanMade(id: string, steps: Steps, seeds = SEEDS): number {
   const m = REGISTRY.get(id)!;
   const d = m.meta.duration ?? 1;
   let sum = 0;
-  for (let seed = 1; seed <= SEEDS; seed++) {
+  for (let seed = 1; seed <= seeds; seed++) {
     const frames = new SeededRng(seed * 31 + 7);
     work.made = 0;
     const fx = instantiateEffect(m, { seed, x: 0, y: 0 });
     while (fx.t < d - 1e-9) fx.update(Math.min(steps(frames), d - fx.t));
     sum += work.made;
   }
-  return sum / SEEDS;
+  return sum / seeds;
 }
 
-const emitting = [...REGISTRY].filter(([, m]) => m.update || m.create).map(([id]) => id);
+// stateful modules that make anything at all (a stateless one draws from time alone)
+const emitting = [...REGISTRY].filter(([id, m]) => (m.update || m.create) && meanMade(id, () => 1 / 60, 1) > 0).map(([id]) => id);
 
 describe('emission at any frame rate', () => {
   it.each(emitting.map((id) => [id]))('%s makes as many particles over its life as at 60 Hz (within 5 %)', (id) => {

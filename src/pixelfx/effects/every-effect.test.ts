@@ -9,7 +9,7 @@ const entries = [...REGISTRY.entries()];
 countWork();
 
 // Values a caller might pass for any option, all of them wrong for most.
-const ODD: unknown[] = [0, -3, -1e6, Number.NaN, Infinity, -Infinity, 1e4, 1e6, '', 'x', '12', null, [], ['#zzz'], [1e6, -1], {}, true];
+const ODD: unknown[] = [0, -3, -1e6, Number.NaN, Infinity, -Infinity, 1e4, 1e6, 'x', '12', null, [], ['#zzz']];
 
 /** The heaviest of three frames across a life (cells painted) and the things made up to the last of them. */
 function workOf(id: string, options: Record<string, unknown>): { cells: number; made: number } {

@@ -1,5 +1,5 @@
 // Counts the work effects do, for tests that bound it: things made (particles, bodies, flashes) and cells painted.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll } from 'vitest';
 import { DebrisSystem } from '../debris.ts';
 import { FlashList } from '../flashes.ts';
 import { FxPainter } from '../painter.ts';
@@ -37,7 +37,7 @@ const CELLS: [string, (p: FxPainter, a: number[]) => number][] = [
   ['each', (p, [x0, y0, x1, y1]) => area(p, x1! - x0! + 1, y1! - y0! + 1)],
 ];
 
-/** Installs the counters for the test file. */
+/** Installs the counters for the test file, at once (so that a table may be built from counts), until its end. */
 export function countWork(): void {
   const undo: (() => void)[] = [];
   const wrap = (host: Host, name: string, count: (self: unknown, a: unknown[]) => void) => {
@@ -48,14 +48,12 @@ export function countWork(): void {
     };
     undo.push(() => (host[name] = f));
   };
-  beforeAll(() => {
-    for (const [proto, name] of MAKERS) wrap(proto as Host, name, () => work.made++);
-    for (const [name, cells] of CELLS) {
-      wrap(FxPainter.prototype as unknown as Host, name, (p, a) => {
-        const n = cells(p as FxPainter, a as number[]);
-        work.cells += Number.isFinite(n) ? n : (p as FxPainter).w * (p as FxPainter).h;
-      });
-    }
-  });
+  for (const [proto, name] of MAKERS) wrap(proto as Host, name, () => work.made++);
+  for (const [name, cells] of CELLS) {
+    wrap(FxPainter.prototype as unknown as Host, name, (p, a) => {
+      const n = cells(p as FxPainter, a as number[]);
+      work.cells += Number.isFinite(n) ? n : (p as FxPainter).w * (p as FxPainter).h;
+    });
+  }
   afterAll(() => undo.forEach((u) => u()));
 }
