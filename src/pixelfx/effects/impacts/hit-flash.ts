@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { colourListOption, countOption, numberOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, countOption, numberOption, seedOption } from '../../options.ts';
 
 export interface HitFlashOptions extends CommonOptions {
   /** number of hit lines */
@@ -50,7 +50,7 @@ class HitFlashState implements EffectState<HitFlashOptions> {
   constructor(o: HitFlashOptions) {
     const P = (this.P = colourListOption(o.palette, PALETTE, 7));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 17)));
-    const actor = (this.actor = o.actor?.mask ? o.actor : undefined);
+    const actor = (this.actor = actorOption(o.actor));
     const side = numberOption(o.side, 1, -1, 1);
     const C = (this.C = actor?.chest ?? [0, -26]);
     const I = (this.I = [C[0] + 12 * side, C[1] - 5]);

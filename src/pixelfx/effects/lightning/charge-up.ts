@@ -10,7 +10,7 @@ import type { CellMask, FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt } from './bolt-kit.ts';
-import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ChargeUpOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -81,7 +81,7 @@ class ChargeState implements EffectState<ChargeUpOptions> {
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.C = numberOption(o.charge, 1.6, 0.2, 3.2);
-    this.actor = o.actor;
+    this.actor = actorOption(o.actor);
     this.bright = [this.p[7]!, this.p[6]!, this.p[5]!];
     this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     for (let i = 0; i < 8; i++) {

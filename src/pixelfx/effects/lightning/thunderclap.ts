@@ -10,7 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt } from './bolt-kit.ts';
-import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ThunderclapOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -56,7 +56,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.reach = numberOption(o.reach, 104, 16, 208);
-    this.actor = o.actor;
+    this.actor = actorOption(o.actor);
     this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     this.hot = new ParticleSystem({ rng, ground: () => 0 });
     for (let i = 0; i < 8; i++) {

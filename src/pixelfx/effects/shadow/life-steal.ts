@@ -8,7 +8,7 @@ import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { annulusDots, DropletSystem } from './shadow-kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 /** The options of shadow/life-steal. */
 export interface LifeStealOptions extends CommonOptions {
@@ -47,8 +47,7 @@ interface Flash {
 function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
   const P = colourListOption(options.palette, BLOOD, 8);
   const R = new SeededRng(seedOption(options.seed, 11));
-  const a0 = options.actor as Actor | undefined;
-  const A = a0 && a0.mask && a0.mask.w > 0 && a0.mask.h > 0 ? a0 : undefined;
+  const A = actorOption(options.actor);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
   let f = 0;
   const stains: { x: number; t0: number }[] = [];

@@ -10,7 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
 
 /** The options of spawn/shatter-death: the common ones. */
 export type ShatterDeathOptions = CommonOptions;
@@ -33,7 +33,7 @@ interface Mark { x: number; w: number; t0: number }
 function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
   const P = colourListOption(o.palette, PALETTE, 8);
   const R = new SeededRng(seedOption(o.seed, 14));
-  const pl = actorPixels(o.actor as Actor | undefined, P);
+  const pl = actorPixels(actorOption(o.actor), P);
   const aw = pl.w;
   const ah = pl.h;
   const s = aw + 2;

@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
-import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of spawn/soul-rise. */
 export interface SoulRiseOptions extends CommonOptions {
@@ -29,7 +29,7 @@ function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
   const P = colourListOption(o.palette, PALETTE, 7);
   const height = numberOption(o.height, 50, 10, 100);
   const R = new SeededRng(seedOption(o.seed, 27));
-  const pl = actorPixels(o.actor as Actor | undefined, P);
+  const pl = actorPixels(actorOption(o.actor), P);
   const ring = actorOutlineRing(pl);
   const { w, h } = pl;
   const g = Math.round(0.6 * h);

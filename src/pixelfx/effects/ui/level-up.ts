@@ -9,7 +9,7 @@ import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick, stepList }
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
-import { colourListOption, seedOption, textOption } from '../../options.ts';
+import { actorOption, colourListOption, seedOption, textOption } from '../../options.ts';
 
 /** The options of ui/level-up. */
 export interface LevelUpOptions extends CommonOptions {
@@ -176,15 +176,10 @@ interface GatherStreak {
 const backHalf = (a: number) => Math.sin(a) < 0;
 const frontHalf = (a: number) => Math.sin(a) >= 0;
 
-function validActor(a: unknown): Actor | undefined {
-  const A = a as Actor | undefined;
-  return A && A.mask && A.mask.w > 0 && A.mask.h > 0 && A.mask.data ? A : undefined;
-}
-
 function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const P = colourListOption(options.palette, GOLD, 8);
   const R = new SeededRng(seedOption(options.seed, 5));
-  const A = validActor(options.actor);
+  const A = actorOption(options.actor);
   const text = textOption(options.text, 'LEVEL UP!');
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();

@@ -10,7 +10,7 @@ import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
 } from './kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import { colourListOption, flagOption, seedOption } from '../../options.ts';
 
 /** The options of water/splash. */
 export interface SplashOptions extends CommonOptions {
@@ -359,7 +359,7 @@ function create(options: SplashOptions): EffectState<SplashOptions> {
       p.ellipse(0, 0, 10, 2.4, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
       sparkle(p, 0, -3, 5 * (1 - tau / 0.07), pal[6]!, pal[5]!, 0.5);
     }
-    if (options.stone && t < HIT) {
+    if (flagOption(options.stone, true) && t < HIT) {
       const f = t / HIT;
       const y = -70 + 70 * (0.4 * f + 0.6 * f * f);
       p.line(0, y - 12, 0, y - 3, stone[4]!, (u: number) => 0.8 * u);
