@@ -15,7 +15,7 @@ const RATES: [string, Steps][] = [
   ['144 Hz', () => 1 / 144],
   ['jittered 60 Hz', (r) => r.range(0.7, 1.3) / 60],
 ];
-const SEEDS = 16;
+const SEEDS = 24;
 
 /** Mean count of things made over an effect's life, creation included, at the given frame steps. */
 function meanMade(id: string, steps: Steps, seeds = SEEDS): number {

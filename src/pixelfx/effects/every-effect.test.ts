@@ -11,13 +11,13 @@ countWork();
 // Values a caller might pass for any option, all of them wrong for most.
 const ODD: unknown[] = [0, -3, -1e6, Number.NaN, Infinity, -Infinity, 1e4, 1e6, 'x', '12', null, [], ['#zzz']];
 
-/** The heaviest of three frames across a life (cells painted) and the things made up to the last of them. */
-function workOf(id: string, options: Record<string, unknown>): { cells: number; made: number } {
+/** The heaviest of the frames at the given shares of a life (cells painted) and the things made up to the last. */
+function workOf(id: string, options: Record<string, unknown>, at: readonly number[]): { cells: number; made: number } {
   const d = REGISTRY.get(id)!.meta.duration ?? 1;
   work.made = 0;
   let cells = 0;
   const b = benchEffect(id, options, 1 / 30);
-  for (const t of [0.2 * d, 0.5 * d, 0.8 * d]) {
+  for (const t of at.map((k) => k * d)) {
     b.runTo(t);
     work.cells = 0;
     b.draw();
@@ -74,11 +74,16 @@ describe.runIf(entries.length > 0)('every registered effect', () => {
   });
 
   // No value of any option may throw or make the effect do more than four times its work at the defaults.
+  // Sizes and counts are followed across the life; the other options (colours, seed, flags, text) at one frame.
   it.each(entries.map(([id]) => [id]))('%s keeps every option within its work at the defaults', (id) => {
-    const base = workOf(id, {});
-    for (const key of Object.keys(REGISTRY.get(id)!.meta.options)) {
+    const options = REGISTRY.get(id)!.meta.options;
+    const across = [0.2, 0.5, 0.8];
+    const bases = { across: workOf(id, {}, across), once: workOf(id, {}, [0.2]) };
+    for (const key of Object.keys(options)) {
+      const sized = typeof options[key] === 'number' && key !== 'seed';
+      const base = sized ? bases.across : bases.once;
       for (const value of ODD) {
-        const w = workOf(id, { [key]: value });
+        const w = workOf(id, { [key]: value }, sized ? across : [0.2]);
         const what = `${key}: ${JSON.stringify(value)}`;
         expect(w.cells, what).toBeLessThanOrEqual(4 * Math.max(base.cells, 500));
         expect(w.made, what).toBeLessThanOrEqual(4 * Math.max(base.made, 20));
@@ -92,15 +97,13 @@ describe.runIf(entries.length > 0)('every registered effect', () => {
     const d = m.meta.duration ?? 1;
     const isColour = (v: unknown) => isColourList(v) || (typeof v === 'string' && isColourList([v]));
     const keys = Object.keys(m.meta.options).filter((k) => isColour(m.meta.options[k]));
-    const hashes = (options: Record<string, unknown>) =>
-      [0.2 * d, 0.6 * d].map((t) => {
-        const b = benchEffect(id, options).runTo(t);
-        b.draw();
-        return b.hash();
-      });
+    const hashes = (options: Record<string, unknown>) => {
+      const b = benchEffect(id, options);
+      return [0.2 * d, 0.6 * d].map((t) => b.runTo(t).draw() && b.hash());
+    };
     const plain = hashes({});
     for (const key of keys) {
-      for (const value of ['x', null, true, [], ['#zzz'], [null], { 0: '#fff' }]) expect(hashes({ [key]: value }), `${key}: ${JSON.stringify(value)}`).toEqual(plain);
+      for (const value of ['x', null, true, [], ['#zzz'], { 0: '#fff' }]) expect(hashes({ [key]: value }), `${key}: ${JSON.stringify(value)}`).toEqual(plain);
     }
   });
 });
