@@ -128,7 +128,7 @@ const TABLE: Record<string, CatalogueEntry> = {
   'impacts/ground-slam': { form: 'create', size: [288, 208], origin: [144, 164], duration: 3.2, loop: false, options: { seed: 5 }, optionKeys: ['stone', 'reach'] },
   'impacts/heavy-landing': { form: 'create', size: [176, 80], origin: [88, 60], duration: 1.6, loop: false, actor: 2, options: { seed: 14 }, optionKeys: ['stone'] },
   'impacts/hit-flash': { form: 'create', size: [80, 64], origin: [40, 54], duration: 0.5, loop: false, actor: 2, options: { seed: 17 }, optionKeys: ['lines', 'side'] },
-  'impacts/hit-spark': { form: 'create', size: [136, 80], origin: [44, 64], duration: 0.5, loop: false, options: { seed: 4 }, optionKeys: ['height', 'aim'] },
+  'impacts/hit-spark': { form: 'create', size: [144, 116], origin: [52, 64], duration: 0.5, loop: false, options: { seed: 4 }, optionKeys: ['height', 'aim'] },
   'impacts/impact-frame': { form: 'create', size: [320, 180], origin: [160, 90], duration: 0.3, loop: false, options: { seed: 19 }, optionKeys: ['lines'] },
   'projectiles/energy-disc': { form: 'stateless', size: [120, 52], origin: [92, 26], duration: 0.5, loop: true, options: { seed: 5 }, optionKeys: ['size', 'teeth', 'speed'] },
   'projectiles/magic-missile': { form: 'create', size: [208, 112], origin: [24, 104], duration: 1.9, loop: false, options: { seed: 6 }, optionKeys: ['height', 'reach'] },

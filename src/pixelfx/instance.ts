@@ -7,8 +7,9 @@ import type { FxPainter } from './painter.ts';
 /** Effect options: the module's defaults overlaid by the caller's keys. */
 export type EffectOptions = { [key: string]: unknown };
 
-/** The options every module may receive besides its own. */
+/** The options every module may receive besides its own; a module's options extend these (callers may pass any key). */
 export interface CommonOptions {
+  [key: string]: unknown;
   x?: number;
   y?: number;
   flip?: boolean;

@@ -23,7 +23,11 @@ export function addLight(L: Uint32Array, i: number, colour: Colour, k: number): 
 // Clipped cell range of a transformed local box: c0, c1, r0, r1 (shared scratch, single thread).
 const R = [0, 0, 0, 0];
 
-function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: number): boolean {
+/** The clipped cell range [c0, c1, r0, r1] that `cellBox` fills. */
+export const CELL_BOX: readonly number[] = R;
+
+/** Fills CELL_BOX with the frame cells covering a local box under the painter's transform; false when none. */
+export function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: number): boolean {
   const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
   const bx = p.toX(x1, y0), by = p.toY(x1, y0);
   const cx = p.toX(x0, y1), cy = p.toY(x0, y1);

@@ -160,6 +160,13 @@ describe('regions', () => {
     expect(n).toBe(0);
   });
 
+  it('cellBox gives the clipped cells [c0, c1, r0, r1] of a placed local box, or null when it misses the frame', () => {
+    const p = painter(8, 8, -4, -4).place(1, 1);
+    expect(p.cellBox(0, 0, 1.5, 1)).toEqual([1, 3, 1, 2]);
+    expect(p.cellBox(-9, -9, 20, 0)).toEqual([-4, 3, -4, 1]);
+    expect(p.cellBox(-20, 0, -10, 1)).toBeNull();
+  });
+
   it('shade writes returned or recorded colours and light-only cells', () => {
     const p = painter(3, 1);
     p.shade(0, 0, 2.9, 0.9, (x, _y, cell) => {

@@ -262,20 +262,16 @@ export class FxPainter {
     return this._C[cy * this.w + cx]!;
   }
 
+  /** The frame cells covering a local box, clipped to the frame: [c0, c1, r0, r1] (shared, read at once), or null. */
+  cellBox(x0: number, y0: number, x1: number, y1: number): readonly number[] | null {
+    return shapes.cellBox(this, x0, y0, x1, y1) ? shapes.CELL_BOX : null;
+  }
+
   /** Visits the frame cells covering a local box: visit(local x, local y, cell x, cell y), rows top down. */
   each(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number, cx: number, cy: number) => void): void {
-    const ax = this.toX(x0, y0);
-    const ay = this.toY(x0, y0);
-    const bx = this.toX(x1, y0);
-    const by = this.toY(x1, y0);
-    const cx = this.toX(x0, y1);
-    const cy = this.toY(x0, y1);
-    const dx = this.toX(x1, y1);
-    const dy = this.toY(x1, y1);
-    const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), this.ox);
-    const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), this.ox + this.w - 1);
-    const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy)), this.oy);
-    const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), this.oy + this.h - 1);
+    const box = this.cellBox(x0, y0, x1, y1);
+    if (!box) return;
+    const [c0, c1, r0, r1] = box as [number, number, number, number];
     const { tx, ty, cs, sn, fx } = this;
     for (let r = r0; r <= r1; r++) {
       const Y = r + 0.5 - ty;

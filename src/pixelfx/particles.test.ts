@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { SeededRng } from './math.ts';
 import { parseColour, WHITE } from './colour.ts';
 import {
+  burst,
+  stepList,
+  emitTick,
   FIRE_RAMP,
   GRAVITY,
   PARTICLE_FLAG,
@@ -30,6 +33,76 @@ const scripted = (values: number[]) => {
     chance: (p: number) => next() < p,
   } as unknown as SeededRng;
 };
+
+describe('emitTick', () => {
+  // ticks over one second of updates sub-stepped like an instance does (at most 1/120 s)
+  const ticks = (frame: number) => {
+    let t = 0;
+    let n = 0;
+    while (t < 1 - 1e-9) {
+      const m = Math.max(1, Math.ceil(frame * 120 - 1e-9));
+      for (let i = 0; i < m; i++) {
+        t += frame / m;
+        if (emitTick(t, frame / m)) n++;
+      }
+    }
+    return n;
+  };
+  it.each([[1 / 60], [1 / 30], [1 / 90], [1 / 144], [1 / 240], [1 / 25]])('ticks 120 times a second at frames of %f s', (frame) => {
+    expect(ticks(frame)).toBe(120);
+  });
+
+  it('ticks in every whole 1/120 s step, in a shorter last step, and never in an empty one', () => {
+    let t = 0;
+    for (let i = 0; i < 500; i++) expect(emitTick((t += 1 / 120), 1 / 120)).toBe(true);
+    expect(emitTick(t + 0.3 / 120, 0.3 / 120)).toBe(true);
+    expect(emitTick(t, 0)).toBe(false);
+  });
+});
+
+describe('burst', () => {
+  it('draws each particle as the loop it replaces would: side, x, y, vx, vy, life, colour, size, delay', () => {
+    const a = new ParticleSystem({ seed: 9 });
+    burst(a, 6, { kind: K.SMOKE, side: 'alternate', x0: 5, x: [2, 10], y: [-2, -7], vx: [40, 125], vy: -3, life: [1, 2], colour: (r) => (r.chance(0.5) ? 1 : 2), size: [4, 6], delay: [0, 0.1], flags: PARTICLE_FLAG.BIG });
+    const b = new ParticleSystem({ seed: 9 });
+    const r = b.R;
+    for (let i = 0; i < 6; i++) {
+      const g = i % 2 ? -1 : 1;
+      const x = 5 + g * r.range(2, 10);
+      const y = -r.range(2, 7);
+      const vx = g * r.range(40, 125);
+      const life = r.range(1, 2);
+      const col = r.chance(0.5) ? 1 : 2;
+      b.spawn(K.SMOKE, x, y, vx, -3, life, col, r.range(4, 6), r.range(0, 0.1), PARTICLE_FLAG.BIG);
+    }
+    expect(a.list).toEqual(b.list);
+  });
+
+  it('a random side is drawn first and mirrors x and vx together', () => {
+    const ps = new ParticleSystem({ seed: 3 });
+    burst(ps, 40, { kind: K.DUST, side: 'random', x: [1, 2], vx: [10, 20], life: 1 });
+    for (const p of ps.list) expect(Math.sign(p.x)).toBe(Math.sign(p.vx));
+    expect(new Set(ps.list.map((p) => Math.sign(p.x))).size).toBe(2);
+  });
+});
+
+describe('stepList', () => {
+  it('steps from the last item to the first, drops the gone ones in order and keeps what the walk appended', () => {
+    const list = [1, 2, 3, 4, 5, 6];
+    const seen: number[] = [];
+    stepList(list, (v) => {
+      seen.push(v);
+      if (v === 3) list.push(30);
+      return v % 2 === 0;
+    });
+    expect(seen).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(list).toEqual([1, 3, 5, 30]);
+    const order: number[] = [];
+    stepList(list, (v) => (order.push(v), v > 4), true);
+    expect(order).toEqual([1, 3, 5, 30]);
+    expect(list).toEqual([1, 3]);
+  });
+});
 
 describe('rampAt', () => {
   it.each([

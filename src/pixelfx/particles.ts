@@ -56,6 +56,75 @@ export function rampAt(ramp: readonly Colour[], t: number): Colour {
   return ramp[i >= ramp.length ? ramp.length - 1 : i > 0 ? i : 0];
 }
 
+/**
+ * True when the step that brought effect time to t (dt long) crosses a mark of the 1/120 s grid. Per-step chances are
+ * taken only in those steps: every whole 1/120 s step takes them, shorter steps at higher frame rates only as often as
+ * the marks pass, so emission holds its rate at any frame rate.
+ */
+export function emitTick(t: number, dt: number): boolean {
+  // the tolerance keeps summed steps that land on a mark from counting it twice
+  return Math.ceil(t * 120 - 1e-6) > Math.ceil((t - dt) * 120 - 1e-6);
+}
+
+/** A fixed value, or the ends of a uniform draw. */
+export type Span = number | readonly [number, number];
+
+/** The spread of a burst: where, how fast and how long, each a fixed value or a drawn span. */
+export interface BurstSpread {
+  kind: number;
+  /** the point the x and y spans are measured from */
+  x0?: number;
+  y0?: number;
+  x?: Span;
+  y?: Span;
+  vx?: Span;
+  vy?: Span;
+  life: Span;
+  /** a colour, or one drawn per particle after its life */
+  colour?: ColourInput | ((rng: SeededRng) => ColourInput);
+  size?: Span;
+  delay?: Span;
+  flags?: number;
+  /** mirrors x and vx: every other particle (the first to the right), or by a sign drawn first */
+  side?: 'alternate' | 'random';
+}
+
+const draw = (rng: SeededRng, s: Span | undefined, fallback: number): number =>
+  s === undefined ? fallback : typeof s === 'number' ? s : rng.range(s[0], s[1]);
+
+/** Spawns n particles of a spread; each draws its side, x, y, vx, vy, life, colour, size and delay in that order. */
+export function burst(ps: ParticleSystem, n: number, spread: BurstSpread, rng: SeededRng = ps.R): void {
+  const { kind, x0 = 0, y0 = 0, colour = WHITE, flags = 0, side } = spread;
+  for (let i = 0; i < n; i++) {
+    const g = side === 'random' ? rng.sign() : side === 'alternate' ? (i % 2 ? -1 : 1) : 1;
+    const x = x0 + g * draw(rng, spread.x, 0);
+    const y = y0 + draw(rng, spread.y, 0);
+    const vx = g * draw(rng, spread.vx, 0);
+    const vy = draw(rng, spread.vy, 0);
+    const life = draw(rng, spread.life, 0);
+    const col = typeof colour === 'function' ? colour(rng) : colour;
+    const size = draw(rng, spread.size, 1);
+    ps.spawn(kind, x, y, vx, vy, life, col, size, draw(rng, spread.delay, 0), flags);
+  }
+}
+
+/**
+ * Steps a list from its last item to its first (or first to last) and drops the items for which step returns true,
+ * keeping the order of the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
+ */
+export function stepList<T>(list: T[], step: (item: T) => boolean | void, fromFirst = false): void {
+  const n = list.length;
+  let gone: Uint8Array | undefined;
+  for (let k = 0; k < n; k++) {
+    const i = fromFirst ? k : n - 1 - k;
+    if (step(list[i]!)) (gone ??= new Uint8Array(n))[i] = 1;
+  }
+  if (!gone) return;
+  let w = 0;
+  for (let i = 0; i < list.length; i++) if (i >= n || !gone[i]) list[w++] = list[i]!;
+  list.length = w;
+}
+
 /** One particle; modules read and change these fields directly. */
 export interface Particle {
   k: number;

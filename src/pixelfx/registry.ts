@@ -18,7 +18,7 @@ import { EFFECTS as UI } from './effects/ui/index.ts';
 import { EFFECTS as WATER } from './effects/water/index.ts';
 
 /** A category's registrations: [effect id, module] pairs. */
-export type EffectList = readonly (readonly [id: string, module: EffectModule<any>])[];
+export type EffectList = readonly (readonly [id: string, module: EffectModule])[];
 
 /** Effect id to module, in key order; ids without a module are absent. */
 export type EffectRegistry = ReadonlyMap<string, EffectModule>;

@@ -316,12 +316,3 @@ export function squeezedSilhouette(
   }
 }
 
-/** A colour-list option resampled to n colours; anything but a list falls back to the default list. */
-export function readPalette(value: unknown, n: number, fallback: readonly (string | number)[]): Colour[] {
-  return resamplePalette(Array.isArray(value) ? (value as (string | number)[]) : fallback, n);
-}
-
-/** A finite number option, else the fallback. */
-export function readNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}

@@ -3,20 +3,18 @@ import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import { builtinActor, type Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { luminanceClasses, readNumber, readPalette, squeezedSilhouette } from './arcane-kit.ts';
+import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/blink-in: the common ones. */
+export type BlinkInOptions = CommonOptions;
 
 const APPEAR = 0.48;
-
-/** The options' figure when it is a usable one, else built-in figure 2. */
-export function actorOf(options: EffectOptions): Actor {
-  const a = options.actor as Actor | undefined;
-  return a && a.mask && a.mask.w > 0 && a.mask.h > 0 && a.mask.data ? a : builtinActor(2);
-}
 
 interface Bit {
   ox: number;
@@ -32,10 +30,10 @@ interface Bit {
 const backHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
-  const A = actorOf(options);
-  const R = new SeededRng(readNumber(options.seed, 12));
+function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
+  const A = actorOption(options.actor) ?? builtinActor(2);
+  const R = new SeededRng(seedOption(options.seed, 12));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const cx = A.x + A.w / 2;
@@ -82,7 +80,8 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       c += dt;
-      if (c < 0.26 && R.chance(0.6)) {
+      const tick = emitTick(c, dt);
+      if (c < 0.26 && tick && R.chance(0.6)) {
         const a = R.range(0, TAU);
         const d = R.range(22, 44);
         const L = R.range(0.12, 0.18);
@@ -181,7 +180,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const blinkIn: EffectModule = {
+export const blinkIn: EffectModule<BlinkInOptions> = {
   meta: metaFor('arcane/blink-in'),
   create,
 };

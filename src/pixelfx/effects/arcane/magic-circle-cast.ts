@@ -2,12 +2,16 @@
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { perspectiveRing, readNumber, readPalette, RingCells, smallRune } from './arcane-kit.ts';
+import { perspectiveRing, RingCells, smallRune } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/magic-circle-cast: the common ones. */
+export type MagicCircleCastOptions = CommonOptions;
 
 const SQ = 0.3;
 const HALF_PI = Math.PI / 2;
@@ -42,9 +46,9 @@ interface Edge {
 const far = (a: number) => Math.sin(a) < 0;
 const near = (a: number) => Math.sin(a) >= 0;
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
-  const seed = readNumber(options.seed, 6);
+function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOptions> {
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(options.seed, 6);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
@@ -252,7 +256,8 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       c += dt;
-      if (c > 0.04 && c < 0.88 && R.chance(0.5)) {
+      const tick = emitTick(c, dt);
+      if (c > 0.04 && c < 0.88 && tick && R.chance(0.5)) {
         let x: number;
         let y: number;
         if (c < 0.42) {
@@ -278,7 +283,7 @@ function create(options: EffectOptions): EffectState {
         const vy = R.range(-30, -8);
         ps.spawn(K.EMBER, x, y - 1, vx, vy, R.range(0.25, 0.55), P[6]!, 1);
       }
-      if (c > 1.2 && c < 1.47 && R.chance(0.7)) {
+      if (c > 1.2 && c < 1.47 && tick && R.chance(0.7)) {
         const a = R.range(0, TAU);
         const d = R.range(28, 44);
         const L = R.range(0.16, 0.24);
@@ -318,7 +323,7 @@ function create(options: EffectOptions): EffectState {
           spawnStar(x, y, vx, vy, life, R.pick(starColours2), R.range(0.7, 2.2));
         }
       }
-      if (c > 0.9 && c < 2.62 && R.chance(0.12)) {
+      if (c > 0.9 && c < 2.62 && tick && R.chance(0.12)) {
         const a = R.range(0, TAU);
         const r = R.pick([40, 35, 24]);
         const vy = -R.range(2, 8);
@@ -326,7 +331,7 @@ function create(options: EffectOptions): EffectState {
         spawnStar(r * Math.cos(a), SQ * r * Math.sin(a) - 0.5, 0, vy, life, R.pick(whiteOrP6), R.range(0.8, 2));
       }
       if (c > 1.52 && c < 2.42) {
-        if (R.chance(0.5)) {
+        if (tick && R.chance(0.5)) {
           const x = R.range(-1, 1) * 16.5;
           const y = -R.range(0, 120);
           const vx = R.range(-10, 10);
@@ -334,7 +339,7 @@ function create(options: EffectOptions): EffectState {
           const life = R.range(0.5, 1.1);
           spawnStar(x, y, vx, vy, life, R.pick(glintColours), R.range(0.7, 2));
         }
-        if (R.chance(0.35)) {
+        if (tick && R.chance(0.35)) {
           const x = R.range(-1, 1) * 8.8;
           const y = -R.range(0, 50);
           const vy = -R.range(160, 300);
@@ -354,7 +359,7 @@ function create(options: EffectOptions): EffectState {
         }
       }
       if (c > 2.42 && c < 2.82) {
-        if (R.chance(0.8)) {
+        if (tick && R.chance(0.8)) {
           const x = R.range(-1, 1) * 7.7;
           const y = -R.range(2, 149.76);
           const vx = R.range(-8, 8);
@@ -362,7 +367,7 @@ function create(options: EffectOptions): EffectState {
           const life = R.range(0.4, 0.9);
           spawnStar(x, y, vx, vy, life, R.pick(glintColours), R.range(0.6, 1.8));
         }
-        if (R.chance(0.4)) {
+        if (tick && R.chance(0.4)) {
           const x = R.range(-1, 1) * 5.5;
           const y = -R.range(2, 134.4);
           const vy = -R.range(60, 140);
@@ -429,7 +434,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const magicCircleCast: EffectModule = {
+export const magicCircleCast: EffectModule<MagicCircleCastOptions> = {
   meta: metaFor('arcane/magic-circle-cast'),
   create,
 };

@@ -2,12 +2,16 @@
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { outlinedRune, readNumber, readPalette } from './arcane-kit.ts';
+import { outlinedRune } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/mana-burst: the common ones. */
+export type ManaBurstOptions = CommonOptions;
 
 const BY = -28;
 const CHARGE = 0.22;
@@ -23,9 +27,9 @@ interface Rune {
   popped: boolean;
 }
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
-  const R = new SeededRng(readNumber(options.seed, 9));
+function create(options: ManaBurstOptions): EffectState<ManaBurstOptions> {
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
+  const R = new SeededRng(seedOption(options.seed, 9));
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const pops: { t: number; x: number; y: number }[] = [];
@@ -47,8 +51,10 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       c += dt;
+      const tick = emitTick(c, dt);
       if (c < 0.19) {
         for (let i = 0; i < 2; i++) {
+          if (!tick) continue;
           const a = R.range(0, TAU);
           const d = R.range(24, 52);
           const L = R.range(0.12, 0.18);
@@ -86,7 +92,7 @@ function create(options: EffectOptions): EffectState {
           r.vy -= 4.2 * r.vy * dt + 8 * dt;
           r.x += r.vx * dt;
           r.y += r.vy * dt;
-          if (R.chance(0.35)) {
+          if (tick && R.chance(0.35)) {
             const x = r.x + R.range(-1.5, 1.5);
             const vx = 0.2 * r.vx + R.range(-10, 10);
             const vy = 0.2 * r.vy - R.range(5, 25);
@@ -169,7 +175,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const manaBurst: EffectModule = {
+export const manaBurst: EffectModule<ManaBurstOptions> = {
   meta: metaFor('arcane/mana-burst'),
   create,
 };

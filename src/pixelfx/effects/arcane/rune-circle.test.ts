@@ -1,6 +1,6 @@
 // Rune circle: rim lights, the half each mote and rune falls in, palette resampling, exact loop and pixel fixtures.
 import { describe, expect, it } from 'vitest';
-import { PALETTES, resamplePalette, WHITE } from '../../colour.ts';
+import { PALETTES, resamplePalette, WHITE, type ColourInput } from '../../colour.ts';
 import { newFrame, painterFor, type FxFrame } from '../../frame.ts';
 import { loopEmitter } from '../../motion.ts';
 import { recorder } from '../../recorder.test-helper.ts';
@@ -92,7 +92,7 @@ describe('rune circle', () => {
 
   it('resamples a palette of another length to eight colours', () => {
     const three = ['#ff0000', '#00ff00', '#0000ff'];
-    const draw = (palette: readonly unknown[]) => {
+    const draw = (palette: readonly ColourInput[]) => {
       const f = frame();
       const p = painterFor(f);
       runeCircle.drawBack!(p, 1.1, { seed: 8, palette });

@@ -1,13 +1,17 @@
 // A turning rune circle on the floor: chasing rim lights, motes streaming up and round, winking sparkles, a pulsing glow column.
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { loopTime } from '../status/status-kit.ts';
-import { perspectiveRing, readNumber, readPalette, smallRune, velocityStreak } from './arcane-kit.ts';
+import { snapTime } from '../shared/loop-time.ts';
+import { perspectiveRing, smallRune, velocityStreak } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/rune-circle: the common ones. */
+export type RuneCircleOptions = CommonOptions;
 
 const PERIOD = 4;
 const SQ = 0.3;
@@ -21,8 +25,6 @@ const TICKS = 32;
 // whole cycles per loop, so the lights' twinkle repeats with the loop (about 30 rad/s)
 const TWINKLE = (TAU * 19) / PERIOD;
 
-const paletteOf = (o: EffectOptions) => readPalette(o.palette, 8, PALETTES.arcane!);
-const seedOf = (o: EffectOptions) => readNumber(o.seed, 8);
 const snap = (v: number) => Math.round(v * 1e9) / 1e9;
 const inHalf = (a: number, back: boolean) => Math.sin(a) < 0 === back;
 
@@ -121,10 +123,10 @@ function sparkles(p: FxPainter, P: readonly Colour[], t: number, seed: number, b
   });
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
-  const seed = seedOf(o);
+function drawBack(p: FxPainter, t: number, o: RuneCircleOptions): void {
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(o.seed, 8);
   const e = 0.85 + 0.15 * Math.sin(2 * Math.PI * t);
   p.glow(0, 0, 64.4, P[4]!, 0.24 * e);
   p.glow(-25.3, 1, 32.2, P[5]!, 0.12 * e);
@@ -135,10 +137,10 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   sparkles(p, P, t, seed, true);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
-  const seed = seedOf(o);
+function draw(p: FxPainter, t: number, o: RuneCircleOptions): void {
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(o.seed, 8);
   drawRuneCarousel(p, P, t, false);
   risingMotes(p, P, t, seed, false);
   sparkles(p, P, t, seed, false);
@@ -152,7 +154,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-export const runeCircle: EffectModule = {
+export const runeCircle: EffectModule<RuneCircleOptions> = {
   meta: metaFor('arcane/rune-circle', { seed: 8, palette: PALETTES.arcane! }),
   draw,
   drawBack,

@@ -1,12 +1,16 @@
 // Energy spirals into a swelling orb at the caster's hand; rings collapse onto it and arcs crackle round it.
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { loopNoise, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { cometTrail, forkedBolt, paintBolt, readNumber, readPalette, velocityStreak, type BoltColours } from './arcane-kit.ts';
+import { cometTrail, forkedBolt, paintBolt, velocityStreak, type BoltColours } from './arcane-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of arcane/spell-charge: the common ones. */
+export type SpellChargeOptions = CommonOptions;
 
 const PERIOD = 1.6;
 const HX = 15;
@@ -22,9 +26,9 @@ const lifeRange = (a: number, b: number) => (rng: { range(a: number, b: number):
 const STREAK_LIFE = lifeRange(0.2, 0.34);
 const MOTE_LIFE = lifeRange(0.4, 0.7);
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, PALETTES.arcane!);
-  const seed = readNumber(options.seed, 5);
+function draw(p: FxPainter, t: number, options: SpellChargeOptions): void {
+  const P = colourListOption(options.palette, PALETTES.arcane!, 8);
+  const seed = seedOption(options.seed, 5);
   const e = t / PERIOD;
   // the nudge keeps whole frame times from landing one frame early after the loop wrap
   const n = Math.floor(30 * t + 1e-6);
@@ -163,7 +167,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   p.glow(15, -1, 22, P[5]!, 0.16 * w);
 }
 
-export const spellCharge: EffectModule = {
+export const spellCharge: EffectModule<SpellChargeOptions> = {
   meta: metaFor('arcane/spell-charge'),
   draw,
 };

@@ -8,14 +8,13 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
-import { colourList } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
   cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
 } from './explosion-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 export interface BigExplosionOptions extends CommonOptions {
   /** colour of rocks, grit and dust */
@@ -171,12 +170,12 @@ class BigBlast implements EffectState<BigExplosionOptions> {
   next = 0;
 
   constructor(o: BigExplosionOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
     const F = (this.F = explosionRamp(p));
     const dark = parseColour('#0d0a12');
     this.scorch = [...F.slice(0, 8), mixColour(F[8]!, dark, 0.3), mixColour(F[8]!, dark, 0.65)];
-    this.M = materialRamp(typeof o.stone === 'string' || typeof o.stone === 'number' ? o.stone : STONE);
-    const rng = (this.rng = new SeededRng(numOption(o.seed, 11)));
+    this.M = materialRamp(colourOption(o.stone, STONE));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 11)));
     this.flashColour = mixColour(p[3]!, p[6]!, 0.45);
     this.particles = new ParticleSystem({
       rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!],
@@ -259,16 +258,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const s = rng.range(160, 340);
       ps.spawn(K.BRAND, x, y, Math.cos(a) * s, Math.sin(a) * s, rng.range(0.8, 1.5));
     }
-    for (let i = 0; i < 18; i++) {
-      const side = rng.sign();
-      const sx = side * rng.range(0, 18);
-      const sy = -rng.range(1, 6);
-      const vx = side * rng.range(90, 270);
-      const vy = -rng.range(2, 15);
-      const life = rng.range(1.3, 2.2);
-      const size = rng.range(8, 12);
-      ps.spawn(K.SMOKE, sx, sy, vx, vy, life, M.dust, size, rng.range(0, 0.06), BIG);
-    }
+    burst(ps, 18, { kind: K.SMOKE, side: 'random', x: [0, 18], y: [-1, -6], vx: [90, 270], vy: [-2, -15], life: [1.3, 2.2], colour: M.dust, size: [8, 12], delay: [0, 0.06], flags: BIG }, rng);
     for (let i = 0; i < 19; i++) {
       const sx = rng.range(-9, 9);
       const sy = -rng.range(2, 18);
@@ -419,11 +409,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       while (cut < r.trail.length && v - r.trail[cut + 2]! >= 0.45) cut += 3;
       if (cut) r.trail.splice(0, cut);
     }
-    if (gone) {
-      let w = 0;
-      for (let i = 0; i < list.length; i++) if (list[i]!.life !== -1) list[w++] = list[i]!;
-      list.length = w;
-    }
+    if (gone) stepList(list, (q) => q.life === -1);
   }
 
   private groundRing(p: FxPainter, filter: (a: number) => boolean): void {

@@ -3,7 +3,7 @@
 import { mixColour, type Colour } from '../../colour.ts';
 import { limit, smoothstep, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, type Particle, type ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, type Particle, type ParticleSystem, stepList } from '../../particles.ts';
 
 export { lightPool } from '../shared/rock-spark-light.ts';
 
@@ -111,13 +111,7 @@ export function updraft(sys: ParticleSystem, dt: number, s: UpdraftSettings = {}
 
 /** Keeps the particles for which keep is true, in order. */
 function compact(sys: ParticleSystem, keep: (q: Particle) => boolean): void {
-  const list = sys.list;
-  let w = 0;
-  for (let i = 0; i < list.length; i++) {
-    const q = list[i]!;
-    if (keep(q)) list[w++] = q;
-  }
-  list.length = w;
+  stepList(sys.list, (q) => !keep(q));
 }
 
 /** Shortens the lives of smoke, dust and vapour near the sides and the bottom, and removes them at the edge. */
@@ -598,11 +592,7 @@ export class RisingStem {
         removed = true;
       }
     }
-    if (removed) {
-      let w = 0;
-      for (let i = 0; i < list.length; i++) if (list[i]!.a !== -1) list[w++] = list[i]!;
-      list.length = w;
-    }
+    if (removed) stepList(list, (q) => q.a === -1);
   }
 
   /** Draws the lobes, lower ones over higher ones, with fire ramp F and smoke ramp S. */

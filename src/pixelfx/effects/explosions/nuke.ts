@@ -8,12 +8,11 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { colourList, colourOption } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
   RollingFireball, updraft, type FireballShape,
 } from './explosion-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 export interface NukeOptions extends CommonOptions {
   /** colour of the dust surge, the stem's smoke and the grit */
@@ -85,14 +84,14 @@ class NukeState implements EffectState<NukeOptions> {
   ignited = false;
 
   constructor(o: NukeOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
     this.F = explosionRamp(p);
     const d = colourOption(o.dust, DUST);
     this.D = [
       mixColour(d, WHITE, 0.22), d, mixColour(d, parseColour('#3a3040'), 0.35), mixColour(d, parseColour('#2a2330'), 0.6),
       mixColour(d, parseColour('#1c1720'), 0.8),
     ];
-    const rng = (this.rng = new SeededRng(numOption(o.seed, 5)));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!] });
     this.cap = new RollingFireball(rng, {
       x: 0, y: -26, rise: 152, tau: 1.7, drift: 3, tube: [14, 26], ring: [4, 46], grow: 1.6, n: 50, size: [9.5, 14.5],

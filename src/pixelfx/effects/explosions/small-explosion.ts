@@ -10,8 +10,8 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
 import { materialRamp, rockChip, type MaterialRamp } from '../shared/rock-spark-light.ts';
+import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 
 export interface SmallExplosionOptions extends CommonOptions {
   /** the stone colour of chips, dust and grit */
@@ -95,13 +95,13 @@ class BlastState implements EffectState<SmallExplosionOptions> {
   t = 0;
 
   constructor(o: SmallExplosionOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 8));
-    const size = (this.size = numOption(o.size, 1));
+    const P = (this.P = colourListOption(o.palette, PALETTE, 8));
+    const size = (this.size = numberOption(o.size, 1, 0.25, 2));
     const r = (this.r = 18 * size);
     const E = (this.E = 0.9 * Math.max(0, size) ** 0.8);
     const yb = (this.yb = -0.3 * r);
-    const M = (this.M = materialRamp(o.stone ?? STONE));
-    const rng = (this.rng = new SeededRng(o.seed ?? 7));
+    const M = (this.M = materialRamp(colourOption(o.stone, STONE)));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 7)));
     this.particles = new ParticleSystem({
       rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[3]!, P[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(0.9, 1.5), rng.range(0.55, 0.85)),

@@ -1,15 +1,20 @@
 // Brazier: an iron bowl on a tripod with a heap of glowing coals, a steady fire and sparks streaming up.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
+  cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
+import { seedOption } from '../../options.ts';
+
+/** The options of fire/brazier. */
+export interface BrazierOptions extends CommonOptions {
+  iron?: readonly ColourInput[];
+}
 
 const D = 3;
 const NL = cyclicTimeNoise(D);
@@ -31,11 +36,11 @@ const TONGUES: readonly TongueRow[] = [
 interface Spark { life: number; x: number; y: number; vx: number; vy: number; phi: number; om: number; m: number; big: boolean }
 const SPARK: Spark = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0, om: 0, m: 0, big: false };
 
-function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
+function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const i = sharedColourList(options.iron, IRON, 5);
-  const seed = numOption(options.seed, 8);
+  const seed = seedOption(options.seed, 8);
   const fl = flicker(NL, t, seed);
   lightPool(p, 0, 0.5, 40, 7, warmGlow(R), 0.32 * fl);
 
@@ -120,7 +125,7 @@ function drawBrazier(p: FxPainter, time: number, options: EffectOptions): void {
   );
 }
 
-export const brazier: EffectModule = {
+export const brazier: EffectModule<BrazierOptions> = {
   meta: metaFor('fire/brazier', { palette: FIRE_PALETTE, iron: IRON }),
   draw: drawBrazier,
 };

@@ -1,15 +1,21 @@
 // Campfire: crossed logs on a bed of coals with a lively fire, popping sparks, embers, curling smoke and a pool of light.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
-  bouncePath, colourList, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool,
+  bouncePath, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool,
   PuffList, replayEmitter, smokePuff, sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { drawTongue, readyTongues, risingEmbers, swayAt, tipLicks, tipPuffs, type TongueRow, type TongueSet } from './steady-fire.ts';
+import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/campfire. */
+export interface CampfireOptions extends CommonOptions {
+  wood?: readonly ColourInput[];
+  height?: number;
+}
 
 const D = 3;
 const NL = cyclicTimeNoise(D);
@@ -79,12 +85,12 @@ function logPart(p: FxPainter, log: readonly number[], p0: number, p1: number, t
   }
 }
 
-function drawCampfire(p: FxPainter, time: number, options: EffectOptions): void {
+function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const w = sharedColourList(options.wood, WOOD, 6);
-  const seed = numOption(options.seed, 3);
-  const height = numOption(options.height, 22);
+  const seed = seedOption(options.seed, 3);
+  const height = numberOption(options.height, 22, 4, 44);
   const n = NL;
   const fl = flicker(n, t, seed);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
@@ -190,7 +196,7 @@ function drawCampfire(p: FxPainter, time: number, options: EffectOptions): void 
   lightPool(p, 0, 0.5, 48, 8, warm, 0.3 * fl);
 }
 
-export const campfire: EffectModule = {
+export const campfire: EffectModule<CampfireOptions> = {
   meta: metaFor('fire/campfire', { palette: FIRE_PALETTE, wood: WOOD, height: 22 }),
   draw: drawCampfire,
 };

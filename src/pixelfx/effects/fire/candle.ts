@@ -1,14 +1,21 @@
 // Candle: a wax candle in a brass dish, a calm flame on a blue root, a halo with drifting motes and a running wax bead.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
+  cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
+import { seedOption } from '../../options.ts';
+
+/** The options of fire/candle. */
+export interface CandleOptions extends CommonOptions {
+  root?: readonly ColourInput[];
+  wax?: readonly ColourInput[];
+  brass?: readonly ColourInput[];
+}
 
 const D = 4;
 const NL = cyclicTimeNoise(D);
@@ -23,13 +30,13 @@ interface Mote { life: number; x: number; y: number; vx: number; vy: number; phi
 const SMOKE: Smoke = { life: 0, vx: 0, vy: 0, size: 0 };
 const MOTE: Mote = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0 };
 
-function drawCandle(p: FxPainter, time: number, options: EffectOptions): void {
+function drawCandle(p: FxPainter, time: number, options: CandleOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const r = sharedColourList(options.root, ROOT, 3);
   const x = sharedColourList(options.wax, WAX, 6);
   const b = sharedColourList(options.brass, BRASS, 5);
-  const seed = numOption(options.seed, 2);
+  const seed = seedOption(options.seed, 2);
   const n = NL;
   const f = 0.86 + 0.08 * n(t, 2, seed + 1) + 0.06 * n(t, 7, seed + 2);
   const c = 12 * (1 + 0.6 * Math.max(0, n(t, 0.75, seed + 3) - 0.3)) * (0.94 + 0.06 * f);
@@ -142,7 +149,7 @@ function drawCandle(p: FxPainter, time: number, options: EffectOptions): void {
   p.glow(0.5 * h, -19 - 0.3 * c, 10, R[1]!, 0.35 * f);
 }
 
-export const candle: EffectModule = {
+export const candle: EffectModule<CandleOptions> = {
   meta: metaFor('fire/candle', { palette: FIRE_PALETTE, root: ROOT, wax: WAX, brass: BRASS }),
   draw: drawCandle,
 };

@@ -2,15 +2,21 @@
 // smoke at its edges, sparks thrown ahead.
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TongueLayers,
   type TongueNoise,
 } from './fire-kit.ts';
+import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/fire-breath. */
+export interface FireBreathOptions extends CommonOptions {
+  spread?: number;
+  speed?: number;
+}
 
 const D = 1.5;
 const NL = cyclicTimeNoise(D);
@@ -28,12 +34,12 @@ interface Rec {
 }
 const REC: Rec = { life: 0, e: 0, ft: 0, smokes: false, f: 0, st: 0, size: 0, jitter: 0, x0: 0, y0: 0, vx: 0, vy: 0, ph: 0, big: false };
 
-function drawFireBreath(p: FxPainter, time: number, options: EffectOptions): void {
+function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const spread = numOption(options.spread, 0.24);
-  const v = numOption(options.speed, 320);
-  const seed = numOption(options.seed, 6);
+  const spread = numberOption(options.spread, 0.24, 0, 0.48);
+  const v = numberOption(options.speed, 320, 80, 640);
+  const seed = seedOption(options.seed, 6);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.3);
@@ -174,7 +180,7 @@ function drawFireBreath(p: FxPainter, time: number, options: EffectOptions): voi
   p.glow(64, -12, 96, warm, 0.16 * rt);
 }
 
-export const fireBreath: EffectModule = {
+export const fireBreath: EffectModule<FireBreathOptions> = {
   meta: metaFor('fire/fire-breath', { palette: FIRE_PALETTE, spread: 0.24, speed: 320 }),
   draw: drawFireBreath,
 };

@@ -4,6 +4,8 @@ import { hash01, streamRng, wrapMod, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, SMOKE_RAMP, rampAt, type Particle, type ParticleSystem } from '../../particles.ts';
 import { isColourList } from '../../instance.ts';
+import { colourListOption } from '../../options.ts';
+export { snapTime } from '../shared/loop-time.ts';
 
 export { lightPool, materialRamp, rockChip, sparkStreak, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 
@@ -14,8 +16,7 @@ export const FIRE_PALETTE: readonly string[] = Object.freeze([
 
 /** The flame ramp: the palette resampled to 9 and reversed, index 0 the lightest; an unusable palette gives the default. */
 export function flameRamp(palette: unknown): Colour[] {
-  const list = isColourList(palette) ? palette : FIRE_PALETTE;
-  return resamplePalette(list, 9).reverse();
+  return colourListOption(palette, FIRE_PALETTE, 9).reverse();
 }
 
 interface ListMemo { src: unknown[]; out: Colour[] }
@@ -47,14 +48,9 @@ export function sharedFlameRamp(palette: unknown): Colour[] {
   return memoList(palette, FIRE_PALETTE, 9, true, () => flameRamp(palette));
 }
 
-/** colourList, shared between calls with the same list contents; do not modify the result. */
+/** colourListOption, shared between calls with the same list contents; do not modify the result. */
 export function sharedColourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
-  return memoList(value, fallback, n, false, () => colourList(value, fallback, n));
-}
-
-/** A colour list option resampled to n, or the fallback when it is not a colour list. */
-export function colourList(value: unknown, fallback: readonly ColourInput[], n: number): Colour[] {
-  return resamplePalette(isColourList(value) ? value : fallback, n);
+  return memoList(value, fallback, n, false, () => colourListOption(value, fallback, n));
 }
 
 /** The warm glow colour of a flame ramp; the candle whitens by 0.3. */
@@ -66,11 +62,6 @@ export function warmGlow(R: readonly Colour[], white = 0.25): Colour {
 export const sparkColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R[4]!, R[5]!];
 /** Ember colours of a flame ramp. */
 export const emberColours = (R: readonly Colour[]): Colour[] => [R[1]!, R[2]!, R[4]!, R[6]!];
-
-/** Loop time snapped to nanoseconds, so the rounding of the instance's wrap (3.2 % 3) cannot flip a pixel. */
-export function snapTime(t: number): number {
-  return Math.round(t * 1e9) / 1e9;
-}
 
 /** A time-noise function: noise of about f cells per second, seed s, lattice offset o. */
 export type TimeNoise = (t: number, f: number, s?: number, o?: number) => number;
@@ -378,11 +369,6 @@ export function drawFireParticles(p: FxPainter, sys: ParticleSystem, ramp: reado
     FIRES.length = 0;
     REST.length = 0;
   }
-}
-
-/** A colour option as a packed colour, or the fallback when it is not a colour text or number. */
-export function colourOption(value: unknown, fallback: ColourInput): Colour {
-  return isColourList([value]) ? parseColour(value as ColourInput) : parseColour(fallback);
 }
 
 /** A pool of fire puffs kept during one drawing pass and drawn later, sorted. */

@@ -2,16 +2,21 @@
 import { metaFor } from '../../catalogue.ts';
 import { packColour, parseColour, WHITE } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, sparkColours, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow,
   type TongueLayers,
 } from './fire-kit.ts';
+import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/fire-ring. */
+export interface FireRingOptions extends CommonOptions {
+  reach?: number;
+}
 
 const K = PARTICLE_KIND;
 const FLASH_TIME = 0.32;
@@ -34,10 +39,10 @@ interface Tongue {
 }
 
 /** The fire ring's state: its clock, tongues, particles and flashes. */
-export function createFireRing(options: EffectOptions): EffectState {
+export function createFireRing(options: FireRingOptions): EffectState<FireRingOptions> {
   const R = flameRamp(options.palette);
-  const reach = numOption(options.reach, 92);
-  const seed = numOption(options.seed, 6);
+  const reach = numberOption(options.reach, 92, 0, 184);
+  const seed = seedOption(options.seed, 6);
   const rng = new SeededRng(seed);
   const cinderSeed = 7 * seed;
   const ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
@@ -242,7 +247,7 @@ export function createFireRing(options: EffectOptions): EffectState {
   };
 }
 
-export const fireRing: EffectModule = {
+export const fireRing: EffectModule<FireRingOptions> = {
   meta: metaFor('fire/fire-ring', { palette: FIRE_PALETTE, reach: 92 }),
   create: createFireRing,
 };

@@ -2,14 +2,19 @@
 // its foot and embers orbiting in and out of view.
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff,
   snapTime, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TimeNoise, type TongueNoise,
 } from './fire-kit.ts';
+import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/fire-tornado. */
+export interface FireTornadoOptions extends CommonOptions {
+  height?: number;
+}
 
 const D = 2;
 const NL = cyclicTimeNoise(D);
@@ -90,13 +95,13 @@ function footRing(o: Pass, front: boolean): void {
   }
 }
 
-function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): void {
+function drawFireTornado(p: FxPainter, time: number, options: FireTornadoOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
   // A height of zero would divide by zero in the funnel's height fraction: held at 1 px at least, and at 1000 px at
   // most so the per-row funnel stays bounded work.
-  const H = Math.min(1000, Math.max(1, numOption(options.height, 80)));
-  const seed = numOption(options.seed, 4);
+  const H = Math.min(1000, Math.max(1, numberOption(options.height, 80, 16, 160)));
+  const seed = seedOption(options.seed, 4);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
@@ -186,7 +191,7 @@ function drawFireTornado(p: FxPainter, time: number, options: EffectOptions): vo
   p.glow(0, -6, 18, R[2]!, 0.3 * k);
 }
 
-export const fireTornado: EffectModule = {
+export const fireTornado: EffectModule<FireTornadoOptions> = {
   meta: metaFor('fire/fire-tornado', { palette: FIRE_PALETTE, height: 80 }),
   draw: drawFireTornado,
 };

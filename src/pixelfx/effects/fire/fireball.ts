@@ -1,14 +1,20 @@
 // Fireball: a churning white-hot head with a corona flying right, a torn tail of puffs cooling into smoke, shed embers.
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
   cyclicNoise, cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, PuffList, replayEmitter,
   slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
+import { numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/fireball. */
+export interface FireballOptions extends CommonOptions {
+  radius?: number;
+  speed?: number;
+}
 
 const D = 1.2;
 const NL = cyclicTimeNoise(D);
@@ -20,12 +26,12 @@ const KEPT = new PuffList();
 interface Rec { life: number; ft: number; smokes: boolean; m: number; ys: number; fs: number; vy: number; st: number; size: number; jitter: number; big: boolean; phi: number }
 const REC: Rec = { life: 0, ft: 0, smokes: false, m: 0, ys: 0, fs: 0, vy: 0, st: 0, size: 0, jitter: 0, big: false, phi: 0 };
 
-function drawFireball(p: FxPainter, time: number, options: EffectOptions): void {
+function drawFireball(p: FxPainter, time: number, options: FireballOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const r = numOption(options.radius, 5);
-  const v = numOption(options.speed, 120);
-  const seed = numOption(options.seed, 5);
+  const r = numberOption(options.radius, 5, 1, 10);
+  const v = numberOption(options.speed, 120, 30, 240);
+  const seed = seedOption(options.seed, 5);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.3);
@@ -148,7 +154,7 @@ function drawFireball(p: FxPainter, time: number, options: EffectOptions): void 
   p.glow(hx, hy, 13, R[1]!, 0.3 * k);
 }
 
-export const fireball: EffectModule = {
+export const fireball: EffectModule<FireballOptions> = {
   meta: metaFor('fire/fireball', { palette: FIRE_PALETTE, radius: 5, speed: 120 }),
   draw: drawFireball,
 };

@@ -1,18 +1,25 @@
 // Flame pillar: the floor cracks and glows, a column of fire erupts and roars, then collapses into smoke.
 import { metaFor } from '../../catalogue.ts';
-import { packColour, parseColour, WHITE } from '../../colour.ts';
+import { packColour, parseColour, WHITE, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
-  colourOption, drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
+  drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
   TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
+import { colourOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/flame-pillar. */
+export interface FlamePillarOptions extends CommonOptions {
+  stone?: ColourInput;
+  height?: number;
+}
 
 const K = PARTICLE_KIND;
 const F = PARTICLE_FLAG;
@@ -35,11 +42,11 @@ interface Chip extends DebrisBody {
 }
 
 /** The flame pillar's state: its clock, cracks, column streams, particles, chips and flashes. */
-export function createFlamePillar(options: EffectOptions): EffectState {
+export function createFlamePillar(options: FlamePillarOptions): EffectState<FlamePillarOptions> {
   const R = flameRamp(options.palette);
-  const H = numOption(options.height, 140);
+  const H = numberOption(options.height, 140, 24, 280);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
-  const seed = numOption(options.seed, 5);
+  const seed = seedOption(options.seed, 5);
   const rng = new SeededRng(seed);
   const ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
   const debris = new DebrisSystem({ ground: () => 0 });
@@ -250,16 +257,7 @@ export function createFlamePillar(options: EffectOptions): EffectState {
         ps.spawn(K.FIRE, x, y, vx, vy, rng.range(0.4, 0.75), 0, rng.range(3.5, 6.5), 0, F.SMOKES);
       }
       debris.update(dt);
-      for (const b of debris.list as Chip[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 3; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 35);
-          const vy = -rng.range(2, 18);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), m.dust, rng.range(1.3, 2.6));
-        }
-      }
+      dustFromRest(ps, rng, debris.list, m.dust, 3, 35, 18, 2.6);
       ps.update(dt);
       flashes.update(dt);
     },
@@ -305,7 +303,7 @@ export function createFlamePillar(options: EffectOptions): EffectState {
   };
 }
 
-export const flamePillar: EffectModule = {
+export const flamePillar: EffectModule<FlamePillarOptions> = {
   meta: metaFor('fire/flame-pillar', { palette: FIRE_PALETTE, stone: '#4a3f69', height: 140 }),
   create: createFlamePillar,
 };

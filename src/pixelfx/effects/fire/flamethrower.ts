@@ -1,15 +1,22 @@
 // Flamethrower: a pressurised jet shooting right from a blue pilot, with travelling surges, a sputter once per loop,
 // burning drops and a tip that curls up into smoke.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
 import {
-  colourList, cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
+  cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
   smokePuff, snapTime, solidDisc, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
 } from './fire-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of fire/flamethrower. */
+export interface FlamethrowerOptions extends CommonOptions {
+  pilot?: readonly ColourInput[];
+  reach?: number;
+  speed?: number;
+}
 
 const D = 1.6;
 const NL = cyclicTimeNoise(D);
@@ -31,15 +38,15 @@ export function surgeEnvelope(tau: number): number {
   return 1 - smoothstep(0.55, 0.59, w) * (1 - smoothstep(0.65, 0.71, w)) + 0.25 * Math.exp(-z * z);
 }
 
-function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): void {
+function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptions): void {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
-  const pilot = colourList(options.pilot, PILOT, 3);
+  const pilot = colourListOption(options.pilot, PILOT, 3);
   // A reach or speed of zero would divide by zero: both are held at 1 px or 1 px/s at least; a huge reach is held
   // at 1000 px so the per-column body stays bounded work.
-  const L = Math.min(1000, Math.max(1, numOption(options.reach, 112)));
-  const v = Math.max(1, numOption(options.speed, 280));
-  const seed = numOption(options.seed, 3);
+  const L = Math.min(1000, Math.max(1, numberOption(options.reach, 112, 16, 224)));
+  const v = Math.max(1, numberOption(options.speed, 280, 70, 560));
+  const seed = seedOption(options.seed, 3);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
   const tint = mixColour(SMOKE_DARK, R[7]!, 0.3);
@@ -195,7 +202,7 @@ function drawFlamethrower(p: FxPainter, time: number, options: EffectOptions): v
   p.glow(L, yL - 10, 52, warm, 0.34 * E(t - L / v));
 }
 
-export const flamethrower: EffectModule = {
+export const flamethrower: EffectModule<FlamethrowerOptions> = {
   meta: metaFor('fire/flamethrower', { palette: FIRE_PALETTE, pilot: PILOT, reach: 112, speed: 280 }),
   draw: drawFlamethrower,
 };

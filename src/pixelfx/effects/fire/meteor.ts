@@ -2,19 +2,26 @@
 // rocks and burning brands and leaving a glowing crater that cools.
 import { BurningGround } from '../../burning.ts';
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, packColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, packColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
-import { numOption } from '../shared/option-values.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
-  colourList, colourOption, drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
+  drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
   slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
 } from './fire-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of fire/meteor. */
+export interface MeteorOptions extends CommonOptions {
+  stone?: ColourInput;
+  rock?: readonly ColourInput[];
+}
 
 const K = PARTICLE_KIND;
 const FL = PARTICLE_FLAG;
@@ -44,11 +51,11 @@ export function meteorPath(T: number, out: number[]): number[] {
 }
 
 /** The meteor's state: its clock, particles, burning ground, debris and flashes. */
-export function createMeteor(options: EffectOptions): EffectState {
+export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions> {
   const R = flameRamp(options.palette);
-  const k = colourList(options.rock, ROCK, 4);
+  const k = colourListOption(options.rock, ROCK, 4);
   const m = materialRamp(colourOption(options.stone, '#4a3f69'));
-  const seed = numOption(options.seed, 9);
+  const seed = seedOption(options.seed, 9);
   const rng = new SeededRng(seed);
   const u = 11 * seed;
   let burning: BurningGround | null = null;
@@ -254,16 +261,7 @@ export function createMeteor(options: EffectOptions): EffectState {
         impact();
       }
       debris.update(dt);
-      for (const b of debris.list as Chip[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 3; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 35);
-          const vy = -rng.range(2, 18);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), m.dust, rng.range(1.3, 2.6));
-        }
-      }
+      dustFromRest(ps, rng, debris.list, m.dust, 3, 35, 18, 2.6);
       burning!.update(dt);
       ps.update(dt);
       flashes.update(dt);
@@ -318,7 +316,7 @@ export function createMeteor(options: EffectOptions): EffectState {
   };
 }
 
-export const meteor: EffectModule = {
+export const meteor: EffectModule<MeteorOptions> = {
   meta: metaFor('fire/meteor', { palette: FIRE_PALETTE, stone: '#4a3f69', rock: ROCK }),
   create: createMeteor,
 };

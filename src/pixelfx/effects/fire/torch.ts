@@ -1,12 +1,18 @@
 // Torch: a wall torch on an iron plate, its pitch-soaked wrap burning with a steady fire.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { numOption } from '../shared/option-values.ts';
-import { colourList, cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
+import { cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
+import { seedOption } from '../../options.ts';
+
+/** The options of fire/torch. */
+export interface TorchOptions extends CommonOptions {
+  wood?: readonly ColourInput[];
+  iron?: readonly ColourInput[];
+}
 
 const D = 2;
 const NL = cyclicTimeNoise(D);
@@ -20,12 +26,12 @@ const TONGUES: readonly TongueRow[] = [
   [0, 0, 1, 2.9, 0],
 ];
 
-function drawTorch(p: FxPainter, time: number, options: EffectOptions): void {
+function drawTorch(p: FxPainter, time: number, options: TorchOptions): void {
   const t = snapTime(time);
   const R = sharedFlameRamp(options.palette);
   const w = sharedColourList(options.wood, WOOD, 6);
   const i = sharedColourList(options.iron, IRON, 5);
-  const seed = numOption(options.seed, 4);
+  const seed = seedOption(options.seed, 4);
   const fl = flicker(NL, t, seed);
   const rivet = mixColour(i[4]!, R[3]!, 0.35 * fl);
   const edge = mixColour(i[3]!, R[4]!, 0.3 * fl);
@@ -74,7 +80,7 @@ function drawTorch(p: FxPainter, time: number, options: EffectOptions): void {
   });
 }
 
-export const torch: EffectModule = {
+export const torch: EffectModule<TorchOptions> = {
   meta: metaFor('fire/torch', { palette: FIRE_PALETTE, wood: WOOD, iron: IRON }),
   draw: drawTorch,
 };

@@ -1,12 +1,18 @@
 // Divine shield: a looping bubble of gold light with a turning globe of meridians, a sheen and winks.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, fract, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOf, actorOutline, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
+import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOutline, dottedEllipse } from './holy-kit.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/divine-shield. */
+export interface DivineShieldOptions extends CommonOptions {
+  radius?: number;
+}
 
 const PERIOD = 2.4;
 const CY = -22;
@@ -32,8 +38,7 @@ export function shieldPoint(radius: number, lat: number, lon: number): [number, 
   return pt;
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
-const radiusOf = (o: EffectOptions) => Math.max(2, numOf(o, 'radius', 29));
+const radiusOf = (o: DivineShieldOptions) => Math.max(2, numberOption(o.radius, 29, 6, 58));
 const diag = (x: number, y: number, R: number) => (x - (y + 22)) / (1.414 * R);
 
 interface FilmCells {
@@ -81,8 +86,8 @@ function filmCells(p: FxPainter, R: number): FilmCells {
 }
 
 /** Translucent film over the bubble disc, dense at the rim and in the sheen band. */
-export function shieldFilm(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const P = paletteOf(o);
+export function shieldFilm(p: FxPainter, t: number, o: DivineShieldOptions, back: boolean): void {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   const sw = sheenSweep(t);
   const base = back ? 0.07 : 0.03;
@@ -134,8 +139,8 @@ function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
 }
 
 /** The turning meridians and the equator, one point per frame cell, nearest the outline wins. */
-export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const P = paletteOf(o);
+export function shieldMeridians(p: FxPainter, t: number, o: DivineShieldOptions, back: boolean): void {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   const sw = sheenSweep(t);
   const m = (t / PERIOD) * (Math.PI / 4);
@@ -186,8 +191,8 @@ export function shieldMeridians(p: FxPainter, t: number, o: EffectOptions, back:
   }
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = paletteOf(o);
+function drawBack(p: FxPainter, t: number, o: DivineShieldOptions): void {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
   shieldFilm(p, t, o, true);
   shieldMeridians(p, t, o, true);
@@ -196,13 +201,13 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, CY, 1.1 * R, P[4]!, 0.14);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = paletteOf(o);
+function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const R = radiusOf(o);
-  const seed = seedOf(o, 8);
+  const seed = seedOption(o.seed, 8);
   const sw = sheenSweep(t);
   const m = (t / PERIOD) * (Math.PI / 4);
-  const actor = actorOf(o);
+  const actor = actorOption(o.actor);
   if (actor) for (const [x, y] of actorOutline(actor).out) p.light(x, y, P[5]!, 0.3);
   shieldFilm(p, t, o, false);
   shieldMeridians(p, t, o, false);
@@ -262,7 +267,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-export const divineShield: EffectModule = {
+export const divineShield: EffectModule<DivineShieldOptions> = {
   meta: metaFor('holy/divine-shield', { palette: HOLY_GOLD, radius: 29 }),
   draw,
   drawBack,

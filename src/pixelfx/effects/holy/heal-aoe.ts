@@ -1,13 +1,19 @@
 // Healing ring: a seed of light lands, a ring rolls out over the floor, a column shoots up, plus signs sprout.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, numOf, plusStamp, seedOf } from './holy-kit.ts';
+import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/heal-aoe. */
+export interface HealAoeOptions extends CommonOptions {
+  reach?: number;
+}
 
 const SQ = 0.2;
 
@@ -33,12 +39,12 @@ export function passTime(d: number, reach: number): number {
   return 0.3 + 1 - Math.cbrt(1 - Math.min(0.999, d / reach));
 }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
+  const P = colourListOption(o.palette, HEAL_GREEN, 8);
   const P27 = P.slice(2);
   const P06 = P.slice(0, 7);
-  const reach = Math.max(1, numOf(o, 'reach', 104));
-  const R = new SeededRng(seedOf(o, 6));
+  const reach = Math.max(1, numberOption(o.reach, 104, 16, 208));
+  const R = new SeededRng(seedOption(o.seed, 6));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const sprouts: Sprout[] = [];
@@ -214,7 +220,8 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.26 && R.chance(0.7)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.26 && tick && R.chance(0.7)) {
         const a = R.range(0, TAU);
         const dd = R.range(24, 48);
         const sx = dd * Math.cos(a);
@@ -244,7 +251,7 @@ function create(o: EffectOptions): EffectState {
           parts.spawn(K.STAR, sp.x + R.range(-3, 3), SQ * sp.z - 1, R.range(-10, 10), -R.range(15, 40), R.range(0.3, 0.6), pick(), R.range(0.5, 1.2), 0, sp.z < 0 ? PARTICLE_FLAG.BACK : 0);
         }
       }
-      if (t > 0.4 && t < 1.9 && R.chance(0.35)) {
+      if (t > 0.4 && t < 1.9 && tick && R.chance(0.35)) {
         const a = R.range(0, TAU);
         const d = ringRadius(t, reach) * Math.sqrt(R.next());
         parts.spawn(K.MOTE, d * Math.cos(a), SQ * d * Math.sin(a) - 1, R.range(-5, 5), -R.range(10, 30), R.range(0.5, 1), P[5]!, 1, 0, Math.sin(a) < 0 ? PARTICLE_FLAG.BACK : 0);
@@ -270,7 +277,7 @@ function create(o: EffectOptions): EffectState {
 
 const CORNERS: readonly (readonly [number, number])[] = [[-1, -1], [1, -1], [-1, 1], [1, 1]];
 
-export const healAoe: EffectModule = {
+export const healAoe: EffectModule<HealAoeOptions> = {
   meta: metaFor('holy/heal-aoe', { palette: HEAL_GREEN, reach: 104 }),
   create,
 };

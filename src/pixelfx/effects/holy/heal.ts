@@ -1,13 +1,19 @@
 // Heal: petals of light open at the feet, a hoop rises over the drained figure and restores its colour.
-import { WHITE, luma, mixColour, packColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, packColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, actorOf, actorOutline, dottedEllipse, repaintActor, seedOf } from './holy-kit.ts';
+import { BACK_HALF, FRONT_HALF, actorOutline, dottedEllipse, repaintActor } from './holy-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of holy/heal: the common ones. */
+export type HealOptions = CommonOptions;
+
+const PALETTE: readonly string[] = Object.freeze(['#3d2027', '#7d3f35', '#c97a4a', '#f2b46a', '#ffd994', '#fff0cf', '#fffaf2', '#ffffff']);
 
 const HOOP_TOP = -43;
 const HEART_GLYPH = ['.#.#.', '#####', '.###.', '..#..'];
@@ -31,10 +37,10 @@ interface Mote { t0: number; th0: number; r0: number; y0: number; w: number; v: 
 const hoopY = (t: number) => interpolate(0, HOOP_TOP, EASE.inOutSine(linearStep(t, 0.16, 0.74)));
 const hoopR = (t: number) => interpolate(16, 12, linearStep(t, 0.16, 0.74));
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const actor = actorOf(o);
-  const R = new SeededRng(seedOf(o, 2));
+function create(o: HealOptions): EffectState<HealOptions> {
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const actor = actorOption(o.actor);
+  const R = new SeededRng(seedOption(o.seed, 2));
   const rows = new Map<number, number[]>();
   let minRow = 0;
   if (actor) {
@@ -203,9 +209,9 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const heal: EffectModule = {
+export const heal: EffectModule<HealOptions> = {
   meta: metaFor('holy/heal', {
-    palette: ['#3d2027', '#7d3f35', '#c97a4a', '#f2b46a', '#ffd994', '#fff0cf', '#fffaf2', '#ffffff'],
+    palette: PALETTE,
   }),
   create,
 };

@@ -3,11 +3,11 @@ import { WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { TAU, limit, smoothstep, type SeededRng } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
+import { stepList } from '../../particles.ts';
 
 export const HOLY_GOLD: readonly string[] = ['#3b1d2a', '#7a3a2c', '#c4652e', '#f0a040', '#ffd25e', '#fff0a0', '#fffbe0', '#ffffff'];
 export const HEAL_GREEN: readonly string[] = ['#0e2a24', '#14472f', '#1d6e3a', '#2f9a45', '#5cc654', '#a0e46c', '#dcffb4', '#ffffff'];
 
-export { actorOf, numOf, seedOf } from '../shared/option-values.ts';
 
 /** A figure's own border cells and the empty ring round it, in effect coordinates. */
 export interface ActorOutline {
@@ -197,22 +197,20 @@ export class FeatherDrift {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const f = list[i]!;
+    stepList(list, (f) => {
       if (f.delay > 0) {
         f.delay -= dt;
-        continue;
+        return false;
       }
       f.life -= dt;
       if (f.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       f.age += dt;
       const flat = Math.round(f.a / Math.PI) * Math.PI;
       if (f.landed) {
         f.a += (flat - f.a) * Math.min(1, 10 * dt);
-        continue;
+        return false;
       }
       f.vx -= 3.4 * f.vx * dt;
       f.vy -= 3.4 * f.vy * dt;
@@ -228,7 +226,7 @@ export class FeatherDrift {
         f.landed = true;
         f.life = Math.min(f.life, 0.6);
       }
-    }
+    });
   }
 
   draw(p: FxPainter, pal: readonly Colour[], layer?: 'back' | 'front'): void {

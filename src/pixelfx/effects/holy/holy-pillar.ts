@@ -1,13 +1,19 @@
 // Holy pillar: a small sun opens, a fan of light shafts converges on a floor mark, a sigil burns in, feathers drift.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, fract, hash01, interpolate, linearStep, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { FeatherDrift, HOLY_GOLD, dottedEllipse, numOf, seedOf } from './holy-kit.ts';
+import { FeatherDrift, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/holy-pillar. */
+export interface HolyPillarOptions extends CommonOptions {
+  shafts?: number;
+}
 
 const TOP = -204;
 const H0 = 203;
@@ -21,11 +27,11 @@ const HALF_W = 96;
 interface Shaft { far: number; th: number; spread: number; b: number; ph: number }
 interface Mote { x0: number; y0: number; v: number; amp: number; rate: number; phase: number }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
+function create(o: HolyPillarOptions): EffectState<HolyPillarOptions> {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
   const featherPal = [P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, WHITE];
-  const n = Math.max(3, Math.floor(numOf(o, 'shafts', 7)));
-  const R = new SeededRng(seedOf(o, 3));
+  const n = Math.max(3, Math.floor(numberOption(o.shafts, 7, 0, 28)));
+  const R = new SeededRng(seedOption(o.seed, 3));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();
   const feathers = new FeatherDrift(R, 0);
@@ -197,7 +203,8 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.4 && R.chance(0.5)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.4 && tick && R.chance(0.5)) {
         const a = R.range(0, TAU);
         const d = R.range(22, 34);
         const D = R.range(0.18, 0.28);
@@ -214,12 +221,12 @@ function create(o: EffectOptions): EffectState {
           parts.spawn(K.SPARK, R.range(-3, 3), -2, Math.cos(hd) * sp, Math.sin(hd) * sp, R.range(0.25, 0.6));
         }
       }
-      if (t > 0.66 && t < 2.55 && R.chance(0.35)) {
+      if (t > 0.66 && t < 2.55 && tick && R.chance(0.35)) {
         const a = R.range(0, TAU);
         const rad = R.chance(0.5) ? SIG : SIG_IN;
         parts.spawn(K.EMBER, rad * Math.cos(a), rad * SIG_SQ * Math.sin(a) - 1, R.range(-6, 6), -R.range(12, 30), R.range(0.5, 0.8), P[5]!, 1, 0, Math.sin(a) < 0 ? F.BACK : 0);
       }
-      if (t > 0.66 && t < 2.05 && R.chance(0.05)) {
+      if (t > 0.66 && t < 2.05 && tick && R.chance(0.05)) {
         parts.spawn(K.STAR, 40 * R.range(-1, 1), -R.range(20, 160), 0, R.range(2, 8), R.range(0.3, 0.6), R.chance(0.5) ? WHITE : P[6]!, R.range(0.8, 1.8));
       }
       if (!fired.fold && t >= 2.45) {
@@ -263,7 +270,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const holyPillar: EffectModule = {
+export const holyPillar: EffectModule<HolyPillarOptions> = {
   meta: metaFor('holy/holy-pillar', { palette: HOLY_GOLD, shafts: 7 }),
   create,
 };

@@ -1,15 +1,21 @@
 // Smite: a target mark, a bolt of light dropping like a hammer, a shock ring, a dome, chips and cooling cracks.
-import { WHITE, mixColour, parseColour, resamplePalette, scaleColour, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, scaleColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep } from '../../math.ts';
 import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse, seedOf } from './holy-kit.ts';
+import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of holy/smite. */
+export interface SmiteOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const SQ = 0.38;
 const IMPACT = 0.54;
@@ -46,12 +52,12 @@ export function stoneChunk(p: FxPainter, b: DebrisBody, K: readonly Colour[]): v
   }
 }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const stone = parseColour(typeof o.stone === 'number' || typeof o.stone === 'string' ? o.stone : '#5a5066');
+function create(o: SmiteOptions): EffectState<SmiteOptions> {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
+  const stone = colourOption(o.stone, '#5a5066');
   const Ks = [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)];
   const dust = mixColour(stone, parseColour('#8a8094'), 0.4);
-  const R = new SeededRng(seedOf(o, 9));
+  const R = new SeededRng(seedOption(o.seed, 9));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const debris = new DebrisSystem({ ground: () => 0 });
   const flashes = new FlashList();
@@ -196,15 +202,16 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       t += dt;
-      if (t < 0.42 && R.chance(0.25)) parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(), R.range(0.5, 1.2));
-      if (t > 0.42 && t < IMPACT && boltHead(t) > -98 && R.chance(0.6)) {
+      const tick = emitTick(t, dt);
+      if (t < 0.42 && tick && R.chance(0.25)) parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(), R.range(0.5, 1.2));
+      if (t > 0.42 && t < IMPACT && boltHead(t) > -98 && tick && R.chance(0.6)) {
         parts.spawn(K.MOTE, R.sign() * R.range(4, 7), boltHead(t) - R.range(4, 30), R.range(-20, 20), -R.range(10, 40), R.range(0.15, 0.3), P[6]!, 0.7);
       }
       if (!hit && t >= IMPACT) {
         hit = true;
         impact();
       }
-      if (t > IMPACT && t < 1.84 && R.chance(0.5)) {
+      if (t > IMPACT && t < 1.84 && tick && R.chance(0.5)) {
         const c = R.pick(cracks).main;
         const [x, y] = c[R.int(0, c.length - 1)]!;
         if (R.chance(0.75)) parts.spawn(K.EMBER, x, y - 1, R.range(-8, 8), -R.range(15, 35), R.range(0.5, 0.9), P[5]!);
@@ -242,7 +249,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const smite: EffectModule = {
+export const smite: EffectModule<SmiteOptions> = {
   meta: metaFor('holy/smite', { palette: HOLY_GOLD, stone: '#5a5066' }),
   create,
 };

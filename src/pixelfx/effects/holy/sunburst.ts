@@ -1,12 +1,18 @@
 // Sunburst: a white-hot core in a gold corona with turning, breathing rays, running glints and twinkles.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, fract } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { HOLY_GOLD, numOf, seedOf } from './holy-kit.ts';
+import { HOLY_GOLD } from './holy-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of holy/sunburst. */
+export interface SunburstOptions extends CommonOptions {
+  rays?: number;
+}
 
 const PERIOD = 4;
 const BASE = 9;
@@ -33,9 +39,9 @@ export function rayWedge(p: FxPainter, P: readonly Colour[], angle: number, leng
   p.glowLine(BASE * ca, BASE * sa, (BASE + 0.8 * length) * ca, (BASE + 0.8 * length) * sa, 5, P[5]!, 0.16 * alpha);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  const P = resamplePalette(o.palette as never, 8);
-  const rays = Math.max(1, Math.floor(numOf(o, 'rays', 8)));
+function draw(p: FxPainter, t: number, o: SunburstOptions): void {
+  const P = colourListOption(o.palette, HOLY_GOLD, 8);
+  const rays = Math.max(1, Math.floor(numberOption(o.rays, 8, 0, 32)));
   const n = 2 * rays;
   const sp = TAU / n;
   const r = (t / PERIOD) * 2 * sp;
@@ -72,7 +78,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
     p.put(cx, cy, d <= 4.5 ? WHITE : d <= 6 ? (u > 0.6 ? WHITE : P6) : u > 0.5 ? P5 : P[4]!);
   });
   p.glow(0, 0, 16, WHITE, 0.28);
-  loopEmitter(t, PERIOD, 10, seedOf(o, 3), (rng) => rng.range(0.35, 0.7), (s, L, rng) => {
+  loopEmitter(t, PERIOD, 10, seedOption(o.seed, 3), (rng) => rng.range(0.35, 0.7), (s, L, rng) => {
     const a = rng.range(0, TAU);
     const d = rng.range(16, 44);
     const w = Math.sin((Math.PI * s) / L);
@@ -80,7 +86,7 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-export const sunburst: EffectModule = {
+export const sunburst: EffectModule<SunburstOptions> = {
   meta: metaFor('holy/sunburst', { palette: HOLY_GOLD, rays: 8 }),
   draw,
 };

@@ -1,12 +1,18 @@
 // A leaning snow funnel on the floor: wind bands spin up it, flakes orbit it, snow boils at its foot.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { WHITE, type Colour } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/blizzard-vortex. */
+export interface BlizzardVortexOptions extends CommonOptions {
+  height?: number;
+}
 
 const PERIOD = 2;
 const TAU_ = TAU;
@@ -28,13 +34,12 @@ interface Frame {
   t: number;
 }
 
-function readFrame(t: number, options: EffectOptions): Frame {
+function readFrame(t: number, options: BlizzardVortexOptions): Frame {
   t = Math.round(t * 1e6) / 1e6;
-  const hr = Number(options.height);
   return {
-    P: resamplePalette(options.palette as string[], 8),
-    seed: Number(options.seed) || 0,
-    H: Number.isFinite(hr) ? Math.max(0, hr) : 0,
+    P: colourListOption(options.palette, ICE_PALETTE, 8),
+    seed: seedOption(options.seed, 0),
+    H: numberOption(options.height, 80, 0, 160),
     s: t / PERIOD,
     t,
   };
@@ -82,7 +87,7 @@ export function blizzardFunnel(p: FxPainter, P: readonly Colour[], s: number, H:
 }
 
 /** Wind bands spiralling up the funnel, near or far half. */
-export function blizzardWindBands(p: FxPainter, P: readonly Colour[], t: number, options: EffectOptions, near: boolean): void {
+export function blizzardWindBands(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed, H, s } = readFrame(t, options);
   if (!(H > 0)) return;
   loopEmitter(t, PERIOD, 58, seed + 9, (g) => g.range(0.5, 0.9), (a, L, g) => {
@@ -110,7 +115,7 @@ export function blizzardWindBands(p: FxPainter, P: readonly Colour[], t: number,
 }
 
 /** Flakes and ice crystals orbiting the funnel, near or far half. */
-export function blizzardOrbiters(p: FxPainter, P: readonly Colour[], t: number, options: EffectOptions, near: boolean): void {
+export function blizzardOrbiters(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed, H, s } = readFrame(t, options);
   if (!(H > 0)) return;
   loopEmitter(t, PERIOD, 76, seed, (g) => g.range(0.9, 1.6), (a, L, g, z) => {
@@ -145,7 +150,7 @@ export function blizzardOrbiters(p: FxPainter, P: readonly Colour[], t: number, 
 }
 
 /** Snow boiling round the funnel's foot, near or far half. */
-export function blizzardFootPuffs(p: FxPainter, P: readonly Colour[], t: number, options: EffectOptions, near: boolean): void {
+export function blizzardFootPuffs(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed } = readFrame(t, options);
   loopEmitter(t, PERIOD, 12, seed + 5, (g) => g.range(0.8, 1.2), (a, L, g) => {
     const th = g.range(0, TAU) + a * g.range(4, 6);
@@ -162,7 +167,7 @@ export function blizzardFootPuffs(p: FxPainter, P: readonly Colour[], t: number,
   });
 }
 
-function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
+function drawBack(p: FxPainter, t: number, options: BlizzardVortexOptions): void {
   t = Math.round(t * 1e6) / 1e6;
   const { P } = readFrame(t, options);
   for (let x = -30; x <= 30; x++) {
@@ -178,7 +183,7 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   blizzardOrbiters(p, P, t, options, false);
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
+function draw(p: FxPainter, t: number, options: BlizzardVortexOptions): void {
   t = Math.round(t * 1e6) / 1e6;
   const f = readFrame(t, options);
   const { P, H, s, seed } = f;
@@ -203,7 +208,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   });
 }
 
-export const blizzardVortex: EffectModule = {
+export const blizzardVortex: EffectModule<BlizzardVortexOptions> = {
   meta: metaFor('ice/blizzard-vortex', { palette: ICE_PALETTE, height: 80 }),
   drawBack,
   draw,

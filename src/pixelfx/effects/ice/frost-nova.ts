@@ -1,14 +1,20 @@
 // Frost spins into a snowflake, bursts into a nova, and a ring of frost raises three rings of ice crystals.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/frost-nova. */
+export interface FrostNovaOptions extends CommonOptions {
+  reach?: number;
+}
 
 const NOVA = 0.42;
 const CY = -24;
@@ -82,12 +88,11 @@ export function frostFlake(p: FxPainter, pal: readonly Colour[], x: number, y: n
   p.glow(x, y, 10 + 3 * e, pal[5]!, 0.35 + 0.5 * s);
 }
 
-function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+function create(options: FrostNovaOptions): EffectState<FrostNovaOptions> {
+  const pal: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[4]!, pal[5]!, pal[6]!];
-  const seed = Number(options.seed) || 0;
-  const rr = Number(options.reach);
-  const reach = Number.isFinite(rr) && rr > 0 ? rr : 1;
+  const seed = seedOption(options.seed, 0);
+  const reach = numberOption(options.reach, 104, 16, 208);
   const R = new SeededRng(seed);
   const ground = (): number => 0;
   const ps = new ParticleSystem({ rng: R, ground, sparks: [pal[7]!, pal[6]!, pal[5]!, pal[4]!], haze: pal[5]! });
@@ -122,9 +127,10 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const M = ringR(t);
     if (t < 0.36) {
-      if (R.chance(0.9)) {
+      if (tick && R.chance(0.9)) {
         const phi = R.range(0, TAU);
         const D = R.range(26, 58);
         const L = R.range(0.2, 0.3);
@@ -136,7 +142,7 @@ function create(options: EffectOptions): EffectState {
         const dl = Math.hypot(dx, dy) || 1;
         ps.spawn(K.STREAK, sx, sy, (w * dx) / dl, (w * dy) / dl, L, R.chance(0.5) ? pal[6]! : pal[5]!);
       }
-      if (R.chance(0.14)) {
+      if (tick && R.chance(0.14)) {
         const sg = R.sign();
         const x = sg * R.range(28, 60);
         const y = -R.range(0, 2);
@@ -169,6 +175,7 @@ function create(options: EffectOptions): EffectState {
     }
     if (t > NOVA && t < 1.04) {
       for (const sg of [-1, 1]) {
+        if (!tick) continue;
         const x = sg * M + R.range(-2, 2);
         const y = -R.range(0, 5);
         const vx = sg * R.range(15, 75);
@@ -211,17 +218,17 @@ function create(options: EffectOptions): EffectState {
       }
     }
     if (t > 0.62 && t < 2.15) {
-      if (R.chance(0.5)) {
-        const c = R.pick(crystals);
-        if (c && c.up) {
-          const x = c.x + R.range(-3, 3);
-          const y = -R.range(2, 0.9 * c.h);
+      if (tick && R.chance(0.5)) {
+        const k = R.pick(crystals);
+        if (k && k.up) {
+          const x = k.x + R.range(-3, 3);
+          const y = -R.range(2, 0.9 * k.h);
           const life = R.range(0.3, 0.6);
           const col = R.chance(0.6) ? pal[6]! : WHITE;
           ps.spawn(K.STAR, x, y, 0, -3, life, col, R.range(0.6, 2.2));
         }
       }
-      if (t < 1.65 && R.chance(0.16)) {
+      if (t < 1.65 && tick && R.chance(0.16)) {
         const x = R.range(-1, 1) * M;
         const y = -R.range(40, 90);
         const vx = R.range(-5, 5);
@@ -233,13 +240,13 @@ function create(options: EffectOptions): EffectState {
     }
     if (t > 1.95 && t < 2.65) {
       const m = melt(t);
-      if (R.chance(0.5) && crystals.length) {
-        const c = R.pick(crystals);
-        const x = c.x + R.range(-3, 3);
-        const y = -R.range(3, 0.6 * c.h * (1 - m));
+      if (tick && R.chance(0.5) && crystals.length) {
+        const k = R.pick(crystals);
+        const x = k.x + R.range(-3, 3);
+        const y = -R.range(3, 0.6 * k.h * (1 - m));
         debris.add({ kind: DEBRIS_KIND.DRIP, x, y, vy: 10, g: 0.6, life: 1, c: pal[5]! });
       }
-      if (R.chance(0.25)) {
+      if (tick && R.chance(0.25)) {
         const x = R.range(-1, 1) * 0.8 * reach;
         const y = -R.range(0, 3);
         const vx = R.range(-10, 10);
@@ -318,7 +325,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const frostNova: EffectModule = {
+export const frostNova: EffectModule<FrostNovaOptions> = {
   meta: metaFor('ice/frost-nova', { palette: ICE_PALETTE, reach: 104 }),
   create,
 };

@@ -1,12 +1,18 @@
 // A faceted ice spear pointing right, shedding rings of cold air, frost puffs, crystals and speed lines.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { WHITE, type Colour } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { fract, TAU } from '../../math.ts';
 import { ballisticAt, loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { crystalBlade, ICE_PALETTE } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/ice-lance. */
+export interface IceLanceOptions extends CommonOptions {
+  length?: number;
+}
 
 const PERIOD = 0.8;
 const FINS: readonly [number, number, number][] = [[-1, 10, 4], [1, 9, 4], [-0.2, 6, 3]];
@@ -27,12 +33,11 @@ export function iceLanceShaft(p: FxPainter, P: readonly Colour[], length: number
   });
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
+function draw(p: FxPainter, t: number, options: IceLanceOptions): void {
   t = Math.round(t * 1e6) / 1e6;
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
-  const lr = Number(options.length);
-  const r = Number.isFinite(lr) ? Math.max(0, lr) : 0;
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
+  const r = numberOption(options.length, 40, 0, 80);
   const i = t / PERIOD;
 
   p.each(-r - 100, -12, -r + 4, 12, (x, y, cx, cy) => {
@@ -117,7 +122,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   p.glow(-0.4 * r, 0, 30, P[3]!, 0.16);
 }
 
-export const iceLance: EffectModule = {
+export const iceLance: EffectModule<IceLanceOptions> = {
   meta: metaFor('ice/ice-lance', { palette: ICE_PALETTE, length: 40 }),
   draw,
 };

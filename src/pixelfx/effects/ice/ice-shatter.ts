@@ -1,16 +1,18 @@
 // A block of ice struck from the left: it jolts, cracks, flashes white and bursts into tumbling shards.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import {
-  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, throwChips, type Pt,
-} from './kit.ts';
+import { clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, chipBurst, throwChips, type Pt } from './kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of ice/ice-shatter: the common ones. */
+export type IceShatterOptions = CommonOptions;
 
 const DURATION = 2.8;
 const HIT = 0.26;
@@ -30,9 +32,9 @@ const STRUCK_Y = -15;
 
 const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j, q[1]]);
 
-function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
+function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ground = (): number => 0;
   const ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
@@ -188,6 +190,7 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     l += dt;
+    const tick = emitTick(l, dt);
     if (!hit && l >= HIT) {
       hit = true;
       flashes.add(-16, -15, 24, WHITE, 0.6, 0.08);
@@ -211,17 +214,7 @@ function create(options: EffectOptions): EffectState {
     if (!second && l >= SECOND) {
       second = true;
       flashes.add(0, -16, 36, P[6]!, 0.35, 0.15);
-      for (let i = 0; i < 3; i++) {
-        const x = R.range(-14, 18);
-        const y = -R.range(4, 30);
-        const vx = R.range(-30, 30);
-        const vy = -R.range(10, 50);
-        const life = R.range(0.4, 0.7);
-        const a = R.range(0, TAU);
-        const va = R.range(-20, 20);
-        const s = R.range(1, 2);
-        debris.add({ x, y, vx, vy, g: 0.85, drag: 0.6, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
-      }
+      chipBurst(R, debris, P, 3, { x: [-14, 18], y: [-4, -30], vx: [-30, 30], vy: [-10, -50], life: [0.4, 0.7], spin: 20, s: [1, 2], g: 0.85, drag: 0.6 });
     }
     if (!flash && l >= FLASH) {
       flash = true;
@@ -232,18 +225,13 @@ function create(options: EffectOptions): EffectState {
       burstAt = l;
       doBurst();
     }
-    if (burst && l < burstAt + 1 && debris.list.length && R.chance(0.08)) {
+    if (burst && l < burstAt + 1 && debris.list.length && tick && R.chance(0.08)) {
       const d = R.pick(debris.list);
       const life = R.range(0.2, 0.4);
       const col = R.chance(0.5) ? WHITE : P[6]!;
       ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
     }
-    let w = 0;
-    for (const s of skids) {
-      s.t += dt;
-      if (s.t < 0.9) skids[w++] = s;
-    }
-    skids.length = w;
+    stepList(skids, (s) => (s.t += dt) >= 0.9);
     ps.update(dt);
     debris.update(dt);
     shards.update(dt);
@@ -347,7 +335,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const iceShatter: EffectModule = {
+export const iceShatter: EffectModule<IceShatterOptions> = {
   meta: metaFor('ice/ice-shatter', { palette: ICE_PALETTE }),
   create,
 };

@@ -1,14 +1,21 @@
 // A frost line races right along the floor; ice blades burst up behind it, flash white and shatter.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt } from './kit.ts';
+import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type Pt, chipBurst } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of ice/ice-spikes. */
+export interface IceSpikesOptions extends CommonOptions {
+  reach?: number;
+  height?: number;
+}
 
 const DURATION = 3;
 const CHARGE = 1.2;
@@ -39,13 +46,11 @@ interface Cluster {
 
 const profile = (q: number): number => 0.28 + 0.72 * Math.exp(-(((q - 0.64) / 0.3) ** 2));
 
-function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
-  const reachRaw = Number(options.reach);
-  const reach = Number.isFinite(reachRaw) && reachRaw > 0 ? reachRaw : 1;
-  const heightRaw = Number(options.height);
-  const height = Number.isFinite(heightRaw) ? Math.max(0, heightRaw) : 0;
+function create(options: IceSpikesOptions): EffectState<IceSpikesOptions> {
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
+  const reach = numberOption(options.reach, 172, 24, 344);
+  const height = numberOption(options.height, 56, 0, 112);
   const front = (l: number): number => reach * (1 - Math.pow(1 - linearStep(l, 0.04, 0.48), 1.7));
   const arrival = (x: number): number => 0.04 + 0.44 * (1 - Math.pow(1 - limit(x / reach), 1 / 1.7));
   const R = new SeededRng(seed);
@@ -173,9 +178,12 @@ function create(options: EffectOptions): EffectState {
     }
   }
 
+  const whiteOr6 = (k: number) => (r: SeededRng) => (r.chance(k) ? WHITE : P[6]!);
+
   function update(dt: number): void {
     const prev = l;
     l += dt;
+    const tick = emitTick(l, dt);
     if (prev <= 0.04 && l > 0.04) {
       for (let i = 0; i < 4; i++) {
         const x = R.range(0, 6);
@@ -188,7 +196,7 @@ function create(options: EffectOptions): EffectState {
     }
     const F = front(l);
     if (l > 0.04 && F < reach - 1) {
-      if (R.chance(0.5)) {
+      if (tick && R.chance(0.5)) {
         const x = F - R.range(4, 12);
         const y = -R.range(1, 3);
         const vx = R.range(40, 80);
@@ -196,14 +204,14 @@ function create(options: EffectOptions): EffectState {
         const life = R.range(0.08, 0.14);
         ps.spawn(K.STREAK, x, y, vx, vy, life, R.chance(0.5) ? P[6]! : WHITE);
       }
-      if (R.chance(0.3)) {
+      if (tick && R.chance(0.3)) {
         const vx = R.range(10, 50);
         const vy = -R.range(20, 70);
         const life = R.range(0.5, 0.9);
         const col = R.chance(0.5) ? WHITE : P[6]!;
         ps.spawn(K.FLAKE, F, -1, vx, vy, life, col, R.range(0.5, 1.2));
       }
-      if (R.chance(0.12)) {
+      if (tick && R.chance(0.12)) {
         const y = -R.range(0, 3);
         const vx = R.range(20, 60);
         const vy = -R.range(2, 10);
@@ -255,7 +263,7 @@ function create(options: EffectOptions): EffectState {
         }
       }
     }
-    if (l > 0.48 && l < CHARGE && clusters.length && R.chance(0.09)) {
+    if (l > 0.48 && l < CHARGE && clusters.length && tick && R.chance(0.09)) {
       const c = R.pick(clusters);
       const b = R.pick(c.blades);
       const [, bx, tx, ty] = bladeAt(c, b);
@@ -267,17 +275,7 @@ function create(options: EffectOptions): EffectState {
     if (!charged && l >= CHARGE) {
       charged = true;
       for (const c of clusters) {
-        for (let i = 0; i < 2; i++) {
-          const x = c.x + R.range(-4, 4);
-          const y = -R.range(4, 0.8 * c.H);
-          const vx = R.range(-20, 20);
-          const vy = -R.range(0, 30);
-          const life = R.range(0.3, 0.6);
-          const a = R.range(0, TAU);
-          const va = R.range(-18, 18);
-          const s = R.range(1, 1.8);
-          debris.add({ x, y, vx, vy, g: 0.8, drag: 0.5, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
-        }
+        chipBurst(R, debris, P, 2, { x0: c.x, x: [-4, 4], y: [-4, -0.8 * c.H], vx: [-20, 20], vy: [0, -30], life: [0.3, 0.6], spin: 18, s: [1, 1.8], g: 0.8, drag: 0.5 });
       }
     }
     if (!shattered && l >= SHATTER) {
@@ -292,29 +290,13 @@ function create(options: EffectOptions): EffectState {
           const life = R.range(0.6, 1.1);
           ps.spawn(K.VAPOUR, x, y, vx, vy, life, P[6]!, R.range(2.4, 4) * (0.7 + c.H / 60));
         }
-        if (R.chance(0.7)) {
-          const x = c.x + R.range(-6, 6);
-          const y = -R.range(4, c.H);
-          const vx = R.range(-10, 10);
-          const vy = -R.range(6, 20);
-          const life = R.range(0.4, 0.8);
-          const col = R.chance(0.5) ? WHITE : P[6]!;
-          ps.spawn(K.STAR, x, y, vx, vy, life, col, R.range(1, 2.2));
-        }
-        for (let i = 0; i < 2; i++) {
-          const x = c.x + R.range(-6, 6);
-          const y = -R.range(4, c.H);
-          const vx = R.range(-30, 60);
-          const vy = -R.range(30, 90);
-          const life = R.range(0.9, 1.5);
-          const col = R.chance(0.6) ? WHITE : P[6]!;
-          ps.spawn(K.FLAKE, x, y, vx, vy, life, col, R.range(0.5, 1.5));
-        }
+        if (R.chance(0.7)) burst(ps, 1, { kind: K.STAR, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-10, 10], vy: [-6, -20], life: [0.4, 0.8], colour: whiteOr6(0.5), size: [1, 2.2] });
+        burst(ps, 2, { kind: K.FLAKE, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-30, 60], vy: [-30, -90], life: [0.9, 1.5], colour: whiteOr6(0.6), size: [0.5, 1.5] });
         flashes.add(c.x, -0.5 * c.H, 22 + c.H, WHITE, 0.45, 0.12);
       }
       for (let k = 0; k < 5; k++) flashes.add((reach * (k + 0.5)) / 5, -18, 40, P[4]!, 0.4, 0.5);
     }
-    if (shattered && l < SHATTER + 0.8 && debris.list.length && R.chance(0.1)) {
+    if (shattered && l < SHATTER + 0.8 && debris.list.length && tick && R.chance(0.1)) {
       const d = R.pick(debris.list);
       const life = R.range(0.2, 0.4);
       const col = R.chance(0.5) ? WHITE : P[6]!;
@@ -397,7 +379,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const iceSpikes: EffectModule = {
+export const iceSpikes: EffectModule<IceSpikesOptions> = {
   meta: metaFor('ice/ice-spikes', { palette: ICE_PALETTE, reach: 172, height: 56 }),
   create,
 };

@@ -1,7 +1,7 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
 import type { DebrisSystem } from '../../debris.ts';
-import { GRAVITY } from '../../particles.ts';
+import { GRAVITY, stepList, type Span } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -182,12 +182,10 @@ export class IceShardSystem {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const b = list[i]!;
+    stepList(list, (b) => {
       b.life -= dt;
       if (b.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       const e = this.ground(b.x) - 0.5;
       if (b.rest) {
@@ -195,8 +193,7 @@ export class IceShardSystem {
           b.restT += dt;
           if (b.restT > b.crumble) {
             if (this.onCrumble) this.onCrumble(b);
-            list.splice(i, 1);
-            continue;
+            return true;
           }
         }
         if (Math.abs(b.vx) > 8 && this.onSkid) this.onSkid(b, b.x, e + 0.5);
@@ -208,7 +205,7 @@ export class IceShardSystem {
         b.f += b.vf * dt;
         const s = this.seat(b);
         if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
-        continue;
+        return false;
       }
       b.vy += GRAVITY * b.g * dt;
       b.vx -= b.vx * b.drag * dt;
@@ -227,7 +224,7 @@ export class IceShardSystem {
             if (this.onLand) this.onLand(b, b.x, e + 0.5, b.vy);
           }
           if (b.brittle !== false && hard && b.hits >= b.brittle) {
-            list.splice(i, 1);
+            return true;
           } else if (hard && b.bounce > 0) {
             b.vy = -b.vy * b.bounce;
             b.vx *= 0.75;
@@ -239,7 +236,7 @@ export class IceShardSystem {
           }
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, pal: readonly Colour[]): void {
@@ -512,16 +509,9 @@ export function fillPoly(
     DY[i] = Y[j]! - Y[i]!;
   }
   const fn = typeof colour === 'function' ? colour : null;
-  // the painter's cell box of a local box
-  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
-  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
-  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
-  const dx = p.toX(x1, y1), dy = p.toY(x1, y1);
-  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), p.ox);
-  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), p.ox + p.w - 1);
-  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy)), p.oy);
-  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy)), p.oy + p.h - 1);
-  if (!(c0 <= c1 && r0 <= r1)) return;
+  const box = p.cellBox(x0, y0, x1, y1);
+  if (!box) return;
+  const [c0, c1, r0, r1] = box as [number, number, number, number];
   const { tx, ty, cs, sn, fx } = p;
   for (let r = r0; r <= r1; r++) {
     const Yc = r + 0.5 - ty;
@@ -560,5 +550,36 @@ export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Col
     const va = R.range(-18, 18);
     const s = R.range(1.2, 2.4);
     debris.add({ x: px, y: y - 1, vx: vvx, vy, g: 0.8, drag: 0.6, bounce: 0.35, life, a, va, s, c: pal[R.int(4, 7)]! });
+  }
+}
+
+/** Where, how fast and how long a burst of ice chips flies, and its pull and drag. */
+export interface ChipBurst {
+  x0?: number;
+  x: Span;
+  y: Span;
+  vx: Span;
+  vy: Span;
+  life: Span;
+  spin: number;
+  s: Span;
+  g: number;
+  drag: number;
+}
+
+const span = (R: SeededRng, v: Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
+
+/** n ice chips of P5 to P7 as debris, each drawing x, y, vx, vy, life, angle, spin, size and colour in that order. */
+export function chipBurst(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], n: number, o: ChipBurst): void {
+  for (let i = 0; i < n; i++) {
+    const x = (o.x0 ?? 0) + span(R, o.x);
+    const y = span(R, o.y);
+    const vx = span(R, o.vx);
+    const vy = span(R, o.vy);
+    const life = span(R, o.life);
+    const a = R.range(0, TAU);
+    const va = R.range(-o.spin, o.spin);
+    const s = span(R, o.s);
+    debris.add({ x, y, vx, vy, g: o.g, drag: o.drag, bounce: 0.3, life, a, va, s, c: pal[R.int(5, 7)]! });
   }
 }

@@ -1,13 +1,19 @@
 // Frost gathers into a hot snowflake that pops and throws six-armed flakes which drift down and melt.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
+import { colourListOption, countOption, seedOption } from '../../options.ts';
+
+/** The options of ice/snowflake-burst. */
+export interface SnowflakeBurstOptions extends CommonOptions {
+  count?: number;
+}
 
 const DURATION = 3.2;
 const POP = 0.16;
@@ -116,11 +122,10 @@ interface Flake {
 const shownRadius = (f: Flake): number =>
   f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
 
-function create(options: EffectOptions): EffectState {
-  const P: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
-  const cr = Number(options.count);
-  const count = Number.isFinite(cr) ? Math.max(0, Math.min(64, Math.floor(cr))) : 0;
+function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptions> {
+  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
+  const count = countOption(options.count, 9, 0, 36);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
   const flashes = new FlashList();
@@ -146,7 +151,8 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     g += dt;
-    if (g < 0.13 && R.chance(0.8)) {
+    const tick = emitTick(g, dt);
+    if (g < 0.13 && tick && R.chance(0.8)) {
       const d = R.range(22, 44);
       const phi = R.range(0, TAU);
       const life = R.range(0.12, 0.16);
@@ -255,7 +261,7 @@ function create(options: EffectOptions): EffectState {
   return { update, draw: (p) => draw(p) };
 }
 
-export const snowflakeBurst: EffectModule = {
+export const snowflakeBurst: EffectModule<SnowflakeBurstOptions> = {
   meta: metaFor('ice/snowflake-burst', { palette: ICE_PALETTE, count: 9 }),
   create,
 };

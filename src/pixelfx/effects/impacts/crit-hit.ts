@@ -8,8 +8,8 @@ import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
 import { breakingRing, flashRays, raySet, type FlashRay, type RingArc } from './impacts-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface CritHitOptions extends CommonOptions {
   /** height of the hit point above the floor line, px */
@@ -69,10 +69,10 @@ class CritState implements EffectState<CritHitOptions> {
   t = 0;
 
   constructor(o: CritHitOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 8));
-    const rng = (this.rng = new SeededRng(o.seed ?? 3));
-    const h = (this.height = numOption(o.height, 26));
-    const aim = numOption(o.aim, 0.12);
+    const P = (this.P = colourListOption(o.palette, PALETTE, 8));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 3)));
+    const h = (this.height = numberOption(o.height, 26, 0, 52));
+    const aim = numberOption(o.aim, 0.12);
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
     const rays = (this.rays = raySet(rng, 14, aim, { len: [11, 15], w: [1.8, 2.5], fwd: 1.4, back: 0.6, jag: 0.5 }));
     let first = 0;

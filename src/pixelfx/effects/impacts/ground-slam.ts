@@ -7,13 +7,13 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
 import {
   CRACK_GAP, crackSet, crescentWave, drawCracks, flashRays, impactMaterial, rockLobes, shadedRock, type Crack,
   type FlashRay, type ImpactMaterial, type Rock,
 } from './impacts-kit.ts';
+import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 
 export interface GroundSlamOptions extends CommonOptions {
   /** the stone colour of rocks, dust and grit */
@@ -79,10 +79,10 @@ class SlamState implements EffectState<GroundSlamOptions> {
   t = 0;
 
   constructor(o: GroundSlamOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 7));
-    const M = (this.M = impactMaterial(o.stone ?? STONE));
-    const rng = (this.rng = new SeededRng(o.seed ?? 5));
-    this.reach = numOption(o.reach, 104);
+    const P = (this.P = colourListOption(o.palette, PALETTE, 7));
+    const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
+    this.reach = numberOption(o.reach, 104, 16, 208);
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     this.hot = [WHITE, P[5]!, P[4]!, P[3]!];
     this.pale = mixColour(M.dust, WHITE, 0.2);
@@ -176,16 +176,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
       const size = i < 14 ? rng.range(4.5, 9) : rng.range(4, 7.5);
       ps.spawn(K.SMOKE, x, y, vx, vy, life, col, size, rng.range(0.02, 0.22), BIG);
     }
-    for (let i = 0; i < 10; i++) {
-      const side = rng.sign();
-      const x = side * rng.range(2, 14);
-      const y = -rng.range(2, 6);
-      const vx = side * rng.range(20, 70);
-      const vy = -rng.range(4, 20);
-      const life = rng.range(1.4, 2.3);
-      const size = rng.range(6, 9);
-      ps.spawn(K.SMOKE, x, y, vx, vy, life, M.dust, size, rng.range(0, 0.08), BIG);
-    }
+    burst(ps, 10, { kind: K.SMOKE, side: 'random', x: [2, 14], y: [-2, -6], vx: [20, 70], vy: [-4, -20], life: [1.4, 2.3], colour: M.dust, size: [6, 9], delay: [0, 0.08], flags: BIG }, rng);
     for (let i = 0; i < 26; i++) {
       const x = rng.range(-22, 22);
       const y = -rng.range(14, 80);

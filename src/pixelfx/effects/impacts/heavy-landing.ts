@@ -8,11 +8,11 @@ import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { listOption } from '../shared/option-values.ts';
 import {
   CRACK_GAP, crackSet, drawCracks, dustRing, impactMaterial, rockLobes, shadedRock, type Crack, type ImpactMaterial,
   type Rock,
 } from './impacts-kit.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 export interface HeavyLandingOptions extends CommonOptions {
   /** the stone colour of pebbles, dust and grit */
@@ -60,9 +60,9 @@ class LandingState implements EffectState<HeavyLandingOptions> {
   t = 0;
 
   constructor(o: HeavyLandingOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 7));
-    const M = (this.M = impactMaterial(o.stone ?? STONE));
-    const rng = (this.rng = new SeededRng(o.seed ?? 14));
+    const P = (this.P = colourListOption(o.palette, PALETTE, 7));
+    const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 14)));
     this.back = new ParticleSystem({ rng, ground: () => 0 });
     this.front = new ParticleSystem({ rng, ground: () => 0 });
     this.cracks = crackSet(rng, 6, { len: [8, 20], dive: 0.7, maxY: 12, forks: 0.4, x0: [2, 6] });

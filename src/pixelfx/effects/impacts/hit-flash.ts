@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { countOption, listOption, numOption } from '../shared/option-values.ts';
+import { actorOption, colourListOption, countOption, numberOption, seedOption } from '../../options.ts';
 
 export interface HitFlashOptions extends CommonOptions {
   /** number of hit lines */
@@ -48,10 +48,10 @@ class HitFlashState implements EffectState<HitFlashOptions> {
   t = 0;
 
   constructor(o: HitFlashOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 7));
-    const rng = (this.rng = new SeededRng(o.seed ?? 17));
-    const actor = (this.actor = o.actor?.mask ? o.actor : undefined);
-    const side = numOption(o.side, 1);
+    const P = (this.P = colourListOption(o.palette, PALETTE, 7));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 17)));
+    const actor = (this.actor = actorOption(o.actor));
+    const side = numberOption(o.side, 1, -1, 1);
     const C = (this.C = actor?.chest ?? [0, -26]);
     const I = (this.I = [C[0] + 12 * side, C[1] - 5]);
     this.flashes.add(I[0], I[1], 34, WHITE, 0.6, 0.1);
@@ -65,7 +65,7 @@ class HitFlashState implements EffectState<HitFlashOptions> {
       this.red[i] = P[limit(Math.floor(2 + 5 * luma(px) + 0.5), 2, 6)]!;
       this.warm[i] = mixColour(px, P[4]!, 0.55);
     }
-    const count = countOption(o.lines, 7, 256);
+    const count = countOption(o.lines, 7, 0, 28);
     for (let i = 0; i < count; i++) {
       const a = -Math.PI - 0.3 + ((i + rng.range(0.25, 0.75)) / count) * (Math.PI + 0.6);
       const d = rng.range(15, 19);

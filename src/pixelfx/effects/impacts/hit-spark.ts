@@ -7,7 +7,7 @@ import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts
 import { SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface HitSparkOptions extends CommonOptions {
   /** height of the hit point above the floor line, px */
@@ -68,10 +68,10 @@ class HitSparkState implements EffectState<HitSparkOptions> {
   t = 0;
 
   constructor(o: HitSparkOptions) {
-    const P = (this.P = resamplePalette(listOption(o.palette, PALETTE), 7));
-    const rng = (this.rng = new SeededRng(o.seed ?? 4));
-    const height = (this.height = numOption(o.height, 20));
-    const aim = (this.aim = numOption(o.aim, 0.1));
+    const P = (this.P = colourListOption(o.palette, PALETTE, 7));
+    const rng = (this.rng = new SeededRng(seedOption(o.seed, 4)));
+    const height = (this.height = numberOption(o.height, 20, 0, 40));
+    const aim = (this.aim = numberOption(o.aim, 0.1));
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[2]!] });
     const j = rng.range(-0.08, 0.08);
     this.rays = [

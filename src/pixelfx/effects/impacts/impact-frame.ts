@@ -5,7 +5,7 @@ import { resamplePalette, type Colour } from '../../colour.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { limit, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { countOption, listOption } from '../shared/option-values.ts';
+import { colourListOption, countOption, seedOption } from '../../options.ts';
 
 export interface ImpactFrameOptions extends CommonOptions {
   /** number of speed lines per set */
@@ -71,7 +71,7 @@ class ImpactFrameState implements EffectState<ImpactFrameOptions> {
   t = 0;
 
   constructor(o: ImpactFrameOptions) {
-    const pal = resamplePalette(listOption(o.palette, META.options.palette as string[]), 3);
+    const pal = colourListOption(o.palette, META.options.palette as string[], 3);
     this.ink = pal[0]!;
     this.paper = pal[2]!;
     const [W, H] = META.size;
@@ -80,8 +80,8 @@ class ImpactFrameState implements EffectState<ImpactFrameOptions> {
     this.H = H;
     this.ox = ox;
     this.oy = oy;
-    const rng = new SeededRng(o.seed ?? 19);
-    const n = countOption(o.lines, 64, 4096);
+    const rng = new SeededRng(seedOption(o.seed, 19));
+    const n = countOption(o.lines, 64, 0, 256);
     const A = burstLines(rng, n);
     const B = burstLines(rng, n);
     const jitter = (): [number, number] => {

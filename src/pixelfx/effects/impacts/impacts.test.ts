@@ -3,7 +3,7 @@ import { parseColour, resamplePalette, WHITE } from '../../colour.ts';
 import { builtinActor, newFrame, painterFor, type Actor, type FxFrame } from '../../frame.ts';
 import { mergeOptions, type EffectModule, type EffectState } from '../../instance.ts';
 import { SeededRng, TAU } from '../../math.ts';
-import { benchEffect } from '../../test-bench.ts';
+import { benchEffect, countCells } from '../../test-bench.ts';
 import { EFFECTS } from './index.ts';
 import {
   breakingRing, CRACK_GAP, crackPath, crackSet, drawCracks, dustRing, flashRays, impactMaterial, raySet, rockLobes,
@@ -200,6 +200,29 @@ describe('hit spark, crit hit, hit flash and impact frame', () => {
     for (let y = -36; y < -10; y++) for (let x = 10; x < 30; x++) if (b.cell(x, y).color) up++;
     expect(down).toBeGreaterThan(10);
     expect(down).toBeGreaterThan(3 * up);
+  });
+
+  it('hit spark draws its whole core and its rays at every angle', () => {
+    const drawn = (angle: number) => benchEffect('impacts/hit-spark', { angle }).runTo(0.01);
+    // white cells of the diamond (radius 4) around the turned hit point
+    const core = (angle: number) => {
+      const b = drawn(angle);
+      b.draw();
+      const p = painterFor(b.frame).place(0, 0, false, angle);
+      const [cx, cy] = [p.cellX(0, -20), p.cellY(0, -20)];
+      let n = 0;
+      for (let dy = -4; dy <= 4; dy++) for (let dx = -4; dx <= 4; dx++) if (Math.abs(dx) + Math.abs(dy) <= 4 && b.cell(cx + dx, cy + dy).color === WHITE) n++;
+      return n;
+    };
+    expect(core(0)).toBe(41);
+    expect(core(Math.PI)).toBe(core(0));
+    // the frame holds all the flare draws: as many cells as in a frame far larger
+    const spark = moduleOf('impacts/hit-spark');
+    const roomy = { ...spark, meta: { ...spark.meta, size: [400, 400] as const, origin: [200, 200] as const } };
+    for (let k = 0; k < 16; k++) {
+      const angle = (k * Math.PI) / 8;
+      expect(countCells(drawn(angle).draw()), `angle ${k}π/8`).toBe(countCells(benchEffect(roomy, { angle }).runTo(0.01).draw()));
+    }
   });
 
   it('crit hit stretches exactly its two longest rays', () => {

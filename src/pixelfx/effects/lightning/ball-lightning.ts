@@ -5,8 +5,8 @@ import { parseColours, resamplePalette, WHITE, type ColourInput } from '../../co
 import type { CommonOptions, EffectModule } from '../../instance.ts';
 import { limit, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
-import { listOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface BallLightningOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -27,9 +27,9 @@ export function ballPath(t: number): [number, number] {
 export const ballLightning: EffectModule<BallLightningOptions> = {
   meta: metaFor('lightning/ball-lightning', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
   draw(painter, t, o) {
-    const seed = o.seed ?? 9;
-    const p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
-    const sparks = parseColours(listOption(o.sparks, BOLT_SPARKS));
+    const seed = seedOption(o.seed, 9);
+    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
+    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
     const f = Math.floor(30 * t + 1e-6) % FRAMES;
     const g = streamRng(seed, 1, f);
     const [bx, by] = ballPath(t);

@@ -8,11 +8,11 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from 
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { listOption } from '../shared/option-values.ts';
 import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, makeBolt, makeBowedBolt,
   type BoltShape,
 } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface ChainLightningOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -65,10 +65,10 @@ class ChainState implements EffectState<ChainLightningOptions> {
   t = 0;
 
   constructor(o: ChainLightningOptions) {
-    this.seed = o.seed ?? 3;
-    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    this.seed = seedOption(o.seed, 3);
+    this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: listOption(o.sparks, BOLT_SPARKS) });
+    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     this.hot = new ParticleSystem({ rng, ground: () => 0 });
     this.groundX = [0, 1, 2].map((j) => CHAIN_NODES[j + 1]![0] + rng.range(-5, 5));
   }

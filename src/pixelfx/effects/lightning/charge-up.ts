@@ -9,8 +9,8 @@ import { EASE, limit, SeededRng, streamRng, TAU } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt } from './bolt-kit.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ChargeUpOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -77,13 +77,13 @@ class ChargeState implements EffectState<ChargeUpOptions> {
   u = 0;
 
   constructor(o: ChargeUpOptions) {
-    this.seed = o.seed ?? 4;
-    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    this.seed = seedOption(o.seed, 4);
+    this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.C = numOption(o.charge, 1.6);
-    this.actor = o.actor;
+    this.C = numberOption(o.charge, 1.6, 0.2, 3.2);
+    this.actor = actorOption(o.actor);
     this.bright = [this.p[7]!, this.p[6]!, this.p[5]!];
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: listOption(o.sparks, BOLT_SPARKS) });
+    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     for (let i = 0; i < 8; i++) {
       const th = (TAU * i) / 8 + rng.range(-0.25, 0.25);
       const len = rng.range(44, 72);

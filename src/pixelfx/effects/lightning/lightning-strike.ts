@@ -8,11 +8,11 @@ import { EASE, hash01, limit, SeededRng, smoothstep, streamRng, TAU } from '../.
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { listOption } from '../shared/option-values.ts';
 import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, heatColour, makeBolt, mapBolt,
   SCORCH_ASH, SCORCH_DARK, type BoltPath, type BoltShape,
 } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface LightningStrikeOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -245,10 +245,10 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
   fired = -1;
 
   constructor(o: LightningStrikeOptions) {
-    this.seed = o.seed ?? 5;
-    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    this.seed = seedOption(o.seed, 5);
+    this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: listOption(o.sparks, BOLT_SPARKS) });
+    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     this.hot = new ParticleSystem({ rng, ground: () => 0 });
     let topX = rng.range(8, 18);
     if (!rng.chance(0.5)) topX = -topX;

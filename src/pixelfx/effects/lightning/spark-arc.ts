@@ -5,11 +5,11 @@ import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colo
 import type { CommonOptions, EffectModule } from '../../instance.ts';
 import { limit, streamRng, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { listOption } from '../shared/option-values.ts';
 import {
   BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawSmokePuff, drawThinBolt, heatColour, makeBolt, makeBowedBolt, sparkFlight,
   sparkStreak,
 } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface SparkArcOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -84,9 +84,9 @@ function drawRods(painter: FxPainter, t: number, p: readonly Colour[]): void {
 export const sparkArc: EffectModule<SparkArcOptions> = {
   meta: metaFor('lightning/spark-arc', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
   draw(painter, t, o) {
-    const seed = o.seed ?? 2;
-    const p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
-    const sparks = parseColours(listOption(o.sparks, BOLT_SPARKS));
+    const seed = seedOption(o.seed, 2);
+    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
+    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
     const f = Math.floor(30 * t + 1e-6) % FRAMES;
     const g = streamRng(seed, 1, f);
     const climbing = t < CLIMB;

@@ -6,8 +6,8 @@ import type { CommonOptions, EffectModule } from '../../instance.ts';
 import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { listOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export interface StormCloudOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -304,11 +304,11 @@ function scudCells(phi: number, seed: number): Float64Array {
 export const stormCloud: EffectModule<StormCloudOptions> = {
   meta: metaFor('lightning/storm-cloud', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS, cloud: CLOUD, rain: RAIN }),
   draw(painter, t, o) {
-    const seed = o.seed ?? 8;
-    const p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
-    const c = resamplePalette(listOption(o.cloud, CLOUD), 7);
-    const r = resamplePalette(listOption(o.rain, RAIN), 4);
-    const sparks = parseColours(listOption(o.sparks, BOLT_SPARKS));
+    const seed = seedOption(o.seed, 8);
+    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
+    const c = colourListOption(o.cloud, CLOUD, 7);
+    const r = colourListOption(o.rain, RAIN, 4);
+    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
     const f = Math.floor(30 * t + 1e-6) % FRAMES;
     const phi = f / FRAMES;
     const billows = billowPositions(seed, phi);

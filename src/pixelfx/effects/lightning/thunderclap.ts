@@ -9,8 +9,8 @@ import { EASE, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.t
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { listOption, numOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt } from './bolt-kit.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ThunderclapOptions extends CommonOptions {
   sparks?: readonly ColourInput[];
@@ -52,12 +52,12 @@ class ClapState implements EffectState<ThunderclapOptions> {
   readonly landed = [false, false, false, false, false, false, false, false];
 
   constructor(o: ThunderclapOptions) {
-    this.seed = o.seed ?? 6;
-    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    this.seed = seedOption(o.seed, 6);
+    this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.reach = numOption(o.reach, 104);
-    this.actor = o.actor;
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: listOption(o.sparks, BOLT_SPARKS) });
+    this.reach = numberOption(o.reach, 104, 16, 208);
+    this.actor = actorOption(o.actor);
+    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     this.hot = new ParticleSystem({ rng, ground: () => 0 });
     for (let i = 0; i < 8; i++) {
       const down = i % 2 === 0;

@@ -7,8 +7,8 @@ import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts
 import { limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { listOption } from '../shared/option-values.ts';
 import { BOLT_PALETTE, drawBolt, drawThinBolt, makeBolt, type BoltPath } from './bolt-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export type ZapHitOptions = CommonOptions;
 
@@ -66,8 +66,8 @@ class ZapState implements EffectState<ZapHitOptions> {
   burst = false;
 
   constructor(o: ZapHitOptions) {
-    this.seed = o.seed ?? 3;
-    this.p = resamplePalette(listOption(o.palette, BOLT_PALETTE), 8);
+    this.seed = seedOption(o.seed, 3);
+    this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
     this.ps = new ParticleSystem({ rng });
     this.fern = makeFern(rng);

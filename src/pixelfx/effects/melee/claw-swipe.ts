@@ -1,25 +1,31 @@
 // Claw swipe: three white-hot claw marks rake down, cool to red, close from both ends and leave dotted scars.
+import type { ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcFromHand, arcGlow, arcPoint, arcTip, dottedArc, fillArcBand } from './slash-arc.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of melee/claw-swipe. */
+export interface ClawSwipeOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
 
 const PALETTE = ['#2a0808', '#5c0f12', '#a51d1d', '#e2401f', '#ff8a2a', '#ffd166', '#fff3c4', '#ffffff'];
 const SPARKS = ['#fff3c4', '#ffd166', '#ff8a2a', '#c42a1a'];
 const floor0 = (): number => 0;
 
-export const clawSwipe: EffectModule = {
+export const clawSwipe: EffectModule<ClawSwipeOptions> = {
   meta: metaFor('melee/claw-swipe', { palette: PALETTE, sparks: SPARKS }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 8));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+  create(options: ClawSwipeOptions) {
+    const P = colourListOption(options.palette, PALETTE, 8);
+    const rng = new SeededRng(seedOption(options.seed, 8));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const drips = new DebrisSystem({ ground: floor0 });
     const flashes = new FlashList();
     const marks = [0, 1, 2].map((i) => {

@@ -1,15 +1,20 @@
 // Dagger flurry: six quick small crescents at all angles, then one wide flat cut that glints and bursts.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcMotes, crescentTip, drawCrescent, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of melee/dagger-flurry. */
+export interface DaggerFlurryOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
 
 const PALETTE = ['#1b1630', '#3a2f63', '#6150a3', '#9480d8', '#c7b8f5', '#efe9ff', '#ffffff'];
 const SPARKS = ['#ffffff', '#efe9ff', '#c7b8f5', '#9480d8'];
@@ -27,12 +32,12 @@ export const FLURRY_CUTS: readonly (readonly [number, number, number, number])[]
 ];
 const floor0 = (): number => 0;
 
-export const daggerFlurry: EffectModule = {
+export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
   meta: metaFor('melee/dagger-flurry', { palette: PALETTE, sparks: SPARKS }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 7);
-    const rng = new SeededRng(seedOf(options, 12));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+  create(options: DaggerFlurryOptions) {
+    const P = colourListOption(options.palette, PALETTE, 7);
+    const rng = new SeededRng(seedOption(options.seed, 12));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const arcs: SlashArc[] = FLURRY_CUTS.map(([cx, cy, rot, dir], i) => {
       const R = rng.range(12, 15);

@@ -1,15 +1,20 @@
 // Double slash: a down cut and an up cut crossing in an X that flashes white and bursts.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcFromHand, arcMotes, crescentTip, drawCrescent } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of melee/double-slash. */
+export interface DoubleSlashOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
 
 const PALETTE = ['#2a0a22', '#5e1238', '#a01f4e', '#e0386a', '#ff86a6', '#ffd2dd', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -18,12 +23,12 @@ const XY = -23;
 const CROSS = 0.14 + 0.012;
 const floor0 = (): number => 0;
 
-export const doubleSlash: EffectModule = {
+export const doubleSlash: EffectModule<DoubleSlashOptions> = {
   meta: metaFor('melee/double-slash', { palette: PALETTE, sparks: SPARKS }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 7);
-    const rng = new SeededRng(seedOf(options, 6));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+  create(options: DoubleSlashOptions) {
+    const P = colourListOption(options.palette, PALETTE, 7);
+    const rng = new SeededRng(seedOption(options.seed, 6));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const A = arcFromHand(XX, XY, 0.72, 1, 62, 0.84, 0.55, { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true });
     const B = arcFromHand(XX, XY, -0.66, -1, 62, 0.84, 0.55, { W: 11, t0: 0.14, sweep: 0.06, hold: 0.06, trail: 0.26, ramp: P, lens: true });

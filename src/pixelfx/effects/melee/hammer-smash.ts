@@ -1,16 +1,22 @@
 // Hammer smash: a wedge of motion drops in front of the figure and slams down: rays, a dome of force, rocks, dust.
 import { metaFor } from '../../catalogue.ts';
-import { parseColour, parseColours, WHITE, type Colour } from '../../colour.ts';
+import { parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcPoint, fillArcBand, slashArc } from './slash-arc.ts';
 import { groundCracks, materialRamp, rockChip, walkPolyline } from './slash-impact.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
+
+/** The options of melee/hammer-smash. */
+export interface HammerSmashOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const PALETTE = ['#141834', '#242c5c', '#38479a', '#5a72d0', '#8fa8f0', '#c4d4ff', '#eef3ff', '#ffffff'];
 const STONE = '#4a3f69';
@@ -30,12 +36,12 @@ export const hammerProgress = (t: number): number => {
   return 0.28 * q + 0.72 * q * q;
 };
 
-export const hammerSmash: EffectModule = {
+export const hammerSmash: EffectModule<HammerSmashOptions> = {
   meta: metaFor('melee/hammer-smash', { palette: PALETTE, stone: STONE }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 9));
-    const stone = materialRamp(typeof options.stone === 'string' || typeof options.stone === 'number' ? options.stone : STONE);
+  create(options: HammerSmashOptions) {
+    const P = colourListOption(options.palette, PALETTE, 8);
+    const rng = new SeededRng(seedOption(options.seed, 9));
+    const stone = materialRamp(colourOption(options.stone, STONE));
     const ps = new ParticleSystem({ rng, ground: floor0 });
     const chunks = new DebrisSystem({ ground: floor0 });
     const shards = new DebrisSystem({ ground: floor0 });
@@ -98,44 +104,22 @@ export const hammerSmash: EffectModule = {
         const life = rng.range(0.12, 0.42);
         ps.spawn(K.SPARK, X + 6 * Math.cos(a), -2 + 4 * Math.sin(a), Math.cos(a) * v, Math.sin(a) * v - 30, life, 0, 1, rng.range(0.035, 0.08));
       }
-      for (let i = 0; i < 20; i++) {
-        const g = i % 2 ? -1 : 1;
-        const x = X + g * rng.range(2, 10);
-        const sy = -rng.range(2, 7);
-        const vx = g * rng.range(40, 125);
-        const vy = -rng.range(2, 14);
-        const life = rng.range(0.95, 1.5);
-        const size = rng.range(6, 9);
-        ps.spawn(K.SMOKE, x, sy, vx, vy, life, stone.dust, size, rng.range(0.02, 0.08), PARTICLE_FLAG.BIG);
-      }
-      for (let i = 0; i < 7; i++) {
-        const x = X + rng.range(-6, 6);
-        const sy = -rng.range(3, 9);
-        const vx = rng.range(-20, 20);
-        const vy = -rng.range(30, 80);
-        const life = rng.range(1, 1.4);
-        const size = rng.range(5, 7.5);
-        ps.spawn(K.SMOKE, x, sy, vx, vy, life, stone.dust, size, rng.range(0.04, 0.14), PARTICLE_FLAG.BIG);
-      }
-      for (let i = 0; i < 8; i++) {
-        const x = X + rng.range(-6, 6);
-        const sy = -rng.range(1, 4);
-        const vx = rng.range(-70, 70);
-        const vy = -rng.range(8, 30);
-        const life = rng.range(0.35, 0.7);
-        ps.spawn(K.DUST, x, sy, vx, vy, life, stone.dust, rng.range(2, 3.5));
-      }
+      const dust = stone.dust;
+      burst(ps, 20, { kind: K.SMOKE, side: 'alternate', x0: X, x: [2, 10], y: [-2, -7], vx: [40, 125], vy: [-2, -14], life: [0.95, 1.5], colour: dust, size: [6, 9], delay: [0.02, 0.08], flags: PARTICLE_FLAG.BIG });
+      burst(ps, 7, { kind: K.SMOKE, x0: X, x: [-6, 6], y: [-3, -9], vx: [-20, 20], vy: [-30, -80], life: [1, 1.4], colour: dust, size: [5, 7.5], delay: [0.04, 0.14], flags: PARTICLE_FLAG.BIG });
+      burst(ps, 8, { kind: K.DUST, x0: X, x: [-6, 6], y: [-1, -4], vx: [-70, 70], vy: [-8, -30], life: [0.35, 0.7], colour: dust, size: [2, 3.5] });
     };
 
     const update = (dt: number): void => {
       y += dt;
+      const tick = emitTick(y, dt);
       if (!hit && y >= IMPACT) {
         hit = true;
         impact();
       }
       chunks.update(dt);
       shards.update(dt);
-      if (hit && y > 0.55 && y < 1.35 && rng.chance(0.08) && chunks.list.length) {
+      if (hit && y > 0.55 && y < 1.35 && tick && rng.chance(0.08) && chunks.list.length) {
         const b = rng.pick(chunks.list);
         if (b.rest) {
           const x = b.x + rng.range(-1, 1);
@@ -144,16 +128,7 @@ export const hammerSmash: EffectModule = {
           ps.spawn(K.STAR, x, b.y - 1.5 - b.s, 0, -2, life, col, rng.range(0.6, 1.6));
         }
       }
-      for (const b of chunks.list as (DebrisBody & { dusted: boolean })[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 3; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 35);
-          const vy = -rng.range(2, 14);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), stone.dust, rng.range(1.3, 2.6));
-        }
-      }
+      dustFromRest(ps, rng, chunks.list, stone.dust, 3, 35, 14, 2.6);
       ps.update(dt);
       flashes.update(dt);
     };

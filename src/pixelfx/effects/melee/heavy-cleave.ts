@@ -1,16 +1,22 @@
 // Heavy cleave: a glint above the head, then a thick ember arc slams into the floor: star, ring, hot cracks, dust.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { coloursOf, seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, groundCracks, impactStar, materialRamp, rockChip, walkPolyline, type BurstTick, type StarRay } from './slash-impact.ts';
+import { colourListOption, colourOption, seedOption } from '../../options.ts';
+import { dustFromRest } from '../shared/rock-spark-light.ts';
+
+/** The options of melee/heavy-cleave. */
+export interface HeavyCleaveOptions extends CommonOptions {
+  stone?: ColourInput;
+}
 
 const PALETTE = ['#2a0c10', '#5c1414', '#a3241a', '#e0481c', '#ff8a2a', '#ffc23d', '#fff0a0', '#ffffff'];
 const STONE = '#4a3f69';
@@ -22,12 +28,12 @@ export const cleaveProgress = (t: number): number => EASE.inQuad(limit((t - 0.2)
 /** The time (s) at which the blade passed the fraction q of the span. */
 export const cleavePassTime = (q: number): number => 0.2 + 0.135 * Math.sqrt(limit(q));
 
-export const heavyCleave: EffectModule = {
+export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
   meta: metaFor('melee/heavy-cleave', { palette: PALETTE, stone: STONE }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 8);
-    const rng = new SeededRng(seedOf(options, 5));
-    const stone = materialRamp(typeof options.stone === 'string' || typeof options.stone === 'number' ? options.stone : STONE);
+  create(options: HeavyCleaveOptions) {
+    const P = colourListOption(options.palette, PALETTE, 8);
+    const rng = new SeededRng(seedOption(options.seed, 5));
+    const stone = materialRamp(colourOption(options.stone, STONE));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     const debris = new DebrisSystem({ ground: floor0 });
     const flashes = new FlashList();
@@ -85,33 +91,10 @@ export const heavyCleave: EffectModule = {
         const v = rng.range(140, 360);
         ps.spawn(K.SPARK, X, -1, Math.cos(a) * v, Math.sin(a) * v - 40, rng.range(0.15, 0.5));
       }
-      for (let i = 0; i < 20; i++) {
-        const g = i % 2 ? -1 : 1;
-        const x = X + g * rng.range(0, 8);
-        const y = -rng.range(2, 6);
-        const vx = g * rng.range(45, 135);
-        const vy = -rng.range(2, 12);
-        const life = rng.range(1, 1.45);
-        const size = rng.range(5, 8.5);
-        ps.spawn(K.SMOKE, x, y, vx, vy, life, stone.dust, size, rng.range(0, 0.07), PARTICLE_FLAG.BIG);
-      }
-      for (let i = 0; i < 4; i++) {
-        const x = X + rng.range(-4, 4);
-        const y = -rng.range(3, 8);
-        const vx = rng.range(-15, 15);
-        const vy = -rng.range(40, 90);
-        const life = rng.range(1, 1.45);
-        const size = rng.range(4, 6.5);
-        ps.spawn(K.SMOKE, x, y, vx, vy, life, stone.dust, size, rng.range(0.02, 0.1), PARTICLE_FLAG.BIG);
-      }
-      for (let i = 0; i < 8; i++) {
-        const x = X + rng.range(-4, 4);
-        const y = -rng.range(1, 4);
-        const vx = rng.range(-60, 60);
-        const vy = -rng.range(8, 30);
-        const life = rng.range(0.35, 0.7);
-        ps.spawn(K.DUST, x, y, vx, vy, life, stone.dust, rng.range(2, 3.5));
-      }
+      const dust = stone.dust;
+      burst(ps, 20, { kind: K.SMOKE, side: 'alternate', x0: X, x: [0, 8], y: [-2, -6], vx: [45, 135], vy: [-2, -12], life: [1, 1.45], colour: dust, size: [5, 8.5], delay: [0, 0.07], flags: PARTICLE_FLAG.BIG });
+      burst(ps, 4, { kind: K.SMOKE, x0: X, x: [-4, 4], y: [-3, -8], vx: [-15, 15], vy: [-40, -90], life: [1, 1.45], colour: dust, size: [4, 6.5], delay: [0.02, 0.1], flags: PARTICLE_FLAG.BIG });
+      burst(ps, 8, { kind: K.DUST, x0: X, x: [-4, 4], y: [-1, -4], vx: [-60, 60], vy: [-8, -30], life: [0.35, 0.7], colour: dust, size: [2, 3.5] });
       const grit: Colour[] = [stone.light, stone.body, stone.body, stone.shade];
       for (let i = 0; i < 44; i++) {
         const a = -Math.PI / 2 + rng.range(-0.7, 1);
@@ -142,7 +125,8 @@ export const heavyCleave: EffectModule = {
 
     const update = (dt: number): void => {
       d += dt;
-      if (d < 0.16 && rng.chance(0.35)) {
+      const tick = emitTick(d, dt);
+      if (d < 0.16 && tick && rng.chance(0.35)) {
         const a = rng.range(0, TAU);
         const dist = rng.range(14, 26);
         const life = rng.range(0.14, 0.2);
@@ -150,7 +134,7 @@ export const heavyCleave: EffectModule = {
         const col = rng.chance(0.5) ? P[5]! : P[4]!;
         ps.spawn(K.STREAK, LX + dist * Math.cos(a), LY + dist * Math.sin(a), -Math.cos(a) * v, -Math.sin(a) * v, life, col);
       }
-      if (d > 0.2 && d < IMPACT && rng.chance(0.7)) {
+      if (d > 0.2 && d < IMPACT && tick && rng.chance(0.7)) {
         const pos = S * cleaveProgress(d) * rng.range(0.6, 1);
         const [x, y] = arcPoint(A, A.R - rng.range(0, 6), pos);
         const vx = rng.range(-20, 20);
@@ -162,23 +146,14 @@ export const heavyCleave: EffectModule = {
         hit = true;
         impact();
       }
-      if (hit && d < 0.935 && cracks.length && rng.chance(0.12)) {
+      if (hit && d < 0.935 && cracks.length && tick && rng.chance(0.12)) {
         const c = rng.pick(cracks).pts;
         const [x, y] = c[rng.int(0, c.length - 1)]!;
         const vx = rng.range(-12, 12);
         ps.spawn(K.EMBER, x, y - 1, vx, -rng.range(20, 50), rng.range(0.5, 0.9), P[4]!, 1);
       }
       debris.update(dt);
-      for (const b of debris.list as (DebrisBody & { dusted: boolean })[]) {
-        if (!b.rest || b.dusted) continue;
-        b.dusted = true;
-        for (let i = 0; i < 2; i++) {
-          const x = b.x + rng.range(-1.5, 1.5);
-          const vx = rng.sign() * rng.range(8, 30);
-          const vy = -rng.range(2, 12);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), stone.dust, rng.range(1.3, 2.4));
-        }
-      }
+      dustFromRest(ps, rng, debris.list, stone.dust, 2, 30, 12, 2.4);
       ps.update(dt);
       flashes.update(dt);
     };

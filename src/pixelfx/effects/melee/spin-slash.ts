@@ -1,14 +1,20 @@
 // Spin slash: the blade whirls once round the waist on a tilted ring, behind the body and back in front, then flares.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, numberOf, seedOf } from '../nature/fx-options.ts';
 import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of melee/spin-slash. */
+export interface SpinSlashOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+  radius?: number;
+}
 
 const PALETTE = ['#16224a', '#1f4a86', '#2a7fc0', '#48b8ec', '#9fe2ff', '#e2f7ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -21,13 +27,13 @@ export const spinProgress = (t: number): number => 1 - (1 - limit(t / SPIN)) ** 
 /** The time (s) at which the blade passed the fraction q of the turn. */
 export const spinPassTime = (q: number): number => SPIN * (1 - (1 - limit(q)) ** (1 / 1.6));
 
-export const spinSlash: EffectModule = {
+export const spinSlash: EffectModule<SpinSlashOptions> = {
   meta: metaFor('melee/spin-slash', { palette: PALETTE, sparks: SPARKS, radius: 46 }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 7);
-    const radius = Math.max(1, numberOf(options, 'radius', 46));
-    const rng = new SeededRng(seedOf(options, 3));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+  create(options: SpinSlashOptions) {
+    const P = colourListOption(options.palette, PALETTE, 7);
+    const radius = Math.max(1, numberOption(options.radius, 46, 8, 92));
+    const rng = new SeededRng(seedOption(options.seed, 3));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const A = slashArc({ cx: 0, cy: -17, R: radius, sy: 0.27, rot: -0.1, a0: 0.5, dir: -1, k: 0.15 });
     const G = { ...A, R: 0.8 * radius, k: 0.1 };
@@ -80,8 +86,10 @@ export const spinSlash: EffectModule = {
 
     const update = (dt: number): void => {
       c += dt;
+      const tick = emitTick(c, dt);
       const h = TAU * spinProgress(c);
-      if (c < SPIN) {
+      // motes every 0.3 rad of the arc swept since the last emission tick
+      if (c < SPIN && tick) {
         for (let s = lastMote; s <= h; s += 0.3) {
           const tip = arcTip(A, s);
           const l = Math.hypot(tip.x - A.cx, tip.y - A.cy) || 1;

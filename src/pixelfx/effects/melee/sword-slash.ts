@@ -1,12 +1,18 @@
 // Sword slash: one tilted crescent whips over the top with a thinner echo, cools as it trails off, glints and sparks.
 import { metaFor } from '../../catalogue.ts';
-import type { Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { Colour, ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, numberOf, seedOf } from '../nature/fx-options.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of melee/sword-slash. */
+export interface SwordSlashOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+  radius?: number;
+}
 
 const PALETTE = ['#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#b8c9e8', '#e8f1ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -100,13 +106,13 @@ export function drawSwordCrescent(p: FxPainter, arc: SwordArc, time: number): vo
   }
 }
 
-export const swordSlash: EffectModule = {
+export const swordSlash: EffectModule<SwordSlashOptions> = {
   meta: metaFor('melee/sword-slash', { palette: PALETTE, sparks: SPARKS, radius: 42 }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 7);
-    const radius = Math.max(1, numberOf(options, 'radius', 42));
-    const rng = new SeededRng(seedOf(options, 2));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+  create(options: SwordSlashOptions) {
+    const P = colourListOption(options.palette, PALETTE, 7);
+    const radius = Math.max(1, numberOption(options.radius, 42, 8, 84));
+    const rng = new SeededRng(seedOption(options.seed, 2));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const A: SwordArc = { cx: 6, cy: -26, R: radius, sy: 0.6, rot: -0.38, a0: -2.55, a1: 0.95, W: 12, t0: 0, sweep: 0.06, hold: 0.06, trail: 0.24, ramp: P };
     const E: SwordArc = { ...A, R: (radius * 33) / 42, W: (radius * 4.5) / 42, a0: -2.55 + 0.1 * 3.5, a1: 0.95 - 0.15, t0: 0.017, hold: 0.03, trail: 0.2, ramp: P.slice(0, 6) };
     const T = swordTip(A);

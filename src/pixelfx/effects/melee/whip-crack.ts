@@ -1,27 +1,33 @@
 // Whip crack: a loop rolls out along the whip to its tip, which cracks in a white pop, a ring of air and sparks.
 import { metaFor } from '../../catalogue.ts';
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { coloursOf, numberOf, seedOf } from '../nature/fx-options.ts';
 import { flyingTick, impactStar, type BurstTick, type StarRay } from './slash-impact.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of melee/whip-crack. */
+export interface WhipCrackOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+  length?: number;
+}
 
 const PALETTE = ['#2a1a10', '#5c3a1e', '#9c6a34', '#d8a45a', '#ffd890', '#fff4d6', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
 const CRACK = 0.21;
 const floor0 = (): number => 0;
 
-export const whipCrack: EffectModule = {
+export const whipCrack: EffectModule<WhipCrackOptions> = {
   meta: metaFor('melee/whip-crack', { palette: PALETTE, sparks: SPARKS, length: 76 }),
-  create(options: EffectOptions) {
-    const P = coloursOf(options, 'palette', PALETTE, 7);
+  create(options: WhipCrackOptions) {
+    const P = colourListOption(options.palette, PALETTE, 7);
     // a whip needs some rope; at most what the frame can show
-    const L = limit(numberOf(options, 'length', 76), 4, 400);
-    const rng = new SeededRng(seedOf(options, 3));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: coloursOf(options, 'sparks', SPARKS, 4) });
+    const L = limit(numberOption(options.length, 76, 16, 152), 4, 400);
+    const rng = new SeededRng(seedOption(options.seed, 3));
+    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const QX = 11 + L;
     const QY = -22;

@@ -2,12 +2,15 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, seedOf } from './fx-options.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of nature/acid-splash: the common ones. */
+export type AcidSplashOptions = CommonOptions;
 
 const PALETTE = ['#0e140a', '#1c3010', '#2c5214', '#457e18', '#6aae1c', '#a0dc2a', '#dcff6a', '#f8ffd0'];
 const IMPACT = 0.3;
@@ -36,28 +39,29 @@ export class AcidDroplets {
 
   /** Advances every droplet by dt seconds; a landed droplet is told to onLand and removed. */
   update(dt: number, onLand?: (d: AcidDroplet, floorY: number) => void): void {
-    let n = 0;
-    for (const d of this.list) {
-      if (d.delay > 0) {
-        d.delay -= dt;
-        this.list[n++] = d;
-        continue;
-      }
-      const q = 0.6 / d.s;
-      d.vy += 950 * dt;
-      d.vx -= d.vx * q * dt;
-      d.vy -= 0.5 * d.vy * q * dt;
-      const y0 = d.y;
-      d.x += d.vx * dt;
-      d.y += d.vy * dt;
-      const f = this.ground(d.x);
-      if (d.vy > 0 && y0 < f && d.y >= f) {
-        onLand?.(d, f);
-        continue;
-      }
-      this.list[n++] = d;
-    }
-    this.list.length = n;
+    stepList(
+      this.list,
+      (d) => {
+        if (d.delay > 0) {
+          d.delay -= dt;
+          return false;
+        }
+        const q = 0.6 / d.s;
+        d.vy += 950 * dt;
+        d.vx -= d.vx * q * dt;
+        d.vy -= 0.5 * d.vy * q * dt;
+        const y0 = d.y;
+        d.x += d.vx * dt;
+        d.y += d.vy * dt;
+        const f = this.ground(d.x);
+        if (d.vy > 0 && y0 < f && d.y >= f) {
+          onLand?.(d, f);
+          return true;
+        }
+        return false;
+      },
+      true,
+    );
   }
 
   draw(p: FxPainter, palette: readonly Colour[]): void {
@@ -93,11 +97,11 @@ interface Wisp {
   drift: number;
 }
 
-export const acidSplash: EffectModule = {
+export const acidSplash: EffectModule<AcidSplashOptions> = {
   meta: metaFor('nature/acid-splash', { palette: PALETTE }),
-  create(options: EffectOptions) {
-    const p = coloursOf(options, 'palette', PALETTE, 8);
-    const seed = seedOf(options, 6);
+  create(options: AcidSplashOptions) {
+    const p = colourListOption(options.palette, PALETTE, 8);
+    const seed = seedOption(options.seed, 6);
     const R = new SeededRng(seed);
     const burnt = mixColour(p[0]!, parseColour('#140f0c'), 0.6);
     const scorched = mixColour(p[1]!, parseColour('#2a1a10'), 0.6);

@@ -1,15 +1,21 @@
 // Boulder: a spinning mossy boulder arcs to the right and smashes into the floor in chunks, gravel, smoke and rays.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, parseColours, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { coloursOf, numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/boulder. */
+export interface BoulderOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+  size?: number;
+}
 
 const PALETTE = ['#100e12', '#1e1a22', '#302a36', '#463e4c', '#5e5464', '#7c7080', '#a0949e', '#cec4c8'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
@@ -38,13 +44,13 @@ export function boulderDetail(p: FxPainter, x: number, y: number, radius: number
   }
 }
 
-export const boulder: EffectModule = {
+export const boulder: EffectModule<BoulderOptions> = {
   meta: metaFor('nature/boulder', { palette: PALETTE, sparks: SPARKS, size: 11 }),
-  create(options: EffectOptions) {
-    const p = coloursOf(options, 'palette', PALETTE, 8);
-    const sparkList = Array.isArray(options.sparks) && options.sparks.length ? (options.sparks as string[]) : SPARK_COLOURS;
-    const r = Math.max(0.5, numberOf(options, 'size', 11));
-    const R = new SeededRng(seedOf(options, 11));
+  create(options: BoulderOptions) {
+    const p = colourListOption(options.palette, PALETTE, 8);
+    const sparkList = colourListOption(options.sparks, SPARK_COLOURS);
+    const r = Math.max(0.5, numberOption(options.size, 11, 3, 22));
+    const R = new SeededRng(seedOption(options.seed, 11));
     const lightDust = mixColour(p[6]!, parseColour('#9a8f86'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#7a7068'), 0.35);
     const ps = new ParticleSystem({ rng: R, ground: floor0, sparks: sparkList });

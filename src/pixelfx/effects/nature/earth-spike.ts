@@ -1,16 +1,22 @@
 // Earth spike: the floor cracks and bulges, three stone spikes ram up in a burst, glow, split, crumble and sink.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { coloursOf, numberOf, seedOf } from './fx-options.ts';
 import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook } from './stone-spike.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/earth-spike. */
+export interface EarthSpikeOptions extends CommonOptions {
+  glow?: readonly ColourInput[];
+  height?: number;
+}
 
 const PALETTE = ['#120c0c', '#251917', '#3b2a24', '#553d31', '#715440', '#8f6e52', '#b8966e', '#e6d0a8'];
 const GLOW = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
@@ -46,13 +52,13 @@ function floorCrack(rng: SeededRng, dir: number, length: number): [number, numbe
   return pts;
 }
 
-export const earthSpike: EffectModule = {
+export const earthSpike: EffectModule<EarthSpikeOptions> = {
   meta: metaFor('nature/earth-spike', { palette: PALETTE, glow: GLOW, height: 62 }),
-  create(options: EffectOptions) {
-    const p = coloursOf(options, 'palette', PALETTE, 8);
-    const g = coloursOf(options, 'glow', GLOW, 5);
-    const S = Math.max(0, numberOf(options, 'height', 62));
-    const R = new SeededRng(seedOf(options, 5));
+  create(options: EarthSpikeOptions) {
+    const p = colourListOption(options.palette, PALETTE, 8);
+    const g = colourListOption(options.glow, GLOW, 5);
+    const S = Math.max(0, numberOption(options.height, 62, 8, 124));
+    const R = new SeededRng(seedOption(options.seed, 5));
     const leanBL = -S * R.range(0.13, 0.18);
     const leanR = S * R.range(0.11, 0.15);
     const leanM = R.range(-2, 2);

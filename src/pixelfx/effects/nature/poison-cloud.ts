@@ -1,11 +1,17 @@
 // Poison cloud: a low looping miasma of three creeping gas sheets with curling tongues, rising ribbons and beads.
 import { metaFor } from '../../catalogue.ts';
 import type { Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { coloursOf, loopTime, numberOf, seedOf } from './fx-options.ts';
+import { loopTime } from '../shared/loop-time.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/poison-cloud. */
+export interface PoisonCloudOptions extends CommonOptions {
+  spread?: number;
+}
 
 const PALETTE = ['#0e0816', '#24123a', '#3e2056', '#5a3a62', '#6a6a3a', '#96aa30', '#cce040', '#f4ffa0'];
 const PERIOD = 4;
@@ -191,16 +197,15 @@ function drawBeads(p: FxPainter, pal: readonly Colour[], W: number, t: number, s
   });
 }
 
-const paletteOf = (o: EffectOptions): Colour[] => coloursOf(o, 'palette', PALETTE, 8);
-const widthOf = (o: EffectOptions): number => 96 * Math.max(0, numberOf(o, 'spread', 1));
+const widthOf = (o: PoisonCloudOptions): number => 96 * Math.max(0, numberOption(o.spread, 1, 0.25, 2));
 
-export const poisonCloud: EffectModule = {
+export const poisonCloud: EffectModule<PoisonCloudOptions> = {
   meta: metaFor('nature/poison-cloud', { palette: PALETTE, spread: 1 }),
-  drawBack(p: FxPainter, time: number, o: EffectOptions) {
+  drawBack(p: FxPainter, time: number, o: PoisonCloudOptions) {
     const t = loopTime(time);
-    const pal = paletteOf(o);
+    const pal = colourListOption(o.palette, PALETTE, 8);
     const W = widthOf(o);
-    const seed = seedOf(o, 3);
+    const seed = seedOption(o.seed, 3);
     const b = 0.85 + 0.15 * Math.sin((TAU * 2 * t) / PERIOD);
     for (let x = -W; x <= W + 1e-9; x += 22) p.glow(x, -3, 30, pal[5]!, 0.14 * b * (1 - Math.abs(x) / (1.3 * W)));
     for (let r = 0; r < 6; r++) {
@@ -216,11 +221,11 @@ export const poisonCloud: EffectModule = {
     drawGasSheet(p, pal, 0, W, t, seed);
     drawGasSheet(p, pal, 1, W, t, seed);
   },
-  draw(p: FxPainter, time: number, o: EffectOptions) {
+  draw(p: FxPainter, time: number, o: PoisonCloudOptions) {
     const t = loopTime(time);
-    const pal = paletteOf(o);
+    const pal = colourListOption(o.palette, PALETTE, 8);
     const W = widthOf(o);
-    const seed = seedOf(o, 3);
+    const seed = seedOption(o.seed, 3);
     drawPlumes(p, pal, W, t, 7 * seed + 2);
     drawGasSheet(p, pal, 2, W, t, seed);
     drawBeads(p, pal, W, t, 11 * seed + 5);

@@ -1,14 +1,20 @@
 // Quake: three jolts tear a glowing rift along the floor; slabs heave and fall askew amid chunks, grit and smoke.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
-import { coloursOf, numberOf, seedOf } from './fx-options.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/quake. */
+export interface QuakeOptions extends CommonOptions {
+  glow?: readonly ColourInput[];
+  reach?: number;
+}
 
 const PALETTE = ['#0e0c14', '#1a1724', '#211d2d', '#2b2639', '#3a3450', '#4a4263', '#6a6088', '#8e86a8'];
 const GLOW = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
@@ -31,13 +37,13 @@ interface Slab {
 /** A whole count of count × m, immune to float noise just above a whole number. */
 const burstCount = (count: number, m: number): number => Math.ceil(count * m - 1e-9);
 
-export const quake: EffectModule = {
+export const quake: EffectModule<QuakeOptions> = {
   meta: metaFor('nature/quake', { palette: PALETTE, glow: GLOW, reach: 118 }),
-  create(options: EffectOptions) {
-    const p = coloursOf(options, 'palette', PALETTE, 8);
-    const g = coloursOf(options, 'glow', GLOW, 5);
-    const reach = Math.max(1, numberOf(options, 'reach', 118));
-    const R = new SeededRng(seedOf(options, 12));
+  create(options: QuakeOptions) {
+    const p = colourListOption(options.palette, PALETTE, 8);
+    const g = colourListOption(options.glow, GLOW, 5);
+    const reach = Math.max(1, numberOption(options.reach, 118, 16, 236));
+    const R = new SeededRng(seedOption(options.seed, 12));
     const lightDust = mixColour(p[6]!, parseColour('#8c8494'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#6c6474'), 0.35);
     const ps = new ParticleSystem({ rng: R, ground: floor0, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] });

@@ -1,12 +1,20 @@
 // Tornado: a snaking funnel of spinning wind bands under a churning top, whirling leaves, twigs and pebbles; a 2 s loop.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, interpolate, limit, periodicNoise2, smoothstep, streamRng, TAU } from '../../math.ts';
 import { jaggedLine, loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { coloursOf, loopTime, numberOf, seedOf } from './fx-options.ts';
+import { loopTime } from '../shared/loop-time.ts';
 import { rockPolygon, rockSlab } from './terrain.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of nature/tornado. */
+export interface TornadoOptions extends CommonOptions {
+  dust?: readonly ColourInput[];
+  leaves?: readonly ColourInput[];
+  height?: number;
+}
 
 const PALETTE = ['#141221', '#231f33', '#36314a', '#4d4762', '#68617d', '#8a839e', '#b3adc4', '#e2def0'];
 const DUST = ['#2a2018', '#4e3e2e', '#76624a', '#a08a6a', '#cbb894'];
@@ -19,8 +27,8 @@ export interface TornadoShape {
   rad(e: number): number;
 }
 
-export function tornadoShape(options: EffectOptions, t: number): TornadoShape {
-  const FH = Math.max(4, numberOf(options, 'height', 112));
+export function tornadoShape(options: TornadoOptions, t: number): TornadoShape {
+  const FH = Math.max(4, numberOption(options.height, 112, 16, 224));
   const n = (TAU * t) / 2;
   return {
     FH,
@@ -270,22 +278,22 @@ interface Look {
   flash: number;
 }
 
-function lookOf(time: number, o: EffectOptions): Look {
+function lookOf(time: number, o: TornadoOptions): Look {
   const t = loopTime(time);
   return {
-    pal: coloursOf(o, 'palette', PALETTE, 8),
-    dust: coloursOf(o, 'dust', DUST, 5),
-    leaves: coloursOf(o, 'leaves', LEAVES, 8),
-    seed: seedOf(o, 4),
+    pal: colourListOption(o.palette, PALETTE, 8),
+    dust: colourListOption(o.dust, DUST, 5),
+    leaves: colourListOption(o.leaves, LEAVES, 8),
+    seed: seedOption(o.seed, 4),
     t,
     shape: tornadoShape(o, t),
     flash: tornadoLightning(t),
   };
 }
 
-export const tornado: EffectModule = {
+export const tornado: EffectModule<TornadoOptions> = {
   meta: metaFor('nature/tornado', { palette: PALETTE, dust: DUST, leaves: LEAVES, height: 112 }),
-  drawBack(p: FxPainter, time: number, o: EffectOptions) {
+  drawBack(p: FxPainter, time: number, o: TornadoOptions) {
     const { pal, dust, leaves, seed, t, shape, flash } = lookOf(time, o);
     footDust(p, dust, shape, t, 5 * seed + 1, true);
     tornadoTop(p, pal, shape, t, 7 * seed + 2, true, flash);
@@ -293,7 +301,7 @@ export const tornado: EffectModule = {
     tornadoDebris(p, pal, leaves, shape, t, 11 * seed + 3, true);
     funnelBody(p, pal, dust, shape, t, seed);
   },
-  draw(p: FxPainter, time: number, o: EffectOptions) {
+  draw(p: FxPainter, time: number, o: TornadoOptions) {
     const { pal, dust, leaves, seed, t, shape, flash } = lookOf(time, o);
     const { FH, ax } = shape;
     windBands(p, pal, shape, t, 3 * seed + 5, false);

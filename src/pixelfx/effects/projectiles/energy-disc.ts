@@ -2,13 +2,20 @@
 // sparks flung off its teeth and crackle arcs across its face.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { fract, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { colourList, snapTime } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
+import { snapTime } from '../shared/loop-time.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of projectiles/energy-disc. */
+export interface EnergyDiscOptions extends CommonOptions {
+  size?: number;
+  teeth?: number;
+  speed?: number;
+}
 
 const PALETTE: readonly string[] = Object.freeze(['#0a0f2e', '#172a78', '#2550d0', '#3f8cff', '#7cc8ff', '#c8f0ff', '#ffffff']);
 const D = 0.5;
@@ -19,13 +26,13 @@ const SPARK_COLOURS: Colour[] = [0, 0, 0, 0];
 const lineLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.22);
 const sparkLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.3);
 
-function drawDisc(p: FxPainter, time: number, options: EffectOptions): void {
+function drawDisc(p: FxPainter, time: number, options: EnergyDiscOptions): void {
   const t = snapTime(time);
-  const a = colourList(options.palette, PALETTE, 7);
-  const e = Math.max(0, numOption(options.size, 9));
-  const teeth = Math.max(1, Math.floor(numOption(options.teeth, 8)));
-  const speed = numOption(options.speed, 220);
-  const seed = numOption(options.seed, 5);
+  const a = colourListOption(options.palette, PALETTE, 7);
+  const e = Math.max(0, numberOption(options.size, 9, 2, 18));
+  const teeth = Math.max(1, Math.floor(numberOption(options.teeth, 8, 0, 32)));
+  const speed = numberOption(options.speed, 220, 55, 440);
+  const seed = seedOption(options.seed, 5);
   const pitch = TAU / teeth;
   const phi = (TAU * 3 * t) / D;
 
@@ -91,7 +98,7 @@ function drawDisc(p: FxPainter, time: number, options: EffectOptions): void {
 }
 
 /** The energy disc module. */
-export const energyDisc: EffectModule = {
+export const energyDisc: EffectModule<EnergyDiscOptions> = {
   meta: metaFor('projectiles/energy-disc', { palette: PALETTE, size: 9, teeth: 8, speed: 220 }),
   draw: drawDisc,
 };

@@ -6,10 +6,9 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { colourList } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface MagicMissileOptions extends CommonOptions {
   /** hand height above the floor, px */
@@ -39,10 +38,10 @@ class MissileState implements EffectState<MagicMissileOptions> {
   burst = false;
 
   constructor(o: MagicMissileOptions) {
-    const p = (this.p = colourList(o.palette, PALETTE, 8));
-    this.H = numOption(o.height, 26);
-    this.R = numOption(o.reach, 112);
-    this.rng = new SeededRng(numOption(o.seed, 6));
+    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    this.H = numberOption(o.height, 26, 0, 52);
+    this.R = numberOption(o.reach, 112, 0, 224);
+    this.rng = new SeededRng(seedOption(o.seed, 6));
     this.particles = new ParticleSystem({ rng: this.rng, ground: () => 0, sparks: [WHITE, p[6]!, p[5]!, p[4]!] });
   }
 
@@ -60,9 +59,10 @@ class MissileState implements EffectState<MagicMissileOptions> {
     const { rng, p, H, R } = this;
     const ps = this.particles;
     this.g += dt;
+    const tick = emitTick(this.g, dt);
     const g = this.g;
     if (g < GATHER) {
-      if (rng.chance(0.8)) {
+      if (tick && rng.chance(0.8)) {
         const a = rng.range(0, TAU);
         const d = rng.range(12, 26);
         const c = Math.cos(a);
@@ -75,8 +75,8 @@ class MissileState implements EffectState<MagicMissileOptions> {
       const x = this.pathX(u);
       const y = this.pathY(u);
       this.trail.push(x, y, g);
-      if (rng.chance(0.6)) ps.spawn(K.MOTE, x, y, rng.range(-50, 50), rng.range(-50, 50), rng.range(0.2, 0.4), rng.pick([p[4]!, p[5]!, p[6]!]), 0.7);
-      if (rng.chance(0.25)) {
+      if (tick && rng.chance(0.6)) ps.spawn(K.MOTE, x, y, rng.range(-50, 50), rng.range(-50, 50), rng.range(0.2, 0.4), rng.pick([p[4]!, p[5]!, p[6]!]), 0.7);
+      if (tick && rng.chance(0.25)) {
         const sx = x + rng.range(-3, 3);
         const sy = y + rng.range(-3, 3);
         ps.spawn(K.STAR, sx, sy, rng.range(-10, 10), rng.range(-10, 10), rng.range(0.25, 0.5), p[6]!, rng.range(0.6, 1.6));

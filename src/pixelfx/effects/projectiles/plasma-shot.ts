@@ -2,14 +2,20 @@
 // tail that tears into droplets.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { streamRng, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { colourList, snapTime } from '../fire/fire-kit.ts';
-import { numOption } from '../shared/option-values.ts';
+import { snapTime } from '../shared/loop-time.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
 import { driftFlightAt, evenEmitter } from './flight-kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of projectiles/plasma-shot. */
+export interface PlasmaShotOptions extends CommonOptions {
+  size?: number;
+  speed?: number;
+}
 
 const PALETTE: readonly string[] = Object.freeze([
   '#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff',
@@ -31,12 +37,12 @@ const SPARK_COLOURS: Colour[] = [0, 0, 0, 0];
 const dropLife = (r: { range(a: number, b: number): number }) => r.range(0.34, 0.5);
 const sparkLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.3);
 
-function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
+function drawPlasma(p: FxPainter, time: number, options: PlasmaShotOptions): void {
   const t = snapTime(time);
-  const a = colourList(options.palette, PALETTE, 8);
-  const e = Math.max(0.5, numOption(options.size, 6));
-  const speed = numOption(options.speed, 200);
-  const seed = numOption(options.seed, 3);
+  const a = colourListOption(options.palette, PALETTE, 8);
+  const e = Math.max(0.5, numberOption(options.size, 6, 1.5, 12));
+  const speed = numberOption(options.speed, 200, 50, 400);
+  const seed = seedOption(options.seed, 3);
   const gam = (TAU * t) / D;
   const u = -3.2 * e;
 
@@ -161,7 +167,7 @@ function drawPlasma(p: FxPainter, time: number, options: EffectOptions): void {
 }
 
 /** The plasma shot module. */
-export const plasmaShot: EffectModule = {
+export const plasmaShot: EffectModule<PlasmaShotOptions> = {
   meta: metaFor('projectiles/plasma-shot', { palette: PALETTE, size: 6, speed: 200 }),
   draw: drawPlasma,
 };

@@ -1,11 +1,17 @@
 // A black hole above the floor: a tilted, lensed accretion disk turns round it while streaks and rocks spiral in.
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
-import { eraseLight, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/black-hole. */
+export interface BlackHoleOptions extends CommonOptions {
+  rock?: readonly ColourInput[];
+}
 
 const ROCK = ['#120d1c', '#2e2440', '#544468', '#857399'];
 const HY = -70;
@@ -189,17 +195,17 @@ const PEBBLE_LIFE = life(1.6, 2.6);
 const STREAK_LIFE = life(0.5, 0.9);
 const CHUNK_LIFE = life(1.4, 2.4);
 
-function drawBack(p: FxPainter, _t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
+function drawBack(p: FxPainter, _t: number, options: BlackHoleOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   p.glow(0, -1, 44, P[4]!, 0.12);
   p.glow(0, HY, 80, P[4]!, 0.32);
   p.glow(0, HY, 46, mixColour(P[6]!, P[5]!, 0.5), 0.45);
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const Kc = readPalette(options.rock, 4, ROCK);
-  const seed = readNumber(options.seed, 4);
+function draw(p: FxPainter, t: number, options: BlackHoleOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const Kc = colourListOption(options.rock, ROCK, 4);
+  const seed = seedOption(options.seed, 4);
   const r = Math.max(0, Math.cos((TAU * 2 * t) / PERIOD)) ** 12;
   loopEmitter(t, PERIOD, 10, seed + 3, PEBBLE_LIFE, (age, lf, rng) => {
     const x0 = rng.range(-60, 60);
@@ -293,7 +299,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   });
 }
 
-export const blackHole: EffectModule = {
+export const blackHole: EffectModule<BlackHoleOptions> = {
   meta: metaFor('shadow/black-hole', { palette: VIOLET_PALETTE, rock: ROCK }),
   drawBack,
   draw,

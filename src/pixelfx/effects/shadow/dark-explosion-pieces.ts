@@ -4,6 +4,7 @@ import type { DebrisBody } from '../../debris.ts';
 import { limit, noise1, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
+import { stepList } from '../../particles.ts';
 
 /** The blast centre's height above the floor (px, negative up). */
 export const BLAST_Y = -54;
@@ -131,18 +132,16 @@ export function vortexPull<T extends Pullable>(
   weight?: (q: T) => number, maxSpeed = Infinity,
 ): number {
   let eaten = 0;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const q = list[i]!;
+  stepList(list, (q) => {
     const w = weight ? weight(q) : 1;
-    if (!w || q.delay > 0) continue;
+    if (!w || q.delay > 0) return false;
     const dx = cx - q.x;
     const dy = cy - q.y;
     const d = Math.hypot(dx, dy);
-    if (d > radius) continue;
+    if (d > radius) return false;
     if (d < swallowR) {
-      list.splice(i, 1);
       eaten++;
-      continue;
+      return true;
     }
     const k = (strength / (d * d + swallowR * swallowR)) * Math.min(1, (radius - d) / (0.25 * radius)) * w * dt;
     const ux = dx / d;
@@ -157,7 +156,7 @@ export function vortexPull<T extends Pullable>(
       q.vx *= maxSpeed / sp;
       q.vy *= maxSpeed / sp;
     }
-  }
+  });
   return eaten;
 }
 

@@ -3,18 +3,22 @@ import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, type Particle } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
   BLAST_Y as CY, blackStar, burningSphere, floorShockRing, litShard, ringRadius, ringWidth, vortexPull, type DarkRing,
 } from './dark-explosion-pieces.ts';
 import {
-  annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing, readNumber, readPalette,
+  annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing,
   VIOLET_PALETTE, type FlameSootParticle,
 } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/dark-explosion: the common ones. */
+export type DarkExplosionOptions = CommonOptions;
 
 const DETONATE = 0.52;
 const COLLAPSE = 1.62;
@@ -46,9 +50,9 @@ function lightLevel(f: number): number {
 const moteOnly = (q: Particle) => (q.k === K.MOTE ? 1 : 0);
 const collapseWeight = (q: FlameSootParticle) => (q.k === FS.FLAME ? 1 : 0.35);
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const R = new SeededRng(readNumber(options.seed, 6));
+function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions> {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const R = new SeededRng(seedOption(options.seed, 6));
   const floor = () => 0;
   const sparks = new ParticleSystem({ rng: R, ground: floor, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
   const embers = new ParticleSystem({ rng: R, ground: floor, sparks: [P[7]!, P[6]!, P[5]!, P[4]!] });
@@ -93,6 +97,7 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       f += dt;
+      const tick = emitTick(f, dt);
       flick = 0.88 + 0.12 * Math.sin(37 * f) * Math.sin(23 * f);
       if (f < 0.46) {
         const E = f / DETONATE;
@@ -109,8 +114,8 @@ function create(options: EffectOptions): EffectState {
           const c = Math.cos(a);
           sparks.spawn(K.MOTE, c * rho, Math.min(-3, CY + s * rho), -s * T - c * D, c * T - s * D, 0.9, col, size);
         }
-        if (R.chance(0.75)) streak(28, 70, 0.18, 0.28, [P[7]!, P[6]!]);
-        if (f < 0.32 && R.chance(0.16)) {
+        if (tick && R.chance(0.75)) streak(28, 70, 0.18, 0.28, [P[7]!, P[6]!]);
+        if (f < 0.32 && tick && R.chance(0.16)) {
           const a = R.range(0, TAU);
           const rho = R.range(34, 60);
           const life = R.range(0.6, 0.9);
@@ -252,11 +257,10 @@ function create(options: EffectOptions): EffectState {
         }
       }
       flashes.update(dt);
-      for (let i = rings.length - 1; i >= 0; i--) {
-        const r = rings[i]!;
+      stepList(rings, (r) => {
         if (r.delay > 0) r.delay -= dt;
-        else if ((r.life -= dt) <= 0) rings.splice(i, 1);
-      }
+        else if ((r.life -= dt) <= 0) return true;
+      });
       shards.update(dt);
       for (const b of shards.list as (DebrisBody & { flat: boolean; wisp: boolean })[]) {
         if (b.rest && !b.flat) {
@@ -351,7 +355,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const darkExplosion: EffectModule = {
+export const darkExplosion: EffectModule<DarkExplosionOptions> = {
   meta: metaFor('shadow/dark-explosion', { palette: VIOLET_PALETTE }),
   create,
 };

@@ -1,11 +1,17 @@
 // A total eclipse: black moon, breathing pearl corona with streamers, twinkling stars and a diamond bead.
-import { WHITE } from '../../colour.ts';
+import { WHITE, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { eraseLight, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/eclipse. */
+export interface EclipseOptions extends CommonOptions {
+  pearl?: readonly ColourInput[];
+}
 
 const PEARL = ['#5a4f8a', '#a99be0', '#e6defa', '#fffaf2'];
 const MR = 19;
@@ -48,10 +54,10 @@ const STREAMER_DIRS: readonly Float64Array[] = STREAMERS.map((st) => {
 
 const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.2, 2.6);
 
-function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const Q = readPalette(options.pearl, 4, PEARL);
-  const seed = readNumber(options.seed, 3);
+function drawBack(p: FxPainter, t: number, options: EclipseOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const Q = colourListOption(options.pearl, PEARL, 4);
+  const seed = seedOption(options.seed, 3);
   loopEmitter(t, PERIOD, 26, seed, STAR_LIFE, (age, life, rng) => {
     const x = rng.range(-78, 78);
     const y = rng.range(-70, 70);
@@ -83,9 +89,9 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const Q = readPalette(options.pearl, 4, PEARL);
+function draw(p: FxPainter, t: number, options: EclipseOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const Q = colourListOption(options.pearl, PEARL, 4);
   const s = 1 + 0.08 * loopWave(t, 1, 0);
   const spin = (TAU * t) / PERIOD;
   const outer = MR + 9 * s;
@@ -133,7 +139,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   eraseLight(p, -MR, -MR, MR, MR, (x, y) => x * x + y * y < r2);
 }
 
-export const eclipse: EffectModule = {
+export const eclipse: EffectModule<EclipseOptions> = {
   meta: metaFor('shadow/eclipse', { palette: VIOLET_PALETTE, pearl: PEARL }),
   drawBack,
   draw,

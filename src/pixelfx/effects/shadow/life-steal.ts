@@ -1,13 +1,19 @@
 // A struck point bleeds seven red orbs that hover, then whip home to the caster's chest and flood it with crimson.
-import { luma, WHITE, type Colour } from '../../colour.ts';
+import { luma, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { annulusDots, DropletSystem, readNumber, readPalette } from './shadow-kit.ts';
+import { annulusDots, DropletSystem } from './shadow-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/life-steal. */
+export interface LifeStealOptions extends CommonOptions {
+  dark?: ColourInput;
+}
 
 const BLOOD = ['#14040a', '#3a0a14', '#6a101c', '#a01824', '#d42a30', '#ff5a50', '#ff9a8a', '#ffe6de'];
 const HX = 104;
@@ -38,11 +44,10 @@ interface Flash {
   max: number;
 }
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, BLOOD);
-  const R = new SeededRng(readNumber(options.seed, 11));
-  const a0 = options.actor as Actor | undefined;
-  const A = a0 && a0.mask && a0.mask.w > 0 && a0.mask.h > 0 ? a0 : undefined;
+function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
+  const P = colourListOption(options.palette, BLOOD, 8);
+  const R = new SeededRng(seedOption(options.seed, 11));
+  const A = actorOption(options.actor);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
   let f = 0;
   const stains: { x: number; t0: number }[] = [];
@@ -119,8 +124,8 @@ function create(options: EffectOptions): EffectState {
         }
       }
       tint -= 2.6 * tint * dt;
-      for (let i = flashes.length - 1; i >= 0; i--) if ((flashes[i]!.life -= dt) <= 0) flashes.splice(i, 1);
-      for (let i = stains.length - 1; i >= 0; i--) if (f - stains[i]!.t0 > 0.8) stains.splice(i, 1);
+      stepList(flashes, (q) => (q.life -= dt) <= 0);
+      stepList(stains, (q) => f - q.t0 > 0.8);
       drops.update(dt);
       ps.update(dt);
     },
@@ -186,7 +191,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const lifeSteal: EffectModule = {
+export const lifeSteal: EffectModule<LifeStealOptions> = {
   meta: metaFor('shadow/life-steal', { palette: BLOOD, dark: '#2a1040' }),
   create,
 };

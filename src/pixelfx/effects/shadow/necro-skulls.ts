@@ -1,11 +1,17 @@
 // Five spectral skulls circle a cold green flame on a tilted orbit, trailing ghost smoke, while sparks rise.
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { periodicNoise2, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { lightDisc, readNumber, readPalette } from './shadow-kit.ts';
+import { lightDisc } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/necro-skulls. */
+export interface NecroSkullsOptions extends CommonOptions {
+  bone?: readonly ColourInput[];
+}
 
 const GREEN = ['#040e10', '#0a2228', '#0f3d44', '#16615f', '#23907f', '#45c4a0', '#9af0c8', '#e8fff4'];
 const BONE = ['#0c1a1c', '#2c4a4a', '#5c847c', '#a6cdb8', '#e4fff0'];
@@ -120,17 +126,17 @@ function layer(p: FxPainter, P: readonly Colour[], b: readonly Colour[], t: numb
 
 const SPARK_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.8, 1.4);
 
-function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, GREEN);
-  const b = readPalette(options.bone, 5, BONE);
+function drawBack(p: FxPainter, t: number, options: NecroSkullsOptions): void {
+  const P = colourListOption(options.palette, GREEN, 8);
+  const b = colourListOption(options.bone, BONE, 5);
   p.glow(0, -1, 40, P[4]!, 0.2);
   layer(p, P, b, t, false);
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, GREEN);
-  const b = readPalette(options.bone, 5, BONE);
-  loopEmitter(t, PERIOD, 18, readNumber(options.seed, 6), SPARK_LIFE, (age, life, rng) => {
+function draw(p: FxPainter, t: number, options: NecroSkullsOptions): void {
+  const P = colourListOption(options.palette, GREEN, 8);
+  const b = colourListOption(options.bone, BONE, 5);
+  loopEmitter(t, PERIOD, 18, seedOption(options.seed, 6), SPARK_LIFE, (age, life, rng) => {
     const x0 = rng.range(-6, 6);
     const ph = rng.range(0, 6);
     const rise = rng.range(36, 56);
@@ -145,7 +151,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   lightDisc(p, 0, -52, 0, 46, P[4]!, 0.12);
 }
 
-export const necroSkulls: EffectModule = {
+export const necroSkulls: EffectModule<NecroSkullsOptions> = {
   meta: metaFor('shadow/necro-skulls', { palette: GREEN, bone: BONE }),
   drawBack,
   draw,

@@ -2,23 +2,13 @@
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
 import { mixColour, parseColour, parseColours, resamplePalette, type Colour, type ColourInput } from '../../colour.ts';
 import { fract, limit, noise1, type SeededRng } from '../../math.ts';
-import { GRAVITY } from '../../particles.ts';
+import { GRAVITY, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** The violet default palette of the shadow effects, darkest first. */
 export const VIOLET_PALETTE: readonly string[] = Object.freeze([
   '#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff',
 ]);
-
-/** A colour-list option resampled to n colours; anything but a list falls back to the default list. */
-export function readPalette(value: unknown, n: number, fallback: readonly ColourInput[]): Colour[] {
-  return resamplePalette(Array.isArray(value) ? (value as ColourInput[]) : fallback, n);
-}
-
-/** A finite number option, else the fallback. */
-export function readNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** Calls visit(x, y, d) for every unit cell whose centre lies at distance d in [rIn, rOut) of (cx, cy), rows top down. */
 export function scanAnnulus(cx: number, cy: number, rIn: number, rOut: number, visit: (x: number, y: number, d: number) => void): void {
@@ -141,16 +131,9 @@ function sootDisc(p: FxPainter, x: number, y: number, r: number, colour: Colour,
     return;
   }
   if (!colour) return;
-  const x0 = x - r, y0 = y - r, x1 = x + r, y1 = y + r;
-  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
-  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
-  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
-  const dx0 = p.toX(x1, y1), dy0 = p.toY(x1, y1);
-  const c0 = Math.max(Math.floor(Math.min(ax, bx, cx, dx0)), p.ox);
-  const c1 = Math.min(Math.ceil(Math.max(ax, bx, cx, dx0)), p.ox + p.w - 1);
-  const r0 = Math.max(Math.floor(Math.min(ay, by, cy, dy0)), p.oy);
-  const r1 = Math.min(Math.ceil(Math.max(ay, by, cy, dy0)), p.oy + p.h - 1);
-  if (!(c0 <= c1 && r0 <= r1)) return;
+  const box = p.cellBox(x - r, y - r, x + r, y + r);
+  if (!box) return;
+  const [c0, c1, r0, r1] = box as [number, number, number, number];
   const r2 = r * r;
   const { tx, ty, cs, sn, fx } = p;
   for (let row = r0; row <= r1; row++) {
@@ -203,19 +186,17 @@ export class FlameSootSystem {
     this.t += dt;
     const t = this.t;
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const q = list[i]!;
+    stepList(list, (q) => {
       if (q.delay > 0) {
         q.delay -= dt;
-        continue;
+        return false;
       }
       q.life -= dt;
       if (q.life <= 0) {
         if (q.k === FLAME_SOOT_KIND.FLAME && q.smokes) {
           this.spawn(FLAME_SOOT_KIND.SOOT, q.x, q.y - 1, 0.5 * q.vx, 0.5 * q.vy - 6, this.R.range(0.9, 1.6), 1.25 * q.size);
         }
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       if (q.k === FLAME_SOOT_KIND.FLAME) {
         q.vy -= 95 * dt;
@@ -238,7 +219,7 @@ export class FlameSootSystem {
           q.vx *= 1 - 2 * dt;
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, kind: number, light?: RimLight): void {
@@ -313,8 +294,7 @@ export class DropletSystem {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const d = list[i]!;
+    stepList(list, (d) => {
       d.vy += GRAVITY * this.g * dt;
       d.vx -= 0.4 * d.vx * dt;
       d.x += d.vx * dt;
@@ -323,10 +303,10 @@ export class DropletSystem {
         const fy = this.floor(d.x);
         if (d.y >= fy) {
           if (this.onLand) this.onLand(d.x, fy, d.vy, d.size);
-          list.splice(i, 1);
+          return true;
         }
       }
-    }
+    });
   }
 
   draw(p: FxPainter, body: Colour, head: Colour): void {

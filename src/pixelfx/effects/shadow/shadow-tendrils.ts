@@ -1,11 +1,15 @@
 // A dark pool opens; seven lit tentacles lash up out of it with splashes, writhe, sink back and the pool closes.
 import { mixColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
-import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, readNumber, readPalette, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
+import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/shadow-tendrils: the common ones. */
+export type ShadowTendrilsOptions = CommonOptions;
 
 /** Pool radius at time f: opens over 0.34 s, closes from 2.5 s over 0.45 s. */
 export function poolRadius(f: number): number {
@@ -146,9 +150,9 @@ export function drawTendril(p: FxPainter, T: Tendril, n: number, a: readonly Col
   }
 }
 
-function create(options: EffectOptions): EffectState {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const R = new SeededRng(readNumber(options.seed, 3));
+function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptions> {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const R = new SeededRng(seedOption(options.seed, 3));
   const tendrils: Tendril[] = BASES.map(([bx, by, rise, sink]) => {
     const sg = bx < 0 ? -1 : 1;
     const back = by < 0;
@@ -277,9 +281,9 @@ function create(options: EffectOptions): EffectState {
           ps.spawn(K.VAPOUR, x, y, vx, vy, life, col, R.range(3, 6));
         }
       }
-      for (let i = ripples.length - 1; i >= 0; i--) if (f - ripples[i]!.t0 > ripples[i]!.life) ripples.splice(i, 1);
-      for (let i = splashes.length - 1; i >= 0; i--) if (f - splashes[i]!.t0 > 0.6) splashes.splice(i, 1);
-      for (let i = flashes.length - 1; i >= 0; i--) if ((flashes[i]!.life -= dt) <= 0) flashes.splice(i, 1);
+      stepList(ripples, (q) => f - q.t0 > q.life);
+      stepList(splashes, (q) => f - q.t0 > 0.6);
+      stepList(flashes, (q) => (q.life -= dt) <= 0);
       drops.update(dt);
       fs.update(dt);
       ps.update(dt);
@@ -325,7 +329,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const shadowTendrils: EffectModule = {
+export const shadowTendrils: EffectModule<ShadowTendrilsOptions> = {
   meta: metaFor('shadow/shadow-tendrils', { palette: VIOLET_PALETTE }),
   create,
 };

@@ -133,7 +133,7 @@ describe('life steal', () => {
   it('draws no tint without a figure', () => {
     const withFig = benchEffect('shadow/life-steal').runTo(1.0);
     withFig.draw();
-    const noFig = benchEffect('shadow/life-steal', { actor: { mask: { w: 0, h: 0, data: [] } } as never }).runTo(1.0);
+    const noFig = benchEffect('shadow/life-steal', { actor: { mask: { w: 0, h: 0, data: [] } } }).runTo(1.0);
     noFig.draw();
     expect(withFig.hash()).not.toBe(noFig.hash());
     expect(noFig.cell(0, -20).color).toBe(0);

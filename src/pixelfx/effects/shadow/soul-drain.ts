@@ -1,11 +1,17 @@
 // Pale souls are torn loose on the right and dragged down a funnel of curves into a black crystal vessel on the left.
-import { WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, fract, hash01, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { annulusDots, lightDisc, readNumber, readPalette, VIOLET_PALETTE } from './shadow-kit.ts';
+import { annulusDots, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of shadow/soul-drain. */
+export interface SoulDrainOptions extends CommonOptions {
+  soul?: readonly ColourInput[];
+}
 
 const SOUL = ['#2c3f66', '#7d9fd0', '#cfe6ff', '#ffffff'];
 const PERIOD = 3.2;
@@ -74,8 +80,8 @@ export function soulVessel(p: FxPainter, P: readonly Colour[], t: number, a: num
 const WISP_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.8, 1.3);
 const STREAK_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.4, 0.7);
 
-function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
+function drawBack(p: FxPainter, t: number, options: SoulDrainOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   for (let i = 0; i < 11; i++) {
     const L = FUNNEL_LINES[i]!;
     const r = wrap(t + 0.37 * i) / PERIOD;
@@ -94,10 +100,10 @@ function drawBack(p: FxPainter, t: number, options: EffectOptions): void {
   p.glow(10, -50, 40, P[4]!, 0.22);
 }
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
-  const P = readPalette(options.palette, 8, VIOLET_PALETTE);
-  const S = readPalette(options.soul, 4, SOUL);
-  const seed = readNumber(options.seed, 8);
+function draw(p: FxPainter, t: number, options: SoulDrainOptions): void {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const S = colourListOption(options.soul, SOUL, 4);
+  const seed = seedOption(options.seed, 8);
   const pulse = vesselPulse(t);
   loopEmitter(t, PERIOD, 10, seed, WISP_LIFE, (age, life, rng) => {
     const x = rng.range(100, 150);
@@ -165,7 +171,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   lightDisc(p, 0, e, 4, 22, P[6]!, 0.25 * pulse);
 }
 
-export const soulDrain: EffectModule = {
+export const soulDrain: EffectModule<SoulDrainOptions> = {
   meta: metaFor('shadow/soul-drain', { palette: VIOLET_PALETTE, soul: SOUL }),
   drawBack,
   draw,

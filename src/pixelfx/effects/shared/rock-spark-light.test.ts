@@ -3,7 +3,6 @@ import { mixColour, packColour, parseColour, scaleColour, WHITE } from '../../co
 import { newFrame, painterFor } from '../../frame.ts';
 import { ParticleSystem, PARTICLE_KIND } from '../../particles.ts';
 import { lightPool, materialRamp, rockChip, ROCK_OUTLINE, sparkStreak } from './rock-spark-light.ts';
-import { countOption, listOption, numOption } from './option-values.ts';
 
 const frame = () => newFrame(64, 64, -32, -32);
 const at = (f: ReturnType<typeof frame>, layer: 'color' | 'light', x: number, y: number) => f[layer][(y + 32) * 64 + x + 32]!;
@@ -62,14 +61,4 @@ describe('shared fire-kit pieces', () => {
     expect(none.light.every((v) => v === 0)).toBe(true);
   });
 
-  it('option readers fall back on odd values', () => {
-    expect(numOption(Number.NaN, 4)).toBe(4);
-    expect(numOption('3', 4)).toBe(4);
-    expect(numOption(2.5, 4)).toBe(2.5);
-    expect(listOption('#fff', ['#000'])).toEqual(['#000']);
-    expect(listOption([], ['#000'])).toEqual([]);
-    expect(countOption(1e9, 7, 256)).toBe(256);
-    expect(countOption(-3, 7, 256)).toBe(0);
-    expect(countOption(Number.NaN, 7, 256)).toBe(7);
-  });
 });

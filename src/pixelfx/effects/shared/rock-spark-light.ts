@@ -1,7 +1,10 @@
-// The four small pieces that the kits of the fire and impact effects share, as the fire kit defines them:
-// rock colours from a stone colour, a rock chip, a spark streak and a pool of floor light.
+// The small pieces that the kits of the fire, impact and melee effects share: rock colours from a stone colour,
+// a rock chip, dust from chips at rest, a spark streak and a pool of floor light.
 import { mixColour, packColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { DebrisBody } from '../../debris.ts';
+import type { SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
+import { PARTICLE_KIND, type ParticleSystem } from '../../particles.ts';
 
 /** The rim of a rock chip or rock. */
 export const ROCK_OUTLINE: Colour = parseColour('#1a1422');
@@ -101,4 +104,20 @@ export function lightPool(p: FxPainter, cx: number, cy: number, rx: number, ry: 
     cell.k = f * f * k;
     return 0;
   });
+}
+
+/** Once for each chip that has come to rest: n dust puffs kicked along the floor either way from it. */
+export function dustFromRest(
+  ps: ParticleSystem, rng: SeededRng, chips: readonly DebrisBody[], colour: Colour, n: number, kick: number, rise: number, size: number,
+): void {
+  for (const b of chips) {
+    if (!b.rest || b.dusted) continue;
+    b.dusted = true;
+    for (let i = 0; i < n; i++) {
+      const x = b.x + rng.range(-1.5, 1.5);
+      const vx = rng.sign() * rng.range(8, kick);
+      const vy = -rng.range(2, rise);
+      ps.spawn(PARTICLE_KIND.DUST, x, -0.5, vx, vy, rng.range(0.3, 0.6), colour, rng.range(1.3, size));
+    }
+  }
 }

@@ -1,13 +1,22 @@
 // A cartoon puff: pop, ring, ballooning smoke balls between speed lines, spinning stars.
-import { WHITE, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
-import { seedOf } from './spawn-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/poof. */
+export interface PoofOptions extends CommonOptions {
+  stars?: readonly ColourInput[];
+}
+
+const STARS: readonly string[] = Object.freeze(['#ffd84a', '#fff3a6', '#ffffff']);
+
+const PALETTE: readonly string[] = Object.freeze(['#2a2440', '#5e5878', '#9a94b4', '#cdc8e0', '#f2f0fa', '#ffffff']);
 
 const CY = -17;
 
@@ -39,10 +48,10 @@ export function ballRadius(b: Ball): number {
   return grow * wob * end;
 }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 6);
-  const S = resamplePalette(o.stars as never, 3);
-  const R = new SeededRng(seedOf(o, 21));
+function create(o: PoofOptions): EffectState<PoofOptions> {
+  const P = colourListOption(o.palette, PALETTE, 6);
+  const S = colourListOption(o.stars, STARS, 3);
+  const R = new SeededRng(seedOption(o.seed, 21));
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
   const flashes = new FlashList();
   const balls: Ball[] = [];
@@ -119,26 +128,26 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       T += dt;
-      let w = 0;
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i]!;
-        if (b.delay > 0) {
-          b.delay -= dt;
-          balls[w++] = b;
-          continue;
-        }
-        b.life -= dt;
-        if (b.life <= 0) {
-          if (b.r1 > 4) parts.spawn(K.STAR, b.x, b.y, 0, -8, 0.22, WHITE, 0.6);
-          continue;
-        }
-        b.vx -= 7 * b.vx * dt;
-        b.vy -= 7 * b.vy * dt + 30 * dt;
-        b.x += b.vx * dt;
-        b.y = Math.min(b.y + b.vy * dt, -0.7 * ballRadius(b));
-        balls[w++] = b;
-      }
-      balls.length = w;
+      stepList(
+        balls,
+        (b) => {
+          if (b.delay > 0) {
+            b.delay -= dt;
+            return false;
+          }
+          b.life -= dt;
+          if (b.life <= 0) {
+            if (b.r1 > 4) parts.spawn(K.STAR, b.x, b.y, 0, -8, 0.22, WHITE, 0.6);
+            return true;
+          }
+          b.vx -= 7 * b.vx * dt;
+          b.vy -= 7 * b.vy * dt + 30 * dt;
+          b.x += b.vx * dt;
+          b.y = Math.min(b.y + b.vy * dt, -0.7 * ballRadius(b));
+          return false;
+        },
+        true,
+      );
       parts.update(dt);
       flashes.update(dt);
     },
@@ -176,10 +185,10 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const poof: EffectModule = {
+export const poof: EffectModule<PoofOptions> = {
   meta: metaFor('spawn/poof', {
-    palette: ['#2a2440', '#5e5878', '#9a94b4', '#cdc8e0', '#f2f0fa', '#ffffff'],
-    stars: ['#ffd84a', '#fff3a6', '#ffffff'],
+    palette: PALETTE,
+    stars: STARS,
   }),
   create,
 };

@@ -1,16 +1,21 @@
 // Shatter death: frost seals the figure in faceted ice, cracks run out, the block bursts into its facets.
-import { WHITE, mixColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
-import { seedOf } from './spawn-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/shatter-death: the common ones. */
+export type ShatterDeathOptions = CommonOptions;
+
+const PALETTE: readonly string[] = Object.freeze(['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff']);
 
 const SEALED = 0.5;
 const CRACKED = 1.05;
@@ -25,10 +30,10 @@ interface Facet {
 }
 interface Mark { x: number; w: number; t0: number }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const R = new SeededRng(seedOf(o, 14));
-  const pl = actorPixels(o.actor as Actor | undefined, P);
+function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const R = new SeededRng(seedOption(o.seed, 14));
+  const pl = actorPixels(actorOption(o.actor), P);
   const aw = pl.w;
   const ah = pl.h;
   const s = aw + 2;
@@ -216,16 +221,15 @@ function create(o: EffectOptions): EffectState {
   };
 
   const stepFacets = (dt: number) => {
-    for (let i = facets.length - 1; i >= 0; i--) {
-      const b = facets[i]!;
+    const tick = emitTick(tau, dt);
+    stepList(facets, (b) => {
       b.life -= dt;
       if (b.life <= 0) {
-        facets.splice(i, 1);
-        continue;
+        return true;
       }
       if (b.rest) {
-        if (tau < 2.4 && R.chance(0.02)) parts.spawn(K.VAPOUR, b.x, b.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
-        continue;
+        if (tau < 2.4 && tick && R.chance(0.02)) parts.spawn(K.VAPOUR, b.x, b.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
+        return false;
       }
       b.vy += 900 * dt;
       b.vx -= 0.5 * b.vx * dt;
@@ -252,7 +256,7 @@ function create(o: EffectOptions): EffectState {
           b.rest = true;
         }
       }
-    }
+    });
   };
 
   const drawBlock = (p: FxPainter) => {
@@ -340,16 +344,17 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       tau += dt;
+      const tick = emitTick(tau, dt);
       if (tau < SEALED) {
-        if (R.chance(0.7)) parts.spawn(K.STAR, R.range(-10, 10), gy + frostRow(), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(), R.range(0.8, 1.8));
-        if (R.chance(0.25)) parts.spawn(K.VAPOUR, R.range(-8, 8), -1, R.sign() * R.range(15, 50), -R.range(2, 10), R.range(0.6, 1), P[6]!, R.range(2, 3.5));
+        if (tick && R.chance(0.7)) parts.spawn(K.STAR, R.range(-10, 10), gy + frostRow(), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(), R.range(0.8, 1.8));
+        if (tick && R.chance(0.25)) parts.spawn(K.VAPOUR, R.range(-8, 8), -1, R.sign() * R.range(15, 50), -R.range(2, 10), R.range(0.6, 1), P[6]!, R.range(2, 3.5));
       }
       if (!sealed && tau >= SEALED) {
         sealed = true;
         flashes.add(0, -20, 54, P[4]!, 0.6, 0.3);
         for (let i = 0; i < 6; i++) parts.spawn(K.STAR, R.range(-12, 12), -R.range(4, 36), 0, -4, R.range(0.35, 0.7), wp6(), R.range(1.2, 2.4));
       }
-      if (sealed && tau < CRACKED && R.chance(0.08)) {
+      if (sealed && tau < CRACKED && tick && R.chance(0.08)) {
         parts.spawn(K.STAR, R.range(-11, 11), -R.range(2, 36), 0, -3, R.range(0.3, 0.6), wp6(), R.range(0.8, 2));
       }
       if (!cracked && tau >= CRACKED) {
@@ -408,9 +413,9 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const shatterDeath: EffectModule = {
+export const shatterDeath: EffectModule<ShatterDeathOptions> = {
   meta: metaFor('spawn/shatter-death', {
-    palette: ['#0e1636', '#1a2f66', '#2557a3', '#3488d6', '#5fc0f0', '#a2e6ff', '#dcf8ff', '#ffffff'],
+    palette: PALETTE,
   }),
   create,
 };

@@ -1,15 +1,22 @@
 // Soul rise: the outline flares, the body darkens, a pale ghost of the figure lifts out, melts into a wisp and fades.
-import { WHITE, luma, parseColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, parseColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
-import { numOf, seedOf } from './spawn-kit.ts';
+import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/soul-rise. */
+export interface SoulRiseOptions extends CommonOptions {
+  height?: number;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff']);
 
 const RELEASE = 0.35;
 const RISE_END = 2.05;
@@ -18,11 +25,11 @@ const BODY_TINT = parseColour('#0c0f1e');
 const farHalf = (a: number) => Math.sin(a) < 0;
 const nearHalf = (a: number) => Math.sin(a) >= 0;
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 7);
-  const height = numOf(o, 'height', 50);
-  const R = new SeededRng(seedOf(o, 27));
-  const pl = actorPixels(o.actor as Actor | undefined, P);
+function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
+  const P = colourListOption(o.palette, PALETTE, 7);
+  const height = numberOption(o.height, 50, 10, 100);
+  const R = new SeededRng(seedOption(o.seed, 27));
+  const pl = actorPixels(actorOption(o.actor), P);
   const ring = actorOutlineRing(pl);
   const { w, h } = pl;
   const g = Math.round(0.6 * h);
@@ -94,6 +101,7 @@ function create(o: EffectOptions): EffectState {
   return {
     update(dt) {
       tau += dt;
+      const tick = emitTick(tau, dt);
       if (!released && tau >= RELEASE) {
         released = true;
         flashes.add(0, -20, 50, P[4]!, 0.85, 0.55);
@@ -109,7 +117,7 @@ function create(o: EffectOptions): EffectState {
         const top = pl.y * s - lift();
         const tries = d > 0 ? 3 : 1;
         for (let i = 0; i < tries; i++) {
-          if (!R.chance(d > 0 ? 0.9 : 0.5)) continue;
+          if (!(tick && R.chance(d > 0 ? 0.9 : 0.5))) continue;
           const c = ring[R.int(0, ring.length - 1)]!;
           if (d > 0 && c.my / h < 1 - 1.1 * d - 0.05) continue;
           const x = c.x * (1 - 0.48 * (s - 1)) + sway(c.my);
@@ -146,9 +154,9 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const soulRise: EffectModule = {
+export const soulRise: EffectModule<SoulRiseOptions> = {
   meta: metaFor('spawn/soul-rise', {
-    palette: ['#101a33', '#1f3563', '#35609e', '#5c96d4', '#94c8f0', '#d2f0ff', '#ffffff'],
+    palette: PALETTE,
     height: 50,
   }),
   create,

@@ -1,14 +1,29 @@
 // Summon rise: a fire front burns a rune ring, the floor bursts, a horned brute heaves up, flares its eyes, smokes away.
-import { WHITE, mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, noise1, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { BRUTE } from './summon-brute.ts';
-import { seedOf } from './spawn-kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of spawn/summon-rise. */
+export interface SummonRiseOptions extends CommonOptions {
+  body?: readonly ColourInput[];
+  horn?: readonly ColourInput[];
+  stone?: readonly ColourInput[];
+}
+
+const STONE: readonly string[] = Object.freeze(['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4']);
+
+const PALETTE: readonly string[] = Object.freeze(['#1a0608', '#3d0c0c', '#7a1a10', '#c0381a', '#f06a1e', '#ffae3a', '#ffe08a', '#ffffff']);
+
+const HORN: readonly string[] = Object.freeze(['#0c080c', '#201820', '#352a32', '#4e3f48', '#6e5c64']);
+
+const BODY: readonly string[] = Object.freeze(['#060409', '#0e0913', '#170f1e', '#211628', '#2d2036']);
 
 const OUTER = 36;
 const INNER = 27;
@@ -46,12 +61,12 @@ for (let c = 0; c < BRUTE.w; c++) for (let r = 0; r < BRUTE.h; r++) if (BRUTE.pa
 }
 const HORNS = 2;
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 8);
-  const B = resamplePalette(o.body as never, 5);
-  const H = resamplePalette(o.horn as never, 5);
-  const S = resamplePalette(o.stone as never, 5);
-  const R = new SeededRng(seedOf(o, 9));
+function create(o: SummonRiseOptions): EffectState<SummonRiseOptions> {
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const B = colourListOption(o.body, BODY, 5);
+  const H = colourListOption(o.horn, HORN, 5);
+  const S = colourListOption(o.stone, STONE, 5);
+  const R = new SeededRng(seedOption(o.seed, 9));
   const dust = mixColour(S[2]!, parseColour('#7a6c78'), 0.45);
   const chunkRamp = [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)];
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
@@ -99,6 +114,8 @@ function create(o: EffectOptions): EffectState {
   const rimFall = new Float64Array(BRUTE.h);
   const downFall = new Float64Array(BRUTE.h);
   let t = 0;
+  // the rise's grit and smoke follow the rise since the last emission tick
+  let riseFrom = 0;
   const fired = { ign: false, runes: false, brk: false, heave: false, eyes: false };
   const rested = new WeakSet<DebrisBody>();
   const capped = (a: number, b: number) => Math.max(0.05, Math.min(R.range(a, b), 4.5 - t));
@@ -109,23 +126,23 @@ function create(o: EffectOptions): EffectState {
   };
 
   const update = (dt: number) => {
-    const t0 = t;
     t += dt;
+    const tick = emitTick(t, dt);
     const g = glowLevel(t);
     if (t < 0.5) {
       for (const j of [-1, 1]) {
-        if (!R.chance(0.5)) continue;
+        if (!(tick && R.chance(0.5))) continue;
         const [x, y] = ringPt(OUTER, Math.PI / 2 + j * (t / 0.5) * Math.PI);
         if (y < -0.5) parts.spawn(K.SPARK, x, y, R.range(-40, 40), -R.range(40, 130), R.range(0.2, 0.45));
         else parts.spawn(K.EMBER, x, y, R.range(-20, 20), -R.range(30, 70), R.range(0.3, 0.6), P[6]!, 1.4);
       }
     }
-    if (t > 0.2 && t < 4.0 && R.chance(0.2 * g)) {
+    if (t > 0.2 && t < 4.0 && tick && R.chance(0.2 * g)) {
       const a = R.range(0, TAU);
       const [x, y] = ringPt(R.pick([OUTER, INNER, OUTER]), a);
       parts.spawn(K.EMBER, x, y, R.range(-10, 10), -R.range(20, 50), capped(0.8, 1.6), P[5]!, R.range(1, 1.8));
     }
-    if (t > 0.15 && R.chance(0.4 * Math.min(1, g))) {
+    if (t > 0.15 && tick && R.chance(0.4 * Math.min(1, g))) {
       const a = R.range(0, TAU);
       const rad = R.chance(0.7) ? OUTER : INNER;
       if (t >= 0.5 || litArc(a) <= limit(t / 0.5) * Math.PI) {
@@ -133,7 +150,7 @@ function create(o: EffectOptions): EffectState {
         parts.spawn(K.FIRE, x, y - 0.5, R.range(-4, 4), -R.range(6, 16), R.range(0.18, 0.4), 0, R.range(0.8, 1.6) * Math.min(1, g), 0, R.chance(0.25) ? F.SMOKES : 0);
       }
     }
-    if (t > 0.3 && t < 3.8 && R.chance(0.05 * g)) {
+    if (t > 0.3 && t < 3.8 && tick && R.chance(0.05 * g)) {
       const a = R.range(0, TAU);
       parts.spawn(K.SMOKE, 32.4 * Math.cos(a), 10.8 * Math.sin(a) - 1, R.range(-4, 4), -R.range(12, 24), capped(1.4, 2.2), 0, R.range(2.2, 3.4));
     }
@@ -146,8 +163,8 @@ function create(o: EffectOptions): EffectState {
       flashes.add(0, -4, 50, P[5]!, 0.5, 0.35);
     }
     if (t > 0.78 && t < 1.05) {
-      if (R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
-      if (R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), dust, R.range(1.5, 2.5));
+      if (tick && R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
+      if (tick && R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), dust, R.range(1.5, 2.5));
     }
     if (!fired.brk && t >= 1.05) {
       fired.brk = true;
@@ -178,9 +195,9 @@ function create(o: EffectOptions): EffectState {
       }
     }
     if (t > 1.05 && t < 2.25) {
-      const s = riseCurve(t) - riseCurve(t0);
+      const s = riseCurve(t) - riseCurve(riseFrom);
       if (s > 0) {
-        if (R.chance(Math.min(0.9, 140 * s))) {
+        if (tick && R.chance(Math.min(0.9, 140 * s))) {
           const rise = 46 * riseCurve(t);
           const c = R.int(0, BRUTE.w - 1);
           const r = TOP[c]!;
@@ -189,12 +206,13 @@ function create(o: EffectOptions): EffectState {
             parts.spawn(K.GRIT, c - 23, r - rise, R.range(-25, 25), -R.range(10, 60), R.range(0.8, 1.4), R.pick([S[2]!, S[3]!, S[4]!]), R.chance(0.3) ? 2 : 1);
           }
         }
-        if (R.chance(Math.min(0.8, 70 * s))) {
+        if (tick && R.chance(Math.min(0.8, 70 * s))) {
           const sd = R.sign();
           parts.spawn(K.SMOKE, sd * R.range(10, 22), -R.range(1, 4), sd * R.range(30, 80), -R.range(2, 12), R.range(1, 1.8), dust, R.range(3, 5.5), 0, F.BIG);
         }
       }
     }
+    if (tick) riseFrom = t;
     if (!fired.heave && t >= 1.69) {
       fired.heave = true;
       flashes.add(0, -10, 56, P[4]!, 0.6, 0.4);
@@ -213,7 +231,7 @@ function create(o: EffectOptions): EffectState {
         parts.spawn(K.DUST, sd * R.range(8, 20), -1, sd * R.range(30, 80), -R.range(3, 10), R.range(0.4, 0.8), dust, R.range(1.5, 3));
       }
     }
-    if (t > 3.45 && t < 4.15 && R.chance(0.45)) {
+    if (t > 3.45 && t < 4.15 && tick && R.chance(0.45)) {
       const c = R.int(4, 41);
       const r = R.int(2, 42);
       if (BRUTE.part[r * BRUTE.w + c]) {
@@ -374,12 +392,12 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const summonRise: EffectModule = {
+export const summonRise: EffectModule<SummonRiseOptions> = {
   meta: metaFor('spawn/summon-rise', {
-    palette: ['#1a0608', '#3d0c0c', '#7a1a10', '#c0381a', '#f06a1e', '#ffae3a', '#ffe08a', '#ffffff'],
-    body: ['#060409', '#0e0913', '#170f1e', '#211628', '#2d2036'],
-    horn: ['#0c080c', '#201820', '#352a32', '#4e3f48', '#6e5c64'],
-    stone: ['#1a1424', '#2b2639', '#4a4263', '#6c6488', '#9a91b4'],
+    palette: PALETTE,
+    body: BODY,
+    horn: HORN,
+    stone: STONE,
   }),
   create,
 };

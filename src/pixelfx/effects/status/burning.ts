@@ -1,12 +1,23 @@
 // Burning: flame tongues lick from four hot spots, embers and smoke trail off; every 0.6 s the fire flares.
-import { WHITE, luma, mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, loopTime, seedOf, smokePuff } from './status-kit.ts';
+import { actorColour, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, snapTime, smokePuff } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/burning. */
+export interface BurningOptions extends CommonOptions {
+  char?: readonly ColourInput[];
+  smoke?: ColourInput;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff']);
+
+const CHAR: readonly string[] = Object.freeze(['#120c0a', '#2a1a14', '#4a2c1c']);
 
 const PERIOD = 1.2;
 const FLARE = 0.6;
@@ -63,14 +74,13 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
   });
 }
 
-const flamesOf = (o: EffectOptions) => resamplePalette(o.palette as never, 9).reverse();
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function drawBack(p: FxPainter, t: number, o: BurningOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Fp = flamesOf(o);
-  const L = burnLayout(A, seedOf(o, 3));
+  const Fp = colourListOption(o.palette, PALETTE, 9).reverse();
+  const L = burnLayout(A, seedOption(o.seed, 3));
   const u = Math.exp(-(t % FLARE) / 0.12);
   const k = 0.8 + 0.2 * cycleNoise(t, PERIOD, 7.5, 3);
   const glowC = mixColour(Fp[3]!, Fp[4]!, 0.5);
@@ -80,9 +90,9 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
     cell.l = glowC;
     cell.k = (0.16 + 0.22 * u) * k * (1 - q) ** 2;
   });
-  const smoke = parseColour(typeof o.smoke === 'string' || typeof o.smoke === 'number' ? o.smoke : '#5b5566');
+  const smoke = colourOption(o.smoke, '#5b5566');
   const s = mixColour(smoke, Fp[6]!, 0.2);
-  loopEmitter(t, PERIOD, 16, seedOf(o, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
+  loopEmitter(t, PERIOD, 16, seedOption(o.seed, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
     const sp = L.list[i % 4]!;
     const x = sp.x + dragMotion(-8.4, -7, 0.8, age) + 1.2 * Math.sin(4 * age + i);
     const y = sp.y - 3 - dragMotion(18, 6, 1, age);
@@ -90,13 +100,13 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: BurningOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Fp = flamesOf(o);
-  const C = resamplePalette(o.char as never, 3);
-  const seed = seedOf(o, 3);
+  const Fp = colourListOption(o.palette, PALETTE, 9).reverse();
+  const C = colourListOption(o.char, CHAR, 3);
+  const seed = seedOption(o.seed, 3);
   const L = burnLayout(A, seed);
   const body = analyseMask(A).body;
   const m = t % FLARE;
@@ -150,10 +160,10 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-export const burning: EffectModule = {
+export const burning: EffectModule<BurningOptions> = {
   meta: metaFor('status/burning', {
-    palette: ['#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff'],
-    char: ['#120c0a', '#2a1a14', '#4a2c1c'],
+    palette: PALETTE,
+    char: CHAR,
     smoke: '#5b5566',
   }),
   draw,

@@ -1,13 +1,19 @@
 // Frozen: the figure repainted in ice blues, frost ferns creeping over it, snow, dripping icicles, breath and shivers.
-import { WHITE, luma, mixColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, mixColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
+import { actorColour, analyseMask, dragMotion, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of status/frozen: the common ones. */
+export type FrozenOptions = CommonOptions;
+
+const PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
 
 const PERIOD = 2;
 
@@ -87,11 +93,10 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const P = paletteOf(o);
+function drawBack(p: FxPainter, t: number, o: FrozenOptions): void {
+  t = snapTime(t);
+  const P = colourListOption(o.palette, PALETTE, 8);
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
     const q = Math.hypot(x / 24, (y - 0.5) / 4);
     if (q >= 1) return;
@@ -111,12 +116,12 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: FrozenOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const P = paletteOf(o);
-  const seed = seedOf(o, 4);
+  const P = colourListOption(o.palette, PALETTE, 8);
+  const seed = seedOption(o.seed, 4);
   const m = analyseMask(A);
   const L = frostLayout(A, seed);
   const { w, h } = m;
@@ -191,9 +196,9 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 2, 16, P[5]!, 0.1);
 }
 
-export const frozen: EffectModule = {
+export const frozen: EffectModule<FrozenOptions> = {
   meta: metaFor('status/frozen', {
-    palette: ['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff'],
+    palette: PALETTE,
   }),
   draw,
   drawBack,

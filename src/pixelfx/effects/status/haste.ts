@@ -1,13 +1,21 @@
 // Haste: striped after-images trail the figure, streaks and speed lines whip past, dust kicks from its heels.
-import { parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { luma } from '../../colour.ts';
 import { hash01, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import { actorColour, actorOf, analyseMask, dragMotion, frameNo, loopTime, seedOf } from './status-kit.ts';
+import { actorColour, analyseMask, dragMotion, frameNo, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/haste. */
+export interface HasteOptions extends CommonOptions {
+  dust?: ColourInput;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff']);
 
 const PERIOD = 1.2;
 const BANDS = new WeakMap<CellMask, Int16Array>();
@@ -43,15 +51,14 @@ function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], see
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 7);
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function drawBack(p: FxPainter, t: number, o: HasteOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const H = paletteOf(o);
-  const seed = seedOf(o, 4);
-  const dust = parseColour((o.dust as string) ?? '#8a8090');
+  const H = colourListOption(o.palette, PALETTE, 7);
+  const seed = seedOption(o.seed, 4);
+  const dust = colourOption(o.dust, '#8a8090');
   const f = frameNo(t, 30);
   const g = frameNo(t, 15);
   const bands = bandList(A);
@@ -87,25 +94,25 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: HasteOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const H = paletteOf(o);
+  const H = colourListOption(o.palette, PALETTE, 7);
   const g = frameNo(t, 15);
   for (const [x, y, d] of analyseMask(A).side) {
     if (d !== 1 || hash01(x, y, g) >= 0.85) continue;
     p.px(A.x + x, A.y + y, hash01(y, g, 2) < 0.3 ? H[6]! : H[5]!);
   }
-  speedLines(p, t, A, H, seedOf(o, 4), true);
+  speedLines(p, t, A, H, seedOption(o.seed, 4), true);
   p.glow(-6, A.y + 0.5 * A.h, 22, H[3]!, 0.16);
   p.glow(0, A.y + 0.45 * A.h, 30, H[3]!, 0.16);
   p.glow(A.x + A.w, A.y + 0.5 * A.h, 10, H[5]!, 0.12 + 0.06 * Math.sin((2 * Math.PI * 3 * t) / PERIOD));
 }
 
-export const haste: EffectModule = {
+export const haste: EffectModule<HasteOptions> = {
   meta: metaFor('status/haste', {
-    palette: ['#4c25ab', '#773ae4', '#5b6cff', '#5eb0ff', '#a3dcff', '#ccf6ff', '#ffffff'],
+    palette: PALETTE,
     dust: '#8a8090',
   }),
   draw,

@@ -1,12 +1,20 @@
 // Poisoned: sickly bands roll up the swaying figure, veins creep from a wound, sweat drips and hisses, blisters pop.
-import { WHITE, luma, mixColour, parseColour, resamplePalette } from '../../colour.ts';
+import { WHITE, luma, mixColour, parseColour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
-import { actorColour, actorOf, analyseMask, findEyes, frameNo, layoutCache, loopTime, seedOf } from './status-kit.ts';
+import { actorColour, analyseMask, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/poisoned. */
+export interface PoisonedOptions extends CommonOptions {
+  veins?: ColourInput;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2']);
 
 const PULSE = 0.8;
 const farHalf = (a: number) => Math.sin(a) < 0;
@@ -74,17 +82,16 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 
-function pulseRing(p: FxPainter, t: number, o: EffectOptions, back: boolean): void {
-  const G = paletteOf(o);
+function pulseRing(p: FxPainter, t: number, o: PoisonedOptions, back: boolean): void {
+  const G = colourListOption(o.palette, PALETTE, 8);
   const q = (t % PULSE) / 0.55;
   if (q < 1) shockRing(p, 0, 0, 5 + 22 * Math.sqrt(q), 0.18, Math.max(1, 2.5 * (1 - q)), 1 - q, [G[3]!, G[4]!, G[5]!, G[6]!], back ? farHalf : nearHalf);
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const G = paletteOf(o);
+function drawBack(p: FxPainter, t: number, o: PoisonedOptions): void {
+  t = snapTime(t);
+  const G = colourListOption(o.palette, PALETTE, 8);
   pulseRing(p, t, o, true);
   const m = t % PULSE;
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
@@ -95,14 +102,14 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: PoisonedOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const G = paletteOf(o);
-  const veinC = parseColour(typeof o.veins === 'string' || typeof o.veins === 'number' ? o.veins : '#2c1a3a');
+  const G = colourListOption(o.palette, PALETTE, 8);
+  const veinC = colourOption(o.veins, '#2c1a3a');
   const mask = analyseMask(A);
-  const L = poisonLayout(A, seedOf(o, 5));
+  const L = poisonLayout(A, seedOption(o.seed, 5));
   const h = mask.h;
   const m = t % PULSE;
   const parity = frameNo(t / PULSE, 1) % 2;
@@ -173,9 +180,9 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 0.45 * h, 26, G[4]!, 0.14 + 0.2 * Math.exp(-m / 0.18));
 }
 
-export const poisoned: EffectModule = {
+export const poisoned: EffectModule<PoisonedOptions> = {
   meta: metaFor('status/poisoned', {
-    palette: ['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2'],
+    palette: PALETTE,
     veins: '#2c1a3a',
   }),
   draw,

@@ -1,15 +1,26 @@
 // Rage: a double heartbeat makes the figure judder; anger mark, steam jets, stress lines, hot floor cracks.
-import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, resamplePalette, type Colour } from '../../colour.ts';
+import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, hash01, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  actorColour, actorOf, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, loopTime, seedOf,
+  actorColour, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, snapTime,
   textArtSampler,
 } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/rage. */
+export interface RageOptions extends CommonOptions {
+  heat?: readonly ColourInput[];
+  steam?: ColourInput;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff']);
+
+const HEAT: readonly string[] = Object.freeze(['#5a0a0a', '#c8281a', '#ff7a2a', '#ffd27a']);
 
 const PERIOD = 1.2;
 const BROW = packColour(38, 23, 31);
@@ -60,15 +71,14 @@ export function floorCracks(A: Actor, seed: number): number[][] {
   });
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function drawBack(p: FxPainter, t: number, o: RageOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Rp = paletteOf(o);
-  const K = resamplePalette(o.heat as never, 4);
-  const seed = seedOf(o, 6);
+  const Rp = colourListOption(o.palette, PALETTE, 8);
+  const K = colourListOption(o.heat, HEAT, 4);
+  const seed = seedOption(o.seed, 6);
   const h = heart(t);
   loopEmitter(t, PERIOD, 9, seed + 2, (rng) => rng.range(0.7, 1.1), (age, life, rng) => {
     const v = age / life;
@@ -99,13 +109,13 @@ function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
   }
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: RageOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const Rp = paletteOf(o);
-  const K = resamplePalette(o.heat as never, 4);
-  const steam = parseColour(typeof o.steam === 'string' || typeof o.steam === 'number' ? o.steam : '#f2e8ee');
+  const Rp = colourListOption(o.palette, PALETTE, 8);
+  const K = colourListOption(o.heat, HEAT, 4);
+  const steam = colourOption(o.steam, '#f2e8ee');
   const h = heart(t);
   const w = A.w;
   const judder = since(t, 0.03) < 0.13 || since(t, 0.27) < 0.09;
@@ -190,10 +200,10 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 22, 34, Rp[3]!, 0.08 + 0.18 * h);
 }
 
-export const rage: EffectModule = {
+export const rage: EffectModule<RageOptions> = {
   meta: metaFor('status/rage', {
-    palette: ['#1a0208', '#4a0612', '#8a0c1c', '#c81828', '#ff3040', '#ff7a7a', '#ffc8c8', '#ffffff'],
-    heat: ['#5a0a0a', '#c8281a', '#ff7a2a', '#ffd27a'],
+    palette: PALETTE,
+    heat: HEAT,
     steam: '#f2e8ee',
   }),
   draw,

@@ -1,11 +1,17 @@
 // Slowed: a glassy clock dial behind the head ticks in heavy quarter turns; echoes, a cyan wash, slow drops.
-import { resamplePalette, type Colour } from '../../colour.ts';
+import { type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, TAU, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { actorOf, analyseMask, loopTime, seedOf } from './status-kit.ts';
+import { analyseMask, snapTime } from './status-kit.ts';
+import { actorOption, colourListOption, seedOption } from '../../options.ts';
+
+/** The options of status/slowed: the common ones. */
+export type SlowedOptions = CommonOptions;
+
+const PALETTE: readonly string[] = Object.freeze(['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff']);
 
 const PERIOD = 2.4;
 const TICK = 0.6;
@@ -63,26 +69,25 @@ function dial(p: FxPainter, W: readonly Colour[], t: number, cx: number, cy: num
   }
 }
 
-const paletteOf = (o: EffectOptions) => resamplePalette(o.palette as never, 8);
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function drawBack(p: FxPainter, t: number, o: SlowedOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const W = paletteOf(o);
+  const W = colourListOption(o.palette, PALETTE, 8);
   dial(p, W, t, 0, A.y + 3);
   const pt = tickPulse(t);
   if (pt > 0.05) p.outline(A.mask, A.x - 1 - Math.round(2 * pt), A.y, W[5]!, 0.55 * pt);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: SlowedOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
-  const W = paletteOf(o);
+  const W = colourListOption(o.palette, PALETTE, 8);
   const r = Math.max(longHand(t)[1], tickPulse(t));
   for (const [x, y] of analyseMask(A).body) p.blend(A.x + x, A.y + y, W[5]!, 0.08 + 0.12 * r);
-  loopEmitter(t, PERIOD, 6, seedOf(o, 7) + 3, (rng) => rng.range(1.6, 2.2), (age, life, rng) => {
+  loopEmitter(t, PERIOD, 6, seedOption(o.seed, 7) + 3, (rng) => rng.range(1.6, 2.2), (age, life, rng) => {
     const side = rng.next() < 0.5 ? -1 : 1;
     const x = side * rng.range(10, 17);
     const y0 = A.y + rng.range(6, 22);
@@ -113,9 +118,9 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   });
 }
 
-export const slowed: EffectModule = {
+export const slowed: EffectModule<SlowedOptions> = {
   meta: metaFor('status/slowed', {
-    palette: ['#081a24', '#0e3446', '#165a6e', '#2a8a9a', '#52bcc4', '#9ee6e0', '#e2fff8', '#ffffff'],
+    palette: PALETTE,
   }),
   draw,
   drawBack,

@@ -5,7 +5,7 @@ import { hash01, wrapMod } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { SMOKE_RAMP, rampAt } from '../../particles.ts';
 
-export { actorOf, numOf, seedOf } from '../shared/option-values.ts';
+export { snapTime } from '../shared/loop-time.ts';
 
 export interface MaskAnalysis {
   w: number;
@@ -218,11 +218,6 @@ export function layoutCache<T>(): (actor: Actor, seed: number, build: () => T) =
     if (v === undefined) m.set(seed, (v = build()));
     return v;
   };
-}
-
-/** Loop time snapped to a nanosecond grid, so t and t + period − period draw exactly alike. */
-export function loopTime(t: number): number {
-  return Math.round(t * 1e9) / 1e9;
 }
 
 /** A glyph cell reader: the character at an integer offset from the glyph's centre, "" for an empty cell. */

@@ -1,13 +1,24 @@
 // Stunned: spinning stars and flapping birds circle the head on a tilted ring, trailing glitter.
-import { mixColour, parseColour, resamplePalette, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, hash01, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { actorOf, bevelGlyph, frameNo, loopTime, seedOf, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
+import { bevelGlyph, frameNo, snapTime, shapeSampler, starShape, textArtSampler, type GlyphSampler } from './status-kit.ts';
+import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+
+/** The options of status/stunned. */
+export interface StunnedOptions extends CommonOptions {
+  birds?: readonly ColourInput[];
+  beak?: ColourInput;
+}
+
+const PALETTE: readonly string[] = Object.freeze(['#3a1e0c', '#8a4a12', '#d88a1c', '#f5c030', '#ffe36e', '#fff6c8', '#ffffff']);
+
+const BIRDS: readonly string[] = Object.freeze(['#1a1422', '#6a7fae', '#b8c8e8', '#f4f8ff']);
 
 const PERIOD = 2;
 export const SMALL_STAR = ['...#...', '..###..', '#######', '.#####.', '..###..', '.##.##.', '.#...#.'];
@@ -32,10 +43,10 @@ const BIRD_LEFT: readonly [GlyphSampler, GlyphSampler] = [(x, y) => birdCell(-x 
 const SMALL = textArtSampler(SMALL_STAR);
 const STAR = starShape(0.44);
 
-function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boolean): void {
-  const S = resamplePalette(o.palette as never, 7);
-  const B = resamplePalette(o.birds as never, 4);
-  const beak = parseColour(typeof o.beak === 'string' || typeof o.beak === 'number' ? o.beak : '#ffae35');
+function orbiters(p: FxPainter, t: number, o: StunnedOptions, A: Actor, back: boolean): void {
+  const S = colourListOption(o.palette, PALETTE, 7);
+  const B = colourListOption(o.birds, BIRDS, 4);
+  const beak = colourOption(o.beak, '#ffae35');
   const dk = (c: Colour) => (back ? mixColour(c, B[0]!, 0.3) : c);
   const rx = 0.62 * A.w;
   const cy = A.y + 2;
@@ -76,19 +87,19 @@ function orbiters(p: FxPainter, t: number, o: EffectOptions, A: Actor, back: boo
   }
 }
 
-function drawBack(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function drawBack(p: FxPainter, t: number, o: StunnedOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (A) orbiters(p, t, o, A, true);
 }
 
-function draw(p: FxPainter, t: number, o: EffectOptions): void {
-  t = loopTime(t);
-  const A = actorOf(o);
+function draw(p: FxPainter, t: number, o: StunnedOptions): void {
+  t = snapTime(t);
+  const A = actorOption(o.actor);
   if (!A) return;
   orbiters(p, t, o, A, false);
-  const S = resamplePalette(o.palette as never, 7);
-  loopEmitter(t, PERIOD, 14, seedOf(o, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
+  const S = colourListOption(o.palette, PALETTE, 7);
+  loopEmitter(t, PERIOD, 14, seedOption(o.seed, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
     const s = Math.sin((Math.PI * age) / life);
     const a = rng.range(0, TAU);
     const x = A.w * Math.cos(a) * rng.range(0.45, 0.95);
@@ -100,10 +111,10 @@ function draw(p: FxPainter, t: number, o: EffectOptions): void {
   p.glow(0, A.y + 1, 26, S[4]!, 0.13);
 }
 
-export const stunned: EffectModule = {
+export const stunned: EffectModule<StunnedOptions> = {
   meta: metaFor('status/stunned', {
-    palette: ['#3a1e0c', '#8a4a12', '#d88a1c', '#f5c030', '#ffe36e', '#fff6c8', '#ffffff'],
-    birds: ['#1a1422', '#6a7fae', '#b8c8e8', '#f4f8ff'],
+    palette: PALETTE,
+    birds: BIRDS,
     beak: '#ffae35',
   }),
   draw,

@@ -1,12 +1,18 @@
 // Confetti: two party poppers bang in turn; paper bits and curly streamers burst out, flutter down and settle.
-import { WHITE, mixColour, parseColour, resamplePalette, scaleColour, type Colour } from '../../colour.ts';
+import { WHITE, mixColour, parseColour, scaleColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, linearStep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of ui/confetti: the common ones. */
+export type ConfettiOptions = CommonOptions;
+
+const PALETTE: readonly string[] = Object.freeze(['#ff4a5a', '#ff9a2a', '#ffe03c', '#5ad84a', '#3cc8ff', '#7a6cff', '#f53cd1']);
 
 export const POPPERS = [
   { x: -74, y: -1, a: -Math.PI / 2 + 0.62, t: 0.1 },
@@ -56,9 +62,9 @@ export function drawPopper(p: FxPainter, x: number, y: number, a: number, recoil
   });
 }
 
-function create(o: EffectOptions): EffectState {
-  const P = resamplePalette(o.palette as never, 7);
-  const seed = typeof o.seed === 'number' && Number.isFinite(o.seed) ? Math.floor(o.seed) | 0 : 11;
+function create(o: ConfettiOptions): EffectState<ConfettiOptions> {
+  const P = colourListOption(o.palette, PALETTE, 7);
+  const seed = seedOption(o.seed, 11);
   const R = new SeededRng(seed);
   const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: SPARKS });
   const flashes = new FlashList();
@@ -250,7 +256,7 @@ function create(o: EffectOptions): EffectState {
   };
 }
 
-export const confetti: EffectModule = {
-  meta: metaFor('ui/confetti', { palette: ['#ff4a5a', '#ff9a2a', '#ffe03c', '#5ad84a', '#3cc8ff', '#7a6cff', '#f53cd1'] }),
+export const confetti: EffectModule<ConfettiOptions> = {
+  meta: metaFor('ui/confetti', { palette: PALETTE }),
   create,
 };

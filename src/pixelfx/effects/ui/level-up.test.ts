@@ -59,7 +59,7 @@ describe('level up', () => {
 
   it('without a figure only the figure parts are left out', () => {
     const a = benchEffect('ui/level-up').runTo(0.3);
-    const b = benchEffect('ui/level-up', { actor: { mask: { w: 0, h: 0, data: [] } } as never }).runTo(0.3);
+    const b = benchEffect('ui/level-up', { actor: { mask: { w: 0, h: 0, data: [] } } }).runTo(0.3);
     a.draw();
     b.draw();
     expect(a.hash()).not.toBe(b.hash());

@@ -3,12 +3,18 @@ import { luma, mixColour, resamplePalette, scaleColour, WHITE, type Colour, type
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, hash01, limit, linearStep, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_FLAG, PARTICLE_KIND as K, emitTick, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
+import { actorOption, colourListOption, seedOption, textOption } from '../../options.ts';
+
+/** The options of ui/level-up. */
+export interface LevelUpOptions extends CommonOptions {
+  text?: string;
+}
 
 const GOLD = ['#2a1405', '#5c3008', '#9a5a0e', '#d48e18', '#f5b92c', '#ffde5e', '#fff4bc', '#ffffff'];
 const BURST = 0.28;
@@ -170,16 +176,11 @@ interface GatherStreak {
 const backHalf = (a: number) => Math.sin(a) < 0;
 const frontHalf = (a: number) => Math.sin(a) >= 0;
 
-function validActor(a: unknown): Actor | undefined {
-  const A = a as Actor | undefined;
-  return A && A.mask && A.mask.w > 0 && A.mask.h > 0 && A.mask.data ? A : undefined;
-}
-
-function create(options: EffectOptions): EffectState {
-  const P = resamplePalette(Array.isArray(options.palette) ? (options.palette as ColourInput[]) : GOLD, 8);
-  const R = new SeededRng(typeof options.seed === 'number' && Number.isFinite(options.seed) ? options.seed : 5);
-  const A = validActor(options.actor);
-  const text = typeof options.text === 'string' ? options.text : String(options.text ?? '');
+function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
+  const P = colourListOption(options.palette, GOLD, 8);
+  const R = new SeededRng(seedOption(options.seed, 5));
+  const A = actorOption(options.actor);
+  const text = textOption(options.text, 'LEVEL UP!');
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();
   const shadow = scaleColour(P[0]!, 0.5);
@@ -251,6 +252,7 @@ function create(options: EffectOptions): EffectState {
   return {
     update(dt) {
       l += dt;
+      const tick = emitTick(l, dt);
       if (l < BURST) {
         gatherAcc += 420 * dt;
         while (gatherAcc >= 1) {
@@ -290,13 +292,12 @@ function create(options: EffectOptions): EffectState {
           streaks.push({ x: sx, y: sy, vx: ((tx - sx) / d) * sp, vy: ((ty - sy) / d) * sp, life: Math.min(d / sp, 0.34 - l), len, c, back });
         }
       }
-      for (let i = streaks.length - 1; i >= 0; i--) {
-        const s = streaks[i]!;
+      stepList(streaks, (s) => {
         s.x += s.vx * dt;
         s.y += s.vy * dt;
-        if ((s.life -= dt) <= 0) streaks.splice(i, 1);
-      }
-      if (l < BURST && R.chance(0.12)) {
+        if ((s.life -= dt) <= 0) return true;
+      });
+      if (l < BURST && tick && R.chance(0.12)) {
         const x = R.range(-30, 30);
         const y = -R.range(0, 3);
         const vy = -R.range(10, 30);
@@ -341,7 +342,7 @@ function create(options: EffectOptions): EffectState {
         ringStarts.push(l);
         nextRing += 0.16;
       }
-      if (l > BURST && l < 1.12 && R.chance(0.5)) {
+      if (l > BURST && l < 1.12 && tick && R.chance(0.5)) {
         const sg = R.sign();
         const x = sg * R.range(0.75, 1.6) * pillarWidth(l);
         const y = R.range(-4, -60);
@@ -351,7 +352,7 @@ function create(options: EffectOptions): EffectState {
         const size = R.range(0.6, 1);
         spawn(K.MOTE, x, y, 0, -sp, life, col, size, R.chance(0.5) ? BACK : 0);
       }
-      if (l > BURST && l < 2.4 && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
+      if (l > BURST && l < 2.4 && tick && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
         const x = R.range(-20, 20);
         const y = R.range(-1, -30);
         const vx = R.range(-15, 15);
@@ -360,7 +361,7 @@ function create(options: EffectOptions): EffectState {
         const size = R.range(1, 2);
         spawn(K.EMBER, x, y, vx, vy, life, P[5]!, size, R.chance(0.4) ? BACK : 0);
       }
-      if (A && l > 0.38 && l < 2.2 && R.chance(0.09)) {
+      if (A && l > 0.38 && l < 2.2 && tick && R.chance(0.09)) {
         for (let t = 0; t < 12; t++) {
           const col = R.int(0, A.mask.w - 1);
           const row = R.int(0, A.mask.h - 1);
@@ -374,7 +375,7 @@ function create(options: EffectOptions): EffectState {
           break;
         }
       }
-      if (l > 1 && l < 2.5 && R.chance(0.13)) {
+      if (l > 1 && l < 2.5 && tick && R.chance(0.13)) {
         let x: number;
         let y: number;
         if (R.chance(0.6)) {
@@ -520,7 +521,7 @@ function create(options: EffectOptions): EffectState {
   };
 }
 
-export const levelUp: EffectModule = {
+export const levelUp: EffectModule<LevelUpOptions> = {
   meta: metaFor('ui/level-up', { palette: GOLD, text: 'LEVEL UP!' }),
   create,
 };

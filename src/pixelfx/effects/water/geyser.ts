@@ -1,12 +1,18 @@
 // A burbling pool blasts a foaming column of water up, which slumps, sputters and drains away.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, stepList } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of water/geyser. */
+export interface GeyserOptions extends CommonOptions {
+  height?: number;
+}
 
 const G = 820;
 const ERUPT = 1.15;
@@ -34,13 +40,12 @@ interface Pop {
   r: number;
 }
 
-function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+function create(options: GeyserOptions): EffectState<GeyserOptions> {
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const dark: Colour[] = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
-  const seed = Number(options.seed) || 0;
-  // A column needs a positive height; anything else leaves the pool alone.
-  const rawHeight = Number(options.height);
-  const height = Number.isFinite(rawHeight) && rawHeight > 0 ? rawHeight : 0;
+  const seed = seedOption(options.seed, 0);
+  // A column needs a positive height; 0 leaves the pool alone.
+  const height = numberOption(options.height, 100, 0, 200);
   const u = Math.sqrt(2 * G * height);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });
@@ -231,18 +236,8 @@ function create(options: EffectOptions): EffectState {
         mist.add(x, y, vx, vy, 4, r1, R.range(0.8, 1.2), pal[6]!, 0.18);
       }
     }
-    let w = 0;
-    for (const p of pops) {
-      p.age += dt;
-      if (p.age <= 0.12) pops[w++] = p;
-    }
-    pops.length = w;
-    w = 0;
-    for (const p of plinks) {
-      p.age += dt;
-      if (p.age <= 0.14) plinks[w++] = p;
-    }
-    plinks.length = w;
+    stepList(pops, (p) => (p.age += dt) > 0.12);
+    stepList(plinks, (p) => (p.age += dt) > 0.14);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);
@@ -432,7 +427,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const geyser: EffectModule = {
+export const geyser: EffectModule<GeyserOptions> = {
   meta: metaFor('water/geyser', { palette: WATER_PALETTE, height: 100 }),
   create,
 };

@@ -2,6 +2,8 @@
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { noise1, noise2, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
+import { stepList } from '../../particles.ts';
+export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
 export const WATER_PALETTE: readonly string[] = Object.freeze([
@@ -10,11 +12,6 @@ export const WATER_PALETTE: readonly string[] = Object.freeze([
 
 /** Grey ramp of the splash stone, dark to light. */
 export const STONE_GREYS: readonly string[] = Object.freeze(['#141219', '#221f2b', '#34303f', '#4a4558', '#655f74', '#8a8498']);
-
-/** Loop time snapped to a microsecond grid, so t and t + period (after the runtime's modulo) draw alike. */
-export function loopTime(t: number): number {
-  return Math.round(t * 1e6) / 1e6;
-}
 
 /** Parsed stone greys (parsed anew on each call). */
 export function stoneRamp(): Colour[] {
@@ -118,16 +115,14 @@ export class DepthDroplets {
     const g = this.g;
     const k = this.drag;
     // Walk a snapshot length from the end: droplets a landing adds are appended and wait for the next step.
-    for (let i = list.length - 1; i >= 0; i--) {
-      const d = list[i]!;
+    stepList(list, (d) => {
       if (d.delay > 0) {
         d.delay -= dt;
-        continue;
+        return false;
       }
       d.life -= dt;
       if (d.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       d.vh -= g * dt;
       d.vx -= d.vx * k * dt;
@@ -138,10 +133,10 @@ export class DepthDroplets {
       d.h += d.vh * dt;
       if (d.h <= 0 && d.vh < 0) {
         d.h = 0;
-        list.splice(i, 1);
         if (this.onLand) this.onLand(d);
+        return true;
       }
-    }
+    });
   }
 
   /** "back" draws the droplets behind the anchor (z < 0), "front" the others. */
@@ -259,14 +254,7 @@ export class RippleList {
   }
 
   update(dt: number): void {
-    const list = this.list;
-    let w = 0;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i]!;
-      r.age += dt;
-      if (r.age < r.life) list[w++] = r;
-    }
-    list.length = w;
+    stepList(this.list, (r) => (r.age += dt) >= r.life);
   }
 
   draw(p: FxPainter, pal: readonly Colour[], half = 0): void {
@@ -336,22 +324,20 @@ export class MistPuffs {
 
   update(dt: number): void {
     const list = this.list;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const m = list[i]!;
+    stepList(list, (m) => {
       if (m.delay > 0) {
         m.delay -= dt;
-        continue;
+        return false;
       }
       m.life -= dt;
       if (m.life <= 0) {
-        list.splice(i, 1);
-        continue;
+        return true;
       }
       m.vx -= 2.4 * m.vx * dt;
       m.vy -= (2.4 * m.vy + 7) * dt;
       m.x += m.vx * dt;
       m.y += m.vy * dt;
-    }
+    });
   }
 
   draw(p: FxPainter, glowColour?: Colour): void {

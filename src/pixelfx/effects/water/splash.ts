@@ -1,15 +1,21 @@
 // A stone drops into still water: a crown of spikes tears into droplets, a jet bounces back, foam and bubbles.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
   DepthDroplets, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, WATER_PALETTE, type Droplet, type Plink,
 } from './kit.ts';
+import { colourListOption, flagOption, seedOption } from '../../options.ts';
+
+/** The options of water/splash. */
+export interface SplashOptions extends CommonOptions {
+  stone?: boolean;
+}
 
 const HIT = 0.16;
 const SPIKES = 12;
@@ -61,10 +67,10 @@ function flushGathered(p: FxPainter): void {
   gUsed.length = 0;
 }
 
-function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
+function create(options: SplashOptions): EffectState<SplashOptions> {
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const stone = stoneRamp();
-  const seed = Number(options.seed) || 0;
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });
   const mist = new MistPuffs();
@@ -133,6 +139,7 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const tau = t - HIT;
     if (once('hit', HIT)) hit();
     if (once('spray', 0.2)) {
@@ -166,7 +173,7 @@ function create(options: EffectOptions): EffectState {
         drops.add({ x: Math.cos(sp.a) * (o + 0.45 * l), z: o * Math.sin(sp.a), h: c + l + 1, vx: w * Math.cos(dir), vz: w * Math.sin(dir), vh, s });
       }
     }
-    if (tau > 0.13 && tau < 0.3 && R.chance(0.3)) {
+    if (tau > 0.13 && tau < 0.3 && tick && R.chance(0.3)) {
       const phi = R.range(0, TAU);
       const w = R.range(15, 45);
       const O = crownRim(tau);
@@ -225,12 +232,7 @@ function create(options: EffectOptions): EffectState {
         small(g.x, g.z, 1, vx, vz, R.range(50, 90));
       }
     }
-    let w = 0;
-    for (const pl of plinks) {
-      pl.age += dt;
-      if (pl.age <= 0.14) plinks[w++] = pl;
-    }
-    plinks.length = w;
+    stepList(plinks, (pl) => (pl.age += dt) > 0.14);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);
@@ -357,7 +359,7 @@ function create(options: EffectOptions): EffectState {
       p.ellipse(0, 0, 10, 2.4, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
       sparkle(p, 0, -3, 5 * (1 - tau / 0.07), pal[6]!, pal[5]!, 0.5);
     }
-    if (options.stone && t < HIT) {
+    if (flagOption(options.stone, true) && t < HIT) {
       const f = t / HIT;
       const y = -70 + 70 * (0.4 * f + 0.6 * f * f);
       p.line(0, y - 12, 0, y - 3, stone[4]!, (u: number) => 0.8 * u);
@@ -375,7 +377,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const splash: EffectModule = {
+export const splash: EffectModule<SplashOptions> = {
   meta: metaFor('water/splash', { palette: WATER_PALETTE, stone: true }),
   create,
 };

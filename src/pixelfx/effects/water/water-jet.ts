@@ -1,19 +1,25 @@
 // A pressurised stream blasting right from a nozzle: a glassy rod with surges that droops and breaks into spray.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { WHITE, type Colour } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { periodicNoise2, smoothstep, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { dropletStreak, WATER_PALETTE, loopTime } from './kit.ts';
+import { colourListOption, numberOption, seedOption } from '../../options.ts';
+
+/** The options of water/water-jet. */
+export interface WaterJetOptions extends CommonOptions {
+  length?: number;
+}
 
 const PERIOD = 1;
 
-function draw(p: FxPainter, t: number, options: EffectOptions): void {
+function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
   t = loopTime(t);
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
-  const raw = Number(options.length);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
+  const raw = numberOption(options.length, 118, 0, 236);
   // A stream needs a positive length: the droop and widths divide by it.
   const length = Number.isFinite(raw) && raw > 0 ? raw : 0;
   const ph = t / PERIOD;
@@ -93,7 +99,7 @@ function draw(p: FxPainter, t: number, options: EffectOptions): void {
   }
 }
 
-export const waterJet: EffectModule = {
+export const waterJet: EffectModule<WaterJetOptions> = {
   meta: metaFor('water/water-jet', { palette: WATER_PALETTE, length: 118 }),
   draw,
 };

@@ -1,13 +1,17 @@
 // A swell rolls in from the left, throws its lip over a dark barrel and crashes into foam, spray and mist.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, EffectOptions, EffectState } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of water/wave-crash: the common ones. */
+export type WaveCrashOptions = CommonOptions;
 
 const CRASH = 1.2;
 const LIP_START = 0.62;
@@ -54,9 +58,9 @@ interface FoamBlob {
 const LIP_W = 64;
 const LIP_H = 64;
 
-function create(options: EffectOptions): EffectState {
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
+function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R });
   const mist = new MistPuffs();
@@ -154,10 +158,11 @@ function create(options: EffectOptions): EffectState {
 
   function update(dt: number): void {
     t += dt;
+    const tick = emitTick(t, dt);
     const c = crestX(t);
     const H = waveHeight(t);
     const m = lipProgress(t);
-    if (t < CRASH && H > 14 && R.chance(0.5)) {
+    if (t < CRASH && H > 14 && tick && R.chance(0.5)) {
       const x = c + R.range(-4, 3);
       const y = -H - R.range(0, 2);
       const vx = -R.range(20, 60);
@@ -166,7 +171,7 @@ function create(options: EffectOptions): EffectState {
       const col = R.chance(0.5) ? WHITE : pal[6]!;
       ps.spawn(PARTICLE_KIND.FLAKE, x, y, vx, vy, life, col, R.range(0.6, 1.3));
     }
-    if (m > 0.3 && t < CRASH && R.chance(0.35)) {
+    if (m > 0.3 && t < CRASH && tick && R.chance(0.35)) {
       lipPoint(t, 1, tmp);
       const z = R.range(-3, 3);
       const vx = R.range(30, 90);
@@ -178,7 +183,7 @@ function create(options: EffectOptions): EffectState {
       crashed = true;
       burst();
     }
-    if (crashed && t < 2.3 && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
+    if (crashed && t < 2.3 && tick && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
       const x = c + R.range(-6, 14);
       const y = -R.range(1, 4);
       const vx = R.range(10, 40);
@@ -187,7 +192,7 @@ function create(options: EffectOptions): EffectState {
       const r1 = R.range(1.8, 3.6);
       addBlob(x, y, vx, vy, r0, r1, R.range(0.4, 0.8));
     }
-    if (crashed && t < 2.0 && R.chance(0.12)) {
+    if (crashed && t < 2.0 && tick && R.chance(0.12)) {
       const x = c + R.range(-8, 8);
       const y = -R.range(2, 6);
       const vx = R.range(10, 40);
@@ -195,28 +200,21 @@ function create(options: EffectOptions): EffectState {
       const r1 = R.range(7, 11);
       mist.add(x, y, vx, vy, 3, r1, R.range(0.8, 1.1), pal[6]!, 0.2);
     }
-    for (let i = blobs.length - 1; i >= 0; i--) {
-      const b = blobs[i]!;
+    stepList(blobs, (b) => {
       if (b.delay > 0) {
         b.delay -= dt;
-        continue;
+        return false;
       }
       b.life -= dt;
       if (b.life <= 0) {
-        blobs.splice(i, 1);
-        continue;
+        return true;
       }
       b.vx -= 2.5 * b.vx * dt;
       b.vy += (160 - 2.5 * b.vy) * dt;
       b.x += b.vx * dt;
       b.y = Math.min(b.y + b.vy * dt, -1);
-    }
-    let w = 0;
-    for (const pl of plinks) {
-      pl.age += dt;
-      if (pl.age <= 0.12) plinks[w++] = pl;
-    }
-    plinks.length = w;
+    });
+    stepList(plinks, (pl) => (pl.age += dt) > 0.12);
     drops.update(dt);
     ripples.update(dt);
     mist.update(dt);
@@ -378,7 +376,7 @@ function create(options: EffectOptions): EffectState {
   return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
-export const waveCrash: EffectModule = {
+export const waveCrash: EffectModule<WaveCrashOptions> = {
   meta: metaFor('water/wave-crash', { palette: WATER_PALETTE }),
   create,
 };

@@ -1,12 +1,16 @@
 // Dark water seen from above winding into a vortex: spiralling foam arms, a deep eye, circling flecks.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
-import type { EffectModule, EffectOptions } from '../../instance.ts';
+import { WHITE, type Colour } from '../../colour.ts';
+import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
 import { WATER_PALETTE, loopTime } from './kit.ts';
+import { colourListOption, seedOption } from '../../options.ts';
+
+/** The options of water/whirlpool: the common ones. */
+export type WhirlpoolOptions = CommonOptions;
 
 const PERIOD = 3;
 const RX = 60;
@@ -140,10 +144,10 @@ function poolGrid(pt: FxPainter): PoolGrid {
   return grid;
 }
 
-function draw(pt: FxPainter, t: number, options: EffectOptions): void {
+function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
   t = loopTime(t);
-  const pal: Colour[] = resamplePalette(options.palette as string[], 8);
-  const seed = Number(options.seed) || 0;
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
   const p = t / PERIOD;
   const g = poolGrid(pt);
   const { n, cx: CX, cy: CY, kind, ci, ba, bb, A1, A2, A3, L4, L22, M, G1, G2, G3, GB } = g;
@@ -213,7 +217,7 @@ function draw(pt: FxPainter, t: number, options: EffectOptions): void {
   pt.glow(0, -RY * EYE * 0.8, 14, pal[5]!, 0.32);
 }
 
-export const whirlpool: EffectModule = {
+export const whirlpool: EffectModule<WhirlpoolOptions> = {
   meta: metaFor('water/whirlpool', { palette: WATER_PALETTE }),
   draw,
 };
