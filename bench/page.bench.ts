@@ -1,7 +1,8 @@
 // The built game in Chromium with the CPU throttled 4× (a phone's web view): boot to ready, a screen rebuild,
 // a heavy battle's frames and the lobby's frames, each as a ratio to the 16.7 ms frame budget. Reports only.
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
+import { resolve } from 'node:path';
+import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -21,12 +22,12 @@ function quantile(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
 
-async function throttledPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+async function throttledPage(browser: Browser, rate = THROTTLE): Promise<{ page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext({ viewport: VIEW });
   await ctx.addInitScript(NAME_SHIM);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   page.on('pageerror', (e) => console.log(`  page error: ${String(e?.message ?? e).split('\n')[0]}`));
   return { page, cdp };
 }
@@ -112,6 +113,7 @@ function reportFrames(name: string, r: Sampled): void {
   const slow = r.gaps.filter((g) => g > BUDGET * 1.5).length;
   line(`${name} frame interval p50`, quantile(r.gaps, 0.5));
   line(`${name} frame interval p95`, quantile(r.gaps, 0.95), `(${r.gaps.length} frames, ${slow} over 25 ms)`);
+  line(`${name} frame interval p99`, quantile(r.gaps, 0.99));
   const w = r.work;
   line(`${name} main-thread work per frame (mean)`, w.task, `(script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)} ms)`);
 }
@@ -143,11 +145,62 @@ function timeRenders(game: Frame, cell: number, n: number) {
   );
 }
 
+/** The heaviest battle in a fresh page at one throttle: its frames once the fight is on, and the JS heap. */
+async function battleAt(browser: Browser, url: string, rate: number): Promise<Sampled & { heap: number }> {
+  const { page, cdp } = await throttledPage(browser, rate);
+  try {
+    await page.goto(url);
+    const game = await gameFrame(page);
+    await startRun(game);
+    await heavyBattle(game, HP_SCALE);
+    // the approach: both sides walk into range before the casting starts
+    await game.waitForTimeout(1500);
+    const r = await sampleFrames(game, cdp, 8000, true);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    return { ...r, heap };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The heaviest battle at 1× and 4×, three runs each, medians; with BENCH_BASE_DIST, the same for that build first. */
+async function heavyBattles(browser: Browser, url: string, label: string): Promise<void> {
+  for (const rate of [1, 4]) {
+    const runs: (Sampled & { heap: number })[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await battleAt(browser, url, rate));
+    const med = (f: (r: Sampled & { heap: number }) => number) => quantile(runs.map(f), 0.5);
+    const name = `page${label}: day-14 battle ×4 at ${rate}× CPU`;
+    const fmt = (f: (r: Sampled) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
+    line(`${name} frame interval p50 (median of 3)`, med((r) => quantile(r.gaps, 0.5)), `[${fmt((r) => quantile(r.gaps, 0.5))}]`);
+    line(`${name} frame interval p95 (median of 3)`, med((r) => quantile(r.gaps, 0.95)), `[${fmt((r) => quantile(r.gaps, 0.95))}]`);
+    line(`${name} frame interval p99 (median of 3)`, med((r) => quantile(r.gaps, 0.99)), `[${fmt((r) => quantile(r.gaps, 0.99))}]`);
+    line(
+      `${name} main-thread work per frame (median of 3)`,
+      med((r) => r.work.task),
+      `(script ${med((r) => r.work.script).toFixed(1)} ms; ${runs.map((r) => r.gaps.length).join(', ')} frames; up to ${runs.map((r) => r.live).join(', ')} live effects; heap ${(med((r) => r.heap) / 1e6).toFixed(1)} MB)`,
+    );
+    const bt = runs[0]!.battle;
+    console.log(`  first run: battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}`);
+  }
+}
+
 async function main(): Promise<void> {
+  const only = process.env.BENCH_PAGE;
   await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
     try {
+      const base = process.env.BENCH_BASE_DIST;
+      if (base) {
+        const other = await serveDist(resolve(base));
+        try {
+          await heavyBattles(browser, other.url, ` (${base})`);
+        } finally {
+          await other.close();
+        }
+      }
+      await heavyBattles(browser, served.url, '');
+      if (only === 'battle') return;
       console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
-
       const boots: number[] = [];
       for (let i = 0; i < 3; i++) boots.push(await bootOnce(browser, served.url));
       line('page: navigation start to boot ready (median of 3)', quantile(boots, 0.5), `[${boots.map((b) => b.toFixed(0)).join(', ')}]`);
@@ -171,14 +224,6 @@ async function main(): Promise<void> {
       line('page: screen render() + layout p50', quantile(r.layout, 0.5));
       line('page: screen render() + layout p95', quantile(r.layout, 0.95));
 
-      await heavyBattle(game, HP_SCALE);
-      const b = await sampleFrames(game, cdp, 8000, true);
-      reportFrames('page: day-14 battle ×4', b);
-      const bt = b.battle;
-      console.log(
-        `page: battle sampled ${(b.gaps.reduce((a, g) => a + g, 0) / 1000).toFixed(1)} s; battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}; ` +
-          (b.live ? `up to ${b.live} live effects` : 'no effect runtime seen on the page'),
-      );
     } catch (e) {
       console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
     }
