@@ -5,6 +5,7 @@ import type { EffectModule } from './instance.ts';
 import { EFFECT_TONE, makeLayer, toneOf, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { makeRuntime, type FxSurface, type FxTarget } from './runtime.ts';
+import { differing } from './pixels.test-helper.ts';
 
 const W = 700;
 const H = 464;
@@ -25,25 +26,6 @@ function recorded(ctx: Ctx) {
     },
   };
   return { target, puts };
-}
-
-/**
- * Pixels of two RGBA buffers that differ by more than two steps of premultiplied colour or alpha (the canvas keeps
- * premultiplied pixels, so faint ones round apart), and how many pixels either buffer shows.
- */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): { bad: number; shown: number } {
-  let bad = 0;
-  let shown = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    const aa = a[i + 3]!;
-    const ba = b[i + 3]!;
-    if (aa === 0 && ba === 0) continue;
-    shown++;
-    let m = Math.abs(aa - ba);
-    for (let k = 0; k < 3; k++) m = Math.max(m, Math.abs(a[i + k]! * aa - b[i + k]! * ba) / 255);
-    if (m > 2) bad++;
-  }
-  return { bad, shown };
 }
 
 // real effects, overlapping, at the scales the battle uses, some across the canvas edge

@@ -4,7 +4,7 @@
 import { instantiateEffect, mergeOptions, STOP_FADE, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import type { PageEffects } from './index.ts';
 import { reportFault } from './runtime.ts';
-import type { FromWorker, ToWorker } from './worker-paint.ts';
+import { STOP_MARK, type FromWorker, type ToWorker } from './worker-paint.ts';
 
 /** What the host needs of a worker. */
 export interface WorkerLike {
@@ -22,6 +22,8 @@ interface TimeOnly extends EffectInstance {
   readonly caller: EffectOptions;
   readonly stopAt: number | null;
   sent: boolean;
+  /** the updates (seconds) and the stop (STOP_MARK) since the last frame sent, for the worker to replay exactly */
+  pending: number[];
 }
 
 let uids = 0;
@@ -39,6 +41,7 @@ function timeOnly(id: string, module: EffectModule, caller: EffectOptions): Time
     module,
     caller,
     sent: false,
+    pending: [],
     meta,
     get options() {
       return (options ??= mergeOptions(meta, caller));
@@ -50,11 +53,15 @@ function timeOnly(id: string, module: EffectModule, caller: EffectOptions): Time
       return stopAt;
     },
     update(dt: number) {
-      time += dt >= 0 && dt !== Infinity ? dt : 0;
+      const d = dt >= 0 && dt !== Infinity ? dt : 0;
+      time += d;
+      this.pending.push(d);
     },
     draw() {},
     stop() {
-      if (stopAt === null) stopAt = time;
+      if (stopAt !== null) return;
+      stopAt = time;
+      this.pending.push(STOP_MARK);
     },
     // the instance's own rule: 0.3 s after a stop, or at the duration of a one-shot
     done() {
@@ -185,7 +192,7 @@ export function startEffectWorker(opts: {
         news.push([fx.uid, fx.id, fx.caller]);
         fx.sent = true;
       }
-      recs.push(fx.uid, rec.x, rec.y, rec.s, fx.t, fx.stopAt ?? -1);
+      recs.push(fx.uid, rec.x, rec.y, rec.s, fx.pending.length, ...fx.pending);
     }
     try {
       worker.postMessage({ type: 'frame', seq: seq + 1, news, recs });
@@ -194,6 +201,7 @@ export function startEffectWorker(opts: {
       fail(err);
       return;
     }
+    for (const rec of rt.live) if (rec.delay <= 0 && isTimeOnly(rec.fx)) rec.fx.pending.length = 0;
     seq++;
     sentAt = t;
   }

@@ -4,10 +4,13 @@ import { instantiateEffect, type EffectInstance, type EffectOptions } from './in
 import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 
-/** Numbers per record in a frame message: uid, x, y, scale, time, stop time (−1: not stopped). */
-export const REC_FIELDS = 6;
+/** In a record's replayed calls: `stop` (every other value is an update by that many seconds). */
+export const STOP_MARK = -1;
 
-/** The page's effects at one frame: records first seen since the last message, then every drawn record in order. */
+/**
+ * The page's effects at one frame: records first seen since the last message, then every drawn record in order as
+ * uid, x, y, scale, n and the n calls its instance got since the last message, replayed in the same order.
+ */
 export interface FrameMessage {
   type: 'frame';
   seq: number;
@@ -24,7 +27,6 @@ export type FromWorker =
 interface Mirror extends LayerRecord {
   uid: number;
   fx: EffectInstance;
-  stopped: boolean;
   seen: number;
 }
 
@@ -41,17 +43,6 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     post({ type: 'fault', uid, message: e.message, stack: e.stack });
   }
 
-  /** Brings a mirror to the page's time, stopping it at the page's stop time on the way. */
-  function advance(r: Mirror, t: number, stopAt: number): void {
-    const fx = r.fx;
-    if (stopAt >= 0 && !r.stopped && stopAt <= t) {
-      if (stopAt > fx.t) fx.update(stopAt - fx.t);
-      fx.stop();
-      r.stopped = true;
-    }
-    if (t > fx.t) fx.update(t - fx.t);
-  }
-
   function frame(m: FrameMessage): void {
     const t0 = now();
     for (const [uid, id, caller] of m.news) {
@@ -61,22 +52,30 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       try {
         const fx = instantiateEffect(module, caller);
         const [ox, oy] = module.meta.origin;
-        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, stopped: false, seen: -1 });
+        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, seen: -1 });
       } catch (err) {
         fault(uid, err);
       }
     }
     const list: Mirror[] = [];
     const recs = m.recs;
-    for (let i = 0; i + REC_FIELDS <= recs.length; i += REC_FIELDS) {
+    for (let i = 0; i + 5 <= recs.length; ) {
       const r = known.get(recs[i]!);
+      const n = recs[i + 4]!;
+      const at = i + 5;
+      i = at + n;
       if (!r) continue;
-      r.x = recs[i + 1]!;
-      r.y = recs[i + 2]!;
-      r.s = recs[i + 3]!;
+      r.x = recs[at - 4]!;
+      r.y = recs[at - 3]!;
+      r.s = recs[at - 2]!;
       r.seen = m.seq;
       try {
-        advance(r, recs[i + 4]!, recs[i + 5]!);
+        // the page's own calls, so the worker's state follows the page's exactly
+        for (let j = at; j < i; j++) {
+          const v = recs[j]!;
+          if (v === STOP_MARK) r.fx.stop();
+          else r.fx.update(v);
+        }
       } catch (err) {
         known.delete(r.uid);
         fault(r.uid, err);
