@@ -145,9 +145,20 @@ function timeRenders(game: Frame, cell: number, n: number) {
   );
 }
 
-/** The heaviest battle in a fresh page at one throttle: its frames once the fight is on, and the JS heap. */
-async function battleAt(browser: Browser, url: string, rate: number): Promise<Sampled & { heap: number }> {
+type Road = 'worker' | 'page';
+
+interface BattleRun extends Sampled {
+  /** the worker's own work per frame it delivered (ms), and the effect frames it delivered per second; null: no worker */
+  worker: { work: number; rate: number } | null;
+}
+
+/**
+ * The heaviest battle in a fresh page at one throttle, once the fight is on. On the 'page' road the browser is made
+ * to look like an older web view (no offscreen canvas), so the page paints its effects itself.
+ */
+async function battleAt(browser: Browser, url: string, rate: number, road: Road): Promise<BattleRun> {
   const { page, cdp } = await throttledPage(browser, rate);
+  if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   try {
     await page.goto(url);
     const game = await gameFrame(page);
@@ -155,33 +166,103 @@ async function battleAt(browser: Browser, url: string, rate: number): Promise<Sa
     await heavyBattle(game, HP_SCALE);
     // the approach: both sides walk into range before the casting starts
     await game.waitForTimeout(1500);
+    const stats = () => game.evaluate(() => (window as any).PFX?.offThread?.() ?? null) as Promise<{ work: number; delivered: number } | null>;
+    const a = await stats();
     const r = await sampleFrames(game, cdp, 8000, true);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    return { ...r, heap };
+    const b = await stats();
+    const secs = r.gaps.reduce((x, g) => x + g, 0) / 1000;
+    const n = a && b ? b.delivered - a.delivered : 0;
+    const worker = a && b && n > 0 ? { work: (b.work * b.delivered - a.work * a.delivered) / n, rate: n / secs } : null;
+    return { ...r, worker };
   } finally {
     await page.context().close();
   }
 }
 
-/** The heaviest battle at 1× and 4×, three runs each, medians; with BENCH_BASE_DIST, the same for that build first. */
-async function heavyBattles(browser: Browser, url: string, label: string): Promise<void> {
+/** The heaviest battle at 1× and 4×, three runs each, medians. */
+async function heavyBattles(browser: Browser, url: string, label: string, road: Road): Promise<void> {
   for (const rate of [1, 4]) {
-    const runs: (Sampled & { heap: number })[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await battleAt(browser, url, rate));
-    const med = (f: (r: Sampled & { heap: number }) => number) => quantile(runs.map(f), 0.5);
+    const runs: BattleRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await battleAt(browser, url, rate, road));
+    const med = (f: (r: BattleRun) => number) => quantile(runs.map(f), 0.5);
     const name = `page${label}: day-14 battle ×4 at ${rate}× CPU`;
-    const fmt = (f: (r: Sampled) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
-    line(`${name} frame interval p50 (median of 3)`, med((r) => quantile(r.gaps, 0.5)), `[${fmt((r) => quantile(r.gaps, 0.5))}]`);
-    line(`${name} frame interval p95 (median of 3)`, med((r) => quantile(r.gaps, 0.95)), `[${fmt((r) => quantile(r.gaps, 0.95))}]`);
-    line(`${name} frame interval p99 (median of 3)`, med((r) => quantile(r.gaps, 0.99)), `[${fmt((r) => quantile(r.gaps, 0.99))}]`);
+    const fmt = (f: (r: BattleRun) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
+    for (const [q, k] of [['p50', 0.5], ['p95', 0.95], ['p99', 0.99]] as const)
+      line(`${name} frame interval ${q} (median of 3)`, med((r) => quantile(r.gaps, k)), `[${fmt((r) => quantile(r.gaps, k))}]`);
     line(
       `${name} main-thread work per frame (median of 3)`,
       med((r) => r.work.task),
-      `(script ${med((r) => r.work.script).toFixed(1)} ms; ${runs.map((r) => r.gaps.length).join(', ')} frames; up to ${runs.map((r) => r.live).join(', ')} live effects; heap ${(med((r) => r.heap) / 1e6).toFixed(1)} MB)`,
+      `(script ${med((r) => r.work.script).toFixed(1)} ms; ${runs.map((r) => r.gaps.length).join(', ')} frames; up to ${runs.map((r) => r.live).join(', ')} live effects)`,
     );
+    if (runs.every((r) => r.worker)) {
+      // the CPU throttle does not reach a worker: its time counts × the throttle
+      const work = med((r) => r.worker!.work);
+      line(`${name} effect worker's work per effect frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
+      console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
+    }
     const bt = runs[0]!.battle;
     console.log(`  first run: battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}`);
+  }
+}
+
+/**
+ * Heap after day 1 and after 14 days: battles of days 1 to 14 fought in the page with full effects (stepped in
+ * frames of 1/15 s, the effects drawn every frame), the heap taken after a collection.
+ */
+async function heapOverDays(browser: Browser, url: string, label: string): Promise<void> {
+  const { page, cdp } = await throttledPage(browser, 1);
+  try {
+    await page.goto(url);
+    const game = await gameFrame(page);
+    await startRun(game);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    const fight = (day: number) =>
+      game.evaluate(
+        (day) =>
+          new Promise<void>((done) => {
+            const w = window as any;
+            const CH = w.CH;
+            const S = CH.S;
+            S.day = day;
+            S.board.fill(null);
+            ['m_fly', 'm_land', 'm_agile', 'm_sea', 'phoenix', 'kraken'].forEach((sp: string, i: number) => {
+              if (CH.CARDS[sp]) S.board[(3 - (i % 2)) * 7 + i] = CH.mkCard(sp, 200, sp.startsWith('m_') ? 5 : 4, CH.MYTHIC?.[sp]?.art);
+            });
+            S.enemy = CH.makeEnemy(day);
+            CH.pfxLevel = 2;
+            const b = new CH.Battle();
+            const P = w.PFX;
+            // a canvas handed to a worker has no context here
+            const ctx = P.remote ? null : (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!;
+            const chunk = () => {
+              for (let f = 0; f < 8 && !b.over && b.t < 120; f++) {
+                for (let i = 0; i < 4; i++) b.step(1 / 60);
+                P.step(4 / 60);
+                if (P.drawLayer) P.drawLayer(ctx);
+                else {
+                  ctx!.clearRect(0, 0, 700, 464);
+                  P.draw(ctx);
+                }
+              }
+              if (b.over || b.t >= 120) done();
+              else setTimeout(chunk, 0);
+            };
+            chunk();
+          }),
+        day,
+      );
+    await fight(1);
+    const first = await heap();
+    for (let d = 2; d <= 14; d++) await fight(d);
+    const last = await heap();
+    console.log(
+      `page${label}: heap after day 1 ${(first / 1e6).toFixed(1)} MB, after 14 days ${(last / 1e6).toFixed(1)} MB: ${(last / first).toFixed(2)}× (aim ≤ 1.5×)`,
+    );
+  } finally {
+    await page.context().close();
   }
 }
 
@@ -189,16 +270,20 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_PAGE;
   await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
     try {
+      // BENCH_BASE_DIST: another build (say, of the main branch) measured the same way first
       const base = process.env.BENCH_BASE_DIST;
       if (base) {
         const other = await serveDist(resolve(base));
         try {
-          await heavyBattles(browser, other.url, ` (${base})`);
+          await heavyBattles(browser, other.url, ` (${base})`, 'worker');
+          await heapOverDays(browser, other.url, ` (${base})`);
         } finally {
           await other.close();
         }
       }
-      await heavyBattles(browser, served.url, '');
+      await heavyBattles(browser, served.url, ', effects in a worker', 'worker');
+      await heavyBattles(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+      await heapOverDays(browser, served.url, '');
       if (only === 'battle') return;
       console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
       const boots: number[] = [];

@@ -103,6 +103,8 @@ describe('effects painted by a worker', () => {
     rt.spawn('a', 10, 10);
     rt.step(0.1);
     rt.drawLayer(null);
+    rt.step(0.1);
+    rt.drawLayer(null);
     for (let i = 0; i < 80; i++) rt.spawn('a', i, 20);
     rt.step(0.1);
     rt.drawLayer(null);
@@ -113,7 +115,7 @@ describe('effects painted by a worker', () => {
     deliver();
     expect(made).toBe(1 + 37);
     expect(painter.known.size).toBe(37);
-    expect(host.stats().delivered).toBe(2);
+    expect(host.stats().delivered).toBe(3);
   });
 
   it("a module that fails in the worker drops that record and reaches the page's collector", () => {
@@ -151,6 +153,7 @@ describe('effects painted by a worker', () => {
       deliver();
       if (how === 'an error event') worker.onerror?.({ message: 'boom' });
       else if (how === 'no answer for 3 s') {
+        rt.drawLayer(null);
         rt.drawLayer(null);
         clock.t = 3500;
         rt.drawLayer(null);

@@ -90,6 +90,9 @@ export interface EffectHost {
   stats(): { work: number; delivered: number; skipped: number };
 }
 
+/** Frames sent and not yet painted at most: the worker always has the next one waiting while it paints. */
+const IN_FLIGHT = 2;
+
 /** Seconds without an answer after which a worker counts as hung. */
 const HUNG = 3;
 
@@ -173,11 +176,11 @@ export function startEffectWorker(opts: {
     fail(err);
   };
 
-  /** One page frame: the drawn records go to the worker unless it is still painting the last ones. */
+  /** One page frame: the drawn records go to the worker unless it has enough frames waiting. */
   function frame(): void {
     if (!up) return;
     const t = now();
-    if (acked < seq) {
+    if (seq - acked >= IN_FLIGHT) {
       skipped++;
       if (t - sentAt > HUNG * 1000) fail(new Error('effect worker stopped answering'));
       return;
