@@ -207,10 +207,12 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
 
 /**
  * Heap after day 1 and after 14 days: battles of days 1 to 14 fought in the page with full effects (stepped in
- * frames of 1/15 s, the effects drawn every frame), the heap taken after a collection.
+ * frames of 1/15 s, the effects drawn every frame), the page's heap taken after a collection (a worker's heap is its own:
+ * the 'page' road keeps every effect's state on the page).
  */
-async function heapOverDays(browser: Browser, url: string, label: string): Promise<void> {
+async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<void> {
   const { page, cdp } = await throttledPage(browser, 1);
+  if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   try {
     await page.goto(url);
     const game = await gameFrame(page);
@@ -276,14 +278,15 @@ async function main(): Promise<void> {
         const other = await serveDist(resolve(base));
         try {
           await heavyBattles(browser, other.url, ` (${base})`, 'worker');
-          await heapOverDays(browser, other.url, ` (${base})`);
+          await heapOverDays(browser, other.url, ` (${base})`, 'worker');
         } finally {
           await other.close();
         }
       }
       await heavyBattles(browser, served.url, ', effects in a worker', 'worker');
       await heavyBattles(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
-      await heapOverDays(browser, served.url, '');
+      await heapOverDays(browser, served.url, ', effects in a worker', 'worker');
+      await heapOverDays(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
       if (only === 'battle') return;
       console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
       const boots: number[] = [];
