@@ -1,6 +1,7 @@
 // The pixel-effect engine's surface: the page's global runtime `PFX` and the helpers for effect authors.
 import { makeRuntime, type GlobalRuntime } from './runtime.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
+import { makeReplay } from './replay.ts';
 
 export {
   TAU, limit, smoothstep, linearStep, interpolate, wrapMod, fract, EASE, hash01, SeededRng, streamRng,
@@ -42,7 +43,7 @@ export {
 
 export { makeLayer, toneOf, EFFECT_TONE, type EffectLayer, type LayerTarget, type LayerRecord, type LayerSource, type Tone } from './layer.ts';
 
-const layer = makeLayer(EFFECT_TONE);
+const layer = makeLayer(EFFECT_TONE, makeReplay());
 
 /** The global runtime with the page's effect layer. */
 export interface PageEffects extends GlobalRuntime {

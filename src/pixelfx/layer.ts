@@ -2,6 +2,7 @@
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
 import { cellPixel, clearWritten, newFrame, type FxFrame } from './frame.ts';
 import type { EffectInstance } from './instance.ts';
+import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
 
 /** The canvas context a layer puts its pixels onto. */
@@ -34,8 +35,12 @@ const BAND = 16;
 
 /** What the layer reads of a live record. */
 export interface LayerRecord extends Pick<LiveEffect, 'delay' | 'x' | 'y' | 's' | 'ox' | 'oy'> {
-  readonly fx: Pick<EffectInstance, 'meta' | 'draw'>;
+  readonly fx: Pick<EffectInstance, 'meta' | 'draw' | 't'>;
+  /** set: the record shows the replayed frames of this key (see replay.ts) */
+  readonly key?: string | null;
 }
+
+type Cells = Pick<FxFrame, 'w' | 'h' | 'color' | 'light' | 'box'>;
 
 /** The live list a layer paints, in draw order; a record whose effect throws is removed and its error reported. */
 export interface LayerSource {
@@ -52,8 +57,11 @@ export interface EffectLayer {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** A new layer; `tone` is applied to every pixel it writes (none: the colours stay as the effects drew them). */
-export function makeLayer(tone: Tone | null = null): EffectLayer {
+/**
+ * A new layer; `tone` is applied to every pixel it writes (none: the colours stay as the effects drew them);
+ * with `replay`, records with a replay key show its stored frames instead of painting their own.
+ */
+export function makeLayer(tone: Tone | null = null, replay: Replay | null = null): EffectLayer {
   let img: ReturnType<LayerTarget['createImageData']> | null = null;
   let out: Uint32Array = new Uint32Array(0);
   let W = 0;
@@ -112,13 +120,16 @@ export function makeLayer(tone: Tone | null = null): EffectLayer {
     return (v | (p & 0xff000000)) >>> 0;
   }
 
-  /** Composites one painted frame at the record's place and scale, source-over; marks the bands it touched. */
-  function put(rec: LayerRecord, f: FxFrame): void {
+  /**
+   * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
+   * column 0 and row 0 are column cx0 and row cy0 of the effect's frame.
+   */
+  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0): void {
     const b = f.box;
-    const bx0 = Math.max(0, b[0]!);
-    const by0 = Math.max(0, b[1]!);
-    const bx1 = Math.min(f.w - 1, b[2]!);
-    const by1 = Math.min(f.h - 1, b[3]!);
+    const bx0 = cx0 + Math.max(0, b[0]!);
+    const by0 = cy0 + Math.max(0, b[1]!);
+    const bx1 = cx0 + Math.min(f.w - 1, b[2]!);
+    const by1 = cy0 + Math.min(f.h - 1, b[3]!);
     if (bx0 > bx1 || by0 > by1) return;
     const s = rec.s;
     if (!(s > 0)) return;
@@ -132,13 +143,13 @@ export function makeLayer(tone: Tone | null = null): EffectLayer {
     if (dx0 >= dx1 || dy0 >= dy1) return;
     for (let d = dx0; d < dx1; d++) {
       const c = Math.floor((d + 0.5 - X0) / s - TIE);
-      cols[d] = c < bx0 ? bx0 : c > bx1 ? bx1 : c;
+      cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
     }
     const { w, color, light } = f;
     for (let d = dy0; d < dy1; d++) {
       let r = Math.floor((d + 0.5 - Y0) / s - TIE);
       r = r < by0 ? by0 : r > by1 ? by1 : r;
-      const src = r * w;
+      const src = (r - cy0) * w;
       const dst = d * W;
       for (let e = dx0; e < dx1; e++) {
         const i = src + cols[e]!;
@@ -186,6 +197,15 @@ export function makeLayer(tone: Tone | null = null): EffectLayer {
       if (rec.delay > 0) continue;
       let f: FxFrame;
       try {
+        const key = replay ? rec.key : null;
+        if (key) {
+          const shot = replay!.shot(key, rec.fx.t);
+          if (shot !== undefined) {
+            if (shot) put(rec, shot.cells, shot.x0, shot.y0);
+            any = true;
+            continue;
+          }
+        }
         f = frameFor(rec);
         clearWritten(f);
         rec.fx.draw(f);

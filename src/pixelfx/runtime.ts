@@ -2,6 +2,9 @@
 import { clearWritten, compositeBox, compositeFrame, newFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { replayKey } from './replay.ts';
+
+const ORIGIN_ONLY: EffectOptions = Object.freeze({ x: 0, y: 0 });
 
 /** The pixel buffer of an offscreen surface. */
 export interface FxImage {
@@ -51,6 +54,8 @@ export interface LiveEffect {
   img: FxImage | null;
   /** @internal the surface pixels that may be non-transparent: [x0, y0, x1, y1], empty when x0 > x1 */
   shown: Int32Array;
+  /** @internal set while the record may show replayed frames (see replay.ts) */
+  readonly key?: string | null;
 }
 
 /** Spawn options: scale, delay (s) and persistence; every other key is an effect option. */
@@ -130,6 +135,8 @@ class Live implements LiveEffect {
   shown = Int32Array.of(1, 1, 0, 0);
   readonly ox: number;
   readonly oy: number;
+  /** the replay key of a one-shot spawned without options of its own; null once stopped (it fades, see replay.ts) */
+  key: string | null;
   private built: EffectInstance | null = null;
   private own: FxFrame | null = null;
 
@@ -147,12 +154,23 @@ class Live implements LiveEffect {
   ) {
     this.ox = module.meta.origin[0];
     this.oy = module.meta.origin[1];
+    this.key = replayKey(id, module, caller);
+  }
+
+  /** The instance with its stop also ending the record's replay. */
+  private owned(fx: EffectInstance): EffectInstance {
+    const stop = fx.stop;
+    fx.stop = () => {
+      this.key = null;
+      stop.call(fx);
+    };
+    return fx;
   }
 
   get fx(): EffectInstance {
     if (!this.built) {
       try {
-        this.built = this.make(this.module, this.caller, this.id);
+        this.built = this.owned(this.make(this.module, this.caller, this.id));
       } catch (err) {
         this.report(err);
         this.built = deadInstance(this.module.meta);
@@ -162,7 +180,9 @@ class Live implements LiveEffect {
   }
 
   set fx(v: EffectInstance) {
-    this.built = v;
+    // a persistent record starts over with the module's defaults
+    if (this.persist) this.key = replayKey(this.id, this.module, ORIGIN_ONLY);
+    this.built = this.owned(v);
   }
 
   get frame(): FxFrame {

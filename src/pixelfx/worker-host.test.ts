@@ -100,12 +100,13 @@ describe('effects painted by a worker', () => {
       create: () => (made++, { draw: (p: FxPainter) => p.px(0, 0, WHITE) }),
     };
     const { rt, host, deliver, painter } = withWorker(new Map([['a', counted]]));
-    rt.spawn('a', 10, 10);
+    // an option of its own keeps each record painting (and building) its own instance
+    rt.spawn('a', 10, 10, { n: 1 });
     rt.step(0.1);
     rt.drawLayer(null);
     rt.step(0.1);
     rt.drawLayer(null);
-    for (let i = 0; i < 80; i++) rt.spawn('a', i, 20);
+    for (let i = 0; i < 80; i++) rt.spawn('a', i, 20, { n: 1 });
     rt.step(0.1);
     rt.drawLayer(null);
     expect(host.stats().skipped).toBe(1);

@@ -3,6 +3,7 @@
 import { instantiateEffect, type EffectInstance, type EffectOptions } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { makeReplay, replayKey, REPLAY_BUDGET } from './replay.ts';
 
 /** In a record's replayed calls: `stop` (every other value is an update by that many seconds). */
 export const STOP_MARK = -1;
@@ -27,12 +28,13 @@ export type FromWorker =
 interface Mirror extends LayerRecord {
   uid: number;
   fx: EffectInstance;
+  key: string | null;
   seen: number;
 }
 
 /** The worker's side: handles one message at a time and answers through `post`. */
 export function makeWorkerPainter(post: (m: FromWorker) => void, registry: EffectRegistry = REGISTRY, now = () => performance.now()) {
-  const layer = makeLayer(EFFECT_TONE);
+  const layer = makeLayer(EFFECT_TONE, makeReplay(REPLAY_BUDGET, registry));
   const known = new Map<number, Mirror>();
   let target: LayerTarget | null = null;
   const errors: unknown[] = [];
@@ -52,7 +54,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       try {
         const fx = instantiateEffect(module, caller);
         const [ox, oy] = module.meta.origin;
-        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, seen: -1 });
+        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, key: replayKey(id, module, caller), seen: -1 });
       } catch (err) {
         fault(uid, err);
       }
@@ -73,8 +75,10 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         // the page's own calls, so the worker's state follows the page's exactly
         for (let j = at; j < i; j++) {
           const v = recs[j]!;
-          if (v === STOP_MARK) r.fx.stop();
-          else r.fx.update(v);
+          if (v === STOP_MARK) {
+            r.fx.stop();
+            r.key = null;
+          } else r.fx.update(v);
         }
       } catch (err) {
         known.delete(r.uid);
