@@ -119,6 +119,28 @@ describe('effects painted by a worker', () => {
     expect(host.stats().delivered).toBe(3);
   });
 
+  it('records that show replayed frames are built in the worker only when stopped; one play paints them all', () => {
+    let made = 0;
+    const counted: EffectModule = {
+      meta: { size: [4, 4], origin: [2, 2], duration: 9, options: {} },
+      create: () => (made++, { draw: (p: FxPainter) => p.px(0, 0, WHITE) }),
+    };
+    const { rt, deliver, shown } = withWorker(new Map([['a', counted]]));
+    const recs = Array.from({ length: 5 }, (_, i) => rt.spawn('a', 10 + 10 * i, 10)!);
+    for (let k = 0; k < 3; k++) {
+      rt.step(1 / 30);
+      rt.drawLayer(null);
+      deliver();
+    }
+    expect(made).toBe(1);
+    expect(shown.getImageData(50, 10, 1, 1).data[3]).toBeGreaterThan(0);
+    recs[0]!.fx.stop();
+    rt.step(1 / 30);
+    rt.drawLayer(null);
+    deliver();
+    expect(made).toBe(2);
+  });
+
   it("a module that fails in the worker drops that record and reaches the page's collector", () => {
     const bad: EffectModule = {
       meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },

@@ -1,6 +1,6 @@
 // The effect painter that runs in a worker: it mirrors the page's live records (sent each frame as their place,
 // scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas.
-import { instantiateEffect, type EffectInstance, type EffectOptions } from './instance.ts';
+import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { makeReplay, replayKey, REPLAY_BUDGET } from './replay.ts';
@@ -32,6 +32,38 @@ interface Mirror extends LayerRecord {
   seen: number;
 }
 
+/**
+ * The instance of a record that shows replayed frames: only its clock runs until something needs its own state
+ * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once.
+ */
+function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
+  let real: EffectInstance | null = null;
+  let time = 0;
+  const own = (): EffectInstance => {
+    if (!real) {
+      real = instantiateEffect(module, caller);
+      if (time > 0) real.update(time);
+    }
+    return real;
+  };
+  return {
+    meta: module.meta,
+    get options() {
+      return own().options;
+    },
+    get t() {
+      return real ? real.t : time;
+    },
+    update(dt: number) {
+      if (real) real.update(dt);
+      else time += dt;
+    },
+    draw: (frame) => own().draw(frame),
+    stop: () => own().stop(),
+    done: () => own().done(),
+  };
+}
+
 /** The worker's side: handles one message at a time and answers through `post`. */
 export function makeWorkerPainter(post: (m: FromWorker) => void, registry: EffectRegistry = REGISTRY, now = () => performance.now()) {
   const layer = makeLayer(EFFECT_TONE, makeReplay(REPLAY_BUDGET, registry));
@@ -52,9 +84,10 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       const module = registry.get(id);
       if (!module) continue;
       try {
-        const fx = instantiateEffect(module, caller);
+        const key = replayKey(id, module, caller);
+        const fx = key ? whenNeeded(module, caller) : instantiateEffect(module, caller);
         const [ox, oy] = module.meta.origin;
-        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, key: replayKey(id, module, caller), seen: -1 });
+        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, key, seen: -1 });
       } catch (err) {
         fault(uid, err);
       }
