@@ -116,3 +116,36 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     },
   };
 }
+
+/**
+ * The instance of a record that shows replayed frames: only its clock runs until something needs its own state
+ * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once.
+ */
+export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
+  let real: EffectInstance | null = null;
+  let time = 0;
+  const own = (): EffectInstance => {
+    if (!real) {
+      real = instantiateEffect(module, caller);
+      if (time > 0) real.update(time);
+    }
+    return real;
+  };
+  return {
+    meta: module.meta,
+    get options() {
+      return own().options;
+    },
+    get t() {
+      return real ? real.t : time;
+    },
+    update(dt: number) {
+      if (real) real.update(dt);
+      else time += dt;
+    },
+    draw: (frame) => own().draw(frame),
+    stop: () => own().stop(),
+    // a one-shot that nobody stopped ends at its duration
+    done: () => (real ? real.done() : time >= (module.meta.duration ?? 1) - 1e-9),
+  };
+}

@@ -90,12 +90,23 @@ describe('records built on first use', () => {
   it('a burst that the cap evicts within its frame never runs create; survivors build at their first step', () => {
     let made = 0;
     const counted: EffectModule = { meta: { size: [4, 4], origin: [2, 2], duration: 1, options: {} }, create: () => (made++, { draw() {} }) };
-    const { rt } = runtimeWith({ a: counted });
-    const recs = Array.from({ length: 100 }, (_, i) => rt.spawn('a', i, 0)!);
+    const { rt, target } = runtimeWith({ a: counted });
+    const recs = Array.from({ length: 100 }, (_, i) => rt.spawn('a', i, 0, { n: 1 })!);
     expect(made).toBe(0);
     expect(rt.live).toEqual(recs.slice(-LIVE_CAP));
     rt.step(0.1);
     expect(made).toBe(LIVE_CAP);
+    // one-shots without options of their own keep only their clock until they draw themselves (or stop)
+    rt.clear();
+    made = 0;
+    const plain = [rt.spawn('a', 0, 0)!, rt.spawn('a', 1, 0)!];
+    rt.step(0.1);
+    expect(made).toBe(0);
+    plain[0]!.fx.stop();
+    expect(made).toBe(1);
+    rt.draw(target);
+    expect(made).toBe(2);
+    expect(plain[1]!.fx.t).toBeCloseTo(0.1, 12);
   });
 
   it('fx is reachable before the first step: meta, options and a stop that holds', () => {

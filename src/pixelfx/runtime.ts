@@ -2,7 +2,7 @@
 import { clearWritten, compositeBox, compositeFrame, newFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
-import { replayKey } from './replay.ts';
+import { replayKey, whenNeeded } from './replay.ts';
 
 const ORIGIN_ONLY: EffectOptions = Object.freeze({ x: 0, y: 0 });
 
@@ -214,8 +214,13 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
   };
 
   const report = (err: unknown) => reportFault(rt, err);
+  // a one-shot that may show replayed frames builds its module only when its own state is needed
   const make = (module: EffectModule, caller: EffectOptions, id: string) =>
-    rt.instantiate ? rt.instantiate(module, caller, id) : instantiateEffect(module, caller);
+    rt.instantiate
+      ? rt.instantiate(module, caller, id)
+      : replayKey(id, module, caller)
+        ? whenNeeded(module, caller)
+        : instantiateEffect(module, caller);
 
   function fresh(module: EffectModule, options: EffectOptions, id: string): EffectInstance | null {
     try {

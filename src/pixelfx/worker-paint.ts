@@ -1,9 +1,9 @@
 // The effect painter that runs in a worker: it mirrors the page's live records (sent each frame as their place,
 // scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas.
-import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
+import { instantiateEffect, type EffectInstance, type EffectOptions } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_BUDGET } from './replay.ts';
+import { makeReplay, replayKey, REPLAY_BUDGET, whenNeeded } from './replay.ts';
 
 /** In a record's replayed calls: `stop` (every other value is an update by that many seconds). */
 export const STOP_MARK = -1;
@@ -30,38 +30,6 @@ interface Mirror extends LayerRecord {
   fx: EffectInstance;
   key: string | null;
   seen: number;
-}
-
-/**
- * The instance of a record that shows replayed frames: only its clock runs until something needs its own state
- * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once.
- */
-function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
-  let real: EffectInstance | null = null;
-  let time = 0;
-  const own = (): EffectInstance => {
-    if (!real) {
-      real = instantiateEffect(module, caller);
-      if (time > 0) real.update(time);
-    }
-    return real;
-  };
-  return {
-    meta: module.meta,
-    get options() {
-      return own().options;
-    },
-    get t() {
-      return real ? real.t : time;
-    },
-    update(dt: number) {
-      if (real) real.update(dt);
-      else time += dt;
-    },
-    draw: (frame) => own().draw(frame),
-    stop: () => own().stop(),
-    done: () => own().done(),
-  };
 }
 
 /** The worker's side: handles one message at a time and answers through `post`. */
