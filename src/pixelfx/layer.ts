@@ -146,6 +146,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
     }
     const { w, color, light } = f;
+    let lastIn = -1;
+    let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {
       let r = Math.floor((d + 0.5 - Y0) / s - TIE);
       r = r < by0 ? by0 : r > by1 ? by1 : r;
@@ -155,7 +157,18 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         const i = src + cols[e]!;
         const c = color[i]!;
         const l = light[i]!;
-        if (c === 0 && l === 0) continue;
+        if (l === 0) {
+          if (c === 0) continue;
+          if (c >>> 24 === 255) {
+            // most cells: an opaque colour, toned once per run of equal colours
+            if (c !== lastIn) {
+              lastIn = c;
+              lastOut = toned(c);
+            }
+            out[dst + e] = lastOut;
+            continue;
+          }
+        }
         const p = cellPixel(c, l);
         const sa = p >>> 24;
         if (sa === 0) continue;
