@@ -269,9 +269,15 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
 }
 
 async function main(): Promise<void> {
+  // BENCH_PAGE=battle: only the battle figures; BENCH_PAGE=heap: only the heap over 14 days
   const only = process.env.BENCH_PAGE;
   await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
     try {
+      if (only === 'heap') {
+        await heapOverDays(browser, served.url, ', effects in a worker', 'worker');
+        await heapOverDays(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+        return;
+      }
       // BENCH_BASE_DIST: another build (say, of the main branch) measured the same way first
       const base = process.env.BENCH_BASE_DIST;
       if (base) {

@@ -8,8 +8,8 @@ import { REGISTRY, type EffectRegistry } from './registry.ts';
 /** Canonical frames per second of effect time. */
 export const REPLAY_RATE = 30;
 
-/** Bytes of stored frames at most (8 per stored cell); the least recently shown effects go first. */
-export const REPLAY_BUDGET = 24 << 20;
+/** Bytes of stored frames at most (8 per stored cell; about 1.3 MB fill after 14 days of battles); the least recently shown effects go first. */
+export const REPLAY_BUDGET = 12 << 20;
 
 /** One stored frame: the painted box of both layers; (x0, y0) is the box's first column and row in the frame. */
 export interface Shot {
