@@ -18,3 +18,12 @@ export function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): { bad: nu
   }
   return { bad, shown };
 }
+
+/** The first pixel at which two RGBA buffers differ, or −1 (compared a pixel at a time). */
+export function firstPixelDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  const x = new Uint32Array(a.buffer, a.byteOffset, a.length >> 2);
+  const y = new Uint32Array(b.buffer, b.byteOffset, b.length >> 2);
+  if (x.length !== y.length) return 0;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return i;
+  return -1;
+}

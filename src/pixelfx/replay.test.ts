@@ -7,6 +7,7 @@ import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
 import { makeReplay, replayKey, REPLAY_RATE } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
+import { firstPixelDifference } from './pixels.test-helper.ts';
 
 const W = 700;
 const H = 464;
@@ -33,7 +34,7 @@ describe('replayed frames', () => {
       layer.draw(replayed, b);
       const x = a.getImageData(0, 0, W, H).data;
       const y = b.getImageData(0, 0, W, H).data;
-      expect(x.findIndex((v, i) => v !== y[i])).toBe(-1);
+      expect(firstPixelDifference(x, y)).toBe(-1);
     }
     expect(replay.bytes).toBeGreaterThan(0);
   });

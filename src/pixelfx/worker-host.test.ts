@@ -7,6 +7,7 @@ import type { PageEffects } from './index.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
+import { firstPixelDifference } from './pixels.test-helper.ts';
 import { startEffectWorker, type WorkerLike } from './worker-host.ts';
 import { makeWorkerPainter, type FromWorker, type ToWorker } from './worker-paint.ts';
 
@@ -87,7 +88,7 @@ describe('effects painted by a worker', () => {
       expect(rt.live.map((e) => e.id)).toEqual(ref.live.map((e) => e.id));
       const a = shown.getImageData(0, 0, W, H).data;
       const b = refCtx.getImageData(0, 0, W, H).data;
-      expect(a.findIndex((v, i) => v !== b[i])).toBe(-1);
+      expect(firstPixelDifference(a, b)).toBe(-1);
       if (b.some((v) => v > 0)) painted++;
     }
     expect(painted).toBe(40);
