@@ -21,12 +21,12 @@ function quantile(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
 
-async function throttledPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+async function throttledPage(browser: Browser, rate = THROTTLE): Promise<{ page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext({ viewport: VIEW });
   await ctx.addInitScript(NAME_SHIM);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   page.on('pageerror', (e) => console.log(`  page error: ${String(e?.message ?? e).split('\n')[0]}`));
   return { page, cdp };
 }
@@ -112,6 +112,7 @@ function reportFrames(name: string, r: Sampled): void {
   const slow = r.gaps.filter((g) => g > BUDGET * 1.5).length;
   line(`${name} frame interval p50`, quantile(r.gaps, 0.5));
   line(`${name} frame interval p95`, quantile(r.gaps, 0.95), `(${r.gaps.length} frames, ${slow} over 25 ms)`);
+  line(`${name} frame interval p99`, quantile(r.gaps, 0.99));
   const w = r.work;
   line(`${name} main-thread work per frame (mean)`, w.task, `(script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)} ms)`);
 }
@@ -179,11 +180,150 @@ async function renderRun(browser: Browser, url: string) {
 
 const runsText = (xs: number[]) => `[${xs.map((x) => x.toFixed(1)).join(', ')}]`;
 
+type Road = 'worker' | 'page';
+
+interface BattleRun extends Sampled {
+  /** the worker's own work per frame it delivered (ms), and the effect frames it delivered per second; null: no worker */
+  worker: { work: number; rate: number } | null;
+}
+
+/**
+ * The heaviest battle in a fresh page at one throttle, once the fight is on. On the 'page' road the browser is made
+ * to look like an older web view (no offscreen canvas), so the page paints its effects itself.
+ */
+async function battleAt(browser: Browser, url: string, rate: number, road: Road): Promise<BattleRun> {
+  const { page, cdp } = await throttledPage(browser, rate);
+  if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
+  try {
+    await page.goto(url);
+    const game = await gameFrame(page);
+    await startRun(game);
+    await heavyBattle(game, HP_SCALE);
+    // the approach: both sides walk into range before the casting starts
+    await game.waitForTimeout(1500);
+    const stats = () => game.evaluate(() => (window as any).PFX?.offThread?.() ?? null) as Promise<{ work: number; delivered: number } | null>;
+    const a = await stats();
+    const r = await sampleFrames(game, cdp, 8000, true);
+    const b = await stats();
+    const secs = r.gaps.reduce((x, g) => x + g, 0) / 1000;
+    const n = a && b ? b.delivered - a.delivered : 0;
+    const worker = a && b && n > 0 ? { work: (b.work * b.delivered - a.work * a.delivered) / n, rate: n / secs } : null;
+    return { ...r, worker };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The heaviest battle at 1× and 4×, three runs each, medians. */
+async function heavyBattles(browser: Browser, url: string, label: string, road: Road): Promise<void> {
+  for (const rate of [1, 4]) {
+    const runs: BattleRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await battleAt(browser, url, rate, road));
+    const med = (f: (r: BattleRun) => number) => quantile(runs.map(f), 0.5);
+    const name = `page${label}: day-14 battle ×4 at ${rate}× CPU`;
+    const fmt = (f: (r: BattleRun) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
+    for (const [q, k] of [['p50', 0.5], ['p95', 0.95], ['p99', 0.99]] as const)
+      line(`${name} frame interval ${q} (median of 3)`, med((r) => quantile(r.gaps, k)), `[${fmt((r) => quantile(r.gaps, k))}]`);
+    line(
+      `${name} main-thread work per frame (median of 3)`,
+      med((r) => r.work.task),
+      `(script ${med((r) => r.work.script).toFixed(1)} ms; ${runs.map((r) => r.gaps.length).join(', ')} frames; up to ${runs.map((r) => r.live).join(', ')} live effects)`,
+    );
+    if (runs.every((r) => r.worker)) {
+      // the CPU throttle does not reach a worker: its time counts × the throttle
+      const work = med((r) => r.worker!.work);
+      line(`${name} effect worker's work per effect frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
+      console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
+    }
+    const bt = runs[0]!.battle;
+    console.log(`  first run: battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}`);
+  }
+}
+
+/**
+ * Heap after day 1 and after 14 days: battles of days 1 to 14 fought in the page with full effects (stepped in
+ * frames of 1/15 s, the effects drawn every frame), the page's heap taken after a collection (a worker's heap is its own:
+ * the 'page' road keeps every effect's state on the page).
+ */
+async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<void> {
+  const { page, cdp } = await throttledPage(browser, 1);
+  if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
+  try {
+    await page.goto(url);
+    const game = await gameFrame(page);
+    await startRun(game);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    const fight = (day: number) =>
+      game.evaluate(
+        (day) =>
+          new Promise<void>((done) => {
+            const w = window as any;
+            const CH = w.CH;
+            const S = CH.S;
+            S.day = day;
+            S.board.fill(null);
+            ['m_fly', 'm_land', 'm_agile', 'm_sea', 'phoenix', 'kraken'].forEach((sp: string, i: number) => {
+              if (CH.CARDS[sp]) S.board[(3 - (i % 2)) * 7 + i] = CH.mkCard(sp, 200, sp.startsWith('m_') ? 5 : 4, CH.MYTHIC?.[sp]?.art);
+            });
+            S.enemy = CH.makeEnemy(day);
+            CH.pfxLevel = 2;
+            const b = new CH.Battle();
+            const P = w.PFX;
+            // a canvas handed to a worker has no context here
+            const ctx = P.remote ? null : (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!;
+            const chunk = () => {
+              for (let f = 0; f < 8 && !b.over && b.t < 120; f++) {
+                for (let i = 0; i < 4; i++) b.step(1 / 60);
+                P.step(4 / 60);
+                if (P.drawLayer) P.drawLayer(ctx);
+                else {
+                  ctx!.clearRect(0, 0, 700, 464);
+                  P.draw(ctx);
+                }
+              }
+              if (b.over || b.t >= 120) done();
+              else setTimeout(chunk, 0);
+            };
+            chunk();
+          }),
+        day,
+      );
+    await fight(1);
+    const first = await heap();
+    for (let d = 2; d <= 14; d++) await fight(d);
+    const last = await heap();
+    console.log(
+      `page${label}: heap after day 1 ${(first / 1e6).toFixed(1)} MB, after 14 days ${(last / 1e6).toFixed(1)} MB: ${(last / first).toFixed(2)}× (aim ≤ 1.5×)`,
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function main(): Promise<void> {
+  // BENCH_PAGE=battle: only the battle figures; BENCH_PAGE=heap: only the heap over 14 days
+  const only = process.env.BENCH_PAGE;
   await withServedGame('page', 'skipping the Chromium benchmarks', async (served, browser) => {
     const baseDir = process.env.PAGE_BENCH_BASE;
     const base = baseDir ? await serveDist(baseDir) : null;
     try {
+      if (only === 'heap') {
+        await heapOverDays(browser, served.url, ', effects in a worker', 'worker');
+        await heapOverDays(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+        return;
+      }
+      if (base) {
+        await heavyBattles(browser, base.url, ` [base: ${baseDir}]`, 'worker');
+        await heapOverDays(browser, base.url, ` [base: ${baseDir}]`, 'worker');
+      }
+      await heavyBattles(browser, served.url, ', effects in a worker', 'worker');
+      await heavyBattles(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+      await heapOverDays(browser, served.url, ', effects in a worker', 'worker');
+      await heapOverDays(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+      if (only === 'battle') return;
       console.log(`page: Chromium, CPU throttled ${THROTTLE}×, ${VIEW.width} × ${VIEW.height}`);
       const builds: Build[] = [{ tag: '', url: served.url }];
       if (base) builds.push({ tag: ' [base]', url: base.url });
@@ -210,8 +350,7 @@ async function main(): Promise<void> {
         for (const [k, b] of builds.entries()) {
           const r = await renderRun(browser, b.url);
           renders[k]!.push(r);
-          // the last run of the current build stays open for the battle below
-          if (k > 0 || i < RUNS - 1) await r.page.context().close();
+          await r.page.context().close();
         }
       builds.forEach((b, k) => {
         const rs = renders[k]!;
@@ -221,16 +360,7 @@ async function main(): Promise<void> {
         fig('render() + layout p50', rs.map((r) => r.lay50));
         fig('render() + layout p95', rs.map((r) => r.lay95));
       });
-      const { game, cdp } = renders[0]![RUNS - 1]!;
 
-      await heavyBattle(game, HP_SCALE);
-      const b = await sampleFrames(game, cdp, 8000, true);
-      reportFrames('page: day-14 battle ×4', b);
-      const bt = b.battle;
-      console.log(
-        `page: battle sampled ${(b.gaps.reduce((a, g) => a + g, 0) / 1000).toFixed(1)} s; battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}; ` +
-          (b.live ? `up to ${b.live} live effects` : 'no effect runtime seen on the page'),
-      );
     } catch (e) {
       console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
     } finally {

@@ -5,12 +5,15 @@ import {
   PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
 } from '../src/pixelfx/index.ts';
 import { clearWritten } from '../src/pixelfx/frame.ts';
+import { EFFECT_TONE, makeLayer, type LayerTarget } from '../src/pixelfx/layer.ts';
 import { blitLive, compositeLive, putLive } from '../src/pixelfx/runtime.ts';
 
 export const BUDGET = 1000 / 60;
 
 export interface MixRow {
   label: string;
+  /** 'surfaces': a surface, a put and a blit per effect; 'layer': one shared layer (draw holds its compositing and put) */
+  road?: 'surfaces' | 'layer';
   dt: number;
   speed: number;
   /** ms per frame of each phase */
@@ -105,13 +108,25 @@ export function runMix(
   speed: number,
   frames = 120,
   now: () => number = () => performance.now(),
+  road: 'surfaces' | 'layer' = 'surfaces',
 ): MixRow {
   const ids = [...new Set(MIX)].filter((id) => EFFECT_IDS.includes(id));
   const registry = new Map(ids.map((id) => [id, synthetic(id)] as const));
   const rt = makeRuntime({ registry, surface: (w, h) => surface(w, h) });
   MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1 }));
   const tot = { step: 0, clear: 0, draw: 0, composite: 0, put: 0, blit: 0 };
-  const frame = (measure: boolean) => {
+  const layer = makeLayer(EFFECT_TONE);
+  const frame = road === 'layer' ? (measure: boolean) => {
+    const t0 = now();
+    rt.step(dt * speed);
+    const t1 = now();
+    layer.draw(rt, target as unknown as LayerTarget);
+    const t2 = now();
+    if (measure) {
+      tot.step += t1 - t0;
+      tot.draw += t2 - t1;
+    }
+  } : (measure: boolean) => {
     let t0 = now();
     rt.step(dt * speed);
     let t1 = now();
@@ -145,7 +160,8 @@ export function runMix(
   for (let i = 0; i < frames; i++) frame(true);
   const per = (v: number) => v / frames;
   const row = {
-    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed}`,
+    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed}${road === 'layer' ? ' layer' : ''}`,
+    road,
     dt,
     speed,
     step: per(tot.step),
@@ -164,8 +180,10 @@ export function runMix(
 /** One printed line of ratios to the 16.7 ms frame budget. */
 export function formatRow(r: MixRow): string {
   const q = (v: number) => (v / BUDGET).toFixed(3);
+  if (r.road === 'layer')
+    return `${r.label.padEnd(18)} total ${q(r.total)}  (step ${q(r.step)}, paint + layer composite + put ${q(r.draw)})  ${r.total.toFixed(2)} ms`;
   return (
-    `${r.label.padEnd(12)} total ${q(r.total)}  (step ${q(r.step)}, clear ${q(r.clear)}, draw ${q(r.draw)}, ` +
+    `${r.label.padEnd(18)} total ${q(r.total)}  (step ${q(r.step)}, clear ${q(r.clear)}, draw ${q(r.draw)}, ` +
     `composite ${q(r.composite)}, putImageData ${q(r.put)}, drawImage ${q(r.blit)})  ${r.total.toFixed(2)} ms`
   );
 }

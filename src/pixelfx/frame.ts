@@ -116,6 +116,41 @@ function wordsOf(bytes: Uint8ClampedArray | Uint8Array, n: number): Uint32Array 
 const SPREAD = new Float64Array(256).map((_, m) => 255 / m);
 
 /**
+ * The RGBA pixel (as a little-endian word) of one cell: its colour by its coverage, its light added on top.
+ * Light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel.
+ */
+export function cellPixel(c: number, l: number): number {
+  if (l === 0) return c;
+  const lr = l & 255;
+  const lg = (l >>> 8) & 255;
+  const lb = (l >>> 16) & 255;
+  const m = lr > lg ? (lr > lb ? lr : lb) : lg > lb ? lg : lb;
+  if (m === 0) return c;
+  const ca = c >>> 24;
+  if (ca === 255) {
+    const r = (c & 255) + lr;
+    const g = ((c >>> 8) & 255) + lg;
+    const b = ((c >>> 16) & 255) + lb;
+    return ((r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16) | 0xff000000) >>> 0;
+  }
+  if (ca === 0) {
+    const k = SPREAD[m]!;
+    return (((lr * k) | 0) | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
+  }
+  const ac = ca / 255;
+  const A = ac + (m / 255) * (1 - ac);
+  const inv = 1 / A;
+  const r = ((c & 255) * ac + lr) * inv;
+  const g = (((c >>> 8) & 255) * ac + lg) * inv;
+  const b = (((c >>> 16) & 255) * ac + lb) * inv;
+  const al = A * 255 + 0.5;
+  return (
+    ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) |
+      ((al > 255 ? 255 : al | 0) << 24)) >>> 0
+  );
+}
+
+/**
  * Composites only the cells of columns x0..x1 and rows y0..y1 into the same pixels of `bytes`, through 32-bit views;
  * false (nothing written) when the bytes are not a whole little-endian surface of the frame's size.
  */
@@ -137,37 +172,9 @@ export function compositeBox(
     const a = row + x0;
     const e = row + x1 + 1;
     if (!whole) out.set(color.subarray(a, e), a);
-    // light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel
     for (let i = a; i < e; i++) {
       const l = light[i]!;
-      if (l === 0) continue;
-      const lr = l & 255;
-      const lg = (l >>> 8) & 255;
-      const lb = (l >>> 16) & 255;
-      const m = lr > lg ? (lr > lb ? lr : lb) : lg > lb ? lg : lb;
-      if (m === 0) continue;
-      const c = color[i]!;
-      const ca = c >>> 24;
-      if (ca === 255) {
-        const r = (c & 255) + lr;
-        const g = ((c >>> 8) & 255) + lg;
-        const b = ((c >>> 16) & 255) + lb;
-        out[i] = ((r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16) | 0xff000000) >>> 0;
-      } else if (ca === 0) {
-        const k = SPREAD[m]!;
-        out[i] = (((lr * k) | 0) | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
-      } else {
-        const ac = ca / 255;
-        const A = ac + (m / 255) * (1 - ac);
-        const inv = 1 / A;
-        const r = ((c & 255) * ac + lr) * inv;
-        const g = (((c >>> 8) & 255) * ac + lg) * inv;
-        const b = (((c >>> 16) & 255) * ac + lb) * inv;
-        const al = A * 255 + 0.5;
-        out[i] =
-          ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) |
-            ((al > 255 ? 255 : al | 0) << 24)) >>> 0;
-      }
+      if (l !== 0) out[i] = cellPixel(color[i]!, l);
     }
   }
   return true;

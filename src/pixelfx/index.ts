@@ -1,5 +1,7 @@
 // The pixel-effect engine's surface: the page's global runtime `PFX` and the helpers for effect authors.
 import { makeRuntime, type GlobalRuntime } from './runtime.ts';
+import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
+import { makeReplay } from './replay.ts';
 
 export {
   TAU, limit, smoothstep, linearStep, interpolate, wrapMod, fract, EASE, hash01, SeededRng, streamRng,
@@ -39,5 +41,28 @@ export {
   type Glyph, type PixelFont, type FontName, type TextColour, type TextOptions,
 } from './fonts.ts';
 
+export { makeLayer, toneOf, EFFECT_TONE, type EffectLayer, type LayerTarget, type LayerRecord, type LayerSource, type Tone } from './layer.ts';
+
+const layer = makeLayer(EFFECT_TONE, makeReplay());
+
+/** The global runtime with the page's effect layer. */
+export interface PageEffects extends GlobalRuntime {
+  /** true while a worker paints the effect canvas; the page then hands `drawLayer` no context */
+  remote: boolean;
+  /** the worker's figures while one paints: its own work per delivered frame (ms), frames delivered, frames not sent */
+  offThread?: () => { work: number; delivered: number; skipped: number };
+  /**
+   * Paints the runtime onto the effect canvas as one layer in the canvas's own tone, replacing what it showed
+   * (the canvas needs no clear of its own).
+   */
+  drawLayer(target: LayerTarget | null): void;
+}
+
 /** The page's global effect runtime; `make` gives further, independent runtimes. */
-export const PFX: GlobalRuntime = Object.assign(makeRuntime(), { make: () => makeRuntime() });
+export const PFX: PageEffects = Object.assign(makeRuntime(), {
+  make: () => makeRuntime(),
+  remote: false,
+  drawLayer(target: LayerTarget | null) {
+    if (target) layer.draw(PFX, target);
+  },
+});

@@ -86,6 +86,42 @@ describe('spawn and eviction', () => {
   });
 });
 
+describe('records built on first use', () => {
+  it('a burst that the cap evicts within its frame never runs create; survivors build at their first step', () => {
+    let made = 0;
+    const counted: EffectModule = { meta: { size: [4, 4], origin: [2, 2], duration: 1, options: {} }, create: () => (made++, { draw() {} }) };
+    const { rt, target } = runtimeWith({ a: counted });
+    const recs = Array.from({ length: 100 }, (_, i) => rt.spawn('a', i, 0, { n: 1 })!);
+    expect(made).toBe(0);
+    expect(rt.live).toEqual(recs.slice(-LIVE_CAP));
+    rt.step(0.1);
+    expect(made).toBe(LIVE_CAP);
+    // one-shots without options of their own keep only their clock until they draw themselves (or stop)
+    rt.clear();
+    made = 0;
+    const plain = [rt.spawn('a', 0, 0)!, rt.spawn('a', 1, 0)!];
+    rt.step(0.1);
+    expect(made).toBe(0);
+    plain[0]!.fx.stop();
+    expect(made).toBe(1);
+    rt.draw(target);
+    expect(made).toBe(2);
+    expect(plain[1]!.fx.t).toBeCloseTo(0.1, 12);
+  });
+
+  it('fx is reachable before the first step: meta, options and a stop that holds', () => {
+    const { rt } = runtimeWith({ l: mod({ loop: true, duration: 2 }) });
+    const rec = rt.spawn('l', 0, 0, { n: 3 })!;
+    expect(rec.fx.meta.loop).toBe(true);
+    expect(rec.fx.options).toMatchObject({ n: 3, seed: 1 });
+    rec.fx.stop();
+    rt.step(0.2);
+    expect(rt.live).toEqual([rec]);
+    rt.step(0.1);
+    expect(rt.live).toEqual([]);
+  });
+});
+
 describe('step', () => {
   it('delay 0.5 in steps of 0.25 starts at time 0 and then runs by whole steps', () => {
     const log: Drawn[] = [];
@@ -240,7 +276,8 @@ describe('faulty effects', () => {
     rt.spawn('ok', 0, 0);
     const bad = rt.spawn('bad', 0, 0);
     rt.spawn('ok', 1, 0);
-    if (where === 'create') expect(bad).toBeNull();
+    // a module is built at the record's first step, so a failing create drops the record there
+    if (where === 'create') expect(bad?.id).toBe('bad');
     rt.step(0.1);
     rt.draw(target);
     expect(rt.live.map((e) => e.id)).toEqual(['ok', 'ok']);

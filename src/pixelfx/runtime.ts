@@ -2,6 +2,9 @@
 import { clearWritten, compositeBox, compositeFrame, newFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { replayKey, whenNeeded } from './replay.ts';
+
+const ORIGIN_ONLY: EffectOptions = Object.freeze({ x: 0, y: 0 });
 
 /** The pixel buffer of an offscreen surface. */
 export interface FxImage {
@@ -51,6 +54,8 @@ export interface LiveEffect {
   img: FxImage | null;
   /** @internal the surface pixels that may be non-transparent: [x0, y0, x1, y1], empty when x0 > x1 */
   shown: Int32Array;
+  /** @internal set while the record may show replayed frames (see replay.ts) */
+  readonly key?: string | null;
 }
 
 /** Spawn options: scale, delay (s) and persistence; every other key is an effect option. */
@@ -68,6 +73,8 @@ export interface EffectRuntime {
   live: LiveEffect[];
   /** where a faulty effect's error goes; unset: re-thrown asynchronously */
   onError?: (err: unknown) => void;
+  /** @internal makes the instances of new and restarted records (unset: `instantiateEffect`) */
+  instantiate?: (module: EffectModule, caller: EffectOptions, id: string) => EffectInstance;
   spawn(id: string, x: number, y: number, options?: SpawnOptions): LiveEffect | null;
   step(dt: number): void;
   draw(target: FxTarget): void;
@@ -103,6 +110,94 @@ function defaultSurface(w: number, h: number, target: FxTarget): FxSurface {
 
 const round = (v: number) => Math.floor(v + 0.5);
 
+/** Hands a faulty effect's error to the runtime's collector, or re-throws it asynchronously for the boot guard. */
+export function reportFault(rt: Pick<EffectRuntime, 'onError'>, err: unknown): void {
+  const sink = rt.onError;
+  if (sink) sink(err);
+  else queueMicrotask(() => {
+    throw err;
+  });
+}
+
+// What a record whose module failed to build holds: ends at its first step.
+function deadInstance(meta: EffectInstance['meta']): EffectInstance {
+  return { meta, options: {}, t: 0, update() {}, draw() {}, stop() {}, done: () => true };
+}
+
+/**
+ * A live record whose instance and frame are built on first use: bursts of spawns that the cap evicts within the
+ * frame that spawned them never run their module's `create` nor allocate a frame.
+ */
+class Live implements LiveEffect {
+  cv: FxSurface | null = null;
+  cx: FxSurfaceContext | null = null;
+  img: FxImage | null = null;
+  shown = Int32Array.of(1, 1, 0, 0);
+  readonly ox: number;
+  readonly oy: number;
+  /** the replay key of a one-shot spawned without options of its own; null once stopped (it fades, see replay.ts) */
+  key: string | null;
+  private built: EffectInstance | null = null;
+  private own: FxFrame | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly module: EffectModule,
+    private readonly caller: EffectOptions,
+    public x: number,
+    public y: number,
+    public s: number,
+    public delay: number,
+    public persist: boolean,
+    private readonly make: (module: EffectModule, caller: EffectOptions, id: string) => EffectInstance,
+    private readonly report: (err: unknown) => void,
+  ) {
+    this.ox = module.meta.origin[0];
+    this.oy = module.meta.origin[1];
+    this.key = replayKey(id, module, caller);
+  }
+
+  /** The instance with its stop also ending the record's replay. */
+  private owned(fx: EffectInstance): EffectInstance {
+    const stop = fx.stop;
+    fx.stop = () => {
+      this.key = null;
+      stop.call(fx);
+    };
+    return fx;
+  }
+
+  get fx(): EffectInstance {
+    if (!this.built) {
+      try {
+        this.built = this.owned(this.make(this.module, this.caller, this.id));
+      } catch (err) {
+        this.report(err);
+        this.built = deadInstance(this.module.meta);
+      }
+    }
+    return this.built;
+  }
+
+  set fx(v: EffectInstance) {
+    // a persistent record starts over with the module's defaults
+    if (this.persist) this.key = replayKey(this.id, this.module, ORIGIN_ONLY);
+    this.built = this.owned(v);
+  }
+
+  get frame(): FxFrame {
+    if (!this.own) {
+      const [w, h] = this.module.meta.size;
+      this.own = newFrame(w, h, -this.ox, -this.oy);
+    }
+    return this.own;
+  }
+
+  set frame(v: FxFrame) {
+    this.own = v;
+  }
+}
+
 /** A new runtime, independent of every other. */
 export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
   const registry = setup.registry ?? REGISTRY;
@@ -118,18 +213,18 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
     clear,
   };
 
-  function report(err: unknown): void {
-    const sink = rt.onError;
-    if (sink) sink(err);
-    // the page's boot guard collects uncaught errors
-    else queueMicrotask(() => {
-      throw err;
-    });
-  }
+  const report = (err: unknown) => reportFault(rt, err);
+  // a one-shot that may show replayed frames builds its module only when its own state is needed
+  const make = (module: EffectModule, caller: EffectOptions, id: string) =>
+    rt.instantiate
+      ? rt.instantiate(module, caller, id)
+      : replayKey(id, module, caller)
+        ? whenNeeded(module, caller)
+        : instantiateEffect(module, caller);
 
-  function fresh(module: EffectModule, options: EffectOptions): EffectInstance | null {
+  function fresh(module: EffectModule, options: EffectOptions, id: string): EffectInstance | null {
     try {
-      return instantiateEffect(module, options);
+      return make(module, options, id);
     } catch (err) {
       report(err);
       return null;
@@ -140,26 +235,7 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
     const module = registry.get(id);
     if (!module) return null;
     const { scale, delay, persist, ...rest } = options ?? {};
-    const fx = fresh(module, { x: 0, y: 0, ...rest });
-    if (!fx) return null;
-    const [w, h] = module.meta.size;
-    const [ox, oy] = module.meta.origin;
-    const rec: LiveEffect = {
-      id,
-      fx,
-      x,
-      y,
-      s: scale ?? 1,
-      delay: delay ?? 0,
-      persist: !!persist,
-      frame: newFrame(w, h, -ox, -oy),
-      ox,
-      oy,
-      cv: null,
-      cx: null,
-      img: null,
-      shown: Int32Array.of(1, 1, 0, 0),
-    };
+    const rec = new Live(id, module, { x: 0, y: 0, ...rest }, x, y, scale ?? 1, delay ?? 0, !!persist, make, report);
     if (!rec.persist) {
       let n = 0;
       for (const e of rt.live) if (!e.persist) n++;
@@ -193,7 +269,7 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
       }
       if (!done) continue;
       const module = rec.persist ? registry.get(rec.id) : undefined;
-      const next = module ? fresh(module, { x: 0, y: 0 }) : null;
+      const next = module ? fresh(module, { x: 0, y: 0 }, rec.id) : null;
       if (next) rec.fx = next;
       else live.splice(i, 1);
     }

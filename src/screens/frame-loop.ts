@@ -89,14 +89,27 @@ export function frameBody(now: number): void {
     }
     if (st.cv) svc.drawField?.(st.cv, null, st.t, { preview: UI.preview });
   }
-  const rt = svc.runtime;
+  const rt = svc.runtime as (typeof svc.runtime & { drawLayer?(ctx: CanvasRenderingContext2D | null): void; remote?: boolean }) | undefined;
   if (rt) {
-    if (!UI.pcx) UI.pcx = (document.getElementById('pfx') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
+    // a worker paints the effect canvas: the runtime only keeps its records' time here
+    if (rt.remote && rt.drawLayer) {
+      rt.step(dt * (B ? k : 1));
+      rt.drawLayer(null);
+      return;
+    }
+    if (!UI.pcx) {
+      UI.pcx = (document.getElementById('pfx') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
+      // a runtime that draws its own layer bakes the canvas's tone into its pixels
+      if (rt.drawLayer) UI.pcx?.canvas.classList.add('toned');
+    }
     const ctx = UI.pcx;
     if (ctx) {
-      ctx.clearRect(0, 0, 700, 464);
       rt.step(dt * (B ? k : 1));
-      rt.draw(ctx);
+      if (rt.drawLayer) rt.drawLayer(ctx);
+      else {
+        ctx.clearRect(0, 0, 700, 464);
+        rt.draw(ctx);
+      }
     }
   }
 }

@@ -14,6 +14,7 @@ import { dex } from './codex.ts';
 import { medalEl } from './medal-emblem.ts';
 import { sfx, sfxOn, sfxToggle } from './sound.ts';
 import { PFX } from '../pixelfx/index.ts';
+import { startEffectWorker } from '../pixelfx/worker-host.ts';
 import { glue } from '../draw/glue.ts';
 import { declareFont } from './font.ts';
 import { UI } from './ui.ts';
@@ -115,10 +116,26 @@ svc.splicePanel = splicePanel;
 document.getElementById('splicebtn')?.addEventListener('click', stToggle);
 addEventListener('resize', fit);
 
+/** Effects painted by a worker when the browser can; should it fail, a fresh canvas takes the page's painting. */
+function paintEffectsOffThread(): void {
+  const canvas = document.getElementById('pfx') as HTMLCanvasElement | null;
+  if (!canvas) return;
+  startEffectWorker({
+    rt: PFX,
+    canvas,
+    down: () => {
+      const again = canvas.cloneNode(false) as HTMLCanvasElement;
+      canvas.replaceWith(again);
+      UI.pcx = null;
+    },
+  });
+}
+
 function start(): void {
   (G as { SPR?: { build(): void } }).SPR?.build();
   newGame(false);
   showLobby();
+  paintEffectsOffThread();
   initLoop({ now: clock.now(), cv, afterBattle });
   clock.raf(loop);
   // The boot guard's watcher reports "ready" once this mark is set.

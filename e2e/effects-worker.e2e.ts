@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { collectErrors, launch, openGame } from './browser.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Armed by the test: the next frame message to a worker is one it cannot read, so the worker throws.
+const POISON = `(() => {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (m, t) {
+    if (self.__poison && m && m.type === 'frame') {
+      self.__poison = false;
+      return post.call(this, { type: 'frame', seq: m.seq, news: null, recs: [] });
+    }
+    return post.call(this, m, t);
+  };
+})();`;
+
+describe('effects painted by a worker', () => {
+  it('paint the effect canvas off the page thread with no uncaught error', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+    const errors = collectErrors(page);
+    const game = await openGame(page, inject('baseUrl'));
+    expect(await game.evaluate(() => (window as any).PFX.remote)).toBe(true);
+    await game.evaluate(() => (window as any).PFX.spawn('explosions/big-explosion', 350, 232));
+    await game.waitForFunction(() => (window as any).PFX.offThread().delivered > 10, undefined, { timeout: 8000 });
+    expect(await game.evaluate(() => document.getElementById('pfx')!.classList.contains('toned'))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('when the worker fails, its error reaches the boot guard and the page paints the effects on a fresh canvas', async () => {
+    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
+    await page.addInitScript(POISON);
+    const errors = collectErrors(page);
+    const game = await openGame(page, inject('baseUrl'));
+    await game.evaluate(() => {
+      const w = window as any;
+      w.PFX.spawn('fire/campfire', 350, 232, { persist: true });
+      w.__poison = true;
+    });
+    await game.waitForFunction(() => (window as any).PFX.remote === false, undefined, { timeout: 8000 });
+    expect(await game.evaluate(() => (window as any).__bootErrs.join('\n'))).toContain('effect worker');
+    expect(errors.join('\n')).toContain('effect worker');
+    await game.waitForFunction(
+      () => {
+        const cv = document.getElementById('pfx') as HTMLCanvasElement;
+        const px = cv.getContext('2d')!.getImageData(300, 150, 100, 100).data;
+        return px.some((v) => v > 0);
+      },
+      undefined,
+      { timeout: 8000 },
+    );
+    expect(await game.evaluate(() => (window as any).PFX.live.some((e: any) => e.id === 'fire/campfire'))).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,284 @@
+// One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
+// size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
+import { cellPixel, clearWritten, newFrame, type FxFrame } from './frame.ts';
+import type { EffectInstance } from './instance.ts';
+import type { Replay } from './replay.ts';
+import { reportFault, type LiveEffect } from './runtime.ts';
+
+/** The canvas context a layer puts its pixels onto. */
+export interface LayerTarget {
+  readonly canvas?: { width: number; height: number };
+  createImageData(w: number, h: number): { readonly data: Uint8ClampedArray; readonly width: number; readonly height: number };
+  putImageData(image: never, x: number, y: number, dirtyX: number, dirtyY: number, dirtyW: number, dirtyH: number): void;
+}
+
+/** A colour transform of red, green and blue (row-major 3 × 3, on 0..255 values); alpha is kept. */
+export type Tone = readonly [number, number, number, number, number, number, number, number, number];
+
+/** The effect canvas's look: 85 % saturation, then 82 % brightness, as the page's colour filter gave it. */
+export const EFFECT_TONE: Tone = toneOf(0.85, 0.82);
+
+/** The matrix of a saturation s followed by a brightness k (the filter functions' own definitions). */
+export function toneOf(s: number, k: number): Tone {
+  return [
+    k * (0.213 + 0.787 * s), k * (0.715 - 0.715 * s), k * (0.072 - 0.072 * s),
+    k * (0.213 - 0.213 * s), k * (0.715 + 0.285 * s), k * (0.072 - 0.072 * s),
+    k * (0.213 - 0.213 * s), k * (0.715 - 0.715 * s), k * (0.072 + 0.928 * s),
+  ];
+}
+
+// a sample that falls exactly between two cells takes the upper-left one, as the canvas's nearest-neighbour scaling does
+const TIE = 1 / 4096;
+
+/** Rows per dirty band: each band puts the span of columns that changed in it. */
+const BAND = 16;
+
+/** What the layer reads of a live record. */
+export interface LayerRecord extends Pick<LiveEffect, 'delay' | 'x' | 'y' | 's' | 'ox' | 'oy'> {
+  readonly fx: Pick<EffectInstance, 'meta' | 'draw' | 't'>;
+  /** set: the record shows the replayed frames of this key (see replay.ts) */
+  readonly key?: string | null;
+}
+
+type Cells = Pick<FxFrame, 'w' | 'h' | 'color' | 'light' | 'box'>;
+
+/** The live list a layer paints, in draw order; a record whose effect throws is removed and its error reported. */
+export interface LayerSource {
+  live: LayerRecord[];
+  onError?: (err: unknown) => void;
+}
+
+export interface EffectLayer {
+  /** Paints every live effect of the runtime into the layer and puts what changed; nothing when nothing did. */
+  draw(rt: LayerSource, target: LayerTarget): void;
+  /** @internal the layer's pixels (RGBA), for tests */
+  readonly pixels: Uint8ClampedArray | null;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * A new layer; `tone` is applied to every pixel it writes (none: the colours stay as the effects drew them);
+ * with `replay`, records with a replay key show its stored frames instead of painting their own.
+ */
+export function makeLayer(tone: Tone | null = null, replay: Replay | null = null): EffectLayer {
+  let img: ReturnType<LayerTarget['createImageData']> | null = null;
+  let out: Uint32Array = new Uint32Array(0);
+  let W = 0;
+  let H = 0;
+  let owner: LayerTarget | null = null;
+  // per band: columns written last frame and this frame (lo > hi: none)
+  let was = new Int32Array(0);
+  let now = new Int32Array(0);
+  let cols = new Int32Array(0);
+  const scratch = new Map<string, FxFrame>();
+  // recently toned colours, direct-mapped
+  const toneKey = new Uint32Array(4096);
+  const toneVal = new Uint32Array(4096);
+  toneKey[0] = 1;
+
+  function setUp(target: LayerTarget): void {
+    const w = target.canvas?.width ?? 700;
+    const h = target.canvas?.height ?? 464;
+    img = target.createImageData(w, h);
+    W = w;
+    H = h;
+    owner = target;
+    out = new Uint32Array(img.data.buffer, img.data.byteOffset, w * h);
+    const bands = Math.ceil(h / BAND);
+    was = new Int32Array(bands * 2);
+    now = new Int32Array(bands * 2);
+    for (let b = 0; b < bands; b++) {
+      was[b * 2] = w;
+      was[b * 2 + 1] = -1;
+    }
+    cols = new Int32Array(w);
+  }
+
+  function frameFor(rec: LayerRecord): FxFrame {
+    const [w, h] = rec.fx.meta.size;
+    const key = w + ',' + h + ',' + rec.ox + ',' + rec.oy;
+    let f = scratch.get(key);
+    if (!f) scratch.set(key, (f = newFrame(w, h, -rec.ox, -rec.oy)));
+    return f;
+  }
+
+  function toned(p: number): number {
+    if (!tone) return p;
+    const rgb = p & 0xffffff;
+    const slot = (rgb ^ (rgb >>> 12)) & 4095;
+    if (toneKey[slot] === rgb) return (toneVal[slot]! | (p & 0xff000000)) >>> 0;
+    const r = rgb & 255;
+    const g = (rgb >>> 8) & 255;
+    const b = rgb >>> 16;
+    const R = Math.min(255, Math.round(tone[0] * r + tone[1] * g + tone[2] * b));
+    const G = Math.min(255, Math.round(tone[3] * r + tone[4] * g + tone[5] * b));
+    const B = Math.min(255, Math.round(tone[6] * r + tone[7] * g + tone[8] * b));
+    const v = R | (G << 8) | (B << 16);
+    toneKey[slot] = rgb;
+    toneVal[slot] = v;
+    return (v | (p & 0xff000000)) >>> 0;
+  }
+
+  /**
+   * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
+   * column 0 and row 0 are column cx0 and row cy0 of the effect's frame.
+   */
+  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0): void {
+    const b = f.box;
+    const bx0 = cx0 + Math.max(0, b[0]!);
+    const by0 = cy0 + Math.max(0, b[1]!);
+    const bx1 = cx0 + Math.min(f.w - 1, b[2]!);
+    const by1 = cy0 + Math.min(f.h - 1, b[3]!);
+    if (bx0 > bx1 || by0 > by1) return;
+    const s = rec.s;
+    if (!(s > 0)) return;
+    // the corner the runtime's draw places the frame at; destination pixel d shows cell ⌊(d + ½ − corner) / s⌋
+    const X0 = Math.floor(rec.x - rec.ox * s + 0.5);
+    const Y0 = Math.floor(rec.y - rec.oy * s + 0.5);
+    const dx0 = Math.max(0, Math.ceil(X0 + bx0 * s - 0.5));
+    const dx1 = Math.min(W, Math.ceil(X0 + (bx1 + 1) * s - 0.5));
+    const dy0 = Math.max(0, Math.ceil(Y0 + by0 * s - 0.5));
+    const dy1 = Math.min(H, Math.ceil(Y0 + (by1 + 1) * s - 0.5));
+    if (dx0 >= dx1 || dy0 >= dy1) return;
+    for (let d = dx0; d < dx1; d++) {
+      const c = Math.floor((d + 0.5 - X0) / s - TIE);
+      cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
+    }
+    const { w, color, light } = f;
+    let lastIn = -1;
+    let lastOut = 0;
+    for (let d = dy0; d < dy1; d++) {
+      let r = Math.floor((d + 0.5 - Y0) / s - TIE);
+      r = r < by0 ? by0 : r > by1 ? by1 : r;
+      const src = (r - cy0) * w;
+      const dst = d * W;
+      for (let e = dx0; e < dx1; e++) {
+        const i = src + cols[e]!;
+        const c = color[i]!;
+        const l = light[i]!;
+        if (l === 0) {
+          if (c === 0) continue;
+          if (c >>> 24 === 255) {
+            // most cells: an opaque colour, toned once per run of equal colours
+            if (c !== lastIn) {
+              lastIn = c;
+              lastOut = toned(c);
+            }
+            out[dst + e] = lastOut;
+            continue;
+          }
+        }
+        const p = cellPixel(c, l);
+        const sa = p >>> 24;
+        if (sa === 0) continue;
+        const j = dst + e;
+        const q = out[j]!;
+        const da = q >>> 24;
+        if (sa === 255 || da === 0) {
+          out[j] = toned(p);
+          continue;
+        }
+        out[j] = over(toned(p), sa, q, da);
+      }
+    }
+    const n = was.length >> 1;
+    for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
+      if (dx0 < now[k * 2]!) now[k * 2] = dx0;
+      if (dx1 - 1 > now[k * 2 + 1]!) now[k * 2 + 1] = dx1 - 1;
+    }
+  }
+
+  function draw(rt: LayerSource, target: LayerTarget): void {
+    if (!LITTLE_ENDIAN) throw new Error('the effect layer needs a little-endian host');
+    if (owner !== target || !img) setUp(target);
+    const n = was.length >> 1;
+    // wipe what was shown last frame
+    let any = false;
+    for (let k = 0; k < n; k++) {
+      const lo = was[k * 2]!;
+      const hi = was[k * 2 + 1]!;
+      now[k * 2] = W;
+      now[k * 2 + 1] = -1;
+      if (lo > hi) continue;
+      any = true;
+      for (let y = k * BAND, ye = Math.min(H, y + BAND); y < ye; y++) out.fill(0, y * W + lo, y * W + hi + 1);
+    }
+    const live = rt.live;
+    for (let i = 0; i < live.length; i++) {
+      const rec = live[i]!;
+      if (rec.delay > 0) continue;
+      let f: FxFrame;
+      try {
+        const key = replay ? rec.key : null;
+        if (key) {
+          const shot = replay!.shot(key, rec.fx.t);
+          if (shot !== undefined) {
+            if (shot) put(rec, shot.cells, shot.x0, shot.y0);
+            any = true;
+            continue;
+          }
+        }
+        f = frameFor(rec);
+        clearWritten(f);
+        rec.fx.draw(f);
+      } catch (err) {
+        live.splice(i--, 1);
+        reportFault(rt, err);
+        continue;
+      }
+      put(rec, f);
+      any = true;
+    }
+    if (!any) return;
+    // one put per run of bands, merged while the merged rectangle wastes little
+    let k = 0;
+    while (k < n) {
+      let lo = Math.min(was[k * 2]!, now[k * 2]!);
+      let hi = Math.max(was[k * 2 + 1]!, now[k * 2 + 1]!);
+      if (lo > hi) {
+        k++;
+        continue;
+      }
+      let area = (hi - lo + 1) * BAND;
+      let j = k + 1;
+      for (; j < n; j++) {
+        const l2 = Math.min(was[j * 2]!, now[j * 2]!);
+        const h2 = Math.max(was[j * 2 + 1]!, now[j * 2 + 1]!);
+        if (l2 > h2) break;
+        const L = Math.min(lo, l2);
+        const R = Math.max(hi, h2);
+        const a2 = area + (h2 - l2 + 1) * BAND;
+        if ((R - L + 1) * (j - k + 1) * BAND > a2 * 1.25) break;
+        lo = L;
+        hi = R;
+        area = a2;
+      }
+      const y0 = k * BAND;
+      const y1 = Math.min(H, j * BAND);
+      target.putImageData(img as never, 0, 0, lo, y0, hi - lo + 1, y1 - y0);
+      k = j;
+    }
+    const t = was;
+    was = now;
+    now = t;
+  }
+
+  return {
+    draw,
+    get pixels() {
+      return img ? img.data : null;
+    },
+  };
+}
+
+/** Source-over of two non-premultiplied pixels (words), as the canvas draws one image over another. */
+function over(p: number, sa: number, q: number, da: number): number {
+  const k = (da * (255 - sa)) / 255;
+  const A = sa + k;
+  const inv = 1 / A;
+  const r = ((p & 255) * sa + (q & 255) * k) * inv;
+  const g = (((p >>> 8) & 255) * sa + ((q >>> 8) & 255) * k) * inv;
+  const b = (((p >>> 16) & 255) * sa + ((q >>> 16) & 255) * k) * inv;
+  return ((r + 0.5) | ((g + 0.5) << 8) | ((b + 0.5) << 16) | ((A + 0.5) << 24)) >>> 0;
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { newCanvas } from '../platform/canvas.ts';
+import { WHITE } from './colour.ts';
+import type { EffectModule } from './instance.ts';
+import { makeLayer, type LayerTarget } from './layer.ts';
+import type { FxPainter } from './painter.ts';
+import { REGISTRY } from './registry.ts';
+import { makeReplay, replayKey, REPLAY_RATE } from './replay.ts';
+import { makeRuntime, type FxSurface } from './runtime.ts';
+import { firstPixelDifference } from './pixels.test-helper.ts';
+
+const W = 700;
+const H = 464;
+const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
+const context = () => newCanvas(W, H).getContext('2d') as unknown as LayerTarget & CanvasRenderingContext2D;
+
+describe('replayed frames', () => {
+  it('on the 1/30 s grid show exactly what each record would paint, however many and whenever spawned', () => {
+    const live = makeRuntime({ surface });
+    const replayed = makeRuntime({ surface });
+    const a = context();
+    const b = context();
+    const plain = makeLayer();
+    const replay = makeReplay();
+    const layer = makeLayer(null, replay);
+    for (let k = 0; k < 30; k++) {
+      for (const rt of [live, replayed]) {
+        if (k === 0 || k === 3 || k === 7) rt.spawn('explosions/small-explosion', 100 + 40 * k, 200, { scale: 0.6 });
+        if (k === 2) rt.spawn('spawn/soul-rise', 300, 300, { scale: 0.55 });
+        if (k === 4) rt.live.find((e) => e.id === 'explosions/small-explosion')?.fx.stop();
+        rt.step(1 / REPLAY_RATE);
+      }
+      plain.draw(live, a);
+      layer.draw(replayed, b);
+      const x = a.getImageData(0, 0, W, H).data;
+      const y = b.getImageData(0, 0, W, H).data;
+      expect(firstPixelDifference(x, y)).toBe(-1);
+    }
+    expect(replay.bytes).toBeGreaterThan(0);
+  });
+
+  it('paints each grid frame once for all records of a key', () => {
+    let paints = 0;
+    const dot: EffectModule = {
+      meta: { size: [3, 3], origin: [1, 1], duration: 1, options: {} },
+      create: () => ({ draw: (p: FxPainter) => void (paints++, p.px(0, 0, WHITE)) }),
+    };
+    const rt = makeRuntime({ registry: new Map([['dot', dot]]), surface });
+    const layer = makeLayer(null, makeReplay(1 << 20, new Map([['dot', dot]])));
+    const target = context();
+    for (let i = 0; i < 10; i++) rt.spawn('dot', 10 + 5 * i, 10);
+    for (let k = 0; k < 5; k++) {
+      rt.step(1 / REPLAY_RATE);
+      layer.draw(rt, target);
+    }
+    expect(paints).toBe(5);
+    expect(target.getImageData(55, 10, 1, 1).data[3]).toBe(255);
+  });
+
+  it('a frame the canonical play went past is left to the record; stored frames keep to the budget', () => {
+    const replay = makeReplay(200_000, REGISTRY);
+    expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
+    expect(replay.shot('explosions/small-explosion', 0.1)).toBeUndefined();
+    expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
+    // the big explosion's play went past 0.1 s; dropped for later plays, it starts over when asked again
+    const fill = (r: ReturnType<typeof makeReplay>) => {
+      r.shot('explosions/big-explosion', 0.5);
+      for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
+    };
+    fill(replay);
+    expect(replay.shot('explosions/big-explosion', 0.1)).not.toBeUndefined();
+    const roomy = makeReplay(1 << 30, REGISTRY);
+    fill(roomy);
+    expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
+    expect(replay.shot('nope', 0)).toBeUndefined();
+  });
+
+  it.each([
+    ['a one-shot with only the origin', 'explosions/small-explosion', { x: 0, y: 0 }, 'explosions/small-explosion'],
+    ['a one-shot with an angle', 'impacts/hit-spark', { x: 0, y: 0, angle: 1 }, null],
+    ['a one-shot moved inside its frame', 'impacts/hit-spark', { x: 3, y: 0 }, null],
+    ['a loop', 'status/burning', { x: 0, y: 0 }, null],
+  ] as const)('the replay key of %s', (_name, id, caller, key) => {
+    expect(replayKey(id, REGISTRY.get(id)!, caller)).toBe(key);
+  });
+
+  it('a record with options of its own, or stopped (it fades), paints itself', () => {
+    const rt = makeRuntime({ surface });
+    const shot = rt.spawn('explosions/small-explosion', 0, 0)!;
+    const lit = rt.spawn('explosions/small-explosion', 0, 0, { light: 0.5 })!;
+    expect([shot.key, lit.key]).toEqual(['explosions/small-explosion', null]);
+    shot.fx.stop();
+    expect(shot.key).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+// Frames that repeat, painted once: a one-shot effect spawned with no options of its own paints the same frames
+// every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
+// are drawn for) and every record of that id shows the grid frame nearest its own time.
+import { clearWritten, newFrame, type FxFrame } from './frame.ts';
+import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
+import { REGISTRY, type EffectRegistry } from './registry.ts';
+
+/** Canonical frames per second of effect time. */
+export const REPLAY_RATE = 30;
+
+/** Bytes of stored frames at most (8 per stored cell; about 1.3 MB fill after 14 days of battles); the least recently shown effects go first. */
+export const REPLAY_BUDGET = 12 << 20;
+
+/** One stored frame: the painted box of both layers; (x0, y0) is the box's first column and row in the frame. */
+export interface Shot {
+  readonly x0: number;
+  readonly y0: number;
+  readonly cells: Pick<FxFrame, 'w' | 'h' | 'color' | 'light' | 'box'>;
+}
+
+/**
+ * The replay key of an effect spawned with these caller options: its id for a one-shot that got no option of its
+ * own (the runtime's x = 0, y = 0 only), else null (painted live).
+ */
+export function replayKey(id: string, module: EffectModule, caller: Readonly<EffectOptions>): string | null {
+  if (module.meta.loop) return null;
+  for (const k in caller) if ((k !== 'x' && k !== 'y') || caller[k] !== 0) return null;
+  return id;
+}
+
+interface Play {
+  fx: EffectInstance;
+  frame: FxFrame;
+  /** grid frames painted so far; null: painted empty; undefined: passed over */
+  shots: (Shot | null | undefined)[];
+  reached: number;
+  bytes: number;
+}
+
+export interface Replay {
+  /**
+   * The stored frame for an effect of this key at effect time t: painted now when the canonical play has not got
+   * there yet; null when that frame is empty; undefined when the play already went past it unpainted (paint live).
+   */
+  shot(key: string, t: number): Shot | null | undefined;
+  /** @internal bytes stored */
+  readonly bytes: number;
+}
+
+export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
+  const plays = new Map<string, Play>();
+  let bytes = 0;
+
+  function start(key: string): Play | null {
+    const module = registry.get(key);
+    if (!module) return null;
+    const [w, h] = module.meta.size;
+    const [ox, oy] = module.meta.origin;
+    return { fx: instantiateEffect(module, { x: 0, y: 0 }), frame: newFrame(w, h, -ox, -oy), shots: [], reached: -1, bytes: 0 };
+  }
+
+  function paint(p: Play, k: number): Shot | null {
+    // whole grid steps keep the canonical sub-steps at exactly 1/120 s
+    if (k > 0) p.fx.update((k - Math.max(0, p.reached)) / REPLAY_RATE);
+    p.reached = k;
+    const f = p.frame;
+    clearWritten(f);
+    p.fx.draw(f);
+    const b = f.box;
+    const x0 = Math.max(0, b[0]!);
+    const y0 = Math.max(0, b[1]!);
+    const x1 = Math.min(f.w - 1, b[2]!);
+    const y1 = Math.min(f.h - 1, b[3]!);
+    if (x0 > x1 || y0 > y1) return null;
+    const w = x1 - x0 + 1;
+    const h = y1 - y0 + 1;
+    const color = new Uint32Array(w * h);
+    const light = new Uint32Array(w * h);
+    for (let y = 0; y < h; y++) {
+      const from = (y0 + y) * f.w + x0;
+      color.set(f.color.subarray(from, from + w), y * w);
+      light.set(f.light.subarray(from, from + w), y * w);
+    }
+    p.bytes += w * h * 8;
+    bytes += w * h * 8;
+    return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
+  }
+
+  return {
+    shot(key: string, t: number): Shot | null | undefined {
+      let p = plays.get(key);
+      if (p) plays.delete(key);
+      else {
+        const made = start(key);
+        if (!made) return undefined;
+        p = made;
+      }
+      // the most recently shown last
+      plays.set(key, p);
+      const d = p.fx.meta.duration ?? 1;
+      const k = Math.max(0, Math.min(Math.round(t * REPLAY_RATE), Math.floor((d - 1e-9) * REPLAY_RATE)));
+      const had = p.shots[k];
+      if (had !== undefined) return had;
+      if (k < p.reached) return undefined;
+      const s = paint(p, k);
+      p.shots[k] = s;
+      for (const [other, q] of plays) {
+        if (bytes <= budget || other === key) break;
+        plays.delete(other);
+        bytes -= q.bytes;
+      }
+      return s;
+    },
+    get bytes() {
+      return bytes;
+    },
+  };
+}
+
+/**
+ * The instance of a record that shows replayed frames: only its clock runs until something needs its own state
+ * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once.
+ */
+export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
+  let real: EffectInstance | null = null;
+  let time = 0;
+  const own = (): EffectInstance => {
+    if (!real) {
+      real = instantiateEffect(module, caller);
+      if (time > 0) real.update(time);
+    }
+    return real;
+  };
+  return {
+    meta: module.meta,
+    get options() {
+      return own().options;
+    },
+    get t() {
+      return real ? real.t : time;
+    },
+    update(dt: number) {
+      if (real) real.update(dt);
+      else time += dt;
+    },
+    draw: (frame) => own().draw(frame),
+    stop: () => own().stop(),
+    // a one-shot that nobody stopped ends at its duration
+    done: () => (real ? real.done() : time >= (module.meta.duration ?? 1) - 1e-9),
+  };
+}

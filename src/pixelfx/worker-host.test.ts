@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { newCanvas } from '../platform/canvas.ts';
+import { WHITE } from './colour.ts';
+import type { EffectModule } from './instance.ts';
+import { EFFECT_TONE, makeLayer } from './layer.ts';
+import type { PageEffects } from './index.ts';
+import type { FxPainter } from './painter.ts';
+import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { makeRuntime, type FxSurface } from './runtime.ts';
+import { firstPixelDifference } from './pixels.test-helper.ts';
+import { startEffectWorker, type WorkerLike } from './worker-host.ts';
+import { makeWorkerPainter, type FromWorker, type ToWorker } from './worker-paint.ts';
+
+const W = 700;
+const H = 464;
+const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
+
+function pageEffects(registry: EffectRegistry = REGISTRY, onError?: (e: unknown) => void): PageEffects {
+  const layer = makeLayer(EFFECT_TONE);
+  const rt: PageEffects = Object.assign(makeRuntime({ registry, surface, onError }), {
+    make: () => makeRuntime(),
+    remote: false,
+    drawLayer(target: Parameters<PageEffects['drawLayer']>[0]) {
+      if (target) layer.draw(rt, target);
+    },
+  });
+  return rt;
+}
+
+/** A page runtime painted by a worker painter over a message queue that the test delivers. */
+function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }) {
+  const errors: unknown[] = [];
+  const rt = pageEffects(registry, (e) => void errors.push(e));
+  const toWorker: ToWorker[] = [];
+  const toPage: FromWorker[] = [];
+  const painter = makeWorkerPainter((m) => void toPage.push(structuredClone(m)), registry);
+  const worker: WorkerLike & { ended: boolean } = {
+    ended: false,
+    onmessage: null,
+    onerror: null,
+    postMessage: (m) => void toWorker.push(m.type === 'init' ? m : structuredClone(m)),
+    terminate: () => void (worker.ended = true),
+  };
+  const shown = newCanvas(W, H).getContext('2d')!;
+  const canvas = {
+    classList: { add() {} },
+    transferControlToOffscreen: () => ({ width: W, height: H, getContext: () => shown }),
+  } as unknown as HTMLCanvasElement;
+  const downs: unknown[] = [];
+  const host = startEffectWorker({ rt, canvas, spawn: () => worker, down: (r) => void downs.push(r), now: () => clock.t })!;
+  /** Runs what the worker was sent, then hands its answers to the page. */
+  const deliver = () => {
+    for (const m of toWorker.splice(0)) painter.handle(m);
+    for (const m of toPage.splice(0)) worker.onmessage?.({ data: m });
+  };
+  return { rt, host, worker, painter, deliver, shown, errors, downs, toWorker };
+}
+
+const SCENE: [string, number, number, number][] = [
+  ['explosions/small-explosion', 120, 200, 1],
+  ['fire/fire-ring', 300, 300, 0.73],
+  ['status/burning', 310, 280, 0.6],
+  ['ui/level-up', 690, 20, 0.8],
+];
+
+describe('effects painted by a worker', () => {
+  it('show what the page would paint itself, through stops, delays, evictions and restarts', () => {
+    const { rt, deliver, shown } = withWorker();
+    const ref = pageEffects();
+    const refCtx = newCanvas(W, H).getContext('2d')!;
+    const both = (f: (r: PageEffects) => void) => [rt, ref].forEach(f);
+    both((r) => {
+      for (const [id, x, y, s] of SCENE) r.spawn(id, x, y, { scale: s });
+      r.spawn('holy/heal', 200, 200, { delay: 0.2 });
+      r.spawn('fire/campfire', 500, 400, { persist: true });
+    });
+    let painted = 0;
+    for (let k = 0; k < 40; k++) {
+      both((r) => {
+        if (k === 8) r.live.find((e) => e.id === 'status/burning')!.fx.stop();
+        if (k === 12) for (let i = 0; i < 45; i++) r.spawn('impacts/hit-spark', 40 + i * 9, 100, { scale: 0.5, angle: i });
+        if (k === 20) r.live.find((e) => e.persist)!.fx.stop();
+        r.step(1 / 30);
+      });
+      rt.drawLayer(null);
+      deliver();
+      ref.drawLayer(refCtx);
+      expect(rt.live.map((e) => e.id)).toEqual(ref.live.map((e) => e.id));
+      const a = shown.getImageData(0, 0, W, H).data;
+      const b = refCtx.getImageData(0, 0, W, H).data;
+      expect(firstPixelDifference(a, b)).toBe(-1);
+      if (b.some((v) => v > 0)) painted++;
+    }
+    expect(painted).toBe(40);
+  });
+
+  it('while the worker paints, page frames are not sent, and records dropped meanwhile are never built there', () => {
+    let made = 0;
+    const counted: EffectModule = {
+      meta: { size: [4, 4], origin: [2, 2], duration: 9, options: {} },
+      create: () => (made++, { draw: (p: FxPainter) => p.px(0, 0, WHITE) }),
+    };
+    const { rt, host, deliver, painter } = withWorker(new Map([['a', counted]]));
+    // an option of its own keeps each record painting (and building) its own instance
+    rt.spawn('a', 10, 10, { n: 1 });
+    rt.step(0.1);
+    rt.drawLayer(null);
+    rt.step(0.1);
+    rt.drawLayer(null);
+    for (let i = 0; i < 80; i++) rt.spawn('a', i, 20, { n: 1 });
+    rt.step(0.1);
+    rt.drawLayer(null);
+    expect(host.stats().skipped).toBe(1);
+    deliver();
+    expect(made).toBe(1);
+    rt.drawLayer(null);
+    deliver();
+    expect(made).toBe(1 + 37);
+    expect(painter.known.size).toBe(37);
+    expect(host.stats().delivered).toBe(3);
+  });
+
+  it('records that show replayed frames are built in the worker only when stopped; one play paints them all', () => {
+    let made = 0;
+    const counted: EffectModule = {
+      meta: { size: [4, 4], origin: [2, 2], duration: 9, options: {} },
+      create: () => (made++, { draw: (p: FxPainter) => p.px(0, 0, WHITE) }),
+    };
+    const { rt, deliver, shown } = withWorker(new Map([['a', counted]]));
+    const recs = Array.from({ length: 5 }, (_, i) => rt.spawn('a', 10 + 10 * i, 10)!);
+    for (let k = 0; k < 3; k++) {
+      rt.step(1 / 30);
+      rt.drawLayer(null);
+      deliver();
+    }
+    expect(made).toBe(1);
+    expect(shown.getImageData(50, 10, 1, 1).data[3]).toBeGreaterThan(0);
+    recs[0]!.fx.stop();
+    rt.step(1 / 30);
+    rt.drawLayer(null);
+    deliver();
+    expect(made).toBe(2);
+  });
+
+  it("a module that fails in the worker drops that record and reaches the page's collector", () => {
+    const bad: EffectModule = {
+      meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },
+      create: () => ({
+        draw() {
+          throw new Error('draw');
+        },
+      }),
+    };
+    const good: EffectModule = { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) };
+    const { rt, deliver, errors } = withWorker(new Map([['bad', bad], ['good', good]]));
+    rt.spawn('good', 1, 1);
+    rt.spawn('bad', 2, 2);
+    rt.step(0.1);
+    rt.drawLayer(null);
+    deliver();
+    expect(rt.live.map((e) => e.id)).toEqual(['good']);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['draw']);
+    expect(rt.remote).toBe(true);
+  });
+
+  it.each(['an error event', 'no answer for 3 s', 'options it cannot receive'] as const)(
+    'after %s the page paints again, with every record caught up at its time',
+    (how) => {
+      const clock = { t: 0 };
+      const { rt, worker, deliver, downs, errors } = withWorker(REGISTRY, clock);
+      const loop = rt.spawn('status/burning', 100, 100)!;
+      const shot = rt.spawn('explosions/small-explosion', 200, 100)!;
+      rt.step(0.2);
+      loop.fx.stop();
+      rt.step(0.1);
+      rt.drawLayer(null);
+      deliver();
+      if (how === 'an error event') worker.onerror?.({ message: 'boom' });
+      else if (how === 'no answer for 3 s') {
+        rt.drawLayer(null);
+        rt.drawLayer(null);
+        clock.t = 3500;
+        rt.drawLayer(null);
+      } else {
+        rt.spawn('ui/level-up', 0, 0, { hook: () => 1 });
+        rt.step(0.01);
+        rt.drawLayer(null);
+      }
+      expect(downs.length).toBe(1);
+      expect(worker.ended).toBe(true);
+      expect(rt.remote).toBe(false);
+      expect(errors.length).toBe(how === 'an error event' ? 1 : 0);
+      expect(shot.fx.t).toBeCloseTo(how === 'options it cannot receive' ? 0.31 : 0.3, 9);
+      expect(loop.fx.done()).toBe(false);
+      rt.step(0.2);
+      expect(rt.live).not.toContain(loop);
+      const ctx = newCanvas(W, H).getContext('2d')!;
+      rt.drawLayer(ctx);
+      expect(ctx.getImageData(0, 0, W, H).data.some((v) => v > 0)).toBe(true);
+    },
+  );
+});
