@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import { transformWithOxc } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import legacy from '@vitejs/plugin-legacy';
 import { rolldown } from 'rolldown';
@@ -77,8 +78,27 @@ function classicFirst(): Plugin {
   };
 }
 
+/**
+ * The effect worker is a classic script that no legacy bundle covers: it starts only where an offscreen canvas can
+ * be handed over (Chrome 69), and its syntax is lowered to the game page's own floor, with nothing to polyfill.
+ */
+function classicWorker(): Plugin {
+  return {
+    name: 'classic-worker',
+    apply: 'build',
+    // after the minifier, which writes the modern build's syntax back in
+    async generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        chunk.code = (await transformWithOxc(chunk.code, chunk.fileName, { target: 'chrome61', define: { globalThis: 'self' } })).code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  worker: { format: 'iife', plugins: () => [classicWorker()] },
   plugins: [
     classicInline(),
     classicFirst(),

@@ -161,12 +161,15 @@ function fontOf(font: FontName | undefined): PixelFont {
   return PIXEL_FONTS[font ?? 'mini'] ?? PIXEL_FONTS.mini;
 }
 
+// the effect worker runs on web views older than Object.hasOwn
+const own = Object.prototype.hasOwnProperty;
+
 /** The glyph of a character, else of its upper case, else none. */
 export function glyphOf(font: PixelFont, ch: string): Glyph | undefined {
-  const g = Object.hasOwn(font.glyphs, ch) ? font.glyphs[ch] : undefined;
+  const g = own.call(font.glyphs, ch) ? font.glyphs[ch] : undefined;
   if (g) return g;
   const up = ch.toUpperCase();
-  return Object.hasOwn(font.glyphs, up) ? font.glyphs[up] : undefined;
+  return own.call(font.glyphs, up) ? font.glyphs[up] : undefined;
 }
 
 /** Width of a text in font cells (unscaled), never below 0. */
