@@ -51,6 +51,7 @@ declare global {
   }
 }
 
+/** Hangs the effects level on a namespace as an accessor: the console and the whole-game tests read and set it. */
 function publishPfxLevel(ns: object): asserts ns is PfxAccessor {
   Object.defineProperty(ns, 'pfxLevel', { get: pfxLevel, set: setPfxLevel, enumerable: true, configurable: true });
 }
