@@ -47,7 +47,7 @@ describe('a whole session from the shell', () => {
     await g.waitForFunction(() => !document.body.classList.contains('lobby') && (window as any).CH.S.phase === 'prep');
     // Out of the lobby the idle preview is drawn again.
     await expect.poll(() => fieldPixels(g)).not.toBe(before);
-    await g.evaluate(() => ((document.getElementById('spd') as HTMLSelectElement).value = '4'));
+    await g.locator('#spd').selectOption('4');
     await g.locator('#autobtn').click();
     await g.locator('#gobtn').click();
     await g.waitForFunction(() => document.getElementById('modalBg')!.classList.contains('open'), undefined, { timeout: 60000, polling: 100 });

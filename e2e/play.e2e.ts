@@ -45,7 +45,7 @@ describe('a day in the game page', () => {
     await startRun(game);
     expect(await game.evaluate(() => (window as any).CH.S.day)).toBe(1);
     expect(await deployOne(game)).toBe(true);
-    await game.evaluate(() => (document.getElementById('spd') as HTMLSelectElement).value = '4');
+    await game.locator('#spd').selectOption('4');
     const head = await playDay(game);
     expect(['战斗胜利', '战斗失败']).toContain(head);
     await game.locator('#modal button').first().click();
@@ -64,7 +64,7 @@ describe('a day in the game page', () => {
     const errors = collectErrors(page);
     const game = await openGame(page);
     await startRun(game);
-    await game.evaluate(() => (document.getElementById('spd') as HTMLSelectElement).value = '4');
+    await game.locator('#spd').selectOption('4');
     for (let d = 1; d <= 3; d++) {
       await game.locator('#autobtn').click();
       const head = await playDay(game);

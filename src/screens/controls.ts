@@ -1,15 +1,11 @@
 // The page's fixed controls: effects level, sound, new game, rules, battle log, codex buttons and the lobby bar.
 import { writeStore } from '../platform/storage.ts';
-import type { PfxLevel } from '../draw/pfx-level.ts';
-import { core } from '../rules/ns.ts';
+import { pfxLevel, setBattleSpeed, setPfxLevel, type PfxLevel } from '../draw/settings.ts';
 import { closeModal, modal } from './notices.ts';
 import { go, leaveLobby, showLobby } from './run-flow.ts';
 import { svc } from './services.ts';
 
 const PFX_NAMES = ['关', '精简', '完整'];
-
-/** The namespace member the effect glue reads. */
-export const fxLevel = { get: (): PfxLevel => ((core as { pfxLevel?: PfxLevel }).pfxLevel ?? 2) };
 
 /** The effects label for a level. */
 export function pfxLabel(level: number): string {
@@ -18,9 +14,7 @@ export function pfxLabel(level: number): string {
 
 /** Cycles the effects level 2 → 1 → 0 → 2, stores it and clears effects when turned off. */
 export function cyclePfx(): PfxLevel {
-  const ns = core as { pfxLevel?: PfxLevel };
-  const next = (((ns.pfxLevel ?? 2) + 2) % 3) as PfxLevel;
-  ns.pfxLevel = next;
+  const next = setPfxLevel((pfxLevel() + 2) % 3);
   writeStore('pfxLevel', String(next));
   if (next === 0) svc.runtime?.clear();
   return next;
@@ -53,7 +47,7 @@ function btn(id: string): HTMLButtonElement | null {
 /** Labels the settings buttons from their current state. */
 export function labelSettings(): void {
   const p = btn('pfxb');
-  if (p) p.textContent = pfxLabel(fxLevel.get());
+  if (p) p.textContent = pfxLabel(pfxLevel());
   const s = btn('sfxb');
   if (s) s.textContent = '音效：' + (svc.sfxOn() ? '开' : '关');
 }
@@ -61,6 +55,12 @@ export function labelSettings(): void {
 /** Wires every fixed control of the page. */
 export function wireControls(): void {
   labelSettings();
+  const spd = document.getElementById('spd') as HTMLSelectElement | null;
+  if (spd) {
+    // the select may come back with a value the browser restored
+    setBattleSpeed(spd.value);
+    spd.addEventListener('change', () => setBattleSpeed(spd.value));
+  }
   btn('pfxb')?.addEventListener('click', () => {
     cyclePfx();
     labelSettings();

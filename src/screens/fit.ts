@@ -18,5 +18,5 @@ export function fit(): void {
   const { k, left, top } = fitOf(w, h);
   bw.style.transform = `translate(${left}px, ${top}px) scale(${k})`;
   bw.dataset.k = String(k);
-  if (w > 0 && h > 0) svc.drawFloor?.(k, left, top);
+  if (w > 0 && h > 0) svc.drawFloor(k, left, top);
 }

@@ -1,13 +1,14 @@
 // The game page's entry: publishes the namespaces, sets the hooks, wires the controls and starts after the font.
 import './game.css';
 import './screen.css';
-import { G } from '../kit/index.ts';
+import { G, SPR } from '../kit/index.ts';
 import { CH, type RulesHooks } from '../rules/index.ts';
 import { installKeyGuard } from '../kit/keys.ts';
 import { clock } from '../platform/clock.ts';
-import { initPfxLevel, pfxDie, pfxFx, pfxHeal, pfxHit, pfxS, pfxUi, shake } from '../draw/glue.ts';
+import { pfxDie, pfxFx, pfxHeal, pfxHit, pfxS, pfxUi, shake } from '../draw/glue.ts';
 import { MYTH_ULT, skCast, skDash, skLand, skTail, skTint, skUlt } from '../draw/cues.ts';
 import { fxDraw, fxUnder } from '../draw/overlays.ts';
+import { loadPfxLevel, pfxLevel, setPfxLevel, type PfxLevel } from '../draw/settings.ts';
 import { alcCard, cardArt, drawField, drawFloor, previewUnits } from '../draw/index.ts';
 import './alchemy-card.css';
 import { dex } from './codex.ts';
@@ -36,24 +37,36 @@ import { openAch, openCodex } from './codex-screens.ts';
 import { LORE } from './codex-lore.ts';
 import { openWorkshop } from './workshop.ts';
 
+/** The effects level on CH: an accessor of the page's settings. */
+interface PfxAccessor {
+  pfxLevel: PfxLevel;
+}
+
 declare global {
   interface Window {
     G: typeof G;
-    CH: typeof CH;
+    CH: typeof page & PfxAccessor;
     CHUI: typeof UI;
+    PFX: typeof PFX;
+    CabinFX: typeof CabinFX;
   }
+}
+
+/** Hangs the effects level on a namespace as an accessor: the console and the whole-game tests read and set it. */
+function publishPfxLevel(ns: object): asserts ns is PfxAccessor {
+  Object.defineProperty(ns, 'pfxLevel', { get: pfxLevel, set: setPfxLevel, enumerable: true, configurable: true });
 }
 
 installKeyGuard(window);
 declareFont();
 
-const ns = CH as typeof CH & { UI?: typeof UI; pfxLevel?: number };
-ns.UI = UI;
-initPfxLevel();
 const feedback: RulesHooks = { pfxFx, pfxHit, pfxDie, pfxHeal, pfxUi, skCast, skDash, skLand, skTail, skUlt };
-Object.assign(CH, feedback, { pfxS, shake, skTint, MYTH_ULT, fxDraw, fxUnder });
+// CH as the page publishes it: the rules' namespace with the page's own members.
+const page = Object.assign(CH, { UI }, feedback, { pfxS, shake, skTint, MYTH_ULT, fxDraw, fxUnder, feel, lobby, drawCamp, LORE });
+publishPfxLevel(page);
+loadPfxLevel();
 window.G = G;
-window.CH = CH;
+window.CH = page;
 window.CHUI = UI;
 
 CH.onLog = onLog;
@@ -66,10 +79,8 @@ CH.setPictureMaker((art, scale) => G.drawBeast(art, scale));
 /** Codex hooks: a level reached, an achievement, a boss's first kill. */
 function wireCodexHooks(): void {
   const dex = svc.dex;
-  if (!dex) return;
-  const rw = dex.RW as Record<number, string> | undefined;
   dex.onLevel = (sp, lv) => {
-    toast('图鉴升级：' + cardName(sp) + ' Lv' + lv + ' · ' + (rw?.[lv] ?? ''));
+    toast('图鉴升级：' + cardName(sp) + ' Lv' + lv + ' · ' + (dex.RW[lv] ?? ''));
     svc.sfx('level');
   };
   dex.onAch = (a) => {
@@ -102,12 +113,10 @@ svc.previewUnits = previewUnits;
 svc.drawFloor = drawFloor;
 svc.dnd = { source, zone };
 svc.feel = feel;
-(CH as typeof CH & { feel?: typeof feel }).feel = feel;
 installTilt();
 svc.lobby = lobby;
 lobby.makeAmbient = () => CabinFX.make();
-(window as Window & { CabinFX?: typeof CabinFX }).CabinFX = CabinFX;
-Object.assign(CH, { lobby, drawCamp, LORE });
+window.CabinFX = CabinFX;
 removeCampElements();
 wireCodexHooks();
 wireControls();
@@ -132,7 +141,7 @@ function paintEffectsOffThread(): void {
 }
 
 function start(): void {
-  (G as { SPR?: { build(): void } }).SPR?.build();
+  SPR.build();
   newGame(false);
   showLobby();
   paintEffectsOffThread();

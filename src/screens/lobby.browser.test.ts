@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, setClock } from '../platform/clock.ts';
-import { core } from '../rules/ns.ts';
+import { setPfxLevel } from '../draw/settings.ts';
 import { lobby } from './lobby.ts';
 import { idle, svc } from './services.ts';
 
@@ -29,7 +29,7 @@ describe('cabin lobby', () => {
   });
 
   it('starts with dt 0 and shows the live label texts', () => {
-    (core as { pfxLevel?: number }).pfxLevel = 2;
+    setPfxLevel(2);
     svc.dex = { ...idle.dex, ACH: [{ id: 'a' }, { id: 'b' }], achDone: (id) => id === 'a' };
     lobby.show({});
     const before = lobby.beasts.map((b) => [b.x, b.y]);
@@ -40,7 +40,7 @@ describe('cabin lobby', () => {
     expect(win.textContent).toBe('窗外 特效：完整');
     expect((win.lastElementChild as HTMLElement).style.color).toBe('rgb(155, 225, 93)');
     expect((document.querySelector('#ltags')!.children[2] as HTMLElement).textContent).toBe('成就墙 1/14');
-    (core as { pfxLevel?: number }).pfxLevel = 0;
+    setPfxLevel(0);
     clk.frame(16);
     expect(win.textContent).toBe('窗外 特效：关');
     svc.dex = idle.dex;

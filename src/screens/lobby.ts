@@ -2,10 +2,12 @@
 import { clock } from '../platform/clock.ts';
 import { rand } from '../platform/random.ts';
 import { pureArt } from '../kit/species.ts';
-import { G } from '../kit/index.ts';
-import { core } from '../rules/ns.ts';
+import { SPR, type SceneCanvases } from '../kit/sprites.ts';
+import { sprite } from '../rules/battle.ts';
 import { SPS } from '../rules/tables.ts';
-import { pfxLabel, fxLevel } from './controls.ts';
+import { drawable } from '../draw/card-art.ts';
+import { pfxLevel } from '../draw/settings.ts';
+import { pfxLabel } from './controls.ts';
 import { svc, type LobbyCallbacks } from './services.ts';
 
 export interface LobbyHotspot {
@@ -21,7 +23,7 @@ export interface LobbyHotspot {
 /** Granted achievements out of 14, for the achievement board's label. */
 function achText(): string {
   const d = svc.dex;
-  const n = d?.ACH && d.achDone ? d.ACH.filter((a) => d.achDone!(a.id)).length : 0;
+  const n = d.ACH.filter((a) => d.achDone(a.id)).length;
   return n + '/14';
 }
 
@@ -29,7 +31,7 @@ export const HOTSPOTS: LobbyHotspot[] = [
   { id: 'door', r: [558, 58, 68, 138], name: '出门 · 开始对局', tag: [592, 108], fn: 'start', big: true },
   { id: 'book', r: [212, 42, 146, 80], name: '手记 · 卡牌图鉴', tag: [285, 48], fn: 'dex' },
   { id: 'up', r: [52, 34, 70, 70], name: '成就墙', tag: [87, 112], fn: 'ach', dyn: achText },
-  { id: 'win', r: [370, 34, 136, 104], name: '窗外', tag: [436, 150], fn: 'fx', dyn: () => pfxLabel(fxLevel.get()) },
+  { id: 'win', r: [370, 34, 136, 104], name: '窗外', tag: [436, 150], fn: 'fx', dyn: () => pfxLabel(pfxLevel()) },
   { id: 'work', r: [238, 200, 124, 76], name: '拼接台', tag: [300, 196], fn: 'bench' },
 ];
 
@@ -117,7 +119,7 @@ export function behindMullion(f: Flake): boolean {
   return (f.x > 434 && f.x < 442) || (f.y > 82 && f.y < 90);
 }
 
-type Canv = { room?: HTMLCanvasElement; stove?: HTMLCanvasElement; fire?: HTMLCanvasElement[]; table?: HTMLCanvasElement; player?: HTMLCanvasElement[] };
+type Canv = SceneCanvases;
 type Ambient = { step(dt: number): void; draw(ctx: CanvasRenderingContext2D): void };
 
 /**
@@ -169,7 +171,7 @@ export const lobby = {
   /** The ambient layer's maker, when that layer is loaded. */
   makeAmbient: null as null | (() => Ambient),
   /** Kit scene canvases. */
-  canv: (): Canv => ((G as { SPR?: { canv?: Canv } }).SPR?.canv ?? {}) as Canv,
+  canv: (): Canv => SPR.canv,
 
   show(cb?: Partial<LobbyCallbacks>): void {
     if (!this.canvas) this.create();
@@ -367,11 +369,11 @@ function chooseBeasts(): Beast[] {
   const pool = SPS.filter((s) => !s.startsWith('m_'));
   const picked: string[] = [];
   while (picked.length < 4 && pool.length) picked.push(pool.splice(Math.floor(rand() * pool.length), 1)[0]);
-  const sprite = (core as { sprite?: (a: ReturnType<typeof pureArt>) => HTMLCanvasElement }).sprite;
   return picked.map((sp, i) => {
     let pic: HTMLCanvasElement | null = null;
-    const src = sprite?.(pureArt(sp));
-    if (src) {
+    // the rules' blank stand-in (no picture maker yet) leaves the beast out
+    const src = sprite(pureArt(sp));
+    if (drawable(src)) {
       pic = document.createElement('canvas');
       pic.width = 144;
       pic.height = 108;

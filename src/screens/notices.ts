@@ -10,7 +10,7 @@ const $ = (id: string) => document.getElementById(id);
 
 /** A one-line notice for 1.8 s; refusal-like texts also play "err". */
 export function toast(text: string): void {
-  if (ERR_WORDS.some((w) => text.includes(w))) svc.sfx?.('err');
+  if (ERR_WORDS.some((w) => text.includes(w))) svc.sfx('err');
   const box = $('toast');
   if (!box) return;
   box.textContent = text;

@@ -11,6 +11,7 @@ import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
 import { fitOf } from './fit.ts';
 import { cyclePfx, pfxLabel } from './controls.ts';
+import { setPfxLevel } from '../draw/settings.ts';
 import { afterBattle, afterCapture, go, medalModal, newGame, nextDay, showLobby } from './run-flow.ts';
 
 // The page's flow reaches the rules by name; these cases run it against the stand-in set on the namespace below.
@@ -218,7 +219,7 @@ describe('page services', () => {
     setStorage(store);
     const clear = vi.fn();
     svc.runtime = { step: () => {}, draw: () => {}, clear, live: [] };
-    (core as any).pfxLevel = 2;
+    setPfxLevel(2);
     const seen = [cyclePfx(), cyclePfx(), cyclePfx()];
     expect(seen).toEqual([1, 0, 2]);
     expect(store.data.pfxLevel).toBe('2');
