@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { setFxRandom } from './fx-random.ts';
+import { setPfxLevel } from './settings.ts';
 import { glue, pfxDie, pfxFx, pfxHeal, pfxHit, pfxS, pfxUi, ringEffect, shake, shakeState } from './glue.ts';
 import { MYTH_ULT, skCast, skLand, skTail, skUlt, type CueBattle, type CueUnit } from './cues.ts';
 import { bannerRow, dimEnvelope, fxDraw, fxUnder, seeded, tideRow, type OverlayRecord } from './overlays.ts';
@@ -28,7 +29,7 @@ function runtime() {
   };
 }
 
-const ns = core as unknown as { pfxLevel?: number; posOf?: unknown };
+const ns = core as unknown as { posOf?: unknown };
 beforeEach(() => {
   spawns = [];
   sounds = [];
@@ -39,7 +40,7 @@ beforeEach(() => {
   glue.runtime = runtime();
   glue.speed = () => speed;
   glue.board = () => board;
-  ns.pfxLevel = 2;
+  setPfxLevel(2);
   core.sfx = (n) => sounds.push(n);
   Object.assign(shakeState, { mag: 0, left: 0, total: 0, running: false, last: 0 });
   setFxRandom(() => 0.5);
@@ -61,7 +62,7 @@ describe('pfxS gate', () => {
     [2, 4, true, 0],
     [2, 4, false, 1],
   ])('level %i speed %i minor %s → %i spawns', (lv, sp, minor, n) => {
-    ns.pfxLevel = lv;
+    setPfxLevel(lv);
     speed = sp;
     pfxS(minor ? 'impacts/hit-spark' : 'fire/fire-ring', 0, 0, { scale: 1 });
     expect(spawns).toHaveLength(n);
@@ -81,7 +82,7 @@ describe('pfxS gate', () => {
     glue.runtime = null;
     pfxS('fire/fire-ring', 0, 0);
     glue.runtime = runtime();
-    ns.pfxLevel = 0;
+    setPfxLevel(0);
     pfxHit({ x: 1, y: 1, team: 'A', maxhp: 10 }, 9);
     expect(spawns).toHaveLength(0);
     expect(sounds).toEqual(['hit']);
@@ -165,7 +166,7 @@ describe('hits, heals, deaths and entries', () => {
     expect(sounds.filter((s) => s === 'hit')).toHaveLength(3);
   });
   it('shows a big hit as a crit with a shake, even at level 1', () => {
-    ns.pfxLevel = 1;
+    setPfxLevel(1);
     pfxHit({ ...u }, 21);
     pfxHit({ ...u }, 5);
     expect(ids()).toEqual(['impacts/crit-hit']);

@@ -3,7 +3,7 @@ import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import type { Card } from '../rules/types.ts';
 import { fxRand } from './fx-random.ts';
-import { readPfxLevel, type PfxLevel } from './pfx-level.ts';
+import { battleSpeed, pfxLevel } from './settings.ts';
 
 /** The effect runtime as the glue uses it. */
 export interface GlueRuntime {
@@ -55,21 +55,13 @@ export const CAP: Readonly<Record<string, number>> = {
 /** What the glue is plugged into; the page sets these, tests swap them. */
 export const glue = {
   runtime: null as GlueRuntime | null,
-  /** The battle speed select's value: 1, 2 or 4; 1 without it. */
-  speed: (): number => {
-    const v = Number((globalThis.document?.getElementById('spd') as HTMLSelectElement | null)?.value);
-    return v === 2 || v === 4 ? v : 1;
-  },
+  /** The battle speed: 1, 2 or 4. */
+  speed: (): number => battleSpeed(),
   /** The board wrapper that shakes. */
   board: (): HTMLElement | null => globalThis.document?.getElementById('bw') ?? null,
 };
 
-type NsLevel = { pfxLevel?: PfxLevel };
-/** The effects level on the namespace, read once from storage at load. */
-export function initPfxLevel(): void {
-  (core as NsLevel).pfxLevel = readPfxLevel();
-}
-const level = (): number => (core as NsLevel).pfxLevel ?? 2;
+const level = pfxLevel;
 const sfx = (name: string) => core.sfx?.(name);
 
 /** Effects are available when the level is above 0 and a runtime with its id list exists. */

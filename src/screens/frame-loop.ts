@@ -1,5 +1,6 @@
 // The one frame loop: steps the battle at the chosen speed, draws the field or the idle preview, then the effects.
 import { clock } from '../platform/clock.ts';
+import { battleSpeed } from '../draw/settings.ts';
 import { core } from '../rules/ns.ts';
 import type { Card } from '../rules/types.ts';
 import { svc, type PageBattle } from './services.ts';
@@ -24,12 +25,6 @@ export function initLoop(opts: { now: number; cv: CanvasRenderingContext2D | nul
   st.t = 0;
   st.cv = opts.cv;
   st.afterBattle = opts.afterBattle;
-}
-
-/** The battle speed from the speed select: 1, 2 or 4 (2 when unreadable). */
-export function battleSpeed(): number {
-  const v = Number((document.getElementById('spd') as HTMLSelectElement | null)?.value);
-  return v === 1 || v === 4 ? v : 2;
 }
 
 /** The idle preview's signature: day, enemy count, first enemy's level and every board card's id, cell, level, tier and parts. */

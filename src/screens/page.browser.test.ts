@@ -11,7 +11,7 @@ import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
 import { fitOf } from './fit.ts';
 import { cyclePfx, pfxLabel } from './controls.ts';
-import { setPfxLevel } from '../draw/settings.ts';
+import { setBattleSpeed, setPfxLevel } from '../draw/settings.ts';
 import { afterBattle, afterCapture, go, medalModal, newGame, nextDay, showLobby } from './run-flow.ts';
 
 // The page's flow reaches the rules by name; these cases run it against the stand-in set on the namespace below.
@@ -167,7 +167,7 @@ describe('frame loop', () => {
     svc.runtime = { step: (d) => steps.push(d), draw: () => {}, clear: () => {}, live: [] };
     const B = new (core as any).Battle();
     UI.B = B;
-    (document.getElementById('spd') as HTMLSelectElement).value = String(speed);
+    setBattleSpeed(speed);
     initLoop({ now: 1000, cv: null, afterBattle: () => {} });
     frameBody(1000 + gap);
     expect(B.steps).toHaveLength(n);

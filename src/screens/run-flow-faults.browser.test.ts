@@ -8,6 +8,7 @@ import { CH } from '../rules/index.ts';
 import { frameBody, initLoop } from './frame-loop.ts';
 import { idle, svc, type PageBattle } from './services.ts';
 import { UI } from './ui.ts';
+import { setBattleSpeed } from '../draw/settings.ts';
 import { afterBattle, go, leaveLobby, newGame, showLobby } from './run-flow.ts';
 
 let clk: ReturnType<typeof fakeClock>;
@@ -29,7 +30,7 @@ beforeEach(() => {
   svc.runtime = undefined;
   svc.drawField = idle.drawField;
   svc.previewUnits = idle.previewUnits;
-  (document.getElementById('spd') as HTMLSelectElement).value = '4';
+  setBattleSpeed(4);
   now = 0;
   initLoop({ now, cv: null, afterBattle });
 });
@@ -39,6 +40,7 @@ afterEach(() => {
   setStorage(undefined);
   setRandom();
   svc.sfx = idle.sfx;
+  setBattleSpeed(2);
 });
 
 const head = () => document.querySelector('#modal h2')?.textContent ?? null;
