@@ -1,4 +1,5 @@
 // The effect runtime: spawn by id, step, draw each live effect through its own frame, evict, clear.
+import { hostSurface, microtask } from '../platform/host.ts';
 import { clearWritten, compositeBox, compositeFrame, newFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
@@ -96,12 +97,8 @@ export interface RuntimeSetup {
 export const LIVE_CAP = 37;
 
 function defaultSurface(w: number, h: number, target: FxTarget): FxSurface {
-  if (typeof document !== 'undefined') {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return c;
-  }
+  const c = hostSurface(w, h);
+  if (c) return c;
   // off the page (Node hosts) a surface of the target's own kind serves
   const Kind = (target.canvas as { constructor?: new (w: number, h: number) => FxSurface } | undefined)?.constructor;
   if (Kind) return new Kind(w, h);
@@ -114,9 +111,10 @@ const round = (v: number) => Math.floor(v + 0.5);
 export function reportFault(rt: Pick<EffectRuntime, 'onError'>, err: unknown): void {
   const sink = rt.onError;
   if (sink) sink(err);
-  else queueMicrotask(() => {
-    throw err;
-  });
+  else
+    microtask(() => {
+      throw err;
+    });
 }
 
 // What a record whose module failed to build holds: ends at its first step.

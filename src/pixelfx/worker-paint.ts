@@ -1,5 +1,6 @@
 // The effect painter that runs in a worker: it mirrors the page's live records (sent each frame as their place,
 // scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas.
+import { hostNow } from '../platform/host.ts';
 import { instantiateEffect, type EffectInstance, type EffectOptions } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
@@ -33,7 +34,7 @@ interface Mirror extends LayerRecord {
 }
 
 /** The worker's side: handles one message at a time and answers through `post`. */
-export function makeWorkerPainter(post: (m: FromWorker) => void, registry: EffectRegistry = REGISTRY, now = () => performance.now()) {
+export function makeWorkerPainter(post: (m: FromWorker) => void, registry: EffectRegistry = REGISTRY, now = hostNow) {
   const layer = makeLayer(EFFECT_TONE, makeReplay(REPLAY_BUDGET, registry));
   const known = new Map<number, Mirror>();
   let target: LayerTarget | null = null;
