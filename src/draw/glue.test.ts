@@ -29,7 +29,6 @@ function runtime() {
   };
 }
 
-const ns = core as unknown as { posOf?: unknown };
 beforeEach(() => {
   spawns = [];
   sounds = [];
@@ -179,10 +178,16 @@ describe('hits, heals, deaths and entries', () => {
     expect(sounds).toEqual(['die', 'die']);
   });
   it.each([0, 1, 2, 3])('an entry at depth %i rises at y = 450 − 58·depth', (d) => {
-    ns.posOf = () => [d, 4];
-    pfxUi('enter', {} as never);
+    const card = {} as never;
+    const board = core.S.board;
+    const i = d * 7 + 4;
+    board[i] = card;
+    try {
+      pfxUi('enter', card);
+    } finally {
+      board[i] = null;
+    }
     expect(spawns[0]).toMatchObject({ id: 'spawn/summon-rise', x: 450, y: 450 - 58 * d });
-    delete ns.posOf;
   });
 });
 

@@ -1,6 +1,7 @@
 // Battle feedback: battle events and overlay records become pixel effects, board shake and sounds.
 import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
+import { posOf } from '../rules/state.ts';
 import type { Card } from '../rules/types.ts';
 import { fxRand } from './fx-random.ts';
 import { battleSpeed, pfxLevel } from './settings.ts';
@@ -222,7 +223,7 @@ export function pfxHeal(u: GlueUnit): void {
 export function pfxUi(kind: string, card: Card): void {
   if (!fxOn()) return;
   if (kind === 'enter') {
-    const p = (core as unknown as { posOf?: (c: Card) => [number, number] | null }).posOf?.(card);
+    const p = posOf(card);
     if (p) pfxS('spawn/summon-rise', 100 * p[1] + 50, 276 + 58 * (3 - p[0]), { scale: 0.5 });
   } else if (kind === 'mythic') {
     sfx('mythic');

@@ -67,7 +67,7 @@ export function frameBody(now: number): void {
   if (B) {
     k = battleSpeed();
     for (let i = 0; i < k; i++) B.step(dt);
-    if (st.cv) svc.drawField?.(st.cv, B, st.t, { preview: null });
+    if (st.cv) svc.drawField(st.cv, B, st.t, { preview: null });
     if (B.over && !UI.done) {
       UI.done = true;
       st.endTimer = clock.setTimeout(() => {
@@ -79,10 +79,10 @@ export function frameBody(now: number): void {
     // The lobby covers the field whole: no idle preview is drawn under it.
     const sig = previewSig();
     if (!UI.preview || UI.previewDay !== sig) {
-      UI.preview = svc.previewUnits?.() ?? [];
+      UI.preview = svc.previewUnits();
       UI.previewDay = sig;
     }
-    if (st.cv) svc.drawField?.(st.cv, null, st.t, { preview: UI.preview });
+    if (st.cv) svc.drawField(st.cv, null, st.t, { preview: UI.preview });
   }
   const rt = svc.runtime as (typeof svc.runtime & { drawLayer?(ctx: CanvasRenderingContext2D | null): void; remote?: boolean }) | undefined;
   if (rt) {
