@@ -117,16 +117,16 @@ function reportFrames(name: string, r: Sampled): void {
   line(`${name} main-thread work per frame (mean)`, w.task, `(script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)} ms)`);
 }
 
-/** Times one click on the selected board card: its handler re-renders the whole screen; layout is forced after it. */
-function timeRenders(game: Frame, cell: number, n: number) {
+/** Times clicks on board cards, in turn from `cells`: each handler re-renders the whole screen; layout is forced after it. */
+function timeRenders(game: Frame, cells: number[], n: number) {
   return game.evaluate(
-    ({ cell, n }) =>
+    ({ cells, n }) =>
       new Promise<{ sync: number[]; layout: number[] }>((done) => {
         const sync: number[] = [];
         const layout: number[] = [];
         let i = 0;
         const one = () => {
-          const el = document.querySelector(`#grid .cell[data-cell="${cell}"] > *`) as HTMLElement | null;
+          const el = document.querySelector(`#grid .cell[data-cell="${cells[i % cells.length]}"] > *`) as HTMLElement | null;
           if (!el) return done({ sync, layout });
           const t0 = performance.now();
           el.click();
@@ -140,7 +140,7 @@ function timeRenders(game: Frame, cell: number, n: number) {
         };
         requestAnimationFrame(() => setTimeout(one, 0));
       }),
-    { cell, n },
+    { cells, n },
   );
 }
 
@@ -173,9 +173,22 @@ async function renderRun(browser: Browser, url: string) {
     const S = (window as any).CH.S;
     return `${S.bench.filter((x: any) => x).length} bench (${S.bench.filter((x: any) => x?.alch).length} alchemy), ${S.shop.length} market, ${S.board.filter((x: any) => x).length} board`;
   });
-  await timeRenders(game, cell, 5); // warm up
-  const r = await timeRenders(game, cell, 30);
-  return { page, cdp, game, shape, sync50: quantile(r.sync, 0.5), sync95: quantile(r.sync, 0.95), lay50: quantile(r.layout, 0.5), lay95: quantile(r.layout, 0.95) };
+  await timeRenders(game, [cell], 5); // warm up
+  const r = await timeRenders(game, [cell], 30);
+  // the selection moving between two board cards: their tokens and the detail change each time
+  const m = await timeRenders(game, [cell - 1, cell], 30);
+  return {
+    page,
+    cdp,
+    game,
+    shape,
+    sync50: quantile(r.sync, 0.5),
+    sync95: quantile(r.sync, 0.95),
+    lay50: quantile(r.layout, 0.5),
+    lay95: quantile(r.layout, 0.95),
+    moved50: quantile(m.layout, 0.5),
+    moved95: quantile(m.layout, 0.95),
+  };
 }
 
 const runsText = (xs: number[]) => `[${xs.map((x) => x.toFixed(1)).join(', ')}]`;
@@ -359,6 +372,8 @@ async function main(): Promise<void> {
         fig('render() p95', rs.map((r) => r.sync95));
         fig('render() + layout p50', rs.map((r) => r.lay50));
         fig('render() + layout p95', rs.map((r) => r.lay95));
+        fig('render() + layout, selection moving, p50', rs.map((r) => r.moved50));
+        fig('render() + layout, selection moving, p95', rs.map((r) => r.moved95));
       });
 
     } catch (e) {

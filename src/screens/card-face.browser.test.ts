@@ -1,4 +1,4 @@
-// A rebuild that takes back unchanged card faces gives the very screen a rebuild from nothing gives.
+// Bringing the screen up to date, keeping what did not change, gives the very screen a rebuild from nothing gives.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import gameHtml from '../../game.html?raw';
 import { setRandom, seeded } from '../platform/random.ts';
@@ -6,7 +6,8 @@ import { CH } from '../rules/index.ts';
 import { G } from '../kit/index.ts';
 import { alcCard, cardArt } from '../draw/index.ts';
 import type { BeastSlot, Card, RunState } from '../rules/types.ts';
-import { render } from './render.ts';
+import { clickCard, render } from './render.ts';
+import { sortHand } from './deploy.ts';
 import { forgetFaces } from './card-face.ts';
 import { svc } from './services.ts';
 import { UI } from './ui.ts';
@@ -20,10 +21,14 @@ beforeAll(() => {
   CH.setPictureMaker((art, scale) => G.drawBeast(art, scale));
 });
 
-beforeEach(() => {
+const page = (() => {
   const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
   doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
+  return doc.body.innerHTML;
+})();
+
+beforeEach(() => {
+  document.body.innerHTML = page;
   document.body.className = '';
   setRandom(seeded(11));
   CH.new();
@@ -54,12 +59,50 @@ function snapshot(): { html: string; pixels: string[] } {
   const pixels = [...document.body.querySelectorAll('canvas')]
     .filter((c) => c.width > 0 && c.height > 0 && c.id !== 'cv' && c.id !== 'pfx' && c.id !== 'flo')
     .map((c) => c.toDataURL());
-  return { html: document.body.innerHTML, pixels };
+  // the page's lasting elements keep their classes in the order they were toggled, or an empty class attribute: the same screen
+  const html = document.body.innerHTML.replace(/ class="([^"]*)"/g, (_, c: string) => (c.trim() ? ` class="${c.split(' ').filter(Boolean).sort().join(' ')}"` : ''));
+  return { html, pixels };
 }
 
 /** The screen is rebuilt from events, one at a time: the faces one rebuild handed out are free after it. */
 const nextEvent = () => new Promise<void>((r) => setTimeout(r, 0));
 const faces = () => [...document.querySelectorAll<HTMLElement>('.fcd')];
+
+/** Where a card of the run stands, for comparing what clicks did. */
+function where(c: unknown): string {
+  if (!c) return '-';
+  const b = S().bench.indexOf(c as Card);
+  return b >= 0 ? 'bench' + b : 'board' + S().board.indexOf(c as Card);
+}
+
+/** What a click on every card element and market button of the screen does to the selection, the market and the purse. */
+function clickEffects(): string[] {
+  const saved = { sel: UI.sel, selShop: UI.selShop, splice: UI.splice, shopOpen: UI.shopOpen };
+  const run = JSON.stringify(S());
+  const bench = S().bench.slice();
+  const board = S().board.slice();
+  const cards = [...bench, ...board].filter((c) => !!c).map((c) => [c, structuredClone(c)] as const);
+  const out: string[] = [];
+  setRandom(seeded(5));
+  for (const q of ['#benchBar .hand', '#grid .tok', '#shopRow .shopBox', '#shopRow .shopBtns button', '#shopHead button']) {
+    const n = document.querySelectorAll(q).length;
+    for (let k = 0; k < n; k++) {
+      document.querySelectorAll<HTMLElement>(q)[k]!.click();
+      const [modal, toastEl] = [document.getElementById('modal')!, document.getElementById('toast')!];
+      const said = [modal.textContent, toastEl.textContent];
+      out.push([q, k, where(UI.sel), UI.selShop, UI.splice ? where(UI.splice.card) + UI.splice.slot : '', S().energy, JSON.stringify(S().shop), ...said].join(' '));
+      modal.replaceChildren();
+      toastEl.replaceChildren();
+      for (const el of [modal.parentElement!, toastEl]) el.removeAttribute('class');
+      // back to the state before the click, on the same screen
+      Object.assign(CH.S!, JSON.parse(run), { bench: bench.slice(), board: board.slice() });
+      for (const [c, was] of cards) Object.assign(c, structuredClone(was));
+      Object.assign(UI, saved);
+      render();
+    }
+  }
+  return out;
+}
 
 type Step = [string, () => void];
 const STATES: Step[] = [
@@ -67,17 +110,32 @@ const STATES: Step[] = [
   ['a bench card selected', () => (UI.sel = S().bench[1] as Card)],
   ['a board card selected', () => (UI.sel = S().board[24])],
   ['a level gained shows over its card', () => (UI.flash = { [(S().bench[0] as Card).id]: 2 })],
+  ['click-splice under way', () => (UI.splice = { card: S().board[24] as Card, slot: 'tail' })],
   ['a full bench with alchemy cards', () => {
-    UI.sel = null;
+    Object.assign(UI, { sel: null, splice: null, flash: {} });
     for (const it of CH.ALCH_LIST.slice(0, 2)) CH.grantAlch(it.id);
     for (let i = 0; i < S().bench.length; i++) if (!S().bench[i]) S().bench[i] = CH.mkCard(beasts[i % beasts.length]!, 10 + i, 1 + (i % 4));
   }],
+  ['the hand sorted: cards move between slots', () => sortHand()],
   ['an alchemy card selected', () => (UI.sel = S().bench.find((x) => x && 'alch' in x) as never)],
   ['a market slot selected', () => Object.assign(UI, { sel: null, selShop: 1 })],
+  ['a market slot bought out, one locked', () => {
+    S().shop[3] = null;
+    S().shop[0]!.locked = true;
+  }],
+  ['medals held: the order buttons and the dearer sale', () => {
+    S().medals.push('order', 'recycle');
+    S().energy = 2;
+  }],
   ['the market closed', () => Object.assign(UI, { selShop: null, shopOpen: false })],
-  ['a card levelled up, the market open again', () => {
+  ['a card levelled up, the market open again, the purse full again', () => {
     UI.shopOpen = true;
+    S().energy = 20;
     (S().board[22] as Card).lv += 3;
+  }],
+  ['a board card moved to another cell', () => {
+    S().board[10] = S().board[22]!;
+    S().board[22] = null;
   }],
   ['medal choices queued', () => (S().medalQueue = [3, 4])],
   ['a battle running', () => {
@@ -90,8 +148,8 @@ const STATES: Step[] = [
   }],
 ];
 
-describe('rebuilding the screen with the faces it kept', () => {
-  it('gives, state after state, the screen a rebuild from nothing gives', async () => {
+describe('bringing the screen up to date', () => {
+  it('gives, state after state, the screen a rebuild from nothing gives, whose clicks do the same', async () => {
     render();
     let reused = 0;
     for (const [name, apply] of STATES) {
@@ -102,6 +160,11 @@ describe('rebuilding the screen with the faces it kept', () => {
       const kept = snapshot();
       const shown = faces();
       reused += shown.filter((f) => previous.includes(f)).length;
+      const keptClicks = clickEffects();
+      // the same state on a page built from nothing, with no face kept; the kept page is set aside meanwhile
+      const aside = document.createDocumentFragment();
+      aside.append(...document.body.childNodes);
+      document.body.innerHTML = page;
       forgetFaces();
       await nextEvent();
       render();
@@ -110,8 +173,45 @@ describe('rebuilding the screen with the faces it kept', () => {
       expect(kept.pixels, name).toEqual(fresh.pixels);
       // the rebuild from nothing made every face anew
       expect(faces().some((f) => shown.includes(f)), name).toBe(false);
+      expect(keptClicks, name).toEqual(clickEffects());
+      document.body.replaceChildren(aside);
+      forgetFaces();
+      await nextEvent();
     }
-    expect(reused).toBeGreaterThan(40);
+    expect(reused).toBeGreaterThan(100);
+  });
+
+  it('an unchanged state changes nothing on the screen it owns and adds no listener; a new selection touches only its cards', async () => {
+    UI.sel = S().bench[0] as Card;
+    render();
+    const owned = ['hudL', 'hudStats', 'hudMedals', 'grid', 'benchBar', 'shop', 'shopbtn', 'hint'].map((id) => document.getElementById(id)!);
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((rs) => changes.push(...rs));
+    for (const el of owned) watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    const add = EventTarget.prototype.addEventListener;
+    let added = 0;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, ...a: Parameters<typeof add>) {
+      if (this instanceof Node && owned.some((o) => o.contains(this))) added++;
+      return add.apply(this, a);
+    };
+    try {
+      for (let i = 0; i < 20; i++) {
+        await nextEvent();
+        render();
+      }
+      changes.push(...watch.takeRecords());
+      expect(changes).toEqual([]);
+      expect(added).toBe(0);
+      // the selection moves from bench slot 0 to bench slot 1: those two cards are made again, nothing else
+      await nextEvent();
+      clickCard(S().bench[1] as Card);
+      changes.push(...watch.takeRecords());
+      const made = changes.flatMap((r) => [...r.addedNodes]).map((n) => (n as HTMLElement).closest?.('.slot')?.getAttribute('data-bench'));
+      expect(made.sort()).toEqual(['0', '1']);
+    } finally {
+      EventTarget.prototype.addEventListener = add;
+      watch.disconnect();
+    }
   });
 
   it('takes back every unchanged face with its pictures, and makes anew only what changed', async () => {
@@ -144,11 +244,22 @@ describe('rebuilding the screen with the faces it kept', () => {
     expect(UI.splice).toEqual({ card, slot: 'tail' });
   });
 
-  it('a face a pointer tilted comes back untilted; a face still shown is never taken twice', async () => {
+  it('a face a pointer tilted stays tilted while shown, and comes back untilted; a face still shown is never taken twice', async () => {
     render();
     const shopFace = document.querySelector('#shopRow .fcd') as HTMLElement;
     shopFace.classList.add('tilting');
     shopFace.style.setProperty('--rx', '4deg');
+    await nextEvent();
+    render();
+    expect(document.querySelector('#shopRow .fcd')).toBe(shopFace);
+    expect(shopFace.classList.contains('tilting')).toBe(true);
+    // another beast in the slot shows another face; the first one back, the kept face again, as it was built
+    const first = S().shop[0] as BeastSlot;
+    S().shop[0] = { ...first, lv: first.lv + 1 };
+    await nextEvent();
+    render();
+    expect(document.querySelector('#shopRow .fcd')).not.toBe(shopFace);
+    S().shop[0] = first;
     await nextEvent();
     render();
     const again = document.querySelector('#shopRow .fcd') as HTMLElement;

@@ -152,8 +152,10 @@ export function forgetFaces(): void {
   handed = new Set();
 }
 
-/** The full card face of a CardFace. */
-export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolean } = {}): HTMLElement {
+type FaceOpts = { card?: Card; canSplice?: boolean };
+
+/** What a full face shows, and its key: everything it shows and whom its buttons act on. */
+function faceInfo(face: CardFace, opts: FaceOpts) {
   const parts = face.art ?? pureArt(face.sp);
   const st = R().stats(parts, face.tier, face.lv);
   const dexLv = svc.dex?.lvl?.(face.sp) ?? 0;
@@ -174,12 +176,23 @@ export function fullCard(face: CardFace, opts: { card?: Card; canSplice?: boolea
     opts.card ? idOf(opts.card) : 0,
     !!opts.canSplice,
   ]);
-  return takeKept(key) ?? keep(key, buildFace(face, opts, parts, st, dexLv, skin, skill));
+  return { parts, st, dexLv, skin, skill, key };
+}
+
+/** The key of a full face: equal keys, equal faces. */
+export function faceKey(face: CardFace, opts: FaceOpts = {}): string {
+  return faceInfo(face, opts).key;
+}
+
+/** The full card face of a CardFace. */
+export function fullCard(face: CardFace, opts: FaceOpts = {}): HTMLElement {
+  const f = faceInfo(face, opts);
+  return takeKept(f.key) ?? keep(f.key, buildFace(face, opts, f.parts, f.st, f.dexLv, f.skin, f.skill));
 }
 
 function buildFace(
   face: CardFace,
-  opts: { card?: Card; canSplice?: boolean },
+  opts: FaceOpts,
   parts: ArtMap,
   st: StatBlock,
   dexLv: number,
@@ -307,9 +320,16 @@ export function faceOf(c: Card): CardFace {
 
 /** A plain alchemy face (name, rarity and text) until the alchemy pictures exist. */
 export function alchFace(item: { n?: string; r?: number; use?: string; t?: string; tg?: string } | undefined, id: string): HTMLElement {
-  const alc = (svc as { alcCard?: (it: unknown) => HTMLElement }).alcCard;
-  const key = JSON.stringify(['alch', id, item ?? null, !!alc]);
+  const alc = alcMaker();
+  const key = alchKey(item, id);
   return takeKept(key) ?? keep(key, item && alc ? alc(item) : plainAlchFace(item, id));
+}
+
+const alcMaker = () => (svc as { alcCard?: (it: unknown) => HTMLElement }).alcCard;
+
+/** The key of an alchemy face. */
+export function alchKey(item: object | undefined, id: string): string {
+  return JSON.stringify(['alch', id, item ?? null, !!alcMaker()]);
 }
 
 function plainAlchFace(item: { n?: string; r?: number; use?: string; t?: string; tg?: string } | undefined, id: string): HTMLElement {
@@ -347,6 +367,19 @@ export interface HandHandlers {
   click(card: Card): void;
   selectAlch(card: AlchemyCard): void;
   useNow(card: AlchemyCard): void;
+}
+
+const gainOf = (id: number) => Math.max(0, UI.flash[id] ?? 0);
+
+/** The key of a bench element: its face, its slot, its card (whom its listeners act on) and the gain over it. */
+export function handKey(card: Card | AlchemyCard, slot: number): string {
+  if ('alch' in card) return JSON.stringify(['ahand', slot, idOf(card), alchKey(alchItem(card.alch), card.alch), UI.sel === card]);
+  return JSON.stringify(['hand', slot, idOf(card), faceKey(faceOf(card)), gainOf(card.id)]);
+}
+
+/** The key of a board token; the picture its drag shows is made from the card's parts, so they count too. */
+export function tokKey(card: Card, cell: number, kind: string): string {
+  return JSON.stringify(['tok', kind, cell, idOf(card), card.sp, card.lv, card.awk, card.art, UI.sel === card, gainOf(card.id)]);
 }
 
 /** The bench element of a beast card (alchemy cards go to `alchHand`). */

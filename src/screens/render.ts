@@ -1,14 +1,14 @@
-// The game screen, rebuilt whole from the run and UI after every action.
+// The game screen, brought up to date from the run and UI after every action.
 import { core } from '../rules/ns.ts';
 import { CARDS, FAC, FACCOL, XPBUY, XPBUYCOST, XPDAY, MAXSHOP, type Faction } from '../rules/tables.ts';
-import type { AlchemySlot, BeastSlot, Card, DropTarget } from '../rules/types.ts';
+import type { AlchemySlot, BeastSlot, Card, DropTarget, ShopSlot } from '../rules/types.ts';
 import type { Slot } from '../kit/species.ts';
 import { alchItem } from '../rules/alchemy-items.ts';
 import { alchNeedTarget, allCards, boardCards, buy, buyXp, deployCap, lock, refresh, refreshFac, sell, swapPart, xpNeed } from '../rules/ops.ts';
-import { alchFace, fullCard, handCard, scaled, tok, type HandHandlers } from './card-face.ts';
+import { alchFace, alchKey, faceKey, fullCard, handCard, handKey, scaled, tok, tokKey, type HandHandlers } from './card-face.ts';
 import { hov, renderDetail, renderPower } from './detail.ts';
 import { awakenings, mergedEl } from './drag-drop.ts';
-import { button, h, span } from './dom.ts';
+import { button, h, keyed, setText, span, text, type Keyed } from './dom.ts';
 import { fit } from './fit.ts';
 import { modalOpen, toast } from './notices.ts';
 import { medalModal, useAlch } from './run-flow.ts';
@@ -114,78 +114,202 @@ function buyFromShop(i: number, box: HTMLElement): void {
   }
 }
 
+// Each container is brought to what a rebuild from nothing would give it, keyed child by child: an element
+// whose key (all it shows and all its listeners act on) is unchanged stays in place, so Blink lays out only
+// what changed. Listeners read the run when they fire; what they capture is in the key.
+
 function renderHud(): void {
   const S = core.S;
   const L = $('hudL');
   if (L) {
-    L.replaceChildren();
-    const day = h('div', 'hudDay');
-    day.append(span('第 ' + S.day + ' 天 ', undefined, 'big'), span('/ ' + (S.cleared ? 14 : 10) + ' 天', undefined, 'muted'));
-    const stars = h('div');
-    stars.append('星', span('★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp)), '#FFC857'), '  胜场' + S.stats.wins);
-    L.append(day, stars);
+    const dayText = ['第 ' + S.day + ' 天 ', '/ ' + (S.cleared ? 14 : 10) + ' 天'] as const;
+    const starText = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
+    keyed(L, [
+      ['day' + dayText.join(), () => {
+        const day = h('div', 'hudDay');
+        day.append(span(dayText[0], undefined, 'big'), span(dayText[1], undefined, 'muted'));
+        return day;
+      }],
+      ['stars' + starText + S.stats.wins, () => {
+        const stars = h('div');
+        stars.append('星', span(starText, '#FFC857'), '  胜场' + S.stats.wins);
+        return stars;
+      }],
+    ]);
   }
   const st = $('hudStats');
   if (st) {
-    st.replaceChildren();
     const n = boardCards().length;
     const cap = deployCap(S.day);
-    st.append('猎能', span(S.energy, '#ffd77a'), ' 缝针', span(S.stitch, '#7CF5C8'), ' 上阵', span(n + '/' + cap, n >= cap ? '#ffd77a' : undefined));
+    const full = n >= cap;
+    keyed(st, [
+      text('猎能'),
+      ['e' + S.energy, () => span(S.energy, '#ffd77a')],
+      text(' 缝针'),
+      ['s' + S.stitch, () => span(S.stitch, '#7CF5C8')],
+      text(' 上阵'),
+      ['n' + n + '/' + cap + full, () => span(n + '/' + cap, full ? '#ffd77a' : undefined)],
+    ]);
   }
   const md = $('hudMedals');
-  if (md) {
-    md.replaceChildren();
-    for (const id of S.medals) {
-      const e = svc.medalEl(id, 30, true);
-      md.appendChild(e ?? span(id, '#ffd77a', 'medalName'));
-    }
-  }
+  if (md) keyed(md, S.medals.map((id): Keyed => [id, () => svc.medalEl(id, 30, true) ?? span(id, '#ffd77a', 'medalName')]));
+}
+
+/** The one card a board cell or bench slot holds, kept while unchanged. */
+function holding(box: HTMLElement, item: Keyed | null): void {
+  keyed(box, item ? [item] : []);
 }
 
 function renderGrid(): void {
   const S = core.S;
   const grid = $('grid');
   if (!grid) return;
-  grid.replaceChildren();
   grid.classList.toggle('hidden', !!UI.B);
+  const cells: Keyed[] = [];
   for (let d = 0; d < 4; d++)
     for (let l = 0; l < 7; l++) {
       const i = d * 7 + l;
-      const cell = h('div', 'cell');
-      cell.style.left = l * 100 + 'px';
-      cell.style.top = (3 - d) * 58 + 'px';
-      cell.dataset.cell = String(i);
-      const c = S.board[i];
-      if (c) cell.appendChild(tok(c, i, 'board', handlers));
-      zone(cell, { board: i });
-      grid.appendChild(cell);
+      cells.push(['cell' + i, () => {
+        const cell = h('div', 'cell');
+        cell.style.left = l * 100 + 'px';
+        cell.style.top = (3 - d) * 58 + 'px';
+        cell.dataset.cell = String(i);
+        zone(cell, { board: i });
+        return cell;
+      }]);
     }
+  keyed(grid, cells).forEach((cell, i) => {
+    const c = S.board[i];
+    holding(cell as HTMLElement, c ? [tokKey(c, i, 'board'), () => tok(c, i, 'board', handlers)] : null);
+  });
 }
 
 function renderBench(): void {
   const S = core.S;
   const bar = $('benchBar');
   if (!bar) return;
-  bar.replaceChildren();
-  const sort = button('手牌整理', () => {
-    sortHand();
-    svc.render();
-  }, 'sortBtn');
-  sort.title = '按阵营、等级排序';
-  bar.appendChild(sort);
-  const row = h('div', 'benchRow');
-  S.bench.forEach((x, i) => {
+  const recycle = S.medals.includes('recycle');
+  const [, row] = keyed(bar, [
+    ['sort', () => {
+      const sort = button('手牌整理', () => {
+        sortHand();
+        svc.render();
+      }, 'sortBtn');
+      sort.title = '按阵营、等级排序';
+      return sort;
+    }],
+    ['row', () => h('div', 'benchRow')],
+    ['sell' + recycle, () => {
+      const sell = h('div', 'sellZone');
+      sell.append(h('div', '', '卖出'), h('small', '', recycle ? '+2 猎能' : '+1 猎能'));
+      zone(sell, { sell: true });
+      return sell;
+    }],
+  ]);
+  const slots = keyed(row!, S.bench.map((_, i): Keyed => ['slot' + i, () => {
     const slot = h('div', 'slot');
     slot.dataset.bench = String(i);
-    if (x) slot.appendChild(handCard(x, i, handlers));
     zone(slot, { bench: i });
-    row.appendChild(slot);
+    return slot;
+  }]));
+  S.bench.forEach((x, i) => holding(slots[i] as HTMLElement, x ? [handKey(x, i), () => handCard(x, i, handlers)] : null));
+}
+
+function shopHead(prep: boolean): Keyed[] {
+  const S = core.S;
+  const free = S.freeRef + (S.refNext ? 1 : 0);
+  const canRef = prep && (free > 0 || S.energy >= 1);
+  const top = S.shopLv >= MAXSHOP;
+  const xpText = top ? '满级' : '买经验 ' + XPBUYCOST + ' 猎能';
+  const canXp = prep && !top && S.energy >= XPBUYCOST;
+  const items: Keyed[] = [
+    ['e' + S.energy, () => span('猎能 ' + S.energy, '#ffd77a')],
+    ['ref' + refreshLabel() + canRef, () => {
+      const ref = button(refreshLabel(), () => {
+        if (!refresh()) toast('猎能不足');
+        svc.render();
+      });
+      ref.disabled = !canRef;
+      return ref;
+    }],
+    ['line' + shopLine(), () => span(shopLine(), undefined, 'shopLine')],
+    ['xp' + xpText + canXp, () => {
+      const xp = button(xpText, () => {
+        if (buyXp()) {
+          svc.render();
+          medalModal();
+        }
+      });
+      xp.disabled = !canXp;
+      xp.title = '花 ' + XPBUYCOST + ' 猎能买 ' + XPBUY + ' 点兽市经验；每天还会自动 +' + XPDAY + ' 点。升级后高稀有度的卡更常出现，并获得 1 次勋章选择';
+      return xp;
+    }],
+  ];
+  const canOrder = prep && S.energy >= 1;
+  if (S.medals.includes('order'))
+    for (const f of Object.keys(FAC) as Faction[])
+      items.push(['order' + f + canOrder, () => {
+        const b = h('button', 'orderBtn');
+        b.append('订货·', span(FAC[f], FACCOL[f]));
+        b.disabled = !canOrder;
+        b.addEventListener('click', () => {
+          refreshFac(f);
+          svc.render();
+        });
+        return b;
+      }]);
+  items.push(['close', () => button('收起 ▼', () => {
+    UI.shopOpen = false;
+    svc.render();
+  })]);
+  return items;
+}
+
+function shopCol(slot: ShopSlot, i: number, w: number, prep: boolean): HTMLElement {
+  const S = core.S;
+  const col = h('div', 'shopCol');
+  const isAlch = 'alch' in slot && !!slot.alch;
+  const face = isAlch
+    ? alchFace(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch)
+    : fullCard(shopFace(slot as BeastSlot, i));
+  const box = scaled(face, w, 'shopBox');
+  if (slot.locked) box.classList.add('locked');
+  if (!isAlch) {
+    box.draggable = true;
+    svc.dnd.source(box, 'shop:' + i);
+  }
+  hov(box, { shop: i });
+  box.addEventListener('click', () => {
+    UI.selShop = i;
+    UI.sel = null;
+    svc.render();
   });
-  bar.appendChild(row);
-  const sell = h('div', 'sellZone');
-  sell.append(h('div', '', '卖出'), h('small', '', S.medals.includes('recycle') ? '+2 猎能' : '+1 猎能'));
-  zone(sell, { sell: true });
-  bar.appendChild(sell);
+  const btns = h('div', 'shopBtns');
+  const buyBtn = button('买 ' + slot.price, (e) => {
+    e.stopPropagation();
+    buyFromShop(i, box);
+  });
+  buyBtn.disabled = !prep || S.energy < slot.price;
+  const lockBtn = button(slot.locked ? '🔒' : '锁', (e) => {
+    e.stopPropagation();
+    lock(i);
+    svc.render();
+  });
+  lockBtn.title = '锁定：留到明天';
+  btns.append(buyBtn, lockBtn);
+  col.append(box, btns);
+  return col;
+}
+
+const shopFace = (slot: BeastSlot, i: number) => ({ sp: slot.sp, tier: slot.tier, lv: slot.lv, awk: 0, art: null, sel: UI.selShop === i });
+
+function emptyCol(): HTMLElement {
+  const col = h('div', 'shopCol');
+  const empty = h('div', 'shopEmpty');
+  empty.style.width = '124px';
+  empty.style.height = '190px';
+  col.appendChild(empty);
+  return col;
 }
 
 function renderShop(): void {
@@ -194,86 +318,15 @@ function renderShop(): void {
   const rowEl = $('shopRow');
   const shop = $('shop');
   if (!head || !rowEl || !shop) return;
-  head.replaceChildren();
-  rowEl.replaceChildren();
   const prep = canPrep();
-  head.appendChild(span('猎能 ' + S.energy, '#ffd77a'));
-  const free = S.freeRef + (S.refNext ? 1 : 0);
-  const ref = button(refreshLabel(), () => {
-    if (!refresh()) toast('猎能不足');
-    svc.render();
-  });
-  ref.disabled = !prep || !(free > 0 || S.energy >= 1);
-  head.appendChild(ref);
-  head.appendChild(span(shopLine(), undefined, 'shopLine'));
-  const top = S.shopLv >= MAXSHOP;
-  const xp = button(top ? '满级' : '买经验 ' + XPBUYCOST + ' 猎能', () => {
-    if (buyXp()) {
-      svc.render();
-      medalModal();
-    }
-  });
-  xp.disabled = !prep || top || S.energy < XPBUYCOST;
-  xp.title = '花 ' + XPBUYCOST + ' 猎能买 ' + XPBUY + ' 点兽市经验；每天还会自动 +' + XPDAY + ' 点。升级后高稀有度的卡更常出现，并获得 1 次勋章选择';
-  head.appendChild(xp);
-  if (S.medals.includes('order'))
-    for (const f of Object.keys(FAC) as Faction[]) {
-      const b = h('button', 'orderBtn');
-      b.append('订货·', span(FAC[f], FACCOL[f]));
-      b.disabled = !prep || S.energy < 1;
-      b.addEventListener('click', () => {
-        refreshFac(f);
-        svc.render();
-      });
-      head.appendChild(b);
-    }
-  head.appendChild(button('收起 ▼', () => {
-    UI.shopOpen = false;
-    svc.render();
-  }));
+  keyed(head, shopHead(prep));
   const w = S.shop.length > 5 ? 106 : 124;
-  S.shop.forEach((slot, i) => {
-    const col = h('div', 'shopCol');
-    if (!slot) {
-      const empty = h('div', 'shopEmpty');
-      empty.style.width = '124px';
-      empty.style.height = '190px';
-      col.appendChild(empty);
-      rowEl.appendChild(col);
-      return;
-    }
+  keyed(rowEl, S.shop.map((slot, i): Keyed => {
+    if (!slot) return ['empty', emptyCol];
     const isAlch = 'alch' in slot && !!slot.alch;
-    const face = isAlch
-      ? alchFace(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch)
-      : fullCard({ sp: (slot as BeastSlot).sp, tier: slot.tier, lv: (slot as BeastSlot).lv, awk: 0, art: null, sel: UI.selShop === i });
-    const box = scaled(face, w, 'shopBox');
-    if (slot.locked) box.classList.add('locked');
-    if (!isAlch) {
-      box.draggable = true;
-      svc.dnd.source(box, 'shop:' + i);
-    }
-    hov(box, { shop: i });
-    box.addEventListener('click', () => {
-      UI.selShop = i;
-      UI.sel = null;
-      svc.render();
-    });
-    const btns = h('div', 'shopBtns');
-    const buyBtn = button('买 ' + slot.price, (e) => {
-      e.stopPropagation();
-      buyFromShop(i, box);
-    });
-    buyBtn.disabled = !prep || S.energy < slot.price;
-    const lockBtn = button(slot.locked ? '🔒' : '锁', (e) => {
-      e.stopPropagation();
-      lock(i);
-      svc.render();
-    });
-    lockBtn.title = '锁定：留到明天';
-    btns.append(buyBtn, lockBtn);
-    col.append(box, btns);
-    rowEl.appendChild(col);
-  });
+    const faceK = isAlch ? alchKey(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch) : faceKey(shopFace(slot as BeastSlot, i));
+    return [JSON.stringify(['col', i, w, prep, S.energy >= slot.price, slot, faceK]), () => shopCol(slot, i, w, prep)];
+  }));
   shop.classList.toggle('open', !!UI.shopOpen && !UI.B);
   shop.classList.toggle('tight', S.medals.includes('order'));
 }
@@ -281,22 +334,25 @@ function renderShop(): void {
 function renderActs(): void {
   const prep = canPrep();
   const shopBtn = $('shopbtn');
-  if (shopBtn) shopBtn.textContent = UI.shopOpen ? '兽市 ▼' : '兽市 ▲';
+  if (shopBtn) setText(shopBtn, UI.shopOpen ? '兽市 ▼' : '兽市 ▲');
   for (const id of ['gobtn', 'autobtn', 'splicebtn']) {
     const b = $(id) as HTMLButtonElement | null;
-    if (b) b.disabled = !prep;
+    if (b && b.disabled === prep) b.disabled = !prep;
   }
   const hint = $('hint');
   if (hint) {
     hint.classList.toggle('hidden', !!UI.shopOpen && !UI.splice);
     const sp = UI.splice;
-    hint.textContent = sp
-      ? '拼接中：点另一张卡，与「' + (CARDS[sp.card.sp]?.name ?? '') + '」交换 ' + (SLN[sp.slot] ?? sp.slot) + '（−1 缝针）；再点自己取消'
-      : '拖到格子上阵；棋盘内拖到另一只身上互换，手牌拖到同名卡上合成；拖回下方手牌区撤下；拖到“卖出”卖掉（快捷键：空格 兽市，D 刷新，E 卖出选中）';
+    setText(
+      hint,
+      sp
+        ? '拼接中：点另一张卡，与「' + (CARDS[sp.card.sp]?.name ?? '') + '」交换 ' + (SLN[sp.slot] ?? sp.slot) + '（−1 缝针）；再点自己取消'
+        : '拖到格子上阵；棋盘内拖到另一只身上互换，手牌拖到同名卡上合成；拖回下方手牌区撤下；拖到“卖出”卖掉（快捷键：空格 兽市，D 刷新，E 卖出选中）',
+    );
   }
 }
 
-/** Rebuilds the whole screen; nothing when no run exists. */
+/** Brings the whole screen up to date; nothing when no run exists. */
 export function render(): void {
   const S = core.S;
   if (!S) return;
