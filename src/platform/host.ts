@@ -9,7 +9,6 @@ export interface HostSurface {
 
 interface HostGlobals {
   document?: { createElement(tag: 'canvas'): HostSurface };
-  queueMicrotask?: (fn: () => void) => void;
   performance?: { now(): number };
 }
 
@@ -25,11 +24,12 @@ export function hostSurface(w: number, h: number): HostSurface | null {
   return c;
 }
 
-/** Runs fn once the current task is done (a microtask where the host has them). */
+// Named as the global itself, so the legacy build sees it and installs its polyfill.
+declare const queueMicrotask: (fn: () => void) => void;
+
+/** Runs fn in a microtask once the current task is done; an error it throws is an uncaught error of the page. */
 export function microtask(fn: () => void): void {
-  const q = host().queueMicrotask;
-  if (q) q(fn);
-  else void Promise.resolve().then(fn);
+  queueMicrotask(fn);
 }
 
 /** A high-resolution time in ms where the host has one, else the wall clock. */

@@ -1,5 +1,9 @@
 // Card faces: the full 330 × 480 face and the pieces built from it (bench cards, board tokens, plain pictures).
-import { core } from '../rules/ns.ts';
+import { clock } from '../platform/clock.ts';
+import { alchItem } from '../rules/alchemy-items.ts';
+import { sprite } from '../rules/battle.ts';
+import { skillInfo } from '../rules/skill-info.ts';
+import { stats } from '../rules/state.ts';
 import { CARDS, FAC, MYTHIC, RAR } from '../rules/tables.ts';
 import { SLOTS, pureArt, type ArtMap } from '../kit/species.ts';
 import type { AlchemyCard, Card, StatBlock } from '../rules/types.ts';
@@ -28,13 +32,6 @@ export function elemGlyph(e: string): string {
   return ELEM_GLYPH[e] ?? '奥';
 }
 
-type Ops = {
-  stats(art: ArtMap, tier: number, lv: number): StatBlock;
-  skillInfo?(st: StatBlock, mythic?: string): SkillInfo;
-  sprite?(art: ArtMap): HTMLCanvasElement;
-  alchUse?: unknown;
-};
-const R = () => core as unknown as Ops;
 
 /** The mythic id whose own skills a face shows, if any. */
 export function mythicOf(sp: string, tier: number): string | undefined {
@@ -43,7 +40,7 @@ export function mythicOf(sp: string, tier: number): string | undefined {
 
 /** The skill of a face's stats (or the mythic's own). */
 export function skillOf(st: StatBlock, sp: string, tier: number): SkillInfo | null {
-  return R().skillInfo?.(st, mythicOf(sp, tier)) ?? null;
+  return skillInfo(st, mythicOf(sp, tier));
 }
 
 /** Lit tier pips at a level: from 10, 50 and 100. */
@@ -87,7 +84,7 @@ export function art(spOrArt: string | ArtMap): HTMLCanvasElement {
   if (ctx) {
     ctx.imageSmoothingEnabled = false;
     const a = typeof spOrArt === 'string' ? pureArt(spOrArt) : spOrArt;
-    const pic = R().sprite?.(a);
+    const pic = sprite(a);
     // Without a picture maker the rules hand back a blank stand-in that is not drawable.
     if (pic && 'getContext' in pic) ctx.drawImage(pic as CanvasImageSource, 0, 0);
   }
@@ -157,9 +154,9 @@ type FaceOpts = { card?: Card; canSplice?: boolean };
 /** What a full face shows, and its key: everything it shows and whom its buttons act on. */
 function faceInfo(face: CardFace, opts: FaceOpts) {
   const parts = face.art ?? pureArt(face.sp);
-  const st = R().stats(parts, face.tier, face.lv);
-  const dexLv = svc.dex?.lvl?.(face.sp) ?? 0;
-  const skin = dexLv >= 4 && !!svc.dex?.skin?.(face.sp);
+  const st = stats(parts, face.tier, face.lv);
+  const dexLv = svc.dex.lvl(face.sp);
+  const skin = dexLv >= 4 && svc.dex.skin(face.sp);
   const skill = skillOf(st, face.sp, face.tier);
   const key = JSON.stringify([
     face.sp,
@@ -344,10 +341,7 @@ function plainAlchFace(item: { n?: string; r?: number; use?: string; t?: string;
   return root;
 }
 
-/** The item record of an alchemy card id. */
-export function alchItem(id: string): { n?: string; r?: number; use?: string; t?: string; tg?: string; pos?: string } | undefined {
-  return (core as unknown as { ALCH_BY?: Record<string, never> }).ALCH_BY?.[id];
-}
+export { alchItem };
 
 /** The bench element of an alchemy card. */
 export function alchHand(card: AlchemyCard, slot: number, on: HandHandlers): HTMLElement {
@@ -418,7 +412,7 @@ export function tok(card: Card, cell: number, kind: string, on: HandHandlers): H
       // Some hosts refuse a drag image; the default one will do.
     }
     const shown = pic;
-    setTimeout(() => (shown.style.visibility = ''), 0);
+    clock.setTimeout(() => (shown.style.visibility = ''), 0);
   });
   on.wire(t, kind + ':' + cell, { card });
   t.addEventListener('click', () => on.click(card));
