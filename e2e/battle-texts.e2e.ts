@@ -2,7 +2,7 @@
 // battlefield canvas with a report of its text boxes, which must never meet where they would read as one.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openRun } from './browser.ts';
 import { frozenBattle } from '../tools/frozen-battle.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -16,9 +16,7 @@ beforeAll(async () => {
   browser = await launch();
   page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
   errors = collectErrors(page);
-  game = await openGame(page, inject('baseUrl'));
-  await game.locator('#lobbyStart').click();
-  await game.waitForFunction(() => !document.body.classList.contains('lobby') && (window as any).CH?.S?.phase === 'prep');
+  game = await openRun(page, inject('baseUrl'));
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,7 +1,7 @@
 // Real mouse drags between market, board, bench and sell zone; after every drop the page has left drag mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openGame, resetRun } from './browser.ts';
+import { collectErrors, launch, openRun, resetRun } from './browser.ts';
 
 let browser: Browser;
 let page: Page;
@@ -12,9 +12,7 @@ beforeAll(async () => {
   browser = await launch();
   page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
   errors = collectErrors(page);
-  game = await openGame(page, inject('baseUrl'));
-  await game.locator('#lobbyStart').click();
-  await game.waitForFunction(() => !document.body.classList.contains('lobby'));
+  game = await openRun(page, inject('baseUrl'));
 });
 afterAll(async () => {
   await browser?.close();
