@@ -12,7 +12,7 @@ import { loadPfxLevel, pfxLevel, setPfxLevel, type PfxLevel } from '../draw/sett
 import { alcCard, cardArt, drawField, drawFloor, previewUnits } from '../draw/index.ts';
 import './alchemy-card.css';
 import { dex } from './codex.ts';
-import { medalEl } from './medal-emblem.ts';
+import { medalEl, medalSvg } from './medal-emblem.ts';
 import { sfx, sfxOn, sfxToggle } from './sound.ts';
 import { PFX } from '../pixelfx/index.ts';
 import { startEffectWorker } from '../pixelfx/worker-host.ts';
@@ -62,7 +62,7 @@ declareFont();
 
 const feedback: RulesHooks = { pfxFx, pfxHit, pfxDie, pfxHeal, pfxUi, skCast, skDash, skLand, skTail, skUlt };
 // CH as the page publishes it: the rules' namespace with the page's own members.
-const page = Object.assign(CH, { UI }, feedback, { pfxS, shake, skTint, MYTH_ULT, fxDraw, fxUnder, feel, lobby, drawCamp, LORE });
+const page = Object.assign(CH, { UI }, feedback, { pfxS, shake, skTint, MYTH_ULT, fxDraw, fxUnder, feel, lobby, drawCamp, LORE, medalSvg, medalEl });
 publishPfxLevel(page);
 loadPfxLevel();
 window.G = G;

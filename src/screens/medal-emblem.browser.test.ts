@@ -55,11 +55,6 @@ describe('medal emblem markup', () => {
 });
 
 describe('medal elements', () => {
-  it('hangs on the rules namespace', async () => {
-    const { CH } = await import('../rules/index.ts');
-    expect((CH as unknown as { medalEl: unknown }).medalEl).toBe(medalEl);
-  });
-
   it('is size wide and 1.03 × size high', () => {
     const el = medalEl('spark', 56, false);
     document.body.appendChild(el);

@@ -1,6 +1,5 @@
 // Medal emblems: a vector body whose shape and metal follow the rarity, a gem coloured by category,
 // the medal's glyph, ribbons, sparkle and ring for the higher rarities.
-import { CH } from '../rules/index.ts';
 import { MCAT, MEDALS, type MedalCat } from '../rules/tables.ts';
 
 /** Metal colours by rarity: light, mid, dark, highlight. */
@@ -172,4 +171,3 @@ export function medalEl(id: string, size = 40, tooltip?: boolean): HTMLElement {
   return el;
 }
 
-Object.assign(CH, { medalSvg, medalEl });
