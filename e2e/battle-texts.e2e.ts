@@ -2,7 +2,7 @@
 // battlefield canvas with a report of its text boxes, which must never meet where they would read as one.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { collectErrors, launch, openRun } from './browser.ts';
+import { runSession } from './browser.ts';
 import { frozenBattle } from '../tools/frozen-battle.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -13,10 +13,7 @@ let game: Frame;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launch();
-  page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-  errors = collectErrors(page);
-  game = await openRun(page, inject('baseUrl'));
+  ({ browser, page, game, errors } = await runSession(inject('baseUrl')));
 });
 afterAll(async () => {
   await browser?.close();

@@ -35,6 +35,14 @@ export async function openRun(page: Page, url: string): Promise<Frame> {
   return game;
 }
 
+/** A browser with one page of the given size on a fresh run, and that page's uncaught errors. */
+export async function runSession(url: string, viewport = { width: 1024, height: 576 }): Promise<{ browser: Browser; page: Page; game: Frame; errors: string[] }> {
+  const browser = await launch();
+  const page = await browser.newPage({ viewport });
+  const errors = collectErrors(page);
+  return { browser, page, game: await openRun(page, url), errors };
+}
+
 /** Empties board and bench, sets 30 energy, then runs `fn` on the run (with `CH`, `S` and `mk(sp, lv)` in scope). */
 export function resetRun(game: Frame, fn: string): Promise<unknown> {
   return game.evaluate(`(() => {

@@ -1,7 +1,7 @@
 // Real mouse drags between market, board, bench and sell zone; after every drop the page has left drag mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openRun, resetRun } from './browser.ts';
+import { resetRun, runSession } from './browser.ts';
 
 let browser: Browser;
 let page: Page;
@@ -9,10 +9,7 @@ let game: Frame;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launch();
-  page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-  errors = collectErrors(page);
-  game = await openRun(page, inject('baseUrl'));
+  ({ browser, page, game, errors } = await runSession(inject('baseUrl')));
 });
 afterAll(async () => {
   await browser?.close();

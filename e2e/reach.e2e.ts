@@ -1,7 +1,7 @@
 // With the market open every board cell, control and card name stays in reach, at the shell's full size and on a phone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { collectErrors, launch, openRun, resetRun } from './browser.ts';
+import { resetRun, runSession } from './browser.ts';
 
 const FRONT = [21, 22, 23, 24, 25, 26, 27];
 
@@ -15,10 +15,7 @@ describe.each([
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await launch();
-    page = await browser.newPage({ viewport: { width, height } });
-    errors = collectErrors(page);
-    game = await openRun(page, inject('baseUrl'));
+    ({ browser, page, game, errors } = await runSession(inject('baseUrl'), { width, height }));
   });
   afterAll(async () => {
     await browser?.close();
