@@ -1,6 +1,6 @@
 // Bringing the screen up to date, keeping what did not change, gives the very screen a rebuild from nothing gives.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { GAME_BODY } from './game-page.test-helper.ts';
 import { setRandom, seeded } from '../platform/random.ts';
 import { CH } from '../rules/index.ts';
 import { G } from '../kit/index.ts';
@@ -21,11 +21,7 @@ beforeAll(() => {
   CH.setPictureMaker((art, scale) => G.drawBeast(art, scale));
 });
 
-const page = (() => {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  return doc.body.innerHTML;
-})();
+const page = GAME_BODY;
 
 beforeEach(() => {
   document.body.innerHTML = page;

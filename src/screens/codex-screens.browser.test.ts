@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import '../rules/index.ts';
 import './game.css';
 import './screen.css';
@@ -15,10 +15,7 @@ import { idle, svc } from './services.ts';
 import { modalOpen } from './notices.ts';
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
-  document.body.className = doc.body.className;
+  mountGamePage(true);
 }
 
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { GAME_BODY } from './game-page.test-helper.ts';
 import { battleSpeed, setBattleSpeed } from '../draw/settings.ts';
 import { wireControls } from './controls.ts';
 
 function mount(): HTMLSelectElement {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
+  document.body.innerHTML = GAME_BODY;
   return document.getElementById('spd') as HTMLSelectElement;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { memoryStore, setStorage } from '../platform/storage.ts';
 import { core, blankState } from '../rules/ns.ts';
@@ -39,10 +39,7 @@ vi.mock('../rules/ops.ts', async (real) => {
 let clk: ReturnType<typeof fakeClock>;
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
-  document.body.className = doc.body.className;
+  mountGamePage(true);
 }
 
 function card(id: number, sp = 'wolf'): Card {

@@ -1,6 +1,6 @@
 // The run flow on the real rules where timers and runs cross: a battle's end after a new run, a run with no way on.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { memoryStore, setStorage } from '../platform/storage.ts';
 import { seeded, setRandom } from '../platform/random.ts';
@@ -16,10 +16,7 @@ let now = 0;
 let sounds: string[];
 
 beforeEach(() => {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
-  document.body.className = '';
+  mountGamePage();
   clk = fakeClock(0);
   setClock(clk);
   setStorage(memoryStore());

@@ -1,6 +1,6 @@
 // The game screen and the drop dispatcher on a real run, mounted from the game page's body.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import { setRandom, seeded } from '../platform/random.ts';
 import { CH } from '../rules/index.ts';
 import { pureArt } from '../kit/species.ts';
@@ -29,10 +29,7 @@ let animations: { el: Element; frames: Keyframe[]; opts: KeyframeAnimationOption
 const realAnimate = Element.prototype.animate;
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
-  document.body.className = '';
+  mountGamePage();
 }
 
 const slot = (sp: string, price = 3): BeastSlot => ({ sp, tier: 1, lv: 1, price, locked: false });

@@ -1,6 +1,6 @@
 // The splice panel on a real run, mounted from the game page's body.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import './game.css';
 import './screen.css';
 import { setRandom, seeded } from '../platform/random.ts';
@@ -19,10 +19,7 @@ const toastText = () => $('#toast')?.classList.contains('show') ? $('#toast')!.t
 let wolf: Card, owl: Card, bear: Card;
 
 function mountPage(): void {
-  const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-  doc.querySelectorAll('script').forEach((s) => s.remove());
-  document.body.innerHTML = doc.body.innerHTML;
-  document.body.className = '';
+  mountGamePage();
 }
 
 /** Sends a drag event carrying a payload to an element. */

@@ -1,6 +1,6 @@
 // Touch drags replayed as drag events: on plain elements for the sequence, then on the game screen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import { mountGamePage } from './game-page.test-helper.ts';
 import './game.css';
 import './screen.css';
 import { setRandom, seeded } from '../platform/random.ts';
@@ -162,10 +162,7 @@ describe('the touch sequence on plain elements', () => {
 describe('touch drags on the game screen', () => {
   let sounds: string[];
   beforeEach(() => {
-    const doc = new DOMParser().parseFromString(gameHtml, 'text/html');
-    doc.querySelectorAll('script').forEach((s) => s.remove());
-    document.body.innerHTML = doc.body.innerHTML;
-    document.body.className = '';
+    mountGamePage();
     setRandom(seeded(5));
     CH.new();
     CH.S.board.fill(null);
