@@ -15,6 +15,11 @@ export interface FxFrame {
    * empty when x0 > x1. The painter keeps it; code writing the layers directly must call `markFrame`.
    */
   box: Int32Array;
+  /** frame cells per local pixel (unset: 1); see `zoomedFrame` */
+  z?: number;
+  /** cell-space place of the effect origin when zoomed (in 0..1: the part of the scaled origin below a cell) */
+  zx?: number;
+  zy?: number;
 }
 
 const FAR = 0x3fffffff;
@@ -32,6 +37,21 @@ export function newFrame(w: number, h: number, ox = 0, oy = 0): FxFrame {
   const box = new Int32Array(4);
   emptyBox(box);
   return { w, h, ox, oy, color: new Uint32Array(n), light: new Uint32Array(n), box };
+}
+
+/**
+ * A frame for an effect of size w × h and origin (ox, oy) painted z frame cells per local pixel: about w·z × h·z
+ * cells whose column 0 and row 0 are where the native frame's, shown at scale z, begins; z = 1 is the native frame.
+ */
+export function zoomedFrame(w: number, h: number, ox: number, oy: number, z: number): FxFrame {
+  if (z === 1) return newFrame(w, h, -ox, -oy);
+  const fx = Math.floor(ox * z);
+  const fy = Math.floor(oy * z);
+  const f = newFrame(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy);
+  f.z = z;
+  f.zx = ox * z - fx;
+  f.zy = oy * z - fy;
+  return f;
 }
 
 /** Empties both layers; returns the frame. */

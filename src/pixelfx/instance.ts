@@ -27,6 +27,8 @@ export interface EffectMeta {
   readonly duration?: number;
   readonly loop?: boolean;
   readonly actor?: 1 | 2;
+  /** set: always painted at its own size and scaled when shown (a module that cannot paint zoomed) */
+  readonly native?: boolean;
   readonly options: Readonly<EffectOptions>;
 }
 

@@ -39,7 +39,7 @@ const SCENE: [string, number, number, number][] = [
 ];
 
 describe('effect layer', () => {
-  it('shows what the runtime draws effect by effect, in draw order and at every scale', () => {
+  it('painting natively, shows what the runtime draws effect by effect, in draw order and at every scale', () => {
     const a = makeRuntime({ surface });
     const b = makeRuntime({ surface });
     for (const [id, x, y, s] of SCENE) {
@@ -49,6 +49,7 @@ describe('effect layer', () => {
     const ref = context();
     const { target } = recorded(context());
     const layer = makeLayer();
+    layer.zoom = false;
     let bad = 0;
     let shown = 0;
     for (let k = 0; k < 24; k++) {
@@ -64,6 +65,39 @@ describe('effect layer', () => {
     // the odd edge pixel of a scaled frame may land one cell over
     expect(shown).toBeGreaterThan(100000);
     expect(bad / shown).toBeLessThan(0.001);
+  });
+
+  // an opaque block with its origin off centre, placed at fractional points
+  const block: EffectModule = {
+    meta: { size: [41, 29], origin: [13, 22], duration: 5, options: {} },
+    draw: (p: FxPainter) => p.rect(-13, -22, 41, 29, WHITE),
+  };
+  it.each([
+    [0.5, 100, 80], [0.5, 100.5, 80.25], [0.42, 201.3, 150.7], [0.75, 37.49, 300.5], [0.33, 420.9, 99.1], [0.6, 5.5, 10],
+  ])('a record shown at %f from (%f, %f) paints at that size where the sampled frame shows, within a pixel', (s, x, y) => {
+    const boxOf = (zoom: boolean) => {
+      const rt = makeRuntime({ registry: new Map([['block', block]]), surface });
+      rt.spawn('block', x, y, { scale: s });
+      const layer = makeLayer();
+      layer.zoom = zoom;
+      const ctx = context();
+      layer.draw(rt, recorded(ctx).target);
+      const px = layer.pixels!;
+      let x0 = W, y0 = H, x1 = -1, y1 = -1, n = 0;
+      for (let i = 3; i < px.length; i += 4) {
+        if (!px[i]) continue;
+        const X = (i >> 2) % W;
+        const Y = ((i >> 2) - X) / W;
+        n++;
+        x0 = Math.min(x0, X); x1 = Math.max(x1, X); y0 = Math.min(y0, Y); y1 = Math.max(y1, Y);
+      }
+      // a block: every pixel of its box is shown
+      expect(n).toBe((x1 - x0 + 1) * (y1 - y0 + 1));
+      return [x0, y0, x1, y1];
+    };
+    const sampled = boxOf(false);
+    const zoomed = boxOf(true);
+    expect(Math.max(...zoomed.map((v, k) => Math.abs(v - sampled[k]!)))).toBeLessThanOrEqual(1);
   });
 
   it('wipes what an ended effect showed, then leaves the canvas alone', () => {

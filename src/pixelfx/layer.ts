@@ -1,6 +1,6 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
-import { cellPixel, clearWritten, newFrame, type FxFrame } from './frame.ts';
+import { cellPixel, clearWritten, zoomedFrame, type FxFrame } from './frame.ts';
 import type { EffectInstance } from './instance.ts';
 import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
@@ -53,6 +53,8 @@ export interface EffectLayer {
   draw(rt: LayerSource, target: LayerTarget): void;
   /** @internal the layer's pixels (RGBA), for tests */
   readonly pixels: Uint8ClampedArray | null;
+  /** effects shown below scale 1 paint at the size shown (on: the default; off: painted natively, then sampled) */
+  zoom: boolean;
 }
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
@@ -95,11 +97,11 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     cols = new Int32Array(w);
   }
 
-  function frameFor(rec: LayerRecord): FxFrame {
+  function frameFor(rec: LayerRecord, z: number): FxFrame {
     const [w, h] = rec.fx.meta.size;
-    const key = w + ',' + h + ',' + rec.ox + ',' + rec.oy;
+    const key = w + ',' + h + ',' + rec.ox + ',' + rec.oy + (z === 1 ? '' : '@' + z);
     let f = scratch.get(key);
-    if (!f) scratch.set(key, (f = newFrame(w, h, -rec.ox, -rec.oy)));
+    if (!f) scratch.set(key, (f = zoomedFrame(w, h, rec.ox, rec.oy, z)));
     return f;
   }
 
@@ -122,9 +124,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
 
   /**
    * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
-   * column 0 and row 0 are column cx0 and row cy0 of the effect's frame.
+   * column 0 and row 0 are column cx0 and row cy0 of the effect's frame; a frame painted at zoom z < 1 (the
+   * record's scale) is shown cell for pixel from the same corner.
    */
-  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0): void {
+  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1): void {
     const b = f.box;
     const bx0 = cx0 + Math.max(0, b[0]!);
     const by0 = cy0 + Math.max(0, b[1]!);
@@ -136,25 +139,30 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     // the corner the runtime's draw places the frame at; destination pixel d shows cell ⌊(d + ½ − corner) / s⌋
     const X0 = Math.floor(rec.x - rec.ox * s + 0.5);
     const Y0 = Math.floor(rec.y - rec.oy * s + 0.5);
-    const dx0 = Math.max(0, Math.ceil(X0 + bx0 * s - 0.5));
-    const dx1 = Math.min(W, Math.ceil(X0 + (bx1 + 1) * s - 0.5));
-    const dy0 = Math.max(0, Math.ceil(Y0 + by0 * s - 0.5));
-    const dy1 = Math.min(H, Math.ceil(Y0 + (by1 + 1) * s - 0.5));
+    const one = z !== 1;
+    const dx0 = Math.max(0, one ? X0 + bx0 : Math.ceil(X0 + bx0 * s - 0.5));
+    const dx1 = Math.min(W, one ? X0 + bx1 + 1 : Math.ceil(X0 + (bx1 + 1) * s - 0.5));
+    const dy0 = Math.max(0, one ? Y0 + by0 : Math.ceil(Y0 + by0 * s - 0.5));
+    const dy1 = Math.min(H, one ? Y0 + by1 + 1 : Math.ceil(Y0 + (by1 + 1) * s - 0.5));
     if (dx0 >= dx1 || dy0 >= dy1) return;
-    for (let d = dx0; d < dx1; d++) {
-      const c = Math.floor((d + 0.5 - X0) / s - TIE);
-      cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
+    if (!one) {
+      for (let d = dx0; d < dx1; d++) {
+        const c = Math.floor((d + 0.5 - X0) / s - TIE);
+        cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
+      }
     }
     const { w, color, light } = f;
     let lastIn = -1;
     let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {
-      let r = Math.floor((d + 0.5 - Y0) / s - TIE);
+      let r = one ? d - Y0 : Math.floor((d + 0.5 - Y0) / s - TIE);
       r = r < by0 ? by0 : r > by1 ? by1 : r;
       const src = (r - cy0) * w;
+      // cell for pixel: column e shows cell e − X0 − cx0 of the row
+      const base = src - X0 - cx0;
       const dst = d * W;
       for (let e = dx0; e < dx1; e++) {
-        const i = src + cols[e]!;
+        const i = one ? base + e : src + cols[e]!;
         const c = color[i]!;
         const l = light[i]!;
         if (l === 0) {
@@ -208,18 +216,20 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     for (let i = 0; i < live.length; i++) {
       const rec = live[i]!;
       if (rec.delay > 0) continue;
+      // shown smaller than painted, an effect paints at the size it is shown
+      const z = layer.zoom && rec.s > 0 && rec.s < 1 && !rec.fx.meta.native ? rec.s : 1;
       let f: FxFrame;
       try {
         const key = replay ? rec.key : null;
         if (key) {
-          const shot = replay!.shot(key, rec.fx.t);
+          const shot = replay!.shot(key, rec.fx.t, z);
           if (shot !== undefined) {
-            if (shot) put(rec, shot.cells, shot.x0, shot.y0);
+            if (shot) put(rec, shot.cells, shot.x0, shot.y0, z);
             any = true;
             continue;
           }
         }
-        f = frameFor(rec);
+        f = frameFor(rec, z);
         clearWritten(f);
         rec.fx.draw(f);
       } catch (err) {
@@ -227,7 +237,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         reportFault(rt, err);
         continue;
       }
-      put(rec, f);
+      put(rec, f, 0, 0, z);
       any = true;
     }
     if (!any) return;
@@ -264,12 +274,14 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     now = t;
   }
 
-  return {
+  const layer: EffectLayer = {
     draw,
     get pixels() {
       return img ? img.data : null;
     },
+    zoom: true,
   };
+  return layer;
 }
 
 /** Source-over of two non-premultiplied pixels (words), as the canvas draws one image over another. */

@@ -20,6 +20,9 @@ export function addLight(L: Uint32Array, i: number, colour: Colour, k: number): 
   L[i] = (r | (g << 8) | (b << 16) | 0xff000000) >>> 0;
 }
 
+// the layer's tie-break when it samples a scaled frame
+const TIE = 1 / 4096;
+
 // Clipped cell range of a transformed local box: c0, c1, r0, r1 (shared scratch, single thread).
 const R = [0, 0, 0, 0];
 
@@ -46,12 +49,12 @@ function forCells(
 ): void {
   if (!cellBox(p, x0, y0, x1, y1)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { tx, ty, cs, sn, fx } = p;
+  const { tx, ty, cs, sn, fx, iz } = p;
   for (let r = r0; r <= r1; r++) {
     const Y = r + 0.5 - ty;
     for (let c = c0; c <= c1; c++) {
       const X = c + 0.5 - tx;
-      visit((X * cs + Y * sn) * fx, -X * sn + Y * cs, c, r);
+      visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r);
     }
   }
 }
@@ -106,10 +109,12 @@ function round(
   // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { tx, ty, cs, sn, fx } = p;
-  // the placement keeps distances, so the rows of a larger disc are cut to the columns it can reach (a cell of
-  // slack each side); a small one scans its whole box, cheaper than a square root per row
-  const cut = r >= 4;
+  const { tx, ty, cs, sn, fx, iz } = p;
+  // the placement keeps distances (in cells, times the zoom), so the rows of a larger disc are cut to the columns it
+  // can reach (a cell of slack each side); a small one scans its whole box, cheaper than a square root per row
+  const rz = r * p.z;
+  const rz2 = rz * rz;
+  const cut = rz >= 4;
   const Cx = cut ? p.toX(x, y) : 0;
   const Cy = cut ? p.toY(x, y) : 0;
   for (let row = r0; row <= r1; row++) {
@@ -117,8 +122,8 @@ function round(
     let ca = c0, cb = c1;
     if (cut) {
       const ey = row + 0.5 - Cy;
-      const span2 = r2 - ey * ey;
-      if (span2 < -2 * r - 1) continue;
+      const span2 = rz2 - ey * ey;
+      if (span2 < -2 * rz - 1) continue;
       const span = span2 > 0 ? Math.sqrt(span2) : 0;
       const lo = Math.floor(Cx - span - 0.5) - 1;
       const hi = Math.ceil(Cx + span - 0.5) + 1;
@@ -127,8 +132,8 @@ function round(
     }
     for (let col = ca; col <= cb; col++) {
       const X = col + 0.5 - tx;
-      const dx = (X * cs + Y * sn) * fx - x;
-      const dy = -X * sn + Y * cs - y;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
       const D2 = dx * dx + dy * dy;
       if (D2 > r2) continue;
       if (fixed) {
@@ -176,13 +181,13 @@ export function ring(
   const fnA = typeof a === 'function';
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { tx, ty, cs, sn, fx } = p;
+  const { tx, ty, cs, sn, fx, iz } = p;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     for (let col = c0; col <= c1; col++) {
       const X = col + 0.5 - tx;
-      const dx = (X * cs + Y * sn) * fx - x;
-      const dy = -X * sn + Y * cs - y;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
       const D = Math.sqrt(dx * dx + dy * dy);
       if (D < inner || D > r) continue;
       // constant colour and alpha need neither the band position nor the angle
@@ -229,6 +234,30 @@ export function rect(p: FxPainter, x: number, y: number, w: number, h: number, c
     const i1 = Math.floor(x + w + 0.5) - 1;
     const j0 = Math.floor(y + 0.5);
     const j1 = Math.floor(y + h + 0.5) - 1;
+    if (p.z < 1) {
+      // zoomed out, the cells whose centre lies in one of the pixels, as sampling would show them: the pixels' cells
+      // are one unbroken range each way, of which only an end cell's centre may fall outside
+      if (i0 > i1 || j0 > j1) return;
+      const xa = Math.floor(p.toX(i0 + 0.5, 0.5)), xb = Math.floor(p.toX(i1 + 0.5, 0.5));
+      const ya = Math.floor(p.toY(0.5, j0 + 0.5)), yb = Math.floor(p.toY(0.5, j1 + 0.5));
+      let ca = Math.min(xa, xb), cb = Math.max(xa, xb), ra = Math.min(ya, yb), rb = Math.max(ya, yb);
+      // the point sampling reads, ties going up and left as the layer's (see `picks`)
+      const tie = TIE * p.z;
+      const inI = (c: number) => {
+        const i = Math.floor(p.fromX(c + 0.5 - tie, 0));
+        return i >= i0 && i <= i1;
+      };
+      const inJ = (r: number) => {
+        const j = Math.floor(p.fromY(0, r + 0.5 - tie));
+        return j >= j0 && j <= j1;
+      };
+      if (!inI(ca)) ca++;
+      if (cb >= ca && !inI(cb)) cb--;
+      if (!inJ(ra)) ra++;
+      if (rb >= ra && !inJ(rb)) rb--;
+      for (let r = ra; r <= rb; r++) for (let c = ca; c <= cb; c++) p.put(c, r, colour, a);
+      return;
+    }
     for (let j = j0; j <= j1; j++) {
       const cy = Math.floor(p.toY(i0 + 0.5, j + 0.5));
       for (let i = i0; i <= i1; i++) p.put(Math.floor(p.toX(i + 0.5, j + 0.5)), cy, colour, a);
@@ -326,13 +355,13 @@ function polyCells(
   colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
 ): void {
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
-  const { tx, ty, cs, sn, fx } = p;
+  const { tx, ty, cs, sn, fx, iz } = p;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     for (let col = c0; col <= c1; col++) {
       const X = col + 0.5 - tx;
-      const lx = (X * cs + Y * sn) * fx;
-      const ly = -X * sn + Y * cs;
+      const lx = (X * cs + Y * sn) * fx * iz;
+      const ly = (-X * sn + Y * cs) * iz;
       let inside = false;
       for (let i = 0, j = n - 1; i < n; j = i++) {
         const yi = Ys[i]!;
@@ -426,6 +455,7 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   if (!(K > 0.004)) return;
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
+  r *= p.z;
   if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { w, ox, oy, _L: L } = p;
@@ -483,6 +513,7 @@ export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: n
   if (!(K > 0.004)) return;
   const Ax = p.toX(x0, y0), Ay = p.toY(x0, y0);
   const Bx = p.toX(x1, y1), By = p.toY(x1, y1);
+  r *= p.z;
   if (!lightBox(p, Math.min(Ax, Bx) - r, Math.min(Ay, By) - r, Math.max(Ax, Bx) + r, Math.max(Ay, By) + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const ex = Bx - Ax;
@@ -540,6 +571,8 @@ export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: 
   if (!(K > 0.004)) return;
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
+  Rr *= p.z;
+  width *= p.z;
   const ext = Rr + width;
   if (!lightBox(p, Cx - ext, Cy - ext, Cx + ext, Cy + ext)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;

@@ -12,6 +12,9 @@ export const BAYER4: readonly number[] = Object.freeze(
   [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16),
 );
 
+// the layer's tie-break when it samples a scaled frame
+const TIE = 1 / 4096;
+
 /** A constant, or a function of per-cell arguments giving it. */
 export type Resolvable<T, A extends unknown[]> = T | ((...args: A) => T);
 
@@ -67,6 +70,22 @@ export class FxPainter {
   fx = 1;
   cs = 1;
   sn = 0;
+  /** frame cells per local pixel (below 1 for an effect painted at the size it is shown) */
+  z = 1;
+  /** @internal 1 / z */
+  iz = 1;
+  /** @internal cell-space place of local (0, 0) before `place` */
+  zx = 0;
+  /** @internal */
+  zy = 0;
+  /** @internal zoomed: frame cell (cx, cy) dithers as native cell ⌊(cx + dx)·iz − tie⌋ − nx (the one sampling shows) */
+  dx = 0;
+  /** @internal */
+  dy = 0;
+  /** @internal */
+  nx = 0;
+  /** @internal */
+  ny = 0;
   fade = 1;
   lightK = 1;
   /** @internal reused by `shade` */
@@ -126,8 +145,20 @@ export class FxPainter {
     this._C = f.color;
     this._L = f.light;
     this.B = f.box;
-    this.tx = 0;
-    this.ty = 0;
+    const z = f.z ?? 1;
+    this.z = z;
+    this.iz = 1 / z;
+    this.zx = z === 1 ? 0 : (f.zx ?? 0);
+    this.zy = z === 1 ? 0 : (f.zy ?? 0);
+    if (z !== 1) {
+      this.dx = 0.5 - this.ox;
+      this.dy = 0.5 - this.oy;
+      // the native origin, a whole number of cells
+      this.nx = Math.round((this.zx - this.ox) / z);
+      this.ny = Math.round((this.zy - this.oy) / z);
+    }
+    this.tx = this.zx;
+    this.ty = this.zy;
     this.fx = 1;
     this.cs = 1;
     this.sn = 0;
@@ -138,8 +169,9 @@ export class FxPainter {
 
   /** Local (0, 0) at cell-space (x, y), mirrored in x when flip, turned by angle (radians). */
   place(x: number, y: number, flip = false, angle = 0): this {
-    this.tx = x;
-    this.ty = y;
+    // tx, ty are in cells: the local point placed, zoomed
+    this.tx = this.z === 1 ? x : x * this.z + this.zx;
+    this.ty = this.z === 1 ? y : y * this.z + this.zy;
     this.fx = flip ? -1 : 1;
     this.cs = Math.cos(angle);
     this.sn = Math.sin(angle);
@@ -148,22 +180,22 @@ export class FxPainter {
 
   /** Local point to cell-space x. */
   toX(x: number, y: number): number {
-    return this.tx + x * this.fx * this.cs - y * this.sn;
+    return this.tx + x * this.fx * this.cs * this.z - y * this.sn * this.z;
   }
 
   /** Local point to cell-space y. */
   toY(x: number, y: number): number {
-    return this.ty + x * this.fx * this.sn + y * this.cs;
+    return this.ty + x * this.fx * this.sn * this.z + y * this.cs * this.z;
   }
 
   /** Cell-space point to local x. */
   fromX(X: number, Y: number): number {
-    return ((X - this.tx) * this.cs + (Y - this.ty) * this.sn) * this.fx;
+    return ((X - this.tx) * this.cs + (Y - this.ty) * this.sn) * this.fx * this.iz;
   }
 
   /** Cell-space point to local y. */
   fromY(X: number, Y: number): number {
-    return -(X - this.tx) * this.sn + (Y - this.ty) * this.cs;
+    return (-(X - this.tx) * this.sn + (Y - this.ty) * this.cs) * this.iz;
   }
 
   /** Column of the cell receiving the local pixel that holds (x, y). */
@@ -176,6 +208,21 @@ export class FxPainter {
     return Math.floor(this.toY(Math.floor(x) + 0.5, Math.floor(y) + 0.5));
   }
 
+  /**
+   * True when the local pixel holding (x, y) is the one its cell shows (the cell's centre lies in it): always at
+   * zoom 1; zoomed out, one pixel per cell. Loops over local pixels that blend or add light skip the others, whose
+   * writes would pile up in the shared cell.
+   */
+  picks(x: number, y: number): boolean {
+    if (this.z === 1) return true;
+    const i = Math.floor(x);
+    const j = Math.floor(y);
+    // the point the layer's sampling would read for the cell, ties going up and left as there
+    const X = this.cellX(i, j) + 0.5 - TIE * this.z;
+    const Y = this.cellY(i, j) + 0.5 - TIE * this.z;
+    return Math.floor(this.fromX(X, Y)) === i && Math.floor(this.fromY(X, Y)) === j;
+  }
+
   /** Opaque write at a cell; alpha below 1 dithers through BAYER4. */
   put(cx: number, cy: number, colour: Colour, a = 1): void {
     if (!colour) return;
@@ -183,7 +230,16 @@ export class FxPainter {
     cy = Math.floor(cy);
     a *= this.fade;
     // written as a negated test so that NaN writes nothing
-    if (!(a >= 1) && !(a > BAYER4[((cy & 3) << 2) | (cx & 3)]!)) return;
+    if (!(a >= 1)) {
+      if (this.z === 1) {
+        if (!(a > BAYER4[((cy & 3) << 2) | (cx & 3)]!)) return;
+      } else {
+        // zoomed out, the threshold of the native cell sampling would show here, so dithered alpha looks the same
+        const bx = Math.floor((cx + this.dx) * this.iz - TIE) - this.nx;
+        const by = Math.floor((cy + this.dy) * this.iz - TIE) - this.ny;
+        if (!(a > BAYER4[((by & 3) << 2) | (bx & 3)]!)) return;
+      }
+    }
     const x = cx - this.ox;
     const y = cy - this.oy;
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
@@ -234,23 +290,30 @@ export class FxPainter {
     if (y > B[3]!) B[3] = y;
   }
 
+  // Zoomed out, the point writes keep only the pixel its cell shows: what sampling the native frame would show, and
+  // blends and light that would otherwise pile up in the shared cell.
+
   /** Opaque write at a local point. */
   px(x: number, y: number, colour: Colour): void {
+    if (this.z !== 1 && !this.picks(x, y)) return;
     this.put(this.cellX(x, y), this.cellY(x, y), colour, 1);
   }
 
   /** Write at a local point with alpha a (dithered below 1), only when a > 0. */
   dot(x: number, y: number, colour: Colour, a = 1): void {
+    if (this.z !== 1 && !this.picks(x, y)) return;
     if (a > 0) this.put(this.cellX(x, y), this.cellY(x, y), colour, a);
   }
 
   /** Alpha blend at a local point. */
   blend(x: number, y: number, colour: Colour, a: number): void {
+    if (this.z !== 1 && !this.picks(x, y)) return;
     this.blendPx(this.cellX(x, y), this.cellY(x, y), colour, a);
   }
 
   /** Additive light at a local point. */
   light(x: number, y: number, colour: Colour, k = 1): void {
+    if (this.z !== 1 && !this.picks(x, y)) return;
     this.add(this.cellX(x, y), this.cellY(x, y), colour, k);
   }
 
@@ -272,12 +335,12 @@ export class FxPainter {
     const box = this.cellBox(x0, y0, x1, y1);
     if (!box) return;
     const [c0, c1, r0, r1] = box as [number, number, number, number];
-    const { tx, ty, cs, sn, fx } = this;
+    const { tx, ty, cs, sn, fx, iz } = this;
     for (let r = r0; r <= r1; r++) {
       const Y = r + 0.5 - ty;
       for (let c = c0; c <= c1; c++) {
         const X = c + 0.5 - tx;
-        visit((X * cs + Y * sn) * fx, -X * sn + Y * cs, c, r);
+        visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r);
       }
     }
   }

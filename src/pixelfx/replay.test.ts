@@ -57,6 +57,29 @@ describe('replayed frames', () => {
     expect(target.getImageData(55, 10, 1, 1).data[3]).toBe(255);
   });
 
+  it('records shown below scale 1 replay frames painted at their own zoom, once per zoom', () => {
+    let paints = 0;
+    const bar: EffectModule = {
+      meta: { size: [20, 4], origin: [0, 0], duration: 1, options: {} },
+      create: () => ({ draw: (p: FxPainter) => void (paints++, p.rect(0, 0, 20, 2, WHITE)) }),
+    };
+    const registry = new Map([['bar', bar]]);
+    const rt = makeRuntime({ registry, surface });
+    const replay = makeReplay(1 << 20, registry);
+    const layer = makeLayer(null, replay);
+    const target = context();
+    for (let i = 0; i < 4; i++) for (const scale of [1, 0.5]) rt.spawn('bar', 10, 10 + 40 * i + (scale < 1 ? 20 : 0), { scale });
+    for (let k = 0; k < 3; k++) {
+      rt.step(1 / REPLAY_RATE);
+      layer.draw(rt, target);
+    }
+    expect(paints).toBe(2 * 3);
+    const row = (y: number) => Array.from({ length: 24 }, (_, x) => target.getImageData(10 + x, y, 1, 1).data[3]! > 0).lastIndexOf(true) + 1;
+    // 20 px long at scale 1, 10 painted at half size
+    expect([row(10), row(30)]).toEqual([20, 10]);
+    expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1) * 8);
+  });
+
   it('a frame the canonical play went past is left to the record; stored frames keep to the budget', () => {
     const replay = makeReplay(200_000, REGISTRY);
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();

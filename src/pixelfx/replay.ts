@@ -1,7 +1,7 @@
 // Frames that repeat, painted once: a one-shot effect spawned with no options of its own paints the same frames
 // every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
 // are drawn for) and every record of that id shows the grid frame nearest its own time.
-import { clearWritten, newFrame, type FxFrame } from './frame.ts';
+import { clearWritten, zoomedFrame, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 
@@ -41,8 +41,9 @@ export interface Replay {
   /**
    * The stored frame for an effect of this key at effect time t: painted now when the canonical play has not got
    * there yet; null when that frame is empty; undefined when the play already went past it unpainted (paint live).
+   * Frames painted at zoom z (see `zoomedFrame`) are a play of their own.
    */
-  shot(key: string, t: number): Shot | null | undefined;
+  shot(key: string, t: number, z?: number): Shot | null | undefined;
   /** @internal bytes stored */
   readonly bytes: number;
 }
@@ -51,12 +52,12 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   const plays = new Map<string, Play>();
   let bytes = 0;
 
-  function start(key: string): Play | null {
+  function start(key: string, z: number): Play | null {
     const module = registry.get(key);
     if (!module) return null;
     const [w, h] = module.meta.size;
     const [ox, oy] = module.meta.origin;
-    return { fx: instantiateEffect(module, { x: 0, y: 0 }), frame: newFrame(w, h, -ox, -oy), shots: [], reached: -1, bytes: 0 };
+    return { fx: instantiateEffect(module, { x: 0, y: 0 }), frame: zoomedFrame(w, h, ox, oy, z), shots: [], reached: -1, bytes: 0 };
   }
 
   function paint(p: Play, k: number): Shot | null {
@@ -87,11 +88,12 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   }
 
   return {
-    shot(key: string, t: number): Shot | null | undefined {
+    shot(id: string, t: number, z = 1): Shot | null | undefined {
+      const key = z === 1 ? id : id + '@' + z;
       let p = plays.get(key);
       if (p) plays.delete(key);
       else {
-        const made = start(key);
+        const made = start(id, z);
         if (!made) return undefined;
         p = made;
       }

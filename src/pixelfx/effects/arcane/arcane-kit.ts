@@ -171,14 +171,14 @@ interface RingEntry {
   angs: Float64Array;
 }
 
-const KEY = new Float64Array(13);
+const KEY = new Float64Array(14);
 // the entries a cache keeps: a few rings at a few placements
 const RING_KEEP = 8;
 
 function ringKey(p: FxPainter, cx: number, cy: number, r: number, squash: number): Float64Array {
   KEY[0] = p.tx; KEY[1] = p.ty; KEY[2] = p.cs; KEY[3] = p.sn; KEY[4] = p.fx;
   KEY[5] = p.ox; KEY[6] = p.oy; KEY[7] = p.w; KEY[8] = p.h;
-  KEY[9] = cx; KEY[10] = cy; KEY[11] = r; KEY[12] = squash;
+  KEY[9] = cx; KEY[10] = cy; KEY[11] = r; KEY[12] = squash; KEY[13] = p.z;
   return KEY;
 }
 

@@ -278,20 +278,20 @@ export function litPuff(
     return;
   }
   // unrotated: only the cells of each row's chord, the same cells the general path would take
-  const { tx, ty, fx, ox, oy, w, h } = p;
-  const r0 = Math.max(oy, Math.floor(ty + cy - R));
-  const r1 = Math.min(oy + h - 1, Math.ceil(ty + cy + R));
+  const { tx, ty, fx, ox, oy, w, h, z, iz } = p;
+  const r0 = Math.max(oy, Math.floor(ty + cy * z - R * z));
+  const r1 = Math.min(oy + h - 1, Math.ceil(ty + cy * z + R * z));
   for (let r = r0; r <= r1; r++) {
-    const y = r + 0.5 - ty;
+    const y = (r + 0.5 - ty) * iz;
     const dy = y - cy;
     const q = R * R - dy * dy;
     if (q < 0) continue;
     const hw = Math.sqrt(q);
-    const a = tx + (cx - hw) * fx;
-    const b = tx + (cx + hw) * fx;
+    const a = tx + (cx - hw) * fx * z;
+    const b = tx + (cx + hw) * fx * z;
     const c0 = Math.max(ox, Math.floor(Math.min(a, b)) - 1);
     const c1 = Math.min(ox + w - 1, Math.ceil(Math.max(a, b)));
-    for (let c = c0; c <= c1; c++) visitPuff((c + 0.5 - tx) * fx, y, c, r);
+    for (let c = c0; c <= c1; c++) visitPuff((c + 0.5 - tx) * fx * iz, y, c, r);
   }
   painterNow = null;
 }

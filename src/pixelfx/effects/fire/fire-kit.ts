@@ -252,6 +252,7 @@ export function slantedTongue(
 function scanDisc(p: FxPainter, x: number, y: number, r: number, c: Colour, alpha: number, blend: boolean): void {
   const X = p.toX(x, y);
   const Y = p.toY(x, y);
+  r *= p.z;
   const r2 = r * r;
   const y1 = Math.ceil(Y + r);
   for (let row = Math.floor(Y - r); row <= y1; row++) {

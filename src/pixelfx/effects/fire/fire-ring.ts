@@ -120,13 +120,16 @@ export function createFireRing(options: FireRingOptions): EffectState<FireRingOp
   }
   const sCX = new Int32Array(SW * SH);
   const sCY = new Int32Array(SW * SH);
-  const sKey = [NaN, NaN, NaN, NaN, NaN];
+  // zoomed out, only the pixel each cell shows blends or adds light
+  const sOwn = new Uint8Array(SW * SH);
+  const sKey = [NaN, NaN, NaN, NaN, NaN, NaN];
   const placeCells = (p: FxPainter) => {
-    if (sKey[0] === p.tx && sKey[1] === p.ty && sKey[2] === p.fx && sKey[3] === p.cs && sKey[4] === p.sn) return;
-    sKey[0] = p.tx; sKey[1] = p.ty; sKey[2] = p.fx; sKey[3] = p.cs; sKey[4] = p.sn;
+    if (sKey[0] === p.tx && sKey[1] === p.ty && sKey[2] === p.fx && sKey[3] === p.cs && sKey[4] === p.sn && sKey[5] === p.z) return;
+    sKey[0] = p.tx; sKey[1] = p.ty; sKey[2] = p.fx; sKey[3] = p.cs; sKey[4] = p.sn; sKey[5] = p.z;
     for (let j = SJ0; j < SJ0 + SH; j++) {
       for (let i = SI0; i < SI0 + SW; i++) {
         const o = (j - SJ0) * SW + (i - SI0);
+        sOwn[o] = p.picks(i, j) ? 1 : 0;
         sCX[o] = p.cellX(i, j);
         sCY[o] = p.cellY(i, j);
       }
@@ -153,8 +156,8 @@ export function createFireRing(options: FireRingOptions): EffectState<FireRingOp
         const P = 1 - g / sSpan[o]!;
         if (P > 0 && v < 0.03 + 0.06 * P) {
           p.px(i, j, P > 0.7 ? R[3]! : P > 0.45 ? R[4]! : P > 0.2 ? R[5]! : R[6]!);
-          p.light(i, j, R[4]!, 0.3 * P);
-        } else {
+          if (sOwn[o]) p.light(i, j, R[4]!, 0.3 * P);
+        } else if (sOwn[o]) {
           p.blendPx(sCX[o]!, sCY[o]!, v < 0.5 ? SCORCH_DARK : SCORCH, Math.min(1, 3 * g) * sBase[o]! * k);
         }
       }

@@ -52,16 +52,16 @@ interface FilmCells {
 // The film's cells with their sheen coordinate and rim density, for the last few placements and radii.
 const FILMS: FilmCells[] = [];
 const FILM_KEEP = 6;
-const FILM_KEY = new Float64Array(10);
+const FILM_KEY = new Float64Array(11);
 
 function filmCells(p: FxPainter, R: number): FilmCells {
   const K = FILM_KEY;
   K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
-  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = R;
+  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = R; K[10] = p.z;
   for (let i = 0; i < FILMS.length; i++) {
     const e = FILMS[i]!;
     let same = true;
-    for (let j = 0; j < 10 && same; j++) same = e.key[j] === K[j];
+    for (let j = 0; j < 11 && same; j++) same = e.key[j] === K[j];
     if (!same) continue;
     if (i > 0) FILMS.unshift(FILMS.splice(i, 1)[0]!);
     return e;

@@ -85,16 +85,19 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
   }
 
   // frame cells of the grid for the placement last drawn
-  const placedAt = new Float64Array(9).fill(NaN);
+  const placedAt = new Float64Array(10).fill(NaN);
   const cellCx = new Int32Array(gw * gh);
   const cellCy = new Int32Array(gw * gh);
+  // zoomed out, only the pixel each cell shows adds its light
+  const cellOwn = new Uint8Array(gw * gh);
   const placeGrid = (p: FxPainter) => {
     const k = placedAt;
-    if (k[0] === p.tx && k[1] === p.ty && k[2] === p.cs && k[3] === p.sn && k[4] === p.fx && k[5] === p.ox && k[6] === p.oy && k[7] === p.w && k[8] === p.h) return;
-    k[0] = p.tx; k[1] = p.ty; k[2] = p.cs; k[3] = p.sn; k[4] = p.fx; k[5] = p.ox; k[6] = p.oy; k[7] = p.w; k[8] = p.h;
+    if (k[0] === p.tx && k[1] === p.ty && k[2] === p.cs && k[3] === p.sn && k[4] === p.fx && k[5] === p.ox && k[6] === p.oy && k[7] === p.w && k[8] === p.h && k[9] === p.z) return;
+    k[0] = p.tx; k[1] = p.ty; k[2] = p.cs; k[3] = p.sn; k[4] = p.fx; k[5] = p.ox; k[6] = p.oy; k[7] = p.w; k[8] = p.h; k[9] = p.z;
     for (let j = 0; j < gh; j++) for (let i = 0; i < gw; i++) {
       cellCx[j * gw + i] = p.cellX(gx0 + i, gy0 + j);
       cellCy[j * gw + i] = p.cellY(gx0 + i, gy0 + j);
+      cellOwn[j * gw + i] = p.picks(gx0 + i, gy0 + j) ? 1 : 0;
     }
   };
 
@@ -116,7 +119,7 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
       const row = (y - gy0) * gw - gx0;
       for (let x = x0; x <= x1; x++) {
         const d = cellD[row + x]!;
-        if (d > Rr) continue;
+        if (d > Rr || !cellOwn[row + x]) continue;
         const age = t - cellT[row + x]!;
         // past 1.13 s the glow is under the 0.04 cut whatever else
         if (age > 1.13) continue;

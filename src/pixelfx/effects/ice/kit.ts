@@ -512,13 +512,13 @@ export function fillPoly(
   const box = p.cellBox(x0, y0, x1, y1);
   if (!box) return;
   const [c0, c1, r0, r1] = box as [number, number, number, number];
-  const { tx, ty, cs, sn, fx } = p;
+  const { tx, ty, cs, sn, fx, iz } = p;
   for (let r = r0; r <= r1; r++) {
     const Yc = r + 0.5 - ty;
     for (let c = c0; c <= c1; c++) {
       const Xc = c + 0.5 - tx;
-      const lx = (Xc * cs + Yc * sn) * fx;
-      const ly = -Xc * sn + Yc * cs;
+      const lx = (Xc * cs + Yc * sn) * fx * iz;
+      const ly = (-Xc * sn + Yc * cs) * iz;
       let inside = false;
       for (let i = 0, j = n - 1; i < n; j = i++) {
         const yi = Y[i]!;

@@ -72,7 +72,7 @@ interface DiskCells {
 
 const DISK_INTS = 5;
 const DISK_NUMS = 8;
-const DISK_KEY = new Float64Array(9);
+const DISK_KEY = new Float64Array(10);
 // placements remembered: one per black hole in a scene, a few at once
 const DISK_KEEP = 6;
 const DISK_CACHE: DiskCells[] = [];
@@ -81,7 +81,7 @@ const TURN = new Float64Array(DISK_BANDS.length);
 function diskCells(p: FxPainter): DiskCells {
   const K = DISK_KEY;
   K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
-  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h;
+  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = p.z;
   for (let i = 0; i < DISK_CACHE.length; i++) {
     const e = DISK_CACHE[i]!;
     let same = true;

@@ -135,13 +135,13 @@ function sootDisc(p: FxPainter, x: number, y: number, r: number, colour: Colour,
   if (!box) return;
   const [c0, c1, r0, r1] = box as [number, number, number, number];
   const r2 = r * r;
-  const { tx, ty, cs, sn, fx } = p;
+  const { tx, ty, cs, sn, fx, iz } = p;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     for (let col = c0; col <= c1; col++) {
       const X = col + 0.5 - tx;
-      const dx = (X * cs + Y * sn) * fx - x;
-      const dy = -X * sn + Y * cs - y;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
       const D2 = dx * dx + dy * dy;
       if (D2 > r2) continue;
       p.blendPx(col, row, colour, Math.sqrt(D2) / r < 0.72 ? inner : outer);

@@ -65,7 +65,7 @@ interface PoolGrid {
 const GRIDS = new Map<string, PoolGrid>();
 
 function poolGrid(pt: FxPainter): PoolGrid {
-  const key = pt.tx + ',' + pt.ty + ',' + pt.fx + ',' + pt.cs + ',' + pt.sn + ',' + pt.ox + ',' + pt.oy + ',' + pt.w + ',' + pt.h;
+  const key = pt.tx + ',' + pt.ty + ',' + pt.fx + ',' + pt.cs + ',' + pt.sn + ',' + pt.ox + ',' + pt.oy + ',' + pt.w + ',' + pt.h + ',' + pt.z;
   const hit = GRIDS.get(key);
   if (hit) return hit;
   const cells: number[][] = [];
