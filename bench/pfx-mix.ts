@@ -10,10 +10,15 @@ import { blitLive, compositeLive, putLive } from '../src/pixelfx/runtime.ts';
 
 export const BUDGET = 1000 / 60;
 
+export type Road = 'surfaces' | 'layer' | 'layer-native';
+
 export interface MixRow {
   label: string;
-  /** 'surfaces': a surface, a put and a blit per effect; 'layer': one shared layer (draw holds its compositing and put) */
-  road?: 'surfaces' | 'layer';
+  /**
+   * 'surfaces': a surface, a put and a blit per effect; 'layer': one shared layer (draw holds its compositing and put),
+   * effects below scale 1 painted at the size shown; 'layer-native': the same with every effect painted at its own size
+   */
+  road?: Road;
   dt: number;
   speed: number;
   /** ms per frame of each phase */
@@ -108,7 +113,7 @@ export function runMix(
   speed: number,
   frames = 120,
   now: () => number = () => performance.now(),
-  road: 'surfaces' | 'layer' = 'surfaces',
+  road: Road = 'surfaces',
 ): MixRow {
   const ids = [...new Set(MIX)].filter((id) => EFFECT_IDS.includes(id));
   const registry = new Map(ids.map((id) => [id, synthetic(id)] as const));
@@ -116,7 +121,8 @@ export function runMix(
   MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1 }));
   const tot = { step: 0, clear: 0, draw: 0, composite: 0, put: 0, blit: 0 };
   const layer = makeLayer(EFFECT_TONE);
-  const frame = road === 'layer' ? (measure: boolean) => {
+  layer.zoom = road !== 'layer-native';
+  const frame = road !== 'surfaces' ? (measure: boolean) => {
     const t0 = now();
     rt.step(dt * speed);
     const t1 = now();
@@ -160,7 +166,7 @@ export function runMix(
   for (let i = 0; i < frames; i++) frame(true);
   const per = (v: number) => v / frames;
   const row = {
-    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed}${road === 'layer' ? ' layer' : ''}`,
+    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed}${road === 'surfaces' ? '' : road === 'layer' ? ' layer' : ' layer native'}`,
     road,
     dt,
     speed,
@@ -180,8 +186,8 @@ export function runMix(
 /** One printed line of ratios to the 16.7 ms frame budget. */
 export function formatRow(r: MixRow): string {
   const q = (v: number) => (v / BUDGET).toFixed(3);
-  if (r.road === 'layer')
-    return `${r.label.padEnd(18)} total ${q(r.total)}  (step ${q(r.step)}, paint + layer composite + put ${q(r.draw)})  ${r.total.toFixed(2)} ms`;
+  if (r.road !== 'surfaces' && r.road)
+    return `${r.label.padEnd(25)} total ${q(r.total)}  (step ${q(r.step)}, paint + layer composite + put ${q(r.draw)})  ${r.total.toFixed(2)} ms`;
   return (
     `${r.label.padEnd(18)} total ${q(r.total)}  (step ${q(r.step)}, clear ${q(r.clear)}, draw ${q(r.draw)}, ` +
     `composite ${q(r.composite)}, putImageData ${q(r.put)}, drawImage ${q(r.blit)})  ${r.total.toFixed(2)} ms`

@@ -9,7 +9,10 @@ console.log('effect engine, crowded mix of 37 (ratio of the 16.7 ms frame), Node
 const target = newCanvas(700, 464).getContext('2d') as unknown as FxTarget & { clearRect(x: number, y: number, w: number, h: number): void };
 const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
 for (const [dt, speed] of CASES) console.log('  ' + formatRow(runMix(target, surface, dt, speed)));
-for (const [dt, speed] of CASES) console.log('  ' + formatRow(runMix(target, surface, dt, speed, 120, undefined, 'layer')));
+// the layer painting every effect at its own size, then at the size shown, case by case in the same run
+for (const [dt, speed] of CASES) {
+  for (const road of ['layer-native', 'layer'] as const) console.log('  ' + formatRow(runMix(target, surface, dt, speed, 120, undefined, road)));
+}
 
 async function chromiumRun(): Promise<void> {
   const { chromiumPath, launchChromium, NAME_SHIM } = await import('../tools/serve-dist.ts');
@@ -36,7 +39,7 @@ async function chromiumRun(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/bench/pfx-mix.ts`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     console.log('effect engine, crowded mix of 37, Chromium with the CPU throttled 4×:');
-    for (const [dt, speed, road] of CASES.flatMap(([dt, speed]) => (['surfaces', 'layer'] as const).map((road) => [dt, speed, road] as const))) {
+    for (const [dt, speed, road] of CASES.flatMap(([dt, speed]) => (['surfaces', 'layer-native', 'layer'] as const).map((road) => [dt, speed, road] as const))) {
       const row = (await page.evaluate(
         async ([dt, speed, road]) => {
           const m = await import('/bench/pfx-mix.ts' as string);

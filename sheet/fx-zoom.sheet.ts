@@ -1,5 +1,5 @@
-// Effects shown below scale 1: painted at their own size and sampled (top row of a pair) against painted at the size
-// they are shown (bottom row), through the page's layer with its tone and replay, at three times of each effect.
+// Effects shown below scale 1: painted at their own size and sampled (left of a pair) against painted at the size they
+// are shown (right), through the page's layer with its tone and replay, at three times of each effect (a row each).
 // FX_ZOOM_IDS="id@scale,…" draws another list, FX_ZOOM_TIMES (fractions of the effect), FX_ZOOM_CELL (px) and
 // FX_ZOOM_MAG (magnification) frame it, for looking into one effect.
 import '../tools/node-canvas.ts';
@@ -35,10 +35,10 @@ const SHOTS: [string, number][] = picked
     })
   : BATTLE;
 const TIMES = process.env.FX_ZOOM_TIMES?.split(',').map(Number) ?? [0.2, 0.45, 0.7];
-const CELL = Number(process.env.FX_ZOOM_CELL ?? 150);
-const Z = Number(process.env.FX_ZOOM_MAG ?? 3);
+const CELL = Number(process.env.FX_ZOOM_CELL ?? 120);
+const Z = Number(process.env.FX_ZOOM_MAG ?? 2);
 
-const sheet = makeCanvas(CELL * TIMES.length * Z, CELL * 2 * SHOTS.length * Z);
+const sheet = makeCanvas(CELL * 2 * TIMES.length * Z, CELL * SHOTS.length * Z);
 const o = sheet.getContext('2d')!;
 o.fillStyle = '#1b1d26';
 o.fillRect(0, 0, sheet.width, sheet.height);
@@ -61,16 +61,18 @@ SHOTS.forEach(([id, scale], row) => {
       }
       const c = makeCanvas(CELL, CELL);
       layer.draw(rt, c.getContext('2d') as unknown as LayerTarget);
-      o.drawImage(c, col * CELL * Z, (row * 2 + half) * CELL * Z, CELL * Z, CELL * Z);
-      o.fillStyle = '#ffffff33';
-      o.fillRect((col + 1) * CELL * Z - 1, row * 2 * CELL * Z, 1, 2 * CELL * Z);
+      o.drawImage(c, (col * 2 + half) * CELL * Z, row * CELL * Z, CELL * Z, CELL * Z);
     });
   });
+  for (let col = 1; col < TIMES.length * 2; col++) {
+    o.fillStyle = col % 2 ? '#ffffff22' : '#ffffff66';
+    o.fillRect(col * CELL * Z - 1, row * CELL * Z, 1, CELL * Z);
+  }
   o.fillStyle = '#ffffff55';
-  o.fillRect(0, (row + 1) * 2 * CELL * Z - 1, sheet.width, 1);
+  o.fillRect(0, (row + 1) * CELL * Z - 1, sheet.width, 1);
   o.fillStyle = '#ffffffaa';
   o.font = '14px sans-serif';
-  o.fillText(id + ' × ' + scale, 4, row * 2 * CELL * Z + 16);
+  o.fillText(id + ' × ' + scale, 4, row * CELL * Z + 16);
 });
 
 const out = join(import.meta.dirname, '..', 'sheet-out');

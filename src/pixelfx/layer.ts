@@ -78,6 +78,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   const toneKey = new Uint32Array(4096);
   const toneVal = new Uint32Array(4096);
   toneKey[0] = 1;
+  // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel
+  const lightKey = new Uint32Array(4096);
+  const lightVal = new Uint32Array(4096);
 
   function setUp(target: LayerTarget): void {
     const w = target.canvas?.width ?? 700;
@@ -176,6 +179,24 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             out[dst + e] = lastOut;
             continue;
           }
+        } else if (c === 0) {
+          // the glows' cells: light alone, its pixel looked up
+          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & 4095;
+          let t: number;
+          if (lightKey[slot] === l) t = lightVal[slot]!;
+          else {
+            const p = cellPixel(0, l);
+            t = p >>> 24 === 0 ? 0 : toned(p);
+            lightKey[slot] = l;
+            lightVal[slot] = t;
+          }
+          if (t === 0) continue;
+          const sa = t >>> 24;
+          const j = dst + e;
+          const q = out[j]!;
+          const da = q >>> 24;
+          out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
+          continue;
         }
         const p = cellPixel(c, l);
         const sa = p >>> 24;
