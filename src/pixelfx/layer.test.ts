@@ -100,6 +100,20 @@ describe('effect layer', () => {
     expect(Math.max(...zoomed.map((v, k) => Math.abs(v - sampled[k]!)))).toBeLessThanOrEqual(1);
   });
 
+  it('a module marked native paints at its own size whatever the scale it is shown at', () => {
+    const zooms: number[] = [];
+    const spy = (native: boolean): EffectModule => ({
+      meta: { size: [8, 8], origin: [0, 0], duration: 5, native, options: {} },
+      draw: (p: FxPainter) => void (zooms.push(p.z), p.px(0, 0, WHITE)),
+    });
+    const rt = makeRuntime({ registry: new Map([['own', spy(true)], ['zoomed', spy(false)]]), surface });
+    rt.spawn('own', 10, 10, { scale: 0.5 });
+    rt.spawn('zoomed', 30, 10, { scale: 0.5 });
+    rt.spawn('zoomed', 50, 10, { scale: 1.5 });
+    makeLayer().draw(rt, recorded(context()).target);
+    expect(zooms).toEqual([1, 0.5, 1]);
+  });
+
   it('wipes what an ended effect showed, then leaves the canvas alone', () => {
     const dot: EffectModule = {
       meta: { size: [9, 9], origin: [4, 4], duration: 0.1, options: {} },

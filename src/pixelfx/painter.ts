@@ -214,13 +214,16 @@ export class FxPainter {
    * writes would pile up in the shared cell.
    */
   picks(x: number, y: number): boolean {
-    if (this.z === 1) return true;
-    const i = Math.floor(x);
-    const j = Math.floor(y);
+    return this.z === 1 || this.shows(x, y, this.cellX(x, y), this.cellY(x, y));
+  }
+
+  /** @internal `picks` for the pixel holding (x, y), whose cell is (cx, cy) */
+  shows(x: number, y: number, cx: number, cy: number): boolean {
     // the point the layer's sampling would read for the cell, ties going up and left as there
-    const X = this.cellX(i, j) + 0.5 - TIE * this.z;
-    const Y = this.cellY(i, j) + 0.5 - TIE * this.z;
-    return Math.floor(this.fromX(X, Y)) === i && Math.floor(this.fromY(X, Y)) === j;
+    const t = TIE * this.z;
+    const X = cx + 0.5 - t;
+    const Y = cy + 0.5 - t;
+    return Math.floor(this.fromX(X, Y)) === Math.floor(x) && Math.floor(this.fromY(X, Y)) === Math.floor(y);
   }
 
   /** Opaque write at a cell; alpha below 1 dithers through BAYER4. */
@@ -295,26 +298,35 @@ export class FxPainter {
 
   /** Opaque write at a local point. */
   px(x: number, y: number, colour: Colour): void {
-    if (this.z !== 1 && !this.picks(x, y)) return;
-    this.put(this.cellX(x, y), this.cellY(x, y), colour, 1);
+    const cx = this.cellX(x, y);
+    const cy = this.cellY(x, y);
+    if (this.z !== 1 && !this.shows(x, y, cx, cy)) return;
+    this.put(cx, cy, colour, 1);
   }
 
   /** Write at a local point with alpha a (dithered below 1), only when a > 0. */
   dot(x: number, y: number, colour: Colour, a = 1): void {
-    if (this.z !== 1 && !this.picks(x, y)) return;
-    if (a > 0) this.put(this.cellX(x, y), this.cellY(x, y), colour, a);
+    if (!(a > 0)) return;
+    const cx = this.cellX(x, y);
+    const cy = this.cellY(x, y);
+    if (this.z !== 1 && !this.shows(x, y, cx, cy)) return;
+    this.put(cx, cy, colour, a);
   }
 
   /** Alpha blend at a local point. */
   blend(x: number, y: number, colour: Colour, a: number): void {
-    if (this.z !== 1 && !this.picks(x, y)) return;
-    this.blendPx(this.cellX(x, y), this.cellY(x, y), colour, a);
+    const cx = this.cellX(x, y);
+    const cy = this.cellY(x, y);
+    if (this.z !== 1 && !this.shows(x, y, cx, cy)) return;
+    this.blendPx(cx, cy, colour, a);
   }
 
   /** Additive light at a local point. */
   light(x: number, y: number, colour: Colour, k = 1): void {
-    if (this.z !== 1 && !this.picks(x, y)) return;
-    this.add(this.cellX(x, y), this.cellY(x, y), colour, k);
+    const cx = this.cellX(x, y);
+    const cy = this.cellY(x, y);
+    if (this.z !== 1 && !this.shows(x, y, cx, cy)) return;
+    this.add(cx, cy, colour, k);
   }
 
   /** Colour layer value at a local point; 0 outside the frame. */

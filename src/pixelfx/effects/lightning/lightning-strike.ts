@@ -87,14 +87,16 @@ function darkenUnrotated(p: FxPainter, D: number): void {
   const shadow = darkeningShape();
   const { w, h, ox, oy, fade, _C: C } = p;
   // zoomed out, only the column and row each cell shows blend (the others are placed off the frame)
+  // (the point sampling reads in a cell, ties going up and left, as `picks` takes it)
   const one = p.z === 1;
+  const tie = p.z / 4096;
   for (let x = -120; x <= 119; x++) {
     const X = p.cellX(x + 0.5, 0.5);
-    DARK_COL[x + 120] = one || Math.floor(p.fromX(X + 0.5, 0)) === x ? X - ox : -1;
+    DARK_COL[x + 120] = one || Math.floor(p.fromX(X + 0.5 - tie, 0)) === x ? X - ox : -1;
   }
   for (let y = -228; y <= 35; y++) {
     const Y = p.cellY(0.5, y + 0.5);
-    DARK_ROW[y + 228] = one || Math.floor(p.fromY(0, Y + 0.5)) === y ? Y - oy : -1;
+    DARK_ROW[y + 228] = one || Math.floor(p.fromY(0, Y + 0.5 - tie)) === y ? Y - oy : -1;
   }
   const dr = DARK & 255;
   const dg = (DARK >>> 8) & 255;
@@ -383,7 +385,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
         const { x: cx, y: cy, f: cf } = darkeningCells();
         for (let i = 0; i < cf.length; i++) {
           const a = D * cf[i]!;
-          if (a > 0.01 && painter.picks(cx[i]! + 0.5, cy[i]! + 0.5)) painter.blend(cx[i]! + 0.5, cy[i]! + 0.5, DARK, a);
+          if (a > 0.01) painter.blend(cx[i]! + 0.5, cy[i]! + 0.5, DARK, a);
         }
       }
     }
