@@ -2,7 +2,7 @@
 import { makeLayer, type LayerTarget } from './layer.ts';
 import { makeRuntime } from './runtime.ts';
 
-// room for the largest effect frame at scale 1 around the origin (ORIGIN_X, ORIGIN_Y)
+// room for the largest effect frame around the origin (ORIGIN_X, ORIGIN_Y)
 export const VIEW_W = 440;
 export const VIEW_H = 400;
 export const ORIGIN_X = 220;

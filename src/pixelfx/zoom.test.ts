@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { WHITE } from './colour.ts';
 import { newFrame, painterFor, zoomedFrame, type FxFrame } from './frame.ts';
-import { instantiateEffect, type EffectModule } from './instance.ts';
-import { makeLayer, type LayerRecord } from './layer.ts';
+import { instantiateEffect } from './instance.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay } from './replay.ts';
 import { lookOf, showAt, type Look } from './zoom.test-helper.ts';
 
 const luma = (l: Look) => 0.299 * l.rgb[0] + 0.587 * l.rgb[1] + 0.114 * l.rgb[2];
@@ -15,9 +13,10 @@ const BOX_PIXELS = 150;
 const BOX_SLACK = 2;
 // a frame covering less than this (in opaque pixels) is too sparse for a mean colour
 const MEAN_COVER = 30;
-const LUMA_SLACK = 48;
-// painted at size, one-pixel lines and sparks always show where sampling drops most of them: more cover, never less
-const COVER_RANGE = [0.7, 3] as const;
+// alpha-weighted mean luma of the shown pixels, 0..255 (light piling up in shared cells moves it by 40 and more)
+const LUMA_SLACK = 32;
+// summed alpha: painted at size, a one-pixel line stays unbroken where sampling breaks it into dashes, so as much or more
+const COVER_RANGE = [0.9, 3] as const;
 
 describe('effects painted at the size they are shown', () => {
   const cases = [...REGISTRY.keys()].flatMap((id) => [0.5, 0.42].map((z) => [id, z] as const));
@@ -42,7 +41,6 @@ describe('effects painted at the size they are shown', () => {
         if (ratio < COVER_RANGE[0] || ratio > COVER_RANGE[1]) faults.push(at + 'cover ×' + ratio.toFixed(2));
         const dl = luma(b) - luma(a);
         if (Math.abs(dl) > LUMA_SLACK) faults.push(at + 'luma ' + dl.toFixed(0));
-        if (process.env.ZOOM_REPORT) console.log('ZR', id, z, at, 'luma', dl.toFixed(1), 'cover', ratio.toFixed(2));
       }
     });
     expect(faults).toEqual([]);
