@@ -5,7 +5,7 @@ import type { EffectModule } from './instance.ts';
 import { makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_RATE } from './replay.ts';
+import { makeReplay, replayKey, REPLAY_RATE, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 
@@ -73,6 +73,21 @@ describe('replayed frames', () => {
     fill(roomy);
     expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('nope', 0)).toBeUndefined();
+  });
+
+  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, which then paint live', () => {
+    const budget = 300_000;
+    const replay = makeReplay(budget, REGISTRY);
+    const cost = (s: Shot | null | undefined) => (s ? s.cells.w * s.cells.h * 8 : 0);
+    for (const id of ['impacts/hit-spark', 'spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti', 'explosions/big-explosion'])
+      for (let k = 0; k < 15; k++) {
+        const s = replay.shot(id, k / REPLAY_RATE);
+        expect(replay.bytes).toBeLessThanOrEqual(Math.max(budget, cost(s)));
+      }
+    const late = replay.shot('explosions/big-explosion', 14 / REPLAY_RATE);
+    expect(late).toBeTruthy();
+    expect(replay.shot('explosions/big-explosion', 14 / REPLAY_RATE)).toBe(late);
+    expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeUndefined();
   });
 
   it.each([
