@@ -62,16 +62,23 @@ describe('replayed frames', () => {
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    // the big explosion's play went past 0.1 s; dropped for later plays, it starts over when asked again
+    // the big explosion's play went past 0.1 s; its frames go for later plays, it paints on from where it got,
+    // and once it has played to its end and its frames are gone it starts over
+    const big = 'explosions/big-explosion';
     const fill = (r: ReturnType<typeof makeReplay>) => {
-      r.shot('explosions/big-explosion', 0.5);
       for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
     };
+    replay.shot(big, 0.5);
     fill(replay);
-    expect(replay.shot('explosions/big-explosion', 0.1)).not.toBeUndefined();
+    expect(replay.shot(big, 0.1)).toBeUndefined();
+    expect(replay.shot(big, 0.6)).not.toBeUndefined();
+    replay.shot(big, REGISTRY.get(big)!.meta.duration!);
+    fill(replay);
+    expect(replay.shot(big, 0.1)).not.toBeUndefined();
     const roomy = makeReplay(1 << 30, REGISTRY);
+    roomy.shot(big, 0.5);
     fill(roomy);
-    expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
+    expect(roomy.shot(big, 0.1)).toBeUndefined();
     expect(replay.shot('nope', 0)).toBeUndefined();
   });
 

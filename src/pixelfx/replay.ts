@@ -10,8 +10,8 @@ import { scratchFrame } from './scratch-frames.ts';
 export const REPLAY_RATE = 30;
 
 /**
- * Bytes of stored frames at most (8 per stored cell): the least recently shown effects go first, then the shown
- * effect's earliest frames (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB).
+ * Bytes of stored frames at most (8 per stored cell): the least recently shown effects' frames go first, then the
+ * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB).
  */
 export const REPLAY_BUDGET = 4 << 20;
 
@@ -95,11 +95,23 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
   }
 
+  function drop(p: Play, before: number): void {
+    for (; bytes > budget && p.kept < before; p.kept++) {
+      const old = p.shots[p.kept];
+      if (!old) continue;
+      const n = old.cells.w * old.cells.h * 8;
+      p.bytes -= n;
+      bytes -= n;
+      p.shots[p.kept] = undefined;
+    }
+  }
+
   return {
     shot(key: string, t: number): Shot | null | undefined {
       let p = plays.get(key);
       if (p) plays.delete(key);
-      else {
+      // a play that painted its last frame and lost all it kept for the budget starts over
+      if (!p || (!p.fx && p.bytes === 0 && p.kept > 0)) {
         const made = start(key);
         if (!made) return undefined;
         p = made;
@@ -113,19 +125,11 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       if (k < p.reached || !p.fx) return undefined;
       const s = paint(p, k, last);
       p.shots[k] = s;
-      for (const [other, q] of plays) {
-        if (bytes <= budget || other === key) break;
-        plays.delete(other);
-        bytes -= q.bytes;
-      }
-      // alone over the budget: its earliest frames go, and a record that wants one paints it itself
-      for (; bytes > budget && p.kept < k; p.kept++) {
-        const old = p.shots[p.kept];
-        if (!old) continue;
-        const n = old.cells.w * old.cells.h * 8;
-        p.bytes -= n;
-        bytes -= n;
-        p.shots[p.kept] = undefined;
+      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's; a play
+      // paints on from where it got, and a record that wants a frame gone paints it itself
+      for (const q of plays.values()) {
+        if (bytes <= budget) break;
+        drop(q, q === p ? k : q.shots.length);
       }
       return s;
     },
