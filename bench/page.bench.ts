@@ -293,13 +293,14 @@ async function heapReader(cdp: CDPSession): Promise<{ read(): Promise<{ page: He
   const use = (r: any): HeapUse => ({ js: r.usedSize, buffers: r.backingStorageSize ?? 0 });
   return {
     async read() {
-      await cdp.send('HeapProfiler.collectGarbage');
+      // twice: buffers the first collection freed may still be counted until it has swept them
+      for (let i = 0; i < 2; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        for (const s of workers) await inWorker(s, 'HeapProfiler.collectGarbage');
+      }
       const page = use(await cdp.send('Runtime.getHeapUsage'));
       const ws: HeapUse[] = [];
-      for (const s of workers) {
-        await inWorker(s, 'HeapProfiler.collectGarbage');
-        ws.push(use(await inWorker(s, 'Runtime.getHeapUsage')));
-      }
+      for (const s of workers) ws.push(use(await inWorker(s, 'Runtime.getHeapUsage')));
       return { page, workers: ws };
     },
   };
