@@ -253,22 +253,72 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
   }
 }
 
+interface HeapUse {
+  /** the V8 heap in use after a collection */
+  js: number;
+  /** array buffers' storage (typed arrays, pixel frames), outside the V8 heap */
+  buffers: number;
+}
+
+const MB = (n: number) => (n / 1e6).toFixed(1);
+const sumUse = (u: HeapUse) => u.js + u.buffers;
+
+/**
+ * Collects and reads the heaps of a page and of every worker it starts: workers are attached through the page's
+ * own session (messages wrapped for the worker's session), as each keeps its own heap.
+ */
+async function heapReader(cdp: CDPSession): Promise<{ read(): Promise<{ page: HeapUse; workers: HeapUse[] }> }> {
+  const workers = new Set<string>();
+  const pending = new Map<number, { ok: (v: any) => void; no: (e: Error) => void }>();
+  let nextId = 0;
+  cdp.on('Target.attachedToTarget', (e: any) => {
+    if (e.targetInfo?.type === 'worker') workers.add(e.sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', (e: any) => workers.delete(e.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (e: any) => {
+    const m = JSON.parse(e.message);
+    const p = m.id !== undefined ? pending.get(m.id) : undefined;
+    if (!p) return;
+    pending.delete(m.id);
+    if (m.error) p.no(new Error(m.error.message));
+    else p.ok(m.result);
+  });
+  const inWorker = (sessionId: string, method: string): Promise<any> =>
+    new Promise((ok, no) => {
+      const id = ++nextId;
+      pending.set(id, { ok, no });
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) }).catch(no);
+    });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const use = (r: any): HeapUse => ({ js: r.usedSize, buffers: r.backingStorageSize ?? 0 });
+  return {
+    async read() {
+      // twice: buffers the first collection freed may still be counted until it has swept them
+      for (let i = 0; i < 2; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        for (const s of workers) await inWorker(s, 'HeapProfiler.collectGarbage');
+      }
+      const page = use(await cdp.send('Runtime.getHeapUsage'));
+      const ws: HeapUse[] = [];
+      for (const s of workers) ws.push(use(await inWorker(s, 'Runtime.getHeapUsage')));
+      return { page, workers: ws };
+    },
+  };
+}
+
 /**
  * Heap after day 1 and after 14 days: battles of days 1 to 14 fought in the page with full effects (stepped in
- * frames of 1/15 s, the effects drawn every frame), the page's heap taken after a collection (a worker's heap is its own:
- * the 'page' road keeps every effect's state on the page).
+ * frames of 1/15 s, the effects drawn every frame), the page's and the effect worker's heaps each taken after a
+ * collection, V8 heap plus array buffers; the ratio is of their totals.
  */
-async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<void> {
+async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<number> {
   const { page, cdp } = await throttledPage(browser, 1);
   if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   try {
+    const heaps = await heapReader(cdp);
     await page.goto(url);
     const game = await gameFrame(page);
     await startRun(game);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    };
     const fight = (day: number) =>
       game.evaluate(
         (day) =>
@@ -305,12 +355,20 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
         day,
       );
     await fight(1);
-    const first = await heap();
+    const first = await heaps.read();
     for (let d = 2; d <= 14; d++) await fight(d);
-    const last = await heap();
-    console.log(
-      `page${label}: heap after day 1 ${(first / 1e6).toFixed(1)} MB, after 14 days ${(last / 1e6).toFixed(1)} MB: ${(last / first).toFixed(2)}× (aim ≤ 1.5×)`,
-    );
+    const last = await heaps.read();
+    const worker = (h: typeof first) => h.workers.reduce((a, u) => ({ js: a.js + u.js, buffers: a.buffers + u.buffers }), { js: 0, buffers: 0 });
+    const total = (h: typeof first) => sumUse(h.page) + sumUse(worker(h));
+    const part = (u: HeapUse) => `${MB(sumUse(u))} MB (${MB(u.js)} heap + ${MB(u.buffers)} buffers)`;
+    const ratio = total(last) / total(first);
+    console.log(`page${label}: heap after day 1 ${MB(total(first))} MB, after 14 days ${MB(total(last))} MB: ${ratio.toFixed(2)}× (aim ≤ 1.5×)`);
+    for (const [name, a, b] of [
+      ['page', first.page, last.page],
+      ...(first.workers.length || last.workers.length ? [[`worker${last.workers.length > 1 ? 's' : ''}`, worker(first), worker(last)]] : []),
+    ] as [string, HeapUse, HeapUse][])
+      console.log(`  ${name}: day 1 ${part(a)}, day 14 ${part(b)}: ${(sumUse(b) / sumUse(a)).toFixed(2)}×`);
+    return ratio;
   } finally {
     await page.context().close();
   }
@@ -324,8 +382,21 @@ async function main(): Promise<void> {
     const base = baseDir ? await serveDist(baseDir) : null;
     try {
       if (only === 'heap') {
-        await heapOverDays(browser, served.url, ', effects in a worker', 'worker');
-        await heapOverDays(browser, served.url, ', effects on the page (no offscreen canvas)', 'page');
+        // each build and road in turn, three times; the medians of the totals' ratios at the end
+        const builds = [{ tag: '', url: served.url }, ...(base ? [{ tag: ` [base: ${baseDir}]`, url: base.url }] : [])];
+        const roads: [Road, string][] = [
+          ['worker', ', effects in a worker'],
+          ['page', ', effects on the page (no offscreen canvas)'],
+        ];
+        const ratios = new Map<string, number[]>();
+        for (let i = 0; i < RUNS; i++)
+          for (const b of builds)
+            for (const [road, text] of roads) {
+              const name = `${text}${b.tag}`;
+              ratios.set(name, [...(ratios.get(name) ?? []), await heapOverDays(browser, b.url, name, road)]);
+            }
+        for (const [name, xs] of ratios)
+          console.log(`page${name}: heap after 14 days / after day 1, median of ${RUNS}: ${median(xs).toFixed(2)}× [${xs.map((x) => x.toFixed(2)).join(', ')}] (aim ≤ 1.5×)`);
         return;
       }
       if (base) {

@@ -1,9 +1,10 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
-import { cellPixel, clearWritten, zoomedFrame, type FxFrame } from './frame.ts';
+import { cellPixel, clearWritten, type FxFrame } from './frame.ts';
 import type { EffectInstance } from './instance.ts';
 import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
+import { zoomedScratch } from './scratch-frames.ts';
 
 /** The canvas context a layer puts its pixels onto. */
 export interface LayerTarget {
@@ -73,7 +74,6 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let was = new Int32Array(0);
   let now = new Int32Array(0);
   let cols = new Int32Array(0);
-  const scratch = new Map<string, FxFrame>();
   // recently toned colours, direct-mapped
   const toneKey = new Uint32Array(4096);
   const toneVal = new Uint32Array(4096);
@@ -102,10 +102,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
 
   function frameFor(rec: LayerRecord, z: number): FxFrame {
     const [w, h] = rec.fx.meta.size;
-    const key = w + ',' + h + ',' + rec.ox + ',' + rec.oy + (z === 1 ? '' : '@' + z);
-    let f = scratch.get(key);
-    if (!f) scratch.set(key, (f = zoomedFrame(w, h, rec.ox, rec.oy, z)));
-    return f;
+    return zoomedScratch(w, h, rec.ox, rec.oy, z);
   }
 
   function toned(p: number): number {

@@ -5,7 +5,7 @@ import type { EffectModule } from './instance.ts';
 import { makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_RATE } from './replay.ts';
+import { makeReplay, replayKey, REPLAY_RATE, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 
@@ -85,17 +85,39 @@ describe('replayed frames', () => {
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    // the big explosion's play went past 0.1 s; dropped for later plays, it starts over when asked again
+    // the big explosion's play went past 0.1 s; its frames go for later plays, it paints on from where it got,
+    // and once it has played to its end and its frames are gone it starts over
+    const big = 'explosions/big-explosion';
     const fill = (r: ReturnType<typeof makeReplay>) => {
-      r.shot('explosions/big-explosion', 0.5);
       for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
     };
+    replay.shot(big, 0.5);
     fill(replay);
-    expect(replay.shot('explosions/big-explosion', 0.1)).not.toBeUndefined();
+    expect(replay.shot(big, 0.1)).toBeUndefined();
+    expect(replay.shot(big, 0.6)).not.toBeUndefined();
+    replay.shot(big, REGISTRY.get(big)!.meta.duration!);
+    fill(replay);
+    expect(replay.shot(big, 0.1)).not.toBeUndefined();
     const roomy = makeReplay(1 << 30, REGISTRY);
+    roomy.shot(big, 0.5);
     fill(roomy);
-    expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
+    expect(roomy.shot(big, 0.1)).toBeUndefined();
     expect(replay.shot('nope', 0)).toBeUndefined();
+  });
+
+  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, which then paint live', () => {
+    const budget = 300_000;
+    const replay = makeReplay(budget, REGISTRY);
+    const cost = (s: Shot | null | undefined) => (s ? s.cells.w * s.cells.h * 8 : 0);
+    for (const id of ['impacts/hit-spark', 'spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti', 'explosions/big-explosion'])
+      for (let k = 0; k < 15; k++) {
+        const s = replay.shot(id, k / REPLAY_RATE);
+        expect(replay.bytes).toBeLessThanOrEqual(Math.max(budget, cost(s)));
+      }
+    const late = replay.shot('explosions/big-explosion', 14 / REPLAY_RATE);
+    expect(late).toBeTruthy();
+    expect(replay.shot('explosions/big-explosion', 14 / REPLAY_RATE)).toBe(late);
+    expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeUndefined();
   });
 
   it.each([

@@ -1,15 +1,19 @@
 // Frames that repeat, painted once: a one-shot effect spawned with no options of its own paints the same frames
 // every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
 // are drawn for) and every record of that id shows the grid frame nearest its own time.
-import { clearWritten, zoomedFrame, type FxFrame } from './frame.ts';
-import { instantiateEffect, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
+import { clearWritten, type FxFrame } from './frame.ts';
+import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { zoomedScratch } from './scratch-frames.ts';
 
 /** Canonical frames per second of effect time. */
 export const REPLAY_RATE = 30;
 
-/** Bytes of stored frames at most (8 per stored cell; about 1.3 MB fill after 14 days of battles); the least recently shown effects go first. */
-export const REPLAY_BUDGET = 12 << 20;
+/**
+ * Bytes of stored frames at most (8 per stored cell): the least recently shown effects' frames go first, then the
+ * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB).
+ */
+export const REPLAY_BUDGET = 4 << 20;
 
 /** One stored frame: the painted box of both layers; (x0, y0) is the box's first column and row in the frame. */
 export interface Shot {
@@ -29,11 +33,16 @@ export function replayKey(id: string, module: EffectModule, caller: Readonly<Eff
 }
 
 interface Play {
-  fx: EffectInstance;
-  frame: FxFrame;
+  meta: EffectMeta;
+  /** frame cells per local pixel it paints at */
+  z: number;
+  /** the canonical instance; dropped once its last grid frame is painted */
+  fx: EffectInstance | null;
   /** grid frames painted so far; null: painted empty; undefined: passed over */
   shots: (Shot | null | undefined)[];
   reached: number;
+  /** shots before this one were dropped for the budget */
+  kept: number;
   bytes: number;
 }
 
@@ -55,18 +64,20 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   function start(key: string, z: number): Play | null {
     const module = registry.get(key);
     if (!module) return null;
-    const [w, h] = module.meta.size;
-    const [ox, oy] = module.meta.origin;
-    return { fx: instantiateEffect(module, { x: 0, y: 0 }), frame: zoomedFrame(w, h, ox, oy, z), shots: [], reached: -1, bytes: 0 };
+    return { meta: module.meta, z, fx: instantiateEffect(module, { x: 0, y: 0 }), shots: [], reached: -1, kept: 0, bytes: 0 };
   }
 
-  function paint(p: Play, k: number): Shot | null {
+  function paint(p: Play, k: number, last: number): Shot | null {
+    const fx = p.fx!;
     // whole grid steps keep the canonical sub-steps at exactly 1/120 s
-    if (k > 0) p.fx.update((k - Math.max(0, p.reached)) / REPLAY_RATE);
+    if (k > 0) fx.update((k - Math.max(0, p.reached)) / REPLAY_RATE);
     p.reached = k;
-    const f = p.frame;
+    // nothing is painted past the last frame: the instance's state can go
+    if (k === last) p.fx = null;
+    const { size, origin } = p.meta;
+    const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
-    p.fx.draw(f);
+    fx.draw(f);
     const b = f.box;
     const x0 = Math.max(0, b[0]!);
     const y0 = Math.max(0, b[1]!);
@@ -87,29 +98,42 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
   }
 
+  function drop(p: Play, before: number): void {
+    for (; bytes > budget && p.kept < before; p.kept++) {
+      const old = p.shots[p.kept];
+      if (!old) continue;
+      const n = old.cells.w * old.cells.h * 8;
+      p.bytes -= n;
+      bytes -= n;
+      p.shots[p.kept] = undefined;
+    }
+  }
+
   return {
     shot(id: string, t: number, z = 1): Shot | null | undefined {
       const key = z === 1 ? id : id + '@' + z;
       let p = plays.get(key);
       if (p) plays.delete(key);
-      else {
+      // a play that painted its last frame and lost all it kept for the budget starts over
+      if (!p || (!p.fx && p.bytes === 0 && p.kept > 0)) {
         const made = start(id, z);
         if (!made) return undefined;
         p = made;
       }
       // the most recently shown last
       plays.set(key, p);
-      const d = p.fx.meta.duration ?? 1;
-      const k = Math.max(0, Math.min(Math.round(t * REPLAY_RATE), Math.floor((d - 1e-9) * REPLAY_RATE)));
+      const last = Math.floor(((p.meta.duration ?? 1) - 1e-9) * REPLAY_RATE);
+      const k = Math.max(0, Math.min(Math.round(t * REPLAY_RATE), last));
       const had = p.shots[k];
       if (had !== undefined) return had;
-      if (k < p.reached) return undefined;
-      const s = paint(p, k);
+      if (k < p.reached || !p.fx) return undefined;
+      const s = paint(p, k, last);
       p.shots[k] = s;
-      for (const [other, q] of plays) {
-        if (bytes <= budget || other === key) break;
-        plays.delete(other);
-        bytes -= q.bytes;
+      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's; a play
+      // paints on from where it got, and a record that wants a frame gone paints it itself
+      for (const q of plays.values()) {
+        if (bytes <= budget) break;
+        drop(q, q === p ? k : q.shots.length);
       }
       return s;
     },

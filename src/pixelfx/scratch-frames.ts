@@ -1,0 +1,60 @@
+// Frames that are painted, read and dropped within one call (the layer's and the replay's) all share one pair of
+// layers, grown to the largest size asked for, so a long run of distinct effect sizes costs one frame's memory.
+import { clearWritten, newFrame, type FxFrame } from './frame.ts';
+
+/** Frames (sizes and origins) kept ready at most; each is a view of the shared layers, the least recently used goes. */
+export const SCRATCH_VIEWS = 48;
+
+let color = new Uint32Array(0);
+let light = new Uint32Array(0);
+const views = new Map<string, FxFrame>();
+// the frame handed out last: the shared layers are 0 everywhere outside its written box
+let holder: FxFrame | null = null;
+
+/**
+ * A frame of w × h cells whose first cell is (ox, oy), valid until the next call; its cells outside its written box
+ * are 0, and its box is what it was given last (the caller clears it, as with a frame of its own).
+ */
+export function scratchFrame(w: number, h: number, ox: number, oy: number, z = 1): FxFrame {
+  const key = w + ',' + h + ',' + ox + ',' + oy + (z === 1 ? '' : '@' + z);
+  let f = views.get(key);
+  if (f === holder && f) return f;
+  // what the last holder painted goes before another view shows the same cells
+  if (holder) clearWritten(holder);
+  const n = Math.max(0, w * h);
+  if (n > color.length) {
+    color = new Uint32Array(n);
+    light = new Uint32Array(n);
+    views.clear();
+    f = undefined;
+  }
+  if (f) views.delete(key);
+  else {
+    f = newFrame(0, 0, ox, oy);
+    f.w = w;
+    f.h = h;
+    f.color = color.subarray(0, n);
+    f.light = light.subarray(0, n);
+    if (views.size >= SCRATCH_VIEWS) views.delete(views.keys().next().value!);
+  }
+  views.set(key, f);
+  holder = f;
+  return f;
+}
+
+/** @internal cells held by the shared layers and frames kept ready, for tests */
+export function scratchUse(): { cells: number; views: number } {
+  return { cells: color.length, views: views.size };
+}
+
+/** The scratch frame for an effect of size w × h and origin (ox, oy) painted at zoom z, shaped as `zoomedFrame`'s. */
+export function zoomedScratch(w: number, h: number, ox: number, oy: number, z: number): FxFrame {
+  if (z === 1) return scratchFrame(w, h, -ox, -oy);
+  const fx = Math.floor(ox * z);
+  const fy = Math.floor(oy * z);
+  const f = scratchFrame(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy, z);
+  f.z = z;
+  f.zx = ox * z - fx;
+  f.zy = oy * z - fy;
+  return f;
+}
