@@ -311,7 +311,7 @@ async function heapReader(cdp: CDPSession): Promise<{ read(): Promise<{ page: He
  * frames of 1/15 s, the effects drawn every frame), the page's and the effect worker's heaps each taken after a
  * collection, V8 heap plus array buffers; the ratio is of their totals.
  */
-async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<number> {
+async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<{ ratio: number; day1: number; day14: number }> {
   const { page, cdp } = await throttledPage(browser, 1);
   if (road === 'page') await page.context().addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   try {
@@ -368,7 +368,7 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
       ...(first.workers.length || last.workers.length ? [[`worker${last.workers.length > 1 ? 's' : ''}`, worker(first), worker(last)]] : []),
     ] as [string, HeapUse, HeapUse][])
       console.log(`  ${name}: day 1 ${part(a)}, day 14 ${part(b)}: ${(sumUse(b) / sumUse(a)).toFixed(2)}×`);
-    return ratio;
+    return { ratio, day1: total(first), day14: total(last) };
   } finally {
     await page.context().close();
   }
@@ -388,15 +388,20 @@ async function main(): Promise<void> {
           ['worker', ', effects in a worker'],
           ['page', ', effects on the page (no offscreen canvas)'],
         ];
-        const ratios = new Map<string, number[]>();
+        const runs = new Map<string, Awaited<ReturnType<typeof heapOverDays>>[]>();
         for (let i = 0; i < RUNS; i++)
           for (const b of builds)
             for (const [road, text] of roads) {
               const name = `${text}${b.tag}`;
-              ratios.set(name, [...(ratios.get(name) ?? []), await heapOverDays(browser, b.url, name, road)]);
+              runs.set(name, [...(runs.get(name) ?? []), await heapOverDays(browser, b.url, name, road)]);
             }
-        for (const [name, xs] of ratios)
-          console.log(`page${name}: heap after 14 days / after day 1, median of ${RUNS}: ${median(xs).toFixed(2)}× [${xs.map((x) => x.toFixed(2)).join(', ')}] (aim ≤ 1.5×)`);
+        for (const [name, rs] of runs) {
+          const xs = rs.map((r) => r.ratio);
+          const mb = (f: (r: (typeof rs)[number]) => number) => `${MB(median(rs.map(f)))} MB [${rs.map((r) => MB(f(r))).join(', ')}]`;
+          console.log(
+            `page${name}: heap after 14 days / after day 1, median of ${RUNS}: ${median(xs).toFixed(2)}× [${xs.map((x) => x.toFixed(2)).join(', ')}] (aim ≤ 1.5×); day 1 ${mb((r) => r.day1)}, day 14 ${mb((r) => r.day14)}`,
+          );
+        }
         return;
       }
       if (base) {

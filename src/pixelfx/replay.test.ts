@@ -85,24 +85,26 @@ describe('replayed frames', () => {
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    // the big explosion's play went past 0.1 s; its frames go for later plays, it paints on from where it got,
-    // and once it has played to its end and its frames are gone it starts over
-    const big = 'explosions/big-explosion';
+    // the big explosion's play went past 0.1 s; dropped for later plays, it starts over when asked again
     const fill = (r: ReturnType<typeof makeReplay>) => {
+      r.shot('explosions/big-explosion', 0.5);
       for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
     };
-    replay.shot(big, 0.5);
     fill(replay);
-    expect(replay.shot(big, 0.1)).toBeUndefined();
-    expect(replay.shot(big, 0.6)).not.toBeUndefined();
-    replay.shot(big, REGISTRY.get(big)!.meta.duration!);
-    fill(replay);
-    expect(replay.shot(big, 0.1)).not.toBeUndefined();
+    expect(replay.shot('explosions/big-explosion', 0.1)).not.toBeUndefined();
     const roomy = makeReplay(1 << 30, REGISTRY);
-    roomy.shot(big, 0.5);
     fill(roomy);
-    expect(roomy.shot(big, 0.1)).toBeUndefined();
+    expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('nope', 0)).toBeUndefined();
+  });
+
+  it.each([
+    ['a one-shot with only the origin', 'explosions/small-explosion', { x: 0, y: 0 }, 'explosions/small-explosion'],
+    ['a one-shot with an angle', 'impacts/hit-spark', { x: 0, y: 0, angle: 1 }, null],
+    ['a one-shot moved inside its frame', 'impacts/hit-spark', { x: 3, y: 0 }, null],
+    ['a loop', 'status/burning', { x: 0, y: 0 }, null],
+  ] as const)('the replay key of %s', (_name, id, caller, key) => {
+    expect(replayKey(id, REGISTRY.get(id)!, caller)).toBe(key);
   });
 
   it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, which then paint live', () => {
@@ -118,15 +120,6 @@ describe('replayed frames', () => {
     expect(late).toBeTruthy();
     expect(replay.shot('explosions/big-explosion', 14 / REPLAY_RATE)).toBe(late);
     expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeUndefined();
-  });
-
-  it.each([
-    ['a one-shot with only the origin', 'explosions/small-explosion', { x: 0, y: 0 }, 'explosions/small-explosion'],
-    ['a one-shot with an angle', 'impacts/hit-spark', { x: 0, y: 0, angle: 1 }, null],
-    ['a one-shot moved inside its frame', 'impacts/hit-spark', { x: 3, y: 0 }, null],
-    ['a loop', 'status/burning', { x: 0, y: 0 }, null],
-  ] as const)('the replay key of %s', (_name, id, caller, key) => {
-    expect(replayKey(id, REGISTRY.get(id)!, caller)).toBe(key);
   });
 
   it('a record with options of its own, or stopped (it fades), paints itself', () => {

@@ -114,8 +114,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       const key = z === 1 ? id : id + '@' + z;
       let p = plays.get(key);
       if (p) plays.delete(key);
-      // a play that painted its last frame and lost all it kept for the budget starts over
-      if (!p || (!p.fx && p.bytes === 0 && p.kept > 0)) {
+      else {
         const made = start(id, z);
         if (!made) return undefined;
         p = made;
@@ -129,11 +128,16 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       if (k < p.reached || !p.fx) return undefined;
       const s = paint(p, k, last);
       p.shots[k] = s;
-      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's; a play
-      // paints on from where it got, and a record that wants a frame gone paints it itself
-      for (const q of plays.values()) {
+      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
+      // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
+      for (const [other, q] of plays) {
         if (bytes <= budget) break;
-        drop(q, q === p ? k : q.shots.length);
+        if (q === p) {
+          drop(q, k);
+          continue;
+        }
+        drop(q, q.shots.length);
+        if (q.bytes === 0) plays.delete(other);
       }
       return s;
     },
