@@ -6,6 +6,7 @@ import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { skTint } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
+import { stamp } from './field-stamps.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
@@ -269,10 +270,13 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
 
   g.save();
-  // 1. shadow
-  g.fillStyle = 'rgba(0,0,0,.35)';
-  ellipse(g, px + ox / 2, py + 16, Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs, 5 * bs);
-  g.fill();
+  // 1. shadow, its width to a quarter pixel
+  const rx = Math.round(4 * Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs) / 4;
+  stamp(g, `s${rx},${bs}`, rx, px + ox / 2, py + 16, (c, x, y) => {
+    c.fillStyle = 'rgba(0,0,0,.35)';
+    ellipse(c, x, y, rx, 5 * bs);
+    c.fill();
+  });
   // 2. boss glow
   if (u.boss) {
     const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
@@ -300,10 +304,13 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     }
   }
   // 3. team ring
-  g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
-  g.lineWidth = 2;
-  ellipse(g, px, py + 16, 22 * bs, 7 * bs);
-  g.stroke();
+  const ring = TEAM_COL[u.team] ?? TEAM_COL.A;
+  stamp(g, `r${ring},${bs}`, 22 * bs + 1, px, py + 16, (c, x, y) => {
+    c.strokeStyle = ring;
+    c.lineWidth = 2;
+    ellipse(c, x, y, 22 * bs, 7 * bs);
+    c.stroke();
+  });
   // 4. cast ring
   if (u.ck > 0) {
     const c = Math.max(0, 1 - u.ck / 0.5);

@@ -219,10 +219,18 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     let qy = Math.round(4 * (cy - iy));
     if (qx === 4) [ix, qx] = [ix + 1, 0];
     if (qy === 4) [iy, qy] = [iy + 1, 0];
-    // Only while fully shown: a faded copy would fade fill, outline and text as one, not each over the other.
-    const pic = e === 1 ? plateOf(text, c, w, qx, qy) : null;
-    if (pic) ctx.drawImage(pic, ix - PLATE_PAD - Math.ceil(w / 2), iy - PLATE_PAD - 11);
-    else plate(ctx, text, c, w, cx, cy);
+    const x0 = ix - PLATE_PAD - Math.ceil(w / 2);
+    const y0 = iy - PLATE_PAD - 11;
+    if (e === 1) {
+      const pic = plateOf(text, c, w, qx, qy);
+      if (pic) ctx.drawImage(pic, x0, y0);
+      else plate(ctx, text, c, w, cx, cy);
+    } else {
+      // Fading, fill, outline, glow and text each fade over the ones before: copied one by one, from their own layers.
+      const lay = plateLayersOf(text, c, w, qx, qy);
+      if (lay) for (let i = 0; i < 4; i++) ctx.drawImage(lay, 0, i * lay.height / 4, lay.width, lay.height / 4, x0, y0, lay.width, lay.height / 4);
+      else plate(ctx, text, c, w, cx, cy);
+    }
   }
   ctx.restore();
 }
@@ -238,14 +246,7 @@ function plate(ctx: Ctx, text: string, c: string, w: number, cx: number, cy: num
   ctx.font = PLATE_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.beginPath();
-  ctx.moveTo(cx - w / 2, cy);
-  ctx.lineTo(cx - w / 2 + 7, cy - 11);
-  ctx.lineTo(cx + w / 2 - 7, cy - 11);
-  ctx.lineTo(cx + w / 2, cy);
-  ctx.lineTo(cx + w / 2 - 7, cy + 11);
-  ctx.lineTo(cx - w / 2 + 7, cy + 11);
-  ctx.closePath();
+  plateShape(ctx, w, cx, cy);
   ctx.fillStyle = 'rgba(4,8,18,.78)';
   ctx.fill();
   ctx.lineWidth = 1.5;
@@ -255,6 +256,71 @@ function plate(ctx: Ctx, text: string, c: string, w: number, cx: number, cy: num
   ctx.shadowColor = c;
   ctx.shadowBlur = 6;
   ctx.fillText(text, cx, cy + 1);
+}
+
+/** The hexagon round a plate's centre (cx, cy), as a path. */
+function plateShape(ctx: Ctx, w: number, cx: number, cy: number): void {
+  ctx.beginPath();
+  ctx.moveTo(cx - w / 2, cy);
+  ctx.lineTo(cx - w / 2 + 7, cy - 11);
+  ctx.lineTo(cx + w / 2 - 7, cy - 11);
+  ctx.lineTo(cx + w / 2, cy);
+  ctx.lineTo(cx + w / 2 - 7, cy + 11);
+  ctx.lineTo(cx - w / 2 + 7, cy + 11);
+  ctx.closePath();
+}
+
+const MAX_LAYERS = 32;
+const layerSets = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * A plate's four layers stacked in one canvas, each of a plate copy's size: the fill, the outline, the text's glow
+ * alone and the text alone, at a quarter-pixel place.
+ */
+function plateLayersOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}\n${qx}\n${qy}`;
+  const hit = layerSets.get(key);
+  if (hit !== undefined) return hit;
+  if (!fontsSettled()) return null;
+  const cw = 2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1;
+  const ch = 22 + 2 * PLATE_PAD + 1;
+  const cv = newCanvas(cw, 4 * ch);
+  const g = cv?.getContext('2d');
+  // the glow is the text's shadow thrown one layer down, the text itself landing in the layer above
+  const glow = newCanvas(cw, 2 * ch);
+  const gg = glow?.getContext('2d');
+  let out: HTMLCanvasElement | null = null;
+  if (cv && g && glow && gg) {
+    const cx = PLATE_PAD + Math.ceil(w / 2) + qx / 4;
+    const cy = PLATE_PAD + 11 + qy / 4;
+    plateShape(g, w, cx, cy);
+    g.fillStyle = 'rgba(4,8,18,.78)';
+    g.fill();
+    plateShape(g, w, cx, cy + ch);
+    g.lineWidth = 1.5;
+    g.strokeStyle = c;
+    g.stroke();
+    for (const [t, y, shadow] of [
+      [gg, cy + 1, true],
+      [g, cy + 1 + 3 * ch, false],
+    ] as const) {
+      t.font = PLATE_FONT;
+      t.textAlign = 'center';
+      t.textBaseline = 'middle';
+      t.fillStyle = '#fff';
+      if (shadow) {
+        t.shadowColor = c;
+        t.shadowBlur = 6;
+        t.shadowOffsetY = ch;
+      }
+      t.fillText(text, cx, y);
+    }
+    g.drawImage(glow, 0, ch, cw, ch, 0, 2 * ch, cw, ch);
+    out = cv;
+  }
+  if (layerSets.size >= MAX_LAYERS) layerSets.delete(layerSets.keys().next().value as string);
+  layerSets.set(key, out);
+  return out;
 }
 
 function plateOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
@@ -325,15 +391,46 @@ function spit(ctx: Ctx, r: OverlayRecord, k: number): void {
   ctx.restore();
 }
 
+const gradientPics = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * A 700 px wide top-to-bottom gradient of height h, filled once: copying it at the record's alpha costs the
+ * software rasteriser a fraction of filling the gradient again each frame.
+ */
+function gradientPic(key: string, h: number, stops: (g: CanvasGradient) => void): HTMLCanvasElement | null {
+  let pic = gradientPics.get(key);
+  if (pic === undefined) {
+    const cv = newCanvas(700, h);
+    const g = cv?.getContext('2d');
+    pic = null;
+    if (cv && g) {
+      const gr = g.createLinearGradient(0, 0, 0, h);
+      stops(gr);
+      g.fillStyle = gr;
+      g.fillRect(0, 0, 700, h);
+      pic = cv;
+    }
+    gradientPics.set(key, pic);
+  }
+  return pic;
+}
+
 function storm(ctx: Ctx, r: OverlayRecord, k: number): void {
   const e = k < 0.15 ? k / 0.15 : k > 0.8 ? 1 - (k - 0.8) / 0.2 : 1;
   ctx.save();
   ctx.globalAlpha = 0.55 * e;
-  const g = ctx.createLinearGradient(0, 0, 0, 260);
-  g.addColorStop(0, 'rgba(30,20,60,.95)');
-  g.addColorStop(1, 'rgba(30,20,60,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 700, 260);
+  const sky = gradientPic('storm', 260, (g) => {
+    g.addColorStop(0, 'rgba(30,20,60,.95)');
+    g.addColorStop(1, 'rgba(30,20,60,0)');
+  });
+  if (sky) ctx.drawImage(sky, 0, 0);
+  else {
+    const g = ctx.createLinearGradient(0, 0, 0, 260);
+    g.addColorStop(0, 'rgba(30,20,60,.95)');
+    g.addColorStop(1, 'rgba(30,20,60,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 700, 260);
+  }
   if (fxRand() < 0.18) {
     ctx.globalAlpha = 0.35 * e;
     ctx.fillStyle = String(r.c);
@@ -353,13 +450,21 @@ function tide(ctx: Ctx, r: OverlayRecord, k: number): void {
   const a = k > 0.75 ? 1 - (k - 0.75) / 0.25 : 1;
   ctx.save();
   ctx.globalAlpha = 0.5 * a;
-  const g = ctx.createLinearGradient(0, Y - 90, 0, Y + 90);
-  g.addColorStop(0, 'rgba(79,163,255,0)');
-  g.addColorStop(0.45, 'rgba(120,200,255,.55)');
-  g.addColorStop(0.55, 'rgba(235,250,255,.8)');
-  g.addColorStop(1, 'rgba(40,110,200,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, Y - 90, 700, 180);
+  const stops = (g: CanvasGradient) => {
+    g.addColorStop(0, 'rgba(79,163,255,0)');
+    g.addColorStop(0.45, 'rgba(120,200,255,.55)');
+    g.addColorStop(0.55, 'rgba(235,250,255,.8)');
+    g.addColorStop(1, 'rgba(40,110,200,0)');
+  };
+  // The band moves hundreds of pixels in its second: copied at whole pixels.
+  const band = gradientPic('tide', 180, stops);
+  if (band && Number.isFinite(Y)) ctx.drawImage(band, 0, Math.round(Y - 90));
+  else {
+    const g = ctx.createLinearGradient(0, Y - 90, 0, Y + 90);
+    stops(g);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, Y - 90, 700, 180);
+  }
   ctx.restore();
 }
 
