@@ -4,7 +4,7 @@ import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import { setPictureMaker, type BattleUnit } from '../rules/battle.ts';
 import { declareFont } from '../screens/font.ts';
-import { drawField, snowStep } from './field.ts';
+import { drawField, labelText, snowStep } from './field.ts';
 import { pureArt } from '../kit/species.ts';
 
 // A plain grey beast so the team colours stand alone at the units' feet.
@@ -121,6 +121,46 @@ describe('battlefield on a real canvas', () => {
       for (let i = 3; i < q.length; i += 4) if (q[i] > 20) lit++;
       expect(lit).toBeGreaterThan(10000);
       expect(worst).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('copies level labels from pictures that look like the label and its shadow drawn where glyphs are set', async () => {
+    await document.fonts.load('11px FusionPixel', '★首领 Lv0123456789');
+    await document.fonts.ready;
+    const mk = () => {
+      const g = Object.assign(document.createElement('canvas'), { width: 160, height: 60 }).getContext('2d')!;
+      g.fillStyle = '#203040';
+      g.fillRect(0, 0, 160, 60);
+      g.font = '11px FusionPixel';
+      return g;
+    };
+    // twice each: the second copies the picture the first made
+    for (const [text, col, x, y] of [
+      ['Lv200', '#E8EEF2', 40.37, 30.49],
+      ['Lv200', '#E8EEF2', 40.37, 30.49],
+      ['★首领 Lv14', '#FFE08A', 21.9, 25.5],
+      ['★首领 Lv14', '#FFE08A', 21.9, 25.5],
+      ['Lv3', '#E8EEF2', 70.125, 40],
+    ] as const) {
+      const a = mk();
+      const b = mk();
+      let copied = 0;
+      const di = a.drawImage.bind(a);
+      a.drawImage = ((...args: Parameters<typeof di>) => (copied++, di(...args))) as typeof a.drawImage;
+      labelText(a, text, col, a.measureText(text).width, x, y);
+      expect(copied).toBe(1);
+      b.fillStyle = '#05080f';
+      b.fillText(text, x + 1, y + 1);
+      b.fillStyle = col;
+      b.fillText(text, x, y);
+      const p = a.getImageData(0, 0, 160, 60).data;
+      const q = b.getImageData(0, 0, 160, 60).data;
+      let bad = 0;
+      let lit = 0;
+      for (let i = 0; i < p.length; i++) if (Math.abs(p[i] - q[i]) > 2) bad++;
+      for (let i = 0; i < q.length; i += 4) if (q[i] > 150) lit++;
+      expect(lit, text).toBeGreaterThan(15);
+      expect(bad, `${text} at ${x}, ${y}`).toBe(0);
     }
   });
 });

@@ -6,7 +6,7 @@ import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { skTint } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
-import { stamp } from './field-stamps.ts';
+import { quarterOf, stamp } from './field-stamps.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
@@ -16,6 +16,7 @@ import {
   placeTag,
   coversOf,
   floatSize,
+  fontsSettled,
   placeFloaters,
   report,
   reporting,
@@ -403,10 +404,7 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
   g.font = LABEL_FONT;
-  g.fillStyle = '#05080f';
-  g.fillText(label, px + 1, yb - 3);
-  g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
-  g.fillText(label, px, yb - 4);
+  labelText(g, label, u.boss ? '#FFE08A' : '#E8EEF2', lw, px, yb - 4);
   if (armour) {
     g.fillStyle = '#A9BCC8';
     g.fillText(armour, px + 26, yb + 6);
@@ -415,6 +413,47 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   mark('bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A);
   mark('label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2');
   if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
+}
+
+const MAX_LABELS = 96;
+const LABEL_BASE = 13;
+const labels = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * A level label with its shadow 1 px right and down, at baseline (x, y): copied from a picture of both, made once
+ * per text, colour and quarter pixel (glyphs are set at quarter pixels across and whole pixels down).
+ */
+export function labelText(g: Ctx, text: string, col: string, w: number, x: number, y: number): void {
+  const [ix, qx] = quarterOf(x);
+  const key = `${text}|${col}|${qx}`;
+  let pic = Number.isFinite(x) && Number.isFinite(y) ? labels.get(key) : null;
+  if (pic === undefined) {
+    const cv = fontsSettled() ? newCanvas(Math.ceil(w) + 6, LABEL_BASE + 6) : null;
+    const c = cv?.getContext('2d');
+    pic = null;
+    if (cv && c) {
+      c.font = LABEL_FONT;
+      c.textAlign = 'left';
+      c.textBaseline = 'alphabetic';
+      c.fillStyle = '#05080f';
+      c.fillText(text, 3 + qx / 4, LABEL_BASE + 1);
+      c.fillStyle = col;
+      c.fillText(text, 2 + qx / 4, LABEL_BASE);
+      pic = cv;
+    }
+    // while the fonts load nothing is kept: a picture would keep the stand-in face
+    if (pic) {
+      if (labels.size >= MAX_LABELS) labels.delete(labels.keys().next().value as string);
+      labels.set(key, pic);
+    }
+  }
+  if (pic) g.drawImage(pic, ix - 2, Math.floor(y + 0.5) - LABEL_BASE);
+  else {
+    g.fillStyle = '#05080f';
+    g.fillText(text, x + 1, y + 1);
+    g.fillStyle = col;
+    g.fillText(text, x, y);
+  }
 }
 
 function mark(kind: 'bar' | 'label' | 'armour', text: string, r: Rect, c: string): void {
