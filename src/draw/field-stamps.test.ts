@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeCanvas } from '../kit/canvas.ts';
-import { quarterOf, stamp } from './field-stamps.ts';
+import { quarterOf, recent, stamp } from './field-stamps.ts';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -84,6 +84,17 @@ describe('field stamps', () => {
     const pb = b.getImageData(80, 57, 1, 1).data;
     expect(pa[0]).toBeGreaterThan(pa[2]);
     expect(pb[2]).toBeGreaterThan(pb[0]);
+  });
+
+  it('keep the pictures used last: a hit moves its entry to the newest end, a miss changes nothing', () => {
+    const m = new Map([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
+    expect(recent(m, 'a')).toBe(1);
+    expect(recent(m, 'x')).toBeUndefined();
+    expect([...m.keys()]).toEqual(['b', 'c', 'a']);
   });
 
   it('paint straight onto the field at a place that is not finite', () => {

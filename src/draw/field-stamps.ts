@@ -4,7 +4,21 @@ import { newCanvas } from './field-text.ts';
 
 type Ctx = CanvasRenderingContext2D;
 
-const MAX_STAMPS = 256;
+const MAX_STAMPS = 384;
+
+/**
+ * A cached value, moved to the newest end of its map so the oldest entries are the least recently used:
+ * evicting a picture still drawn every frame would make it again the next.
+ */
+export function recent<K, V>(m: Map<K, V>, key: K): V | undefined {
+  const v = m.get(key);
+  if (v !== undefined) {
+    m.delete(key);
+    m.set(key, v);
+  }
+  return v;
+}
+
 const stamps = new Map<string, { cv: HTMLCanvasElement; r: number } | null>();
 
 /** A coordinate as a whole pixel and a quarter step (0 to 3), rounded to the nearest quarter. */
@@ -31,7 +45,7 @@ export function stamp(g: Ctx, key: string, reach: number, x: number, y: number, 
   const [ix, qx] = quarterOf(x);
   const [iy, qy] = quarterOf(y);
   const k = `${key}|${qx}|${qy}`;
-  let s = stamps.get(k);
+  let s = recent(stamps, k);
   if (s === undefined) {
     const r = Math.ceil(reach) + 1;
     const cv = newCanvas(2 * r + 2, 2 * r + 2);

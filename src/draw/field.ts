@@ -6,7 +6,7 @@ import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { skTint } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
-import { quarterOf, stamp } from './field-stamps.ts';
+import { quarterOf, recent, stamp } from './field-stamps.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
@@ -271,13 +271,10 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
 
   g.save();
-  // 1. shadow, its width to a quarter pixel
-  const rx = Math.round(4 * Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs) / 4;
-  stamp(g, `s${rx},${bs}`, rx, px + ox / 2, py + 16, (c, x, y) => {
-    c.fillStyle = 'rgba(0,0,0,.35)';
-    ellipse(c, x, y, rx, 5 * bs);
-    c.fill();
-  });
+  // 1. shadow
+  g.fillStyle = 'rgba(0,0,0,.35)';
+  ellipse(g, px + ox / 2, py + 16, Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs, 5 * bs);
+  g.fill();
   // 2. boss glow
   if (u.boss) {
     const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
@@ -426,7 +423,7 @@ const labels = new Map<string, HTMLCanvasElement | null>();
 export function labelText(g: Ctx, text: string, col: string, w: number, x: number, y: number): void {
   const [ix, qx] = quarterOf(x);
   const key = `${text}|${col}|${qx}`;
-  let pic = Number.isFinite(x) && Number.isFinite(y) ? labels.get(key) : null;
+  let pic = Number.isFinite(x) && Number.isFinite(y) ? recent(labels, key) : null;
   if (pic === undefined) {
     const cv = fontsSettled() ? newCanvas(Math.ceil(w) + 6, LABEL_BASE + 6) : null;
     const c = cv?.getContext('2d');
@@ -665,7 +662,11 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
     fxUnder(g, b);
     for (const gh of b.ghosts) drawGhost(g, gh);
   }
+  // Each unit sets the label font inside its own save: set here once, that costs no new parse of the font.
+  g.save();
+  g.font = LABEL_FONT;
   for (const u of units) drawUnit(g, u, t, !b, day);
+  g.restore();
   if (!b) return;
   drawProjectiles(g, b.projs);
   for (const rec of b.fx) drawRecord(g, rec, W);

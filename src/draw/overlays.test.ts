@@ -180,9 +180,9 @@ function directPlate(ctx: Ctx, text: string, c: string, cx: number, cy: number, 
 }
 
 describe('small banner copies', () => {
-  it('match the plate drawn step by step at its quarter-pixel place, shown and fading', () => {
+  it('match the plate drawn step by step at its nearest whole pixel, shown and fading', () => {
     const r: OverlayRecord = { k: 'banner', x: 2.337, y: 5.21, d: 0.8, t: 0, c: '#9fe8ff', s: '冰封突袭', big: false, team: 'A' };
-    const snap = (v: number) => Math.round(4 * v) / 4;
+    const snap = (v: number) => Math.floor(v + 0.5);
     // fading, the fill, outline, glow and text each fade over the ones before, not as one copy
     for (const [k, e] of [
       [0.5, 1],

@@ -1,6 +1,7 @@
 // Drawers of the skill cues' overlay records, and the cast dim under the units.
 import { fxRand } from './fx-random.ts';
 import { fontsSettled, newCanvas, placeBand, placePlate, report, textWidth } from './field-text.ts';
+import { recent } from './field-stamps.ts';
 
 export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
 type Ctx = CanvasRenderingContext2D;
@@ -212,24 +213,22 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     // Placed clear of the bars, labels and other plates of this frame (the stroke reaches 1 px out).
     const cy = cy0 + placePlate(r, { x0: cx - w / 2 - 1, y0: cy0 - 12, x1: cx + w / 2 + 1, y1: cy0 + 12 });
     report('banner', text, { x0: cx - w / 2, y0: cy - 11, x1: cx + w / 2, y1: cy + 11 }, c);
-    // Drawn once per quarter-pixel place and copied at whole pixels.
-    let ix = Math.floor(cx);
-    let qx = Math.round(4 * (cx - ix));
-    let iy = Math.floor(cy);
-    let qy = Math.round(4 * (cy - iy));
-    if (qx === 4) [ix, qx] = [ix + 1, 0];
-    if (qy === 4) [iy, qy] = [iy + 1, 0];
-    const x0 = ix - PLATE_PAD - Math.ceil(w / 2);
-    const y0 = iy - PLATE_PAD - 11;
-    if (e === 1) {
-      const pic = plateOf(text, c, w, qx, qy);
-      if (pic) ctx.drawImage(pic, x0, y0);
+    // Drawn once per text and colour and copied at the nearest whole pixel: made anew for every quarter-pixel
+    // place, the blurred glow cost more than the copies saved.
+    const ix = Math.floor(cx + 0.5) - PLATE_PAD - Math.ceil(w / 2);
+    const iy = Math.floor(cy + 0.5) - PLATE_PAD - 11;
+    const whole = Number.isFinite(ix) && Number.isFinite(iy);
+    if (whole && e === 1) {
+      const pic = plateOf(text, c, w);
+      if (pic) ctx.drawImage(pic, ix, iy);
       else plate(ctx, text, c, w, cx, cy);
     } else {
       // Fading, fill, outline, glow and text each fade over the ones before: copied one by one, from their own layers.
-      const lay = plateLayersOf(text, c, w, qx, qy);
-      if (lay) for (let i = 0; i < 4; i++) ctx.drawImage(lay, 0, i * lay.height / 4, lay.width, lay.height / 4, x0, y0, lay.width, lay.height / 4);
-      else plate(ctx, text, c, w, cx, cy);
+      const lay = whole ? plateLayersOf(text, c, w) : null;
+      if (lay) {
+        const h = lay.height / 4;
+        for (let i = 0; i < 4; i++) ctx.drawImage(lay, 0, i * h, lay.width, h, ix, iy, lay.width, h);
+      } else plate(ctx, text, c, w, cx, cy);
     }
   }
   ctx.restore();
@@ -270,29 +269,39 @@ function plateShape(ctx: Ctx, w: number, cx: number, cy: number): void {
   ctx.closePath();
 }
 
+function plateOf(text: string, c: string, w: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}`;
+  const hit = recent(plates, key);
+  if (hit !== undefined) return hit;
+  if (!fontsSettled()) return null;
+  const cv = newCanvas(2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1, 22 + 2 * PLATE_PAD + 1);
+  const g = cv?.getContext('2d');
+  if (cv && g) plate(g, text, c, w, PLATE_PAD + Math.ceil(w / 2), PLATE_PAD + 11);
+  if (plates.size >= MAX_PLATES) plates.delete(plates.keys().next().value as string);
+  plates.set(key, cv && g ? cv : null);
+  return plates.get(key) ?? null;
+}
+
 const MAX_LAYERS = 32;
 const layerSets = new Map<string, HTMLCanvasElement | null>();
 
-/**
- * A plate's four layers stacked in one canvas, each of a plate copy's size: the fill, the outline, the text's glow
- * alone and the text alone, at a quarter-pixel place.
- */
-function plateLayersOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
-  const key = `${text}\n${c}\n${qx}\n${qy}`;
-  const hit = layerSets.get(key);
+/** A plate's four layers stacked in one canvas, each of a plate copy's size: the fill, the outline, the text's glow alone and the text alone. */
+function plateLayersOf(text: string, c: string, w: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}`;
+  const hit = recent(layerSets, key);
   if (hit !== undefined) return hit;
   if (!fontsSettled()) return null;
   const cw = 2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1;
   const ch = 22 + 2 * PLATE_PAD + 1;
   const cv = newCanvas(cw, 4 * ch);
   const g = cv?.getContext('2d');
-  // the glow is the text's shadow thrown one layer down, the text itself landing in the layer above
+  // the glow alone: the text's shadow thrown into the lower half, the text itself left in the upper
   const glow = newCanvas(cw, 2 * ch);
   const gg = glow?.getContext('2d');
   let out: HTMLCanvasElement | null = null;
   if (cv && g && glow && gg) {
-    const cx = PLATE_PAD + Math.ceil(w / 2) + qx / 4;
-    const cy = PLATE_PAD + 11 + qy / 4;
+    const cx = PLATE_PAD + Math.ceil(w / 2);
+    const cy = PLATE_PAD + 11;
     plateShape(g, w, cx, cy);
     g.fillStyle = 'rgba(4,8,18,.78)';
     g.fill();
@@ -321,19 +330,6 @@ function plateLayersOf(text: string, c: string, w: number, qx: number, qy: numbe
   if (layerSets.size >= MAX_LAYERS) layerSets.delete(layerSets.keys().next().value as string);
   layerSets.set(key, out);
   return out;
-}
-
-function plateOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
-  const key = `${text}\n${c}\n${qx}\n${qy}`;
-  const hit = plates.get(key);
-  if (hit !== undefined) return hit;
-  if (!fontsSettled()) return null;
-  const cv = newCanvas(2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1, 22 + 2 * PLATE_PAD + 1);
-  const g = cv?.getContext('2d');
-  if (cv && g) plate(g, text, c, w, PLATE_PAD + Math.ceil(w / 2) + qx / 4, PLATE_PAD + 11 + qy / 4);
-  if (plates.size >= MAX_PLATES) plates.delete(plates.keys().next().value as string);
-  plates.set(key, cv && g ? cv : null);
-  return plates.get(key) ?? null;
 }
 
 function dust(ctx: Ctx, r: OverlayRecord, k: number): void {
