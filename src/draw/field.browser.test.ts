@@ -163,4 +163,41 @@ describe('battlefield on a real canvas', () => {
       expect(bad, `${text} at ${x}, ${y}`).toBe(0);
     }
   });
+
+  it('copies the row labels from pictures that look like the labels drawn over the snow', async () => {
+    await document.fonts.load('12px FusionPixel', '敌方后排前我');
+    await document.fonts.ready;
+    const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 }).getContext('2d')!;
+    // twice: the second copies the pictures the first made
+    for (const t of [0.4, 0.4, 7.9]) {
+      const a = mk();
+      drawField(a, null, t, { preview: [] });
+      const b = mk();
+      snowStep(b, t, 700, 464);
+      b.font = '12px FusionPixel';
+      for (const [text, base, col] of [
+        ['敌方后排', 14, '#FF8F7F'],
+        ['敌方前排', 224, '#FF8F7F'],
+        ['我方前排', 248, '#7FB8FF'],
+        ['我方后排', 458, '#7FB8FF'],
+      ] as const) {
+        const tw = b.measureText(text).width;
+        b.globalAlpha = 1;
+        b.fillStyle = 'rgba(4,8,16,.45)';
+        b.fillRect(3, base - 12, tw + 12, 16);
+        b.globalAlpha = 0.75;
+        b.fillStyle = col;
+        b.fillRect(3, base - 12, 2, 16);
+        b.fillText(text, 10, base);
+      }
+      const p = a.getImageData(0, 0, 700, 464).data;
+      const q = b.getImageData(0, 0, 700, 464).data;
+      let bad = 0;
+      let lit = 0;
+      for (let i = 0; i < p.length; i++) if (Math.abs(p[i] - q[i]) > 2) bad++;
+      for (let i = 0; i < q.length; i += 4) if (q[i] > 150 && q[i + 3] > 150) lit++;
+      expect(lit).toBeGreaterThan(100);
+      expect(bad, String(t)).toBe(0);
+    }
+  });
 });

@@ -115,6 +115,40 @@ const ROW_LABELS: readonly [string, number, string][] = [
 
 const ROW_FONT = '12px ' + FONT;
 
+/** One row label (its dim box, colour bar and text) drawn round its box's top left corner (x, y). */
+function rowLabel(g: Ctx, text: string, col: string, tw: number, x: number, y: number): void {
+  g.globalAlpha = 1;
+  g.fillStyle = 'rgba(4,8,16,.45)';
+  g.fillRect(x, y, tw + 12, 16);
+  g.globalAlpha = 0.75;
+  g.fillStyle = col;
+  g.fillRect(x, y, 2, 16);
+  g.fillText(text, x + 7, y + 12);
+}
+
+const rowPics = new Map<string, HTMLCanvasElement | null>();
+
+/** A row label's picture, made once the fonts are settled; null while they load or without a canvas. */
+function rowPic(text: string, col: string, tw: number): HTMLCanvasElement | null {
+  let pic = rowPics.get(text);
+  if (pic === undefined) {
+    if (!fontsSettled()) return null;
+    const cv = newCanvas(Math.ceil(tw) + 12, 16);
+    const c = cv?.getContext('2d');
+    pic = null;
+    if (cv && c) {
+      c.font = ROW_FONT;
+      c.textAlign = 'left';
+      c.textBaseline = 'alphabetic';
+      rowLabel(c, text, col, tw, 0, 0);
+      pic = cv;
+    }
+    rowPics.set(text, pic);
+  }
+  return pic;
+}
+
+// The labels never move: each is copied from a picture drawn once (over the snow as one, not part by part).
 function rowLabels(g: Ctx): void {
   g.save();
   g.font = ROW_FONT;
@@ -122,13 +156,9 @@ function rowLabels(g: Ctx): void {
   g.textBaseline = 'alphabetic';
   for (const [text, base, col] of ROW_LABELS) {
     const tw = textWidth(g, ROW_FONT, text);
-    g.globalAlpha = 1;
-    g.fillStyle = 'rgba(4,8,16,.45)';
-    g.fillRect(3, base - 12, tw + 12, 16);
-    g.globalAlpha = 0.75;
-    g.fillStyle = col;
-    g.fillRect(3, base - 12, 2, 16);
-    g.fillText(text, 10, base);
+    const pic = rowPic(text, col, tw);
+    if (pic) g.drawImage(pic, 3, base - 12);
+    else rowLabel(g, text, col, tw, 3, base - 12);
   }
   g.restore();
   for (const [text, base] of ROW_LABELS) report('row', text, { x0: 3, y0: base - 12, x1: 3 + textWidth(g, ROW_FONT, text) + 12, y1: base + 4 });
