@@ -200,4 +200,39 @@ describe('battlefield on a real canvas', () => {
       expect(bad, String(t)).toBe(0);
     }
   });
+
+  it('draws floating numbers with their dark copy 1 px right and down, as two texts drawn in turn', async () => {
+    await document.fonts.load('14px FusionPixel', '0123456789');
+    await document.fonts.ready;
+    CH.new();
+    const b = new CH.Battle();
+    b.units = [];
+    b.fx = [];
+    b.projs = [];
+    b.ghosts = [];
+    const texts = [
+      { x: 1.234, y: 3.3, s: 1234, c: '#ffd040', t: 0.5 },
+      { x: 4.5, y: 5.1, s: '暴击 88', c: '#ff6a5a', t: 0.05 },
+    ];
+    const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 }).getContext('2d')!;
+    const a = mk();
+    drawField(a, { ...b, texts }, 1, {});
+    const ref = mk();
+    drawField(ref, { ...b, texts: [] }, 1, {});
+    for (const tx of texts) {
+      const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * tx.t)));
+      ref.font = `${size}px FusionPixel`;
+      ref.globalAlpha = 1 - tx.t / 0.9;
+      const [x, y] = [100 * tx.x, 58 * tx.y - 28 * tx.t];
+      ref.fillStyle = '#05080f';
+      ref.fillText(String(tx.s), x + 1, y + 1);
+      ref.fillStyle = tx.c;
+      ref.fillText(String(tx.s), x, y);
+    }
+    const p = a.getImageData(0, 0, 700, 464).data;
+    const q = ref.getImageData(0, 0, 700, 464).data;
+    let bad = 0;
+    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) bad++;
+    expect(bad).toBe(0);
+  });
 });

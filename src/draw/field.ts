@@ -636,6 +636,10 @@ function drawTexts(g: Ctx, b: Battle): void {
   g.textBaseline = 'alphabetic';
   const list = b.texts;
   const at = placeFloaters(list, (tx) => textWidth(g, BIG_FLOAT, String((tx as FloatText).s)));
+  // The dark copy 1 px right and down as the text's own shadow: the same pixels as a second fillText, set up once.
+  g.shadowColor = '#05080f';
+  g.shadowOffsetX = 1;
+  g.shadowOffsetY = 1;
   // The font set only when it changes (measuring may have set another).
   let font = '';
   for (let i = 0; i < list.length; i++) {
@@ -649,8 +653,6 @@ function drawTexts(g: Ctx, b: Battle): void {
     const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
     if (f !== font) g.font = font = f;
-    g.fillStyle = '#05080f';
-    g.fillText(s, x + 1, y + 1);
     g.fillStyle = tx.c;
     g.fillText(s, x, y);
     if (s && reporting()) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
