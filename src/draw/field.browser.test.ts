@@ -216,9 +216,11 @@ describe('battlefield on a real canvas', () => {
     ];
     const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 }).getContext('2d')!;
     const a = mk();
-    drawField(a, { ...b, texts }, 1, {});
+    b.texts = texts;
+    drawField(a, b, 1, {});
     const ref = mk();
-    drawField(ref, { ...b, texts: [] }, 1, {});
+    b.texts = [];
+    drawField(ref, b, 1, {});
     for (const tx of texts) {
       const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * tx.t)));
       ref.font = `${size}px FusionPixel`;
