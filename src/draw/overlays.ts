@@ -282,7 +282,8 @@ function plateOf(text: string, c: string, w: number): HTMLCanvasElement | null {
   return plates.get(key) ?? null;
 }
 
-const MAX_LAYERS = 32;
+// each set is four plates tall: fewer kept than plates
+const MAX_LAYERS = 16;
 const layerSets = new Map<string, HTMLCanvasElement | null>();
 
 /** A plate's four layers stacked in one canvas, each of a plate copy's size: the fill, the outline, the text's glow alone and the text alone. */
