@@ -14,6 +14,9 @@ interface FieldRun {
   p50: number;
   p95: number;
   mean: number;
+  /** the mean of the drawing calls alone, and of the rasterisation they leave for the canvas's flush */
+  record: number;
+  raster: number;
   frames: number;
   texts: number;
 }
@@ -39,6 +42,7 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
           cv.height = 464;
           const g = cv.getContext('2d')!;
           const times: number[] = [];
+          let record = 0;
           const copies = new WeakMap<object, any>();
           let texts = 0;
           const t0 = performance.now();
@@ -47,7 +51,9 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
             if (!B || B.over || performance.now() - t0 > ms) {
               const s = [...times].sort((a, b) => a - b);
               const q = (p: number) => s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))] ?? NaN;
-              done({ p50: q(0.5), p95: q(0.95), mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length), frames: s.length, texts: texts / Math.max(1, s.length) });
+              const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
+              const rec = record / Math.max(1, s.length);
+              done({ p50: q(0.5), p95: q(0.95), mean, record: rec, raster: mean - rec, frames: s.length, texts: texts / Math.max(1, s.length) });
               return;
             }
             // The battle's own floating texts are placed by the page's drawing first: this drawing gets copies, each
@@ -60,6 +66,7 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
             });
             const a = performance.now();
             w.CH.drawField(g, { ...B, texts: list }, a / 1000, { preview: null });
+            record += performance.now() - a;
             // Reading a pixel makes the canvas rasterise its recorded drawing now, inside the timed span.
             g.getImageData(0, 0, 1, 1);
             times.push(performance.now() - a);
@@ -81,11 +88,12 @@ await withServedGame('field', 'skipping the field drawing bench', async (served,
   try {
     const runs: FieldRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));
-    const fmt = (k: 'p50' | 'p95' | 'mean') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
+    const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
     console.log(`field: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
     console.log(`  p50 ${fmt('p50')}`);
     console.log(`  p95 ${fmt('p95')}`);
     console.log(`  mean ${fmt('mean')}`);
+    console.log(`  of the mean: drawing calls ${fmt('record')}, rasterisation at the flush ${fmt('raster')}`);
     console.log(`  frames ${runs.map((r) => r.frames).join(', ')}; units + texts per frame ${runs.map((r) => r.texts.toFixed(0)).join(', ')}`);
   } catch (e) {
     console.log(`field: bench stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);

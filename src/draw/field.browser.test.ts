@@ -4,7 +4,7 @@ import { CH } from '../rules/index.ts';
 import { core } from '../rules/ns.ts';
 import { setPictureMaker, type BattleUnit } from '../rules/battle.ts';
 import { declareFont } from '../screens/font.ts';
-import { drawField, snowStep } from './field.ts';
+import { drawField, labelText, snowStep } from './field.ts';
 import { pureArt } from '../kit/species.ts';
 
 // A plain grey beast so the team colours stand alone at the units' feet.
@@ -122,5 +122,119 @@ describe('battlefield on a real canvas', () => {
       expect(lit).toBeGreaterThan(10000);
       expect(worst).toBeLessThanOrEqual(3);
     }
+  });
+
+  it('copies level labels from pictures that look like the label and its shadow drawn where glyphs are set', async () => {
+    await document.fonts.load('11px FusionPixel', '★首领 Lv0123456789');
+    await document.fonts.ready;
+    const mk = () => {
+      const g = Object.assign(document.createElement('canvas'), { width: 160, height: 60 }).getContext('2d')!;
+      g.fillStyle = '#203040';
+      g.fillRect(0, 0, 160, 60);
+      g.font = '11px FusionPixel';
+      return g;
+    };
+    // twice each: the second copies the picture the first made
+    for (const [text, col, x, y] of [
+      ['Lv200', '#E8EEF2', 40.37, 30.49],
+      ['Lv200', '#E8EEF2', 40.37, 30.49],
+      ['★首领 Lv14', '#FFE08A', 21.9, 25.5],
+      ['★首领 Lv14', '#FFE08A', 21.9, 25.5],
+      ['Lv3', '#E8EEF2', 70.125, 40],
+    ] as const) {
+      const a = mk();
+      const b = mk();
+      let copied = 0;
+      const di = a.drawImage.bind(a);
+      a.drawImage = ((...args: Parameters<typeof di>) => (copied++, di(...args))) as typeof a.drawImage;
+      labelText(a, text, col, a.measureText(text).width, x, y);
+      expect(copied).toBe(1);
+      b.fillStyle = '#05080f';
+      b.fillText(text, x + 1, y + 1);
+      b.fillStyle = col;
+      b.fillText(text, x, y);
+      const p = a.getImageData(0, 0, 160, 60).data;
+      const q = b.getImageData(0, 0, 160, 60).data;
+      let bad = 0;
+      let lit = 0;
+      for (let i = 0; i < p.length; i++) if (Math.abs(p[i] - q[i]) > 2) bad++;
+      for (let i = 0; i < q.length; i += 4) if (q[i] > 150) lit++;
+      expect(lit, text).toBeGreaterThan(15);
+      expect(bad, `${text} at ${x}, ${y}`).toBe(0);
+    }
+  });
+
+  it('copies the row labels from pictures that look like the labels drawn over the snow', async () => {
+    await document.fonts.load('12px FusionPixel', '敌方后排前我');
+    await document.fonts.ready;
+    const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 }).getContext('2d')!;
+    // twice: the second copies the pictures the first made
+    for (const t of [0.4, 0.4, 7.9]) {
+      const a = mk();
+      drawField(a, null, t, { preview: [] });
+      const b = mk();
+      snowStep(b, t, 700, 464);
+      b.font = '12px FusionPixel';
+      for (const [text, base, col] of [
+        ['敌方后排', 14, '#FF8F7F'],
+        ['敌方前排', 224, '#FF8F7F'],
+        ['我方前排', 248, '#7FB8FF'],
+        ['我方后排', 458, '#7FB8FF'],
+      ] as const) {
+        const tw = b.measureText(text).width;
+        b.globalAlpha = 1;
+        b.fillStyle = 'rgba(4,8,16,.45)';
+        b.fillRect(3, base - 12, tw + 12, 16);
+        b.globalAlpha = 0.75;
+        b.fillStyle = col;
+        b.fillRect(3, base - 12, 2, 16);
+        b.fillText(text, 10, base);
+      }
+      const p = a.getImageData(0, 0, 700, 464).data;
+      const q = b.getImageData(0, 0, 700, 464).data;
+      let bad = 0;
+      let lit = 0;
+      for (let i = 0; i < p.length; i++) if (Math.abs(p[i] - q[i]) > 2) bad++;
+      for (let i = 0; i < q.length; i += 4) if (q[i] > 150 && q[i + 3] > 150) lit++;
+      expect(lit).toBeGreaterThan(100);
+      expect(bad, String(t)).toBe(0);
+    }
+  });
+
+  it('draws floating numbers with their dark copy 1 px right and down, as two texts drawn in turn', async () => {
+    await document.fonts.load('14px FusionPixel', '0123456789');
+    await document.fonts.ready;
+    CH.new();
+    const b = new CH.Battle();
+    b.units = [];
+    b.fx = [];
+    b.projs = [];
+    b.ghosts = [];
+    const texts = [
+      { x: 1.234, y: 3.3, s: 1234, c: '#ffd040', t: 0.5 },
+      { x: 4.5, y: 5.1, s: '暴击 88', c: '#ff6a5a', t: 0.05 },
+    ];
+    const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 }).getContext('2d')!;
+    const a = mk();
+    b.texts = texts;
+    drawField(a, b, 1, {});
+    const ref = mk();
+    b.texts = [];
+    drawField(ref, b, 1, {});
+    for (const tx of texts) {
+      const size = Math.round(14 + Math.max(0, 9 * (1 - 7 * tx.t)));
+      ref.font = `${size}px FusionPixel`;
+      ref.globalAlpha = 1 - tx.t / 0.9;
+      const [x, y] = [100 * tx.x, 58 * tx.y - 28 * tx.t];
+      ref.fillStyle = '#05080f';
+      ref.fillText(String(tx.s), x + 1, y + 1);
+      ref.fillStyle = tx.c;
+      ref.fillText(String(tx.s), x, y);
+    }
+    const p = a.getImageData(0, 0, 700, 464).data;
+    const q = ref.getImageData(0, 0, 700, 464).data;
+    let bad = 0;
+    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) bad++;
+    expect(bad).toBe(0);
   });
 });

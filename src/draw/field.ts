@@ -6,6 +6,7 @@ import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { skTint } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
+import { quarterOf, recent, stamp } from './field-stamps.ts';
 import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
 import {
   addMark,
@@ -15,6 +16,7 @@ import {
   placeTag,
   coversOf,
   floatSize,
+  fontsSettled,
   placeFloaters,
   report,
   reporting,
@@ -113,6 +115,40 @@ const ROW_LABELS: readonly [string, number, string][] = [
 
 const ROW_FONT = '12px ' + FONT;
 
+/** One row label (its dim box, colour bar and text) drawn round its box's top left corner (x, y). */
+function rowLabel(g: Ctx, text: string, col: string, tw: number, x: number, y: number): void {
+  g.globalAlpha = 1;
+  g.fillStyle = 'rgba(4,8,16,.45)';
+  g.fillRect(x, y, tw + 12, 16);
+  g.globalAlpha = 0.75;
+  g.fillStyle = col;
+  g.fillRect(x, y, 2, 16);
+  g.fillText(text, x + 7, y + 12);
+}
+
+const rowPics = new Map<string, HTMLCanvasElement | null>();
+
+/** A row label's picture, made once the fonts are settled; null while they load or without a canvas. */
+function rowPic(text: string, col: string, tw: number): HTMLCanvasElement | null {
+  let pic = rowPics.get(text);
+  if (pic === undefined) {
+    if (!fontsSettled()) return null;
+    const cv = newCanvas(Math.ceil(tw) + 12, 16);
+    const c = cv?.getContext('2d');
+    pic = null;
+    if (cv && c) {
+      c.font = ROW_FONT;
+      c.textAlign = 'left';
+      c.textBaseline = 'alphabetic';
+      rowLabel(c, text, col, tw, 0, 0);
+      pic = cv;
+    }
+    rowPics.set(text, pic);
+  }
+  return pic;
+}
+
+// The labels never move: each is copied from a picture drawn once (over the snow as one, not part by part).
 function rowLabels(g: Ctx): void {
   g.save();
   g.font = ROW_FONT;
@@ -120,13 +156,9 @@ function rowLabels(g: Ctx): void {
   g.textBaseline = 'alphabetic';
   for (const [text, base, col] of ROW_LABELS) {
     const tw = textWidth(g, ROW_FONT, text);
-    g.globalAlpha = 1;
-    g.fillStyle = 'rgba(4,8,16,.45)';
-    g.fillRect(3, base - 12, tw + 12, 16);
-    g.globalAlpha = 0.75;
-    g.fillStyle = col;
-    g.fillRect(3, base - 12, 2, 16);
-    g.fillText(text, 10, base);
+    const pic = rowPic(text, col, tw);
+    if (pic) g.drawImage(pic, 3, base - 12);
+    else rowLabel(g, text, col, tw, 3, base - 12);
   }
   g.restore();
   for (const [text, base] of ROW_LABELS) report('row', text, { x0: 3, y0: base - 12, x1: 3 + textWidth(g, ROW_FONT, text) + 12, y1: base + 4 });
@@ -300,10 +332,13 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     }
   }
   // 3. team ring
-  g.strokeStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
-  g.lineWidth = 2;
-  ellipse(g, px, py + 16, 22 * bs, 7 * bs);
-  g.stroke();
+  const ring = TEAM_COL[u.team] ?? TEAM_COL.A;
+  stamp(g, `r${ring},${bs}`, 22 * bs + 1, px, py + 16, (c, x, y) => {
+    c.strokeStyle = ring;
+    c.lineWidth = 2;
+    ellipse(c, x, y, 22 * bs, 7 * bs);
+    c.stroke();
+  });
   // 4. cast ring
   if (u.ck > 0) {
     const c = Math.max(0, 1 - u.ck / 0.5);
@@ -396,10 +431,7 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   g.textAlign = 'left';
   g.textBaseline = 'alphabetic';
   g.font = LABEL_FONT;
-  g.fillStyle = '#05080f';
-  g.fillText(label, px + 1, yb - 3);
-  g.fillStyle = u.boss ? '#FFE08A' : '#E8EEF2';
-  g.fillText(label, px, yb - 4);
+  labelText(g, label, u.boss ? '#FFE08A' : '#E8EEF2', lw, px, yb - 4);
   if (armour) {
     g.fillStyle = '#A9BCC8';
     g.fillText(armour, px + 26, yb + 6);
@@ -408,6 +440,47 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   mark('bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A);
   mark('label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2');
   if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
+}
+
+const MAX_LABELS = 96;
+const LABEL_BASE = 13;
+const labels = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * A level label with its shadow 1 px right and down, at baseline (x, y): copied from a picture of both, made once
+ * per text, colour and quarter pixel (glyphs are set at quarter pixels across and whole pixels down).
+ */
+export function labelText(g: Ctx, text: string, col: string, w: number, x: number, y: number): void {
+  const [ix, qx] = quarterOf(x);
+  const key = `${text}|${col}|${qx}`;
+  let pic = Number.isFinite(x) && Number.isFinite(y) ? recent(labels, key) : null;
+  if (pic === undefined) {
+    const cv = fontsSettled() ? newCanvas(Math.ceil(w) + 6, LABEL_BASE + 6) : null;
+    const c = cv?.getContext('2d');
+    pic = null;
+    if (cv && c) {
+      c.font = LABEL_FONT;
+      c.textAlign = 'left';
+      c.textBaseline = 'alphabetic';
+      c.fillStyle = '#05080f';
+      c.fillText(text, 3 + qx / 4, LABEL_BASE + 1);
+      c.fillStyle = col;
+      c.fillText(text, 2 + qx / 4, LABEL_BASE);
+      pic = cv;
+    }
+    // while the fonts load nothing is kept: a picture would keep the stand-in face
+    if (pic) {
+      if (labels.size >= MAX_LABELS) labels.delete(labels.keys().next().value as string);
+      labels.set(key, pic);
+    }
+  }
+  if (pic) g.drawImage(pic, ix - 2, Math.floor(y + 0.5) - LABEL_BASE);
+  else {
+    g.fillStyle = '#05080f';
+    g.fillText(text, x + 1, y + 1);
+    g.fillStyle = col;
+    g.fillText(text, x, y);
+  }
 }
 
 function mark(kind: 'bar' | 'label' | 'armour', text: string, r: Rect, c: string): void {
@@ -563,6 +636,10 @@ function drawTexts(g: Ctx, b: Battle): void {
   g.textBaseline = 'alphabetic';
   const list = b.texts;
   const at = placeFloaters(list, (tx) => textWidth(g, BIG_FLOAT, String((tx as FloatText).s)));
+  // The dark copy 1 px right and down as the text's own shadow: the same pixels as a second fillText, set up once.
+  g.shadowColor = '#05080f';
+  g.shadowOffsetX = 1;
+  g.shadowOffsetY = 1;
   // The font set only when it changes (measuring may have set another).
   let font = '';
   for (let i = 0; i < list.length; i++) {
@@ -576,8 +653,6 @@ function drawTexts(g: Ctx, b: Battle): void {
     const y = 58 * tx.y + at[i].dy - 28 * age;
     const s = String(tx.s);
     if (f !== font) g.font = font = f;
-    g.fillStyle = '#05080f';
-    g.fillText(s, x + 1, y + 1);
     g.fillStyle = tx.c;
     g.fillText(s, x, y);
     if (s && reporting()) report('number', s, textBox(x, y, textWidth(g, f, s), size), tx.c);
@@ -619,7 +694,11 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
     fxUnder(g, b);
     for (const gh of b.ghosts) drawGhost(g, gh);
   }
+  // Each unit sets the label font inside its own save: set here once, that costs no new parse of the font.
+  g.save();
+  g.font = LABEL_FONT;
   for (const u of units) drawUnit(g, u, t, !b, day);
+  g.restore();
   if (!b) return;
   drawProjectiles(g, b.projs);
   for (const rec of b.fx) drawRecord(g, rec, W);

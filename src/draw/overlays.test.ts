@@ -180,14 +180,15 @@ function directPlate(ctx: Ctx, text: string, c: string, cx: number, cy: number, 
 }
 
 describe('small banner copies', () => {
-  it('match the plate drawn step by step: at its quarter-pixel place while shown, exactly while fading', () => {
+  it('match the plate drawn step by step at its nearest whole pixel, shown and fading', () => {
     const r: OverlayRecord = { k: 'banner', x: 2.337, y: 5.21, d: 0.8, t: 0, c: '#9fe8ff', s: '冰封突袭', big: false, team: 'A' };
-    const snap = (v: number) => Math.round(4 * v) / 4;
-    for (const [k, e, exact] of [
-      [0.5, 1, false],
-      [0.62, 1, false],
-      [0.05, 0.05 / 0.14, true],
-      [0.9, 1 - 0.12 / 0.22, true],
+    const snap = (v: number) => Math.floor(v + 0.5);
+    // fading, the fill, outline, glow and text each fade over the ones before, not as one copy
+    for (const [k, e] of [
+      [0.5, 1],
+      [0.62, 1],
+      [0.05, 0.05 / 0.14],
+      [0.9, 1 - 0.12 / 0.22],
     ] as const) {
       const cx = 100 * (r.x as number);
       const cy = 58 * (r.y as number) - 66 - 10 * k;
@@ -196,8 +197,10 @@ describe('small banner copies', () => {
         const a = field();
         const b = field();
         fxDraw.banner(a, r, k);
-        directPlate(b, r.s as string, r.c as string, exact ? cx : snap(cx), exact ? cy : snap(cy), e);
-        expect(compare(a, b, 2).n, `k ${k}`).toBe(0);
+        directPlate(b, r.s as string, r.c as string, snap(cx), snap(cy), e);
+        // a fading layer is rounded once more than the fading drawing: a few levels at the glow's edge
+        const d = compare(a, b, e === 1 ? 2 : 4);
+        expect(d.n, `k ${k}: ${d.max}`).toBe(0);
       }
     }
   });

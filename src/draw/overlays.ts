@@ -1,6 +1,7 @@
 // Drawers of the skill cues' overlay records, and the cast dim under the units.
 import { fxRand } from './fx-random.ts';
 import { fontsSettled, newCanvas, placeBand, placePlate, report, textWidth } from './field-text.ts';
+import { recent } from './field-stamps.ts';
 
 export type OverlayRecord = Record<string, unknown> & { k: string; t: number; d: number; _s?: number[] };
 type Ctx = CanvasRenderingContext2D;
@@ -212,17 +213,23 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     // Placed clear of the bars, labels and other plates of this frame (the stroke reaches 1 px out).
     const cy = cy0 + placePlate(r, { x0: cx - w / 2 - 1, y0: cy0 - 12, x1: cx + w / 2 + 1, y1: cy0 + 12 });
     report('banner', text, { x0: cx - w / 2, y0: cy - 11, x1: cx + w / 2, y1: cy + 11 }, c);
-    // Drawn once per quarter-pixel place and copied at whole pixels.
-    let ix = Math.floor(cx);
-    let qx = Math.round(4 * (cx - ix));
-    let iy = Math.floor(cy);
-    let qy = Math.round(4 * (cy - iy));
-    if (qx === 4) [ix, qx] = [ix + 1, 0];
-    if (qy === 4) [iy, qy] = [iy + 1, 0];
-    // Only while fully shown: a faded copy would fade fill, outline and text as one, not each over the other.
-    const pic = e === 1 ? plateOf(text, c, w, qx, qy) : null;
-    if (pic) ctx.drawImage(pic, ix - PLATE_PAD - Math.ceil(w / 2), iy - PLATE_PAD - 11);
-    else plate(ctx, text, c, w, cx, cy);
+    // Drawn once per text and colour and copied at the nearest whole pixel: made anew for every quarter-pixel
+    // place, the blurred glow cost more than the copies saved.
+    const ix = Math.floor(cx + 0.5) - PLATE_PAD - Math.ceil(w / 2);
+    const iy = Math.floor(cy + 0.5) - PLATE_PAD - 11;
+    const whole = Number.isFinite(ix) && Number.isFinite(iy);
+    if (whole && e === 1) {
+      const pic = plateOf(text, c, w);
+      if (pic) ctx.drawImage(pic, ix, iy);
+      else plate(ctx, text, c, w, cx, cy);
+    } else {
+      // Fading, fill, outline, glow and text each fade over the ones before: copied one by one, from their own layers.
+      const lay = whole ? plateLayersOf(text, c, w) : null;
+      if (lay) {
+        const h = lay.height / 4;
+        for (let i = 0; i < 4; i++) ctx.drawImage(lay, 0, i * h, lay.width, h, ix, iy, lay.width, h);
+      } else plate(ctx, text, c, w, cx, cy);
+    }
   }
   ctx.restore();
 }
@@ -238,14 +245,7 @@ function plate(ctx: Ctx, text: string, c: string, w: number, cx: number, cy: num
   ctx.font = PLATE_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.beginPath();
-  ctx.moveTo(cx - w / 2, cy);
-  ctx.lineTo(cx - w / 2 + 7, cy - 11);
-  ctx.lineTo(cx + w / 2 - 7, cy - 11);
-  ctx.lineTo(cx + w / 2, cy);
-  ctx.lineTo(cx + w / 2 - 7, cy + 11);
-  ctx.lineTo(cx - w / 2 + 7, cy + 11);
-  ctx.closePath();
+  plateShape(ctx, w, cx, cy);
   ctx.fillStyle = 'rgba(4,8,18,.78)';
   ctx.fill();
   ctx.lineWidth = 1.5;
@@ -257,17 +257,80 @@ function plate(ctx: Ctx, text: string, c: string, w: number, cx: number, cy: num
   ctx.fillText(text, cx, cy + 1);
 }
 
-function plateOf(text: string, c: string, w: number, qx: number, qy: number): HTMLCanvasElement | null {
-  const key = `${text}\n${c}\n${qx}\n${qy}`;
-  const hit = plates.get(key);
+/** The hexagon round a plate's centre (cx, cy), as a path. */
+function plateShape(ctx: Ctx, w: number, cx: number, cy: number): void {
+  ctx.beginPath();
+  ctx.moveTo(cx - w / 2, cy);
+  ctx.lineTo(cx - w / 2 + 7, cy - 11);
+  ctx.lineTo(cx + w / 2 - 7, cy - 11);
+  ctx.lineTo(cx + w / 2, cy);
+  ctx.lineTo(cx + w / 2 - 7, cy + 11);
+  ctx.lineTo(cx - w / 2 + 7, cy + 11);
+  ctx.closePath();
+}
+
+function plateOf(text: string, c: string, w: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}`;
+  const hit = recent(plates, key);
   if (hit !== undefined) return hit;
   if (!fontsSettled()) return null;
   const cv = newCanvas(2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1, 22 + 2 * PLATE_PAD + 1);
   const g = cv?.getContext('2d');
-  if (cv && g) plate(g, text, c, w, PLATE_PAD + Math.ceil(w / 2) + qx / 4, PLATE_PAD + 11 + qy / 4);
+  if (cv && g) plate(g, text, c, w, PLATE_PAD + Math.ceil(w / 2), PLATE_PAD + 11);
   if (plates.size >= MAX_PLATES) plates.delete(plates.keys().next().value as string);
   plates.set(key, cv && g ? cv : null);
   return plates.get(key) ?? null;
+}
+
+// each set is four plates tall: fewer kept than plates
+const MAX_LAYERS = 16;
+const layerSets = new Map<string, HTMLCanvasElement | null>();
+
+/** A plate's four layers stacked in one canvas, each of a plate copy's size: the fill, the outline, the text's glow alone and the text alone. */
+function plateLayersOf(text: string, c: string, w: number): HTMLCanvasElement | null {
+  const key = `${text}\n${c}`;
+  const hit = recent(layerSets, key);
+  if (hit !== undefined) return hit;
+  if (!fontsSettled()) return null;
+  const cw = 2 * Math.ceil(w / 2) + 2 * PLATE_PAD + 1;
+  const ch = 22 + 2 * PLATE_PAD + 1;
+  const cv = newCanvas(cw, 4 * ch);
+  const g = cv?.getContext('2d');
+  // the glow alone: the text's shadow thrown into the lower half, the text itself left in the upper
+  const glow = newCanvas(cw, 2 * ch);
+  const gg = glow?.getContext('2d');
+  let out: HTMLCanvasElement | null = null;
+  if (cv && g && glow && gg) {
+    const cx = PLATE_PAD + Math.ceil(w / 2);
+    const cy = PLATE_PAD + 11;
+    plateShape(g, w, cx, cy);
+    g.fillStyle = 'rgba(4,8,18,.78)';
+    g.fill();
+    plateShape(g, w, cx, cy + ch);
+    g.lineWidth = 1.5;
+    g.strokeStyle = c;
+    g.stroke();
+    for (const [t, y, shadow] of [
+      [gg, cy + 1, true],
+      [g, cy + 1 + 3 * ch, false],
+    ] as const) {
+      t.font = PLATE_FONT;
+      t.textAlign = 'center';
+      t.textBaseline = 'middle';
+      t.fillStyle = '#fff';
+      if (shadow) {
+        t.shadowColor = c;
+        t.shadowBlur = 6;
+        t.shadowOffsetY = ch;
+      }
+      t.fillText(text, cx, y);
+    }
+    g.drawImage(glow, 0, ch, cw, ch, 0, 2 * ch, cw, ch);
+    out = cv;
+  }
+  if (layerSets.size >= MAX_LAYERS) layerSets.delete(layerSets.keys().next().value as string);
+  layerSets.set(key, out);
+  return out;
 }
 
 function dust(ctx: Ctx, r: OverlayRecord, k: number): void {
@@ -325,15 +388,46 @@ function spit(ctx: Ctx, r: OverlayRecord, k: number): void {
   ctx.restore();
 }
 
+const gradientPics = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * A 700 px wide top-to-bottom gradient of height h, filled once: copying it at the record's alpha costs the
+ * software rasteriser a fraction of filling the gradient again each frame.
+ */
+function gradientPic(key: string, h: number, stops: (g: CanvasGradient) => void): HTMLCanvasElement | null {
+  let pic = gradientPics.get(key);
+  if (pic === undefined) {
+    const cv = newCanvas(700, h);
+    const g = cv?.getContext('2d');
+    pic = null;
+    if (cv && g) {
+      const gr = g.createLinearGradient(0, 0, 0, h);
+      stops(gr);
+      g.fillStyle = gr;
+      g.fillRect(0, 0, 700, h);
+      pic = cv;
+    }
+    gradientPics.set(key, pic);
+  }
+  return pic;
+}
+
 function storm(ctx: Ctx, r: OverlayRecord, k: number): void {
   const e = k < 0.15 ? k / 0.15 : k > 0.8 ? 1 - (k - 0.8) / 0.2 : 1;
   ctx.save();
   ctx.globalAlpha = 0.55 * e;
-  const g = ctx.createLinearGradient(0, 0, 0, 260);
-  g.addColorStop(0, 'rgba(30,20,60,.95)');
-  g.addColorStop(1, 'rgba(30,20,60,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 700, 260);
+  const sky = gradientPic('storm', 260, (g) => {
+    g.addColorStop(0, 'rgba(30,20,60,.95)');
+    g.addColorStop(1, 'rgba(30,20,60,0)');
+  });
+  if (sky) ctx.drawImage(sky, 0, 0);
+  else {
+    const g = ctx.createLinearGradient(0, 0, 0, 260);
+    g.addColorStop(0, 'rgba(30,20,60,.95)');
+    g.addColorStop(1, 'rgba(30,20,60,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 700, 260);
+  }
   if (fxRand() < 0.18) {
     ctx.globalAlpha = 0.35 * e;
     ctx.fillStyle = String(r.c);
@@ -353,13 +447,21 @@ function tide(ctx: Ctx, r: OverlayRecord, k: number): void {
   const a = k > 0.75 ? 1 - (k - 0.75) / 0.25 : 1;
   ctx.save();
   ctx.globalAlpha = 0.5 * a;
-  const g = ctx.createLinearGradient(0, Y - 90, 0, Y + 90);
-  g.addColorStop(0, 'rgba(79,163,255,0)');
-  g.addColorStop(0.45, 'rgba(120,200,255,.55)');
-  g.addColorStop(0.55, 'rgba(235,250,255,.8)');
-  g.addColorStop(1, 'rgba(40,110,200,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, Y - 90, 700, 180);
+  const stops = (g: CanvasGradient) => {
+    g.addColorStop(0, 'rgba(79,163,255,0)');
+    g.addColorStop(0.45, 'rgba(120,200,255,.55)');
+    g.addColorStop(0.55, 'rgba(235,250,255,.8)');
+    g.addColorStop(1, 'rgba(40,110,200,0)');
+  };
+  // The band moves hundreds of pixels in its second: copied at whole pixels.
+  const band = gradientPic('tide', 180, stops);
+  if (band && Number.isFinite(Y)) ctx.drawImage(band, 0, Math.round(Y - 90));
+  else {
+    const g = ctx.createLinearGradient(0, Y - 90, 0, Y + 90);
+    stops(g);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, Y - 90, 700, 180);
+  }
   ctx.restore();
 }
 
