@@ -1,27 +1,9 @@
 // Where the effect layer's time goes in Chromium (CPU throttled 4×): a CPU profile of the crowded mix on one road,
 // self time by function. PFX_ROAD=layer-native profiles the layer painting every effect at its own size.
-import { createServer } from 'vite';
-import { chromiumPath, launchChromium, NAME_SHIM } from '../tools/serve-dist.ts';
+import { withMixPage } from './mix-page.ts';
 
 const road = process.env.PFX_ROAD ?? 'layer';
-const path = chromiumPath();
-if (!path) throw new Error('no Chromium');
-const server = await createServer({
-  root: new URL('..', import.meta.url).pathname,
-  configFile: false,
-  logLevel: 'silent',
-  server: { host: '127.0.0.1', port: 0, hmr: false },
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await launchChromium(path);
-try {
-  const page = await browser.newPage();
-  await page.addInitScript(NAME_SHIM);
-  const cdp = await page.context().newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/bench/pfx-mix.ts`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const ran = await withMixPage(async (page, cdp) => {
   const run = (frames: number) =>
     page.evaluate(
       async ([road, frames]) => {
@@ -51,7 +33,5 @@ try {
   });
   console.log('self time in Chromium (4×), road ' + road + ':');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log('  ' + ((100 * v) / total).toFixed(1).padStart(5) + ' %  ' + k);
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
+if (!ran) throw new Error('no Chromium');

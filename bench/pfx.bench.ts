@@ -15,29 +15,8 @@ for (const [dt, speed] of CASES) {
 }
 
 async function chromiumRun(): Promise<void> {
-  const { chromiumPath, launchChromium, NAME_SHIM } = await import('../tools/serve-dist.ts');
-  const path = chromiumPath();
-  if (!path) {
-    console.log('  (no Chromium: browser run skipped)');
-    return;
-  }
-  const { createServer } = await import('vite');
-  const server = await createServer({
-    root: new URL('..', import.meta.url).pathname,
-    configFile: false,
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await launchChromium(path);
-  try {
-    const page = await browser.newPage();
-    await page.addInitScript(NAME_SHIM);
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/bench/pfx-mix.ts`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { withMixPage } = await import('./mix-page.ts');
+  const ran = await withMixPage(async (page) => {
     console.log('effect engine, crowded mix of 37, Chromium with the CPU throttled 4×:');
     for (const [dt, speed, road] of CASES.flatMap(([dt, speed]) => (['surfaces', 'layer-native', 'layer'] as const).map((road) => [dt, speed, road] as const))) {
       const row = (await page.evaluate(
@@ -53,10 +32,8 @@ async function chromiumRun(): Promise<void> {
       )) as MixRow;
       console.log('  ' + formatRow(row));
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
+  if (!ran) console.log('  (no Chromium: browser run skipped)');
 }
 
 await chromiumRun().catch((e) => console.log('  browser run failed: ' + String(e?.message ?? e).split('\n')[0]));
