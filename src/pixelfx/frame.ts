@@ -42,12 +42,16 @@ export function newFrame(w: number, h: number, ox = 0, oy = 0): FxFrame {
 /**
  * A frame for an effect of size w × h and origin (ox, oy) painted z frame cells per local pixel: about w·z × h·z
  * cells whose column 0 and row 0 are where the native frame's, shown at scale z, begins; z = 1 is the native frame.
+ * `make` gives the frame of a size and first cell (a new one unless told).
  */
-export function zoomedFrame(w: number, h: number, ox: number, oy: number, z: number): FxFrame {
-  if (z === 1) return newFrame(w, h, -ox, -oy);
+export function zoomedFrame(
+  w: number, h: number, ox: number, oy: number, z: number,
+  make: (w: number, h: number, ox: number, oy: number) => FxFrame = newFrame,
+): FxFrame {
+  if (z === 1) return make(w, h, -ox, -oy);
   const fx = Math.floor(ox * z);
   const fy = Math.floor(oy * z);
-  const f = newFrame(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy);
+  const f = make(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy);
   f.z = z;
   f.zx = ox * z - fx;
   f.zy = oy * z - fy;

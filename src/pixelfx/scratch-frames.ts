@@ -1,6 +1,6 @@
 // Frames that are painted, read and dropped within one call (the layer's and the replay's) all share one pair of
 // layers, grown to the largest size asked for, so a long run of distinct effect sizes costs one frame's memory.
-import { clearWritten, newFrame, type FxFrame } from './frame.ts';
+import { clearWritten, newFrame, zoomedFrame, type FxFrame } from './frame.ts';
 
 /** Frames (sizes and origins) kept ready at most; each is a view of the shared layers, the least recently used goes. */
 export const SCRATCH_VIEWS = 48;
@@ -49,12 +49,5 @@ export function scratchUse(): { cells: number; views: number } {
 
 /** The scratch frame for an effect of size w × h and origin (ox, oy) painted at zoom z, shaped as `zoomedFrame`'s. */
 export function zoomedScratch(w: number, h: number, ox: number, oy: number, z: number): FxFrame {
-  if (z === 1) return scratchFrame(w, h, -ox, -oy);
-  const fx = Math.floor(ox * z);
-  const fy = Math.floor(oy * z);
-  const f = scratchFrame(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy, z);
-  f.z = z;
-  f.zx = ox * z - fx;
-  f.zy = oy * z - fy;
-  return f;
+  return zoomedFrame(w, h, ox, oy, z, (W, H, fx, fy) => scratchFrame(W, H, fx, fy, z));
 }
