@@ -308,8 +308,9 @@ async function heapReader(cdp: CDPSession): Promise<{ read(): Promise<{ page: He
 
 /**
  * Heap after day 1 and after 14 days: battles of days 1 to 14 fought in the page with full effects (stepped in
- * frames of 1/15 s, the effects drawn every frame), the page's and the effect worker's heaps each taken after a
- * collection, V8 heap plus array buffers; the ratio is of their totals.
+ * frames of 1/15 s, the effects drawn every frame), each followed by the frames the game draws before the next
+ * battle (its end stopping the looping effects, the rest playing out); the page's and the effect worker's heaps
+ * each taken after a collection, V8 heap plus array buffers; the ratio is of their totals.
  */
 async function heapOverDays(browser: Browser, url: string, label: string, road: Road): Promise<{ ratio: number; day1: number; day14: number }> {
   const { page, cdp } = await throttledPage(browser, 1);
@@ -323,6 +324,9 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
       game.evaluate(
         (day) =>
           new Promise<void>((done) => {
+            // frames of the battle's end (0.7 s at 4/60 s a frame), then 5 s of frames before the next day's battle
+            const END = 11;
+            const AFTER = END + 300;
             const w = window as any;
             const CH = w.CH;
             const S = CH.S;
@@ -337,17 +341,31 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
             const P = w.PFX;
             // a canvas handed to a worker has no context here
             const ctx = P.remote ? null : (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!;
+            const frame = (dt: number) => {
+              P.step(dt);
+              if (P.drawLayer) P.drawLayer(ctx);
+              else {
+                ctx!.clearRect(0, 0, 700, 464);
+                P.draw(ctx);
+              }
+            };
+            // after the battle the game's frames go on: 0.7 s at battle speed to its end, which stops the looping
+            // effects, then the result and the next day's preparation at 1/60 s a frame while the rest play out
+            let after = 0;
+            const ending = () => {
+              for (let f = 0; f < 30 && after < AFTER; f++, after++) {
+                if (after === END) for (const e of P.live) if (e.fx?.meta?.loop) e.fx.stop();
+                frame(after < END ? 4 / 60 : 1 / 60);
+              }
+              if (after < AFTER) setTimeout(ending, 0);
+              else done();
+            };
             const chunk = () => {
               for (let f = 0; f < 8 && !b.over && b.t < 120; f++) {
                 for (let i = 0; i < 4; i++) b.step(1 / 60);
-                P.step(4 / 60);
-                if (P.drawLayer) P.drawLayer(ctx);
-                else {
-                  ctx!.clearRect(0, 0, 700, 464);
-                  P.draw(ctx);
-                }
+                frame(4 / 60);
               }
-              if (b.over || b.t >= 120) done();
+              if (b.over || b.t >= 120) ending();
               else setTimeout(chunk, 0);
             };
             chunk();

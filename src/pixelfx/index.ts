@@ -43,7 +43,8 @@ export {
 
 export { makeLayer, toneOf, EFFECT_TONE, type EffectLayer, type LayerTarget, type LayerRecord, type LayerSource, type Tone } from './layer.ts';
 
-const layer = makeLayer(EFFECT_TONE, makeReplay());
+const replay = makeReplay();
+const layer = makeLayer(EFFECT_TONE, replay);
 
 /** The global runtime with the page's effect layer. */
 export interface PageEffects extends GlobalRuntime {
@@ -63,6 +64,8 @@ export const PFX: PageEffects = Object.assign(makeRuntime(), {
   make: () => makeRuntime(),
   remote: false,
   drawLayer(target: LayerTarget | null) {
-    if (target) layer.draw(PFX, target);
+    if (!target) return;
+    layer.draw(PFX, target);
+    replay.settle(PFX.live);
   },
 });

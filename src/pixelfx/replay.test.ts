@@ -5,8 +5,9 @@ import type { EffectModule } from './instance.ts';
 import { makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_RATE, type Shot } from './replay.ts';
+import { makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
+import { scratchUse } from './scratch-frames.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 
 const W = 700;
@@ -129,5 +130,46 @@ describe('replayed frames', () => {
     expect([shot.key, lit.key]).toEqual(['explosions/small-explosion', null]);
     shot.fx.stop();
     expect(shot.key).toBeNull();
+  });
+
+  it('goes whole once nothing keyed has been drawn for a while, and a released store paints the same frames again', () => {
+    const live = makeRuntime({ surface });
+    const replayed = makeRuntime({ surface });
+    const a = context();
+    const b = context();
+    const plain = makeLayer();
+    const replay = makeReplay();
+    const layer = makeLayer(null, replay);
+    const frame = () => {
+      for (const rt of [live, replayed]) rt.step(1 / REPLAY_RATE);
+      plain.draw(live, a);
+      layer.draw(replayed, b);
+      replay.settle(replayed.live);
+      expect(firstPixelDifference(a.getImageData(0, 0, W, H).data, b.getImageData(0, 0, W, H).data)).toBe(-1);
+    };
+    const battle = () => {
+      for (const rt of [live, replayed]) {
+        rt.spawn('explosions/small-explosion', 200, 200, { scale: 0.6 });
+        rt.spawn('explosions/small-explosion', 420, 260);
+        // a loop paints itself and holds nothing in the store
+        rt.spawn('status/burning', 300, 300);
+      }
+      while (replayed.live.some((e) => e.key)) frame();
+    };
+    battle();
+    const held = replay.bytes;
+    expect([held > 0, replay.plays]).toEqual([true, 2]);
+    // the frame the explosions ended in was the first drawn without them
+    for (let k = 2; k < REPLAY_IDLE_FRAMES; k++) frame();
+    expect(replay.bytes).toBe(held);
+    // a keyed record drawn meanwhile starts the count again
+    replay.settle([{ key: 'explosions/small-explosion' }]);
+    for (let k = 1; k < REPLAY_IDLE_FRAMES; k++) frame();
+    expect(replay.plays).toBe(2);
+    frame();
+    expect([replay.bytes, replay.plays, scratchUse().cells]).toEqual([0, 0, 0]);
+    // the next battle refills it, frame for frame as painted live
+    battle();
+    expect([replay.bytes, replay.plays]).toEqual([held, 2]);
   });
 });

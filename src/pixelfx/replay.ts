@@ -4,7 +4,7 @@
 import { clearWritten, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
-import { zoomedScratch } from './scratch-frames.ts';
+import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 
 /** Canonical frames per second of effect time. */
 export const REPLAY_RATE = 30;
@@ -14,6 +14,12 @@ export const REPLAY_RATE = 30;
  * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB).
  */
 export const REPLAY_BUDGET = 4 << 20;
+
+/**
+ * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
+ * battles nothing replays, and the next battle's hits are mostly others (refilling costs one play per effect).
+ */
+export const REPLAY_IDLE_FRAMES = 60;
 
 /** One stored frame: the painted box of both layers; (x0, y0) is the box's first column and row in the frame. */
 export interface Shot {
@@ -53,13 +59,50 @@ export interface Replay {
    * Frames painted at zoom z (see `zoomedFrame`) are a play of their own.
    */
   shot(key: string, t: number, z?: number): Shot | null | undefined;
+  /** Once a frame, with the records drawn: releases the store after `REPLAY_IDLE_FRAMES` frames with none keyed. */
+  settle(live: readonly Keyed[]): void;
+  /**
+   * Drops every stored frame and canonical instance, plays starting over when shown again, and lets the scratch
+   * frames' layers go (grown for the largest effect painted, they grow again to the next battle's).
+   */
+  release(): void;
   /** @internal bytes stored */
   readonly bytes: number;
+  /** @internal plays held */
+  readonly plays: number;
+}
+
+/** A record as the idle watch sees it. */
+export interface Keyed {
+  readonly key?: string | null;
+}
+
+/**
+ * Watches the records drawn each frame: true on the frame that completes `REPLAY_IDLE_FRAMES` frames in a row
+ * without one that may show stored frames (a record waiting on its delay counts as one).
+ */
+export function idleWatch(): (live: readonly Keyed[]) => boolean {
+  let idle = 0;
+  return (live) => {
+    for (let i = 0; i < live.length; i++)
+      if (live[i]!.key) {
+        idle = 0;
+        return false;
+      }
+    return ++idle === REPLAY_IDLE_FRAMES;
+  };
 }
 
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
   const plays = new Map<string, Play>();
   let bytes = 0;
+  const idle = idleWatch();
+
+  function release(): void {
+    plays.clear();
+    bytes = 0;
+    releaseScratch();
+  }
 
   function start(key: string, z: number): Play | null {
     const module = registry.get(key);
@@ -141,8 +184,15 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       }
       return s;
     },
+    settle(live) {
+      if (idle(live)) release();
+    },
+    release,
     get bytes() {
       return bytes;
+    },
+    get plays() {
+      return plays.size;
     },
   };
 }

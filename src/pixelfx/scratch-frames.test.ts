@@ -6,7 +6,7 @@ import { makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { makeReplay, REPLAY_RATE } from './replay.ts';
 import { makeRuntime, type FxSurface, type FxTarget } from './runtime.ts';
-import { SCRATCH_VIEWS, scratchFrame, scratchUse } from './scratch-frames.ts';
+import { releaseScratch, SCRATCH_VIEWS, scratchFrame, scratchUse } from './scratch-frames.ts';
 import { differing } from './pixels.test-helper.ts';
 
 const W = 700;
@@ -41,6 +41,19 @@ describe('scratch frames', () => {
       expect(scratchUse().views).toBeLessThanOrEqual(SCRATCH_VIEWS);
     }
     expect(scratchUse().cells).toBe(most);
+  });
+
+  it('let go, hold nothing until asked again, then are handed out empty at the size asked', () => {
+    const f = scratchFrame(30, 20, -5, -5);
+    clearWritten(f);
+    painterFor(f).rect(0, 0, 10, 10, 0xff0000ff);
+    releaseScratch();
+    expect(scratchUse()).toEqual({ cells: 0, views: 0 });
+    const g = scratchFrame(30, 20, -5, -5);
+    expect(g).not.toBe(f);
+    clearWritten(g);
+    expect([g.color.length, g.color.every((v) => v === 0), g.light.every((v) => v === 0)]).toEqual([600, true, true]);
+    expect(scratchUse().cells).toBe(600);
   });
 
   it('the same size and origin asked again is the same frame, holding what was painted', () => {

@@ -42,6 +42,15 @@ export function scratchFrame(w: number, h: number, ox: number, oy: number, z = 1
   return f;
 }
 
+/** Lets the shared layers go (they grow again on the next call), as when the effects they served have ended. */
+export function releaseScratch(): void {
+  if (holder) clearWritten(holder);
+  holder = null;
+  views.clear();
+  color = new Uint32Array(0);
+  light = new Uint32Array(0);
+}
+
 /** @internal cells held by the shared layers and frames kept ready, for tests */
 export function scratchUse(): { cells: number; views: number } {
   return { cells: color.length, views: views.size };

@@ -6,6 +6,7 @@ import { EFFECT_TONE, makeLayer } from './layer.ts';
 import type { PageEffects } from './index.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
+import { REPLAY_IDLE_FRAMES } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 import { startEffectWorker, type WorkerLike } from './worker-host.ts';
@@ -92,6 +93,38 @@ describe('effects painted by a worker', () => {
       if (b.some((v) => v > 0)) painted++;
     }
     expect(painted).toBe(40);
+  });
+
+  it('lets its stored frames go between battles and paints the next battle as the page would', () => {
+    const { rt, deliver, shown, painter } = withWorker();
+    const ref = pageEffects();
+    const refCtx = newCanvas(W, H).getContext('2d')!;
+    const frame = () => {
+      for (const r of [rt, ref]) r.step(1 / 30);
+      rt.drawLayer(null);
+      deliver();
+      ref.drawLayer(refCtx);
+      expect(firstPixelDifference(shown.getImageData(0, 0, W, H).data, refCtx.getImageData(0, 0, W, H).data)).toBe(-1);
+    };
+    for (let day = 0; day < 2; day++) {
+      for (const r of [rt, ref]) for (const [id, x, y, s] of SCENE) r.spawn(id, x, y, { scale: s });
+      for (let k = 0; k < 30; k++) frame();
+      expect(painter.replay.plays).toBeGreaterThan(0);
+      // the battle's end stops the loops; the rest play out, then the next day's frames
+      for (const r of [rt, ref]) for (const e of r.live) if (e.fx.meta.loop) e.fx.stop();
+      while (rt.live.length) frame();
+      expect(painter.replay.plays).toBeGreaterThan(0);
+      if (day === 0) for (let k = 0; k < REPLAY_IDLE_FRAMES; k++) frame();
+      else {
+        // frames the page did not send count too: the release goes with the next one sent
+        for (let k = 0; k < REPLAY_IDLE_FRAMES; k++) rt.drawLayer(null);
+        deliver();
+        expect(painter.replay.plays).toBeGreaterThan(0);
+        rt.drawLayer(null);
+        deliver();
+      }
+      expect([painter.replay.plays, painter.replay.bytes]).toEqual([0, 0]);
+    }
   });
 
   it('while the worker paints, page frames are not sent, and records dropped meanwhile are never built there', () => {

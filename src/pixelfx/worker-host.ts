@@ -3,6 +3,7 @@
 // the records get real instances at their current time and the page paints again.
 import { instantiateEffect, mergeOptions, STOP_FADE, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import type { PageEffects } from './index.ts';
+import { idleWatch } from './replay.ts';
 import { reportFault } from './runtime.ts';
 import { STOP_MARK, type FromWorker, type ToWorker } from './worker-paint.ts';
 
@@ -176,9 +177,14 @@ export function startEffectWorker(opts: {
     fail(err);
   };
 
+  // the page counts its own frames, sent or not, towards releasing the worker's stored frames
+  const idle = idleWatch();
+  let release = false;
+
   /** One page frame: the drawn records go to the worker unless it has enough frames waiting. */
   function frame(): void {
     if (!up) return;
+    if (idle(rt.live)) release = true;
     const t = now();
     if (seq - acked >= IN_FLIGHT) {
       skipped++;
@@ -198,13 +204,14 @@ export function startEffectWorker(opts: {
       recs.push(fx.uid, rec.x, rec.y, rec.s, fx.pending.length, ...fx.pending);
     }
     try {
-      worker.postMessage({ type: 'frame', seq: seq + 1, news, recs });
+      worker.postMessage(release ? { type: 'frame', seq: seq + 1, news, recs, release } : { type: 'frame', seq: seq + 1, news, recs });
     } catch (err) {
       // options the worker cannot receive: the page paints them itself
       fail(err);
       return;
     }
     for (const rec of rt.live) if (rec.delay <= 0 && isTimeOnly(rec.fx)) rec.fx.pending.length = 0;
+    release = false;
     seq++;
     sentAt = t;
   }

@@ -18,6 +18,8 @@ export interface FrameMessage {
   seq: number;
   news: [uid: number, id: string, caller: EffectOptions][];
   recs: number[];
+  /** set once the page has drawn a while without records that show stored frames: the worker lets them go */
+  release?: true;
 }
 
 export type ToWorker = { type: 'init'; canvas: LayerTarget['canvas'] & { getContext(kind: '2d'): unknown } } | FrameMessage;
@@ -35,7 +37,8 @@ interface Mirror extends LayerRecord {
 
 /** The worker's side: handles one message at a time and answers through `post`. */
 export function makeWorkerPainter(post: (m: FromWorker) => void, registry: EffectRegistry = REGISTRY, now = hostNow) {
-  const layer = makeLayer(EFFECT_TONE, makeReplay(REPLAY_BUDGET, registry));
+  const replay = makeReplay(REPLAY_BUDGET, registry);
+  const layer = makeLayer(EFFECT_TONE, replay);
   const known = new Map<number, Mirror>();
   let target: LayerTarget | null = null;
   const errors: unknown[] = [];
@@ -104,6 +107,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         errors.length = 0;
       }
     }
+    if (m.release) replay.release();
     post({ type: 'drawn', seq: m.seq, work: now() - t0 });
   }
 
@@ -114,5 +118,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     },
     /** @internal the mirrored records, for tests */
     known,
+    /** @internal the layer's stored frames, for tests */
+    replay,
   };
 }

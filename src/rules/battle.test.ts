@@ -3,7 +3,7 @@ import { pureArt } from '../kit/species.ts';
 import { scripted, seeded, setRandom } from '../platform/random.ts';
 import { CH } from './index.ts';
 import { core } from './ns.ts';
-import { Battle, calc, mkUnit, setPictureMaker, sprite, type BattleUnit } from './battle.ts';
+import { Battle, calc, mkUnit, PICTURES_KEPT, setPictureMaker, sprite, type BattleUnit } from './battle.ts';
 import { addEffects } from './card-effects.ts';
 import { basicAttack } from './battle-step.ts';
 import { fatigueAt } from './battle-unit.ts';
@@ -189,6 +189,24 @@ describe('units', () => {
     const b = new Battle();
     expect(b.units[0].cv).toBe(b.units[1].cv);
     expect(made.length).toBe(2);
+  });
+
+  it('keeps the most recently used pictures only, up to PICTURES_KEPT', () => {
+    const made: string[] = [];
+    setPictureMaker((art) => (made.push(art.tail), { width: 144, height: 108 }));
+    const art = (i: number) => ({ ...pureArt('wolf'), tail: 'tail' + i });
+    const first = sprite(art(0));
+    for (let i = 1; i <= PICTURES_KEPT; i++) {
+      sprite(art(i));
+      // the first one stays in use all along
+      expect(sprite(art(0))).toBe(first);
+    }
+    expect(made.length).toBe(PICTURES_KEPT + 1);
+    // the least recently used went to make room: asked again, it is made anew
+    sprite(art(1));
+    expect(made.slice(-1)).toEqual(['tail1']);
+    expect(sprite(art(0))).toBe(first);
+    expect(made.length).toBe(PICTURES_KEPT + 2);
   });
 });
 

@@ -246,6 +246,9 @@ export interface BattleUnit {
 
 // ---- picture cache ----
 
+/** Beast pictures kept at most (each a 144 × 108 canvas): a splice or a new card makes another; the least recently used goes. */
+export const PICTURES_KEPT = 64;
+
 let maker: PictureMaker | null = null;
 const pictures = new Map<string, BeastPicture>();
 const BLANK: BeastPicture = Object.freeze({ width: 144, height: 108 });
@@ -261,10 +264,13 @@ export function sprite(art: ArtMap): BeastPicture {
   if (!maker) return BLANK;
   const key = SLOTS.map((s) => art[s]).join('|');
   let cv = pictures.get(key);
-  if (!cv) {
+  if (cv) pictures.delete(key);
+  else {
     cv = maker({ ...art }, 2);
-    pictures.set(key, cv);
+    if (pictures.size >= PICTURES_KEPT) pictures.delete(pictures.keys().next().value!);
   }
+  // the most recently used last
+  pictures.set(key, cv);
   return cv;
 }
 
