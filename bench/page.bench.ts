@@ -324,9 +324,11 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
       game.evaluate(
         (day) =>
           new Promise<void>((done) => {
-            // frames of the battle's end (0.7 s at 4/60 s a frame), then 5 s of frames before the next day's battle
+            // frames of the battle's end (0.7 s at 4/60 s a frame); then, at 1/60 s a frame, the effects playing out
+            // (10 s at most) and 1.5 s of the next day's preparation
             const END = 11;
-            const AFTER = END + 300;
+            const OUT = END + 600;
+            const PREP = 90;
             const w = window as any;
             const CH = w.CH;
             const S = CH.S;
@@ -352,12 +354,14 @@ async function heapOverDays(browser: Browser, url: string, label: string, road: 
             // after the battle the game's frames go on: 0.7 s at battle speed to its end, which stops the looping
             // effects, then the result and the next day's preparation at 1/60 s a frame while the rest play out
             let after = 0;
+            let quiet = 0;
             const ending = () => {
-              for (let f = 0; f < 30 && after < AFTER; f++, after++) {
+              for (let f = 0; f < 30 && quiet < PREP; f++, after++) {
                 if (after === END) for (const e of P.live) if (e.fx?.meta?.loop) e.fx.stop();
                 frame(after < END ? 4 / 60 : 1 / 60);
+                if (after >= END && (after >= OUT || !P.live.some((e: any) => !e.persist))) quiet++;
               }
-              if (after < AFTER) setTimeout(ending, 0);
+              if (quiet < PREP) setTimeout(ending, 0);
               else done();
             };
             const chunk = () => {

@@ -1,6 +1,7 @@
 // Frames that repeat, painted once: a one-shot effect spawned with no options of its own paints the same frames
 // every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
 // are drawn for) and every record of that id shows the grid frame nearest its own time.
+import { releaseCaches } from './caches.ts';
 import { clearWritten, type FxFrame } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
@@ -63,7 +64,8 @@ export interface Replay {
   settle(live: readonly Keyed[]): void;
   /**
    * Drops every stored frame and canonical instance, plays starting over when shown again, and lets the scratch
-   * frames' layers go (grown for the largest effect painted, they grow again to the next battle's).
+   * frames' layers go (grown for the largest effect painted, they grow again to the next battle's) with the
+   * effects' own releasable caches.
    */
   release(): void;
   /** @internal bytes stored */
@@ -102,6 +104,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     plays.clear();
     bytes = 0;
     releaseScratch();
+    releaseCaches();
   }
 
   function start(key: string, z: number): Play | null {

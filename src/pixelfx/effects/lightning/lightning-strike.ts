@@ -1,6 +1,7 @@
 // "lightning/lightning-strike": a sigil charges, a stepped leader meets a streamer, three return strokes hit,
 // cracks split the floor and glow, and the last channel crumbles from the top down.
 import { metaFor } from '../../catalogue.ts';
+import { releasable } from '../../caches.ts';
 import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
@@ -54,6 +55,7 @@ function darkeningShape(): Float64Array {
 }
 
 let SHADOW_CELLS: { x: Int16Array; y: Int16Array; f: Float64Array } | undefined;
+releasable(() => (SHADOW = SHADOW_CELLS = undefined));
 
 /** The darkening's cells with a share above zero, in row order. */
 function darkeningCells(): { x: Int16Array; y: Int16Array; f: Float64Array } {

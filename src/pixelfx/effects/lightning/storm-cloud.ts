@@ -1,6 +1,7 @@
 // "lightning/storm-cloud": a boiling storm cloud lit from inside by discharges, ragged scud under its base,
 // slanting rain that splashes, and once a loop a bolt to the floor. Stateless: a pure function of the loop phase.
 import { metaFor } from '../../catalogue.ts';
+import { releasable } from '../../caches.ts';
 import { parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { CommonOptions, EffectModule } from '../../instance.ts';
 import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
@@ -242,6 +243,7 @@ function cachedCloudCells(seed: number, f: number, billows: readonly PlacedBillo
 }
 
 const SCUD_CACHE = new Map<number, Float64Array[]>();
+releasable(() => (BODY_CACHE.clear(), SCUD_CACHE.clear()));
 
 function cachedScudCells(seed: number, f: number): Float64Array {
   let loop = SCUD_CACHE.get(seed);

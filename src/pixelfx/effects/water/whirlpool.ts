@@ -1,5 +1,6 @@
 // Dark water seen from above winding into a vortex: spiralling foam arms, a deep eye, circling flecks.
 import { metaFor } from '../../catalogue.ts';
+import { releasable } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, TAU } from '../../math.ts';
@@ -63,6 +64,7 @@ interface PoolGrid {
 }
 
 const GRIDS = new Map<string, PoolGrid>();
+releasable(() => GRIDS.clear());
 
 function poolGrid(pt: FxPainter): PoolGrid {
   const key = pt.tx + ',' + pt.ty + ',' + pt.fx + ',' + pt.cs + ',' + pt.sn + ',' + pt.ox + ',' + pt.oy + ',' + pt.w + ',' + pt.h + ',' + pt.z;
