@@ -18,7 +18,7 @@ export const REPLAY_BUDGET = 4 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
- * battles nothing replays, and the next battle's hits are mostly others (refilling costs one play per effect).
+ * battles nothing replays, and refilling costs the next battle one play per effect it shows.
  */
 export const REPLAY_IDLE_FRAMES = 60;
 

@@ -44,7 +44,6 @@ export function scratchFrame(w: number, h: number, ox: number, oy: number, z = 1
 
 /** Lets the shared layers go (they grow again on the next call), as when the effects they served have ended. */
 export function releaseScratch(): void {
-  if (holder) clearWritten(holder);
   holder = null;
   views.clear();
   color = new Uint32Array(0);
