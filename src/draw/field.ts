@@ -342,12 +342,20 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
   // 3. team ring
   const ring = TEAM_COL[u.team] ?? TEAM_COL.A;
-  stamp(g, `r${ring},${bs}`, 22 * bs + 1, px, py + 16, (c, x, y) => {
-    c.strokeStyle = ring;
-    c.lineWidth = 2;
-    ellipse(c, x, y, 22 * bs, 7 * bs);
-    c.stroke();
-  });
+  stamp(
+    g,
+    `r${ring},${bs}`,
+    22 * bs + 1,
+    px,
+    py + 16,
+    (c, x, y) => {
+      c.strokeStyle = ring;
+      c.lineWidth = 2;
+      ellipse(c, x, y, 22 * bs, 7 * bs);
+      c.stroke();
+    },
+    7 * bs + 1,
+  );
   // 4. cast ring
   if (u.ck > 0) {
     const c = Math.max(0, 1 - u.ck / 0.5);
