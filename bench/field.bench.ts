@@ -103,9 +103,11 @@ await withServedGame('field', 'skipping the field drawing bench', async (served,
     if (BASE) base = await serveDist(BASE);
     const runs: FieldRun[] = [];
     const baseRuns: FieldRun[] = [];
+    // Each pair in the other order than the last, so a drift in the machine's load favours neither build.
     for (let i = 0; i < RUNS; i++) {
-      if (base) baseRuns.push(await oneRun(browser, base.url));
+      if (base && i % 2 === 0) baseRuns.push(await oneRun(browser, base.url));
       runs.push(await oneRun(browser, served.url));
+      if (base && i % 2 === 1) baseRuns.push(await oneRun(browser, base.url));
     }
     if (base) print(` (base ${BASE})`, baseRuns);
     print('', runs);
