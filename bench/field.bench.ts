@@ -1,7 +1,8 @@
 // The battlefield drawing of the heaviest battle in the built page, CPU throttled 4×: each frame the live battle is
 // drawn once more onto a spare 700 × 464 canvas and timed. Three fresh pages, median of their figures. Reports only.
+// FIELD_BENCH_BASE=<built folder> measures that build too, its pages taking turns with this build's.
 import type { Browser } from 'playwright-core';
-import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
+import { gameFrame, NAME_SHIM, serveDist, withServedGame, type Served } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -84,18 +85,35 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const BASE = process.env.FIELD_BENCH_BASE || '';
+
+function print(label: string, runs: FieldRun[]): void {
+  const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
+  console.log(`field${label}: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
+  console.log(`  p50 ${fmt('p50')}`);
+  console.log(`  p95 ${fmt('p95')}`);
+  console.log(`  mean ${fmt('mean')}`);
+  console.log(`  of the mean: drawing calls ${fmt('record')}, rasterisation at the flush ${fmt('raster')}`);
+  console.log(`  frames ${runs.map((r) => r.frames).join(', ')}; units + texts per frame ${runs.map((r) => r.texts.toFixed(0)).join(', ')}`);
+}
+
 await withServedGame('field', 'skipping the field drawing bench', async (served, browser) => {
+  let base: Served | undefined;
   try {
+    if (BASE) base = await serveDist(BASE);
     const runs: FieldRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served.url));
-    const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
-    console.log(`field: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
-    console.log(`  p50 ${fmt('p50')}`);
-    console.log(`  p95 ${fmt('p95')}`);
-    console.log(`  mean ${fmt('mean')}`);
-    console.log(`  of the mean: drawing calls ${fmt('record')}, rasterisation at the flush ${fmt('raster')}`);
-    console.log(`  frames ${runs.map((r) => r.frames).join(', ')}; units + texts per frame ${runs.map((r) => r.texts.toFixed(0)).join(', ')}`);
+    const baseRuns: FieldRun[] = [];
+    // Each pair in the other order than the last, so a drift in the machine's load favours neither build.
+    for (let i = 0; i < RUNS; i++) {
+      if (base && i % 2 === 0) baseRuns.push(await oneRun(browser, base.url));
+      runs.push(await oneRun(browser, served.url));
+      if (base && i % 2 === 1) baseRuns.push(await oneRun(browser, base.url));
+    }
+    if (base) print(` (base ${BASE})`, baseRuns);
+    print('', runs);
   } catch (e) {
     console.log(`field: bench stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+  } finally {
+    await base?.close();
   }
 });

@@ -56,10 +56,14 @@ describe('field stamps', () => {
 
   it('look like the shape drawn at its quarter-pixel place, the first time and copied after', () => {
     const snap = (v: number) => Math.round(4 * v) / 4;
-    for (const [key, reach, paint] of [
-      ['ring A', 45, ring('#4FA3FF', 44, 14)],
-      ['ring B', 23, ring('#FF6A5A', 22, 7)],
-      ['shadow', 16, shadow(15.5, 5)],
+    // reach across and down: the flat copies must still hold the whole shape
+    for (const [key, reach, reachY, paint] of [
+      ['ring A', 45, 45, ring('#4FA3FF', 44, 14)],
+      ['ring B', 23, 23, ring('#FF6A5A', 22, 7)],
+      ['ring B flat', 23, 8, ring('#FF6A5A', 22, 7)],
+      ['ring A flat', 45, 15, ring('#4FA3FF', 44, 14)],
+      ['shadow', 16, 16, shadow(15.5, 5)],
+      ['shadow flat', 16, 5.5, shadow(15.5, 5)],
     ] as const)
       for (const [x, y] of [
         [100.37, 60.81],
@@ -68,7 +72,7 @@ describe('field stamps', () => {
       ]) {
         const a = field();
         const b = field();
-        stamp(a, key, reach, x, y, paint);
+        stamp(a, key, reach, x, y, paint, reachY);
         paint(b, snap(x), snap(y));
         const d = compare(a, b, 2);
         expect(d.n, `${key} at ${x}, ${y}: ${d.max}`).toBe(0);

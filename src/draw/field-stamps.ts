@@ -19,7 +19,7 @@ export function recent<K, V>(m: Map<K, V>, key: K): V | undefined {
   return v;
 }
 
-const stamps = new Map<string, { cv: HTMLCanvasElement; r: number } | null>();
+const stamps = new Map<string, { cv: HTMLCanvasElement; r: number; ry: number } | null>();
 
 /** A coordinate as a whole pixel and a quarter step (0 to 3), rounded to the nearest quarter. */
 export function quarterOf(v: number): [number, number] {
@@ -34,11 +34,20 @@ export function quarterOf(v: number): [number, number] {
 
 /**
  * Draws the shape `paint` draws round a centre, centred at (x, y) of an untransformed context, from a copy made once
- * per key and quarter-pixel place. `reach` bounds the shape's pixels from its centre. Paints directly when no
- * canvas can be made or the place is not finite.
+ * per key and quarter-pixel place. `reach` bounds the shape's pixels from its centre across, `reachY` down (the
+ * same unless given): a flat shape's copy is kept flat, as every pixel of it is blended again at each copy. Paints
+ * directly when no canvas can be made or the place is not finite.
  */
-export function stamp(g: Ctx, key: string, reach: number, x: number, y: number, paint: (c: Ctx, x: number, y: number) => void): void {
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !(reach >= 0)) {
+export function stamp(
+  g: Ctx,
+  key: string,
+  reach: number,
+  x: number,
+  y: number,
+  paint: (c: Ctx, x: number, y: number) => void,
+  reachY = reach,
+): void {
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !(reach >= 0) || !(reachY >= 0)) {
     paint(g, x, y);
     return;
   }
@@ -48,16 +57,17 @@ export function stamp(g: Ctx, key: string, reach: number, x: number, y: number, 
   let s = recent(stamps, k);
   if (s === undefined) {
     const r = Math.ceil(reach) + 1;
-    const cv = newCanvas(2 * r + 2, 2 * r + 2);
+    const ry = Math.ceil(reachY) + 1;
+    const cv = newCanvas(2 * r + 2, 2 * ry + 2);
     const c = cv?.getContext('2d');
     s = null;
     if (cv && c) {
-      paint(c, r + qx / 4, r + qy / 4);
-      s = { cv, r };
+      paint(c, r + qx / 4, ry + qy / 4);
+      s = { cv, r, ry };
     }
     if (stamps.size >= MAX_STAMPS) stamps.delete(stamps.keys().next().value as string);
     stamps.set(k, s);
   }
-  if (s) g.drawImage(s.cv, ix - s.r, iy - s.r);
+  if (s) g.drawImage(s.cv, ix - s.r, iy - s.ry);
   else paint(g, x, y);
 }

@@ -79,7 +79,7 @@ describe('battlefield on a real canvas', () => {
     expect(red()).toBe(0);
   });
 
-  it('copies the boss glow from a disc drawn once with the pixels of the gradient fill', () => {
+  it('copies the boss glow from a disc drawn once, within 3 levels of the gradient fill', () => {
     CH.new();
     core.S.day = 14;
     const clear = document.createElement('canvas');
@@ -95,13 +95,19 @@ describe('battlefield on a real canvas', () => {
     b.ghosts = [];
     const mk = () => Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
     const seen = mk().getContext('2d')!;
-    for (const t of [0.2, 1.3]) {
+    // The disc is copied at whole pixels: the boss also stands between pixels here.
+    for (const [t, bx] of [
+      [0.2, 3.3],
+      [1.3, 3.3],
+      [0.7, 3.3046],
+    ]) {
+      boss.x = bx;
       drawField(seen, b, t, {});
       // The Part's gradient fill over the same snow.
       const ref = mk().getContext('2d')!;
       snowStep(ref, t, 700, 464);
       const h = 108 * 0.68 * 2.6;
-      const px = 330;
+      const px = 100 * bx;
       const cy = 58 * 3.2 - 0.35 * h;
       const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
       const gr = ref.createRadialGradient(px, cy, 8, px, cy, 0.85 * h);
@@ -110,7 +116,7 @@ describe('battlefield on a real canvas', () => {
       ref.fillStyle = gr;
       ref.fillRect(px - h, 58 * 3.2 - 1.3 * h, 2 * h, 1.8 * h);
       // Between the shadow and the bar, away from the ring: only glow and snow.
-      const [x, y, w, hh] = [px - 150, cy - 60, 300, 90];
+      const [x, y, w, hh] = [Math.round(px) - 150, Math.round(cy) - 60, 300, 90];
       const p = seen.getImageData(x, y, w, hh).data;
       const q = ref.getImageData(x, y, w, hh).data;
       let worst = 0;

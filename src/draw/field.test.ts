@@ -233,6 +233,17 @@ describe('battle frame', () => {
     expect(d14.imgs[1][1] as number).toBeCloseTo(190.944, 6);
   });
 
+  it('copies the boss glow between whole pixels, also for a boss standing between pixels', () => {
+    core.S.day = 14;
+    for (const x of [3, 3.3046, 2.718]) {
+      const { g, calls } = recorder();
+      drawField(g, fakeBattle([unit('B', x, 3.21, { boss: true })]), 0.4, {});
+      const glow = calls.filter((c) => c.op === 'drawImage' && (c.args[0] as { width: number }).width > 300);
+      expect(glow.length, String(x)).toBe(1);
+      expect(glow[0].args.slice(1).every((v) => Number.isInteger(v)), `${x}: ${glow[0].args.slice(1).join(', ')}`).toBe(true);
+    }
+  });
+
   it('keeps bars within their width', () => {
     const bars = (extra: Partial<BattleUnit>) => {
       const { g, calls } = recorder();

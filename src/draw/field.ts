@@ -196,16 +196,17 @@ function ellipse(g: Ctx, x: number, y: number, rx: number, ry: number): void {
 
 const glows = new Map<number, { cv: HTMLCanvasElement; r: number } | null>();
 
-/** The boss glow's disc for a picture height h: the red gradient from alpha 1 at radius 8 to 0 at 0.85·h, with 2 px round it. */
+/** The boss glow's disc for a picture height h: the red gradient from alpha 1 at radius 8 to 0 at 0.85·h, with 2 px or more round it. */
 function glowOf(h: number): { cv: HTMLCanvasElement; r: number } | null {
   let d = glows.get(h);
   if (d === undefined) {
-    const r = Math.max(8.01, 0.85 * h) + 2;
-    const cv = newCanvas(Math.ceil(2 * r), Math.ceil(2 * r));
+    // centred on a whole pixel, so that a copy of it at whole pixels is not filtered
+    const r = Math.ceil(Math.max(8.01, 0.85 * h) + 2);
+    const cv = newCanvas(2 * r, 2 * r);
     const c = cv?.getContext('2d');
     d = null;
     if (cv && c) {
-      const gr = c.createRadialGradient(r, r, 8, r, r, r - 2);
+      const gr = c.createRadialGradient(r, r, 8, r, r, Math.max(8.01, 0.85 * h));
       gr.addColorStop(0, 'rgba(255,70,50,1)');
       gr.addColorStop(1, 'rgba(255,70,50,0)');
       c.fillStyle = gr;
@@ -317,10 +318,18 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
     const y1 = Math.min(py + 0.5 * h, cy + r1);
     const disc = glowOf(h);
     if (x1 > x0 && y1 > y0) {
-      if (disc) {
-        // The disc drawn once at full strength, copied at the pulse's alpha: a gradient fill of the size of a boss costs ten times more.
+      // The disc drawn once at full strength, copied at the pulse's alpha: a gradient fill of the size of a boss
+      // costs ten times more. Copied with its centre at the nearest whole pixel, as a copy between fractional places
+      // is filtered at nearly twice the cost; the soft gradient moves half a pixel at most.
+      const dx = Math.round(px) - px;
+      const dy = Math.round(cy) - cy;
+      const sx0 = Math.ceil(x0 + dx);
+      const sy0 = Math.ceil(y0 + dy);
+      const sw = Math.floor(x1 + dx) - sx0;
+      const sh = Math.floor(y1 + dy) - sy0;
+      if (disc && sw > 0 && sh > 0 && Number.isFinite(dx + dy)) {
         g.globalAlpha = a;
-        g.drawImage(disc.cv, x0 - px + disc.r, y0 - cy + disc.r, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        g.drawImage(disc.cv, sx0 - (px + dx) + disc.r, sy0 - (cy + dy) + disc.r, sw, sh, sx0, sy0, sw, sh);
         g.globalAlpha = 1;
       } else {
         const gr = g.createRadialGradient(px, cy, 8, px, cy, Math.max(8.01, 0.85 * h));
@@ -333,12 +342,20 @@ function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number):
   }
   // 3. team ring
   const ring = TEAM_COL[u.team] ?? TEAM_COL.A;
-  stamp(g, `r${ring},${bs}`, 22 * bs + 1, px, py + 16, (c, x, y) => {
-    c.strokeStyle = ring;
-    c.lineWidth = 2;
-    ellipse(c, x, y, 22 * bs, 7 * bs);
-    c.stroke();
-  });
+  stamp(
+    g,
+    `r${ring},${bs}`,
+    22 * bs + 1,
+    px,
+    py + 16,
+    (c, x, y) => {
+      c.strokeStyle = ring;
+      c.lineWidth = 2;
+      ellipse(c, x, y, 22 * bs, 7 * bs);
+      c.stroke();
+    },
+    7 * bs + 1,
+  );
   // 4. cast ring
   if (u.ck > 0) {
     const c = Math.max(0, 1 - u.ck / 0.5);

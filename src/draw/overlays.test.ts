@@ -154,6 +154,36 @@ describe('big banner', () => {
       expect(compare(a, b, 3).n, String(k)).toBe(0);
     }
   });
+
+  it('copies the sheen and edges of the open band within a couple of levels of their fills, the sheen at its nearest whole pixel', () => {
+    // Sheen centres between pixels, halfway, and across either edge of the field, clear of the text in the middle
+    // (placed to a quarter pixel, as tested above).
+    const Y = bannerRow('A');
+    for (const sc of [123.3, 180.5, 560.7, -20.4, 690.6]) {
+      const k = (sc + 100) / 900 / 1.6;
+      const a = field();
+      const b = field();
+      fxDraw.banner(a, big('R', '#7FE07F'), k);
+      directBigBanner(b, big('R', '#7FE07F'), k);
+      let worst = 0;
+      let lit = 0;
+      for (const [x0, x1] of [
+        [0, 220],
+        [480, 700],
+      ]) {
+        const p = a.getImageData(x0, Y - 32, x1 - x0, 64).data;
+        const q = b.getImageData(x0, Y - 32, x1 - x0, 64).data;
+        const bare = field().getImageData(x0, Y - 32, x1 - x0, 64).data;
+        for (let i = 0; i < p.length; i++) {
+          worst = Math.max(worst, Math.abs(p[i] - q[i]));
+          if (q[i] !== bare[i]) lit++;
+        }
+      }
+      expect(lit, String(sc)).toBeGreaterThan(1000);
+      // The open band's own copy is up to 2 levels off its fill (see above); the sheen's copy adds up to 2.
+      expect(worst, String(sc)).toBeLessThanOrEqual(4);
+    }
+  });
 });
 
 /** The small banner's plate as the drawer is meant to look, at a given centre and alpha. */

@@ -155,13 +155,16 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
       ctx.fillStyle = bandFill(ctx);
       ctx.fillRect(0, Y - 29 * ease, 700, 58 * ease);
     }
-    const edge = ctx.createLinearGradient(0, 0, 700, 0);
-    edge.addColorStop(0, withAlpha(c, 0));
-    edge.addColorStop(0.5, c);
-    edge.addColorStop(1, withAlpha(c, 0));
-    ctx.fillStyle = edge;
-    ctx.fillRect(0, Y - 29 * ease - 1, 700, 2);
-    ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
+    // Open on a whole row, the edges are copied from a line filled once per colour.
+    const line = ease === 1 && Number.isInteger(Y) ? edgeLine(c) : null;
+    if (line) {
+      ctx.drawImage(line, 0, Y - 30);
+      ctx.drawImage(line, 0, Y + 28);
+    } else {
+      ctx.fillStyle = edgeFill(ctx, c);
+      ctx.fillRect(0, Y - 29 * ease - 1, 700, 2);
+      ctx.fillRect(0, Y + 29 * ease - 1, 700, 2);
+    }
     const cx = 350 - 90 * (1 - ease) + 16 * (k - 0.5);
     // The text is drawn once per quarter-pixel offset (the steps glyphs are placed at) and then copied at whole pixels.
     const art = artOf(ctx, text, c);
@@ -198,12 +201,15 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     // Outside sc ± 50 the sheen is clear: fill only its span (and a pixel each side).
     const s0 = Math.max(0, Math.floor(sc - 50) - 1);
     const s1 = Math.min(700, Math.ceil(sc + 50) + 1);
-    if (s1 > s0) {
-      const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
-      sheen.addColorStop(0, 'rgba(255,255,255,0)');
-      sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
-      sheen.addColorStop(1, 'rgba(255,255,255,0)');
-      ctx.fillStyle = sheen;
+    const pic = s1 > s0 && Number.isInteger(Y) && Number.isFinite(sc) ? sheenPic() : null;
+    if (pic) {
+      // Copied with its middle at the nearest whole pixel: the faint, soft sheen moves half a pixel at most.
+      const x = Math.round(sc) - SHEEN_HALF;
+      const a0 = Math.max(0, x);
+      const a1 = Math.min(700, x + pic.width);
+      if (a1 > a0) ctx.drawImage(pic, a0 - x, 0, a1 - a0, 58, a0, Y - 29, a1 - a0, 58);
+    } else if (s1 > s0) {
+      ctx.fillStyle = sheenFill(ctx, sc);
       ctx.fillRect(s0, Y - 29, s1 - s0, 58);
     }
   } else {
@@ -232,6 +238,61 @@ function banner(ctx: Ctx, r: OverlayRecord, k: number): void {
     }
   }
   ctx.restore();
+}
+
+function edgeFill(ctx: Ctx, c: string): CanvasGradient {
+  const edge = ctx.createLinearGradient(0, 0, 700, 0);
+  edge.addColorStop(0, withAlpha(c, 0));
+  edge.addColorStop(0.5, c);
+  edge.addColorStop(1, withAlpha(c, 0));
+  return edge;
+}
+
+function sheenFill(ctx: Ctx, sc: number): CanvasGradient {
+  const sheen = ctx.createLinearGradient(sc - 50, 0, sc + 50, 0);
+  sheen.addColorStop(0, 'rgba(255,255,255,0)');
+  sheen.addColorStop(0.5, 'rgba(255,255,255,.12)');
+  sheen.addColorStop(1, 'rgba(255,255,255,0)');
+  return sheen;
+}
+
+const MAX_EDGES = 8;
+const edges = new Map<string, HTMLCanvasElement | null>();
+
+/** A band edge line (700 × 2) in a colour, filled once. */
+function edgeLine(c: string): HTMLCanvasElement | null {
+  let line = recent(edges, c);
+  if (line === undefined) {
+    const cv = newCanvas(700, 2);
+    const g = cv?.getContext('2d');
+    line = null;
+    if (cv && g) {
+      g.fillStyle = edgeFill(g, c);
+      g.fillRect(0, 0, 700, 2);
+      line = cv;
+    }
+    if (edges.size >= MAX_EDGES) edges.delete(edges.keys().next().value as string);
+    edges.set(c, line);
+  }
+  return line;
+}
+
+// The sheen's picture: its 100 px gradient and a clear pixel each side, the middle at SHEEN_HALF.
+const SHEEN_HALF = 51;
+let sheen: HTMLCanvasElement | null | undefined;
+
+function sheenPic(): HTMLCanvasElement | null {
+  if (sheen === undefined) {
+    const cv = newCanvas(2 * SHEEN_HALF, 58);
+    const g = cv?.getContext('2d');
+    sheen = null;
+    if (cv && g) {
+      g.fillStyle = sheenFill(g, SHEEN_HALF);
+      g.fillRect(0, 0, 2 * SHEEN_HALF, 58);
+      sheen = cv;
+    }
+  }
+  return sheen;
 }
 
 const PLATE_FONT = '900 15px FusionPixel, sans-serif';
