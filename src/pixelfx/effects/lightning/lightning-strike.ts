@@ -75,7 +75,9 @@ function darkeningCells(): { x: Int16Array; y: Int16Array; f: Float64Array } {
   return (SHADOW_CELLS = cells);
 }
 
-// Frame column of each darkening column and frame row of each darkening row, for an unrotated painter.
+// The darkening columns that land in the frame (their index) with the frame column each lands on, and the frame
+// row of each darkening row, for an unrotated painter.
+const DARK_COLS = new Int32Array(240);
 const DARK_COL = new Int32Array(240);
 const DARK_ROW = new Int32Array(264);
 
@@ -90,9 +92,13 @@ function darkenUnrotated(p: FxPainter, D: number): void {
   // (the point sampling reads in a cell, ties going up and left, as `picks` takes it)
   const one = p.z === 1;
   const tie = p.z / 4096;
+  let nc = 0;
   for (let x = -120; x <= 119; x++) {
     const X = p.cellX(x + 0.5, 0.5);
-    DARK_COL[x + 120] = one || Math.floor(p.fromX(X + 0.5 - tie, 0)) === x ? X - ox : -1;
+    if (!(one || Math.floor(p.fromX(X + 0.5 - tie, 0)) === x)) continue;
+    if (X - ox < 0 || X - ox >= w) continue;
+    DARK_COLS[nc] = x + 120;
+    DARK_COL[nc++] = X - ox;
   }
   for (let y = -228; y <= 35; y++) {
     const Y = p.cellY(0.5, y + 0.5);
@@ -106,15 +112,14 @@ function darkenUnrotated(p: FxPainter, D: number): void {
     const Y = DARK_ROW[row]!;
     if (Y < 0 || Y >= h) continue;
     const base = Y * w;
-    for (let col = 0; col < 240; col++) {
-      const f = shadow[i + col]!;
+    for (let n = 0; n < nc; n++) {
+      const f = shadow[i + DARK_COLS[n]!]!;
       if (f === 0) continue;
       let a = D * f;
       if (!(a > 0.01)) continue;
       a = (a < 0 ? 0 : a > 1 ? 1 : a) * fade;
       if (!(a > 0.004)) continue;
-      const X = DARK_COL[col]!;
-      if (X < 0 || X >= w) continue;
+      const X = DARK_COL[n]!;
       const j = base + X;
       const old = C[j]!;
       const a0 = (old >>> 24) / 255;
