@@ -253,6 +253,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
   readonly shapes: BoltShape[];
   readonly cracks: BoltPath[];
   readonly crumble: number[];
+  /** the earliest and latest crumble time of a trunk segment */
+  readonly crumbleFrom: number;
+  readonly crumbleTo: number;
   /** per crack point: its grain hash and whether it lies by the strike point */
   readonly crackGrain: Float64Array[];
   readonly crackNear: Uint8Array[];
@@ -278,6 +281,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     this.crumble = this.shapes[2]!.paths[0]!.pts.map(
       (q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)),
     );
+    const segs = this.crumble.slice(0, -1);
+    this.crumbleFrom = Math.min(...segs);
+    this.crumbleTo = Math.max(...segs);
   }
 
   /** Index, age and flickered brightness of the current stroke; index −1 before the first. */
@@ -365,7 +371,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       cold.spawn(K.SMOKE, x, -2, vx, vy, life, 0, rng.range(2, 3.5));
     }
     const trunk = this.shapes[2]!.paths[0]!.pts;
-    for (let i = 0; i + 1 < trunk.length; i++) {
+    // no segment crumbles in this step outside the span of their times
+    const crumbling = this.crumbleFrom <= t && this.crumbleTo > t - dt;
+    for (let i = 0; crumbling && i + 1 < trunk.length; i++) {
       const c = this.crumble[i]!;
       if (c > t - dt && c <= t && hash01(this.seed, i, 6) < 0.5) {
         const q = trunk[i]!;
