@@ -86,8 +86,12 @@ export function resamplePalette(list: readonly ColourInput[], n: number): Colour
 
 /** The same hue darker (k < 1) or brighter (k > 1); channels rounded and clipped to 0..255. */
 export function scaleColour(c: Colour, k: number): Colour {
-  const ch = (v: number) => Math.min(255, Math.max(0, Math.floor(v * k + 0.5)));
-  return packColour(ch(redOf(c)), ch(greenOf(c)), ch(blueOf(c)));
+  // written out per channel: called per particle and frame, it makes no closure
+  return packColour(
+    Math.min(255, Math.max(0, Math.floor(redOf(c) * k + 0.5))),
+    Math.min(255, Math.max(0, Math.floor(greenOf(c) * k + 0.5))),
+    Math.min(255, Math.max(0, Math.floor(blueOf(c) * k + 0.5))),
+  );
 }
 
 /** Opaque white, the core and tip colour of many effects. */

@@ -112,8 +112,10 @@ export class DebrisSystem {
       b.x += b.vx * dt;
       b.y += b.vy * dt;
       b.a += b.va * dt;
+      // the floor is read only by a body falling onto it
+      if (!(b.g > 0 && b.vy > 0)) continue;
       const F = this.ground(b.x);
-      if (b.g > 0 && b.y >= F && b.vy > 0) {
+      if (b.y >= F) {
         b.y = F - 0.01;
         if (b.kind === DEBRIS_KIND.DRIP) b.life = 0;
         else if (b.bounce > 0 && b.vy > 70) {

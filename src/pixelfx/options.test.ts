@@ -14,6 +14,17 @@ describe('option readers', () => {
     expect(colourListOption(['#ff0000'], FALLBACK)).toHaveLength(3);
   });
 
+  it('a list read again gives its current colours in a list of the caller\'s own', () => {
+    const list = ['#ff0000', '#00ff00'];
+    const first = colourListOption(list, FALLBACK, 3);
+    first[0] = 0;
+    expect(colourListOption(list, FALLBACK, 3)).toEqual(resamplePalette(list, 3));
+    list[1] = '#0000ff';
+    expect(colourListOption(list, FALLBACK, 3)).toEqual(resamplePalette(['#ff0000', '#0000ff'], 3));
+    list[0] = 'red';
+    expect(colourListOption(list, FALLBACK, 3)).toEqual(resamplePalette(FALLBACK, 3));
+  });
+
   it('one colour is a number or a "#" text', () => {
     expect(colourOption('#102030', '#fff')).toBe(parseColour('#102030'));
     expect(colourOption(0x30201, '#fff')).toBe(0x30201);

@@ -4,9 +4,50 @@ import { parseColour, resamplePalette, type Colour, type ColourInput } from './c
 import type { Actor } from './frame.ts';
 import { isColourList } from './instance.ts';
 
+interface ListMemo {
+  list: readonly ColourInput[];
+  n: number;
+  /** the list's entries when it was read */
+  items: ColourInput[];
+  /** whether those entries made a usable list */
+  usable: boolean;
+  out: Colour[];
+}
+
+// Modules read their palettes every frame from the same few lists: the last lists read, with their entries then, so
+// a list read again with the same entries skips the parse (any changed entry reads it anew).
+const LIST_MEMO: ListMemo[] = [];
+const LIST_MEMO_KEEP = 24;
+
+function recalled(list: readonly ColourInput[], n: number): ListMemo | undefined {
+  for (let i = 0; i < LIST_MEMO.length; i++) {
+    const m = LIST_MEMO[i]!;
+    if (m.list !== list || m.n !== n || m.items.length !== list.length) continue;
+    let same = true;
+    for (let j = 0; j < list.length && same; j++) same = list[j] === m.items[j];
+    if (same) return m;
+  }
+  return undefined;
+}
+
 /** A colour list resampled to n colours; anything but a usable list (non-empty, every entry a colour) takes the fallback. */
 export function colourListOption(value: unknown, fallback: readonly ColourInput[], n = fallback.length): Colour[] {
-  return resamplePalette(isColourList(value) ? value : fallback, n);
+  if (Array.isArray(value)) {
+    const m = recalled(value, n);
+    if (m && m.usable) return m.out.slice();
+  }
+  const list = isColourList(value) ? value : fallback;
+  const m = recalled(list, n);
+  if (m) return m.out.slice();
+  const out = resamplePalette(list, n);
+  // only dense lists of numbers and texts: their entries alone decide the colours
+  let plain = true;
+  for (let i = 0; i < list.length && plain; i++) plain = i in list && (typeof list[i] === 'number' || typeof list[i] === 'string');
+  if (plain) {
+    if (LIST_MEMO.length >= LIST_MEMO_KEEP) LIST_MEMO.pop();
+    LIST_MEMO.unshift({ list, n, items: Array.from(list), usable: isColourList(list), out: out.slice() });
+  }
+  return out;
 }
 
 /** One colour: a number or a "#" text; anything else takes the fallback. */

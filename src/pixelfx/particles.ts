@@ -29,7 +29,7 @@ const SMOKES = PARTICLE_FLAG.SMOKES;
 const BIG = PARTICLE_FLAG.BIG;
 const BACK = PARTICLE_FLAG.BACK;
 
-/** Kinds drawn in the back layer without the BACK flag. */
+/** Kinds drawn in the back layer without the BACK flag (`draw` tests the same three). */
 export const BACK_KINDS: ReadonlySet<number> = new Set([K.VAPOUR, K.DUST, K.SMOKE]);
 
 export const SPARK_COLOURS: readonly Colour[] = parseColours(['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d']);
@@ -342,8 +342,9 @@ export class ParticleSystem {
 
   // Floor contact of sparks, brands and grit; true when the particle is gone.
   private floor(p: Particle, dt: number): boolean {
-    const F = this.ground(p.x);
     const ny = p.y + p.vy * dt;
+    // the floor is read only by a particle on its way down (the height at its x before this step's move)
+    const F = p.vy > 0 ? this.ground(p.x) : 0;
     p.x += p.vx * dt;
     if (!(p.vy > 0 && p.y <= F && ny >= F)) {
       p.y = ny;
@@ -378,7 +379,8 @@ export class ParticleSystem {
       const p = list[i];
       if (p.delay > 0) continue;
       if (layer) {
-        const back = (p.flag & BACK) !== 0 || BACK_KINDS.has(p.k);
+        const k = p.k;
+        const back = (p.flag & BACK) !== 0 || k === K.VAPOUR || k === K.DUST || k === K.SMOKE;
         if (back !== (layer === 'back')) continue;
       }
       this.look(painter, p);
@@ -389,10 +391,16 @@ export class ParticleSystem {
     const e = ageLeft(p);
     const a = 1 - e;
     const { x, y, col, size } = p;
-    let v = Math.hypot(p.vx, p.vy);
-    if (v === 0) v = 1;
-    const dx = p.vx / v;
-    const dy = p.vy / v;
+    // speed and heading only for the kinds drawn along their motion
+    let v = 0;
+    let dx = 0;
+    let dy = 0;
+    if (p.k === K.SPARK || p.k === K.MOTE || p.k === K.STREAK) {
+      v = Math.hypot(p.vx, p.vy);
+      if (v === 0) v = 1;
+      dx = p.vx / v;
+      dy = p.vy / v;
+    }
     const T = this.t;
     const s = p.seed;
     const sparks = this.sparks;

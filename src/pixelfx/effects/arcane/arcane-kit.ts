@@ -174,6 +174,10 @@ interface RingEntry {
 const KEY = new Float64Array(14);
 // the entries a cache keeps: a few rings at a few placements
 const RING_KEEP = 8;
+// Traced rings shared by every instance, most recent first: a new play of an effect finds the rings an earlier one
+// traced at the same placement (the key holds everything the cells depend on).
+const SHARED_RINGS: RingEntry[] = [];
+const SHARED_KEEP = 32;
 
 function ringKey(p: FxPainter, cx: number, cy: number, r: number, squash: number): Float64Array {
   KEY[0] = p.tx; KEY[1] = p.ty; KEY[2] = p.cs; KEY[3] = p.sn; KEY[4] = p.fx;
@@ -214,13 +218,28 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
     }
     return e;
   }
-  const cells: number[] = [];
-  const angs: number[] = [];
-  traceRing(p, cx, cy, r, squash, (ang, col, row) => {
-    cells.push(col, row);
-    angs.push(ang);
-  });
-  const e = { key: key.slice(), cells: Int32Array.from(cells), angs: Float64Array.from(angs) };
+  let e: RingEntry | undefined;
+  for (let i = 0; i < SHARED_RINGS.length; i++) {
+    const s = SHARED_RINGS[i]!;
+    if (!sameKey(s.key, key)) continue;
+    if (i > 0) {
+      SHARED_RINGS.splice(i, 1);
+      SHARED_RINGS.unshift(s);
+    }
+    e = s;
+    break;
+  }
+  if (!e) {
+    const cells: number[] = [];
+    const angs: number[] = [];
+    traceRing(p, cx, cy, r, squash, (ang, col, row) => {
+      cells.push(col, row);
+      angs.push(ang);
+    });
+    e = { key: key.slice(), cells: Int32Array.from(cells), angs: Float64Array.from(angs) };
+    SHARED_RINGS.unshift(e);
+    if (SHARED_RINGS.length > SHARED_KEEP) SHARED_RINGS.pop();
+  }
   list.unshift(e);
   if (list.length > RING_KEEP) list.pop();
   return e;

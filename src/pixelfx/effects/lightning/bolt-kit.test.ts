@@ -5,7 +5,7 @@ import { SeededRng } from '../../math.ts';
 import { FIRE_RAMP, ParticleSystem, PARTICLE_KIND } from '../../particles.ts';
 import {
   BOLT_PALETTE, BOLT_STAMPS, drawBolt, drawScorch, drawThinBolt, flushStamps, makeBolt, makeBowedBolt, SCORCH_ASH,
-  SCORCH_DARK, sparkFlight, stampCell, type BoltShape,
+  SCORCH_DARK, sparkFlight, stampCell, stampDisc, walkPolyline, type BoltShape,
 } from './bolt-kit.ts';
 
 const P = resamplePalette(BOLT_PALETTE, 8);
@@ -56,6 +56,43 @@ describe('bolt renderers', () => {
     const f = frame();
     drawBolt(painterFor(f), crossing, 1, P);
     expect(f.color[60 * 160 + 80]).toBe(P[7]);
+    expect(gridEmpty()).toBe(true);
+  });
+
+  // the stamping as three separate discs per point, the way the renderer's one pass must match
+  function stampedByDiscs(f: FxFrame, shape: BoltShape, k: number, width: number, core: number | undefined, angle: number): void {
+    const p = painterFor(f).place(0, 0, false, angle);
+    for (const path of shape.paths) {
+      const main = path.w >= 1;
+      if (!main && k < 0.5) continue;
+      const outer = (main ? (k > 0.6 ? 2.1 : 1.6) : 1.1) * width;
+      const inner = (main ? (k > 0.6 ? 1.3 : 0.8) : 0.5) * width;
+      walkPolyline(path.pts, (x, y) => {
+        stampDisc(x, y, outer, 1);
+        stampDisc(x, y, inner, main ? 3 : 2);
+        if (main && k > 0.3) {
+          if (core) stampDisc(x, y, core, 4);
+          else stampCell(x, y, 4);
+        }
+      });
+    }
+    flushStamps(p, [P[2]!, P[4]!, P[5]!, P[7]!]);
+  }
+
+  it.each([
+    ['a wide stroke with a core disc', 1, 1.5, 1.2, 0],
+    ['a thin one with its core cell', 0.9, 1, undefined, 0],
+    ['discs too small for one pass', 1, 0.4, 0.3, 0],
+    ['a dim one without core, turned', 0.35, 1.2, 0.8, 0.7],
+    ['a turned wide stroke', 1, 1.5, 1.2, 2.1],
+  ])('%s writes the cells three separate discs per point would', (_name, k, width, core, angle) => {
+    const shape = makeBolt(new SeededRng(11), -30, -50, 25, 40, 0.4, 1);
+    const a = frame();
+    drawBolt(painterFor(a).place(0, 0, false, angle), shape, k, P, width, { core, light: 0 });
+    const b = frame();
+    stampedByDiscs(b, shape, k, width, core, angle);
+    expect(colours(a).size).toBeGreaterThan(1);
+    expect([...a.color]).toEqual([...b.color]);
     expect(gridEmpty()).toBe(true);
   });
 

@@ -186,6 +186,66 @@ export function stampDisc(x: number, y: number, r: number, level: number): void 
   }
 }
 
+/**
+ * `stampDisc` of the outer and inner discs of one bolt point and, with core, its core disc (or its own cell when
+ * core is 0 or absent), in one pass over the outer disc's rows: each cell gets the highest level of the discs holding
+ * it, and new cells are listed in the order the separate calls would list them.
+ */
+function stampBoltPoint(x: number, y: number, outer: number, inner: number, body: number, withCore: boolean, core: number | undefined): void {
+  const cm = Math.floor(x);
+  const r0 = Math.floor(y - outer);
+  const disc = withCore && !!core;
+  if (
+    !(outer > 0.5 && inner > 0.5 && inner <= outer && (!disc || (core! > 0.5 && core! <= outer))) ||
+    !(cm - Math.ceil(outer) > -HALF && cm + Math.ceil(outer) < GRID - 1 - HALF) ||
+    !(r0 > -HALF && Math.ceil(y + outer) < GRID - 1 - HALF)
+  ) {
+    stampDisc(x, y, outer, 1);
+    stampDisc(x, y, inner, body);
+    if (withCore) {
+      if (core) stampDisc(x, y, core, 4);
+      else stampCell(x, y, 4);
+    }
+    return;
+  }
+  const o2 = outer * outer;
+  const i2 = inner * inner;
+  const c2 = disc ? core! * core! : -1;
+  const y1 = Math.ceil(y + outer);
+  for (let cy = r0; cy <= y1; cy++) {
+    const dy = cy + 0.5 - y;
+    const dy2 = dy * dy;
+    // the cells within the disc form one run holding the cell nearest x (the test grows with |dx|)
+    let dx = cm + 0.5 - x;
+    if (!(dx * dx + dy2 <= o2)) continue;
+    let lo = cm;
+    for (;;) {
+      dx = lo - 0.5 - x;
+      if (!(dx * dx + dy2 <= o2)) break;
+      lo--;
+    }
+    const row = (cy + HALF) * GRID + HALF;
+    for (let cx = lo; ; cx++) {
+      dx = cx + 0.5 - x;
+      const d2 = dx * dx + dy2;
+      if (!(d2 <= o2)) break;
+      const level = d2 <= c2 ? 4 : d2 <= i2 ? body : 1;
+      const i = row + cx;
+      const old = BOLT_STAMPS[i]!;
+      if (old === 0) {
+        if (touchedCount === touched.length) {
+          const grown = new Int32Array(touched.length * 2);
+          grown.set(touched);
+          touched = grown;
+        }
+        touched[touchedCount++] = i;
+      }
+      if (level > old) BOLT_STAMPS[i] = level;
+    }
+  }
+  if (withCore && !core) stampCell(x, y, 4);
+}
+
 /** Writes every stamped cell once in the colour of its level (alpha per level: 1 opaque, below dithered) and empties the grid. */
 export function flushStamps(p: FxPainter, colours: readonly Colour[], alphas?: readonly number[]): void {
   for (let n = 0; n < touchedCount; n++) {
@@ -250,14 +310,7 @@ export function drawBolt(p: FxPainter, shape: BoltShape, k: number, pal: readonl
     const withCore = main && k > 0.3;
     let pts = path.pts;
     if (upTo !== undefined && main) pts = pts.slice(0, Math.max(2, Math.ceil(pts.length * upTo)));
-    walkPolyline(pts, (x, y) => {
-      stampDisc(x, y, outer, 1);
-      stampDisc(x, y, inner, body);
-      if (withCore) {
-        if (core) stampDisc(x, y, core, 4);
-        else stampCell(x, y, 4);
-      }
-    });
+    walkPolyline(pts, (x, y) => stampBoltPoint(x, y, outer, inner, body, withCore, core));
     const glowR = (main ? 14 : 7) * width;
     const glowK = light * k * path.w;
     for (let i = 0; i < pts.length - 1; i += 3) {

@@ -77,7 +77,9 @@ function darkeningCells(): { x: Int16Array; y: Int16Array; f: Float64Array } {
   return (SHADOW_CELLS = cells);
 }
 
-// Frame column of each darkening column and frame row of each darkening row, for an unrotated painter.
+// The darkening columns that land in the frame (their index) with the frame column each lands on, and the frame
+// row of each darkening row, for an unrotated painter.
+const DARK_COLS = new Int32Array(240);
 const DARK_COL = new Int32Array(240);
 const DARK_ROW = new Int32Array(264);
 
@@ -92,9 +94,13 @@ function darkenUnrotated(p: FxPainter, D: number): void {
   // (the point sampling reads in a cell, ties going up and left, as `picks` takes it)
   const one = p.z === 1;
   const tie = p.z / 4096;
+  let nc = 0;
   for (let x = -120; x <= 119; x++) {
     const X = p.cellX(x + 0.5, 0.5);
-    DARK_COL[x + 120] = one || Math.floor(p.fromX(X + 0.5 - tie, 0)) === x ? X - ox : -1;
+    if (!(one || Math.floor(p.fromX(X + 0.5 - tie, 0)) === x)) continue;
+    if (X - ox < 0 || X - ox >= w) continue;
+    DARK_COLS[nc] = x + 120;
+    DARK_COL[nc++] = X - ox;
   }
   for (let y = -228; y <= 35; y++) {
     const Y = p.cellY(0.5, y + 0.5);
@@ -108,15 +114,14 @@ function darkenUnrotated(p: FxPainter, D: number): void {
     const Y = DARK_ROW[row]!;
     if (Y < 0 || Y >= h) continue;
     const base = Y * w;
-    for (let col = 0; col < 240; col++) {
-      const f = shadow[i + col]!;
+    for (let n = 0; n < nc; n++) {
+      const f = shadow[i + DARK_COLS[n]!]!;
       if (f === 0) continue;
       let a = D * f;
       if (!(a > 0.01)) continue;
       a = (a < 0 ? 0 : a > 1 ? 1 : a) * fade;
       if (!(a > 0.004)) continue;
-      const X = DARK_COL[col]!;
-      if (X < 0 || X >= w) continue;
+      const X = DARK_COL[n]!;
       const j = base + X;
       const old = C[j]!;
       const a0 = (old >>> 24) / 255;
@@ -250,6 +255,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
   readonly shapes: BoltShape[];
   readonly cracks: BoltPath[];
   readonly crumble: number[];
+  /** the earliest and latest crumble time of a trunk segment */
+  readonly crumbleFrom: number;
+  readonly crumbleTo: number;
   /** per crack point: its grain hash and whether it lies by the strike point */
   readonly crackGrain: Float64Array[];
   readonly crackNear: Uint8Array[];
@@ -275,6 +283,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     this.crumble = this.shapes[2]!.paths[0]!.pts.map(
       (q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)),
     );
+    const segs = this.crumble.slice(0, -1);
+    this.crumbleFrom = Math.min(...segs);
+    this.crumbleTo = Math.max(...segs);
   }
 
   /** Index, age and flickered brightness of the current stroke; index −1 before the first. */
@@ -362,7 +373,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       cold.spawn(K.SMOKE, x, -2, vx, vy, life, 0, rng.range(2, 3.5));
     }
     const trunk = this.shapes[2]!.paths[0]!.pts;
-    for (let i = 0; i + 1 < trunk.length; i++) {
+    // no segment crumbles in this step outside the span of their times
+    const crumbling = this.crumbleFrom <= t && this.crumbleTo > t - dt;
+    for (let i = 0; crumbling && i + 1 < trunk.length; i++) {
       const c = this.crumble[i]!;
       if (c > t - dt && c <= t && hash01(this.seed, i, 6) < 0.5) {
         const q = trunk[i]!;

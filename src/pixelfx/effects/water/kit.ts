@@ -164,6 +164,33 @@ export interface RippleRingOptions {
 }
 
 /** Dashed flat rings of a ripple; half −1 draws the far half, 1 the near half, 0 both. */
+interface RingPoints {
+  /** sin and cos of each point's angle, then its broken-ring noise */
+  sn: Float64Array;
+  cs: Float64Array;
+  v: Float64Array;
+}
+
+// The points of a ring depend only on their count, the ring's index and the seed, not on time: kept across frames.
+const RING_POINTS = new Map<string, RingPoints>();
+const RING_POINTS_KEEP = 512;
+
+function ringPoints(N: number, ring: number, seed: number): RingPoints {
+  const key = N + ',' + ring + ',' + seed;
+  let e = RING_POINTS.get(key);
+  if (e) return e;
+  e = { sn: new Float64Array(N), cs: new Float64Array(N), v: new Float64Array(N) };
+  for (let d = 0; d < N; d++) {
+    const th = (TAU * d) / N;
+    e.sn[d] = Math.sin(th);
+    e.cs[d] = Math.cos(th);
+    e.v[d] = 0.65 * noise1(4.7 * th + 13.1 * seed + 5.3 * ring, seed) + 0.35 * noise1(11.3 * th + 7.7 * seed, seed + 3);
+  }
+  if (RING_POINTS.size >= RING_POINTS_KEEP) RING_POINTS.clear();
+  RING_POINTS.set(key, e);
+  return e;
+}
+
 export function rippleRings(
   p: FxPainter, x: number, y: number, R: number, squash: number, strength: number, pal: readonly Colour[],
   o: RippleRingOptions = {},
@@ -181,15 +208,14 @@ export function rippleRings(
     const q = strength * (1 - 0.42 * ring);
     const N = Math.max(6, Math.ceil(1.3 * l * TAU));
     const c = 1.15 - 2.3 * Math.min(1, 1.25 * q);
+    const pts = ringPoints(N, ring, seed);
     for (let d = 0; d < N; d++) {
-      const th = (TAU * d) / N;
-      const sn = Math.sin(th);
+      const sn = pts.sn[d]!;
       const near = sn > 0;
       if (half > 0 && !near) continue;
       if (half < 0 && near) continue;
-      const v = 0.65 * noise1(4.7 * th + 13.1 * seed + 5.3 * ring, seed) + 0.35 * noise1(11.3 * th + 7.7 * seed, seed + 3);
-      if (v < c) continue;
-      const cs = Math.cos(th);
+      if (pts.v[d]! < c) continue;
+      const cs = pts.cs[d]!;
       const b = q * (near ? 1 : 0.7) * (0.88 - 0.12 * cs);
       const col = hot && near && ring === 0 ? WHITE : b > 0.7 ? pal[6]! : b > 0.38 ? pal[5]! : pal[4]!;
       const px = x + l * cs;
