@@ -12,9 +12,11 @@ export const REPLAY_RATE = 30;
 
 /**
  * Bytes of stored frames at most (8 per stored cell): the least recently shown effects' frames go first, then the
- * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB).
+ * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB). A heavy battle
+ * shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and again. The
+ * store goes between battles (see `settle`), so this is memory held while a battle is on.
  */
-export const REPLAY_BUDGET = 4 << 20;
+export const REPLAY_BUDGET = 8 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
