@@ -59,7 +59,7 @@ export interface EffectLayer {
 }
 
 // slots of the tone cache, as a power of 2: a crowded battle lights thousands of distinct colours a frame
-const TONE_BITS = 16;
+const TONE_BITS = 14;
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
