@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newCanvas } from '../platform/canvas.ts';
-import { WHITE } from './colour.ts';
+import { packColour, WHITE } from './colour.ts';
+import { cellPixel } from './frame.ts';
 import type { EffectModule } from './instance.ts';
 import { EFFECT_TONE, makeLayer, toneOf, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
@@ -176,6 +177,66 @@ describe('effect layer', () => {
     const want = filtered.getImageData(0, 0, colours.length, 1).data;
     const got = toned.getImageData(0, 0, colours.length, 1).data;
     expect(Math.max(...got.map((v, i) => Math.abs(v - want[i]!)))).toBeLessThanOrEqual(1);
+  });
+
+  it('at scale 1, toned, every lit, see-through and opaque cell lands exactly as cell pixel, tone and source-over give it', () => {
+    // many distinct colour and light words a frame, so that the layer's look-ups meet collisions
+    const cells: { w: number; color: Uint32Array; light: Uint32Array }[] = [];
+    const lit: EffectModule = {
+      meta: { size: [40, 30], origin: [20, 15], duration: 5, loop: true, options: {} },
+      draw: (p: FxPainter, t: number) => {
+        p.disc(-6, 0, 9, packColour(200, 60 + Math.round(t * 90), 30), (d) => 0.3 + 0.6 * d);
+        p.circle(7, -2, 6, packColour(40, 90, 220), 1);
+        p.rect(-18, 8, 12, 5, packColour(250, 240, 10), 0.5 + t / 3);
+        p.glow(4 * t, -3, 14, packColour(255, 140, 40), 0.4 + t / 2);
+        p.glowRing(0, 0, 9, 4, packColour(90, 200, 255), 0.6);
+        p.light(-15, -12, WHITE, 2);
+        cells.push({ w: p.w, color: p._C.slice(), light: p._L.slice() });
+      },
+    };
+    const rt = makeRuntime({ registry: new Map([['lit', lit]]), surface });
+    const places: [number, number][] = [[60, 50], [71.5, 57.25], [66, 44], [20, 460]];
+    for (const [x, y] of places) rt.spawn('lit', x, y);
+    const layer = makeLayer(EFFECT_TONE);
+    const { target } = recorded(context());
+    const toned = (p: number) => {
+      const r = p & 255, g = (p >>> 8) & 255, b = (p >>> 16) & 255, m = EFFECT_TONE;
+      const ch = (k: number) => Math.min(255, Math.round(m[k]! * r + m[k + 1]! * g + m[k + 2]! * b));
+      return (ch(0) | (ch(3) << 8) | (ch(6) << 16) | (p & 0xff000000)) >>> 0;
+    };
+    const over = (p: number, q: number) => {
+      const sa = p >>> 24, da = q >>> 24;
+      if (sa === 255 || da === 0) return p;
+      const k = (da * (255 - sa)) / 255;
+      const A = sa + k;
+      const ch = (sh: number) => ((((p >>> sh) & 255) * sa + ((q >>> sh) & 255) * k) / A + 0.5) | 0;
+      return (ch(0) | (ch(8) << 8) | (ch(16) << 16) | ((A + 0.5) << 24)) >>> 0;
+    };
+    let kinds = 0;
+    for (let k = 0; k < 8; k++) {
+      rt.step(0.17);
+      cells.length = 0;
+      layer.draw(rt, target);
+      const want = new Uint32Array(W * H);
+      cells.forEach((f, n) => {
+        const X0 = Math.floor(places[n]![0] - 20 + 0.5);
+        const Y0 = Math.floor(places[n]![1] - 15 + 0.5);
+        for (let i = 0; i < f.color.length; i++) {
+          const x = X0 + (i % f.w);
+          const y = Y0 + Math.floor(i / f.w);
+          const c = f.color[i]!, l = f.light[i]!;
+          if (x < 0 || y < 0 || x >= W || y >= H) continue;
+          const p = cellPixel(c, l);
+          if (p >>> 24 === 0) continue;
+          if (c && l) kinds |= c >>> 24 === 255 ? 1 : 2;
+          want[y * W + x] = over(toned(p), want[y * W + x]!);
+        }
+      });
+      const got = new Uint32Array(layer.pixels!.buffer, layer.pixels!.byteOffset, W * H);
+      expect(got.findIndex((v, i) => v !== want[i])).toBe(-1);
+    }
+    // light fell on both opaque and see-through colours
+    expect(kinds).toBe(3);
   });
 
   it('a tone of full saturation and brightness is the identity', () => {

@@ -58,6 +58,9 @@ export interface EffectLayer {
   zoom: boolean;
 }
 
+// slots of the tone cache, as a power of 2: a crowded battle lights thousands of distinct colours a frame
+const TONE_BITS = 14;
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
@@ -75,12 +78,16 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let now = new Int32Array(0);
   let cols = new Int32Array(0);
   // recently toned colours, direct-mapped
-  const toneKey = new Uint32Array(4096);
-  const toneVal = new Uint32Array(4096);
+  const toneKey = new Uint32Array(1 << TONE_BITS);
+  const toneVal = new Uint32Array(1 << TONE_BITS);
   toneKey[0] = 1;
   // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel
   const lightKey = new Uint32Array(4096);
   const lightVal = new Uint32Array(4096);
+  // recently shown see-through colour cells (a colour word is never 0 there), direct-mapped: colour and light to pixel
+  const mixC = new Uint32Array(4096);
+  const mixL = new Uint32Array(4096);
+  const mixVal = new Uint32Array(4096);
 
   function setUp(target: LayerTarget): void {
     const w = target.canvas?.width ?? 700;
@@ -106,10 +113,14 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   }
 
   function toned(p: number): number {
-    if (!tone) return p;
-    const rgb = p & 0xffffff;
-    const slot = (rgb ^ (rgb >>> 12)) & 4095;
-    if (toneKey[slot] === rgb) return (toneVal[slot]! | (p & 0xff000000)) >>> 0;
+    return tone ? (tonedRgb(p & 0xffffff) | (p & 0xff000000)) >>> 0 : p;
+  }
+
+  // the toned colour alone: a 24-bit value stays a small integer where a whole pixel word would be boxed
+  function tonedRgb(rgb: number): number {
+    if (!tone) return rgb;
+    const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS);
+    if (toneKey[slot] === rgb) return toneVal[slot]!;
     const r = rgb & 255;
     const g = (rgb >>> 8) & 255;
     const b = rgb >>> 16;
@@ -119,7 +130,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     const v = R | (G << 8) | (B << 16);
     toneKey[slot] = rgb;
     toneVal[slot] = v;
-    return (v | (p & 0xff000000)) >>> 0;
+    return v;
   }
 
   /**
@@ -139,7 +150,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     // the corner the runtime's draw places the frame at; destination pixel d shows cell ⌊(d + ½ − corner) / s⌋
     const X0 = Math.floor(rec.x - rec.ox * s + 0.5);
     const Y0 = Math.floor(rec.y - rec.oy * s + 0.5);
-    const one = z !== 1;
+    // cell for pixel: painted at the size shown, or shown at scale 1
+    const one = z !== 1 || s === 1;
     const dx0 = Math.max(0, one ? X0 + bx0 : Math.ceil(X0 + bx0 * s - 0.5));
     const dx1 = Math.min(W, one ? X0 + bx1 + 1 : Math.ceil(X0 + (bx1 + 1) * s - 0.5));
     const dy0 = Math.max(0, one ? Y0 + by0 : Math.ceil(Y0 + by0 * s - 0.5));
@@ -194,18 +206,32 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
           const da = q >>> 24;
           out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
           continue;
+        } else if (c >>> 24 === 255) {
+          // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
+          const r = (c & 255) + (l & 255);
+          const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
+          const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
+          const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
+          out[dst + e] = (tonedRgb(rgb) | 0xff000000) >>> 0;
+          continue;
         }
-        const p = cellPixel(c, l);
-        const sa = p >>> 24;
-        if (sa === 0) continue;
+        // a see-through colour, lit or not: its toned pixel looked up by both words
+        const slot = (Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20;
+        let t: number;
+        if (mixC[slot] === c && mixL[slot] === l) t = mixVal[slot]!;
+        else {
+          const p = cellPixel(c, l);
+          t = p >>> 24 === 0 ? 0 : toned(p);
+          mixC[slot] = c;
+          mixL[slot] = l;
+          mixVal[slot] = t;
+        }
+        if (t === 0) continue;
+        const sa = t >>> 24;
         const j = dst + e;
         const q = out[j]!;
         const da = q >>> 24;
-        if (sa === 255 || da === 0) {
-          out[j] = toned(p);
-          continue;
-        }
-        out[j] = over(toned(p), sa, q, da);
+        out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
       }
     }
     const n = was.length >> 1;

@@ -182,9 +182,35 @@ export function ring(
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
+  // the placement keeps distances (in cells, times the zoom), so each row is cut to the columns that can reach the
+  // band: inside the outer circle, outside the hole, with slack (as glowRing's)
+  const Cx = p.toX(x, y);
+  const Cy = p.toY(x, y);
+  const rz = r * p.z;
+  const hz = inner * p.z;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
-    for (let col = c0; col <= c1; col++) {
+    const ey = row + 0.5 - Cy;
+    const ey2 = ey * ey;
+    const so2 = rz * rz - ey2;
+    if (so2 < -2 * rz - 1) continue;
+    const so = so2 > 0 ? Math.sqrt(so2) : 0;
+    let ca = Math.floor(Cx - so - 0.5) - 1;
+    let cb = Math.ceil(Cx + so - 0.5) + 1;
+    if (ca < c0) ca = c0;
+    if (cb > c1) cb = c1;
+    let ha = cb + 1, hb = cb;
+    const si2 = hz * hz - ey2;
+    if (si2 > 0) {
+      const si = Math.sqrt(si2);
+      ha = Math.ceil(Cx - si - 0.5) + 2;
+      hb = Math.floor(Cx + si - 0.5) - 2;
+    }
+    for (let col = ca; col <= cb; col++) {
+      if (col >= ha && col <= hb) {
+        col = hb;
+        continue;
+      }
       const X = col + 0.5 - tx;
       const dx = (X * cs + Y * sn) * fx * iz - x;
       const dy = (-X * sn + Y * cs) * iz - y;

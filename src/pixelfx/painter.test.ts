@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { packColour, WHITE, type Colour } from './colour.ts';
-import { newFrame, painterFor } from './frame.ts';
+import { newFrame, painterFor, zoomedFrame } from './frame.ts';
 import { BAYER4 } from './painter.ts';
 
 const RED = packColour(255, 0, 0);
@@ -260,6 +260,40 @@ describe('shapes', () => {
     hollow.ring(0.5, 0.5, 3, 1, RED);
     expect(hollow.get(0, 0)).toBe(0);
     expect(hollow.get(3, 0)).toBe(RED);
+  });
+
+  it.each([
+    [1, 0, false, 10, 3], [1, 0.7, true, 23.4, 1.5], [0.5, 0, false, 31, 4], [0.37, 2.1, true, 40.3, 6], [0.8, -1.2, false, 7.7, 7.7],
+    [0.45, 0.3, false, 2.2, 0.6],
+  ])('at zoom %f, angle %f (flip %s), a ring of radius %f and width %f writes and asks exactly what a full scan of its box does', (z, angle, flip, r, width) => {
+    const paint = (scan: boolean) => {
+      const f = zoomedFrame(100, 90, 50, 45, z);
+      const p = painterFor(f);
+      p.place(1.3, -0.7, flip, angle);
+      const seen: number[] = [];
+      const colour = (q: number, th: number) => (seen.push(q, th), q < 0.15 ? 0 : RED);
+      if (!scan) p.ring(0.4, 0.25, r, width, colour, 0.8);
+      else {
+        // the band test of every cell of the ring's box, with the same arithmetic
+        const inner = Math.max(0, r - width);
+        const span = r === inner ? 1 : r - inner;
+        p.each(0.4 - r, 0.25 - r, 0.4 + r, 0.25 + r, (lx, ly, cx, cy) => {
+          const dx = lx - 0.4;
+          const dy = ly - 0.25;
+          const D = Math.sqrt(dx * dx + dy * dy);
+          if (D < inner || D > r) return;
+          const q = (D - inner) / span;
+          const c = colour(q, Math.atan2(dy, dx));
+          if (c) p.put(cx, cy, c, 0.8);
+        });
+      }
+      return { cells: Array.from(f.color), seen };
+    };
+    const ring = paint(false);
+    const scan = paint(true);
+    expect(ring.seen.length).toBeGreaterThan(0);
+    expect(ring.seen).toEqual(scan.seen);
+    expect(ring.cells).toEqual(scan.cells);
   });
 
   it('arc from π to 2π is the upper half; reversed or zero span draws nothing', () => {

@@ -278,14 +278,18 @@ export class FxPainter {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = y * this.w + x;
     const old = this._C[i]!;
-    const a0 = (old >>> 24) / 255;
-    const al = a + a0 * (1 - a);
-    const u = a / al;
-    const v = 1 - u;
-    const r = ((colour & 255) * u + (old & 255) * v) | 0;
-    const g = (((colour >>> 8) & 255) * u + ((old >>> 8) & 255) * v) | 0;
-    const b = (((colour >>> 16) & 255) * u + ((old >>> 16) & 255) * v) | 0;
-    this._C[i] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+    // onto an empty cell the blend is the colour at alpha a, as the sums below give it
+    if (old === 0 && a <= 1) this._C[i] = ((colour & 0xffffff) | (((a * 255) | 0) << 24)) >>> 0;
+    else {
+      const a0 = (old >>> 24) / 255;
+      const al = a + a0 * (1 - a);
+      const u = a / al;
+      const v = 1 - u;
+      const r = ((colour & 255) * u + (old & 255) * v) | 0;
+      const g = (((colour >>> 8) & 255) * u + ((old >>> 8) & 255) * v) | 0;
+      const b = (((colour >>> 16) & 255) * u + ((old >>> 16) & 255) * v) | 0;
+      this._C[i] = (r | (g << 8) | (b << 16) | (((al * 255) | 0) << 24)) >>> 0;
+    }
     const B = this.B;
     if (x < B[0]!) B[0] = x;
     if (x > B[2]!) B[2] = x;
