@@ -15,15 +15,23 @@ const H = 464;
 const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
 const context = () => newCanvas(W, H).getContext('2d') as unknown as LayerTarget & CanvasRenderingContext2D;
 
+/** Two runtimes fed alike: one painted live through a plain layer, one through a layer showing stored frames. */
+function livePair() {
+  const replay = makeReplay();
+  return {
+    live: makeRuntime({ surface }),
+    replayed: makeRuntime({ surface }),
+    a: context(),
+    b: context(),
+    plain: makeLayer(),
+    replay,
+    layer: makeLayer(null, replay),
+  };
+}
+
 describe('replayed frames', () => {
   it('on the 1/30 s grid show exactly what each record would paint, however many and whenever spawned', () => {
-    const live = makeRuntime({ surface });
-    const replayed = makeRuntime({ surface });
-    const a = context();
-    const b = context();
-    const plain = makeLayer();
-    const replay = makeReplay();
-    const layer = makeLayer(null, replay);
+    const { live, replayed, a, b, plain, replay, layer } = livePair();
     for (let k = 0; k < 30; k++) {
       for (const rt of [live, replayed]) {
         if (k === 0 || k === 3 || k === 7) rt.spawn('explosions/small-explosion', 100 + 40 * k, 200, { scale: 0.6 });
@@ -133,13 +141,7 @@ describe('replayed frames', () => {
   });
 
   it('goes whole once nothing keyed has been drawn for a while, and a released store paints the same frames again', () => {
-    const live = makeRuntime({ surface });
-    const replayed = makeRuntime({ surface });
-    const a = context();
-    const b = context();
-    const plain = makeLayer();
-    const replay = makeReplay();
-    const layer = makeLayer(null, replay);
+    const { live, replayed, a, b, plain, replay, layer } = livePair();
     const frame = () => {
       for (const rt of [live, replayed]) rt.step(1 / REPLAY_RATE);
       plain.draw(live, a);

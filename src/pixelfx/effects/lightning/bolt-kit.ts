@@ -139,6 +139,11 @@ export function stampCell(x: number, y: number, level: number): void {
   const cy = Math.floor(y) + HALF;
   if (!(cx >= 0 && cx < GRID && cy >= 0 && cy < GRID)) return;
   const i = cy * GRID + cx;
+  raise(i, level);
+}
+
+/** Raises grid cell i to level, listing it when it was empty. */
+function raise(i: number, level: number): void {
   const old = BOLT_STAMPS[i]!;
   if (old === 0) {
     if (touchedCount === touched.length) {
@@ -171,17 +176,7 @@ export function stampDisc(x: number, y: number, r: number, level: number): void 
     for (let cx = gx0; cx <= gx1; cx++) {
       const dx = cx + 0.5 - x;
       if (!(dx * dx + dy2 <= r2)) continue;
-      const i = row + cx;
-      const old = BOLT_STAMPS[i]!;
-      if (old === 0) {
-        if (touchedCount === touched.length) {
-          const grown = new Int32Array(touched.length * 2);
-          grown.set(touched);
-          touched = grown;
-        }
-        touched[touchedCount++] = i;
-      }
-      if (level > old) BOLT_STAMPS[i] = level;
+      raise(row + cx, level);
     }
   }
 }
@@ -230,17 +225,7 @@ function stampBoltPoint(x: number, y: number, outer: number, inner: number, body
       const d2 = dx * dx + dy2;
       if (!(d2 <= o2)) break;
       const level = d2 <= c2 ? 4 : d2 <= i2 ? body : 1;
-      const i = row + cx;
-      const old = BOLT_STAMPS[i]!;
-      if (old === 0) {
-        if (touchedCount === touched.length) {
-          const grown = new Int32Array(touched.length * 2);
-          grown.set(touched);
-          touched = grown;
-        }
-        touched[touchedCount++] = i;
-      }
-      if (level > old) BOLT_STAMPS[i] = level;
+      raise(row + cx, level);
     }
   }
   if (withCore && !core) stampCell(x, y, 4);
