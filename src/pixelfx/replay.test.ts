@@ -201,7 +201,7 @@ describe('replayed frames', () => {
 
     it('runs the updates it owes, in order, when its state is next read: as an instance updated all along', () => {
       const lazy = whenNeeded(drift, { x: 0, y: 0 });
-      // what the record has painted from before: built at its first draw, caught up at once, then every update
+      // the instance as records had it before: built at the first draw, caught up at once, then every update
       let ref: ReturnType<typeof instantiateEffect> | null = null;
       let t = 0;
       for (const [i, dt] of dts.entries()) {
