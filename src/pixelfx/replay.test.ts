@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { newCanvas } from '../platform/canvas.ts';
 import { WHITE } from './colour.ts';
-import type { EffectModule } from './instance.ts';
+import { instantiateEffect, type EffectModule } from './instance.ts';
 import { makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, type Shot } from './replay.ts';
+import { makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { scratchUse } from './scratch-frames.ts';
+import { newFrame } from './frame.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 
 const W = 700;
@@ -173,5 +174,66 @@ describe('replayed frames', () => {
     // the next battle refills it, frame for frame as painted live
     battle();
     expect([replay.bytes, replay.plays]).toEqual([held, 2]);
+  });
+
+  describe('a record that paints itself', () => {
+    // a drifting dot whose place is its summed sub-steps, so any lost, added or reordered update shows
+    let steps = 0;
+    const drift: EffectModule = {
+      meta: { size: [64, 3], origin: [0, 1], duration: 2, options: {} },
+      create: () => {
+        let x = 0;
+        let v = 3;
+        return {
+          update: (dt: number) => {
+            steps++;
+            x += v * dt;
+            v *= 1.01;
+          },
+          draw: (p: FxPainter, t: number) => p.px(Math.floor(x * 1e9) % 60, t > 1 ? 1 : 0, WHITE),
+        };
+      },
+    };
+    const cells = (fx: { draw(f: ReturnType<typeof newFrame>): void }) => {
+      const f = newFrame(64, 3, 0, -1);
+      fx.draw(f);
+      return Array.from(f.color.keys()).filter((i) => f.color[i]);
+    };
+    const dts = [0.013, 0.02, 1 / 60, 0.05, 0.0071, 0.033, 0.1, 0.04, 0.0166, 0.3, 0.021, 0.09];
+
+    it('runs the updates it owes, in order, when its state is next read: as an instance updated all along', () => {
+      const lazy = whenNeeded(drift, { x: 0, y: 0 });
+      // the instance as records had it before: built at the first draw, caught up at once, then every update
+      let ref: ReturnType<typeof instantiateEffect> | null = null;
+      let t = 0;
+      for (const [i, dt] of dts.entries()) {
+        lazy.update(dt);
+        if (ref) ref.update(dt);
+        else t += dt;
+        if (i === 2 || i === 6 || i === 7 || i === 10) {
+          if (!ref) {
+            ref = instantiateEffect(drift, { x: 0, y: 0 });
+            ref.update(t);
+          }
+          expect(cells(lazy)).toEqual(cells(ref));
+        }
+        expect([lazy.t, lazy.done()]).toEqual(ref ? [ref.t, ref.done()] : [t, t >= 2 - 1e-9]);
+      }
+      // shown from the store to its end, it runs none of the updates after its last draw
+      steps = 0;
+      lazy.update(0.7);
+      lazy.update(0.7);
+      expect([steps, lazy.done()]).toEqual([0, true]);
+      // a stop takes what is owed first, and fades from the time reached
+      const stopped = whenNeeded(drift, { x: 0, y: 0 });
+      stopped.update(0.2);
+      cells(stopped);
+      stopped.update(0.1);
+      stopped.stop();
+      stopped.update(0.29);
+      expect(stopped.done()).toBe(false);
+      stopped.update(0.01);
+      expect([stopped.t, stopped.done()]).toEqual([0.2 + 0.1 + 0.29 + 0.01, true]);
+    });
   });
 });

@@ -204,33 +204,54 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
 
 /**
  * The instance of a record that shows replayed frames: only its clock runs until something needs its own state
- * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once.
+ * (a stop, or a frame the replay cannot give), when the module is built and brought to that time at once. Built,
+ * it takes its updates when its state is next read: a record that painted itself once and then shows stored frames
+ * to its end never runs them, and one that paints itself again runs exactly the calls it got, in order.
  */
 export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
   let real: EffectInstance | null = null;
   let time = 0;
-  const own = (): EffectInstance => {
+  // the built instance's clock with the updates it still owes (summed as the instance sums them)
+  let ahead = 0;
+  let stopped = false;
+  const owed: number[] = [];
+  const built = (): EffectInstance => {
     if (!real) {
       real = instantiateEffect(module, caller);
       if (time > 0) real.update(time);
+      ahead = real.t;
     }
     return real;
   };
+  const own = (): EffectInstance => {
+    const fx = built();
+    if (owed.length) {
+      for (let i = 0; i < owed.length; i++) fx.update(owed[i]!);
+      owed.length = 0;
+    }
+    return fx;
+  };
+  const duration = module.meta.duration ?? 1;
   return {
     meta: module.meta,
     get options() {
-      return own().options;
+      return built().options;
     },
     get t() {
-      return real ? real.t : time;
+      return real ? ahead : time;
     },
     update(dt: number) {
-      if (real) real.update(dt);
-      else time += dt;
+      if (real) {
+        owed.push(dt);
+        ahead += dt >= 0 && dt !== Infinity ? dt : 0;
+      } else time += dt;
     },
     draw: (frame) => own().draw(frame),
-    stop: () => own().stop(),
+    stop: () => {
+      stopped = true;
+      own().stop();
+    },
     // a one-shot that nobody stopped ends at its duration
-    done: () => (real ? real.done() : time >= (module.meta.duration ?? 1) - 1e-9),
+    done: () => (stopped ? own().done() : (real ? ahead : time) >= duration - 1e-9),
   };
 }
