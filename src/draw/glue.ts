@@ -124,14 +124,19 @@ function stormCloud(): void {
   }
 }
 
+/** The record kinds that spawn effects. */
+const SPAWNING = new Set(['ring', 'pillar', 'bolt', 'sweep', 'lane', 'slash', 'boom']);
+
 /** Spawns a record's effects; called once per record, possibly while its age is still negative. */
 export function pfxFx(rec: GlueRecord): void {
-  if (!fxOn()) return;
+  // most records (the cues' own and a fall's boom) spawn nothing here: they leave before any figure is worked out
+  const k = rec.k;
+  if (!SPAWNING.has(k) || (k === 'boom' && rec.die) || !fxOn()) return;
   const delay = rec.t < 0 ? -rec.t : 0;
-  const col = String(rec.c ?? '').toUpperCase();
+  const col = k === 'ring' || k === 'sweep' ? String(rec.c ?? '').toUpperCase() : '';
   const r = rec.r ?? 0;
   const [px, py] = fxPoint(rec.x ?? 0, rec.y ?? 0);
-  switch (rec.k) {
+  switch (k) {
     case 'ring': {
       if (r >= 3.5) shake(6, 0.45);
       else if (r >= 2.4) shake(3, 0.25);
@@ -174,7 +179,6 @@ export function pfxFx(rec: GlueRecord): void {
       if ((glue.runtime?.live.length ?? 0) < 26) pfxS('impacts/hit-spark', px, py - 4, { scale: 0.5, delay, angle: fxRand() * 6.28 });
       break;
     case 'boom':
-      if (rec.die) break;
       shake(3, 0.2);
       pfxS('explosions/small-explosion', px, py, { scale: 0.6, delay });
       break;

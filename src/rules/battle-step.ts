@@ -14,7 +14,9 @@ const SEP = 0.8;
 export function nearestFoe(b: Battle, u: BattleUnit): BattleUnit | null {
   let best: BattleUnit | null = null;
   let bd = Infinity;
-  for (const v of b.units) {
+  const us = b.units;
+  for (let i = 0; i < us.length; i++) {
+    const v = us[i];
     if (v.team === u.team || v.dead || !(v.hp > 0)) continue;
     const d = dist(u, v);
     if (d < bd) {
@@ -22,8 +24,12 @@ export function nearestFoe(b: Battle, u: BattleUnit): BattleUnit | null {
       best = v;
     }
   }
+  nearestD = bd;
   return best;
 }
+
+/** The distance `nearestFoe` found last, so the unit's turn does not work it out twice. */
+let nearestD = Infinity;
 
 /** A floating text at the unit. */
 export function pop(b: Battle, u: BattleUnit, s: string | number, c?: string): void {
@@ -143,24 +149,25 @@ export function basicAttack(b: Battle, u: BattleUnit, tg: BattleUnit): void {
   }
   const o: HitOptions = { c };
   if (u.ranged) {
-    b.projs.push({ x: u.x, y: u.y - 0.4, tg, sp: 9, kind: 'shot', src: u, dmg, fa, o, dead: false });
+    b.projs.push({ x: u.x, y: u.y - 0.4, tg, sp: 9, kind: 'shot', src: u, dmg, fa, o, dead: false, _h: undefined });
     return;
   }
-  let hit = [tg];
   if (fa.pierce) {
     pop(b, u, '贯穿！', '#4F8CFF');
     const side = Math.sign(tg.y - u.y);
-    hit = b.foes(u).filter((f) => {
+    const hit = b.foes(u).filter((f) => {
       if (Math.abs(f.x - tg.x) > 0.75) return false;
       const s = Math.sign(f.y - u.y);
       return s === side || s === 0;
     });
-  }
-  for (const f of hit) {
-    hurt(b, u, f, dmg, o);
-    if (fa.stun && b.alive(f)) f.stun = Math.max(f.stun, fa.stun);
-  }
+    for (const f of hit) meleeHit(b, u, f, dmg, o, fa);
+  } else meleeHit(b, u, tg, dmg, o, fa);
   b.addFx({ k: 'slash', x: tg.x, y: tg.y - 0.3, t: 0, d: 0.2 });
+}
+
+function meleeHit(b: Battle, u: BattleUnit, f: BattleUnit, dmg: number, o: HitOptions, fa: FirstAtk): void {
+  hurt(b, u, f, dmg, o);
+  if (fa.stun && b.alive(f)) f.stun = Math.max(f.stun, fa.stun);
 }
 
 function steer(u: BattleUnit, tg: BattleUnit, dt: number): void {
@@ -246,7 +253,7 @@ function updateUnit(b: Battle, u: BattleUnit, dt: number): void {
     u.state = '待命';
     return;
   }
-  const d = dist(u, tg);
+  const d = nearestD;
   if (u.fCd <= 0 && d < 6.5) {
     castSkill(b, u, tg);
     return;
@@ -321,14 +328,9 @@ function flyShots(b: Battle, dt: number): void {
       p.y += (dy / d) * s;
     }
   }
-  compact(b.projs, (p) => !p.dead);
-}
-
-/** Keep the entries that pass, in order, without a new array. */
-function compact<T>(list: T[], keep: (x: T) => boolean): void {
   let n = 0;
-  for (let i = 0; i < list.length; i++) if (keep(list[i])) list[n++] = list[i];
-  list.length = n;
+  for (let i = 0; i < b.projs.length; i++) if (!b.projs[i].dead) b.projs[n++] = b.projs[i];
+  b.projs.length = n;
 }
 
 function runTimers(b: Battle, dt: number): void {
@@ -347,7 +349,9 @@ function runTimers(b: Battle, dt: number): void {
       }
     }
   }
-  compact(q, (tm) => !tm.done);
+  let m = 0;
+  for (let i = 0; i < q.length; i++) if (!q[i].done) q[m++] = q[i];
+  q.length = m;
 }
 
 function endTest(b: Battle): void {
@@ -383,8 +387,15 @@ export function step(b: Battle, dt: number): void {
     if (u.hk > 0) u.hk -= dt;
     if (u.ck > 0) u.ck -= dt;
   }
-  for (const g of b.ghosts) g.t += dt;
-  compact(b.ghosts, (g) => g.t <= 0.7);
+  // the lists are kept in place, without a new array or a test closure each step
+  const gs = b.ghosts;
+  let n = 0;
+  for (let i = 0; i < gs.length; i++) {
+    const g = gs[i];
+    g.t += dt;
+    if (g.t <= 0.7) gs[n++] = g;
+  }
+  gs.length = n;
   if (b.hitstop > 0) {
     b.hitstop -= dt;
     return;
@@ -406,9 +417,21 @@ export function step(b: Battle, dt: number): void {
       fxHook?.(r);
     }
   }
-  for (const r of b.fx) r.t += dt;
-  compact(b.fx, (r) => r.t < r.d);
-  for (const x of b.texts) x.t += dt;
-  compact(b.texts, (x) => x.t < 0.9);
+  const fx = b.fx;
+  n = 0;
+  for (let i = 0; i < fx.length; i++) {
+    const r = fx[i];
+    r.t += dt;
+    if (r.t < r.d) fx[n++] = r;
+  }
+  fx.length = n;
+  const tx = b.texts;
+  n = 0;
+  for (let i = 0; i < tx.length; i++) {
+    const x = tx[i];
+    x.t += dt;
+    if (x.t < 0.9) tx[n++] = x;
+  }
+  tx.length = n;
   endTest(b);
 }

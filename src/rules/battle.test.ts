@@ -8,7 +8,7 @@ import { addEffects } from './card-effects.ts';
 import { basicAttack } from './battle-step.ts';
 import { fatigueAt } from './battle-unit.ts';
 import { V } from './state.ts';
-import { bare, emptyBattle, foe, freshRun, place } from './battle-fixture.ts';
+import { artOf, bare, emptyBattle, foe, freshRun, place } from './battle-fixture.ts';
 
 beforeEach(freshRun);
 afterEach(() => {
@@ -169,6 +169,22 @@ describe('units', () => {
     z.maxhp = 0;
     calc(z, true);
     expect(z.hp).toBe(z.maxhp);
+  });
+
+  it('keeps one property layout whatever marks a unit gains in battle', () => {
+    // every species' battle effects once, with a dash hook writing the cue colour as the page's does
+    const layout = Object.keys(mkUnit('A', { sp: 'bear', art: pureArt('bear'), lv: 1, tier: 3 }, 0, 0));
+    core.skDash = (_b, u) => void (u.trailCol = '#fff');
+    for (let i = 0; i < CH.SPS.length; i += 6) {
+      freshRun();
+      core.skDash = (_b, u) => void (u.trailCol = '#fff');
+      setRandom(seeded(i + 1));
+      CH.SPS.slice(i, i + 6).forEach((sp, j) => place(sp, 3 - (j % 2), j, 60, 3, artOf(sp)));
+      core.S.enemy = CH.makeEnemy(8);
+      const b = new Battle();
+      while (!b.over) b.step(1 / 30);
+      for (const u of b.units) expect([u.sp, Object.keys(u)]).toEqual([u.sp, layout]);
+    }
   });
 
   it('caches one picture per ArtMap through the injected maker', () => {

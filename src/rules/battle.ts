@@ -371,6 +371,17 @@ export function mkUnit(team: Team, spec: UnitSpec, x: number, y: number): Battle
     ky: 0,
     hbig: false,
     ck: 0,
+    // the marks, the cue colour and the drawing's state are named from the start: units that gain them later
+    // would otherwise each take their own object layout and every step's property reads slow down
+    golem: undefined,
+    mshield: undefined,
+    reborn: undefined,
+    faked: undefined,
+    snatched: undefined,
+    cocoon: undefined,
+    hibe: undefined,
+    trailCol: undefined,
+    _sl: undefined,
   };
   calc(u, false);
   u.cv = sprite(u.art);
