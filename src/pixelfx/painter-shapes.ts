@@ -524,6 +524,7 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
       L[i] = (lr | (lg << 8) | (lb << 16) | 0xff000000) >>> 0;
     }
   }
+  // the box grown here, not through `p.grow`: inlined, that call was where glow's first compiled code fell back
   if (gx0 <= gx1) {
     const B = p.B;
     if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
