@@ -48,10 +48,11 @@ export function zoomedFrame(
   w: number, h: number, ox: number, oy: number, z: number,
   make: (w: number, h: number, ox: number, oy: number) => FxFrame = newFrame,
 ): FxFrame {
-  if (z === 1) return make(w, h, -ox, -oy);
+  // 0 − v, not −v: an origin of −0 would be a double where every other frame holds a small integer
+  if (z === 1) return make(w, h, 0 - ox, 0 - oy);
   const fx = Math.floor(ox * z);
   const fy = Math.floor(oy * z);
-  const f = make(Math.ceil(w * z), Math.ceil(h * z), -fx, -fy);
+  const f = make(Math.ceil(w * z), Math.ceil(h * z), 0 - fx, 0 - fy);
   f.z = z;
   f.zx = ox * z - fx;
   f.zy = oy * z - fy;

@@ -524,7 +524,14 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
       L[i] = (lr | (lg << 8) | (lb << 16) | 0xff000000) >>> 0;
     }
   }
-  if (gx0 <= gx1) p.grow(gx0 - ox, gy0 - oy, gx1 - ox, gy1 - oy);
+  // the box grown here, not through `p.grow`: inlined, that call was where glow's first compiled code fell back
+  if (gx0 <= gx1) {
+    const B = p.B;
+    if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
+    if (gy0 - oy < B[1]!) B[1] = gy0 - oy;
+    if (gx1 - ox > B[2]!) B[2] = gx1 - ox;
+    if (gy1 - oy > B[3]!) B[3] = gy1 - oy;
+  }
 }
 
 /** 1 − √(0.004 / K) with a safety margin: beyond this fraction of the radius a strength K falls to the limit. */

@@ -391,6 +391,21 @@ describe('glows', () => {
   });
 });
 
+describe('whole-number fields', () => {
+  // a −0 is a double in V8: the first one in a field of small integers changes the field's representation and throws
+  // away the compiled drawing code that reads it
+  it('origins and native origins are never −0, on the frame or its painter', () => {
+    const frames = [zoomedFrame(8, 8, 0, 0, 1), zoomedFrame(8, 8, 0.2, 0.2, 0.5), zoomedFrame(8, 8, -0.2, -0.2, 0.5), newFrame(4, 4, -0, -0)];
+    for (const f of frames) {
+      const p = painterFor(f);
+      expect([p.ox, p.oy, p.nx, p.ny].map((v) => Object.is(v, -0))).toEqual([false, false, false, false]);
+    }
+    for (const f of frames.slice(0, 3)) expect([Object.is(f.ox, -0), Object.is(f.oy, -0)]).toEqual([false, false]);
+    // the painter of the third frame does place its native origin where a −0 would have been
+    expect(painterFor(frames[2]!).nx).toBe(0);
+  });
+});
+
 describe('sprites', () => {
   it('characters without a colour draw nothing; a tint colours them all', () => {
     const p = painter(3, 1);

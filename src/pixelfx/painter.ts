@@ -51,43 +51,48 @@ export interface SpriteOptions {
   flipY?: boolean;
 }
 
+// A painter's fractional fields start as a fraction so that V8 holds them as doubles from the first painter on: a
+// field first seen as a small integer changes its representation when the first fraction arrives, and that throws
+// away the compiled drawing code that read it (which, caught mid-loop, can stay slow for thousands of frames).
+const FRACTION = 0.5;
+
 /** Draws into one frame for life; placed, faded and light-scaled before every draw. */
 export class FxPainter {
   /** @internal the frame; reading `frame` counts the whole frame as written */
-  _frame: FxFrame;
+  declare _frame: FxFrame;
   w = 0;
   h = 0;
   ox = 0;
   oy = 0;
   /** @internal the layers, for writers that grow `B` themselves */
-  _C: Uint32Array;
+  declare _C: Uint32Array;
   /** @internal */
-  _L: Uint32Array;
+  declare _L: Uint32Array;
   /** @internal the frame's written box */
-  B: Int32Array;
-  tx = 0;
-  ty = 0;
+  declare B: Int32Array;
+  tx = FRACTION;
+  ty = FRACTION;
   fx = 1;
-  cs = 1;
-  sn = 0;
+  cs = FRACTION;
+  sn = FRACTION;
   /** frame cells per local pixel (below 1 for an effect painted at the size it is shown) */
-  z = 1;
+  z = FRACTION;
   /** @internal 1 / z */
-  iz = 1;
+  iz = FRACTION;
   /** @internal cell-space place of local (0, 0) before `place` */
-  zx = 0;
+  zx = FRACTION;
   /** @internal */
-  zy = 0;
+  zy = FRACTION;
   /** @internal zoomed: frame cell (cx, cy) dithers as native cell ⌊(cx + dx)·iz − tie⌋ − nx (the one sampling shows) */
-  dx = 0;
+  dx = FRACTION;
   /** @internal */
-  dy = 0;
+  dy = FRACTION;
   /** @internal */
   nx = 0;
   /** @internal */
   ny = 0;
-  fade = 1;
-  lightK = 1;
+  fade = FRACTION;
+  lightK = FRACTION;
   /** @internal reused by `shade` */
   readonly cell: ShadeCell = { c: 0, a: 1, l: 0, k: 0 };
 
@@ -140,8 +145,9 @@ export class FxPainter {
     const f = this._frame;
     this.w = f.w;
     this.h = f.h;
-    this.ox = Math.trunc(f.ox);
-    this.oy = Math.trunc(f.oy);
+    // + 0: an origin of −0 would make these integer fields doubles
+    this.ox = Math.trunc(f.ox) + 0;
+    this.oy = Math.trunc(f.oy) + 0;
     this._C = f.color;
     this._L = f.light;
     this.B = f.box;
@@ -153,9 +159,14 @@ export class FxPainter {
     if (z !== 1) {
       this.dx = 0.5 - this.ox;
       this.dy = 0.5 - this.oy;
-      // the native origin, a whole number of cells
-      this.nx = Math.round((this.zx - this.ox) / z);
-      this.ny = Math.round((this.zy - this.oy) / z);
+      // the native origin, a whole number of cells (never −0, as the origin)
+      this.nx = Math.round((this.zx - this.ox) / z) + 0;
+      this.ny = Math.round((this.zy - this.oy) / z) + 0;
+    } else {
+      this.dx = 0;
+      this.dy = 0;
+      this.nx = 0;
+      this.ny = 0;
     }
     this.tx = this.zx;
     this.ty = this.zy;
