@@ -206,9 +206,8 @@ function traceRing(p: FxPainter, cx: number, cy: number, r: number, squash: numb
   });
 }
 
-function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: number, squash: number): RingEntry {
-  const key = ringKey(p, cx, cy, r, squash);
-  const list = cache.list;
+/** The entry of key in a most-recently-used list, moved to its front; undefined when the list has none. */
+function toFront(list: RingEntry[], key: Float64Array): RingEntry | undefined {
   for (let i = 0; i < list.length; i++) {
     const e = list[i]!;
     if (!sameKey(e.key, key)) continue;
@@ -218,17 +217,15 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
     }
     return e;
   }
-  let e: RingEntry | undefined;
-  for (let i = 0; i < SHARED_RINGS.length; i++) {
-    const s = SHARED_RINGS[i]!;
-    if (!sameKey(s.key, key)) continue;
-    if (i > 0) {
-      SHARED_RINGS.splice(i, 1);
-      SHARED_RINGS.unshift(s);
-    }
-    e = s;
-    break;
-  }
+  return undefined;
+}
+
+function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: number, squash: number): RingEntry {
+  const key = ringKey(p, cx, cy, r, squash);
+  const list = cache.list;
+  const own = toFront(list, key);
+  if (own) return own;
+  let e = toFront(SHARED_RINGS, key);
   if (!e) {
     const cells: number[] = [];
     const angs: number[] = [];
