@@ -133,11 +133,11 @@ export function pfxFx(rec: GlueRecord): void {
   const k = rec.k;
   if (!SPAWNING.has(k) || (k === 'boom' && rec.die) || !fxOn()) return;
   const delay = rec.t < 0 ? -rec.t : 0;
-  const col = k === 'ring' || k === 'sweep' ? String(rec.c ?? '').toUpperCase() : '';
   const r = rec.r ?? 0;
   const [px, py] = fxPoint(rec.x ?? 0, rec.y ?? 0);
   switch (k) {
     case 'ring': {
+      const col = String(rec.c ?? '').toUpperCase();
       if (r >= 3.5) shake(6, 0.45);
       else if (r >= 2.4) shake(3, 0.25);
       const [id, scale, dy] = ringEffect(col, r);
@@ -156,6 +156,7 @@ export function pfxFx(rec: GlueRecord): void {
       break;
     }
     case 'sweep': {
+      const col = String(rec.c ?? '').toUpperCase();
       shake(5, 0.6);
       const water = col === '#4F8CFF';
       const y0 = rec.y0 ?? 0;

@@ -188,24 +188,6 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             out[dst + e] = lastOut;
             continue;
           }
-        } else if (c === 0) {
-          // the glows' cells: light alone, its pixel looked up
-          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & 4095;
-          let t: number;
-          if (lightKey[slot] === l) t = lightVal[slot]!;
-          else {
-            const p = cellPixel(0, l);
-            t = p >>> 24 === 0 ? 0 : toned(p);
-            lightKey[slot] = l;
-            lightVal[slot] = t;
-          }
-          if (t === 0) continue;
-          const sa = t >>> 24;
-          const j = dst + e;
-          const q = out[j]!;
-          const da = q >>> 24;
-          out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
-          continue;
         } else if (c >>> 24 === 255) {
           // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
           const r = (c & 255) + (l & 255);
@@ -215,16 +197,27 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
           out[dst + e] = (tonedRgb(rgb) | 0xff000000) >>> 0;
           continue;
         }
-        // a see-through colour, lit or not: its toned pixel looked up by both words
-        const slot = (Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20;
+        // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
         let t: number;
-        if (mixC[slot] === c && mixL[slot] === l) t = mixVal[slot]!;
-        else {
-          const p = cellPixel(c, l);
-          t = p >>> 24 === 0 ? 0 : toned(p);
-          mixC[slot] = c;
-          mixL[slot] = l;
-          mixVal[slot] = t;
+        if (c === 0) {
+          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & 4095;
+          if (lightKey[slot] === l) t = lightVal[slot]!;
+          else {
+            const p = cellPixel(0, l);
+            t = p >>> 24 === 0 ? 0 : toned(p);
+            lightKey[slot] = l;
+            lightVal[slot] = t;
+          }
+        } else {
+          const slot = (Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20;
+          if (mixC[slot] === c && mixL[slot] === l) t = mixVal[slot]!;
+          else {
+            const p = cellPixel(c, l);
+            t = p >>> 24 === 0 ? 0 : toned(p);
+            mixC[slot] = c;
+            mixL[slot] = l;
+            mixVal[slot] = t;
+          }
         }
         if (t === 0) continue;
         const sa = t >>> 24;

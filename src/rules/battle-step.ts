@@ -24,12 +24,8 @@ export function nearestFoe(b: Battle, u: BattleUnit): BattleUnit | null {
       best = v;
     }
   }
-  nearestD = bd;
   return best;
 }
-
-/** The distance `nearestFoe` found last, so the unit's turn does not work it out twice. */
-let nearestD = Infinity;
 
 /** A floating text at the unit. */
 export function pop(b: Battle, u: BattleUnit, s: string | number, c?: string): void {
@@ -253,7 +249,7 @@ function updateUnit(b: Battle, u: BattleUnit, dt: number): void {
     u.state = '待命';
     return;
   }
-  const d = nearestD;
+  const d = dist(u, tg);
   if (u.fCd <= 0 && d < 6.5) {
     castSkill(b, u, tg);
     return;
@@ -387,7 +383,8 @@ export function step(b: Battle, dt: number): void {
     if (u.hk > 0) u.hk -= dt;
     if (u.ck > 0) u.ck -= dt;
   }
-  // the lists are kept in place, without a new array or a test closure each step
+  // the lists are kept in place, without a new array or a test closure each step; each with a loop of its own, as
+  // one shared helper, seeing every list's records, measured a quarter slower
   const gs = b.ghosts;
   let n = 0;
   for (let i = 0; i < gs.length; i++) {
