@@ -79,8 +79,9 @@ function classicFirst(): Plugin {
 }
 
 /**
- * The effect worker is a classic script that no legacy bundle covers: it starts only where an offscreen canvas can
- * be handed over (Chrome 69), and its syntax is lowered to the game page's own floor, with nothing to polyfill.
+ * The workers (effects, battlefield) are classic scripts that no legacy bundle covers: they start only where an
+ * offscreen canvas can be handed over (Chrome 69), and their syntax is lowered to the game page's own floor, with
+ * nothing to polyfill.
  */
 function classicWorker(): Plugin {
   return {

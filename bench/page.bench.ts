@@ -198,6 +198,8 @@ type Road = 'worker' | 'page';
 interface BattleRun extends Sampled {
   /** the worker's own work per frame it delivered (ms), and the effect frames it delivered per second; null: no worker */
   worker: { work: number; rate: number } | null;
+  /** the same for the worker that paints the battlefield */
+  field: { work: number; rate: number } | null;
 }
 
 /**
@@ -214,14 +216,22 @@ async function battleAt(browser: Browser, url: string, rate: number, road: Road)
     await heavyBattle(game, HP_SCALE);
     // the approach: both sides walk into range before the casting starts
     await game.waitForTimeout(1500);
-    const stats = () => game.evaluate(() => (window as any).PFX?.offThread?.() ?? null) as Promise<{ work: number; delivered: number } | null>;
-    const a = await stats();
+    type Stats = { work: number; delivered: number } | null;
+    const stats = () =>
+      game.evaluate(() => {
+        const w = window as any;
+        const field = w.CHUI?.field;
+        return [w.PFX?.offThread?.() ?? null, field?.up ? field.stats() : null];
+      }) as Promise<[Stats, Stats]>;
+    const [a, fa] = await stats();
     const r = await sampleFrames(game, cdp, 8000, true);
-    const b = await stats();
+    const [b, fb] = await stats();
     const secs = r.gaps.reduce((x, g) => x + g, 0) / 1000;
-    const n = a && b ? b.delivered - a.delivered : 0;
-    const worker = a && b && n > 0 ? { work: (b.work * b.delivered - a.work * a.delivered) / n, rate: n / secs } : null;
-    return { ...r, worker };
+    const over = (a: Stats, b: Stats) => {
+      const n = a && b ? b.delivered - a.delivered : 0;
+      return a && b && n > 0 ? { work: (b.work * b.delivered - a.work * a.delivered) / n, rate: n / secs } : null;
+    };
+    return { ...r, worker: over(a, b), field: over(fa, fb) };
   } finally {
     await page.context().close();
   }
@@ -247,6 +257,11 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
       const work = med((r) => r.worker!.work);
       line(`${name} effect worker's work per effect frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
       console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
+    }
+    if (runs.every((r) => r.field)) {
+      const work = med((r) => r.field!.work);
+      line(`${name} field worker's work per field frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
+      console.log(`${name} field frames the worker delivered: ${med((r) => r.field!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
     }
     const bt = runs[0]!.battle;
     console.log(`  first run: battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}`);

@@ -23,3 +23,8 @@ export function declareFont(doc: Document = document): void {
     }
   }
 }
+
+/** The pixel font's face as another thread declares it: its family and its source with an absolute address. */
+export function fontFace(base: string): { family: string; source: string } {
+  return { family: FONT_FAMILY, source: `url(${new URL(fontUrl, base).href}) format("woff")` };
+}

@@ -51,6 +51,13 @@ export function cancelBattleEnd(): void {
   st.endTimer = null;
 }
 
+/** Draws the field through its worker when there is one, else straight on the canvas. */
+function fieldFrame(cv: CanvasRenderingContext2D, draw: (g: CanvasRenderingContext2D) => void): void {
+  const host = UI.field;
+  if (host) host.frame(draw);
+  else draw(cv);
+}
+
 /** One animation frame. The next frame is asked for first, so a fault in this one never stops the loop. */
 export function loop(now: number): void {
   clock.raf(loop);
@@ -67,7 +74,7 @@ export function frameBody(now: number): void {
   if (B) {
     k = battleSpeed();
     for (let i = 0; i < k; i++) B.step(dt);
-    if (st.cv) svc.drawField(st.cv, B, st.t, { preview: null });
+    if (st.cv) fieldFrame(st.cv, (g) => svc.drawField(g, B, st.t, { preview: null }));
     if (B.over && !UI.done) {
       UI.done = true;
       st.endTimer = clock.setTimeout(() => {
@@ -82,7 +89,7 @@ export function frameBody(now: number): void {
       UI.preview = svc.previewUnits();
       UI.previewDay = sig;
     }
-    if (st.cv) svc.drawField(st.cv, null, st.t, { preview: UI.preview });
+    if (st.cv) fieldFrame(st.cv, (g) => svc.drawField(g, null, st.t, { preview: UI.preview }));
   }
   const rt = svc.runtime as (typeof svc.runtime & { drawLayer?(ctx: CanvasRenderingContext2D | null): void; remote?: boolean }) | undefined;
   if (rt) {

@@ -17,7 +17,8 @@ import { sfx, sfxOn, sfxToggle } from './sound.ts';
 import { PFX } from '../pixelfx/index.ts';
 import { startEffectWorker } from '../pixelfx/worker-host.ts';
 import { glue } from '../draw/glue.ts';
-import { declareFont } from './font.ts';
+import { declareFont, fontFace, FONT_FAMILY } from './font.ts';
+import { startFieldWorker } from './field-worker.ts';
 import { UI } from './ui.ts';
 import { onLog, toast } from './notices.ts';
 import { fit } from './fit.ts';
@@ -140,11 +141,23 @@ function paintEffectsOffThread(): void {
   });
 }
 
+/** The battlefield rasterised by a worker when the browser can; the page draws it while it cannot. */
+function paintFieldOffThread(): void {
+  if (!cv) return;
+  let fontIn = false;
+  UI.field = startFieldWorker({
+    ctx: cv,
+    font: fontFace(document.baseURI),
+    fontReady: () => (fontIn ||= document.fonts.check('12px ' + FONT_FAMILY)),
+  });
+}
+
 function start(): void {
   SPR.build();
   newGame(false);
   showLobby();
   paintEffectsOffThread();
+  paintFieldOffThread();
   initLoop({ now: clock.now(), cv, afterBattle });
   clock.raf(loop);
   // The boot guard's watcher reports "ready" once this mark is set.

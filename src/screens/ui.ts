@@ -1,5 +1,6 @@
 // The game screen's state record, one per page (published as CH.UI and window.CHUI).
 import type { AlchemyCard, Card } from '../rules/types.ts';
+import type { FieldHost } from './field-worker.ts';
 import type { PageBattle } from './services.ts';
 
 export interface UIState {
@@ -15,6 +16,8 @@ export interface UIState {
   shopOpen?: boolean;
   drag?: unknown;
   pcx?: CanvasRenderingContext2D | null;
+  /** the worker that paints the battlefield, when the browser has one */
+  field?: FieldHost | null;
   st: { A: Card | null; B: Card | null };
   go?: () => void;
 }

@@ -1,0 +1,86 @@
+// The field painter's entry: plays the battlefield's written-down frames onto a canvas of its own, in the pixel
+// font loaded here, and hands each frame back as a bitmap.
+import { playTape } from '../draw/canvas-tape.ts';
+import type { FromFieldWorker, ToFieldWorker } from './field-worker.ts';
+
+const scope = globalThis as unknown as {
+  postMessage(m: FromFieldWorker, transfer?: Transferable[]): void;
+  onmessage: ((e: { data: ToFieldWorker }) => void) | null;
+  fonts?: { add(f: FontFace): void };
+};
+
+let canvas: OffscreenCanvas | null = null;
+let g: OffscreenCanvasRenderingContext2D | null = null;
+const pictures = new Map<number, ImageBitmap>();
+
+function fault(err: unknown): void {
+  const e = err instanceof Error ? err : new Error(String(err));
+  scope.postMessage({ type: 'fault', message: e.message, stack: e.stack ?? '' });
+}
+
+async function init(m: Extract<ToFieldWorker, { type: 'init' }>): Promise<void> {
+  try {
+    canvas = new OffscreenCanvas(m.w, m.h);
+    g = canvas.getContext('2d');
+    if (!g || !scope.fonts || typeof FontFace === 'undefined') throw new Error('no 2D offscreen canvas or fonts here');
+    const face = new FontFace(m.font.family, m.font.source);
+    scope.fonts.add(face);
+    await face.load();
+    scope.postMessage({ type: 'ready' });
+  } catch (err) {
+    scope.postMessage({ type: 'unready', message: String((err as Error)?.message ?? err) });
+  }
+}
+
+type Paint = Extract<ToFieldWorker, { type: 'paint' }>;
+
+// the latest frame still waiting for a picture on its way
+let waiting: Paint | null = null;
+
+const hasAll = (m: Paint) => m.ids.every((id) => pictures.has(id));
+
+function letGo(m: Paint): void {
+  scope.postMessage({ type: 'painted', seq: m.seq, bitmap: null, work: 0 });
+}
+
+function paint(m: Paint): void {
+  if (!g || !canvas) return letGo(m);
+  const t0 = performance.now();
+  try {
+    const ids = m.ids;
+    playTape(g, m, (i) => pictures.get(ids[i]!));
+    const bitmap = canvas.transferToImageBitmap();
+    scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work: performance.now() - t0 }, [bitmap]);
+  } catch (err) {
+    fault(err);
+  }
+}
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  if (m.type === 'init') void init(m);
+  else if (m.type === 'pictures') {
+    for (const [id, bmp] of m.list) pictures.set(id, bmp);
+    if (waiting && hasAll(waiting)) {
+      const w = waiting;
+      waiting = null;
+      paint(w);
+    }
+  } else if (m.type === 'lost') {
+    if (waiting?.ids.includes(m.id)) {
+      letGo(waiting);
+      waiting = null;
+    }
+  } else if (m.type === 'paint') {
+    for (const id of m.drop) {
+      pictures.get(id)?.close();
+      pictures.delete(id);
+    }
+    if (waiting) {
+      letGo(waiting);
+      waiting = null;
+    }
+    if (hasAll(m)) paint(m);
+    else waiting = m;
+  }
+};
