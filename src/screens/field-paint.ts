@@ -48,9 +48,13 @@ function paint(m: Paint): void {
   const t0 = performance.now();
   try {
     const ids = m.ids;
+    g.clearRect(0, 0, canvas.width, canvas.height);
     playTape(g, m, (i) => pictures.get(ids[i]!));
-    const bitmap = canvas.transferToImageBitmap();
-    scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work: performance.now() - t0 }, [bitmap]);
+    // a copy, not the canvas's own bitmap: handing that over makes the next frame wait for a new one, ten times
+    // the cost of the copy when the page is busy
+    const copy = createImageBitmap(canvas);
+    const work = performance.now() - t0;
+    copy.then((bitmap) => scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work }, [bitmap]), fault);
   } catch (err) {
     fault(err);
   }

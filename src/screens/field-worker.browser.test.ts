@@ -88,7 +88,7 @@ const until = async (ok: () => boolean, ms = 4000) => {
   const end = performance.now() + ms;
   while (!ok()) {
     if (performance.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
   }
 };
 

@@ -93,8 +93,8 @@ export function startFieldWorker(opts: {
   let ready = false;
   let seq = 0;
   let acked = 0;
-  // the last frame the page drew itself: a bitmap of an older frame arriving later is not shown over it
-  let lastLocal = 0;
+  // the last frame shown, drawn by the page or painted: a bitmap of an older frame arriving later is not shown over it
+  let lastShown = 0;
   let sentAt = 0;
   let frames = 0;
   let work = 0;
@@ -142,7 +142,8 @@ export function startFieldWorker(opts: {
       if (!m.bitmap) return;
       work += m.work;
       delivered++;
-      if (m.seq > lastLocal) {
+      if (m.seq > lastShown) {
+        lastShown = m.seq;
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
@@ -203,7 +204,7 @@ export function startFieldWorker(opts: {
 
   function drawHere(draw: (g: CanvasRenderingContext2D) => void): void {
     local++;
-    lastLocal = ++seq;
+    lastShown = ++seq;
     acked = seq;
     draw(ctx);
   }
@@ -227,7 +228,7 @@ export function startFieldWorker(opts: {
     if (!ids) {
       // played here, with the page's own pictures
       local++;
-      lastLocal = ++seq;
+      lastShown = ++seq;
       acked = seq;
       playTape(ctx, taken, (i) => taken.images[i]);
       return;
