@@ -17,10 +17,11 @@ export interface Tape {
   foreign: boolean;
 }
 
-/** What a tape needs of a real context to measure text. */
+/** What a tape needs of a real context: text measured, and patterns made (a frame with one is played here). */
 export interface Measurer {
   font: string;
   measureText(text: string): { width: number };
+  createPattern(img: CanvasImageSource, repetition: string | null): CanvasPattern | null;
 }
 
 // operation codes of a tape
@@ -436,6 +437,9 @@ export class TapeContext {
   }
   setLineDash(dash: number[]): void {
     this.nums.push(Op.LineDash, dash.length, ...dash);
+  }
+  createPattern(img: CanvasImageSource, repetition: string | null): CanvasPattern | null {
+    return this.measurer.createPattern(img, repetition);
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     return new TapeGradient(0, [x0, y0, x1, y1]) as unknown as CanvasGradient;

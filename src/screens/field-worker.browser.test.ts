@@ -124,6 +124,22 @@ describe('the battlefield painted by a worker', () => {
     expect(host.up).toBe(true);
   });
 
+  it('draws on the page a frame with a style only the page has', async () => {
+    const w = realWorker();
+    const { g, host } = start(w.spawn);
+    await until(() => w.got.some((m) => m.type === 'ready'));
+    host.frame((c) => {
+      c.fillStyle = c.createPattern(pic, 'repeat')!;
+      c.fillRect(0, 0, 80, 60);
+    });
+    expect(host.stats().local).toBe(1);
+    expect(w.sent.some((m) => m.type === 'paint')).toBe(false);
+    const ref = canvasCtx();
+    ref.fillStyle = ref.createPattern(pic, 'repeat')!;
+    ref.fillRect(0, 0, 80, 60);
+    expect(pixels(g)).toEqual(pixels(ref));
+  });
+
   it('sends a picture unused for long to be dropped, and again when it is drawn again', async () => {
     const w = realWorker();
     const { host } = start(w.spawn);

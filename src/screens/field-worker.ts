@@ -3,6 +3,7 @@
 // onto the field canvas whole. On a software canvas, rasterising the frame costs the page more than laying it out.
 // Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws the field itself.
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
+import { microtask } from '../platform/host.ts';
 
 export type ToFieldWorker =
   | { type: 'init'; w: number; h: number; font: { family: string; source: string } }
@@ -123,7 +124,7 @@ export function startFieldWorker(opts: {
     if (report) {
       if (opts.report) opts.report(reason);
       else
-        queueMicrotask(() => {
+        microtask(() => {
           throw reason;
         });
     }
