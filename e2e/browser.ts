@@ -55,3 +55,20 @@ export function resetRun(game: Frame, fn: string): Promise<unknown> {
     ${fn}
   })()`);
 }
+
+/**
+ * An init script that, once the page sets `self[flag]`, changes the next message of `type` sent to a worker into
+ * `poisoned` (an expression of the message `m`) so the worker fails on it.
+ */
+export function poisonNext(flag: string, type: string, poisoned: string): string {
+  return `(() => {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (m, t) {
+    if (self.${flag} && m && m.type === '${type}') {
+      self.${flag} = false;
+      return post.call(this, ${poisoned}, t);
+    }
+    return post.call(this, m, t);
+  };
+})();`;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openGame, poisonNext } from './browser.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -13,16 +13,7 @@ afterAll(async () => {
 });
 
 // Armed by the test: the next frame message to a worker is one it cannot read, so the worker throws.
-const POISON = `(() => {
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (m, t) {
-    if (self.__poison && m && m.type === 'frame') {
-      self.__poison = false;
-      return post.call(this, { type: 'frame', seq: m.seq, news: null, recs: [] });
-    }
-    return post.call(this, m, t);
-  };
-})();`;
+const POISON = poisonNext('__poison', 'frame', "{ type: 'frame', seq: m.seq, news: null, recs: [] }");
 
 describe('effects painted by a worker', () => {
   it('paint the effect canvas off the page thread with no uncaught error', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { collectErrors, launch, openGame } from './browser.ts';
+import { collectErrors, launch, openGame, poisonNext } from './browser.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -13,16 +13,7 @@ afterAll(async () => {
 });
 
 // Armed by the test: the next field frame sent to a worker is one it cannot play, so the worker reports a fault.
-const POISON = `(() => {
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (m, t) {
-    if (self.__poisonField && m && m.type === 'paint') {
-      self.__poisonField = false;
-      return post.call(this, { ...m, ops: new Float64Array([999]) }, t);
-    }
-    return post.call(this, m, t);
-  };
-})();`;
+const POISON = poisonNext('__poisonField', 'paint', "{ ...m, ops: new Float64Array([999]) }");
 
 /** A digest of the field canvas's pixels, to tell frames apart. */
 const fieldSum = (game: any) =>
