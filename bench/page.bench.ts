@@ -195,6 +195,8 @@ const runsText = (xs: number[]) => `[${xs.map((x) => x.toFixed(1)).join(', ')}]`
 
 type Road = 'worker' | 'page';
 
+const VSYNC = 1000 / 60;
+
 interface BattleRun extends Sampled {
   /** the worker's own work per frame it delivered (ms), and the effect frames it delivered per second; null: no worker */
   worker: { work: number; rate: number } | null;
@@ -247,6 +249,9 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
     const fmt = (f: (r: BattleRun) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
     for (const [q, k] of [['p50', 0.5], ['p95', 0.95], ['p99', 0.99]] as const)
       line(`${name} frame interval ${q} (median of 3)`, med((r) => quantile(r.gaps, k)), `[${fmt((r) => quantile(r.gaps, k))}]`);
+    // an interval of one vsync reads 16.6 to 16.8 ms: what counts is how many frames took longer than one
+    const late = runs.map((r) => (100 * r.gaps.filter((g) => g > 1.5 * VSYNC).length) / Math.max(1, r.gaps.length));
+    console.log(`${name} frames that missed a vsync: ${quantile(late, 0.5).toFixed(1)} % (median of 3) [${late.map((x) => x.toFixed(1)).join(', ')}]`);
     line(
       `${name} main-thread work per frame (median of 3)`,
       med((r) => r.work.task),
