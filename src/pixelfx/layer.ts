@@ -1,6 +1,6 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
-import { cellPixel, clearWritten, type FxFrame } from './frame.ts';
+import { cellPixel, clearWritten, emptyBox, type FxFrame } from './frame.ts';
 import type { EffectInstance } from './instance.ts';
 import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
@@ -136,9 +136,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   /**
    * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
    * column 0 and row 0 are column cx0 and row cy0 of the effect's frame; a frame painted at zoom z < 1 (the
-   * record's scale) is shown cell for pixel from the same corner.
+   * record's scale) is shown cell for pixel from the same corner. With `wipe`, a frame whose every written cell is
+   * read is left empty, as clearing it would.
    */
-  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1): void {
+  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1, wipe = false): void {
     const b = f.box;
     const bx0 = cx0 + Math.max(0, b[0]!);
     const by0 = cy0 + Math.max(0, b[1]!);
@@ -164,6 +165,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       }
     }
     const { w, color, light } = f;
+    // a scratch frame is cleared before its next paint anyway: when this reads all of it, the cells read are zeroed
+    // here instead of in a second pass over the frame
+    wipe = wipe && one && cx0 === 0 && cy0 === 0 && b[0]! >= 0 && b[1]! >= 0 && b[2]! < w && b[3]! < f.h &&
+      dx0 === X0 + bx0 && dx1 === X0 + bx1 + 1 && dy0 === Y0 + by0 && dy1 === Y0 + by1 + 1;
     let lastIn = -1;
     let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {
@@ -179,6 +184,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         const l = light[i]!;
         if (l === 0) {
           if (c === 0) continue;
+          if (wipe) color[i] = 0;
           if (c >>> 24 === 255) {
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
@@ -188,14 +194,22 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             out[dst + e] = lastOut;
             continue;
           }
-        } else if (c >>> 24 === 255) {
-          // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
-          const r = (c & 255) + (l & 255);
-          const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
-          const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
-          const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
-          out[dst + e] = (tonedRgb(rgb) | 0xff000000) >>> 0;
-          continue;
+        } else {
+          if (wipe) {
+            color[i] = 0;
+            light[i] = 0;
+          }
+          if (c >>> 24 === 255) {
+            // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
+            const r = (c & 255) + (l & 255);
+            const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
+            const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
+            const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
+            // the tone cache's hit, read here: tonedRgb's call was a good part of these cells' cost
+            const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS);
+            out[dst + e] = ((toneKey[slot] === rgb ? toneVal[slot]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
+            continue;
+          }
         }
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
         let t: number;
@@ -227,6 +241,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
       }
     }
+    if (wipe) emptyBox(b);
     const n = was.length >> 1;
     for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
       if (dx0 < now[k * 2]!) now[k * 2] = dx0;
@@ -274,7 +289,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         reportFault(rt, err);
         continue;
       }
-      put(rec, f, 0, 0, z);
+      put(rec, f, 0, 0, z, true);
       any = true;
     }
     if (!any) return;

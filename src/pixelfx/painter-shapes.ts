@@ -474,6 +474,10 @@ function dx2Table(n: number): Float64Array {
   return DX2;
 }
 
+// the last glow strength and its 1 − √(0.004 / K)
+let glowK = NaN;
+let glowCut = 0;
+
 /** Quadratic light fall-off around a point, in cell units. */
 export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colour, k: number): void {
   if (!(r >= 1) || !(k > 0.004) || !colour) return;
@@ -488,8 +492,13 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const inv = 1 / r;
   // the columns and rows the loop reaches grow the written box once
   let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
-  // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
-  const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
+  // beyond this radius the strength drops to the 0.004 limit, so those cells are never written; a mix's particles
+  // share one strength, so its square root is kept
+  if (K !== glowK) {
+    glowK = K;
+    glowCut = 1 - Math.sqrt(0.004 / K);
+  }
+  const reach = Math.min(r, r * glowCut * 1.0001 + 1e-9);
   const reach2 = reach * reach;
   const cr = colour & 255;
   const cg = (colour >>> 8) & 255;
@@ -499,15 +508,21 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
     const span2 = reach2 - dy * dy;
     if (span2 <= 0) continue;
     const span = Math.sqrt(span2);
-    const a = Math.max(c0, Math.floor(Cx - span - 0.5));
-    const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
+    const u = Cx - span - 0.5;
+    const v = Cx + span - 0.5;
+    const a = Math.max(c0, Math.floor(u));
+    const b = Math.min(c1, Math.ceil(v));
     if (a > b) continue;
+    // the box takes the columns as reached before (a cell each side beyond the reach), so puts stay the same
     if (a < gx0) gx0 = a;
     if (b > gx1) gx1 = b;
     if (row < gy0) gy0 = row;
     gy1 = row;
     const base = (row - oy) * w - ox;
-    for (let col = a; col <= b; col++) {
+    // a centre at or beyond the span is at or beyond the reach: only the columns within it are visited
+    const ea = Math.max(c0, Math.ceil(u));
+    const eb = Math.min(c1, Math.floor(v));
+    for (let col = ea; col <= eb; col++) {
       const dx = col + 0.5 - Cx;
       const q = Math.sqrt(dx * dx + dy * dy) * inv;
       if (q >= 1) continue;
