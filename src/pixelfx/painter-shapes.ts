@@ -117,6 +117,10 @@ function round(
   const cut = rz >= 4;
   const Cx = cut ? p.toX(x, y) : 0;
   const Cy = cut ? p.toY(x, y) : 0;
+  if (fixed && blended) {
+    blendRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
+    return;
+  }
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     let ca = c0, cb = c1;
@@ -149,6 +153,72 @@ function round(
       if (blended) p.blendPx(col, row, cc, resolveValue(a, dd, th));
       else p.put(col, row, cc, resolveValue(a, dd, th));
     }
+  }
+}
+
+/**
+ * A disc of one colour and alpha over the cells round found: blendPx's blend written out, with the alpha clamped and
+ * faded once and the box grown once by the cells written.
+ */
+function blendRound(
+  p: FxPainter, x: number, y: number, r2: number, colour: Colour, a0: number,
+  c0: number, c1: number, r0: number, r1: number, cut: boolean, rz: number, Cx: number, Cy: number,
+): void {
+  const rz2 = rz * rz;
+  const a = (a0 < 0 ? 0 : a0 > 1 ? 1 : a0) * p.fade;
+  if (!colour || !(a > 0.004)) return;
+  const { tx, ty, cs, sn, fx, iz, w, ox, oy, _C: C } = p;
+  const rgb = colour & 0xffffff;
+  // onto an empty cell the blend is the colour at alpha a
+  const fresh = a <= 1 ? (rgb | (((a * 255) | 0) << 24)) >>> 0 : 0;
+  const cr = colour & 255;
+  const cg = (colour >>> 8) & 255;
+  const cb = (colour >>> 16) & 255;
+  let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    let ca = c0, cz = c1;
+    if (cut) {
+      const ey = row + 0.5 - Cy;
+      const span2 = rz2 - ey * ey;
+      if (span2 < -2 * rz - 1) continue;
+      const span = span2 > 0 ? Math.sqrt(span2) : 0;
+      const lo = Math.floor(Cx - span - 0.5) - 1;
+      const hi = Math.ceil(Cx + span - 0.5) + 1;
+      if (lo > ca) ca = lo;
+      if (hi < cz) cz = hi;
+    }
+    const base = (row - oy) * w - ox;
+    for (let col = ca; col <= cz; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
+      if (dx * dx + dy * dy > r2) continue;
+      if (col < gx0) gx0 = col;
+      if (col > gx1) gx1 = col;
+      if (row < gy0) gy0 = row;
+      gy1 = row;
+      const i = base + col;
+      const old = C[i]!;
+      if (old === 0 && a <= 1) C[i] = fresh;
+      else {
+        const o0 = (old >>> 24) / 255;
+        const al = a + o0 * (1 - a);
+        const u = a / al;
+        const v = 1 - u;
+        const rr = (cr * u + (old & 255) * v) | 0;
+        const gg = (cg * u + ((old >>> 8) & 255) * v) | 0;
+        const bb = (cb * u + ((old >>> 16) & 255) * v) | 0;
+        C[i] = (rr | (gg << 8) | (bb << 16) | (((al * 255) | 0) << 24)) >>> 0;
+      }
+    }
+  }
+  if (gx0 <= gx1) {
+    const B = p.B;
+    if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
+    if (gy0 - oy < B[1]!) B[1] = gy0 - oy;
+    if (gx1 - ox > B[2]!) B[2] = gx1 - ox;
+    if (gy1 - oy > B[3]!) B[3] = gy1 - oy;
   }
 }
 

@@ -338,6 +338,35 @@ describe('shapes', () => {
   });
 });
 
+describe('discs of one colour', () => {
+  it('blend exactly as blendPx cell by cell over a painted background, placed, faded and zoomed', () => {
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 60; n++) {
+      const z = n % 3 === 0 ? 0.5 + rnd() * 0.4 : 1;
+      const make = () => painterFor(zoomedFrame(30, 30, 15, 15, z));
+      const p = make();
+      const q = make();
+      const place = [rnd() * 4 - 2, rnd() * 4 - 2, rnd() < 0.5, n % 4 === 1 ? 0 : rnd() * 6] as const;
+      const fade = n % 5 === 0 ? 1 : 0.3 + 0.9 * rnd();
+      for (const o of [p, q]) {
+        o.place(...place);
+        o.fade = fade;
+        // half the cells already hold a see-through or opaque colour
+        for (let i = 0; i < o._C.length; i += 2) o._C[i] = ((i * 2654435761) | (i % 6 === 0 ? 0xff000000 : 0x60000000)) >>> 0;
+      }
+      const x = rnd() * 16 - 8, y = rnd() * 16 - 8, r = 0.5 + rnd() * 12, a = n % 7 === 0 ? 1.4 : n % 11 === 0 ? -0.2 : rnd();
+      const colour = n % 13 === 0 ? 0 : packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      p.disc(x, y, r, colour, a);
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        if ((lx - x) ** 2 + (ly - y) ** 2 <= r * r) q.blendPx(cx, cy, colour, a);
+      });
+      expect([...p._C]).toEqual([...q._C]);
+      expect([...p.B]).toEqual([...q.B]);
+    }
+  });
+});
+
 describe('glows', () => {
   it('cut off below radius 1 and strength 0.004; the centre cell gets k·fade·lightK', () => {
     const p = painter(9, 9, -4, -4);
