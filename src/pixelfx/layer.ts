@@ -61,6 +61,9 @@ export interface EffectLayer {
 // slots of the tone cache, as a power of 2: a crowded battle lights thousands of distinct colours a frame
 const TONE_BITS = 14;
 
+// slots of the light-only cache, as a power of 2
+const LIGHT_BITS = 14;
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
@@ -81,9 +84,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   const toneKey = new Uint32Array(1 << TONE_BITS);
   const toneVal = new Uint32Array(1 << TONE_BITS);
   toneKey[0] = 1;
-  // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel
-  const lightKey = new Uint32Array(4096);
-  const lightVal = new Uint32Array(4096);
+  // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel; a crowded
+  // battle shows some thousands of distinct light words a frame
+  const lightKey = new Uint32Array(1 << LIGHT_BITS);
+  const lightVal = new Uint32Array(1 << LIGHT_BITS);
   // recently shown see-through colour cells (a colour word is never 0 there), direct-mapped: colour and light to pixel
   const mixC = new Uint32Array(4096);
   const mixL = new Uint32Array(4096);
@@ -214,7 +218,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
         let t: number;
         if (c === 0) {
-          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & 4095;
+          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1);
           if (lightKey[slot] === l) t = lightVal[slot]!;
           else {
             const p = cellPixel(0, l);
