@@ -76,6 +76,13 @@ export function readsSecondArg(fn: unknown): boolean {
   return src.includes('arguments') || src.includes('eval') || src.includes('[native code]');
 }
 
+/**
+ * A cell's distance from a centre in cells is its local distance times the zoom, up to rounding some 1e-14 of the
+ * frame's size: squared cell radii widened by this much (relative and absolute) bound every cell a round shape
+ * writes, so rows are cut to their columns within them and nothing written is cut.
+ */
+const WIDE = 1e-9;
+
 /** Blended disc; r below 0.5 is one blended pixel. */
 export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   if (r < 0.5) {
@@ -111,9 +118,8 @@ function round(
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so the rows of a larger disc are cut to the columns it
-  // can reach (a cell of slack each side); a small one scans its whole box, cheaper than a square root per row
+  // can reach (see WIDE); a small one scans its whole box, cheaper than a square root per row
   const rz = r * p.z;
-  const rz2 = rz * rz;
   const cut = rz >= 4;
   const Cx = cut ? p.toX(x, y) : 0;
   const Cy = cut ? p.toY(x, y) : 0;
@@ -121,16 +127,17 @@ function round(
     blendRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
     return;
   }
+  const rz2 = rz * rz * (1 + WIDE) + WIDE;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     let ca = c0, cb = c1;
     if (cut) {
       const ey = row + 0.5 - Cy;
       const span2 = rz2 - ey * ey;
-      if (span2 < -2 * rz - 1) continue;
-      const span = span2 > 0 ? Math.sqrt(span2) : 0;
-      const lo = Math.floor(Cx - span - 0.5) - 1;
-      const hi = Math.ceil(Cx + span - 0.5) + 1;
+      if (!(span2 >= 0)) continue;
+      const span = Math.sqrt(span2);
+      const lo = Math.ceil(Cx - span - 0.5);
+      const hi = Math.floor(Cx + span - 0.5);
       if (lo > ca) ca = lo;
       if (hi < cb) cb = hi;
     }
@@ -164,7 +171,7 @@ function blendRound(
   p: FxPainter, x: number, y: number, r2: number, colour: Colour, a0: number,
   c0: number, c1: number, r0: number, r1: number, cut: boolean, rz: number, Cx: number, Cy: number,
 ): void {
-  const rz2 = rz * rz;
+  const rz2 = rz * rz * (1 + WIDE) + WIDE;
   const a = (a0 < 0 ? 0 : a0 > 1 ? 1 : a0) * p.fade;
   if (!colour || !(a > 0.004)) return;
   const { tx, ty, cs, sn, fx, iz, w, ox, oy, _C: C } = p;
@@ -181,10 +188,10 @@ function blendRound(
     if (cut) {
       const ey = row + 0.5 - Cy;
       const span2 = rz2 - ey * ey;
-      if (span2 < -2 * rz - 1) continue;
-      const span = span2 > 0 ? Math.sqrt(span2) : 0;
-      const lo = Math.floor(Cx - span - 0.5) - 1;
-      const hi = Math.ceil(Cx + span - 0.5) + 1;
+      if (!(span2 >= 0)) continue;
+      const span = Math.sqrt(span2);
+      const lo = Math.ceil(Cx - span - 0.5);
+      const hi = Math.floor(Cx + span - 0.5);
       if (lo > ca) ca = lo;
       if (hi < cz) cz = hi;
     }
@@ -253,28 +260,31 @@ export function ring(
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so each row is cut to the columns that can reach the
-  // band: inside the outer circle, outside the hole, with slack (as glowRing's)
+  // band: inside the outer circle, outside the hole (see WIDE)
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
   const rz = r * p.z;
   const hz = inner * p.z;
+  const out2 = rz * rz * (1 + WIDE) + WIDE;
+  const in2 = hz * hz * (1 - WIDE) - WIDE;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     const ey = row + 0.5 - Cy;
     const ey2 = ey * ey;
-    const so2 = rz * rz - ey2;
-    if (so2 < -2 * rz - 1) continue;
-    const so = so2 > 0 ? Math.sqrt(so2) : 0;
-    let ca = Math.floor(Cx - so - 0.5) - 1;
-    let cb = Math.ceil(Cx + so - 0.5) + 1;
+    const so2 = out2 - ey2;
+    if (!(so2 >= 0)) continue;
+    const so = Math.sqrt(so2);
+    let ca = Math.ceil(Cx - so - 0.5);
+    let cb = Math.floor(Cx + so - 0.5);
     if (ca < c0) ca = c0;
     if (cb > c1) cb = c1;
+    // the hole: centres strictly within it
     let ha = cb + 1, hb = cb;
-    const si2 = hz * hz - ey2;
+    const si2 = in2 - ey2;
     if (si2 > 0) {
       const si = Math.sqrt(si2);
-      ha = Math.ceil(Cx - si - 0.5) + 2;
-      hb = Math.floor(Cx + si - 0.5) - 2;
+      ha = Math.floor(Cx - si - 0.5) + 1;
+      hb = Math.ceil(Cx + si - 0.5) - 1;
     }
     for (let col = ca; col <= cb; col++) {
       if (col >= ha && col <= hb) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packColour, WHITE, type Colour } from './colour.ts';
 import { newFrame, painterFor, zoomedFrame } from './frame.ts';
-import { BAYER4 } from './painter.ts';
+import { BAYER4, type FxPainter } from './painter.ts';
 
 const RED = packColour(255, 0, 0);
 const GREEN = packColour(0, 255, 0);
@@ -361,6 +361,46 @@ describe('discs of one colour', () => {
       q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
         if ((lx - x) ** 2 + (ly - y) ** 2 <= r * r) q.blendPx(cx, cy, colour, a);
       });
+      expect([...p._C]).toEqual([...q._C]);
+      expect([...p.B]).toEqual([...q.B]);
+    }
+  });
+});
+
+describe('round shapes cut to their rows', () => {
+  // the plain scans of their boxes, cell by cell, as the shapes define them
+  const plain = {
+    ring: (q: FxPainter, x: number, y: number, r: number, w: number, c: Colour, a: number) => {
+      const inner = Math.max(0, r - w);
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        const D = Math.sqrt((lx - x) * (lx - x) + (ly - y) * (ly - y));
+        if (D >= inner && D <= r) q.put(cx, cy, c, a);
+      });
+    },
+    circle: (q: FxPainter, x: number, y: number, r: number, _w: number, c: Colour, a: number) => {
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        if ((lx - x) * (lx - x) + (ly - y) * (ly - y) <= r * r) q.put(cx, cy, c, a);
+      });
+    },
+  };
+  it.each(['ring', 'circle'] as const)('a %s writes exactly the cells of a plain scan, placed, zoomed, on cell centres', (shape) => {
+    let seed = 5;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 80; n++) {
+      const z = n % 3 === 0 ? 0.4 + rnd() * 0.5 : 1;
+      const make = () => painterFor(zoomedFrame(40, 40, 20, 20, z));
+      const p = make();
+      const q = make();
+      // every fourth on whole and half coordinates, where cells lie exactly on the edges
+      const snap = (v: number) => (n % 4 === 0 ? Math.round(v * 2) / 2 : v);
+      const place = [snap(rnd() * 4 - 2), snap(rnd() * 4 - 2), rnd() < 0.5, n % 2 ? 0 : rnd() * 6] as const;
+      for (const o of [p, q]) o.place(...place);
+      const x = snap(rnd() * 16 - 8), y = snap(rnd() * 16 - 8), r = n % 4 === 0 ? Math.round(4 + rnd() * 12) : 4 + rnd() * 12;
+      const w = n % 5 === 0 ? r + 1 : snap(0.5 + rnd() * 5);
+      const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      const a = n % 2 ? 1 : 0.3 + 0.6 * rnd();
+      (shape === 'ring' ? p.ring.bind(p) : (x: number, y: number, r: number, _w: number, c: Colour, a: number) => p.circle(x, y, r, c, a))(x, y, r, w, colour, a);
+      plain[shape](q, x, y, r, w, colour, a);
       expect([...p._C]).toEqual([...q._C]);
       expect([...p.B]).toEqual([...q.B]);
     }
