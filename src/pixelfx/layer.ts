@@ -81,17 +81,14 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let now = new Int32Array(0);
   let cols = new Int32Array(0);
   // recently toned colours, direct-mapped
-  const toneKey = new Uint32Array(1 << TONE_BITS);
-  const toneVal = new Uint32Array(1 << TONE_BITS);
-  toneKey[0] = 1;
+  // (every cache keeps each slot's key and value side by side: a look-up reads one cache line, not two)
+  const tones = new Uint32Array(2 << TONE_BITS);
+  tones[0] = 1;
   // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel; a crowded
   // battle shows some thousands of distinct light words a frame
-  const lightKey = new Uint32Array(1 << LIGHT_BITS);
-  const lightVal = new Uint32Array(1 << LIGHT_BITS);
+  const lights = new Uint32Array(2 << LIGHT_BITS);
   // recently shown see-through colour cells (a colour word is never 0 there), direct-mapped: colour and light to pixel
-  const mixC = new Uint32Array(4096);
-  const mixL = new Uint32Array(4096);
-  const mixVal = new Uint32Array(4096);
+  const mixes = new Uint32Array(4 * 4096);
 
   function setUp(target: LayerTarget): void {
     const w = target.canvas?.width ?? 700;
@@ -123,8 +120,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   // the toned colour alone: a 24-bit value stays a small integer where a whole pixel word would be boxed
   function tonedRgb(rgb: number): number {
     if (!tone) return rgb;
-    const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS);
-    if (toneKey[slot] === rgb) return toneVal[slot]!;
+    const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+    if (tones[slot]! === rgb) return tones[slot + 1]!;
     const r = rgb & 255;
     const g = (rgb >>> 8) & 255;
     const b = rgb >>> 16;
@@ -132,8 +129,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     const G = Math.min(255, Math.round(tone[3] * r + tone[4] * g + tone[5] * b));
     const B = Math.min(255, Math.round(tone[6] * r + tone[7] * g + tone[8] * b));
     const v = R | (G << 8) | (B << 16);
-    toneKey[slot] = rgb;
-    toneVal[slot] = v;
+    tones[slot] = rgb;
+    tones[slot + 1] = v;
     return v;
   }
 
@@ -210,31 +207,31 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
             const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
             // the tone cache's hit, read here: tonedRgb's call was a good part of these cells' cost
-            const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS);
-            out[dst + e] = ((toneKey[slot] === rgb ? toneVal[slot]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
+            const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+            out[dst + e] = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
             continue;
           }
         }
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
         let t: number;
         if (c === 0) {
-          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1);
-          if (lightKey[slot] === l) t = lightVal[slot]!;
+          const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
+          if (lights[slot] === l) t = lights[slot + 1]!;
           else {
             const p = cellPixel(0, l);
             t = p >>> 24 === 0 ? 0 : toned(p);
-            lightKey[slot] = l;
-            lightVal[slot] = t;
+            lights[slot] = l;
+            lights[slot + 1] = t;
           }
         } else {
-          const slot = (Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20;
-          if (mixC[slot] === c && mixL[slot] === l) t = mixVal[slot]!;
+          const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
+          if (mixes[slot] === c && mixes[slot + 1] === l) t = mixes[slot + 2]!;
           else {
             const p = cellPixel(c, l);
             t = p >>> 24 === 0 ? 0 : toned(p);
-            mixC[slot] = c;
-            mixL[slot] = l;
-            mixVal[slot] = t;
+            mixes[slot] = c;
+            mixes[slot + 1] = l;
+            mixes[slot + 2] = t;
           }
         }
         if (t === 0) continue;
