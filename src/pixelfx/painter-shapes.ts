@@ -497,6 +497,24 @@ export function line(
   // a non-finite end point would never be reached
   if (!Number.isFinite(n)) return;
   let err = dx + dy;
+  // a constant colour and alpha need no position along the line
+  if (typeof colour !== 'function' && typeof a !== 'function') {
+    if (!colour) return;
+    for (;;) {
+      p.put(X, Y, colour, a);
+      if (X === X1 && Y === Y1) break;
+      const e2 = 2 * err;
+      if (e2 >= dy) {
+        err += dy;
+        X += sx;
+      }
+      if (e2 <= dx) {
+        err += dx;
+        Y += sy;
+      }
+    }
+    return;
+  }
   for (let i = 0; ; i++) {
     const t = i / n;
     const c = resolveValue(colour, t);
