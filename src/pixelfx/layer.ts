@@ -183,9 +183,13 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         const i = one ? base + e : src + cols[e]!;
         const c = color[i]!;
         const l = light[i]!;
+        // most cells of a box are empty: one test tells them apart
+        if ((c | l) === 0) continue;
+        if (wipe) {
+          color[i] = 0;
+          light[i] = 0;
+        }
         if (l === 0) {
-          if (c === 0) continue;
-          if (wipe) color[i] = 0;
           if (c >>> 24 === 255) {
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
@@ -196,10 +200,6 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             continue;
           }
         } else {
-          if (wipe) {
-            color[i] = 0;
-            light[i] = 0;
-          }
           if (c >>> 24 === 255) {
             // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
             const r = (c & 255) + (l & 255);
