@@ -443,6 +443,39 @@ describe('glows', () => {
     }
   });
 
+  it('small glows near the strength limit, zoomed, on cell edges, light exactly the cells of a full scan', () => {
+    let seed = 23;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 400; n++) {
+      const z = n % 2 ? 0.5 : n % 4 === 0 ? 1 : 0.3 + rnd() * 0.6;
+      const p = painterFor(zoomedFrame(24, 24, 12, 12, z));
+      const snap = (v: number) => (n % 3 === 0 ? Math.round(v * 4) / 4 : v);
+      p.place(snap(rnd() * 4 - 2), snap(rnd() * 4 - 2));
+      p.fade = n % 5 === 0 ? 1 : 0.5 + 0.5 * rnd();
+      const x = snap(rnd() * 20 - 10), y = snap(rnd() * 20 - 10), r = 1 + rnd() * (n % 2 ? 4 : 12);
+      const k = n % 7 === 0 ? 0.0041 + rnd() * 0.002 : 0.004 + rnd() * 0.6;
+      const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      for (let i = 0; i < p._L.length; i += 3) p._L[i] = (0xff000000 | (i * 40503)) >>> 0;
+      const want = p._L.slice();
+      p.glow(x, y, r, colour, k);
+      // the glow's own arithmetic over every cell of the frame
+      const K = k * p.fade * p.lightK;
+      const Cx = p.toX(x, y), Cy = p.toY(x, y), rz = r * p.z, inv = 1 / rz;
+      if (K > 0.004) {
+        for (let row = 0; row < p.h; row++) for (let col = 0; col < p.w; col++) {
+          const dx = col + p.ox + 0.5 - Cx, dy = row + p.oy + 0.5 - Cy;
+          const q = Math.sqrt(dx * dx + dy * dy) * inv;
+          const s = (1 - q) * (1 - q) * K;
+          if (q >= 1 || !(s > 0.004)) continue;
+          const o = want[row * p.w + col]!;
+          const ch = (sh: number) => Math.min(255, (((o >>> sh) & 255) + ((colour >>> sh) & 255) * s) | 0);
+          want[row * p.w + col] = (ch(0) | (ch(8) << 8) | (ch(16) << 16) | 0xff000000) >>> 0;
+        }
+      }
+      expect([...p._L]).toEqual([...want]);
+    }
+  });
+
   it('glowLine of zero length acts as a glow; glowRing peaks on its radius', () => {
     const a = painter(9, 9, -4, -4);
     const b = painter(9, 9, -4, -4);
