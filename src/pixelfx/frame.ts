@@ -24,7 +24,8 @@ export interface FxFrame {
 
 const FAR = 0x3fffffff;
 
-function emptyBox(box: Int32Array): void {
+/** Marks a written box as empty. */
+export function emptyBox(box: Int32Array): void {
   box[0] = FAR;
   box[1] = FAR;
   box[2] = -1;

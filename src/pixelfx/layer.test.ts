@@ -239,6 +239,31 @@ describe('effect layer', () => {
     expect(kinds).toBe(3);
   });
 
+  it('every paint starts on an empty frame, whether the frame before it was shown whole, cut by an edge or scaled', () => {
+    // effects of one size share one scratch frame; the layer empties what it reads whole and the rest is cleared later
+    const dirty: string[] = [];
+    const spot: EffectModule = {
+      meta: { size: [30, 24], origin: [15, 12], duration: 5, loop: true, options: {} },
+      draw: (p: FxPainter, t: number) => {
+        const b = p.B;
+        if (b[0]! <= b[2]! || p._C.some((v) => v !== 0) || p._L.some((v) => v !== 0)) dirty.push(`${p.z} ${t.toFixed(2)}`);
+        p.rect(-15 + 10 * t, -12, 8, 6, packColour(200, 40, 40));
+        p.disc(0, 0, 6, packColour(40, 200, 90), 0.5);
+        p.glow(5 - 10 * t, 4, 7, WHITE, 0.6);
+      },
+    };
+    const rt = makeRuntime({ registry: new Map([['spot', spot]]), surface });
+    const places: [number, number, number][] = [[100, 100, 1], [3, 200, 1], [300, 460, 1], [200, 200, 0.5], [690, 5, 0.5], [400, 300, 1.5]];
+    for (const [x, y, s] of places) rt.spawn('spot', x, y, { scale: s });
+    const layer = makeLayer(EFFECT_TONE);
+    const { target } = recorded(context());
+    for (let k = 0; k < 6; k++) {
+      rt.step(0.15);
+      layer.draw(rt, target);
+    }
+    expect(dirty).toEqual([]);
+  });
+
   it('a tone of full saturation and brightness is the identity', () => {
     expect(toneOf(1, 1).map((v) => Math.round(v * 1000) / 1000)).toEqual([1, 0, 0, 0, 1, 0, 0, 0, 1]);
   });

@@ -1,6 +1,6 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
-import { cellPixel, clearWritten, type FxFrame } from './frame.ts';
+import { cellPixel, clearWritten, emptyBox, type FxFrame } from './frame.ts';
 import type { EffectInstance } from './instance.ts';
 import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
@@ -61,6 +61,9 @@ export interface EffectLayer {
 // slots of the tone cache, as a power of 2: a crowded battle lights thousands of distinct colours a frame
 const TONE_BITS = 14;
 
+// slots of the light-only cache, as a power of 2
+const LIGHT_BITS = 14;
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
@@ -78,16 +81,14 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let now = new Int32Array(0);
   let cols = new Int32Array(0);
   // recently toned colours, direct-mapped
-  const toneKey = new Uint32Array(1 << TONE_BITS);
-  const toneVal = new Uint32Array(1 << TONE_BITS);
-  toneKey[0] = 1;
-  // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel
-  const lightKey = new Uint32Array(4096);
-  const lightVal = new Uint32Array(4096);
+  // (every cache keeps each slot's key and value side by side: a look-up reads one cache line, not two)
+  const tones = new Uint32Array(2 << TONE_BITS);
+  tones[0] = 1;
+  // recently shown light-only cells (a light word is never 0), direct-mapped: light to its toned pixel; a crowded
+  // battle shows some thousands of distinct light words a frame
+  const lights = new Uint32Array(2 << LIGHT_BITS);
   // recently shown see-through colour cells (a colour word is never 0 there), direct-mapped: colour and light to pixel
-  const mixC = new Uint32Array(4096);
-  const mixL = new Uint32Array(4096);
-  const mixVal = new Uint32Array(4096);
+  const mixes = new Uint32Array(4 * 4096);
 
   function setUp(target: LayerTarget): void {
     const w = target.canvas?.width ?? 700;
@@ -119,8 +120,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   // the toned colour alone: a 24-bit value stays a small integer where a whole pixel word would be boxed
   function tonedRgb(rgb: number): number {
     if (!tone) return rgb;
-    const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS);
-    if (toneKey[slot] === rgb) return toneVal[slot]!;
+    const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+    if (tones[slot]! === rgb) return tones[slot + 1]!;
     const r = rgb & 255;
     const g = (rgb >>> 8) & 255;
     const b = rgb >>> 16;
@@ -128,17 +129,18 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     const G = Math.min(255, Math.round(tone[3] * r + tone[4] * g + tone[5] * b));
     const B = Math.min(255, Math.round(tone[6] * r + tone[7] * g + tone[8] * b));
     const v = R | (G << 8) | (B << 16);
-    toneKey[slot] = rgb;
-    toneVal[slot] = v;
+    tones[slot] = rgb;
+    tones[slot + 1] = v;
     return v;
   }
 
   /**
    * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
    * column 0 and row 0 are column cx0 and row cy0 of the effect's frame; a frame painted at zoom z < 1 (the
-   * record's scale) is shown cell for pixel from the same corner.
+   * record's scale) is shown cell for pixel from the same corner. With `wipe`, a frame whose every written cell is
+   * read is left empty, as clearing it would.
    */
-  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1): void {
+  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1, wipe = false): void {
     const b = f.box;
     const bx0 = cx0 + Math.max(0, b[0]!);
     const by0 = cy0 + Math.max(0, b[1]!);
@@ -164,6 +166,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       }
     }
     const { w, color, light } = f;
+    // a scratch frame is cleared before its next paint anyway: when this reads all of it, the cells read are zeroed
+    // here instead of in a second pass over the frame
+    wipe = wipe && one && cx0 === 0 && cy0 === 0 && b[0]! >= 0 && b[1]! >= 0 && b[2]! < w && b[3]! < f.h &&
+      dx0 === X0 + bx0 && dx1 === X0 + bx1 + 1 && dy0 === Y0 + by0 && dy1 === Y0 + by1 + 1;
     let lastIn = -1;
     let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {
@@ -177,8 +183,13 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         const i = one ? base + e : src + cols[e]!;
         const c = color[i]!;
         const l = light[i]!;
+        // most cells of a box are empty: one test tells them apart
+        if ((c | l) === 0) continue;
+        if (wipe) {
+          color[i] = 0;
+          light[i] = 0;
+        }
         if (l === 0) {
-          if (c === 0) continue;
           if (c >>> 24 === 255) {
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
@@ -188,35 +199,39 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             out[dst + e] = lastOut;
             continue;
           }
-        } else if (c >>> 24 === 255) {
-          // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
-          const r = (c & 255) + (l & 255);
-          const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
-          const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
-          const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
-          out[dst + e] = (tonedRgb(rgb) | 0xff000000) >>> 0;
-          continue;
+        } else {
+          if (c >>> 24 === 255) {
+            // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
+            const r = (c & 255) + (l & 255);
+            const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
+            const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
+            const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
+            // the tone cache's hit, read here: tonedRgb's call was a good part of these cells' cost
+            const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+            out[dst + e] = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
+            continue;
+          }
         }
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
         let t: number;
         if (c === 0) {
-          const slot = (l ^ (l >>> 11) ^ (l >>> 19)) & 4095;
-          if (lightKey[slot] === l) t = lightVal[slot]!;
+          const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
+          if (lights[slot] === l) t = lights[slot + 1]!;
           else {
             const p = cellPixel(0, l);
             t = p >>> 24 === 0 ? 0 : toned(p);
-            lightKey[slot] = l;
-            lightVal[slot] = t;
+            lights[slot] = l;
+            lights[slot + 1] = t;
           }
         } else {
-          const slot = (Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20;
-          if (mixC[slot] === c && mixL[slot] === l) t = mixVal[slot]!;
+          const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
+          if (mixes[slot] === c && mixes[slot + 1] === l) t = mixes[slot + 2]!;
           else {
             const p = cellPixel(c, l);
             t = p >>> 24 === 0 ? 0 : toned(p);
-            mixC[slot] = c;
-            mixL[slot] = l;
-            mixVal[slot] = t;
+            mixes[slot] = c;
+            mixes[slot + 1] = l;
+            mixes[slot + 2] = t;
           }
         }
         if (t === 0) continue;
@@ -227,6 +242,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
       }
     }
+    if (wipe) emptyBox(b);
     const n = was.length >> 1;
     for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
       if (dx0 < now[k * 2]!) now[k * 2] = dx0;
@@ -274,7 +290,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         reportFault(rt, err);
         continue;
       }
-      put(rec, f, 0, 0, z);
+      put(rec, f, 0, 0, z, true);
       any = true;
     }
     if (!any) return;

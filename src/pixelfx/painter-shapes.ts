@@ -76,6 +76,13 @@ export function readsSecondArg(fn: unknown): boolean {
   return src.includes('arguments') || src.includes('eval') || src.includes('[native code]');
 }
 
+/**
+ * A cell's distance from a centre in cells is its local distance times the zoom, up to rounding some 1e-14 of the
+ * frame's size: squared cell radii widened by this much (relative and absolute) bound every cell a round shape
+ * writes, so rows are cut to their columns within them and nothing written is cut.
+ */
+const WIDE = 1e-9;
+
 /** Blended disc; r below 0.5 is one blended pixel. */
 export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   if (r < 0.5) {
@@ -111,22 +118,26 @@ function round(
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so the rows of a larger disc are cut to the columns it
-  // can reach (a cell of slack each side); a small one scans its whole box, cheaper than a square root per row
+  // can reach (see WIDE); a small one scans its whole box, cheaper than a square root per row
   const rz = r * p.z;
-  const rz2 = rz * rz;
   const cut = rz >= 4;
   const Cx = cut ? p.toX(x, y) : 0;
   const Cy = cut ? p.toY(x, y) : 0;
+  if (fixed && blended) {
+    blendRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
+    return;
+  }
+  const rz2 = rz * rz * (1 + WIDE) + WIDE;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     let ca = c0, cb = c1;
     if (cut) {
       const ey = row + 0.5 - Cy;
       const span2 = rz2 - ey * ey;
-      if (span2 < -2 * rz - 1) continue;
-      const span = span2 > 0 ? Math.sqrt(span2) : 0;
-      const lo = Math.floor(Cx - span - 0.5) - 1;
-      const hi = Math.ceil(Cx + span - 0.5) + 1;
+      if (!(span2 >= 0)) continue;
+      const span = Math.sqrt(span2);
+      const lo = Math.ceil(Cx - span - 0.5);
+      const hi = Math.floor(Cx + span - 0.5);
       if (lo > ca) ca = lo;
       if (hi < cb) cb = hi;
     }
@@ -149,6 +160,72 @@ function round(
       if (blended) p.blendPx(col, row, cc, resolveValue(a, dd, th));
       else p.put(col, row, cc, resolveValue(a, dd, th));
     }
+  }
+}
+
+/**
+ * A disc of one colour and alpha over the cells round found: blendPx's blend written out, with the alpha clamped and
+ * faded once and the box grown once by the cells written.
+ */
+function blendRound(
+  p: FxPainter, x: number, y: number, r2: number, colour: Colour, a0: number,
+  c0: number, c1: number, r0: number, r1: number, cut: boolean, rz: number, Cx: number, Cy: number,
+): void {
+  const rz2 = rz * rz * (1 + WIDE) + WIDE;
+  const a = (a0 < 0 ? 0 : a0 > 1 ? 1 : a0) * p.fade;
+  if (!colour || !(a > 0.004)) return;
+  const { tx, ty, cs, sn, fx, iz, w, ox, oy, _C: C } = p;
+  const rgb = colour & 0xffffff;
+  // onto an empty cell the blend is the colour at alpha a
+  const fresh = a <= 1 ? (rgb | (((a * 255) | 0) << 24)) >>> 0 : 0;
+  const cr = colour & 255;
+  const cg = (colour >>> 8) & 255;
+  const cb = (colour >>> 16) & 255;
+  let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
+  for (let row = r0; row <= r1; row++) {
+    const Y = row + 0.5 - ty;
+    let ca = c0, cz = c1;
+    if (cut) {
+      const ey = row + 0.5 - Cy;
+      const span2 = rz2 - ey * ey;
+      if (!(span2 >= 0)) continue;
+      const span = Math.sqrt(span2);
+      const lo = Math.ceil(Cx - span - 0.5);
+      const hi = Math.floor(Cx + span - 0.5);
+      if (lo > ca) ca = lo;
+      if (hi < cz) cz = hi;
+    }
+    const base = (row - oy) * w - ox;
+    for (let col = ca; col <= cz; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
+      if (dx * dx + dy * dy > r2) continue;
+      if (col < gx0) gx0 = col;
+      if (col > gx1) gx1 = col;
+      if (row < gy0) gy0 = row;
+      gy1 = row;
+      const i = base + col;
+      const old = C[i]!;
+      if (old === 0 && a <= 1) C[i] = fresh;
+      else {
+        const o0 = (old >>> 24) / 255;
+        const al = a + o0 * (1 - a);
+        const u = a / al;
+        const v = 1 - u;
+        const rr = (cr * u + (old & 255) * v) | 0;
+        const gg = (cg * u + ((old >>> 8) & 255) * v) | 0;
+        const bb = (cb * u + ((old >>> 16) & 255) * v) | 0;
+        C[i] = (rr | (gg << 8) | (bb << 16) | (((al * 255) | 0) << 24)) >>> 0;
+      }
+    }
+  }
+  if (gx0 <= gx1) {
+    const B = p.B;
+    if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
+    if (gy0 - oy < B[1]!) B[1] = gy0 - oy;
+    if (gx1 - ox > B[2]!) B[2] = gx1 - ox;
+    if (gy1 - oy > B[3]!) B[3] = gy1 - oy;
   }
 }
 
@@ -183,28 +260,31 @@ export function ring(
   const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so each row is cut to the columns that can reach the
-  // band: inside the outer circle, outside the hole, with slack (as glowRing's)
+  // band: inside the outer circle, outside the hole (see WIDE)
   const Cx = p.toX(x, y);
   const Cy = p.toY(x, y);
   const rz = r * p.z;
   const hz = inner * p.z;
+  const out2 = rz * rz * (1 + WIDE) + WIDE;
+  const in2 = hz * hz * (1 - WIDE) - WIDE;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     const ey = row + 0.5 - Cy;
     const ey2 = ey * ey;
-    const so2 = rz * rz - ey2;
-    if (so2 < -2 * rz - 1) continue;
-    const so = so2 > 0 ? Math.sqrt(so2) : 0;
-    let ca = Math.floor(Cx - so - 0.5) - 1;
-    let cb = Math.ceil(Cx + so - 0.5) + 1;
+    const so2 = out2 - ey2;
+    if (!(so2 >= 0)) continue;
+    const so = Math.sqrt(so2);
+    let ca = Math.ceil(Cx - so - 0.5);
+    let cb = Math.floor(Cx + so - 0.5);
     if (ca < c0) ca = c0;
     if (cb > c1) cb = c1;
+    // the hole: centres strictly within it
     let ha = cb + 1, hb = cb;
-    const si2 = hz * hz - ey2;
+    const si2 = in2 - ey2;
     if (si2 > 0) {
       const si = Math.sqrt(si2);
-      ha = Math.ceil(Cx - si - 0.5) + 2;
-      hb = Math.floor(Cx + si - 0.5) - 2;
+      ha = Math.floor(Cx - si - 0.5) + 1;
+      hb = Math.ceil(Cx + si - 0.5) - 1;
     }
     for (let col = ca; col <= cb; col++) {
       if (col >= ha && col <= hb) {
@@ -417,6 +497,24 @@ export function line(
   // a non-finite end point would never be reached
   if (!Number.isFinite(n)) return;
   let err = dx + dy;
+  // a constant colour and alpha need no position along the line
+  if (typeof colour !== 'function' && typeof a !== 'function') {
+    if (!colour) return;
+    for (;;) {
+      p.put(X, Y, colour, a);
+      if (X === X1 && Y === Y1) break;
+      const e2 = 2 * err;
+      if (e2 >= dy) {
+        err += dy;
+        X += sx;
+      }
+      if (e2 <= dx) {
+        err += dx;
+        Y += sy;
+      }
+    }
+    return;
+  }
   for (let i = 0; ; i++) {
     const t = i / n;
     const c = resolveValue(colour, t);
@@ -474,6 +572,10 @@ function dx2Table(n: number): Float64Array {
   return DX2;
 }
 
+// the last glow strength and its 1 − √(0.004 / K)
+let glowK = NaN;
+let glowCut = 0;
+
 /** Quadratic light fall-off around a point, in cell units. */
 export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colour, k: number): void {
   if (!(r >= 1) || !(k > 0.004) || !colour) return;
@@ -488,8 +590,13 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const inv = 1 / r;
   // the columns and rows the loop reaches grow the written box once
   let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
-  // beyond this radius the strength drops to the 0.004 limit, so those cells are never written
-  const reach = Math.min(r, r * (1 - Math.sqrt(0.004 / K)) * 1.0001 + 1e-9);
+  // beyond this radius the strength drops to the 0.004 limit, so those cells are never written; a mix's particles
+  // share one strength, so its square root is kept
+  if (K !== glowK) {
+    glowK = K;
+    glowCut = 1 - Math.sqrt(0.004 / K);
+  }
+  const reach = Math.min(r, r * glowCut * 1.0001 + 1e-9);
   const reach2 = reach * reach;
   const cr = colour & 255;
   const cg = (colour >>> 8) & 255;
@@ -499,15 +606,21 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
     const span2 = reach2 - dy * dy;
     if (span2 <= 0) continue;
     const span = Math.sqrt(span2);
-    const a = Math.max(c0, Math.floor(Cx - span - 0.5));
-    const b = Math.min(c1, Math.ceil(Cx + span - 0.5));
+    const u = Cx - span - 0.5;
+    const v = Cx + span - 0.5;
+    const a = Math.max(c0, Math.floor(u));
+    const b = Math.min(c1, Math.ceil(v));
     if (a > b) continue;
+    // the box takes the columns as reached before (a cell each side beyond the reach), so puts stay the same
     if (a < gx0) gx0 = a;
     if (b > gx1) gx1 = b;
     if (row < gy0) gy0 = row;
     gy1 = row;
     const base = (row - oy) * w - ox;
-    for (let col = a; col <= b; col++) {
+    // a centre at or beyond the span is at or beyond the reach: only the columns within it are visited
+    const ea = Math.max(c0, Math.ceil(u));
+    const eb = Math.min(c1, Math.floor(v));
+    for (let col = ea; col <= eb; col++) {
       const dx = col + 0.5 - Cx;
       const q = Math.sqrt(dx * dx + dy * dy) * inv;
       if (q >= 1) continue;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packColour, WHITE, type Colour } from './colour.ts';
 import { newFrame, painterFor, zoomedFrame } from './frame.ts';
-import { BAYER4 } from './painter.ts';
+import { BAYER4, type FxPainter } from './painter.ts';
 
 const RED = packColour(255, 0, 0);
 const GREEN = packColour(0, 255, 0);
@@ -338,6 +338,75 @@ describe('shapes', () => {
   });
 });
 
+describe('discs of one colour', () => {
+  it('blend exactly as blendPx cell by cell over a painted background, placed, faded and zoomed', () => {
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 60; n++) {
+      const z = n % 3 === 0 ? 0.5 + rnd() * 0.4 : 1;
+      const make = () => painterFor(zoomedFrame(30, 30, 15, 15, z));
+      const p = make();
+      const q = make();
+      const place = [rnd() * 4 - 2, rnd() * 4 - 2, rnd() < 0.5, n % 4 === 1 ? 0 : rnd() * 6] as const;
+      const fade = n % 5 === 0 ? 1 : 0.3 + 0.9 * rnd();
+      for (const o of [p, q]) {
+        o.place(...place);
+        o.fade = fade;
+        // half the cells already hold a see-through or opaque colour
+        for (let i = 0; i < o._C.length; i += 2) o._C[i] = ((i * 2654435761) | (i % 6 === 0 ? 0xff000000 : 0x60000000)) >>> 0;
+      }
+      const x = rnd() * 16 - 8, y = rnd() * 16 - 8, r = 0.5 + rnd() * 12, a = n % 7 === 0 ? 1.4 : n % 11 === 0 ? -0.2 : rnd();
+      const colour = n % 13 === 0 ? 0 : packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      p.disc(x, y, r, colour, a);
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        if ((lx - x) ** 2 + (ly - y) ** 2 <= r * r) q.blendPx(cx, cy, colour, a);
+      });
+      expect([...p._C]).toEqual([...q._C]);
+      expect([...p.B]).toEqual([...q.B]);
+    }
+  });
+});
+
+describe('round shapes cut to their rows', () => {
+  // the plain scans of their boxes, cell by cell, as the shapes define them
+  const plain = {
+    ring: (q: FxPainter, x: number, y: number, r: number, w: number, c: Colour, a: number) => {
+      const inner = Math.max(0, r - w);
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        const D = Math.sqrt((lx - x) * (lx - x) + (ly - y) * (ly - y));
+        if (D >= inner && D <= r) q.put(cx, cy, c, a);
+      });
+    },
+    circle: (q: FxPainter, x: number, y: number, r: number, _w: number, c: Colour, a: number) => {
+      q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
+        if ((lx - x) * (lx - x) + (ly - y) * (ly - y) <= r * r) q.put(cx, cy, c, a);
+      });
+    },
+  };
+  it.each(['ring', 'circle'] as const)('a %s writes exactly the cells of a plain scan, placed, zoomed, on cell centres', (shape) => {
+    let seed = 5;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 80; n++) {
+      const z = n % 3 === 0 ? 0.4 + rnd() * 0.5 : 1;
+      const make = () => painterFor(zoomedFrame(40, 40, 20, 20, z));
+      const p = make();
+      const q = make();
+      // every fourth on whole and half coordinates, where cells lie exactly on the edges
+      const snap = (v: number) => (n % 4 === 0 ? Math.round(v * 2) / 2 : v);
+      const place = [snap(rnd() * 4 - 2), snap(rnd() * 4 - 2), rnd() < 0.5, n % 2 ? 0 : rnd() * 6] as const;
+      for (const o of [p, q]) o.place(...place);
+      const x = snap(rnd() * 16 - 8), y = snap(rnd() * 16 - 8), r = n % 4 === 0 ? Math.round(4 + rnd() * 12) : 4 + rnd() * 12;
+      const w = n % 5 === 0 ? r + 1 : snap(0.5 + rnd() * 5);
+      const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      const a = n % 2 ? 1 : 0.3 + 0.6 * rnd();
+      (shape === 'ring' ? p.ring.bind(p) : (x: number, y: number, r: number, _w: number, c: Colour, a: number) => p.circle(x, y, r, c, a))(x, y, r, w, colour, a);
+      plain[shape](q, x, y, r, w, colour, a);
+      expect([...p._C]).toEqual([...q._C]);
+      expect([...p.B]).toEqual([...q.B]);
+    }
+  });
+});
+
 describe('glows', () => {
   it('cut off below radius 1 and strength 0.004; the centre cell gets k·fade·lightK', () => {
     const p = painter(9, 9, -4, -4);
@@ -371,6 +440,39 @@ describe('glows', () => {
         if (q < 1) p.add(col, row, colour, (1 - q) * (1 - q) * k);
       }
       expect(got).toEqual([...p.L]);
+    }
+  });
+
+  it('small glows near the strength limit, zoomed, on cell edges, light exactly the cells of a full scan', () => {
+    let seed = 23;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let n = 0; n < 400; n++) {
+      const z = n % 2 ? 0.5 : n % 4 === 0 ? 1 : 0.3 + rnd() * 0.6;
+      const p = painterFor(zoomedFrame(24, 24, 12, 12, z));
+      const snap = (v: number) => (n % 3 === 0 ? Math.round(v * 4) / 4 : v);
+      p.place(snap(rnd() * 4 - 2), snap(rnd() * 4 - 2));
+      p.fade = n % 5 === 0 ? 1 : 0.5 + 0.5 * rnd();
+      const x = snap(rnd() * 20 - 10), y = snap(rnd() * 20 - 10), r = 1 + rnd() * (n % 2 ? 4 : 12);
+      const k = n % 7 === 0 ? 0.0041 + rnd() * 0.002 : 0.004 + rnd() * 0.6;
+      const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
+      for (let i = 0; i < p._L.length; i += 3) p._L[i] = (0xff000000 | (i * 40503)) >>> 0;
+      const want = p._L.slice();
+      p.glow(x, y, r, colour, k);
+      // the glow's own arithmetic over every cell of the frame
+      const K = k * p.fade * p.lightK;
+      const Cx = p.toX(x, y), Cy = p.toY(x, y), rz = r * p.z, inv = 1 / rz;
+      if (K > 0.004) {
+        for (let row = 0; row < p.h; row++) for (let col = 0; col < p.w; col++) {
+          const dx = col + p.ox + 0.5 - Cx, dy = row + p.oy + 0.5 - Cy;
+          const q = Math.sqrt(dx * dx + dy * dy) * inv;
+          const s = (1 - q) * (1 - q) * K;
+          if (q >= 1 || !(s > 0.004)) continue;
+          const o = want[row * p.w + col]!;
+          const ch = (sh: number) => Math.min(255, (((o >>> sh) & 255) + ((colour >>> sh) & 255) * s) | 0);
+          want[row * p.w + col] = (ch(0) | (ch(8) << 8) | (ch(16) << 16) | 0xff000000) >>> 0;
+        }
+      }
+      expect([...p._L]).toEqual([...want]);
     }
   });
 

@@ -31,6 +31,8 @@ const CELLS: [string, (p: FxPainter, a: number[]) => number][] = [
   ['put', () => 1],
   ['add', () => 1],
   ['blendPx', () => 1],
+  // a disc of one colour and alpha blends its cells without a call per cell: its box, as a glow's
+  ['disc', (p, a) => (!(a[2]! >= 0.5) || typeof a[3] === 'function' || typeof a[4] === 'function' ? 0 : area(p, 2 * a[2]! + 1, 2 * a[2]! + 1))],
   ['glow', (p, [, , r]) => area(p, 2 * r! + 1, 2 * r! + 1)],
   ['glowLine', (p, [x0, y0, x1, y1, r]) => area(p, Math.abs(x1! - x0!) + 2 * r! + 1, Math.abs(y1! - y0!) + 2 * r! + 1)],
   ['glowRing', (p, [, , R, w]) => area(p, 2 * (R! + w!) + 1, 2 * (R! + w!) + 1)],
