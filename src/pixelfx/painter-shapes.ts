@@ -132,14 +132,9 @@ function round(
     const Y = row + 0.5 - ty;
     let ca = c0, cb = c1;
     if (cut) {
-      const ey = row + 0.5 - Cy;
-      const span2 = rz2 - ey * ey;
-      if (!(span2 >= 0)) continue;
-      const span = Math.sqrt(span2);
-      const lo = Math.ceil(Cx - span - 0.5);
-      const hi = Math.floor(Cx + span - 0.5);
-      if (lo > ca) ca = lo;
-      if (hi < cb) cb = hi;
+      if (!rowReach(row + 0.5 - Cy, Cx, rz2)) continue;
+      if (SPAN[0]! > ca) ca = SPAN[0]!;
+      if (SPAN[1]! < cb) cb = SPAN[1]!;
     }
     for (let col = ca; col <= cb; col++) {
       const X = col + 0.5 - tx;
@@ -161,6 +156,19 @@ function round(
       else p.put(col, row, cc, resolveValue(a, dd, th));
     }
   }
+}
+
+// the first and last column of a row within a disc's reach, as rowReach found them
+const SPAN = new Float64Array(2);
+
+/** Whether a row ey cells from a disc's centre column Cx meets its reach (squared, rz2); its columns go to SPAN. */
+function rowReach(ey: number, Cx: number, rz2: number): boolean {
+  const span2 = rz2 - ey * ey;
+  if (!(span2 >= 0)) return false;
+  const span = Math.sqrt(span2);
+  SPAN[0] = Math.ceil(Cx - span - 0.5);
+  SPAN[1] = Math.floor(Cx + span - 0.5);
+  return true;
 }
 
 /**
@@ -186,14 +194,9 @@ function blendRound(
     const Y = row + 0.5 - ty;
     let ca = c0, cz = c1;
     if (cut) {
-      const ey = row + 0.5 - Cy;
-      const span2 = rz2 - ey * ey;
-      if (!(span2 >= 0)) continue;
-      const span = Math.sqrt(span2);
-      const lo = Math.ceil(Cx - span - 0.5);
-      const hi = Math.floor(Cx + span - 0.5);
-      if (lo > ca) ca = lo;
-      if (hi < cz) cz = hi;
+      if (!rowReach(row + 0.5 - Cy, Cx, rz2)) continue;
+      if (SPAN[0]! > ca) ca = SPAN[0]!;
+      if (SPAN[1]! < cz) cz = SPAN[1]!;
     }
     const base = (row - oy) * w - ox;
     for (let col = ca; col <= cz; col++) {
