@@ -203,10 +203,15 @@ export function startFieldWorker(opts: {
       }
   }
 
-  function drawHere(draw: (g: CanvasRenderingContext2D) => void): void {
+  /** Counts a frame the page shows itself: nothing is in flight for it, and older bitmaps no longer show. */
+  function shownHere(): void {
     local++;
     lastShown = ++seq;
     acked = seq;
+  }
+
+  function drawHere(draw: (g: CanvasRenderingContext2D) => void): void {
+    shownHere();
     draw(ctx);
   }
 
@@ -228,9 +233,7 @@ export function startFieldWorker(opts: {
     const ids = taken.foreign ? null : idsOf(taken.images);
     if (!ids) {
       // played here, with the page's own pictures
-      local++;
-      lastShown = ++seq;
-      acked = seq;
+      shownHere();
       playTape(ctx, taken, (i) => taken.images[i]);
       return;
     }
