@@ -199,7 +199,7 @@ const VSYNC = 1000 / 60;
 
 interface BattleRun extends Sampled {
   /** the worker's own work per frame it delivered (ms), and the effect frames it delivered per second; null: no worker */
-  worker: { work: number; rate: number } | null;
+  worker: { work: number; rate: number; helpers: number[] } | null;
   /** the same for the worker that paints the battlefield */
   field: { work: number; rate: number } | null;
 }
@@ -218,7 +218,7 @@ async function battleAt(browser: Browser, url: string, rate: number, road: Road)
     await heavyBattle(game, HP_SCALE);
     // the approach: both sides walk into range before the casting starts
     await game.waitForTimeout(1500);
-    type Stats = { work: number; delivered: number } | null;
+    type Stats = { work: number; delivered: number; helpers?: number[] } | null;
     const stats = () =>
       game.evaluate(() => {
         const w = window as any;
@@ -231,7 +231,9 @@ async function battleAt(browser: Browser, url: string, rate: number, road: Road)
     const secs = r.gaps.reduce((x, g) => x + g, 0) / 1000;
     const over = (a: Stats, b: Stats) => {
       const n = a && b ? b.delivered - a.delivered : 0;
-      return a && b && n > 0 ? { work: (b.work * b.delivered - a.work * a.delivered) / n, rate: n / secs } : null;
+      const mean = (x: number, y: number) => (y * b!.delivered - x * a!.delivered) / n;
+      const helpers = (b?.helpers ?? []).map((t, h) => mean(a!.helpers?.[h] ?? 0, t));
+      return a && b && n > 0 ? { work: mean(a.work, b.work), rate: n / secs, helpers } : null;
     };
     return { ...r, worker: over(a, b), field: over(fa, fb) };
   } finally {
@@ -261,7 +263,13 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
       // the CPU throttle does not reach a worker: its time counts × the throttle
       const work = med((r) => r.worker!.work);
       line(`${name} effect worker's work per effect frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
-      console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
+      // its helpers paint side by side: the slowest one's work bounds the rate with the worker's own
+      const helping = runs[0]!.worker!.helpers.length;
+      const helper = helping ? med((r) => Math.max(...r.worker!.helpers)) : 0;
+      if (helping)
+        line(`${name} slowest of the effect worker's ${helping} helpers, work per effect frame (median of 3, × ${rate})`, helper * rate, `(measured ${helper.toFixed(1)} ms)`);
+      const allows = 1000 / (Math.max(work, helper) * rate);
+      console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${allows.toFixed(1)})`);
     }
     if (runs.every((r) => r.field)) {
       const work = med((r) => r.field!.work);

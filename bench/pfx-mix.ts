@@ -2,11 +2,12 @@
 // 37 live synthetic effects that paint like the real ones (glows, discs, particles), split timings per frame.
 import {
   CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, makeRuntime, metaFor, parseColours,
-  PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
+  PALETTES, type EffectModule, type FxPainter, type PageEffects, type FxSurface, type FxTarget, type LiveEffect,
 } from '../src/pixelfx/index.ts';
 import { clearWritten } from '../src/pixelfx/frame.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from '../src/pixelfx/layer.ts';
-import { blitLive, compositeLive, putLive } from '../src/pixelfx/runtime.ts';
+import { blitLive, compositeLive, putLive, type EffectRuntime } from '../src/pixelfx/runtime.ts';
+import { startEffectWorker, type HelperLike, type WorkerLike } from '../src/pixelfx/worker-host.ts';
 
 export const BUDGET = 1000 / 60;
 
@@ -105,6 +106,17 @@ const MIX = [
   'status/burning', 'status/poisoned', 'status/stunned', 'status/slowed', 'spawn/shatter-death', 'spawn/soul-rise', 'ui/level-up',
 ];
 
+/** The mix's effects, by id. */
+export function mixRegistry(): Map<string, EffectModule> {
+  const ids = [...new Set(MIX)].filter((id) => EFFECT_IDS.includes(id));
+  return new Map(ids.map((id) => [id, synthetic(id)] as const));
+}
+
+/** Spawns the mix; light 1 (the default) keeps every record painting live where stored frames could stand in. */
+function spawnMix(rt: Pick<EffectRuntime, 'spawn'>): void {
+  MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1, light: 1 }));
+}
+
 /** Time per frame of each phase for the mix at one step size and speed, over `frames` frames after a warm-up. */
 export function runMix(
   target: FxTarget & { clearRect?(x: number, y: number, w: number, h: number): void },
@@ -115,10 +127,8 @@ export function runMix(
   now: () => number = () => performance.now(),
   road: Road = 'surfaces',
 ): MixRow {
-  const ids = [...new Set(MIX)].filter((id) => EFFECT_IDS.includes(id));
-  const registry = new Map(ids.map((id) => [id, synthetic(id)] as const));
-  const rt = makeRuntime({ registry, surface: (w, h) => surface(w, h) });
-  MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1 }));
+  const rt = makeRuntime({ registry: mixRegistry(), surface: (w, h) => surface(w, h) });
+  spawnMix(rt);
   const tot = { step: 0, clear: 0, draw: 0, composite: 0, put: 0, blit: 0 };
   const layer = makeLayer(EFFECT_TONE);
   layer.zoom = road !== 'layer-native';
@@ -181,6 +191,74 @@ export function runMix(
   row.total = row.step + row.clear + row.draw + row.composite + row.put + row.blit;
   if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
   return row;
+}
+
+/** The mix painted by the effect worker and its helpers: each thread's work per frame, the page's measured here. */
+export interface WorkersRow {
+  label: string;
+  helpers: number;
+  /** ms per frame: the page's step and hand-over, the worker's own, the slowest helper's */
+  page: number;
+  worker: number;
+  helper: number;
+  /** every helper's */
+  each: number[];
+}
+
+/**
+ * The mix as the game paints it where a worker can: the records here, the painting in the workers spawned. Each frame
+ * waits for the workers' answer, so every thread's work is that frame's alone.
+ */
+export async function runMixWorkers(
+  canvas: HTMLCanvasElement,
+  dt: number,
+  speed: number,
+  helpers: number,
+  spawn: () => WorkerLike,
+  spawnHelper: () => HelperLike,
+  frames = 60,
+): Promise<WorkersRow> {
+  const rt: PageEffects = Object.assign(makeRuntime({ registry: mixRegistry() }), { make: () => makeRuntime(), remote: false, drawLayer() {} });
+  const host = startEffectWorker({ rt, canvas, spawn, spawnHelper, helpers });
+  if (!host) throw new Error('no effect worker here');
+  spawnMix(rt);
+  let page = 0;
+  let sent = 0;
+  const frame = async (measure: boolean) => {
+    const t0 = performance.now();
+    rt.step(dt * speed);
+    rt.drawLayer(null);
+    if (measure) page += performance.now() - t0;
+    sent++;
+    for (let spins = 0; host.stats().delivered < sent; spins++) {
+      if (!host.up || spins > 5000) throw new Error('the effect worker stopped');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  for (let i = 0; i < 20; i++) await frame(false);
+  const a = host.stats();
+  for (let i = 0; i < frames; i++) await frame(true);
+  const b = host.stats();
+  const per = (x: number, y: number) => (y * b.delivered - x * a.delivered) / frames;
+  if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
+  return {
+    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed} workers`,
+    helpers: b.helpers.length,
+    page: page / frames,
+    worker: per(a.work, b.work),
+    helper: Math.max(0, ...b.helpers.map((t, h) => per(a.helpers[h]!, t))),
+    each: b.helpers.map((t, h) => per(a.helpers[h]!, t)),
+  };
+}
+
+/** A workers row's line: each thread's work as a ratio of the frame budget, the workers' × the CPU throttle. */
+export function formatWorkersRow(r: WorkersRow, throttle: number): string {
+  const q = (v: number) => (v / BUDGET).toFixed(3);
+  const busiest = Math.max(r.page, r.worker * throttle, r.helper * throttle);
+  return (
+    `${(r.label + ` (${r.helpers} helpers)`).padEnd(33)} busiest thread ${q(busiest)}  (page ${q(r.page)}, worker ${q(r.worker * throttle)}, ` +
+    `slowest helper ${q(r.helper * throttle)}; workers × ${throttle})  ${busiest.toFixed(2)} ms`
+  );
 }
 
 /** One printed line of ratios to the 16.7 ms frame budget. */

@@ -3,7 +3,7 @@
 import '../tools/node-canvas.ts';
 import { newCanvas } from '../src/platform/canvas.ts';
 import type { FxSurface, FxTarget } from '../src/pixelfx/index.ts';
-import { CASES, formatRow, runMix, type MixRow } from './pfx-mix.ts';
+import { CASES, formatRow, formatWorkersRow, runMix, type MixRow, type WorkersRow } from './pfx-mix.ts';
 
 console.log('effect engine, crowded mix of 37 (ratio of the 16.7 ms frame), Node:');
 const target = newCanvas(700, 464).getContext('2d') as unknown as FxTarget & { clearRect(x: number, y: number, w: number, h: number): void };
@@ -31,6 +31,22 @@ async function chromiumRun(): Promise<void> {
         [dt, speed, road] as const,
       )) as MixRow;
       console.log('  ' + formatRow(row));
+    }
+    // as the game paints where it can: the effect worker and its helpers; the throttle reaches only the page
+    console.log('effect engine, crowded mix of 37 painted by the effect worker and its helpers, page throttled 4×:');
+    for (const [dt, speed] of CASES) {
+      for (const helpers of [0, 3]) {
+        const row = (await page.evaluate(
+          async ([dt, speed, helpers]) => {
+            const m = await import('/bench/pfx-mix.ts' as string);
+            const cv = Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
+            const spawn = (file: string) => () => new Worker(new URL(file, location.origin), { type: 'module' });
+            return m.runMixWorkers(cv, dt, speed, helpers, spawn('/bench/mix-fx-worker.ts'), spawn('/bench/mix-fx-helper.ts'));
+          },
+          [dt, speed, helpers] as const,
+        )) as WorkersRow;
+        console.log('  ' + formatWorkersRow(row, 4));
+      }
     }
   });
   if (!ran) console.log('  (no Chromium: browser run skipped)');

@@ -51,7 +51,7 @@ export interface PageEffects extends GlobalRuntime {
   /** true while a worker paints the effect canvas; the page then hands `drawLayer` no context */
   remote: boolean;
   /** the worker's figures while one paints: its own work per delivered frame (ms), frames delivered, frames not sent */
-  offThread?: () => { work: number; delivered: number; skipped: number };
+  offThread?: () => { work: number; helpers: number[]; delivered: number; skipped: number };
   /**
    * Paints the runtime onto the effect canvas as one layer in the canvas's own tone, replacing what it showed
    * (the canvas needs no clear of its own).

@@ -1,8 +1,8 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
 import { cellPixel, clearWritten, emptyBox, type FxFrame } from './frame.ts';
-import type { EffectInstance } from './instance.ts';
-import type { Replay } from './replay.ts';
+import type { EffectInstance, EffectMeta } from './instance.ts';
+import type { Replay, Shot } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
 import { zoomedScratch } from './scratch-frames.ts';
 
@@ -39,6 +39,13 @@ export interface LayerRecord extends Pick<LiveEffect, 'delay' | 'x' | 'y' | 's' 
   readonly fx: Pick<EffectInstance, 'meta' | 'draw' | 't'>;
   /** set: the record shows the replayed frames of this key (see replay.ts) */
   readonly key?: string | null;
+  /** set: the record was painted elsewhere (by a helper worker) at the zoom `paintZoom` gives: shown as it is */
+  readonly painted?: Shot | null;
+}
+
+/** The zoom an effect shown at scale s paints at: that scale when smaller, unless the module cannot. */
+export function paintZoom(s: number, meta: Pick<EffectMeta, 'native'>, zoom = true): number {
+  return zoom && s > 0 && s < 1 && !meta.native ? s : 1;
 }
 
 type Cells = Pick<FxFrame, 'w' | 'h' | 'color' | 'light' | 'box'>;
@@ -270,7 +277,13 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       const rec = live[i]!;
       if (rec.delay > 0) continue;
       // shown smaller than painted, an effect paints at the size it is shown
-      const z = layer.zoom && rec.s > 0 && rec.s < 1 && !rec.fx.meta.native ? rec.s : 1;
+      const z = paintZoom(rec.s, rec.fx.meta, layer.zoom);
+      const painted = rec.painted;
+      if (painted !== undefined) {
+        if (painted) put(rec, painted.cells, painted.x0, painted.y0, z);
+        any = true;
+        continue;
+      }
       let f: FxFrame;
       try {
         const key = replay ? rec.key : null;

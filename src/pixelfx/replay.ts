@@ -97,6 +97,26 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
+/** A painted frame's written box, copied out of the frame (which may be painted again); null when it is empty. */
+export function cropShot(f: FxFrame): Shot | null {
+  const b = f.box;
+  const x0 = Math.max(0, b[0]!);
+  const y0 = Math.max(0, b[1]!);
+  const x1 = Math.min(f.w - 1, b[2]!);
+  const y1 = Math.min(f.h - 1, b[3]!);
+  if (x0 > x1 || y0 > y1) return null;
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  const color = new Uint32Array(w * h);
+  const light = new Uint32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const from = (y0 + y) * f.w + x0;
+    color.set(f.color.subarray(from, from + w), y * w);
+    light.set(f.light.subarray(from, from + w), y * w);
+  }
+  return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
+}
+
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
   const plays = new Map<string, Play>();
   let bytes = 0;
@@ -126,24 +146,12 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
     fx.draw(f);
-    const b = f.box;
-    const x0 = Math.max(0, b[0]!);
-    const y0 = Math.max(0, b[1]!);
-    const x1 = Math.min(f.w - 1, b[2]!);
-    const y1 = Math.min(f.h - 1, b[3]!);
-    if (x0 > x1 || y0 > y1) return null;
-    const w = x1 - x0 + 1;
-    const h = y1 - y0 + 1;
-    const color = new Uint32Array(w * h);
-    const light = new Uint32Array(w * h);
-    for (let y = 0; y < h; y++) {
-      const from = (y0 + y) * f.w + x0;
-      color.set(f.color.subarray(from, from + w), y * w);
-      light.set(f.light.subarray(from, from + w), y * w);
-    }
-    p.bytes += w * h * 8;
-    bytes += w * h * 8;
-    return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
+    const s = cropShot(f);
+    if (!s) return null;
+    const n = s.cells.w * s.cells.h * 8;
+    p.bytes += n;
+    bytes += n;
+    return s;
   }
 
   function drop(p: Play, before: number): void {

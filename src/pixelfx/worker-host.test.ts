@@ -9,8 +9,8 @@ import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { REPLAY_IDLE_FRAMES } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
-import { startEffectWorker, type WorkerLike } from './worker-host.ts';
-import { makeWorkerPainter, type FromWorker, type ToWorker } from './worker-paint.ts';
+import { helperCount, startEffectWorker, type HelperLike, type WorkerLike } from './worker-host.ts';
+import { makeHelperPainter, makeWorkerPainter, type FromHelper, type FromWorker, type ToHelper, type ToWorker } from './worker-paint.ts';
 
 const W = 700;
 const H = 464;
@@ -28,8 +28,27 @@ function pageEffects(registry: EffectRegistry = REGISTRY, onError?: (e: unknown)
   return rt;
 }
 
+/** A helper worker painting over the real channel it is handed, as the helper's entry does. */
+function fakeHelper(registry: EffectRegistry, now?: () => number) {
+  let port: MessagePort | null = null;
+  const helper: HelperLike & { ended: boolean; painter: ReturnType<typeof makeHelperPainter> } = {
+    ended: false,
+    onerror: null,
+    painter: makeHelperPainter((m, transfer) => port!.postMessage(m, transfer), registry, now),
+    postMessage(m) {
+      port = m.port;
+      port.onmessage = (e: MessageEvent<ToHelper>) => helper.painter.handle(e.data);
+    },
+    terminate() {
+      helper.ended = true;
+      port?.close();
+    },
+  };
+  return helper;
+}
+
 /** A page runtime painted by a worker painter over a message queue that the test delivers. */
-function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }) {
+function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }, helpers = 0, helperNow?: () => number) {
   const errors: unknown[] = [];
   const rt = pageEffects(registry, (e) => void errors.push(e));
   const toWorker: ToWorker[] = [];
@@ -48,13 +67,27 @@ function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }) {
     transferControlToOffscreen: () => ({ width: W, height: H, getContext: () => shown }),
   } as unknown as HTMLCanvasElement;
   const downs: unknown[] = [];
-  const host = startEffectWorker({ rt, canvas, spawn: () => worker, down: (r) => void downs.push(r), now: () => clock.t })!;
+  const helping: ReturnType<typeof fakeHelper>[] = [];
+  const spawnHelper = () => helping[helping.push(fakeHelper(registry, helperNow)) - 1]!;
+  const host = startEffectWorker({
+    rt, canvas, spawn: () => worker, helpers, spawnHelper, down: (r) => void downs.push(r), now: () => clock.t,
+  })!;
   /** Runs what the worker was sent, then hands its answers to the page. */
   const deliver = () => {
     for (const m of toWorker.splice(0)) painter.handle(m);
     for (const m of toPage.splice(0)) worker.onmessage?.({ data: m });
   };
-  return { rt, host, worker, painter, deliver, shown, errors, downs, toWorker };
+  /** The same, once every frame sent was painted: helpers answer over their channels in their own time. */
+  const delivered = async () => {
+    const frames = toWorker.filter((m) => m.type === 'frame').length + toPage.filter((m) => m.type === 'drawn').length;
+    for (const m of toWorker.splice(0)) painter.handle(m);
+    for (let spins = 0; toPage.filter((m) => m.type === 'drawn').length < frames; spins++) {
+      if (spins > 500) throw new Error('the helpers never answered');
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    deliver();
+  };
+  return { rt, host, worker, painter, deliver, delivered, shown, errors, downs, toWorker, helping };
 }
 
 const SCENE: [string, number, number, number][] = [
@@ -232,4 +265,123 @@ describe('effects painted by a worker', () => {
       expect(ctx.getImageData(0, 0, W, H).data.some((v) => v > 0)).toBe(true);
     },
   );
+});
+
+describe('effects painted by a worker with helpers', () => {
+  it('shares the live records out and shows exactly what the page would paint, frame by frame', async () => {
+    const { rt, host, delivered, shown, helping, painter } = withWorker(REGISTRY, { t: 0 }, 2);
+    const ref = pageEffects();
+    const refCtx = newCanvas(W, H).getContext('2d')!;
+    const both = (f: (r: PageEffects) => void) => [rt, ref].forEach(f);
+    both((r) => {
+      for (const [id, x, y, s] of SCENE) r.spawn(id, x, y, { scale: s });
+      // options of their own keep these painting live, so the helpers get them
+      for (let i = 0; i < 6; i++) r.spawn('fire/fireball', 80 + 90 * i, 240, { scale: i % 2 ? 0.55 : 1, angle: i / 3 });
+      r.spawn('holy/heal', 200, 200, { delay: 0.2, light: 0.8 });
+    });
+    let shared = 0;
+    for (let k = 0; k < 30; k++) {
+      both((r) => {
+        if (k === 6) r.live.find((e) => e.id === 'status/burning')!.fx.stop();
+        if (k === 10) for (let i = 0; i < 40; i++) r.spawn('impacts/hit-spark', 40 + i * 9, 100, { scale: 0.5, angle: i });
+        r.step(1 / 30);
+      });
+      rt.drawLayer(null);
+      await delivered();
+      ref.drawLayer(refCtx);
+      expect(rt.live.map((e) => e.id)).toEqual(ref.live.map((e) => e.id));
+      expect(firstPixelDifference(shown.getImageData(0, 0, W, H).data, refCtx.getImageData(0, 0, W, H).data)).toBe(-1);
+      shared = Math.max(shared, Math.min(...helping.map((h) => h.painter.known.size)));
+    }
+    // both helpers had records, and each record painted elsewhere is one a helper runs
+    expect(shared).toBeGreaterThan(2);
+    const remote = [...painter.known.values()].filter((r) => r.helper >= 0).map((r) => r.uid);
+    expect(remote.sort()).toEqual(helping.flatMap((h) => [...h.painter.known.keys()]).sort());
+    const stats = host.stats();
+    expect(stats.helpers).toHaveLength(2);
+    expect(stats.delivered).toBe(30);
+    for (const h of helping) h.terminate();
+  });
+
+  it('moves young records from a busier helper to the other until their measured work is even, painting the same', async () => {
+    // the helpers' clock runs only while a module paints: each record costs what its module says
+    const work = { t: 0 };
+    const stateful = (ms: number): EffectModule => ({
+      meta: { size: [8, 8], origin: [4, 4], duration: 99, options: {} },
+      create: () => {
+        let updates = 0;
+        return {
+          update: () => void updates++,
+          draw: (p: FxPainter) => {
+            work.t += ms;
+            p.px((updates % 7) - 3, ((updates >> 2) % 7) - 3, WHITE);
+          },
+        };
+      },
+    });
+    const registry = new Map([['slow', stateful(5)], ['quick', stateful(1)]]);
+    const { rt, delivered, shown, helping, painter } = withWorker(registry, { t: 0 }, 2, () => work.t);
+    const ref = pageEffects(registry);
+    const refCtx = newCanvas(W, H).getContext('2d')!;
+    // guessed alike, they alternate between the helpers: every slow one on the first
+    for (const r of [rt, ref]) for (let i = 0; i < 8; i++) r.spawn(i % 2 ? 'quick' : 'slow', 20 + 30 * i, 50, { n: i });
+    const slowOn = () => helping.map((h) => [...h.painter.known.keys()].filter((uid) => painter.known.get(uid)?.id === 'slow').length);
+    let first: number[] = [];
+    for (let k = 0; k < 12; k++) {
+      for (const r of [rt, ref]) r.step(1 / 60);
+      rt.drawLayer(null);
+      await delivered();
+      if (k === 0) first = slowOn();
+      ref.drawLayer(refCtx);
+      expect(firstPixelDifference(shown.getImageData(0, 0, W, H).data, refCtx.getImageData(0, 0, W, H).data)).toBe(-1);
+    }
+    expect(first).toEqual([4, 0]);
+    expect(slowOn()).toEqual([2, 2]);
+    for (const h of helping) h.terminate();
+  });
+
+  it("a module that fails in a helper drops that record and reaches the page's collector", async () => {
+    const bad: EffectModule = {
+      meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },
+      create: () => ({
+        draw() {
+          throw new Error('draw');
+        },
+      }),
+    };
+    const good: EffectModule = { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) };
+    const { rt, delivered, errors, shown, helping } = withWorker(new Map([['bad', bad], ['good', good]]), { t: 0 }, 1);
+    rt.spawn('good', 1, 1, { n: 1 });
+    rt.spawn('bad', 2, 2, { n: 1 });
+    for (let k = 0; k < 2; k++) {
+      rt.step(0.1);
+      rt.drawLayer(null);
+      await delivered();
+    }
+    expect(rt.live.map((e) => e.id)).toEqual(['good']);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['draw']);
+    expect(rt.remote).toBe(true);
+    expect(shown.getImageData(1, 1, 1, 1).data[3]).toBe(255);
+    expect(helping[0]!.painter.known.size).toBe(1);
+    helping[0]!.terminate();
+  });
+
+  it('a helper that fails takes every worker down, and the page paints again', async () => {
+    const { rt, delivered, helping, worker, downs, errors } = withWorker(REGISTRY, { t: 0 }, 2);
+    rt.spawn('fire/fireball', 100, 100, { angle: 1 });
+    rt.step(0.1);
+    rt.drawLayer(null);
+    await delivered();
+    helping[1]!.onerror?.({ message: 'boom' });
+    expect(downs.length).toBe(1);
+    expect([worker.ended, ...helping.map((h) => h.ended)]).toEqual([true, true, true]);
+    expect(errors.map((e) => (e as Error).message)).toEqual(['effect worker: boom']);
+    const ctx = newCanvas(W, H).getContext('2d')!;
+    rt.drawLayer(ctx);
+    expect(ctx.getImageData(0, 0, W, H).data.some((v) => v > 0)).toBe(true);
+  });
+
+  it.each([[0, 0], [4, 0], [5, 1], [6, 2], [8, 3], [16, 3]])('a device of %i cores gets %i helpers', (cores, n) => {
+    expect(helperCount(cores)).toBe(n);
+  });
 });

@@ -15,6 +15,23 @@ export interface WorkerLike {
   terminate(): void;
 }
 
+/** What the host needs of a helper worker: it gets its channel to the effect worker at start. */
+export interface HelperLike {
+  postMessage(m: { type: 'init'; port: MessagePort }, transfer: Transferable[]): void;
+  onerror: WorkerLike['onerror'];
+  terminate(): void;
+}
+
+/**
+ * Helper workers the effect worker shares its painting with: the cores left beside the page, the effect worker,
+ * the field's worker and the browser's own thread, up to three (a crowded battle's painting split three ways
+ * takes about what the effect worker's compositing does); none on a phone of four cores, where the one worker
+ * paints all.
+ */
+export function helperCount(cores = typeof navigator === 'undefined' ? 0 : navigator.hardwareConcurrency ?? 0): number {
+  return Math.max(0, Math.min(3, Math.floor(cores) - 4));
+}
+
 /** An instance that keeps an effect's clock and stop for the page; the worker draws it. */
 interface TimeOnly extends EffectInstance {
   readonly uid: number;
@@ -87,8 +104,11 @@ const isTimeOnly = (fx: EffectInstance): fx is TimeOnly => typeof (fx as Partial
 export interface EffectHost {
   /** false once the worker failed and the page paints again */
   readonly up: boolean;
-  /** worker's own work per delivered frame (ms, mean), frames delivered, page frames not sent while one was in flight */
-  stats(): { work: number; delivered: number; skipped: number };
+  /**
+   * worker's own work per delivered frame (ms, mean), each helper's (the same), frames delivered, page frames not
+   * sent while one was in flight
+   */
+  stats(): { work: number; helpers: number[]; delivered: number; skipped: number };
 }
 
 /** Frames sent and not yet painted at most: the worker always has the next one waiting while it paints. */
@@ -105,6 +125,9 @@ export function startEffectWorker(opts: {
   rt: PageEffects;
   canvas: HTMLCanvasElement;
   spawn?: () => WorkerLike;
+  /** helper workers to start (see `helperCount`) and how */
+  helpers?: number;
+  spawnHelper?: () => HelperLike;
   down?: (reason: unknown) => void;
   now?: () => number;
 }): EffectHost | null {
@@ -117,9 +140,17 @@ export function startEffectWorker(opts: {
   let off: OffscreenCanvas;
   try {
     worker = opts.spawn ? opts.spawn() : (new Worker(new URL('./fx-worker.ts', import.meta.url)) as unknown as WorkerLike);
-    off = canvas.transferControlToOffscreen();
-    worker.postMessage({ type: 'init', canvas: off as never }, [off as unknown as Transferable]);
   } catch {
+    return null;
+  }
+  const helpers = startHelpers(opts.helpers ?? helperCount(), opts.spawnHelper);
+  try {
+    off = canvas.transferControlToOffscreen();
+    const ports = helpers.map((h) => h.port);
+    worker.postMessage({ type: 'init', canvas: off as never, helpers: ports as never }, [off as unknown as Transferable, ...ports]);
+  } catch {
+    for (const h of helpers) h.worker.terminate();
+    worker.terminate();
     return null;
   }
   let up = true;
@@ -127,6 +158,7 @@ export function startEffectWorker(opts: {
   let acked = 0;
   let sentAt = 0;
   let work = 0;
+  const helped = helpers.map(() => 0);
   let delivered = 0;
   let skipped = 0;
   const local = rt.drawLayer;
@@ -136,10 +168,12 @@ export function startEffectWorker(opts: {
     up = false;
     worker.onmessage = null;
     worker.onerror = null;
-    try {
-      worker.terminate();
-    } catch {
-      // already gone
+    for (const w of [worker, ...helpers.map((h) => h.worker)]) {
+      try {
+        w.terminate();
+      } catch {
+        // already gone
+      }
     }
     rt.instantiate = undefined;
     rt.remote = false;
@@ -163,6 +197,7 @@ export function startEffectWorker(opts: {
     if (m.type === 'drawn') {
       acked = Math.max(acked, m.seq);
       work += m.work;
+      m.helped?.forEach((t, h) => (helped[h] = (helped[h] ?? 0) + t));
       delivered++;
     } else if (m.type === 'fault') {
       const i = rt.live.findIndex((r) => isTimeOnly(r.fx) && r.fx.uid === m.uid);
@@ -170,12 +205,15 @@ export function startEffectWorker(opts: {
       reportFault(rt, Object.assign(new Error(m.message), { stack: m.stack }));
     }
   };
-  worker.onerror = (e) => {
-    e.preventDefault?.();
-    const err = new Error('effect worker: ' + (e.message ?? 'failed'));
-    reportFault(rt, err);
-    fail(err);
-  };
+  // a helper that fails takes the effect worker with it: the page paints again
+  for (const w of [worker, ...helpers.map((h) => h.worker)]) {
+    w.onerror = (e) => {
+      e.preventDefault?.();
+      const err = new Error('effect worker: ' + (e.message ?? 'failed'));
+      reportFault(rt, err);
+      fail(err);
+    };
+  }
 
   // the page counts its own frames, sent or not, towards releasing the worker's stored frames
   const idle = idleWatch();
@@ -221,7 +259,8 @@ export function startEffectWorker(opts: {
   rt.drawLayer = () => frame();
   canvas.classList.add('toned');
 
-  const stats = () => ({ work: delivered ? work / delivered : 0, delivered, skipped });
+  const mean = (t: number) => (delivered ? t / delivered : 0);
+  const stats = () => ({ work: mean(work), helpers: helped.map(mean), delivered, skipped });
   rt.offThread = stats;
   return {
     get up() {
@@ -229,4 +268,21 @@ export function startEffectWorker(opts: {
     },
     stats,
   };
+}
+
+/** Helpers started, each with its end of a channel for the effect worker; as many as could be (none is fine). */
+function startHelpers(n: number, spawn?: () => HelperLike): { worker: HelperLike; port: MessagePort }[] {
+  const out: { worker: HelperLike; port: MessagePort }[] = [];
+  if (typeof MessageChannel === 'undefined') return out;
+  for (let i = 0; i < n; i++) {
+    try {
+      const worker = spawn ? spawn() : (new Worker(new URL('./fx-helper.ts', import.meta.url)) as unknown as HelperLike);
+      const channel = new MessageChannel();
+      worker.postMessage({ type: 'init', port: channel.port2 }, [channel.port2]);
+      out.push({ worker, port: channel.port1 });
+    } catch {
+      break;
+    }
+  }
+  return out;
 }

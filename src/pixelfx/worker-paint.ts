@@ -1,10 +1,15 @@
 // The effect painter that runs in a worker: it mirrors the page's live records (sent each frame as their place,
-// scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas.
+// scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas. With
+// helper workers, the records painted live are shared out among them: each paints its own records' frames and
+// sends back their written boxes, and this worker composites every record in the page's order, as it would alone.
 import { hostNow } from '../platform/host.ts';
-import { instantiateEffect, type EffectInstance, type EffectOptions } from './instance.ts';
-import { EFFECT_TONE, makeLayer, type LayerRecord, type LayerTarget } from './layer.ts';
+import { releaseCaches } from './caches.ts';
+import { clearWritten } from './frame.ts';
+import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectOptions } from './instance.ts';
+import { EFFECT_TONE, makeLayer, paintZoom, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_BUDGET, whenNeeded } from './replay.ts';
+import { cropShot, makeReplay, replayKey, REPLAY_BUDGET, whenNeeded, type Shot } from './replay.ts';
+import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 
 /** In a record's replayed calls: `stop` (every other value is an update by that many seconds). */
 export const STOP_MARK = -1;
@@ -22,17 +27,119 @@ export interface FrameMessage {
   release?: true;
 }
 
-export type ToWorker = { type: 'init'; canvas: LayerTarget['canvas'] & { getContext(kind: '2d'): unknown } } | FrameMessage;
+/** A channel end to a helper worker (a MessagePort). */
+export interface HelperPort {
+  postMessage(m: ToHelper, transfer?: ArrayBuffer[]): void;
+  onmessage: ((e: { data: FromHelper }) => void) | null;
+}
+
+export type ToWorker =
+  | { type: 'init'; canvas: LayerTarget['canvas'] & { getContext(kind: '2d'): unknown }; helpers?: HelperPort[] }
+  | FrameMessage;
 
 export type FromWorker =
-  | { type: 'drawn'; seq: number; work: number }
+  /** work: this worker's own ms; helped: each helper's ms for the same frame */
+  | { type: 'drawn'; seq: number; work: number; helped?: number[] }
   | { type: 'fault'; uid: number; message: string; stack?: string };
+
+/** A helper's share of one page frame: its new records and its drawn ones, in the page's order and format. */
+export interface ToHelper {
+  type: 'paint';
+  seq: number;
+  news: FrameMessage['news'];
+  recs: number[];
+  /** set with the page's release: the helper lets its scratch frames and the effects' caches go too */
+  release?: true;
+}
+
+type Fault = { uid: number; message: string; stack?: string };
+
+/**
+ * A helper's frames: per record painted, its written box (null: painted nothing) and the ms it took with its
+ * updates; and the records that failed.
+ */
+export interface FromHelper {
+  type: 'painted';
+  seq: number;
+  shots: [uid: number, shot: Shot | null, ms: number][];
+  faults: Fault[];
+  work: number;
+}
 
 interface Mirror extends LayerRecord {
   uid: number;
-  fx: EffectInstance;
+  fx: Pick<EffectInstance, 'meta' | 'draw' | 't' | 'update' | 'stop'>;
   key: string | null;
   seen: number;
+  /** the frame whose message made it */
+  born: number;
+  /** the helper that paints it; -1: painted here */
+  helper: number;
+  /** the record's effect id and, painted by a helper, its ms per frame as measured there (or guessed) */
+  id: string;
+  cost: number;
+  costed: boolean;
+  /** painted by a helper: what made it, and every call it got while it is young enough to move to another helper */
+  news?: FrameMessage['news'][number];
+  calls?: number[] | null;
+  painted?: Shot | null;
+}
+
+/** A page frame waiting for its helpers' frames before it is composited. */
+interface Waiting {
+  m: FrameMessage;
+  /** helpers yet to answer */
+  left: number;
+  shots: Map<number, Shot | null>;
+  costs: Map<number, number>;
+  faults: Fault[];
+  helped: number[];
+  work: number;
+}
+
+function faultOf(uid: number, err: unknown): Fault {
+  const e = err instanceof Error ? err : new Error(String(err));
+  return { uid, message: e.message, stack: e.stack };
+}
+
+// a painted-elsewhere record's instance here: only its metadata is read
+const elsewhere = (meta: EffectMeta): Mirror['fx'] => ({ meta, t: 0, draw() {}, update() {}, stop() {} });
+
+/** How fast a record's measured cost follows its frames. */
+const COST_RATE = 0.2;
+
+/**
+ * Calls a helper's record may have had and still move to another helper, which replays them all to rebuild its
+ * state exactly: about a second of frames, so a move costs one young record's catching up.
+ */
+const MOVABLE_CALLS = 64;
+
+/** Helpers' work apart, as a share of the busiest one's, above which a record moves from it to the least busy. */
+const UNEVEN = 0.2;
+
+/**
+ * The records of the page's format in `recs` one by one: uid, x, y, scale and the index range of its calls.
+ */
+function eachRecord(recs: number[], visit: (uid: number, x: number, y: number, s: number, from: number, to: number) => void): void {
+  for (let i = 0; i + 5 <= recs.length; ) {
+    const n = recs[i + 4]!;
+    const at = i + 5;
+    visit(recs[i]!, recs[i + 1]!, recs[i + 2]!, recs[i + 3]!, at, at + n);
+    i = at + n;
+  }
+}
+
+/** Runs a record's calls from the page, updates by seconds and the stop; true when it was stopped. */
+function replayCalls(fx: Pick<EffectInstance, 'update' | 'stop'>, recs: number[], from: number, to: number): boolean {
+  let stopped = false;
+  for (let j = from; j < to; j++) {
+    const v = recs[j]!;
+    if (v === STOP_MARK) {
+      fx.stop();
+      stopped = true;
+    } else fx.update(v);
+  }
+  return stopped;
 }
 
 /** The worker's side: handles one message at a time and answers through `post`. */
@@ -43,57 +150,174 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
   let target: LayerTarget | null = null;
   const errors: unknown[] = [];
   const src = { live: [] as Mirror[], onError: (err: unknown) => void errors.push(err) };
+  let helpers: HelperPort[] = [];
+  const waiting: Waiting[] = [];
+  // what helpers measured: ms per frame of a record of each id, and per cell of frame painted (for ids not seen yet)
+  const idCost = new Map<string, number>();
+  let cellCost = 0;
 
-  function fault(uid: number, err: unknown): void {
-    const e = err instanceof Error ? err : new Error(String(err));
-    post({ type: 'fault', uid, message: e.message, stack: e.stack });
+  /** The cells a record paints per frame at zoom z, to guess its cost by before it was measured. */
+  const cellsOf = (meta: EffectMeta, s: number) => meta.size[0] * meta.size[1] * paintZoom(s, meta);
+
+  /** A helper's record took `ms` on its last frame. */
+  function measured(r: Mirror, ms: number, s: number): void {
+    r.cost = r.costed ? r.cost + (ms - r.cost) * COST_RATE : ms;
+    r.costed = true;
+    const had = idCost.get(r.id);
+    idCost.set(r.id, had === undefined ? ms : had + (ms - had) * COST_RATE);
+    const per = ms / Math.max(1, cellsOf(r.fx.meta, s));
+    cellCost = cellCost ? cellCost + (per - cellCost) * COST_RATE : per;
   }
 
-  function frame(m: FrameMessage): void {
-    const t0 = now();
-    for (const [uid, id, caller] of m.news) {
+  function fault(uid: number, err: unknown): void {
+    post({ type: 'fault', ...faultOf(uid, err) });
+  }
+
+  /**
+   * New records get their mirror: painted here when they may show stored frames, else by the helper with the least
+   * work, as measured, of the records it has (a record stays with its helper: its state lives there).
+   */
+  function meet(m: FrameMessage, shares: ToHelper[] | null): void {
+    if (!m.news.length) return;
+    const load = helpers.map(() => 0);
+    if (shares) for (const r of known.values()) if (r.helper >= 0) load[r.helper]! += r.cost;
+    const scale = new Map<number, number>();
+    if (shares) eachRecord(m.recs, (uid, _x, _y, s) => void scale.set(uid, s));
+    for (const news of m.news) {
+      const [uid, id, caller] = news;
       if (known.has(uid)) continue;
       const module = registry.get(id);
       if (!module) continue;
+      const [ox, oy] = module.meta.origin;
+      const base = { uid, id, ox, oy, x: 0, y: 0, s: 1, delay: 0, seen: -1, born: m.seq, cost: 0, costed: false };
       try {
         const key = replayKey(id, module, caller);
-        const fx = key ? whenNeeded(module, caller) : instantiateEffect(module, caller);
-        const [ox, oy] = module.meta.origin;
-        known.set(uid, { uid, fx, ox, oy, x: 0, y: 0, s: 1, delay: 0, key, seen: -1 });
+        if (key || !shares) {
+          const fx = key ? whenNeeded(module, caller) : instantiateEffect(module, caller);
+          known.set(uid, { ...base, fx, key, helper: -1 });
+          continue;
+        }
       } catch (err) {
         fault(uid, err);
+        continue;
       }
+      let h = 0;
+      for (let k = 1; k < load.length; k++) if (load[k]! < load[h]!) h = k;
+      // before anything was measured, guesses are in cells: any unit will do while they are all alike
+      const cost = idCost.get(id) ?? cellsOf(module.meta, scale.get(uid) ?? 1) * (cellCost || 1);
+      load[h]! += cost;
+      known.set(uid, { ...base, fx: elsewhere(module.meta), key: null, helper: h, cost, news, calls: [] });
+      shares[h]!.news.push(news);
+    }
+  }
+
+  /** A page frame with helpers: their shares go to them now, and it is composited once they all answered. */
+  /**
+   * When one helper measured clearly more work than another, one young record of the busier moves to the other:
+   * the one that evens them out best. Returns it, or null.
+   */
+  function rebalance(drawn: Set<number>): Mirror | null {
+    const load = helpers.map(() => 0);
+    for (const r of known.values()) if (r.helper >= 0) load[r.helper]! += r.cost;
+    let hi = 0;
+    let lo = 0;
+    for (let h = 1; h < load.length; h++) {
+      if (load[h]! > load[hi]!) hi = h;
+      if (load[h]! < load[lo]!) lo = h;
+    }
+    const gap = load[hi]! - load[lo]!;
+    if (!(gap > load[hi]! * UNEVEN)) return null;
+    let best: Mirror | null = null;
+    for (const r of known.values()) {
+      // only a measured record, drawn this frame, with its calls kept; moving it must narrow the gap
+      if (r.helper !== hi || !r.costed || !r.calls || !drawn.has(r.uid) || !(r.cost < gap)) continue;
+      if (!best || Math.abs(gap / 2 - r.cost) < Math.abs(gap / 2 - best.cost)) best = r;
+    }
+    if (best) best.helper = lo;
+    return best;
+  }
+
+  function dispatch(m: FrameMessage): void {
+    const t0 = now();
+    const shares = helpers.map((): ToHelper => (m.release ? { type: 'paint', seq: m.seq, news: [], recs: [], release: true } : { type: 'paint', seq: m.seq, news: [], recs: [] }));
+    meet(m, shares);
+    const recs = m.recs;
+    const drawn = new Set<number>();
+    eachRecord(recs, (uid) => void drawn.add(uid));
+    const moved = helpers.length > 1 ? rebalance(drawn) : null;
+    eachRecord(recs, (uid, x, y, s, from, to) => {
+      const r = known.get(uid);
+      if (!r || r.helper < 0) return;
+      const share = shares[r.helper]!;
+      const out = share.recs;
+      // a moved record is made anew where it goes, and gets every call it had before this frame's
+      const past = r === moved ? r.calls! : [];
+      if (r === moved) share.news.push(r.news!);
+      out.push(uid, x, y, s, past.length + to - from);
+      for (const v of past) out.push(v);
+      for (let j = from; j < to; j++) out.push(recs[j]!);
+      if (r.calls) {
+        for (let j = from; j < to; j++) r.calls.push(recs[j]!);
+        if (r.calls.length > MOVABLE_CALLS) r.calls = null;
+      }
+    });
+    shares.forEach((share, h) => helpers[h]!.postMessage(share));
+    waiting.push({
+      m, left: helpers.length, shots: new Map(), costs: new Map(), faults: [], helped: helpers.map(() => 0), work: now() - t0,
+    });
+  }
+
+  function answered(h: number, a: FromHelper): void {
+    const w = waiting.find((x) => x.m.seq === a.seq);
+    if (!w) return;
+    for (const [uid, shot, ms] of a.shots) {
+      w.shots.set(uid, shot);
+      w.costs.set(uid, ms);
+    }
+    w.faults.push(...a.faults);
+    w.helped[h] = a.work;
+    w.left--;
+    while (waiting.length && waiting[0]!.left <= 0) {
+      const next = waiting.shift()!;
+      frame(next.m, next);
+    }
+  }
+
+  function frame(m: FrameMessage, helped: Waiting | null = null): void {
+    const t0 = now();
+    if (!helped) meet(m, null);
+    if (helped) for (const f of helped.faults) {
+      known.delete(f.uid);
+      post({ type: 'fault', ...f });
     }
     const list: Mirror[] = [];
     const recs = m.recs;
-    for (let i = 0; i + 5 <= recs.length; ) {
-      const r = known.get(recs[i]!);
-      const n = recs[i + 4]!;
-      const at = i + 5;
-      i = at + n;
-      if (!r) continue;
-      r.x = recs[at - 4]!;
-      r.y = recs[at - 3]!;
-      r.s = recs[at - 2]!;
+    eachRecord(recs, (uid, x, y, s, from, to) => {
+      const r = known.get(uid);
+      if (!r) return;
+      r.x = x;
+      r.y = y;
+      r.s = s;
       r.seen = m.seq;
+      if (r.helper >= 0) {
+        r.painted = helped?.shots.get(uid) ?? null;
+        const ms = helped?.costs.get(uid);
+        if (ms !== undefined) measured(r, ms, s);
+        list.push(r);
+        return;
+      }
       try {
         // the page's own calls, so the worker's state follows the page's exactly
-        for (let j = at; j < i; j++) {
-          const v = recs[j]!;
-          if (v === STOP_MARK) {
-            r.fx.stop();
-            r.key = null;
-          } else r.fx.update(v);
-        }
+        if (replayCalls(r.fx, recs, from, to)) r.key = null;
       } catch (err) {
-        known.delete(r.uid);
-        fault(r.uid, err);
-        continue;
+        known.delete(uid);
+        fault(uid, err);
+        return;
       }
       list.push(r);
-    }
-    // records the page dropped
-    for (const [uid, r] of known) if (r.seen !== m.seq) known.delete(uid);
+    });
+    // records the page dropped (a record made for a later frame waiting on its helpers is not one)
+    for (const [uid, r] of known) if (r.seen !== m.seq && r.born <= m.seq) known.delete(uid);
     if (target) {
       src.live = list.slice();
       layer.draw(src, target);
@@ -108,17 +332,77 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       }
     }
     if (m.release) replay.release();
-    post({ type: 'drawn', seq: m.seq, work: now() - t0 });
+    const work = now() - t0 + (helped ? helped.work : 0);
+    post(helped ? { type: 'drawn', seq: m.seq, work, helped: helped.helped } : { type: 'drawn', seq: m.seq, work });
   }
 
   return {
     handle(m: ToWorker): void {
-      if (m.type === 'init') target = m.canvas.getContext('2d') as LayerTarget;
-      else if (m.type === 'frame') frame(m);
+      if (m.type === 'init') {
+        target = m.canvas.getContext('2d') as LayerTarget;
+        helpers = m.helpers ?? [];
+        helpers.forEach((port, h) => (port.onmessage = (e) => answered(h, e.data)));
+      } else if (m.type === 'frame') {
+        if (helpers.length) dispatch(m);
+        else frame(m);
+      }
     },
     /** @internal the mirrored records, for tests */
     known,
     /** @internal the layer's stored frames, for tests */
     replay,
+  };
+}
+
+/**
+ * A helper worker's side: runs the modules of the records it was given and paints each drawn one at the zoom the
+ * layer shows it at, answering with the written boxes; a record whose module fails is dropped and reported.
+ */
+export function makeHelperPainter(post: (m: FromHelper, transfer: ArrayBuffer[]) => void, registry: EffectRegistry = REGISTRY, now = hostNow) {
+  const known = new Map<number, { fx: EffectInstance; ox: number; oy: number; seen: number }>();
+  return {
+    handle(m: ToHelper): void {
+      const t0 = now();
+      const faults: Fault[] = [];
+      for (const [uid, id, caller] of m.news) {
+        const module = registry.get(id);
+        if (!module || known.has(uid)) continue;
+        try {
+          const [ox, oy] = module.meta.origin;
+          known.set(uid, { fx: instantiateEffect(module, caller), ox, oy, seen: -1 });
+        } catch (err) {
+          faults.push(faultOf(uid, err));
+        }
+      }
+      const shots: FromHelper['shots'] = [];
+      const transfer: ArrayBuffer[] = [];
+      eachRecord(m.recs, (uid, _x, _y, s, from, to) => {
+        const r = known.get(uid);
+        if (!r) return;
+        r.seen = m.seq;
+        const { size } = r.fx.meta;
+        const t1 = now();
+        try {
+          replayCalls(r.fx, m.recs, from, to);
+          const f = zoomedScratch(size[0], size[1], r.ox, r.oy, paintZoom(s, r.fx.meta));
+          clearWritten(f);
+          r.fx.draw(f);
+          const shot = cropShot(f);
+          if (shot) transfer.push(shot.cells.color.buffer as ArrayBuffer, shot.cells.light.buffer as ArrayBuffer);
+          shots.push([uid, shot, now() - t1]);
+        } catch (err) {
+          known.delete(uid);
+          faults.push(faultOf(uid, err));
+        }
+      });
+      for (const [uid, r] of known) if (r.seen !== m.seq) known.delete(uid);
+      if (m.release) {
+        releaseScratch();
+        releaseCaches();
+      }
+      post({ type: 'painted', seq: m.seq, shots, faults, work: now() - t0 }, transfer);
+    },
+    /** @internal the records it runs, for tests */
+    known,
   };
 }
