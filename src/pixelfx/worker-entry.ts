@@ -16,10 +16,10 @@ export function serveWorker(registry?: EffectRegistry): void {
 
 /** A helper: paints the records it is handed over the channel it gets at start. */
 export function serveHelper(registry?: EffectRegistry): void {
-  const scope = globalThis as unknown as Scope<{ type: 'init'; port: Scope<ToHelper, FromHelper> }, never>;
+  const scope = globalThis as unknown as Scope<{ type: 'init'; port: Scope<ToHelper, FromHelper>; budget: number }, never>;
   scope.onmessage = (e) => {
-    const port = e.data.port;
-    const painter = makeHelperPainter((m, transfer) => port.postMessage(m, transfer), registry);
+    const { port, budget } = e.data;
+    const painter = makeHelperPainter((m, transfer) => port.postMessage(m, transfer), registry, undefined, budget);
     port.onmessage = (m) => painter.handle(m.data);
   };
 }

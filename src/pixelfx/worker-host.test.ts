@@ -31,13 +31,15 @@ function pageEffects(registry: EffectRegistry = REGISTRY, onError?: (e: unknown)
 /** A helper worker painting over the real channel it is handed, as the helper's entry does. */
 function fakeHelper(registry: EffectRegistry, now?: () => number) {
   let port: MessagePort | null = null;
-  const helper: HelperLike & { ended: boolean; painter: ReturnType<typeof makeHelperPainter> } = {
+  const helper: HelperLike & { ended: boolean; painter: ReturnType<typeof makeHelperPainter> | null } = {
     ended: false,
     onerror: null,
-    painter: makeHelperPainter((m, transfer) => port!.postMessage(m, transfer), registry, now),
+    painter: null,
     postMessage(m) {
       port = m.port;
-      port.onmessage = (e: MessageEvent<ToHelper>) => helper.painter.handle(e.data);
+      const painter = makeHelperPainter((a, transfer) => port!.postMessage(a, transfer), registry, now, m.budget);
+      helper.painter = painter;
+      port.onmessage = (e: MessageEvent<ToHelper>) => painter.handle(e.data);
     },
     terminate() {
       helper.ended = true;
@@ -275,7 +277,7 @@ describe('effects painted by a worker with helpers', () => {
     const both = (f: (r: PageEffects) => void) => [rt, ref].forEach(f);
     both((r) => {
       for (const [id, x, y, s] of SCENE) r.spawn(id, x, y, { scale: s });
-      // options of their own keep these painting live, so the helpers get them
+      // options of their own keep these painting live; the rest show stored frames, stored by the helpers
       for (let i = 0; i < 6; i++) r.spawn('fire/fireball', 80 + 90 * i, 240, { scale: i % 2 ? 0.55 : 1, angle: i / 3 });
       r.spawn('holy/heal', 200, 200, { delay: 0.2, light: 0.8 });
     });
@@ -291,15 +293,35 @@ describe('effects painted by a worker with helpers', () => {
       ref.drawLayer(refCtx);
       expect(rt.live.map((e) => e.id)).toEqual(ref.live.map((e) => e.id));
       expect(firstPixelDifference(shown.getImageData(0, 0, W, H).data, refCtx.getImageData(0, 0, W, H).data)).toBe(-1);
-      shared = Math.max(shared, Math.min(...helping.map((h) => h.painter.known.size)));
+      shared = Math.max(shared, Math.min(...helping.map((h) => h.painter!.known.size)));
     }
     // both helpers had records, and each record painted elsewhere is one a helper runs
     expect(shared).toBeGreaterThan(2);
     const remote = [...painter.known.values()].filter((r) => r.helper >= 0).map((r) => r.uid);
-    expect(remote.sort()).toEqual(helping.flatMap((h) => [...h.painter.known.keys()]).sort());
+    expect(remote.sort()).toEqual(helping.flatMap((h) => [...h.painter!.known.keys()]).sort());
+    expect(helping.map((h) => h.painter!.replay.plays).reduce((a, b) => a + b)).toBeGreaterThan(0);
+    expect(painter.replay.plays).toBe(0);
     const stats = host.stats();
     expect(stats.helpers).toHaveLength(2);
     expect(stats.delivered).toBe(30);
+    for (const h of helping) h.terminate();
+  });
+
+  it("lets the helpers' stored frames go between battles", async () => {
+    const { rt, delivered, helping } = withWorker(REGISTRY, { t: 0 }, 2);
+    const frame = async () => {
+      rt.step(1 / 30);
+      rt.drawLayer(null);
+      await delivered();
+    };
+    const stored = () => helping.map((h) => [h.painter!.replay.plays, h.painter!.replay.bytes]).flat().reduce((a, b) => a + b);
+    for (const [id, x, y, s] of SCENE) rt.spawn(id, x, y, { scale: s });
+    for (let k = 0; k < 10; k++) await frame();
+    expect(stored()).toBeGreaterThan(0);
+    for (const e of rt.live) if (e.fx.meta.loop) e.fx.stop();
+    while (rt.live.length) await frame();
+    for (let k = 0; k < REPLAY_IDLE_FRAMES; k++) await frame();
+    expect(stored()).toBe(0);
     for (const h of helping) h.terminate();
   });
 
@@ -325,7 +347,7 @@ describe('effects painted by a worker with helpers', () => {
     const refCtx = newCanvas(W, H).getContext('2d')!;
     // guessed alike, they alternate between the helpers: every slow one on the first
     for (const r of [rt, ref]) for (let i = 0; i < 8; i++) r.spawn(i % 2 ? 'quick' : 'slow', 20 + 30 * i, 50, { n: i });
-    const slowOn = () => helping.map((h) => [...h.painter.known.keys()].filter((uid) => painter.known.get(uid)?.id === 'slow').length);
+    const slowOn = () => helping.map((h) => [...h.painter!.known.keys()].filter((uid) => painter.known.get(uid)?.id === 'slow').length);
     let first: number[] = [];
     for (let k = 0; k < 12; k++) {
       for (const r of [rt, ref]) r.step(1 / 60);
@@ -362,7 +384,7 @@ describe('effects painted by a worker with helpers', () => {
     expect(errors.map((e) => (e as Error).message)).toEqual(['draw']);
     expect(rt.remote).toBe(true);
     expect(shown.getImageData(1, 1, 1, 1).data[3]).toBe(255);
-    expect(helping[0]!.painter.known.size).toBe(1);
+    expect(helping[0]!.painter!.known.size).toBe(1);
     helping[0]!.terminate();
   });
 

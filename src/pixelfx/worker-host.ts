@@ -3,7 +3,7 @@
 // the records get real instances at their current time and the page paints again.
 import { instantiateEffect, mergeOptions, STOP_FADE, type EffectInstance, type EffectModule, type EffectOptions } from './instance.ts';
 import type { PageEffects } from './index.ts';
-import { idleWatch } from './replay.ts';
+import { idleWatch, REPLAY_BUDGET } from './replay.ts';
 import { reportFault } from './runtime.ts';
 import { STOP_MARK, type FromWorker, type ToWorker } from './worker-paint.ts';
 
@@ -15,9 +15,16 @@ export interface WorkerLike {
   terminate(): void;
 }
 
+/** A helper's start: its channel to the effect worker, and its share of the bytes of stored frames. */
+export interface HelperInit {
+  type: 'init';
+  port: MessagePort;
+  budget: number;
+}
+
 /** What the host needs of a helper worker: it gets its channel to the effect worker at start. */
 export interface HelperLike {
-  postMessage(m: { type: 'init'; port: MessagePort }, transfer: Transferable[]): void;
+  postMessage(m: HelperInit, transfer: Transferable[]): void;
   onerror: WorkerLike['onerror'];
   terminate(): void;
 }
@@ -278,7 +285,8 @@ function startHelpers(n: number, spawn?: () => HelperLike): { worker: HelperLike
     try {
       const worker = spawn ? spawn() : (new Worker(new URL('./fx-helper.ts', import.meta.url)) as unknown as HelperLike);
       const channel = new MessageChannel();
-      worker.postMessage({ type: 'init', port: channel.port2 }, [channel.port2]);
+      // the stored frames are split between the helpers: the memory they hold stays what one store holds
+      worker.postMessage({ type: 'init', port: channel.port2, budget: Math.floor(REPLAY_BUDGET / n) }, [channel.port2]);
       out.push({ worker, port: channel.port1 });
     } catch {
       break;

@@ -1,15 +1,15 @@
 // The effect painter that runs in a worker: it mirrors the page's live records (sent each frame as their place,
 // scale, time and stop time), runs the effect modules and paints them as one layer onto an offscreen canvas. With
-// helper workers, the records painted live are shared out among them: each paints its own records' frames and
-// sends back their written boxes, and this worker composites every record in the page's order, as it would alone.
+// helper workers, the records are shared out among them: each runs its own records and paints (or takes from its
+// stored frames) their frames and sends back the written boxes, and this worker composites every record in the
+// page's order, as it would alone.
 import { hostNow } from '../platform/host.ts';
-import { releaseCaches } from './caches.ts';
 import { clearWritten } from './frame.ts';
 import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectOptions } from './instance.ts';
 import { EFFECT_TONE, makeLayer, paintZoom, type LayerRecord, type LayerTarget } from './layer.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { cropShot, makeReplay, replayKey, REPLAY_BUDGET, whenNeeded, type Shot } from './replay.ts';
-import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
+import { zoomedScratch } from './scratch-frames.ts';
 
 /** In a record's replayed calls: `stop` (every other value is an update by that many seconds). */
 export const STOP_MARK = -1;
@@ -48,7 +48,7 @@ export interface ToHelper {
   seq: number;
   news: FrameMessage['news'];
   recs: number[];
-  /** set with the page's release: the helper lets its scratch frames and the effects' caches go too */
+  /** set with the page's release: the helper lets its stored frames go too */
   release?: true;
 }
 
@@ -155,6 +155,8 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
   // what helpers measured: ms per frame of a record of each id, and per cell of frame painted (for ids not seen yet)
   const idCost = new Map<string, number>();
   let cellCost = 0;
+  // the helper that holds each replay key's stored frames
+  const keyHelper = new Map<string, number>();
 
   /** The cells a record paints per frame at zoom z, to guess its cost by before it was measured. */
   const cellsOf = (meta: EffectMeta, s: number) => meta.size[0] * meta.size[1] * paintZoom(s, meta);
@@ -174,8 +176,9 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
   }
 
   /**
-   * New records get their mirror: painted here when they may show stored frames, else by the helper with the least
-   * work, as measured, of the records it has (a record stays with its helper: its state lives there).
+   * New records get their mirror. With helpers, each goes to the helper with the least work, as measured, of the
+   * records it has (a record stays with its helper: its state lives there); records that may show stored frames go
+   * where their effect's frames are stored, so one play still serves them all.
    */
   function meet(m: FrameMessage, shares: ToHelper[] | null): void {
     if (!m.news.length) return;
@@ -190,9 +193,10 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       if (!module) continue;
       const [ox, oy] = module.meta.origin;
       const base = { uid, id, ox, oy, x: 0, y: 0, s: 1, delay: 0, seen: -1, born: m.seq, cost: 0, costed: false };
+      let key: string | null;
       try {
-        const key = replayKey(id, module, caller);
-        if (key || !shares) {
+        key = replayKey(id, module, caller);
+        if (!shares) {
           const fx = key ? whenNeeded(module, caller) : instantiateEffect(module, caller);
           known.set(uid, { ...base, fx, key, helper: -1 });
           continue;
@@ -201,12 +205,17 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         fault(uid, err);
         continue;
       }
-      let h = 0;
-      for (let k = 1; k < load.length; k++) if (load[k]! < load[h]!) h = k;
+      let h = key ? keyHelper.get(key) : undefined;
+      if (h === undefined) {
+        h = 0;
+        for (let k = 1; k < load.length; k++) if (load[k]! < load[h]!) h = k;
+        if (key) keyHelper.set(key, h);
+      }
       // before anything was measured, guesses are in cells: any unit will do while they are all alike
       const cost = idCost.get(id) ?? cellsOf(module.meta, scale.get(uid) ?? 1) * (cellCost || 1);
       load[h]! += cost;
-      known.set(uid, { ...base, fx: elsewhere(module.meta), key: null, helper: h, cost, news, calls: [] });
+      // a record of stored frames stays with them
+      known.set(uid, { ...base, fx: elsewhere(module.meta), key: null, helper: h, cost, news, calls: key ? null : [] });
       shares[h]!.news.push(news);
     }
   }
@@ -262,6 +271,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
       }
     });
     shares.forEach((share, h) => helpers[h]!.postMessage(share));
+    if (m.release) keyHelper.clear();
     waiting.push({
       m, left: helpers.length, shots: new Map(), costs: new Map(), faults: [], helped: helpers.map(() => 0), work: now() - t0,
     });
@@ -356,10 +366,14 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
 
 /**
  * A helper worker's side: runs the modules of the records it was given and paints each drawn one at the zoom the
- * layer shows it at, answering with the written boxes; a record whose module fails is dropped and reported.
+ * layer shows it at, or takes its stored frame as the layer would, answering with the written boxes; a record
+ * whose module fails is dropped and reported. `budget`: bytes of stored frames it may hold.
  */
-export function makeHelperPainter(post: (m: FromHelper, transfer: ArrayBuffer[]) => void, registry: EffectRegistry = REGISTRY, now = hostNow) {
-  const known = new Map<number, { fx: EffectInstance; ox: number; oy: number; seen: number }>();
+export function makeHelperPainter(
+  post: (m: FromHelper, transfer: ArrayBuffer[]) => void, registry: EffectRegistry = REGISTRY, now = hostNow, budget = REPLAY_BUDGET,
+) {
+  const replay = makeReplay(budget, registry);
+  const known = new Map<number, { fx: EffectInstance; ox: number; oy: number; seen: number; key: string | null }>();
   return {
     handle(m: ToHelper): void {
       const t0 = now();
@@ -369,12 +383,14 @@ export function makeHelperPainter(post: (m: FromHelper, transfer: ArrayBuffer[])
         if (!module || known.has(uid)) continue;
         try {
           const [ox, oy] = module.meta.origin;
-          known.set(uid, { fx: instantiateEffect(module, caller), ox, oy, seen: -1 });
+          const key = replayKey(id, module, caller);
+          known.set(uid, { fx: key ? whenNeeded(module, caller) : instantiateEffect(module, caller), ox, oy, seen: -1, key });
         } catch (err) {
           faults.push(faultOf(uid, err));
         }
       }
       const shots: FromHelper['shots'] = [];
+      // painted boxes are handed over; stored ones are copied, as they stay here
       const transfer: ArrayBuffer[] = [];
       eachRecord(m.recs, (uid, _x, _y, s, from, to) => {
         const r = known.get(uid);
@@ -383,8 +399,14 @@ export function makeHelperPainter(post: (m: FromHelper, transfer: ArrayBuffer[])
         const { size } = r.fx.meta;
         const t1 = now();
         try {
-          replayCalls(r.fx, m.recs, from, to);
-          const f = zoomedScratch(size[0], size[1], r.ox, r.oy, paintZoom(s, r.fx.meta));
+          if (replayCalls(r.fx, m.recs, from, to)) r.key = null;
+          const z = paintZoom(s, r.fx.meta);
+          const stored = r.key ? replay.shot(r.key, r.fx.t, z) : undefined;
+          if (stored !== undefined) {
+            shots.push([uid, stored, now() - t1]);
+            return;
+          }
+          const f = zoomedScratch(size[0], size[1], r.ox, r.oy, z);
           clearWritten(f);
           r.fx.draw(f);
           const shot = cropShot(f);
@@ -396,13 +418,12 @@ export function makeHelperPainter(post: (m: FromHelper, transfer: ArrayBuffer[])
         }
       });
       for (const [uid, r] of known) if (r.seen !== m.seq) known.delete(uid);
-      if (m.release) {
-        releaseScratch();
-        releaseCaches();
-      }
+      if (m.release) replay.release();
       post({ type: 'painted', seq: m.seq, shots, faults, work: now() - t0 }, transfer);
     },
     /** @internal the records it runs, for tests */
     known,
+    /** @internal its stored frames, for tests */
+    replay,
   };
 }
