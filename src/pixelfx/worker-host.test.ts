@@ -92,6 +92,12 @@ function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }, helpe
   return { rt, host, worker, painter, deliver, delivered, shown, errors, downs, toWorker, helping };
 }
 
+// a module whose draw throws, beside one that paints a white cell
+const BAD_AND_GOOD: EffectRegistry = new Map<string, EffectModule>([
+  ['bad', { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, create: () => ({ draw() { throw new Error('draw'); } }) }],
+  ['good', { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) }],
+]);
+
 const SCENE: [string, number, number, number][] = [
   ['explosions/small-explosion', 120, 200, 1],
   ['fire/fire-ring', 300, 300, 0.73],
@@ -211,16 +217,7 @@ describe('effects painted by a worker', () => {
   });
 
   it("a module that fails in the worker drops that record and reaches the page's collector", () => {
-    const bad: EffectModule = {
-      meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },
-      create: () => ({
-        draw() {
-          throw new Error('draw');
-        },
-      }),
-    };
-    const good: EffectModule = { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) };
-    const { rt, deliver, errors } = withWorker(new Map([['bad', bad], ['good', good]]));
+    const { rt, deliver, errors } = withWorker(BAD_AND_GOOD);
     rt.spawn('good', 1, 1);
     rt.spawn('bad', 2, 2);
     rt.step(0.1);
@@ -363,16 +360,7 @@ describe('effects painted by a worker with helpers', () => {
   });
 
   it("a module that fails in a helper drops that record and reaches the page's collector", async () => {
-    const bad: EffectModule = {
-      meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },
-      create: () => ({
-        draw() {
-          throw new Error('draw');
-        },
-      }),
-    };
-    const good: EffectModule = { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) };
-    const { rt, delivered, errors, shown, helping } = withWorker(new Map([['bad', bad], ['good', good]]), { t: 0 }, 1);
+    const { rt, delivered, errors, shown, helping } = withWorker(BAD_AND_GOOD, { t: 0 }, 1);
     rt.spawn('good', 1, 1, { n: 1 });
     rt.spawn('bad', 2, 2, { n: 1 });
     for (let k = 0; k < 2; k++) {
