@@ -359,6 +359,45 @@ describe('effects painted by a worker with helpers', () => {
     for (const h of helping) h.terminate();
   });
 
+  it('a replay key with no record left moves to a clearly less busy helper, which plays it again', async () => {
+    const work = { t: 0 };
+    const costly = (ms: number, size: number, duration: number): EffectModule => ({
+      meta: { size: [size, size], origin: [0, 0], duration, options: {} },
+      draw: (p: FxPainter, t: number) => {
+        work.t += ms;
+        p.px(Math.floor(t * 30) % size, 0, WHITE);
+      },
+    });
+    const registry = new Map([['heavy', costly(5, 8, 99)], ['heavier', costly(10, 8, 99)], ['shot', costly(1, 2, 0.1)]]);
+    const { rt, delivered, shown, helping } = withWorker(registry, { t: 0 }, 2, () => work.t);
+    const ref = pageEffects(registry);
+    const refCtx = newCanvas(W, H).getContext('2d')!;
+    const both = (f: (r: PageEffects) => void) => [rt, ref].forEach(f);
+    const frame = async () => {
+      both((r) => r.step(1 / 30));
+      rt.drawLayer(null);
+      await delivered();
+      ref.drawLayer(refCtx);
+      expect(firstPixelDifference(shown.getImageData(0, 0, W, H).data, refCtx.getImageData(0, 0, W, H).data)).toBe(-1);
+    };
+    const holder = (id: string) => helping.findIndex((h) => [...h.painter!.known.keys()].some((uid) => rt.live.find((e) => e.id === id && (e.fx as unknown as { uid: number }).uid === uid)));
+    // guessed by size: the heavy one on the first helper, the shot and the heavier one on the second
+    both((r) => {
+      r.spawn('heavy', 10, 10, { n: 1 });
+      r.spawn('shot', 100, 10);
+      r.spawn('heavier', 200, 10, { n: 2 });
+    });
+    await frame();
+    expect([holder('heavy'), holder('shot'), holder('heavier')]).toEqual([0, 1, 1]);
+    for (let k = 0; k < 5; k++) await frame();
+    expect(rt.live.map((e) => e.id)).toEqual(['heavy', 'heavier']);
+    both((r) => r.spawn('shot', 100, 30));
+    await frame();
+    expect(holder('shot')).toBe(0);
+    for (let k = 0; k < 4; k++) await frame();
+    for (const h of helping) h.terminate();
+  });
+
   it("a module that fails in a helper drops that record and reaches the page's collector", async () => {
     const { rt, delivered, errors, shown, helping } = withWorker(BAD_AND_GOOD, { t: 0 }, 1);
     rt.spawn('good', 1, 1, { n: 1 });

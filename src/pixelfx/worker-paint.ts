@@ -79,6 +79,8 @@ interface Mirror extends LayerRecord {
   id: string;
   cost: number;
   costed: boolean;
+  /** painted by a helper: its replay key, kept there (null: none) */
+  home?: string | null;
   /** painted by a helper: what made it, and every call it got while it is young enough to move to another helper */
   news?: FrameMessage['news'][number];
   calls?: number[] | null;
@@ -155,8 +157,18 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
   // what helpers measured: ms per frame of a record of each id, and per cell of frame painted (for ids not seen yet)
   const idCost = new Map<string, number>();
   let cellCost = 0;
-  // the helper that holds each replay key's stored frames
+  // the helper that holds each replay key's stored frames, and the live records of each key
   const keyHelper = new Map<string, number>();
+  const keyLive = new Map<string, number>();
+
+  function forget(uid: number): void {
+    const key = known.get(uid)?.home;
+    known.delete(uid);
+    if (!key) return;
+    const n = keyLive.get(key)! - 1;
+    if (n > 0) keyLive.set(key, n);
+    else keyLive.delete(key);
+  }
 
   /** The cells a record paints per frame at zoom z, to guess its cost by before it was measured. */
   const cellsOf = (meta: EffectMeta, s: number) => meta.size[0] * meta.size[1] * paintZoom(s, meta);
@@ -205,17 +217,20 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         fault(uid, err);
         continue;
       }
+      let lo = 0;
+      for (let k = 1; k < load.length; k++) if (load[k]! < load[lo]!) lo = k;
       let h = key ? keyHelper.get(key) : undefined;
-      if (h === undefined) {
-        h = 0;
-        for (let k = 1; k < load.length; k++) if (load[k]! < load[h]!) h = k;
+      // a key with no record left may go to a clearly less busy helper, which plays it again from its start
+      if (h === undefined || (!keyLive.has(key!) && load[h]! - load[lo]! > load[h]! * UNEVEN)) {
+        h = lo;
         if (key) keyHelper.set(key, h);
       }
+      if (key) keyLive.set(key, (keyLive.get(key) ?? 0) + 1);
       // before anything was measured, guesses are in cells: any unit will do while they are all alike
       const cost = idCost.get(id) ?? cellsOf(module.meta, scale.get(uid) ?? 1) * (cellCost || 1);
       load[h]! += cost;
       // a record of stored frames stays with them
-      known.set(uid, { ...base, fx: elsewhere(module.meta), key: null, helper: h, cost, news, calls: key ? null : [] });
+      known.set(uid, { ...base, fx: elsewhere(module.meta), key: null, home: key, helper: h, cost, news, calls: key ? null : [] });
       shares[h]!.news.push(news);
     }
   }
@@ -297,7 +312,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     const t0 = now();
     if (!helped) meet(m, null);
     if (helped) for (const f of helped.faults) {
-      known.delete(f.uid);
+      forget(f.uid);
       post({ type: 'fault', ...f });
     }
     const list: Mirror[] = [];
@@ -320,14 +335,14 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         // the page's own calls, so the worker's state follows the page's exactly
         if (replayCalls(r.fx, recs, from, to)) r.key = null;
       } catch (err) {
-        known.delete(uid);
+        forget(uid);
         fault(uid, err);
         return;
       }
       list.push(r);
     });
     // records the page dropped (a record made for a later frame waiting on its helpers is not one)
-    for (const [uid, r] of known) if (r.seen !== m.seq && r.born <= m.seq) known.delete(uid);
+    for (const [uid, r] of known) if (r.seen !== m.seq && r.born <= m.seq) forget(uid);
     if (target) {
       src.live = list.slice();
       layer.draw(src, target);
@@ -335,7 +350,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
         const kept = new Set(src.live);
         for (const r of list) {
           if (kept.has(r)) continue;
-          known.delete(r.uid);
+          forget(r.uid);
           fault(r.uid, errors.shift());
         }
         errors.length = 0;
