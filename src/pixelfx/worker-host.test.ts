@@ -277,6 +277,9 @@ describe('effects painted by a worker with helpers', () => {
       // options of their own keep these painting live; the rest show stored frames, stored by the helpers
       for (let i = 0; i < 6; i++) r.spawn('fire/fireball', 80 + 90 * i, 240, { scale: i % 2 ? 0.55 : 1, angle: i / 3 });
       r.spawn('holy/heal', 200, 200, { delay: 0.2, light: 0.8 });
+      // shown larger than painted: sampled, not cell for pixel
+      r.spawn('explosions/small-explosion', 520, 330, { scale: 1.6 });
+      r.spawn('fire/fireball', 400, 120, { scale: 1.3, angle: 2 });
     });
     let shared = 0;
     for (let k = 0; k < 30; k++) {
