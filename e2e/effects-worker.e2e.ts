@@ -71,6 +71,7 @@ describe('effects painted by a worker', () => {
     const game = await openGame(page, inject('baseUrl'));
     if ((await game.evaluate(() => navigator.hardwareConcurrency)) < 5) return void (await page.close());
     await game.waitForFunction(() => (window as any).PFX.remote === false, undefined, { timeout: 8000 });
+    expect(await game.evaluate(() => (window as any).__bootErrs.join('\n'))).toContain('effect worker');
     expect(errors.join('\n')).toContain('effect worker');
     await game.evaluate(() => (window as any).PFX.spawn('fire/campfire', 350, 232, { persist: true }));
     await game.waitForFunction(
