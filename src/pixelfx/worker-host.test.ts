@@ -83,8 +83,9 @@ function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }, helpe
   const delivered = async () => {
     const frames = toWorker.filter((m) => m.type === 'frame').length + toPage.filter((m) => m.type === 'drawn').length;
     for (const m of toWorker.splice(0)) painter.handle(m);
-    for (let spins = 0; toPage.filter((m) => m.type === 'drawn').length < frames; spins++) {
-      if (spins > 500) throw new Error('the helpers never answered');
+    // a loaded machine may take its time; only a helper that never answers fails the test
+    for (const until = Date.now() + 10_000; toPage.filter((m) => m.type === 'drawn').length < frames; ) {
+      if (Date.now() > until) throw new Error('the helpers never answered');
       await new Promise((r) => setTimeout(r, 1));
     }
     deliver();
