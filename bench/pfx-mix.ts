@@ -219,36 +219,44 @@ export async function runMixWorkers(
   frames = 60,
 ): Promise<WorkersRow> {
   const rt: PageEffects = Object.assign(makeRuntime({ registry: mixRegistry() }), { make: () => makeRuntime(), remote: false, drawLayer() {} });
-  const host = startEffectWorker({ rt, canvas, spawn, spawnHelper, helpers });
+  // every worker started goes with the run, so the next run has the cores to itself
+  const started: { terminate(): void }[] = [];
+  const keep = <W extends { terminate(): void }>(make: () => W) => () => started[started.push(make()) - 1] as W;
+  const host = startEffectWorker({ rt, canvas, spawn: keep(spawn), spawnHelper: keep(spawnHelper), helpers });
   if (!host) throw new Error('no effect worker here');
-  spawnMix(rt);
-  let page = 0;
-  let sent = 0;
-  const frame = async (measure: boolean) => {
-    const t0 = performance.now();
-    rt.step(dt * speed);
-    rt.drawLayer(null);
-    if (measure) page += performance.now() - t0;
-    sent++;
-    for (let spins = 0; host.stats().delivered < sent; spins++) {
-      if (!host.up || spins > 5000) throw new Error('the effect worker stopped');
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  };
-  for (let i = 0; i < 20; i++) await frame(false);
-  const a = host.stats();
-  for (let i = 0; i < frames; i++) await frame(true);
-  const b = host.stats();
-  const per = (x: number, y: number) => (y * b.delivered - x * a.delivered) / frames;
-  if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
-  return {
-    label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed} workers`,
-    helpers: b.helpers.length,
-    page: page / frames,
-    worker: per(a.work, b.work),
-    helper: Math.max(0, ...b.helpers.map((t, h) => per(a.helpers[h]!, t))),
-    each: b.helpers.map((t, h) => per(a.helpers[h]!, t)),
-  };
+  try {
+    spawnMix(rt);
+    let page = 0;
+    let sent = 0;
+    const frame = async (measure: boolean) => {
+      const t0 = performance.now();
+      rt.step(dt * speed);
+      rt.drawLayer(null);
+      if (measure) page += performance.now() - t0;
+      sent++;
+      for (let spins = 0; host.stats().delivered < sent; spins++) {
+        if (!host.up || spins > 5000) throw new Error('the effect worker stopped');
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    for (let i = 0; i < 20; i++) await frame(false);
+    const a = host.stats();
+    for (let i = 0; i < frames; i++) await frame(true);
+    const b = host.stats();
+    const per = (x: number, y: number) => (y * b.delivered - x * a.delivered) / frames;
+    if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
+    const each = b.helpers.map((t, h) => per(a.helpers[h]!, t));
+    return {
+      label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed} workers`,
+      helpers: each.length,
+      page: page / frames,
+      worker: per(a.work, b.work),
+      helper: Math.max(0, ...each),
+      each,
+    };
+  } finally {
+    for (const w of started) w.terminate();
+  }
 }
 
 /** A workers row's line: each thread's work as a ratio of the frame budget, the workers' × the CPU throttle. */

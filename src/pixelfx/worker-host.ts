@@ -174,8 +174,8 @@ export function startEffectWorker(opts: {
     if (!up) return;
     up = false;
     worker.onmessage = null;
-    worker.onerror = null;
     for (const w of [worker, ...helpers.map((h) => h.worker)]) {
+      w.onerror = null;
       try {
         w.terminate();
       } catch {
@@ -282,13 +282,15 @@ function startHelpers(n: number, spawn?: () => HelperLike): { worker: HelperLike
   const out: { worker: HelperLike; port: MessagePort }[] = [];
   if (typeof MessageChannel === 'undefined') return out;
   for (let i = 0; i < n; i++) {
+    let worker: HelperLike | null = null;
     try {
-      const worker = spawn ? spawn() : (new Worker(new URL('./fx-helper.ts', import.meta.url)) as unknown as HelperLike);
+      worker = spawn ? spawn() : (new Worker(new URL('./fx-helper.ts', import.meta.url)) as unknown as HelperLike);
       const channel = new MessageChannel();
       // the stored frames are split between the helpers: the memory they hold stays what one store holds
       worker.postMessage({ type: 'init', port: channel.port2, budget: Math.floor(REPLAY_BUDGET / n) }, [channel.port2]);
       out.push({ worker, port: channel.port1 });
     } catch {
+      worker?.terminate();
       break;
     }
   }

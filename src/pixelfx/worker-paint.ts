@@ -170,6 +170,13 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     else keyLive.delete(key);
   }
 
+  /** Each helper's work per frame, as measured (or guessed) for the records it has. */
+  function loads(): number[] {
+    const load = helpers.map(() => 0);
+    for (const r of known.values()) if (r.helper >= 0) load[r.helper]! += r.cost;
+    return load;
+  }
+
   /** The cells a record paints per frame at zoom z, to guess its cost by before it was measured. */
   const cellsOf = (meta: EffectMeta, s: number) => meta.size[0] * meta.size[1] * paintZoom(s, meta);
 
@@ -194,8 +201,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
    */
   function meet(m: FrameMessage, shares: ToHelper[] | null): void {
     if (!m.news.length) return;
-    const load = helpers.map(() => 0);
-    if (shares) for (const r of known.values()) if (r.helper >= 0) load[r.helper]! += r.cost;
+    const load = loads();
     const scale = new Map<number, number>();
     if (shares) eachRecord(m.recs, (uid, _x, _y, s) => void scale.set(uid, s));
     for (const news of m.news) {
@@ -235,14 +241,12 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     }
   }
 
-  /** A page frame with helpers: their shares go to them now, and it is composited once they all answered. */
   /**
    * When one helper measured clearly more work than another, one young record of the busier moves to the other:
    * the one that evens them out best. Returns it, or null.
    */
   function rebalance(drawn: Set<number>): Mirror | null {
-    const load = helpers.map(() => 0);
-    for (const r of known.values()) if (r.helper >= 0) load[r.helper]! += r.cost;
+    const load = loads();
     let hi = 0;
     let lo = 0;
     for (let h = 1; h < load.length; h++) {
@@ -261,6 +265,7 @@ export function makeWorkerPainter(post: (m: FromWorker) => void, registry: Effec
     return best;
   }
 
+  /** A page frame with helpers: their shares go to them now, and it is composited once they all answered. */
   function dispatch(m: FrameMessage): void {
     const t0 = now();
     const shares = helpers.map((): ToHelper => (m.release ? { type: 'paint', seq: m.seq, news: [], recs: [], release: true } : { type: 'paint', seq: m.seq, news: [], recs: [] }));
