@@ -7,10 +7,10 @@ import { idleWatch, REPLAY_BUDGET } from './replay.ts';
 import { reportFault } from './runtime.ts';
 import { STOP_MARK, type FromWorker, type ToWorker } from './worker-paint.ts';
 
-/** What the host needs of a worker. */
-export interface WorkerLike {
-  postMessage(m: ToWorker, transfer?: Transferable[]): void;
-  onmessage: ((e: { data: FromWorker }) => void) | null;
+/** What a host needs of a worker that takes `In` and answers `Out` (the effect worker's messages unless given). */
+export interface WorkerLike<In = ToWorker, Out = FromWorker> {
+  postMessage(m: In, transfer?: Transferable[]): void;
+  onmessage: ((e: { data: Out }) => void) | null;
   onerror: ((e: { message?: string; preventDefault?(): void }) => void) | null;
   terminate(): void;
 }

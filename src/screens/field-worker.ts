@@ -4,6 +4,7 @@
 // Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws the field itself.
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
 import { microtask } from '../platform/host.ts';
+import type { WorkerLike } from '../pixelfx/worker-host.ts';
 
 export type ToFieldWorker =
   | { type: 'init'; w: number; h: number; font: { family: string; source: string } }
@@ -19,13 +20,8 @@ export type FromFieldWorker =
   | { type: 'painted'; seq: number; bitmap: ImageBitmap | null; work: number }
   | { type: 'fault'; message: string; stack: string };
 
-/** What the host needs of a worker. */
-export interface FieldWorkerLike {
-  postMessage(m: ToFieldWorker, transfer?: Transferable[]): void;
-  onmessage: ((e: { data: FromFieldWorker }) => void) | null;
-  onerror: ((e: { message?: string; preventDefault?(): void }) => void) | null;
-  terminate(): void;
-}
+/** What the host needs of the field's worker. */
+export type FieldWorkerLike = WorkerLike<ToFieldWorker, FromFieldWorker>;
 
 export interface FieldHost {
   /** false once the worker failed: the page draws the field itself */
