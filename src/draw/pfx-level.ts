@@ -1,3 +1,4 @@
+// The player's effects level as stored: full, reduced or off.
 import { readStore } from '../platform/storage.ts';
 
 export type PfxLevel = 0 | 1 | 2;

@@ -1,3 +1,4 @@
+// The beast kit's blank canvas, through the platform's canvas factory so Node tests get one too.
 import { newCanvas } from '../platform/canvas.ts';
 
 /** A new, fully transparent canvas; sizes are rounded up and at least 1 px. */

@@ -1,3 +1,4 @@
+// Small helpers of the kit and the rules: picks from the rules' random source, clamping, rounding halves up.
 import { rand } from '../platform/random.ts';
 
 /** One element of a non-empty list, uniformly: index floor(u × length). */

@@ -1,3 +1,4 @@
+// The board's fit to the window: its scale and place, and the floor repainted behind it.
 import { svc } from './services.ts';
 
 const MIN_K = 0.05;

@@ -1,3 +1,4 @@
+// The game page's start, held until the pixel font has loaded (or a short wait has passed).
 import { clock } from '../platform/clock.ts';
 
 interface FontLoader {

@@ -247,31 +247,20 @@ describe('touch drags on the game screen', () => {
     }
   });
 
-  it('a touch drag lifted over something that accepts nothing changes nothing', () => {
+  it.each([
+    ['lifted over something that accepts nothing', 'touchend', () => document.getElementById('hudL')!],
+    ['cancelled over a cell', 'touchcancel', () => cell(24)],
+  ] as const)('a touch drag %s moves nothing and leaves drag mode', (_n, type, over) => {
     const wolf = CH.mkCard('wolf', 1, 1);
     CH.S.bench[0] = wolf;
     render();
     const [x, y] = centre(hand(0));
     const el = document.elementFromPoint(x, y)!;
-    const [hx, hy] = centre(document.getElementById('hudL')!);
+    const [ox, oy] = centre(over());
     fire('touchstart', el, [[x, y]]);
-    fire('touchmove', el, [[hx, hy]]);
-    fire('touchend', el, [], [[hx, hy]]);
+    fire('touchmove', el, [[ox, oy]]);
+    fire(type, el, [], [[ox, oy]]);
     expect([CH.S.bench[0], CH.S.board.filter(Boolean).length]).toEqual([wolf, 0]);
-    expect(document.body.classList.contains('dragging')).toBe(false);
-  });
-
-  it('a touch drag cancelled over a cell moves nothing and leaves drag mode', () => {
-    const wolf = CH.mkCard('wolf', 1, 1);
-    CH.S.bench[0] = wolf;
-    render();
-    const [x, y] = centre(hand(0));
-    const el = document.elementFromPoint(x, y)!;
-    const [cx, cy] = centre(cell(24));
-    fire('touchstart', el, [[x, y]]);
-    fire('touchmove', el, [[cx, cy]]);
-    fire('touchcancel', el, [], [[cx, cy]]);
-    expect([CH.S.bench[0], CH.S.board[24]]).toEqual([wolf, null]);
     expect(document.body.classList.contains('dragging')).toBe(false);
     expect(document.querySelectorAll('.over, .dtip')).toHaveLength(0);
   });
