@@ -160,7 +160,17 @@ export function whetstone(): void {
   dust(100, 90, 44, 40, '#ffe9b0', 8);
 }
 
-function arcs(cx: number, cy: number, a0: number, a1: number, rings: readonly (readonly [number, number])[], c: string): void {
+/** Arcs about (cx, cy) from angle a0 to a1 (radians), one per ring of [radius px, alpha], stroked 2 px wide. */
+interface Arcs {
+  cx: number;
+  cy: number;
+  a0: number;
+  a1: number;
+  rings: readonly (readonly [number, number])[];
+  c: string;
+}
+
+function arcs({ cx, cy, a0, a1, rings, c }: Arcs): void {
   const X = pic.X;
   X.strokeStyle = c;
   X.lineWidth = 2;
@@ -185,12 +195,19 @@ export function echoBell(): void {
     R(-10, 13, 21, 2, '#8a5a16');
     D(0, 16, 2, '#8a5a16');
   });
-  arcs(96, 56, 0.25, 2.9, [
-    [26, 0.75],
-    [40, 0.55],
-    [54, 0.38],
-    [68, 0.22],
-  ], '#ffe9b0');
+  arcs({
+    cx: 96,
+    cy: 56,
+    a0: 0.25,
+    a1: 2.9,
+    rings: [
+      [26, 0.75],
+      [40, 0.55],
+      [54, 0.38],
+      [68, 0.22],
+    ],
+    c: '#ffe9b0',
+  });
   dust(96, 40, 50, 20, '#ffe9b0', 10);
 }
 

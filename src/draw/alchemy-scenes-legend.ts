@@ -146,8 +146,20 @@ export function undyingFire(): void {
   }
 }
 
+/** A ray from (x0, y0) at angle `a` (radians) over `len` px, half-width `w0` at its root and `w1` at its end. */
+interface Ray {
+  x0: number;
+  y0: number;
+  w0: number;
+  len: number;
+  w1: number;
+  a: number;
+  c: string;
+  alpha: number;
+}
+
 /** A ray of constant angular spread: half-widths across the ray, not across the page. */
-function ray(x0: number, y0: number, w0: number, len: number, w1: number, a: number, c: string, alpha: number): void {
+function ray({ x0, y0, w0, len, w1, a, c, alpha }: Ray): void {
   const X = pic.X;
   const nx = -Math.sin(a);
   const ny = Math.cos(a);
@@ -168,7 +180,7 @@ function ray(x0: number, y0: number, w0: number, len: number, w1: number, a: num
 export function awakenEye(): void {
   const m = B('kraken', 96, 152, { maxH: 92, maxW: 114 });
   glow(96, 46, 70, '#ff5a7a', 0.4);
-  for (let i = 0; i < 12; i++) ray(96, 46, 1, 80, 6, 0.5236 * i - 1.5708 + 0.26, '#ffb0a0', 0.1);
+  for (let i = 0; i < 12; i++) ray({ x0: 96, y0: 46, w0: 1, len: 80, w1: 6, a: 0.5236 * i - 1.5708 + 0.26, c: '#ffb0a0', alpha: 0.1 });
   beam(96, 56, 4, m.mid.x, m.dy + 10, 30, '#ff7a8a', 0.2);
   U(96, 46, () => {
     D(0, 0, 14, '#0d0905');

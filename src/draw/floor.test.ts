@@ -128,19 +128,19 @@ describe('painting the floor', () => {
   it('rebuilds only when the fit changes', () => {
     const cv = makeCanvas(1, 1);
     const { k, left, top } = fitOf(400 + 340, 300);
-    expect(paintFloor(cv, 740, 300, k, left, top)).toBe(true);
+    expect(paintFloor(cv, { ww: 740, wh: 300, k, left, top })).toBe(true);
     expect([cv.width, cv.height]).toEqual([740, 300]);
-    expect(paintFloor(cv, 740, 300, k, left + 0.2, top)).toBe(false);
-    expect(paintFloor(cv, 740, 300, k, left + 1, top)).toBe(true);
+    expect(paintFloor(cv, { ww: 740, wh: 300, k, left: left + 0.2, top })).toBe(false);
+    expect(paintFloor(cv, { ww: 740, wh: 300, k, left: left + 1, top })).toBe(true);
   });
 
   it('draws nothing for an empty window and survives a degenerate scale', () => {
     const cv = makeCanvas(5, 5);
-    expect(paintFloor(cv, 0, 300, 1, 0, 0)).toBe(false);
+    expect(paintFloor(cv, { ww: 0, wh: 300, k: 1, left: 0, top: 0 })).toBe(false);
     expect(cv.width).toBe(5);
     // A scale at or below zero is clamped, and the clamped fit is cached like any other.
-    expect(paintFloor(cv, 200, 100, -3, 0, 0)).toBe(true);
-    expect(paintFloor(cv, 200, 100, -3, 0, 0)).toBe(false);
-    expect(paintFloor(cv, 300, 200, NaN, 0, 0)).toBe(true);
+    expect(paintFloor(cv, { ww: 200, wh: 100, k: -3, left: 0, top: 0 })).toBe(true);
+    expect(paintFloor(cv, { ww: 200, wh: 100, k: -3, left: 0, top: 0 })).toBe(false);
+    expect(paintFloor(cv, { ww: 300, wh: 200, k: NaN, left: 0, top: 0 })).toBe(true);
   });
 });

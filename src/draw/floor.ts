@@ -296,11 +296,20 @@ export function floorKey(k: number, left: number, top: number, ww: number, wh: n
   return [k.toFixed(3), Math.floor(left + 0.5), Math.floor(top + 0.5), ww, wh].join(',');
 }
 
+/** A window's size (px) and the board's fit in it: scale k, placed at (left, top) px. */
+export interface FloorFit {
+  ww: number;
+  wh: number;
+  k: number;
+  left: number;
+  top: number;
+}
+
 /**
- * Paints the floor onto a canvas of the window's size (px) for a board at scale k placed at
- * (left, top) px; returns whether it drew (false when the fit is unchanged or the window is empty).
+ * Paints the floor onto a canvas of the window's size for the board's fit; returns whether it drew (false when
+ * the fit is unchanged or the window is empty).
  */
-export function paintFloor(cv: HTMLCanvasElement, ww: number, wh: number, k: number, left: number, top: number): boolean {
+export function paintFloor(cv: HTMLCanvasElement, { ww, wh, k, left, top }: FloorFit): boolean {
   if (!(ww >= 1 && wh >= 1) || !Number.isFinite(left) || !Number.isFinite(top)) return false;
   const s = Math.max(Number.isFinite(k) ? k : MIN_SCALE, MIN_SCALE, Math.sqrt((ww * wh) / MAX_FLOOR_AREA));
   const key = floorKey(s, left, top, ww, wh);
@@ -326,5 +335,5 @@ export function drawFloor(k: number, left: number, top: number): void {
   if (typeof document === 'undefined') return;
   const cv = document.getElementById('flo') as HTMLCanvasElement | null;
   if (!cv) return;
-  paintFloor(cv, Math.floor(window.innerWidth), Math.floor(window.innerHeight), k, left, top);
+  paintFloor(cv, { ww: Math.floor(window.innerWidth), wh: Math.floor(window.innerHeight), k, left, top });
 }

@@ -184,18 +184,10 @@ export function faceKey(face: CardFace, opts: FaceOpts = {}): string {
 /** The full card face of a CardFace. */
 export function fullCard(face: CardFace, opts: FaceOpts = {}): HTMLElement {
   const f = faceInfo(face, opts);
-  return takeKept(f.key) ?? keep(f.key, buildFace(face, opts, f.parts, f.st, f.dexLv, f.skin, f.skill));
+  return takeKept(f.key) ?? keep(f.key, buildFace(face, opts, f));
 }
 
-function buildFace(
-  face: CardFace,
-  opts: FaceOpts,
-  parts: ArtMap,
-  st: StatBlock,
-  dexLv: number,
-  skin: boolean,
-  skill: SkillInfo | null,
-): HTMLElement {
+function buildFace(face: CardFace, opts: FaceOpts, { parts, st, dexLv, skin, skill }: ReturnType<typeof faceInfo>): HTMLElement {
   const kind = CARDS[face.sp];
   const tcol = TIER_COL[face.tier] ?? TIER_COL[1];
   const fcol = FCOL[kind?.fac] ?? FCOL.land;
