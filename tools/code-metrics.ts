@@ -131,7 +131,7 @@ const data = (f: FileFigures) => f.data > 0.5;
 const quiet = flag('--quiet');
 const at = (f: Fn) => `${f.file}:${f.line} ${f.name}`;
 
-console.log(`code metrics of ${relative(process.cwd(), ROOT) || '.'}/src (${figures.length} files, tests left out; parsed by the TypeScript compiler)`);
+console.log(`code metrics of ${join(ROOT, 'src')} (${figures.length} files, tests left out; parsed by the TypeScript compiler)`);
 if (!quiet) {
   console.log(`\nfunctions over ${LONG_BODY} lines:`);
   for (const f of long) console.log(`  ${f.lines} ${at(f)}`);
