@@ -40,7 +40,7 @@ export interface BattleUnit {
   lift: number;
   /** 'dash' while a skill moves the unit */
   mode: 'move' | 'dash';
-  /** activity label shown over it: idle, chasing, attacking, stunned, or the skill's name while dashing */
+  /** activity label: idle, chasing, attacking, stunned, or the skill's name while dashing */
   state: string;
   // combat values (calc)
   /** attack */
@@ -115,11 +115,11 @@ export interface BattleUnit {
   mshield?: boolean;
   /** already rose once this battle */
   reborn?: boolean;
-  /** the feint death is used */
+  /** the weasel's feint death is used */
   faked?: boolean;
-  /** the capture on a kill is used */
+  /** the falcon's capture is used */
   snatched?: boolean;
-  /** the cocoon capture is used */
+  /** the spider's cocoon capture is used */
   cocoon?: boolean;
   /** the hibernation defence bonus still stands */
   hibe?: boolean;
