@@ -187,16 +187,24 @@ describe('touch drags on the game screen', () => {
   };
   const hand = (i: number) => document.querySelector(`#benchBar .slot[data-bench="${i}"] .hand`)!;
   const cell = (i: number) => document.querySelector(`#grid > .cell[data-cell="${i}"]`)!;
-
-  it('a 9 px wiggle and lift is a tap that selects the card', () => {
+  /** A wolf on the first bench slot, shown: the element under its centre, and that centre. */
+  const benchWolf = () => {
     const wolf = CH.mkCard('wolf', 1, 1);
     CH.S.bench[0] = wolf;
     render();
     const [x, y] = centre(hand(0));
-    const el = document.elementFromPoint(x, y)!;
-    fire('touchstart', el, [[x, y]]);
-    fire('touchmove', el, [[x + 9, y]]);
-    fire('touchend', el, [], [[x + 9, y]]);
+    return { wolf, el: document.elementFromPoint(x, y)!, x, y };
+  };
+  /** One finger from `from` straight to `to`, then lifted (or cancelled) there. */
+  const swipe = (el: Element, from: Pt, to: Pt, end = 'touchend') => {
+    fire('touchstart', el, [from]);
+    fire('touchmove', el, [to]);
+    fire(end, el, [], [to]);
+  };
+
+  it('a 9 px wiggle and lift is a tap that selects the card', () => {
+    const { wolf, el, x, y } = benchWolf();
+    swipe(el, [x, y], [x + 9, y]);
     // The platform follows an unprevented tap with a click.
     (el as HTMLElement).click();
     expect(UI.sel).toBe(wolf);
@@ -204,11 +212,7 @@ describe('touch drags on the game screen', () => {
   });
 
   it('a bench card dragged by touch onto a cell shows the prediction, then deploys there', () => {
-    const wolf = CH.mkCard('wolf', 1, 1);
-    CH.S.bench[0] = wolf;
-    render();
-    const [x, y] = centre(hand(0));
-    const el = document.elementFromPoint(x, y)!;
+    const { wolf, el, x, y } = benchWolf();
     const [cx, cy] = centre(cell(24));
     fire('touchstart', el, [[x, y]]);
     fire('touchmove', el, [[x + 11, y]]);
@@ -231,15 +235,8 @@ describe('touch drags on the game screen', () => {
     const real = window[missing];
     Object.defineProperty(window, missing, { configurable: true, writable: true, value: function () { throw new TypeError('unsupported'); } });
     try {
-      const wolf = CH.mkCard('wolf', 1, 1);
-      CH.S.bench[0] = wolf;
-      render();
-      const [x, y] = centre(hand(0));
-      const el = document.elementFromPoint(x, y)!;
-      const [cx, cy] = centre(cell(24));
-      fire('touchstart', el, [[x, y]]);
-      fire('touchmove', el, [[cx, cy]]);
-      fire('touchend', el, [], [[cx, cy]]);
+      const { wolf, el, x, y } = benchWolf();
+      swipe(el, [x, y], centre(cell(24)));
       expect(CH.S.board[24]).toBe(deployed ? wolf : null);
       expect(document.body.classList.contains('dragging')).toBe(false);
     } finally {
@@ -251,15 +248,8 @@ describe('touch drags on the game screen', () => {
     ['lifted over something that accepts nothing', 'touchend', () => document.getElementById('hudL')!],
     ['cancelled over a cell', 'touchcancel', () => cell(24)],
   ] as const)('a touch drag %s moves nothing and leaves drag mode', (_n, type, over) => {
-    const wolf = CH.mkCard('wolf', 1, 1);
-    CH.S.bench[0] = wolf;
-    render();
-    const [x, y] = centre(hand(0));
-    const el = document.elementFromPoint(x, y)!;
-    const [ox, oy] = centre(over());
-    fire('touchstart', el, [[x, y]]);
-    fire('touchmove', el, [[ox, oy]]);
-    fire(type, el, [], [[ox, oy]]);
+    const { wolf, el, x, y } = benchWolf();
+    swipe(el, [x, y], centre(over()), type);
     expect([CH.S.bench[0], CH.S.board.filter(Boolean).length]).toEqual([wolf, 0]);
     expect(document.body.classList.contains('dragging')).toBe(false);
     expect(document.querySelectorAll('.over, .dtip')).toHaveLength(0);
