@@ -157,6 +157,6 @@ const all = createHash('sha256');
 for (let seed = 1; seed <= SEEDS; seed++) {
   const hash = play(seed);
   all.update(hash);
-  console.log(`seed ${String(seed).padStart(2)}: ${hash} (day ${CH.S.day}, ${CH.S.hp} stars left)`);
+  console.log(`seed ${String(seed).padStart(2)}: ${hash} (day ${CH.S.day}, hp ${CH.S.hp})`);
 }
 console.log(`all seeds: ${all.digest('hex').slice(0, 16)}`);
