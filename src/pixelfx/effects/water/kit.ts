@@ -1,6 +1,6 @@
 // Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist and a pebble.
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
-import { noise1, noise2, TAU } from '../../math.ts';
+import { noise1, noise2, type SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { stepList } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
@@ -151,6 +151,33 @@ export class DepthDroplets {
       dropletStreak(p, x, y, d.vx, d.vz * sy - d.vh, d.s, pal, Math.min(1, d.life / 0.2));
       p.glow(x, y, 2.5 + d.s, pal[5]!, 0.1 + 0.05 * d.s);
     }
+  }
+}
+
+/** A span to draw a number from, [from, to]. */
+export type Span = readonly [number, number];
+
+/** A ring of droplets thrown out of the centre: how many, their speed out, height, rise (px, px/s) and size. */
+export interface DropRing {
+  n: number;
+  w: Span;
+  h: Span;
+  vh: Span;
+  /** draws the size class of one droplet */
+  size: () => number;
+  /** the latest start, s */
+  delay: number;
+}
+
+/** Throws a ring of droplets from a 3 px circle round the centre; per droplet: angle, speed, height, rise, size, delay. */
+export function throwDropRing(R: SeededRng, drops: DepthDroplets, o: DropRing): void {
+  for (let i = 0; i < o.n; i++) {
+    const phi = R.range(0, TAU);
+    const w = R.range(o.w[0], o.w[1]);
+    const h = R.range(o.h[0], o.h[1]);
+    const vh = R.range(o.vh[0], o.vh[1]);
+    const s = o.size();
+    drops.add({ x: 3 * Math.cos(phi), z: 3 * Math.sin(phi), h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, o.delay) });
   }
 }
 
@@ -320,7 +347,8 @@ export function foamLace(
   });
 }
 
-export interface MistPuff {
+/** A puff in screen space that waits out its delay, then drifts against drag for its life. */
+export interface DriftPuff {
   x: number;
   y: number;
   vx: number;
@@ -329,9 +357,70 @@ export interface MistPuff {
   r1: number;
   life: number;
   max: number;
+  delay: number;
+}
+
+/**
+ * Steps drifting puffs by dt s: drag k (per s) on both axes, a pull g (px/s², > 0 down) and a floor y no puff passes;
+ * drops the spent ones.
+ */
+export function stepDrift(list: DriftPuff[], dt: number, k: number, g: number, floor: number): void {
+  stepList(list, (m) => {
+    if (m.delay > 0) {
+      m.delay -= dt;
+      return false;
+    }
+    m.life -= dt;
+    if (m.life <= 0) {
+      return true;
+    }
+    m.vx -= k * m.vx * dt;
+    m.vy -= (k * m.vy - g) * dt;
+    m.x += m.vx * dt;
+    m.y = Math.min(m.y + m.vy * dt, floor);
+  });
+}
+
+export interface MistPuff extends DriftPuff {
   c: Colour;
   a: number;
+}
+
+/** A fan of mist puffs thrown to both sides in turn: spans of place, speed (px, px/s), size, life and alpha. */
+export interface MistFan {
+  n: number;
+  x: Span;
+  /** up from the anchor */
+  y: Span;
+  vx: Span;
+  /** upward speed */
+  vy: Span;
+  r0: number | Span;
+  r1: Span;
+  life: Span;
+  /** one of the two, even odds */
+  colours: readonly [Colour, Colour];
+  alpha: number | Span;
+  /** the latest start, s */
   delay: number;
+}
+
+/** Throws a fan of mist puffs, the even ones to the left; per puff: x, y, vx, vy, r0, r1, life, colour, alpha, delay. */
+export function throwMistFan(R: SeededRng, mist: MistPuffs, o: MistFan): void {
+  const span = (v: number | Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
+  for (let i = 0; i < o.n; i++) {
+    const sg = i % 2 === 0 ? -1 : 1;
+    const x = sg * R.range(o.x[0], o.x[1]);
+    const y = -R.range(o.y[0], o.y[1]);
+    const vx = sg * R.range(o.vx[0], o.vx[1]);
+    const vy = -R.range(o.vy[0], o.vy[1]);
+    const r0 = span(o.r0);
+    const r1 = R.range(o.r1[0], o.r1[1]);
+    const life = R.range(o.life[0], o.life[1]);
+    const col = R.chance(0.5) ? o.colours[0] : o.colours[1];
+    const a = span(o.alpha);
+    mist.add(x, y, vx, vy, r0, r1, life, col, a, R.range(0, o.delay));
+  }
 }
 
 /** Soft rising puffs of mist in screen space. */
@@ -349,21 +438,7 @@ export class MistPuffs {
   }
 
   update(dt: number): void {
-    const list = this.list;
-    stepList(list, (m) => {
-      if (m.delay > 0) {
-        m.delay -= dt;
-        return false;
-      }
-      m.life -= dt;
-      if (m.life <= 0) {
-        return true;
-      }
-      m.vx -= 2.4 * m.vx * dt;
-      m.vy -= (2.4 * m.vy + 7) * dt;
-      m.x += m.vx * dt;
-      m.y += m.vy * dt;
-    });
+    stepDrift(this.list, dt, 2.4, -7, Infinity);
   }
 
   draw(p: FxPainter, glowColour?: Colour): void {
@@ -401,4 +476,14 @@ export interface Plink {
   y: number;
   s: number;
   age: number;
+}
+
+/** Draws the landing plinks: a white dot while young, a short jet for the larger drops, and a glow of strength glow. */
+export function drawPlinks(p: FxPainter, plinks: readonly Plink[], pal: readonly Colour[], glow: number): void {
+  for (const pl of plinks) {
+    const g = pl.age / 0.14;
+    if (g < 0.5) p.px(pl.x, pl.y, WHITE);
+    if (pl.s > 1) p.line(pl.x, pl.y - 1, pl.x, pl.y - 1 - 3 * (1 - g), g < 0.4 ? WHITE : pal[6]!);
+    p.glow(pl.x, pl.y, 4, pal[5]!, glow * (1 - g));
+  }
 }
