@@ -12,7 +12,7 @@ import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } fr
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
-  cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
+  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
 } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
@@ -21,9 +21,6 @@ export interface BigExplosionOptions extends CommonOptions {
   stone?: ColourInput;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
 const STONE = '#4a3f69';
 const DURATION = 7.2;
 /** Light to dark: the smoke of the fireball, the stem, ash flakes and rock trails. */
@@ -170,7 +167,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
   next = 0;
 
   constructor(o: BigExplosionOptions) {
-    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, BLAST_PALETTE, 8));
     const F = (this.F = explosionRamp(p));
     const dark = parseColour('#0d0a12');
     this.scorch = [...F.slice(0, 8), mixColour(F[8]!, dark, 0.3), mixColour(F[8]!, dark, 0.65)];
@@ -471,6 +468,6 @@ class BigBlast implements EffectState<BigExplosionOptions> {
 
 /** The big explosion module. */
 export const bigExplosion: EffectModule<BigExplosionOptions> = {
-  meta: metaFor('explosions/big-explosion', { palette: PALETTE, stone: STONE }),
+  meta: metaFor('explosions/big-explosion', { palette: BLAST_PALETTE, stone: STONE }),
   create: (options) => new BigBlast(options),
 };

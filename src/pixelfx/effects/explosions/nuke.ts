@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
-  cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
+  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
   RollingFireball, updraft, type FireballShape,
 } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
@@ -19,9 +19,6 @@ export interface NukeOptions extends CommonOptions {
   dust?: string;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
 const DUST = '#8a7466';
 const WHITE_FRAME = 0.05;
 const IGNITION = 0.07;
@@ -84,7 +81,7 @@ class NukeState implements EffectState<NukeOptions> {
   ignited = false;
 
   constructor(o: NukeOptions) {
-    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, BLAST_PALETTE, 8));
     this.F = explosionRamp(p);
     const d = colourOption(o.dust, DUST);
     this.D = [
@@ -318,6 +315,6 @@ class NukeState implements EffectState<NukeOptions> {
 
 /** The nuke module. */
 export const nuke: EffectModule<NukeOptions> = {
-  meta: metaFor('explosions/nuke', { palette: PALETTE, dust: DUST }),
+  meta: metaFor('explosions/nuke', { palette: BLAST_PALETTE, dust: DUST }),
   create: (options) => new NukeState(options),
 };
