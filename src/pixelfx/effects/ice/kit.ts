@@ -1,7 +1,7 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
-import type { DebrisSystem } from '../../debris.ts';
-import { GRAVITY, stepList, type Span } from '../../particles.ts';
+import { fall, type DebrisSystem, type FallingBody } from '../../debris.ts';
+import { stepList, type Span } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -82,29 +82,21 @@ export function splitPolygon(points: readonly (readonly number[])[], x: number, 
   return out;
 }
 
-export interface IceShard {
+/** A tumbling polygon shard: a falling body that also flips about its length (f, vf) and may break or crumble. */
+export interface IceShard extends FallingBody {
   pts: Pt[];
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  a: number;
-  va: number;
+  /** flip angle, rad, and its speed, rad/s */
   f: number;
   vf: number;
   lit: number;
-  g: number;
-  drag: number;
-  bounce: number;
-  rest: boolean;
+  /** hard landings it takes to break, or never */
   brittle: number | false;
   tone?: number;
   ridge?: number;
+  /** seconds at rest before it crumbles */
   crumble?: number;
   restT: number;
   hits: number;
-  life: number;
-  max: number;
 }
 
 export type IceShardInit = Partial<Omit<IceShard, 'max' | 'restT' | 'hits'>> & { pts: Pt[]; x: number; y: number };
@@ -207,12 +199,7 @@ export class IceShardSystem {
         if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
         return false;
       }
-      b.vy += GRAVITY * b.g * dt;
-      b.vx -= b.vx * b.drag * dt;
-      b.vy -= b.vy * b.drag * dt;
-      b.x += b.vx * dt;
-      b.y += b.vy * dt;
-      b.a += b.va * dt;
+      fall(b, dt);
       b.f += b.vf * dt;
       if (b.g > 0 && b.vy > 0) {
         const s = this.seat(b);

@@ -2,7 +2,7 @@
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { noise1, noise2, type SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { stepList } from '../../particles.ts';
+import { stepList, type Span } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
@@ -154,9 +154,6 @@ export class DepthDroplets {
   }
 }
 
-/** A span to draw a number from, [from, to]. */
-export type Span = readonly [number, number];
-
 /** A ring of droplets thrown out of the centre: how many, their speed out, height, rise (px, px/s) and size. */
 export interface DropRing {
   n: number;
@@ -169,13 +166,16 @@ export interface DropRing {
   delay: number;
 }
 
+// A fixed value, or a uniform draw between the ends.
+const spanOf = (R: SeededRng, v: Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
+
 /** Throws a ring of droplets from a 3 px circle round the centre; per droplet: angle, speed, height, rise, size, delay. */
 export function throwDropRing(R: SeededRng, drops: DepthDroplets, o: DropRing): void {
   for (let i = 0; i < o.n; i++) {
     const phi = R.range(0, TAU);
-    const w = R.range(o.w[0], o.w[1]);
-    const h = R.range(o.h[0], o.h[1]);
-    const vh = R.range(o.vh[0], o.vh[1]);
+    const w = spanOf(R, o.w);
+    const h = spanOf(R, o.h);
+    const vh = spanOf(R, o.vh);
     const s = o.size();
     drops.add({ x: 3 * Math.cos(phi), z: 3 * Math.sin(phi), h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, o.delay) });
   }
@@ -395,30 +395,29 @@ export interface MistFan {
   vx: Span;
   /** upward speed */
   vy: Span;
-  r0: number | Span;
+  r0: Span;
   r1: Span;
   life: Span;
   /** one of the two, even odds */
   colours: readonly [Colour, Colour];
-  alpha: number | Span;
+  alpha: Span;
   /** the latest start, s */
   delay: number;
 }
 
 /** Throws a fan of mist puffs, the even ones to the left; per puff: x, y, vx, vy, r0, r1, life, colour, alpha, delay. */
 export function throwMistFan(R: SeededRng, mist: MistPuffs, o: MistFan): void {
-  const span = (v: number | Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
   for (let i = 0; i < o.n; i++) {
     const sg = i % 2 === 0 ? -1 : 1;
-    const x = sg * R.range(o.x[0], o.x[1]);
-    const y = -R.range(o.y[0], o.y[1]);
-    const vx = sg * R.range(o.vx[0], o.vx[1]);
-    const vy = -R.range(o.vy[0], o.vy[1]);
-    const r0 = span(o.r0);
-    const r1 = R.range(o.r1[0], o.r1[1]);
-    const life = R.range(o.life[0], o.life[1]);
+    const x = sg * spanOf(R, o.x);
+    const y = -spanOf(R, o.y);
+    const vx = sg * spanOf(R, o.vx);
+    const vy = -spanOf(R, o.vy);
+    const r0 = spanOf(R, o.r0);
+    const r1 = spanOf(R, o.r1);
+    const life = spanOf(R, o.life);
     const col = R.chance(0.5) ? o.colours[0] : o.colours[1];
-    const a = span(o.alpha);
+    const a = spanOf(R, o.alpha);
     mist.add(x, y, vx, vy, r0, r1, life, col, a, R.range(0, o.delay));
   }
 }
