@@ -58,8 +58,18 @@ interface AirRing extends FlashDisc {
   colour: Colour;
 }
 
+/** A scorch at time t (s): its half-width W (px), how long it glows (C, s; embers last 2C), alpha A and rows k. */
+export interface ScorchLook {
+  t: number;
+  W: number;
+  C: number;
+  A: number;
+  k?: number;
+}
+
 /** The scorch on the floor: k rows below the floor line, glowing, cooling over C s, with embers that last 2C. */
-export function explosionScorch(p: FxPainter, ramp: readonly Colour[], t: number, W: number, C: number, A: number, k = 3): void {
+export function explosionScorch(p: FxPainter, ramp: readonly Colour[], o: ScorchLook): void {
+  const { t, W, C, A, k = 3 } = o;
   if (!(A > 0)) return;
   const w = W * Math.min(1, t / 0.08);
   if (!(w > 0)) return;
@@ -419,7 +429,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
 
   drawBack(p: FxPainter): void {
     const { v, F } = this;
-    explosionScorch(p, this.scorch, v, 52, 3.4, 1 - smoothstep(DURATION - 1.6, DURATION - 0.3, v), 3);
+    explosionScorch(p, this.scorch, { t: v, W: 52, C: 3.4, A: 1 - smoothstep(DURATION - 1.6, DURATION - 0.3, v), k: 3 });
     this.groundRing(p, far);
     drawParticleLayer(p, this.particles, 'back', F);
     const S = this.fireball.shape();

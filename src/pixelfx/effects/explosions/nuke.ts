@@ -45,11 +45,32 @@ interface CollarPuff extends SkirtPuff {
   height: number;
 }
 
+/** An effect's frame: its origin (ox, oy) and size W × H, px. */
+export interface FrameBox {
+  ox: number;
+  oy: number;
+  W: number;
+  H: number;
+}
+
+/** The nuke's own frame. */
+const NUKE_FRAME: FrameBox = { ox: ORIGIN[0], oy: ORIGIN[1], W: SIZE[0], H: SIZE[1] };
+
+/** A light from (cx, cy) of a colour and strength k. */
+export interface FrameLightSource {
+  cx: number;
+  cy: number;
+  colour: Colour;
+  k: number;
+}
+
 /**
- * Light over a whole frame (size W × H, origin (ox, oy)) from (cx, cy), dying out 4 px inside the frame's edges,
- * reaching farther upward than downward when the centre sits low.
+ * Light over a whole frame from its source, dying out 4 px inside the frame's edges, reaching farther upward than
+ * downward when the centre sits low.
  */
-export function frameLight(p: FxPainter, ox: number, oy: number, W: number, H: number, cx: number, cy: number, colour: Colour, k: number): void {
+export function frameLight(p: FxPainter, frame: FrameBox, light: FrameLightSource): void {
+  const { ox, oy, W, H } = frame;
+  const { cx, cy, colour, k } = light;
   if (!(k > 0.004)) return;
   const Mx = Math.min(ox + cx, W - ox - cx) - 4;
   const Mu = oy + cy - 4;
@@ -284,7 +305,7 @@ class NukeState implements EffectState<NukeOptions> {
     const b = this.b;
     const P = this.p;
     if (b < WHITE_FRAME) {
-      frameLight(p, ORIGIN[0], ORIGIN[1], SIZE[0], SIZE[1], 0, -40, WHITE, 1.6);
+      frameLight(p, NUKE_FRAME, { cx: 0, cy: -40, colour: WHITE, k: 1.6 });
       p.circle(0, -40, 64, WHITE);
       return;
     }
@@ -308,7 +329,7 @@ class NukeState implements EffectState<NukeOptions> {
       lightRing(p, 0, -26, T, 7, P[5]!, 0.3 * (1 - Rs), SHOCK_CLIP);
     }
     const J = Math.exp(-(b - WHITE_FRAME) / 0.13);
-    if (J > 0.02) frameLight(p, ORIGIN[0], ORIGIN[1], SIZE[0], SIZE[1], 0, -40, WHITE, 0.9 * J);
+    if (J > 0.02) frameLight(p, NUKE_FRAME, { cx: 0, cy: -40, colour: WHITE, k: 0.9 * J });
     this.flashes.draw(p);
   }
 }

@@ -50,8 +50,17 @@ interface AirRing {
 
 type Chip = DebrisBody & { dusted?: boolean };
 
+/** A blast's scorch at time t (s): its radius R (px), how long it glows (s) and its alpha a. */
+export interface BlastScorch {
+  t: number;
+  R: number;
+  hotTime: number;
+  a: number;
+}
+
 /** The scorch under a blast: three rows below the floor line, glowing hot at first, cooling to black, fraying at the rim. */
-export function blastScorch(p: FxPainter, palette: readonly Colour[], t: number, R: number, hotTime: number, a: number): void {
+export function blastScorch(p: FxPainter, palette: readonly Colour[], o: BlastScorch): void {
+  const { t, R, hotTime, a } = o;
   if (!(a > 0)) return;
   const radius = R * Math.min(1, t / 0.08);
   const n = palette.length;
@@ -250,7 +259,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
 
   drawBack(painter: FxPainter): void {
     const t = this.t;
-    blastScorch(painter, this.P, t, 22 * this.size, 1.2 + this.r / 14, 1 - smoothstep(4.2, 5.2, t));
+    blastScorch(painter, this.P, { t, R: 22 * this.size, hotTime: 1.2 + this.r / 14, a: 1 - smoothstep(4.2, 5.2, t) });
     this.particles.draw(painter, 'back');
     this.burning.drawBack(painter);
     this.floorRing(painter, far);
