@@ -433,7 +433,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
     this.groundRing(p, far);
     drawParticleLayer(p, this.particles, 'back', F);
     const S = this.fireball.shape();
-    this.stem.draw(p, S.y + 0.45 * S.tube, F, ASH_RAMP, 1 - v / 1.4, this.fireball.hot());
+    this.stem.draw(p, S.y + 0.45 * S.tube, { fire: F, smoke: ASH_RAMP, heat: 1 - v / 1.4, glow: this.fireball.hot() });
     this.fireball.draw(p, F, ASH_RAMP);
     this.burning.drawBack(p);
   }
@@ -458,7 +458,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const upper = Math.min(1, 1.6 * (1 - L));
       const col = L < 0.3 ? P[6]! : L < 0.6 ? P[5]! : P[3]!;
       p.ring(0, 0, D, Math.max(1, 3 * (1 - L) + 0.5), col, (_q, th) => (Math.sin(th) > 0 ? 0 : upper));
-      lightRing(p, 0, 0, D, 6, P[4]!, 0.35 * (1 - L));
+      lightRing(p, { cx: 0, cy: 0, R: D, width: 6, colour: P[4]!, k: 0.35 * (1 - L) });
     }
     for (const d of this.discs) {
       const f = d.life / d.max;

@@ -7,7 +7,7 @@ import { PARTICLE_FLAG, PARTICLE_KIND as K, type Particle, type ParticleSystem, 
 export { lightPool } from '../shared/rock-spark-light.ts';
 export { litPuff } from './lit-puff.ts';
 export { RollingFireball, type FireballOptions, type FireballShape, type PlacedLobe } from './rolling-fireball.ts';
-export { RisingStem, type StemOptions } from './rising-stem.ts';
+export { RisingStem, type StemLook, type StemOptions } from './rising-stem.ts';
 
 /** Default palette of the explosions, dark to light. */
 export const BLAST_PALETTE: readonly string[] = Object.freeze([
@@ -138,11 +138,19 @@ export function cullParticles(sys: ParticleSystem, left: number, top: number, ri
   compact(sys, (q) => !(q.x < left || q.x > right || q.y < top || q.y > bottom));
 }
 
-/** A filled ellipse blended cell by cell; colour and alpha may be functions of the normalised radius d. */
-export function radialEllipse(
-  p: FxPainter, cx: number, cy: number, rx: number, ry: number,
-  colour: Colour | ((d: number) => Colour), alpha: number | ((d: number) => number),
-): void {
+/** An ellipse round (cx, cy) with radii rx, ry (px); colour and alpha may be functions of the normalised radius d. */
+export interface RadialEllipse {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  colour: Colour | ((d: number) => Colour);
+  alpha: number | ((d: number) => number);
+}
+
+/** A filled ellipse blended cell by cell. */
+export function radialEllipse(p: FxPainter, o: RadialEllipse): void {
+  const { cx, cy, rx, ry, colour, alpha } = o;
   if (!(rx >= 0.5) || !(ry >= 0.5)) return;
   p.each(cx - rx, cy - ry, cx + rx, cy + ry, (x, y, X, Y) => {
     const u = (x - cx) / rx;
@@ -155,10 +163,19 @@ export function radialEllipse(
 
 const NO_CLIP: readonly number[] = [-Infinity, -Infinity, Infinity, Infinity];
 
-/** Light on the upper half of a ring of radius R (px), fading over width either side; clip is [left, top, right, bottom]. */
-export function lightRing(
-  p: FxPainter, cx: number, cy: number, R: number, width: number, colour: Colour, k: number, clip: readonly number[] = NO_CLIP,
-): void {
+/** A ring of light round (cx, cy): its radius R and the width (px) it fades over either side, colour and strength k. */
+export interface LightRing {
+  cx: number;
+  cy: number;
+  R: number;
+  width: number;
+  colour: Colour;
+  k: number;
+}
+
+/** Light on the upper half of a ring; clip is [left, top, right, bottom]. */
+export function lightRing(p: FxPainter, ring: LightRing, clip: readonly number[] = NO_CLIP): void {
+  const { cx, cy, R, width, colour, k } = ring;
   if (!(k > 0.004) || !(width >= 1)) return;
   const x0 = Math.max(clip[0]!, cx - R - width);
   const y0 = Math.max(clip[1]!, cy - R - width);

@@ -290,13 +290,13 @@ class NukeState implements EffectState<NukeOptions> {
       const dark = NUKE_SMOKE_RAMP[4]!;
       const hot = mixColour(dark, F[5]!, 0.75 * R);
       const warm = mixColour(dark, F[6]!, 0.75 * R);
-      radialEllipse(
-        p, 0, sh.y + 0.42 * sh.tube, 0.7 * sh.ring + 5, 0.28 * sh.tube + 2,
-        (d) => (d < 0.55 * R ? (d < 0.3 * R ? hot : warm) : dark),
-        (d) => (d < 0.6 ? 0.8 : d < 0.85 ? 0.5 : 0.22) * (1 - I),
-      );
+      radialEllipse(p, {
+        cx: 0, cy: sh.y + 0.42 * sh.tube, rx: 0.7 * sh.ring + 5, ry: 0.28 * sh.tube + 2,
+        colour: (d) => (d < 0.55 * R ? (d < 0.3 * R ? hot : warm) : dark),
+        alpha: (d) => (d < 0.6 ? 0.8 : d < 0.85 ? 0.5 : 0.22) * (1 - I),
+      });
     }
-    this.stem.draw(p, sh.y + 0.3 * sh.tube, F, this.D, limit(1 - b / 1.8), 0.8 * R);
+    this.stem.draw(p, sh.y + 0.3 * sh.tube, { fire: F, smoke: this.D, heat: limit(1 - b / 1.8), glow: 0.8 * R });
     this.drawSkirt(p, cap.shape(), true);
     lightPool(p, 0, 1, 140, 16, this.p[3]!, 0.3 * cap.hot());
   }
@@ -326,7 +326,7 @@ class NukeState implements EffectState<NukeOptions> {
         const y = -26 + T * Math.sin(th);
         return y > 0 || Math.abs(T * Math.cos(th)) > 197 || y < -281 ? 0 : alpha;
       });
-      lightRing(p, 0, -26, T, 7, P[5]!, 0.3 * (1 - Rs), SHOCK_CLIP);
+      lightRing(p, { cx: 0, cy: -26, R: T, width: 7, colour: P[5]!, k: 0.3 * (1 - Rs) }, SHOCK_CLIP);
     }
     const J = Math.exp(-(b - WHITE_FRAME) / 0.13);
     if (J > 0.02) frameLight(p, NUKE_FRAME, { cx: 0, cy: -40, colour: WHITE, k: 0.9 * J });

@@ -16,6 +16,14 @@ export interface StemOptions {
   style: number;
 }
 
+/** How a stem is drawn: fire and smoke ramps, heat and inner glow, 0..1. */
+export interface StemLook {
+  fire: readonly Colour[];
+  smoke: readonly Colour[];
+  heat: number;
+  glow: number;
+}
+
 const STEM_DEFAULTS: StemOptions = { w: 7, foot: 16, speed: 70, size: [5, 8], n: 18, sway: 2.5, style: 0 };
 
 interface StemLobe {
@@ -83,8 +91,9 @@ export class RisingStem {
     if (removed) stepList(list, (q) => q.a === -1);
   }
 
-  /** Draws the lobes, lower ones over higher ones, with fire ramp F and smoke ramp S. */
-  draw(p: FxPainter, top: number, F: readonly Colour[], S: readonly Colour[], heat: number, glow: number): void {
+  /** Draws the lobes up to top (px), lower ones over higher ones, in the look's ramps, heat and glow. */
+  draw(p: FxPainter, top: number, look: StemLook): void {
+    const { fire: F, smoke: S, heat, glow } = look;
     const o = this.o;
     const H = Math.max(10, -top);
     const order = this.order;
