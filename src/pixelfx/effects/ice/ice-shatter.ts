@@ -10,7 +10,7 @@ import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '.
 import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon,
-  chipBurst, throwChips, type CrackPath, type IceShard, type Pt,
+  chipBurst, throwChips, type ChipThrow, type CrackPath, type IceShard, type Pt,
 } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -34,6 +34,8 @@ const STRUCK_X = -16;
 const STRUCK_Y = -15;
 
 const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j, q[1]]);
+
+const SHATTER_CHIPS: ChipThrow = { carry: 0.6, vxLo: -35, vxHi: 45, lifeHi: 0.8 };
 
 const inside = (x: number, y: number): boolean => pointInPolygon(SILHOUETTE, x, y);
 
@@ -110,12 +112,12 @@ class IceShatterState implements EffectState<IceShatterOptions> {
       const y = R.int(-23, -4);
       this.specks.push({ x, y, cross: R.chance(0.4) });
     }
-    this.cracks1 = crackWalk(R, inside, -15, -15, 4, { len: 8, a0: -0.9, spread: 1.9 });
-    this.cracks2 = crackWalk(R, inside, -15, -15, 6, { len: 18, a0: -1.3, spread: 2.7, fork: 0.16 });
+    this.cracks1 = crackWalk(R, inside, { x: -15, y: -15, count: 4 }, { len: 8, a0: -0.9, spread: 1.9 });
+    this.cracks2 = crackWalk(R, inside, { x: -15, y: -15, count: 6 }, { len: 18, a0: -1.3, spread: 2.7, fork: 0.16 });
   }
 
   private chips(k: number, x: number, y: number, vx: number): void {
-    throwChips(this.R, this.debris, this.P, { carry: 0.6, vxLo: -35, vxHi: 45, lifeHi: 0.8 }, k, x, y, vx);
+    throwChips(this.R, this.debris, this.P, SHATTER_CHIPS, { k, x, y, vx });
   }
 
   private land(b: IceShard, x: number, floorY: number, vy: number): void {

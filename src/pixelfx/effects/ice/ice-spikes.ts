@@ -8,7 +8,9 @@ import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type IceShard, type Pt, chipBurst } from './kit.ts';
+import {
+  clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type ChipThrow, type IceShard, type Pt, chipBurst,
+} from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of ice/ice-spikes. */
@@ -43,6 +45,8 @@ interface Cluster {
   t0: number;
   up: boolean;
 }
+
+const SPIKE_CHIPS: ChipThrow = { carry: 0.5, vxLo: -45, vxHi: 45, lifeHi: 0.75 };
 
 const profile = (q: number): number => 0.28 + 0.72 * Math.exp(-(((q - 0.64) / 0.3) ** 2));
 
@@ -141,7 +145,7 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
   }
 
   private chips(k: number, x: number, y: number, vx: number): void {
-    throwChips(this.R, this.debris, this.P, { carry: 0.5, vxLo: -45, vxHi: 45, lifeHi: 0.75 }, k, x, y, vx);
+    throwChips(this.R, this.debris, this.P, SPIKE_CHIPS, { k, x, y, vx });
   }
 
   private crumble(b: IceShard): void {

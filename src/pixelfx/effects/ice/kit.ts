@@ -376,10 +376,18 @@ export interface CrackOptions {
   spread?: number;
 }
 
-/** Random crack walks from (x, y) kept inside a region; branches come before their parent. */
+/** Where the cracks start and how many leave there. */
+export interface CrackStart {
+  x: number;
+  y: number;
+  count: number;
+}
+
+/** Random crack walks from their start kept inside a region; branches come before their parent. */
 export function crackWalk(
-  rng: SeededRng, inside: (x: number, y: number) => boolean, x: number, y: number, count: number, o: CrackOptions = {},
+  rng: SeededRng, inside: (x: number, y: number) => boolean, from: CrackStart, o: CrackOptions = {},
 ): CrackPath[] {
+  const { x, y, count } = from;
   const step = o.step ?? [1.6, 2.6];
   const len = o.len ?? 18;
   const fork = o.fork ?? 0.16;
@@ -526,8 +534,17 @@ export interface ChipThrow {
   lifeHi: number;
 }
 
-/** Throws k ice chips from (x, y) as debris, drawing their values in a fixed order from R. */
-export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], how: ChipThrow, k: number, x: number, y: number, vx: number): void {
+/** Where k chips leave from, (x, y), and the speed vx of what threw them. */
+export interface ChipsAt {
+  k: number;
+  x: number;
+  y: number;
+  vx: number;
+}
+
+/** Throws ice chips as debris, drawing their values in a fixed order from R. */
+export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], how: ChipThrow, at: ChipsAt): void {
+  const { k, x, y, vx } = at;
   for (let i = 0; i < k; i++) {
     const px = x + R.range(-2, 2);
     const vvx = how.carry * vx + R.range(how.vxLo, how.vxHi);

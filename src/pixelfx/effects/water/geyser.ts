@@ -426,7 +426,7 @@ class GeyserState implements EffectState<GeyserOptions> {
     this.ripples.draw(p, pal, 1);
     this.eruptionRing(p, 1);
     const T = smoothstep(1.15, 1.45, t) * (1 - smoothstep(3.0, 4.4, t));
-    if (T > 0) foamLace(p, 0, 0, 8 + 10 * T, 0.22 * (8 + 10 * T) + 0.5, T, pal, t, seed);
+    if (T > 0) foamLace(p, pal, { x: 0, y: 0, rx: 8 + 10 * T, ry: 0.22 * (8 + 10 * T) + 0.5, strength: T, time: t, seed });
     const e = limit(t / ERUPT);
     if (t < 1.2) this.dome(p, e);
     const B = spurtHeight(t);

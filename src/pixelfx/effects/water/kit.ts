@@ -324,11 +324,20 @@ export class RippleList {
   }
 }
 
+/** A lace of foam in the ellipse round (x, y) with radii rx, ry (px): its strength, the time (s) it drifts by, a seed. */
+export interface FoamLace {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  strength: number;
+  time: number;
+  seed?: number;
+}
+
 /** Drifting lace of foam inside an ellipse, denser at its centre and wider as strength rises. */
-export function foamLace(
-  p: FxPainter, x: number, y: number, rx: number, ry: number, strength: number, pal: readonly Colour[], time: number,
-  seed = 0,
-): void {
+export function foamLace(p: FxPainter, pal: readonly Colour[], o: FoamLace): void {
+  const { x, y, rx, ry, strength, time, seed = 0 } = o;
   if (strength <= 0.01 || rx < 1 || !(ry > 0)) return;
   const light = pal[6]!;
   p.shade(x - rx, y - ry, x + rx, y + ry, (px, py) => {

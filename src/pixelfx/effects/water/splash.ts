@@ -373,7 +373,7 @@ class SplashState implements EffectState<SplashOptions> {
     if (tau > 0.2) {
       const rx = 4 + 11 * EASE.outCubic(limit((tau - 0.2) / 0.7));
       const st = 0.9 * smoothstep(0.2, 0.32, tau) * (1 - smoothstep(0.5, 2, tau));
-      foamLace(p, 0, 0, rx, 0.22 * rx + 0.5, st, pal, t, seed);
+      foamLace(p, pal, { x: 0, y: 0, rx, ry: 0.22 * rx + 0.5, strength: st, time: t, seed });
     }
     this.crown(p, true);
     this.jet(p);
