@@ -381,8 +381,19 @@ export function heatColour(h: number): Colour {
   return FIRE_RAMP[Math.min(8, Math.floor((1 - Math.min(1, h)) * 8))]!;
 }
 
-/** A half-ellipse scorch sunk into the floor below (x, y): radius px across, depth px down, glowing with heat. */
-export function drawScorch(p: FxPainter, x: number, y: number, radius: number, heat: number, alpha = 1, depth = Math.max(2.5, 0.12 * radius)): void {
+/** A scorch below (x, y): radius px across, depth px down (an eighth of the radius, 2.5 at least), heat and alpha. */
+export interface ScorchMark {
+  x: number;
+  y: number;
+  radius: number;
+  heat: number;
+  alpha?: number;
+  depth?: number;
+}
+
+/** A half-ellipse scorch sunk into the floor, glowing with heat. */
+export function drawScorch(p: FxPainter, o: ScorchMark): void {
+  const { x, y, radius, heat, alpha = 1, depth = Math.max(2.5, 0.12 * radius) } = o;
   if (!(alpha > 0)) return;
   const x0 = Math.floor(x - radius);
   const x1 = Math.ceil(x + radius);

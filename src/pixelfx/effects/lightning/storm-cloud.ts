@@ -133,14 +133,6 @@ export function billowPositions(seed: number, phi: number): PlacedBillow[] {
   });
 }
 
-/** The cloud's body: a metaball field of the billows, cut flat at the base, shaded and lit by the glows. */
-export function drawCloudBody(
-  p: FxPainter, billows: readonly PlacedBillow[], phi: number, seed: number, c: readonly Colour[], pal: readonly Colour[],
-  glows: ReadonlyMap<number, number>,
-): void {
-  paintCells(p, cloudCells(billows, phi, seed, glows), c, pal);
-}
-
 /** Writes cells packed by `cloudCells` in their order. */
 function paintCells(p: FxPainter, cells: Int32Array, c: readonly Colour[], pal: readonly Colour[]): void {
   const colours = [...c.slice(0, 7), pal[3]!, pal[4]!, pal[5]!, pal[6]!];
