@@ -1,16 +1,15 @@
 // A burbling pool blasts a foaming column of water up, which slumps, sputters and drains away.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, stepList } from '../../particles.ts';
+import { PARTICLE_KIND, stepList } from '../../particles.ts';
 import {
-  bubbleDisc, DepthDroplets, drawPlinks, foamLace, MistPuffs, RippleList, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE,
-  type Droplet, type Plink,
+  bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene,
+  type Droplet,
 } from './kit.ts';
-import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { numberOption } from '../../options.ts';
 
 /** The options of water/geyser. */
 export interface GeyserOptions extends CommonOptions {
@@ -43,36 +42,24 @@ interface Pop {
   r: number;
 }
 
-class GeyserState implements EffectState<GeyserOptions> {
-  readonly pal: Colour[];
+class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
   readonly dark: Colour[];
-  readonly seed: number;
   readonly height: number;
   /** launch speed that tops out at the column's height, px/s */
   readonly u: number;
-  readonly R: SeededRng;
-  readonly ps: ParticleSystem;
-  readonly mist = new MistPuffs();
-  readonly flashes = new FlashList();
-  readonly ripples = new RippleList({ sy: 0.22 });
-  readonly plinks: Plink[] = [];
   readonly pops: Pop[] = [];
   readonly drops: DepthDroplets;
-  readonly fired = new Set<string>();
-  t = 0;
   /** the column's height and strength this step */
   V = 0;
   S = 0;
 
   constructor(options: GeyserOptions) {
-    const pal = (this.pal = colourListOption(options.palette, WATER_PALETTE, 8));
+    super(options);
+    const pal = this.pal;
     this.dark = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
-    this.seed = seedOption(options.seed, 0);
     // A column needs a positive height; 0 leaves the pool alone.
     this.height = numberOption(options.height, 100, 0, 200);
     this.u = Math.sqrt(2 * G * this.height);
-    const R = (this.R = new SeededRng(this.seed));
-    this.ps = new ParticleSystem({ rng: R });
     this.drops = new DepthDroplets({ sy: 0.22, g: G, onLand: (d) => this.land(d) });
   }
 
@@ -88,12 +75,6 @@ class GeyserState implements EffectState<GeyserOptions> {
         this.drops.add({ x: d.x, z: d.z, h: 0.5, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh: R.range(45, 95), s: 1, small: true, life: 1 });
       }
     }
-  }
-
-  private once(name: string, at: number): boolean {
-    if (this.t < at || this.fired.has(name)) return false;
-    this.fired.add(name);
-    return true;
   }
 
   private rate(r: number, dt: number): boolean {
@@ -126,12 +107,7 @@ class GeyserState implements EffectState<GeyserOptions> {
     if (this.S > 0) this.feedColumn(dt);
     if (this.once('collapse', 2.72)) this.collapse();
     stepList(this.pops, (p) => (p.age += dt) > 0.12);
-    stepList(this.plinks, (p) => (p.age += dt) > 0.14);
-    this.drops.update(dt);
-    this.ripples.update(dt);
-    this.mist.update(dt);
-    this.ps.update(dt);
-    this.flashes.update(dt);
+    this.stepScene(dt, 0.14);
   }
 
   /** Before the eruption: pops with a few small droplets, and mist, both quickening. */

@@ -1,8 +1,12 @@
-// Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist and a pebble.
+// Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist, a pebble and the scene
+// of systems a splash of water runs.
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
-import { noise1, noise2, type SeededRng, TAU } from '../../math.ts';
+import { FlashList } from '../../flashes.ts';
+import type { CommonOptions } from '../../instance.ts';
+import { noise1, noise2, SeededRng, TAU } from '../../math.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 import type { FxPainter } from '../../painter.ts';
-import { stepList, type Span } from '../../particles.ts';
+import { ParticleSystem, stepList, type Span } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
@@ -493,5 +497,47 @@ export function drawPlinks(p: FxPainter, plinks: readonly Plink[], pal: readonly
     if (g < 0.5) p.px(pl.x, pl.y, WHITE);
     if (pl.s > 1) p.line(pl.x, pl.y - 1, pl.x, pl.y - 1 - 3 * (1 - g), g < 0.4 ? WHITE : pal[6]!);
     p.glow(pl.x, pl.y, 4, pal[5]!, glow * (1 - g));
+  }
+}
+
+/**
+ * What a splash of water runs: its palette, seed and random source, particles, mist, flashes, ripples, plinks and
+ * droplets (each effect makes its own, with its landing), and the moments that fire once.
+ */
+export abstract class WaterScene {
+  readonly pal: Colour[];
+  readonly seed: number;
+  readonly R: SeededRng;
+  readonly ps: ParticleSystem;
+  readonly mist = new MistPuffs();
+  readonly flashes = new FlashList();
+  readonly ripples = new RippleList({ sy: 0.22 });
+  readonly plinks: Plink[] = [];
+  abstract readonly drops: DepthDroplets;
+  t = 0;
+  private readonly fired = new Set<string>();
+
+  constructor(options: CommonOptions) {
+    this.pal = colourListOption(options.palette, WATER_PALETTE, 8);
+    this.seed = seedOption(options.seed, 0);
+    this.R = new SeededRng(this.seed);
+    this.ps = new ParticleSystem({ rng: this.R });
+  }
+
+  /** True once, in the first step that reaches the moment at (s) of the named event. */
+  protected once(name: string, at: number): boolean {
+    if (this.t < at || this.fired.has(name)) return false;
+    this.fired.add(name);
+    return true;
+  }
+
+  /** Steps the plinks (each lasting plinkLife s), then droplets, ripples, mist, particles and flashes. */
+  protected stepScene(dt: number, plinkLife: number): void {
+    stepList(this.plinks, (pl) => (pl.age += dt) > plinkLife);
+    this.drops.update(dt);
+    this.ripples.update(dt);
+    this.mist.update(dt);
+    this.ps.update(dt);
+    this.flashes.update(dt);
   }
 }

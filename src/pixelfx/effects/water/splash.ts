@@ -1,17 +1,16 @@
 // A stone drops into still water: a crown of spikes tears into droplets, a jet bounces back, foam and bubbles.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, noise1, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
-  DepthDroplets, drawPlinks, dropletStreak, foamLace, MistPuffs, pebble, RippleList, stoneRamp, throwDropRing, throwMistFan,
-  WATER_PALETTE, type Droplet, type Plink,
+  DepthDroplets, drawPlinks, dropletStreak, foamLace, pebble, stoneRamp, throwDropRing, throwMistFan, WATER_PALETTE,
+  WaterScene, type Droplet,
 } from './kit.ts';
-import { colourListOption, flagOption, seedOption } from '../../options.ts';
+import { flagOption } from '../../options.ts';
 
 /** The options of water/splash. */
 export interface SplashOptions extends CommonOptions {
@@ -70,31 +69,19 @@ function flushGathered(p: FxPainter): void {
 
 const GLUG_TIMES = [1.11, 1.36, 1.66];
 
-class SplashState implements EffectState<SplashOptions> {
-  readonly pal: Colour[];
+class SplashState extends WaterScene implements EffectState<SplashOptions> {
   readonly stone = stoneRamp();
   readonly showStone: boolean;
-  readonly seed: number;
-  readonly R: SeededRng;
-  readonly ps: ParticleSystem;
-  readonly mist = new MistPuffs();
-  readonly flashes = new FlashList();
-  readonly ripples = new RippleList({ sy: 0.22 });
-  readonly plinks: Plink[] = [];
   readonly glugs: Glug[] = [];
   /** the crown's turn, and its spikes by angle and length (share of the crown's height) */
   readonly crownE: number;
   readonly spikes: { a: number; L: number }[] = [];
   readonly drops: DepthDroplets;
-  readonly fired = new Set<string>();
-  t = 0;
 
   constructor(options: SplashOptions) {
-    this.pal = colourListOption(options.palette, WATER_PALETTE, 8);
+    super(options);
     this.showStone = flagOption(options.stone, true);
-    this.seed = seedOption(options.seed, 0);
-    const R = (this.R = new SeededRng(this.seed));
-    this.ps = new ParticleSystem({ rng: R });
+    const R = this.R;
     const crownE = (this.crownE = R.range(0, TAU));
     for (let k = 0; k < SPIKES; k++) this.spikes.push({ a: ((k * TAU) / SPIKES + crownE) % TAU, L: R.range(0.2, 0.36) });
     this.drops = new DepthDroplets({ sy: 0.22, g: 820, onLand: (d) => this.land(d) });
@@ -123,12 +110,6 @@ class SplashState implements EffectState<SplashOptions> {
     }
   }
 
-  private once(name: string, at: number): boolean {
-    if (this.t < at || this.fired.has(name)) return false;
-    this.fired.add(name);
-    return true;
-  }
-
   update(dt: number): void {
     const t = (this.t += dt);
     const tick = emitTick(t, dt);
@@ -141,12 +122,7 @@ class SplashState implements EffectState<SplashOptions> {
     if (this.once('bead', 0.58)) this.bead();
     if (this.once('slump', 0.84)) this.slump();
     this.glug();
-    stepList(this.plinks, (pl) => (pl.age += dt) > 0.14);
-    this.drops.update(dt);
-    this.ripples.update(dt);
-    this.mist.update(dt);
-    this.ps.update(dt);
-    this.flashes.update(dt);
+    this.stepScene(dt, 0.14);
   }
 
   /** The stone strikes: flashes, the first ripples, a ring of droplets and a fan of mist. */

@@ -1,14 +1,12 @@
 // A swell rolls in from the left, throws its lip over a dark barrel and crashes into foam, spray and mist.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
+import { EASE, limit, noise1, noise2, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, stepDrift, WATER_PALETTE, type DriftPuff, type Plink } from './kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import { bubbleDisc, DepthDroplets, stepDrift, WATER_PALETTE, WaterScene, type DriftPuff } from './kit.ts';
 
 /** The options of water/wave-crash: the common ones. */
 export type WaveCrashOptions = CommonOptions;
@@ -46,15 +44,7 @@ const fadeK = (t: number): number => smoothstep(0, 0.25, t) * (1 - smoothstep(2.
 const LIP_W = 64;
 const LIP_H = 64;
 
-class WaveCrashState implements EffectState<WaveCrashOptions> {
-  readonly pal: Colour[];
-  readonly seed: number;
-  readonly R: SeededRng;
-  readonly ps: ParticleSystem;
-  readonly mist = new MistPuffs();
-  readonly flashes = new FlashList();
-  readonly ripples = new RippleList({ sy: 0.22 });
-  readonly plinks: Plink[] = [];
+class WaveCrashState extends WaterScene implements EffectState<WaveCrashOptions> {
   readonly drops: DepthDroplets;
   /** foam bubbles thrown up by the crash */
   readonly blobs: DriftPuff[] = [];
@@ -62,7 +52,6 @@ class WaveCrashState implements EffectState<WaveCrashOptions> {
   readonly tmp2 = [0, 0, 0];
   /** where the lip's tip strikes the water */
   readonly X: number;
-  t = 0;
   crashed = false;
   // Reused lip cell gathering: best j per cell of a window around the lip.
   readonly lipJ = new Float32Array(LIP_W * LIP_H);
@@ -71,10 +60,7 @@ class WaveCrashState implements EffectState<WaveCrashOptions> {
   readonly lipCells: number[] = [];
 
   constructor(options: WaveCrashOptions) {
-    this.pal = colourListOption(options.palette, WATER_PALETTE, 8);
-    this.seed = seedOption(options.seed, 0);
-    this.R = new SeededRng(this.seed);
-    this.ps = new ParticleSystem({ rng: this.R });
+    super(options);
     this.drops = new DepthDroplets({
       sy: 0.22,
       g: 820,
@@ -167,12 +153,7 @@ class WaveCrashState implements EffectState<WaveCrashOptions> {
     }
     if (this.crashed && tick) this.churn();
     stepDrift(this.blobs, dt, 2.5, 160, -1);
-    stepList(this.plinks, (pl) => (pl.age += dt) > 0.12);
-    this.drops.update(dt);
-    this.ripples.update(dt);
-    this.mist.update(dt);
-    this.ps.update(dt);
-    this.flashes.update(dt);
+    this.stepScene(dt, 0.12);
   }
 
   /** While the wave rises: flakes blown back off the crest, droplets off the curling lip. */
