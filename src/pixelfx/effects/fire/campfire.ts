@@ -106,7 +106,8 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
   const fl = flicker(n, t, seed);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
   const warm = warmGlow(R);
-  const set: TongueSet = { x: 0, y: 0, n, S: seed, lean: 0.12, tongues: readyTongues(TONGUES, new SeededRng(seed), { height, S: seed, foot: 0.4, base: 3, widthJ: 0.1 }) };
+  const tongues = readyTongues(TONGUES, new SeededRng(seed), { height, S: seed, foot: 0.4, base: 3, widthJ: 0.1 });
+  const set: TongueSet = { x: 0, y: 0, n, S: seed, lean: 0.12, tongues };
 
   replayEmitter(
     t, D, 48, seed + 300,

@@ -306,7 +306,8 @@ class MeteorState implements EffectState<MeteorOptions> {
   private dustRing(p: FxPainter, back: boolean): void {
     const S = (this.T - IMPACT) / 0.5;
     if (!(S > 0 && S < 1)) return;
-    shockRing(p, 0, 0.5, 110 * EASE.outCubic(S), 0.16, Math.max(1, 5 * (1 - S)), 1.15 - S, this.ringPalette, back ? BACK_HALF : FRONT_HALF, !back && S < 0.12);
+    const half = back ? BACK_HALF : FRONT_HALF;
+    shockRing(p, 0, 0.5, 110 * EASE.outCubic(S), 0.16, Math.max(1, 5 * (1 - S)), 1.15 - S, this.ringPalette, half, !back && S < 0.12);
   }
 
   drawBack(p: FxPainter): void {

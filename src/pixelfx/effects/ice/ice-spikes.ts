@@ -374,8 +374,12 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
         const life = R.range(0.6, 1.1);
         ps.spawn(K.VAPOUR, x, y, vx, vy, life, P[6]!, R.range(2.4, 4) * (0.7 + c.H / 60));
       }
-      if (R.chance(0.7)) burst(ps, 1, { kind: K.STAR, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-10, 10], vy: [-6, -20], life: [0.4, 0.8], colour: this.whiteOr6(0.5), size: [1, 2.2] });
-      burst(ps, 2, { kind: K.FLAKE, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-30, 60], vy: [-30, -90], life: [0.9, 1.5], colour: this.whiteOr6(0.6), size: [0.5, 1.5] });
+      if (R.chance(0.7)) {
+        const colour = this.whiteOr6(0.5);
+        burst(ps, 1, { kind: K.STAR, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-10, 10], vy: [-6, -20], life: [0.4, 0.8], colour, size: [1, 2.2] });
+      }
+      const colour = this.whiteOr6(0.6);
+      burst(ps, 2, { kind: K.FLAKE, x0: c.x, x: [-6, 6], y: [-4, -c.H], vx: [-30, 60], vy: [-30, -90], life: [0.9, 1.5], colour, size: [0.5, 1.5] });
       flashes.add(c.x, -0.5 * c.H, 22 + c.H, WHITE, 0.45, 0.12);
     }
     for (let k = 0; k < 5; k++) flashes.add((this.reach * (k + 0.5)) / 5, -18, 40, P[4]!, 0.4, 0.5);

@@ -5,7 +5,9 @@ import { resamplePalette, WHITE } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
-import { BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions } from './bolt-kit.ts';
+import {
+  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions,
+} from './bolt-kit.ts';
 
 export type BallLightningOptions = BoltLoopOptions;
 
