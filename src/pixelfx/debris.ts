@@ -8,9 +8,8 @@ export const DEBRIS_KIND = { SHARD: 0, CHUNK: 1, DRIP: 2 } as const;
 /** A chunk's shading when it brings none, dark to light. */
 export const CHUNK_RAMP: readonly Colour[] = parseColours(['#1c2030', '#3a4a66', '#6e86a8', '#a8c0dc', '#e8f2ff']);
 
-/** One body; fields a module adds ride along untouched. */
-export interface DebrisBody {
-  kind: number;
+/** A rigid body in free flight, the part of a body that `fall` moves. */
+export interface FallingBody {
   x: number;
   y: number;
   /** velocity, px/s */
@@ -20,19 +19,34 @@ export interface DebrisBody {
   a: number;
   /** spin, rad/s */
   va: number;
-  /** a shard's length, a chunk's half-length along its angle, px */
-  s: number;
-  c: Colour;
   /** factor on gravity */
   g: number;
   /** per second, both axes */
   drag: number;
   bounce: number;
   rest: boolean;
-  ramp?: readonly Colour[];
   /** seconds left */
   life: number;
   max: number;
+}
+
+/** One free-flight step of dt seconds: gravity, drag on both axes, then place and angle. */
+export function fall(b: FallingBody, dt: number): void {
+  b.vy += GRAVITY * b.g * dt;
+  b.vx -= b.vx * b.drag * dt;
+  b.vy -= b.vy * b.drag * dt;
+  b.x += b.vx * dt;
+  b.y += b.vy * dt;
+  b.a += b.va * dt;
+}
+
+/** One body; fields a module adds ride along untouched. */
+export interface DebrisBody extends FallingBody {
+  kind: number;
+  /** a shard's length, a chunk's half-length along its angle, px */
+  s: number;
+  c: Colour;
+  ramp?: readonly Colour[];
   [extra: string]: unknown;
 }
 
@@ -106,12 +120,7 @@ export class DebrisSystem {
         continue;
       }
       if (b.rest) continue;
-      b.vy += GRAVITY * b.g * dt;
-      b.vx -= b.vx * b.drag * dt;
-      b.vy -= b.vy * b.drag * dt;
-      b.x += b.vx * dt;
-      b.y += b.vy * dt;
-      b.a += b.va * dt;
+      fall(b, dt);
       // the floor is read only by a body falling onto it
       if (!(b.g > 0 && b.vy > 0)) continue;
       const F = this.ground(b.x);

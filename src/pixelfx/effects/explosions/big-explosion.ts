@@ -12,7 +12,7 @@ import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } fr
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import {
-  cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
+  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
 } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
@@ -21,9 +21,6 @@ export interface BigExplosionOptions extends CommonOptions {
   stone?: ColourInput;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
 const STONE = '#4a3f69';
 const DURATION = 7.2;
 /** Light to dark: the smoke of the fireball, the stem, ash flakes and rock trails. */
@@ -61,8 +58,18 @@ interface AirRing extends FlashDisc {
   colour: Colour;
 }
 
+/** A scorch at time t (s): its half-width W (px), how long it glows (C, s; embers last 2C), alpha A and rows k. */
+export interface ScorchLook {
+  t: number;
+  W: number;
+  C: number;
+  A: number;
+  k?: number;
+}
+
 /** The scorch on the floor: k rows below the floor line, glowing, cooling over C s, with embers that last 2C. */
-export function explosionScorch(p: FxPainter, ramp: readonly Colour[], t: number, W: number, C: number, A: number, k = 3): void {
+export function explosionScorch(p: FxPainter, ramp: readonly Colour[], o: ScorchLook): void {
+  const { t, W, C, A, k = 3 } = o;
   if (!(A > 0)) return;
   const w = W * Math.min(1, t / 0.08);
   if (!(w > 0)) return;
@@ -170,7 +177,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
   next = 0;
 
   constructor(o: BigExplosionOptions) {
-    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, BLAST_PALETTE, 8));
     const F = (this.F = explosionRamp(p));
     const dark = parseColour('#0d0a12');
     this.scorch = [...F.slice(0, 8), mixColour(F[8]!, dark, 0.3), mixColour(F[8]!, dark, 0.65)];
@@ -422,11 +429,11 @@ class BigBlast implements EffectState<BigExplosionOptions> {
 
   drawBack(p: FxPainter): void {
     const { v, F } = this;
-    explosionScorch(p, this.scorch, v, 52, 3.4, 1 - smoothstep(DURATION - 1.6, DURATION - 0.3, v), 3);
+    explosionScorch(p, this.scorch, { t: v, W: 52, C: 3.4, A: 1 - smoothstep(DURATION - 1.6, DURATION - 0.3, v), k: 3 });
     this.groundRing(p, far);
     drawParticleLayer(p, this.particles, 'back', F);
     const S = this.fireball.shape();
-    this.stem.draw(p, S.y + 0.45 * S.tube, F, ASH_RAMP, 1 - v / 1.4, this.fireball.hot());
+    this.stem.draw(p, S.y + 0.45 * S.tube, { fire: F, smoke: ASH_RAMP, heat: 1 - v / 1.4, glow: this.fireball.hot() });
     this.fireball.draw(p, F, ASH_RAMP);
     this.burning.drawBack(p);
   }
@@ -451,7 +458,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const upper = Math.min(1, 1.6 * (1 - L));
       const col = L < 0.3 ? P[6]! : L < 0.6 ? P[5]! : P[3]!;
       p.ring(0, 0, D, Math.max(1, 3 * (1 - L) + 0.5), col, (_q, th) => (Math.sin(th) > 0 ? 0 : upper));
-      lightRing(p, 0, 0, D, 6, P[4]!, 0.35 * (1 - L));
+      lightRing(p, { cx: 0, cy: 0, R: D, width: 6, colour: P[4]!, k: 0.35 * (1 - L) });
     }
     for (const d of this.discs) {
       const f = d.life / d.max;
@@ -471,6 +478,6 @@ class BigBlast implements EffectState<BigExplosionOptions> {
 
 /** The big explosion module. */
 export const bigExplosion: EffectModule<BigExplosionOptions> = {
-  meta: metaFor('explosions/big-explosion', { palette: PALETTE, stone: STONE }),
+  meta: metaFor('explosions/big-explosion', { palette: BLAST_PALETTE, stone: STONE }),
   create: (options) => new BigBlast(options),
 };

@@ -73,7 +73,7 @@ describe('fadeAtEdges', () => {
 describe('lightRing', () => {
   it('never lights below cy + 0.5, whatever the clip box', () => {
     const { frame, p } = canvas();
-    lightRing(p, 0, 0, 20, 6, WHITE, 1, [-100, -100, 100, 100]);
+    lightRing(p, { cx: 0, cy: 0, R: 20, width: 6, colour: WHITE, k: 1 }, [-100, -100, 100, 100]);
     for (let y = 1; y < 40; y++) for (let x = -40; x < 40; x++) expect(frame.light[(y + 40) * 80 + x + 40]).toBe(0);
     expect(countCells(frame, 'light')).toBeGreaterThan(0);
   });

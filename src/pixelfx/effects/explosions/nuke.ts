@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
-  cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
+  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
   RollingFireball, updraft, type FireballShape,
 } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
@@ -19,9 +19,6 @@ export interface NukeOptions extends CommonOptions {
   dust?: string;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
 const DUST = '#8a7466';
 const WHITE_FRAME = 0.05;
 const IGNITION = 0.07;
@@ -48,11 +45,32 @@ interface CollarPuff extends SkirtPuff {
   height: number;
 }
 
+/** An effect's frame: its origin (ox, oy) and size W × H, px. */
+export interface FrameBox {
+  ox: number;
+  oy: number;
+  W: number;
+  H: number;
+}
+
+/** The nuke's own frame. */
+const NUKE_FRAME: FrameBox = { ox: ORIGIN[0], oy: ORIGIN[1], W: SIZE[0], H: SIZE[1] };
+
+/** A light from (cx, cy) of a colour and strength k. */
+export interface FrameLightSource {
+  cx: number;
+  cy: number;
+  colour: Colour;
+  k: number;
+}
+
 /**
- * Light over a whole frame (size W × H, origin (ox, oy)) from (cx, cy), dying out 4 px inside the frame's edges,
- * reaching farther upward than downward when the centre sits low.
+ * Light over a whole frame from its source, dying out 4 px inside the frame's edges, reaching farther upward than
+ * downward when the centre sits low.
  */
-export function frameLight(p: FxPainter, ox: number, oy: number, W: number, H: number, cx: number, cy: number, colour: Colour, k: number): void {
+export function frameLight(p: FxPainter, frame: FrameBox, light: FrameLightSource): void {
+  const { ox, oy, W, H } = frame;
+  const { cx, cy, colour, k } = light;
   if (!(k > 0.004)) return;
   const Mx = Math.min(ox + cx, W - ox - cx) - 4;
   const Mu = oy + cy - 4;
@@ -84,7 +102,7 @@ class NukeState implements EffectState<NukeOptions> {
   ignited = false;
 
   constructor(o: NukeOptions) {
-    const p = (this.p = colourListOption(o.palette, PALETTE, 8));
+    const p = (this.p = colourListOption(o.palette, BLAST_PALETTE, 8));
     this.F = explosionRamp(p);
     const d = colourOption(o.dust, DUST);
     this.D = [
@@ -272,13 +290,13 @@ class NukeState implements EffectState<NukeOptions> {
       const dark = NUKE_SMOKE_RAMP[4]!;
       const hot = mixColour(dark, F[5]!, 0.75 * R);
       const warm = mixColour(dark, F[6]!, 0.75 * R);
-      radialEllipse(
-        p, 0, sh.y + 0.42 * sh.tube, 0.7 * sh.ring + 5, 0.28 * sh.tube + 2,
-        (d) => (d < 0.55 * R ? (d < 0.3 * R ? hot : warm) : dark),
-        (d) => (d < 0.6 ? 0.8 : d < 0.85 ? 0.5 : 0.22) * (1 - I),
-      );
+      radialEllipse(p, {
+        cx: 0, cy: sh.y + 0.42 * sh.tube, rx: 0.7 * sh.ring + 5, ry: 0.28 * sh.tube + 2,
+        colour: (d) => (d < 0.55 * R ? (d < 0.3 * R ? hot : warm) : dark),
+        alpha: (d) => (d < 0.6 ? 0.8 : d < 0.85 ? 0.5 : 0.22) * (1 - I),
+      });
     }
-    this.stem.draw(p, sh.y + 0.3 * sh.tube, F, this.D, limit(1 - b / 1.8), 0.8 * R);
+    this.stem.draw(p, sh.y + 0.3 * sh.tube, { fire: F, smoke: this.D, heat: limit(1 - b / 1.8), glow: 0.8 * R });
     this.drawSkirt(p, cap.shape(), true);
     lightPool(p, 0, 1, 140, 16, this.p[3]!, 0.3 * cap.hot());
   }
@@ -287,7 +305,7 @@ class NukeState implements EffectState<NukeOptions> {
     const b = this.b;
     const P = this.p;
     if (b < WHITE_FRAME) {
-      frameLight(p, ORIGIN[0], ORIGIN[1], SIZE[0], SIZE[1], 0, -40, WHITE, 1.6);
+      frameLight(p, NUKE_FRAME, { cx: 0, cy: -40, colour: WHITE, k: 1.6 });
       p.circle(0, -40, 64, WHITE);
       return;
     }
@@ -308,16 +326,16 @@ class NukeState implements EffectState<NukeOptions> {
         const y = -26 + T * Math.sin(th);
         return y > 0 || Math.abs(T * Math.cos(th)) > 197 || y < -281 ? 0 : alpha;
       });
-      lightRing(p, 0, -26, T, 7, P[5]!, 0.3 * (1 - Rs), SHOCK_CLIP);
+      lightRing(p, { cx: 0, cy: -26, R: T, width: 7, colour: P[5]!, k: 0.3 * (1 - Rs) }, SHOCK_CLIP);
     }
     const J = Math.exp(-(b - WHITE_FRAME) / 0.13);
-    if (J > 0.02) frameLight(p, ORIGIN[0], ORIGIN[1], SIZE[0], SIZE[1], 0, -40, WHITE, 0.9 * J);
+    if (J > 0.02) frameLight(p, NUKE_FRAME, { cx: 0, cy: -40, colour: WHITE, k: 0.9 * J });
     this.flashes.draw(p);
   }
 }
 
 /** The nuke module. */
 export const nuke: EffectModule<NukeOptions> = {
-  meta: metaFor('explosions/nuke', { palette: PALETTE, dust: DUST }),
+  meta: metaFor('explosions/nuke', { palette: BLAST_PALETTE, dust: DUST }),
   create: (options) => new NukeState(options),
 };

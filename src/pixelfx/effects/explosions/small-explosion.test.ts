@@ -64,17 +64,17 @@ describe('small explosion', () => {
   it('the scorch reaches its full 22 px at 0.08 s, cools to black and is gone after 5.2 s', () => {
     const widthAt = (t: number) => {
       const f = newFrame(80, 10, -40, -2);
-      blastScorch(painterFor(f), P, t, 22, 2.49, 1);
+      blastScorch(painterFor(f), P, { t, R: 22, hotTime: 2.49, a: 1 });
       const row = floorRow(f);
       return row.filter((v) => v !== 0).length;
     };
     expect(widthAt(0.04)).toBeLessThan(widthAt(0.08));
     expect(widthAt(0.08)).toBeGreaterThanOrEqual(40);
     const hot = newFrame(80, 10, -40, -2);
-    blastScorch(painterFor(hot), P, 0.1, 22, 2.49, 1);
+    blastScorch(painterFor(hot), P, { t: 0.1, R: 22, hotTime: 2.49, a: 1 });
     expect(floorRow(hot)).toContain(P[7]);
     const cold = newFrame(80, 10, -40, -2);
-    blastScorch(painterFor(cold), P, 3, 22, 2.49, 1);
+    blastScorch(painterFor(cold), P, { t: 3, R: 22, hotTime: 2.49, a: 1 });
     expect(new Set(floorRow(cold).filter((v) => v))).toEqual(new Set([parseColour('#0d0a12'), parseColour('#17121d')]));
     const b = benchEffect('explosions/small-explosion').runTo(5.3);
     b.draw();

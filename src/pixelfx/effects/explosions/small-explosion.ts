@@ -11,6 +11,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { materialRamp, rockChip, type MaterialRamp } from '../shared/rock-spark-light.ts';
+import { BLAST_PALETTE } from './explosion-kit.ts';
 import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 
 export interface SmallExplosionOptions extends CommonOptions {
@@ -20,9 +21,6 @@ export interface SmallExplosionOptions extends CommonOptions {
   size?: number;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
 const STONE = '#4a3f69';
 /** The warm light of the blast. */
 export const BLAST_LIGHT: Colour = packColour(255, 176, 96);
@@ -52,8 +50,17 @@ interface AirRing {
 
 type Chip = DebrisBody & { dusted?: boolean };
 
+/** A blast's scorch at time t (s): its radius R (px), how long it glows (s) and its alpha a. */
+export interface BlastScorch {
+  t: number;
+  R: number;
+  hotTime: number;
+  a: number;
+}
+
 /** The scorch under a blast: three rows below the floor line, glowing hot at first, cooling to black, fraying at the rim. */
-export function blastScorch(p: FxPainter, palette: readonly Colour[], t: number, R: number, hotTime: number, a: number): void {
+export function blastScorch(p: FxPainter, palette: readonly Colour[], o: BlastScorch): void {
+  const { t, R, hotTime, a } = o;
   if (!(a > 0)) return;
   const radius = R * Math.min(1, t / 0.08);
   const n = palette.length;
@@ -95,7 +102,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
   t = 0;
 
   constructor(o: SmallExplosionOptions) {
-    const P = (this.P = colourListOption(o.palette, PALETTE, 8));
+    const P = (this.P = colourListOption(o.palette, BLAST_PALETTE, 8));
     const size = (this.size = numberOption(o.size, 1, 0.25, 2));
     const r = (this.r = 18 * size);
     const E = (this.E = 0.9 * Math.max(0, size) ** 0.8);
@@ -252,7 +259,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
 
   drawBack(painter: FxPainter): void {
     const t = this.t;
-    blastScorch(painter, this.P, t, 22 * this.size, 1.2 + this.r / 14, 1 - smoothstep(4.2, 5.2, t));
+    blastScorch(painter, this.P, { t, R: 22 * this.size, hotTime: 1.2 + this.r / 14, a: 1 - smoothstep(4.2, 5.2, t) });
     this.particles.draw(painter, 'back');
     this.burning.drawBack(painter);
     this.floorRing(painter, far);
@@ -280,6 +287,6 @@ class BlastState implements EffectState<SmallExplosionOptions> {
 
 /** The small explosion module. */
 export const smallExplosion: EffectModule<SmallExplosionOptions> = {
-  meta: metaFor('explosions/small-explosion', { palette: PALETTE, stone: STONE, size: 1 }),
+  meta: metaFor('explosions/small-explosion', { palette: BLAST_PALETTE, stone: STONE, size: 1 }),
   create: (options) => new BlastState(options),
 };

@@ -43,8 +43,19 @@ const KEPT = new PuffList();
 interface Rec { life: number; x: number; y: number; vx: number; vy: number; size: number; jitter: number; n: number; seed: number }
 const REC: Rec = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0, jitter: 0, n: 0, seed: 0 };
 
-// One part (fraction p0 to p1) of a log: bark, charred and burning wood, a rim lit near the fire, the cut end at 0.
-function logPart(p: FxPainter, log: readonly number[], p0: number, p1: number, t: number, seed: number, w: Colour[], R: Colour[]): void {
+/** Which part of a log (fractions p0 to p1 along it) at loop time t, with the seed, wood colours w and flame ramp R. */
+interface LogPart {
+  p0: number;
+  p1: number;
+  t: number;
+  seed: number;
+  w: Colour[];
+  R: Colour[];
+}
+
+// One part of a log: bark, charred and burning wood, a rim lit near the fire, the cut end at 0.
+function logPart(p: FxPainter, log: readonly number[], part: LogPart): void {
+  const { p0, p1, t, seed, w, R } = part;
   const [x0, y0, x1, y1] = log as [number, number, number, number];
   const r = LOG_R;
   const L = Math.hypot(x1 - x0, y1 - y0);
@@ -95,7 +106,8 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
   const fl = flicker(n, t, seed);
   const tint = mixColour(SMOKE_GREY, R[6]!, 0.25);
   const warm = warmGlow(R);
-  const set: TongueSet = { x: 0, y: 0, n, S: seed, lean: 0.12, tongues: readyTongues(TONGUES, height, new SeededRng(seed), seed, 0.4, 3, 0.1) };
+  const tongues = readyTongues(TONGUES, new SeededRng(seed), { height, S: seed, foot: 0.4, base: 3, widthJ: 0.1 });
+  const set: TongueSet = { x: 0, y: 0, n, S: seed, lean: 0.12, tongues };
 
   replayEmitter(
     t, D, 48, seed + 300,
@@ -114,7 +126,7 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
     },
   );
   const kept = KEPT.reset();
-  tipPuffs(p, set, t, D, 264, seed + 200, 2, kept);
+  tipPuffs(p, set, { t, D, streams: 264, seed: seed + 200 }, 2, kept);
 
   p.shade(-15, -3, 15, 2, (x, y, cell: ShadeCell) => {
     const e = (x / 14) ** 2 + ((y + 0.3) / 2.2) ** 2;
@@ -128,7 +140,7 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
     }
     return u > 0.3 ? w[1] : w[0];
   });
-  for (const log of LOGS) logPart(p, log, SPLIT, 1, t, seed, w, R);
+  for (const log of LOGS) logPart(p, log, { p0: SPLIT, p1: 1, t, seed, w, R });
   for (const g of set.tongues) if (g.back) drawTongue(p, set, g, t, R);
   replayEmitter(
     t, D, 90, seed + 210,
@@ -148,9 +160,9 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
     },
   );
   for (const g of set.tongues) if (!g.back) drawTongue(p, set, g, t, R);
-  tipLicks(p, set, t, D, 132, seed + 220, R);
+  tipLicks(p, set, { t, D, streams: 132, seed: seed + 220 }, R);
   kept.each(false, (px, py, rem, size, jitter) => flamePuff(p, px, py, rem, size, jitter, R));
-  for (const log of LOGS) logPart(p, log, 0, SPLIT, t, seed, w, R);
+  for (const log of LOGS) logPart(p, log, { p0: 0, p1: SPLIT, t, seed, w, R });
 
   const sparks = sparkColours(R);
   replayEmitter(
@@ -180,10 +192,13 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
       }
     },
   );
-  risingEmbers(p, t, D, 36, seed + 500, 0, 0, emberColours(R), (rng, r) => {
-    r.x = rng.range(-7, 7);
-    r.y = -rng.range(8, 18);
-  }, 2.5);
+  risingEmbers(p, { t, D, streams: 36, seed: seed + 500 }, {
+    bx: 0, by: 0, colours: emberColours(R), longest: 2.5,
+    start: (rng, r) => {
+      r.x = rng.range(-7, 7);
+      r.y = -rng.range(8, 18);
+    },
+  });
 
   const S = 0.92 + 0.08 * n(t, 0.67, seed + 3);
   const A = 12 * swayAt(set, t);

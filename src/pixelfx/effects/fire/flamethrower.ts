@@ -38,7 +38,28 @@ export function surgeEnvelope(tau: number): number {
   return 1 - smoothstep(0.55, 0.59, w) * (1 - smoothstep(0.65, 0.71, w)) + 0.25 * Math.exp(-z * z);
 }
 
-function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptions): void {
+/** What every part of one frame reads: time, ramps, reach L (px), speed v (px/s), seed and the jet's centre line. */
+interface JetFrame {
+  p: FxPainter;
+  t: number;
+  R: Colour[];
+  pilot: Colour[];
+  L: number;
+  v: number;
+  seed: number;
+  tint: Colour;
+  warm: Colour;
+  nt: TongueNoise;
+  /** the centre line's y at distance d */
+  cy: (d: number) => number;
+  /** the jet's half-width at distance d */
+  hw: (d: number) => number;
+  yL: number;
+}
+
+const E = surgeEnvelope;
+
+function jetFrame(p: FxPainter, time: number, options: FlamethrowerOptions): JetFrame {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
   const pilot = colourListOption(options.pilot, PILOT, 3);
@@ -49,17 +70,18 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
   const seed = seedOption(options.seed, 3);
   const n = NL;
   const nt: TongueNoise = (f, s, o) => n(t, f, s, o);
-  const tint = mixColour(SMOKE_DARK, R[7]!, 0.3);
-  const warm = warmGlow(R);
-  const stream: readonly Colour[] = [R[0]!, R[2]!, R[4]!, R[6]!, R[7]!];
-  const E = surgeEnvelope;
   const cy = (d: number) => 5 * (d / L) ** 2 + 2.2 * n(t, 1.2, seed + 9, 0.02 * d) * (d / L) ** 1.5;
   const hw = (d: number) => (2.1 + 5 * (d / L) ** 0.7) * E(t - d / v);
-  const yL = cy(L);
+  const tint = mixColour(SMOKE_DARK, R[7]!, 0.3);
+  return { p, t, R, pilot, L, v, seed, tint, warm: warmGlow(R), nt, cy, hw, yL: cy(L) };
+}
 
+/** The tip curls up: flame puffs rolling over (drawn together, in age order) that turn to smoke. */
+function curlingTip(j: JetFrame): void {
+  const { p, t, R, L, v, yL, tint } = j;
   const kept = KEPT.reset();
   replayEmitter(
-    t, D, 80, seed + 100,
+    t, D, 80, j.seed + 100,
     (rng) => {
       const q = REC;
       q.a0 = rng.range(-0.3, 0.5);
@@ -90,17 +112,26 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
     },
   );
   kept.each(true, (x, y, rem, size, jitter) => flamePuff(p, x, y, rem, size, jitter, R, 0.1));
+}
 
+/** Thirteen tongues licking up off the jet's top, travelling out along it. */
+function licks(j: JetFrame): void {
+  const { p, t, L, v, seed, cy, hw } = j;
   for (let i = 0; i <= 12; i++) {
     const s = 19 * (3 * seed + i);
     const m = wrapMod(0.618 * i + t / D, 1);
     const d = 10 + m * (L - 14);
     const g = E(t - d / v);
     if (g < 0.35) continue;
-    const h = (2 + (11 * d) / L) * (0.55 + 0.6 * (0.5 + 0.5 * n(t, 5, s + 1))) * g * Math.min(1, 6 * (1 - m));
-    flameTongue(p, d, cy(d) - 0.6 * hw(d), h, 1.1 + (1.6 * d) / L, -0.55 * h, nt, s, R, TONGUE_LAYERS);
+    const h = (2 + (11 * d) / L) * (0.55 + 0.6 * (0.5 + 0.5 * NL(t, 5, s + 1))) * g * Math.min(1, 6 * (1 - m));
+    flameTongue(p, d, cy(d) - 0.6 * hw(d), h, 1.1 + (1.6 * d) / L, -0.55 * h, j.nt, s, j.R, TONGUE_LAYERS);
   }
+}
 
+/** The jet column by column: banded stream colours with travelling surges, and two twisting bright threads. */
+function jetBody(j: JetFrame): void {
+  const { p, t, R, L, seed, cy, hw } = j;
+  const stream: readonly Colour[] = [R[0]!, R[2]!, R[4]!, R[6]!, R[7]!];
   for (let d = 0; d <= L; d++) {
     const c = cy(d);
     const m = hw(d) * (1 + 0.15 * cyclicNoise(0.4 * d - (24 * t) / D, 24, seed + 4));
@@ -110,11 +141,11 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
     for (let y = Math.floor(c - m - 1); y <= Math.ceil(c + m + 1); y++) {
       const q = Math.abs(y + 0.5 - c) / m;
       if (q > 1.15) continue;
-      let j = q < 0.3 ? 0 : q < 0.55 ? 1 : q < 0.78 ? 2 : q < 1 ? 3 : 4;
-      if (cool && q < 0.55) j++;
-      j = Math.max(0, Math.min(4, j - b));
-      if (j === 4 && cyclicNoise(0.5 * d + 7.3 * y - (40 * t) / D, 40, seed + 6) < 0) continue;
-      p.px(d, y, stream[j]!);
+      let k = q < 0.3 ? 0 : q < 0.55 ? 1 : q < 0.78 ? 2 : q < 1 ? 3 : 4;
+      if (cool && q < 0.55) k++;
+      k = Math.max(0, Math.min(4, k - b));
+      if (k === 4 && cyclicNoise(0.5 * d + 7.3 * y - (40 * t) / D, 40, seed + 6) < 0) continue;
+      p.px(d, y, stream[k]!);
     }
     if (m > 1.2) {
       for (let k = 0; k < 2; k++) {
@@ -124,8 +155,11 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
       }
     }
   }
+}
 
-  const e = E(t);
+/** The blue pilot at the nozzle with its white core of strength e. */
+function pilotFlame(j: JetFrame, e: number): void {
+  const { p, pilot } = j;
   for (let d = 0; d <= 5; d++) {
     for (let k = -2; k <= 2; k++) {
       if (Math.abs(k) > 2 - 0.3 * d) continue;
@@ -133,9 +167,13 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
     }
   }
   solidDisc(p, 1, 0, 1.6 * e, WHITE);
+}
 
+/** Burning drops falling off the jet, each with a trail of four fading puffs. */
+function burningDrops(j: JetFrame): void {
+  const { p, t, R, v, cy } = j;
   replayEmitter(
-    t, D, 10, seed + 200,
+    t, D, 10, j.seed + 200,
     (rng) => {
       REC.dd = rng.range(20, 95);
       REC.u = rng.range(0.3, 0.6);
@@ -159,7 +197,11 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
       p.glow(m[0], m[1], 6, R[3]!, 0.45 * rem);
     },
   );
+}
 
+/** The sputter once a loop: sparks and flame puffs spat from the nozzle, then a puff of smoke. */
+function sputter(j: JetFrame): void {
+  const { p, t, R, seed } = j;
   // The emitter hands back no phase; it is the loop moment of birth, t − age.
   const sparks = sparkColours(R);
   replayEmitter(
@@ -194,12 +236,29 @@ function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptio
     },
   );
   const k = wrapMod(t, D) - SPUTTER;
-  if (k > 0 && k < 0.7) smokePuff(p, 8 + 20 * k, -18 * k, 1 - k / 0.7, 3, tint, false, 0.8);
+  if (k > 0 && k < 0.7) smokePuff(p, 8 + 20 * k, -18 * k, 1 - k / 0.7, 3, j.tint, false, 0.8);
+}
 
+/** The glow of the nozzle (strength e), along the jet and round its tip. */
+function jetGlow(j: JetFrame, e: number): void {
+  const { p, t, L, v, warm, cy } = j;
   p.glow(2, 0, 34 * e, warm, 0.8 * e);
-  p.glow(2, 0, 9, pilot[2]!, 0.45 * e);
+  p.glow(2, 0, 9, j.pilot[2]!, 0.45 * e);
   for (let d = 8; d <= L; d += 8) p.glow(d, cy(d), 12 + 0.16 * d, warm, 0.3 * E(t - d / v));
-  p.glow(L, yL - 10, 52, warm, 0.34 * E(t - L / v));
+  p.glow(L, j.yL - 10, 52, warm, 0.34 * E(t - L / v));
+}
+
+/** One frame of the jet, back to front: the curling tip, the licks, the body, the pilot, drops, the sputter, the glow. */
+function drawFlamethrower(p: FxPainter, time: number, options: FlamethrowerOptions): void {
+  const j = jetFrame(p, time, options);
+  curlingTip(j);
+  licks(j);
+  jetBody(j);
+  const e = E(j.t);
+  pilotFlame(j, e);
+  burningDrops(j);
+  sputter(j);
+  jetGlow(j, e);
 }
 
 export const flamethrower: EffectModule<FlamethrowerOptions> = {

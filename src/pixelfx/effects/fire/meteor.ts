@@ -3,7 +3,7 @@
 import { BurningGround } from '../../burning.ts';
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, packColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
+import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
@@ -13,7 +13,7 @@ import { shockRing, starburst } from '../../stamps.ts';
 import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
   drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
-  slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow,
+  slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow, type MaterialRamp,
 } from './fire-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
@@ -37,10 +37,6 @@ const COMET = [[36, 7, 0], [26, 7.5, -2.5], [26, 7.5, 2.5], [16, 8, 0]] as const
 const BACK_HALF = (a: number): boolean => Math.sin(a) < 0;
 const FRONT_HALF = (a: number): boolean => Math.sin(a) >= 0;
 
-interface Chip extends DebrisBody {
-  dusted?: boolean;
-}
-
 /** The rock's offset from the impact point at clock T: mostly steady, slightly accelerating. */
 export function meteorPath(T: number, out: number[]): number[] {
   const s = limit(T / IMPACT);
@@ -50,40 +46,23 @@ export function meteorPath(T: number, out: number[]): number[] {
   return out;
 }
 
-/** The meteor's state: its clock, particles, burning ground, debris and flashes. */
-export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions> {
-  const R = flameRamp(options.palette);
-  const k = colourListOption(options.rock, ROCK, 4);
-  const m = materialRamp(colourOption(options.stone, '#4a3f69'));
-  const seed = seedOption(options.seed, 9);
-  const rng = new SeededRng(seed);
-  const u = 11 * seed;
-  let burning: BurningGround | null = null;
-  const ps = new ParticleSystem({
-    rng, ground: () => 0, sparks: sparkColours(R),
-    onLand: (x, floorY) => {
-      const life = rng.range(0.9, 1.6);
-      burning!.add(x, floorY - 0.25, life, rng.range(0.5, 0.85));
-    },
-  });
-  burning = new BurningGround(ps);
-  const debris = new DebrisSystem({ ground: () => 0 });
-  const flashes = new FlashList();
-  const warm = warmGlow(R);
-  const len = Math.hypot(-SX, -SY);
-  const dx = -SX / len;
-  const dy = -SY / len;
-  const grit = [m.light, m.body, m.body, m.shade];
-  const ringPalette = [m.body, m.light, R[4]!, R[1]!];
-  const burstPalette = [R[6]!, R[4]!, R[2]!, R[1]!];
-  const pos = [SX, SY];
-  let prevX = SX;
-  let prevY = SY;
-  let T = 0;
-  let impacted = false;
-  const noiseAt = (f: number, s: number, o: number) => noise1(f * T + o, s);
+// The rock's way in, as a unit vector from its start to the impact point.
+const LEN = Math.hypot(-SX, -SY);
+const DX = -SX / LEN;
+const DY = -SY / LEN;
 
-  // Rock drawing parameters, read by the one shade function below.
+/** Where and how the rock is drawn: centre and radius (px), how far it has cooled (0 glowing, 1 cold) and alpha. */
+interface RockLook {
+  x: number;
+  y: number;
+  r: number;
+  cool: number;
+  alpha: number;
+}
+
+/** A painter of the lumpy rock, hot on its leading side; the shape is fixed by u, the colours by the ramps. */
+function rockPainter(R: readonly Colour[], k: readonly Colour[], u: number): (p: FxPainter, o: RockLook) => void {
+  // read by the one shade function below
   let rx = 0, ry = 0, rr = 0, rc = 0, ra = 1;
   const rockCell = (x: number, y: number, cell: ShadeCell): Colour => {
     const ox = x - rx;
@@ -94,7 +73,7 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
     if (d > U + 1) return 0;
     cell.a = ra;
     if (d > U) return ROCK_OUTLINE;
-    const f = (ox * dx + oy * dy) / Math.max(1, d);
+    const f = (ox * DX + oy * DY) / Math.max(1, d);
     const j = (1 - rc) * (0.6 * f + 0.5 - (0.25 * d) / U);
     if (j > 0.62) return j > 0.85 ? R[0]! : j > 0.74 ? R[1]! : R[2]!;
     if (j > 0.42) return R[4]!;
@@ -102,25 +81,88 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
     if (-0.6 * ox - 0.8 * oy > 0) return k[2]!;
     return d / U > 0.6 ? k[0]! : k[1]!;
   };
-  const rock = (p: FxPainter, x: number, y: number, r: number, c: number, a: number) => {
-    rx = x; ry = y; rr = r; rc = c; ra = a;
+  return (p, o) => {
+    const { x, y, r } = o;
+    rx = x; ry = y; rr = r; rc = o.cool; ra = o.alpha;
     p.shade(x - r - 2, y - r - 2, x + r + 2, y + r + 2, rockCell);
   };
+}
 
-  const fly = (dt: number) => {
-    meteorPath(T, pos);
+/** One meteor's clock, particles, burning ground, debris and flashes, with its phases. */
+class MeteorState implements EffectState<MeteorOptions> {
+  /** the flame ramp */
+  readonly R: Colour[];
+  readonly m: MaterialRamp;
+  readonly rng: SeededRng;
+  readonly u: number;
+  readonly ps: ParticleSystem;
+  readonly burning: BurningGround;
+  readonly debris = new DebrisSystem({ ground: () => 0 });
+  readonly flashes = new FlashList();
+  readonly warm: Colour;
+  readonly grit: Colour[];
+  readonly ringPalette: Colour[];
+  readonly burstPalette: Colour[];
+  readonly rock: (p: FxPainter, o: RockLook) => void;
+  readonly pos = [SX, SY];
+  prevX = SX;
+  prevY = SY;
+  T = 0;
+  impacted = false;
+  private readonly noiseAt = (f: number, s: number, o: number): number => noise1(f * this.T + o, s);
+
+  constructor(options: MeteorOptions) {
+    const R = (this.R = flameRamp(options.palette));
+    const k = colourListOption(options.rock, ROCK, 4);
+    const m = (this.m = materialRamp(colourOption(options.stone, '#4a3f69')));
+    const seed = seedOption(options.seed, 9);
+    const rng = (this.rng = new SeededRng(seed));
+    this.u = 11 * seed;
+    this.ps = new ParticleSystem({
+      rng, ground: () => 0, sparks: sparkColours(R),
+      onLand: (x, floorY) => {
+        const life = rng.range(0.9, 1.6);
+        this.burning.add(x, floorY - 0.25, life, rng.range(0.5, 0.85));
+      },
+    });
+    this.burning = new BurningGround(this.ps);
+    this.warm = warmGlow(R);
+    this.grit = [m.light, m.body, m.body, m.shade];
+    this.ringPalette = [m.body, m.light, R[4]!, R[1]!];
+    this.burstPalette = [R[6]!, R[4]!, R[2]!, R[1]!];
+    this.rock = rockPainter(R, k, this.u);
+  }
+
+  update(dt: number): void {
+    this.T += dt;
+    if (this.T < IMPACT) this.fly(dt);
+    else if (!this.impacted) {
+      this.impacted = true;
+      this.impact();
+    }
+    this.debris.update(dt);
+    dustFromRest(this.ps, this.rng, this.debris.list, this.m.dust, 3, 35, 18, 2.6);
+    this.burning.update(dt);
+    this.ps.update(dt);
+    this.flashes.update(dt);
+  }
+
+  /** In flight: fire, sparks and embers shed behind the rock. */
+  private fly(dt: number): void {
+    const { rng, ps, pos } = this;
+    meteorPath(this.T, pos);
     const px = pos[0]!;
     const py = pos[1]!;
     // A zero step has no speed to measure.
-    const vx = dt > 0 ? (px - prevX) / dt : 0;
-    const vy = dt > 0 ? (py - prevY) / dt : 0;
-    prevX = px;
-    prevY = py;
+    const vx = dt > 0 ? (px - this.prevX) / dt : 0;
+    const vy = dt > 0 ? (py - this.prevY) / dt : 0;
+    this.prevX = px;
+    this.prevY = py;
     const c = 60 * dt;
     for (let i = 0; i < 3; i++) {
       if (!rng.chance(0.8 * c)) continue;
-      const x = px - dx * rng.range(2, 8) + rng.range(-3, 3);
-      const y = py - dy * rng.range(2, 8) + rng.range(-3, 3);
+      const x = px - DX * rng.range(2, 8) + rng.range(-3, 3);
+      const y = py - DY * rng.range(2, 8) + rng.range(-3, 3);
       const fvx = 0.15 * vx + rng.range(-20, 20);
       const fvy = 0.15 * vy + rng.range(-30, 10);
       const life = rng.range(0.3, 0.6);
@@ -136,13 +178,21 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
       const evx = 0.1 * vx + rng.range(-30, 30);
       const evy = 0.1 * vy + rng.range(-40, 0);
       const life = rng.range(0.8, 1.6);
-      ps.spawn(K.EMBER, px, py, evx, evy, life, R[3]!, rng.chance(0.2) ? 2 : 1);
+      ps.spawn(K.EMBER, px, py, evx, evy, life, this.R[3]!, rng.chance(0.2) ? 2 : 1);
     }
-  };
+  }
 
-  const impact = () => {
-    flashes.add(0, -40, 100, FLASH_COLOUR, 0.95, 0.9);
-    flashes.add(0, -20, 46, WHITE, 0.9, 0.12);
+  /** The strike: flashes, then fire, smoke, dust, sparks, embers, brands, rocks and grit, in that order. */
+  private impact(): void {
+    this.flashes.add(0, -40, 100, FLASH_COLOUR, 0.95, 0.9);
+    this.flashes.add(0, -20, 46, WHITE, 0.9, 0.12);
+    this.impactFire();
+    this.impactRubble();
+  }
+
+  /** Fire thrown out and up, smoke and a dust surge, sparks and embers. */
+  private impactFire(): void {
+    const { rng, ps, m, R } = this;
     for (let i = 0; i < 34; i++) {
       const a = -Math.PI / 2 + rng.range(-1.3, 1.3) + 0.25;
       const s = rng.range(50, 210);
@@ -192,13 +242,18 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
       const sn = Math.sin(a);
       ps.spawn(K.EMBER, 8 * c, -8 + 6 * sn, c * s, sn * s - 70, rng.range(1.2, 2.6), R[3]!);
     }
+  }
+
+  /** Burning brands, rock chunks and a fan of grit. */
+  private impactRubble(): void {
+    const { rng, ps } = this;
     for (let i = 0; i < 10; i++) {
       const a = -Math.PI / 2 + rng.range(-1, 1.05);
       const s = rng.range(130, 240);
       ps.spawn(K.BRAND, 0, -6, Math.cos(a) * s, Math.sin(a) * s, rng.range(0.7, 1.3));
     }
     for (let i = 0; i < 28; i++) {
-      debris.add({
+      this.debris.add({
         kind: DEBRIS_KIND.CHUNK, x: rng.range(-8, 8), y: -3, vx: rng.range(-80, 110), vy: -rng.range(140, 340), g: 1, drag: 0.4,
         bounce: 0.3, life: rng.range(1.8, 2.8), a: rng.range(0, TAU), va: rng.range(-16, 16), s: rng.int(1, 3),
       });
@@ -208,12 +263,14 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
       const a = -Math.PI / 2 + 0.7 * g + 0.15;
       const s = rng.range(90, 270) * (1 - 0.4 * Math.abs(g));
       const life = rng.range(1.2, 2.2);
-      const col = rng.pick(grit);
+      const col = rng.pick(this.grit);
       ps.spawn(K.GRIT, 6 * g, -1, Math.cos(a) * s, Math.sin(a) * s, life, col, rng.chance(0.45) ? 2 : 1);
     }
-  };
+  }
 
-  const crater = (p: FxPainter) => {
+  /** The crater: glowing cells that cool to dark, and the thrown-up rim. */
+  private crater(p: FxPainter): void {
+    const { T, R, m, u } = this;
     const s = T - IMPACT;
     const F = 1 - smoothstep(4, 4.85, T);
     const w = 36 * Math.min(1, s / 0.08);
@@ -244,76 +301,74 @@ export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions>
       for (let row = 0; row < g; row++) p.dot(i, -1 - row, row === g - 1 ? top : m.shade, F);
       p.dot(i, 0, ROCK_OUTLINE, F);
     }
-  };
+  }
 
-  const dustRing = (p: FxPainter, back: boolean) => {
-    const S = (T - IMPACT) / 0.5;
+  private dustRing(p: FxPainter, back: boolean): void {
+    const S = (this.T - IMPACT) / 0.5;
     if (!(S > 0 && S < 1)) return;
-    shockRing(p, 0, 0.5, 110 * EASE.outCubic(S), 0.16, Math.max(1, 5 * (1 - S)), 1.15 - S, ringPalette, back ? BACK_HALF : FRONT_HALF, !back && S < 0.12);
-  };
+    const half = back ? BACK_HALF : FRONT_HALF;
+    shockRing(p, 0, 0.5, 110 * EASE.outCubic(S), 0.16, Math.max(1, 5 * (1 - S)), 1.15 - S, this.ringPalette, half, !back && S < 0.12);
+  }
 
-  return {
-    update(dt: number) {
-      T += dt;
-      if (T < IMPACT) fly(dt);
-      else if (!impacted) {
-        impacted = true;
-        impact();
+  drawBack(p: FxPainter): void {
+    if (this.impacted) this.crater(p);
+    drawFireParticles(p, this.ps, this.R, 'back');
+    this.burning.drawBack(p);
+    this.dustRing(p, true);
+  }
+
+  /** The rock in flight inside its comet of flame tongues, lighting the floor as it nears. */
+  private comet(p: FxPainter): void {
+    const { T, R, u, pos, warm } = this;
+    meteorPath(T, pos);
+    const px = pos[0]!;
+    const py = pos[1]!;
+    const g = T / IMPACT;
+    lightPool(p, 0, 0.5, 30 + 40 * g, 7, warm, 0.5 * g * g);
+    for (let i = 0; i < COMET.length; i++) {
+      const [Lt, wt, o] = COMET[i]!;
+      const s = 13 * (u + i);
+      const L = Lt * (0.85 + 0.25 * noise1(5 * T, s));
+      slantedTongue(p, px - DY * o, py + DX * o, -DX, -DY, L, wt, 3 * noise1(3 * T, s + 3), this.noiseAt, s, R, TONGUE_LAYERS, 0.5, 1.6);
+    }
+    this.rock(p, { x: px, y: py, r: 6.5, cool: 0, alpha: 1 });
+    p.glow(px, py, 46, warm, 0.55);
+    p.glow(px, py, 12, R[1]!, 0.4);
+  }
+
+  draw(p: FxPainter): void {
+    const { T, R, impacted } = this;
+    this.dustRing(p, false);
+    for (const b of this.debris.list) rockChip(p, b, this.m);
+    if (!impacted) this.comet(p);
+    else {
+      const c = limit((T - IMPACT) / 2.8);
+      const a = 1 - smoothstep(3.9, 4.8, T);
+      if (a > 0) {
+        this.rock(p, { x: 0, y: 0, r: 5.5, cool: c, alpha: a });
+        p.glow(0, -2, 22, this.warm, 0.4 * (1 - c) * a);
       }
-      debris.update(dt);
-      dustFromRest(ps, rng, debris.list, m.dust, 3, 35, 18, 2.6);
-      burning!.update(dt);
-      ps.update(dt);
-      flashes.update(dt);
-    },
-    drawBack(p: FxPainter) {
-      if (impacted) crater(p);
-      drawFireParticles(p, ps, R, 'back');
-      burning!.drawBack(p);
-      dustRing(p, true);
-    },
-    draw(p: FxPainter) {
-      dustRing(p, false);
-      for (const b of debris.list) rockChip(p, b, m);
-      if (!impacted) {
-        meteorPath(T, pos);
-        const px = pos[0]!;
-        const py = pos[1]!;
-        const g = T / IMPACT;
-        lightPool(p, 0, 0.5, 30 + 40 * g, 7, warm, 0.5 * g * g);
-        for (let i = 0; i < COMET.length; i++) {
-          const [Lt, wt, o] = COMET[i]!;
-          const s = 13 * (u + i);
-          const L = Lt * (0.85 + 0.25 * noise1(5 * T, s));
-          slantedTongue(p, px - dy * o, py + dx * o, -dx, -dy, L, wt, 3 * noise1(3 * T, s + 3), noiseAt, s, R, TONGUE_LAYERS, 0.5, 1.6);
-        }
-        rock(p, px, py, 6.5, 0, 1);
-        p.glow(px, py, 46, warm, 0.55);
-        p.glow(px, py, 12, R[1]!, 0.4);
-      } else {
-        const c = limit((T - IMPACT) / 2.8);
-        const a = 1 - smoothstep(3.9, 4.8, T);
-        if (a > 0) {
-          rock(p, 0, 0, 5.5, c, a);
-          p.glow(0, -2, 22, warm, 0.4 * (1 - c) * a);
-        }
-      }
-      drawFireParticles(p, ps, R, 'front');
-      const s = T - IMPACT;
-      if (impacted && s < 0.08) {
-        const A = s / 0.08;
-        const r = 11 * (1 - 0.3 * A);
-        p.circle(0, -6, r + 1.5, R[3]!);
-        p.circle(0, -6, r, A < 0.5 ? R[1]! : R[2]!);
-        p.circle(0, -6, 7 * (1 - 0.3 * A), A < 0.5 ? WHITE : R[1]!);
-      }
-      if (impacted && s < 0.24) {
-        const v = s / 0.24;
-        starburst(p, 0, -6, 44 * (1 - v) ** 1.4, 1 - v, burstPalette);
-      }
-      flashes.draw(p);
-    },
-  };
+    }
+    drawFireParticles(p, this.ps, R, 'front');
+    const s = T - IMPACT;
+    if (impacted && s < 0.08) {
+      const A = s / 0.08;
+      const r = 11 * (1 - 0.3 * A);
+      p.circle(0, -6, r + 1.5, R[3]!);
+      p.circle(0, -6, r, A < 0.5 ? R[1]! : R[2]!);
+      p.circle(0, -6, 7 * (1 - 0.3 * A), A < 0.5 ? WHITE : R[1]!);
+    }
+    if (impacted && s < 0.24) {
+      const v = s / 0.24;
+      starburst(p, 0, -6, 44 * (1 - v) ** 1.4, 1 - v, this.burstPalette);
+    }
+    this.flashes.draw(p);
+  }
+}
+
+/** The meteor's state: its clock, particles, burning ground, debris and flashes. */
+export function createMeteor(options: MeteorOptions): EffectState<MeteorOptions> {
+  return new MeteorState(options);
 }
 
 export const meteor: EffectModule<MeteorOptions> = {

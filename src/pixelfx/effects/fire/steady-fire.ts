@@ -32,10 +32,18 @@ export interface TongueSet {
   tongues: ReadyTongue[];
 }
 
+/** How a table's tongues are jittered: the fire's height and seed S, the foot's spread (px), a base height, width jitter. */
+export interface TongueJitter {
+  height: number;
+  S: number;
+  foot: number;
+  base: number;
+  widthJ: number;
+}
+
 /** Tongues of a table with jittered feet, heights and widths. */
-export function readyTongues(
-  table: readonly TongueRow[], height: number, rng: SeededRng, S: number, foot: number, base: number, widthJ: number,
-): ReadyTongue[] {
+export function readyTongues(table: readonly TongueRow[], rng: SeededRng, o: TongueJitter): ReadyTongue[] {
+  const { height, S, foot, base, widthJ } = o;
   return table.map(([dx, dy, env, width, back], i) => ({
     dx: dx + rng.range(-foot, foot),
     dy,
@@ -99,8 +107,17 @@ interface PuffRecord {
 const PUFF: PuffRecord = { life: 0, tongue: 0, ft: 0, smokes: false, st: 0, ox: 0, oy: 0, vx: 0, vy: 0, size: 0, jitter: 0 };
 const TIP = [0, 0];
 
+/** A replayed emitter of a loop: the loop time t and length D (s), how many streams and their seed. */
+export interface ReplayStream {
+  t: number;
+  D: number;
+  streams: number;
+  seed: number;
+}
+
 /** Replays the two-stage puffs torn off the tongue tips: draws their smoke now and keeps their fire for later. */
-export function tipPuffs(p: FxPainter, set: TongueSet, t: number, D: number, streams: number, seed: number, wind: number, kept: PuffList): void {
+export function tipPuffs(p: FxPainter, set: TongueSet, stream: ReplayStream, wind: number, kept: PuffList): void {
+  const { t, D, streams, seed } = stream;
   const count = set.tongues.length;
   if (count === 0) return;
   replayEmitter(
@@ -145,7 +162,8 @@ interface LickRecord {
 const LICK: LickRecord = { life: 0.26, tongue: 0, vx: 0, vy: 0, size: 0 };
 
 /** Replays the licks that leave the tongue tips. */
-export function tipLicks(p: FxPainter, set: TongueSet, t: number, D: number, streams: number, seed: number, R: readonly Colour[]): void {
+export function tipLicks(p: FxPainter, set: TongueSet, stream: ReplayStream, R: readonly Colour[]): void {
+  const { t, D, streams, seed } = stream;
   const count = set.tongues.length;
   if (count === 0) return;
   replayEmitter(
@@ -179,12 +197,19 @@ interface EmberRecord {
 }
 const EMBER: EmberRecord = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0, p: 0, q: 0 };
 
-/** Replays weaving embers rising from an area; start(rng) draws their start into the record. */
-export function risingEmbers(
-  p: FxPainter, t: number, D: number, streams: number, seed: number, bx: number, by: number, colours: readonly Colour[],
-  start: (rng: SeededRng, r: EmberRecord) => void,
-  longest = 2.4,
-): void {
+/** Where embers rise from: the base (bx, by), their colours, their start drawn into the record, the longest life (s). */
+export interface EmberSource {
+  bx: number;
+  by: number;
+  colours: readonly Colour[];
+  start: (rng: SeededRng, r: EmberRecord) => void;
+  longest?: number;
+}
+
+/** Replays weaving embers rising from an area. */
+export function risingEmbers(p: FxPainter, stream: ReplayStream, from: EmberSource): void {
+  const { t, D, streams, seed } = stream;
+  const { bx, by, colours, start, longest = 2.4 } = from;
   replayEmitter(
     t, D, streams, seed,
     (rng) => {
@@ -251,7 +276,7 @@ function tableTongues(table: readonly TongueRow[], height: number, S: number): R
   if (!byKey) TABLE_TONGUES.set(table, (byKey = new Map()));
   const key = `${height} ${S}`;
   let out = byKey.get(key);
-  if (!out) byKey.set(key, (out = readyTongues(table, height, streamRng(S, 77), S, 0.3, 2, 0.08)));
+  if (!out) byKey.set(key, (out = readyTongues(table, streamRng(S, 77), { height, S, foot: 0.3, base: 2, widthJ: 0.08 })));
   return out;
 }
 
@@ -318,20 +343,23 @@ function recordFire(p: FxPainter, t: number, table: readonly TongueRow[], o: Ste
     },
   );
   const kept = KEPT.reset();
-  tipPuffs(p, set, t, D, count * Math.round((o.puffs ?? 8) * D), S + 200, wind, kept);
+  tipPuffs(p, set, { t, D, streams: count * Math.round((o.puffs ?? 8) * D), seed: S + 200 }, wind, kept);
   const tp = TAPE ? RUNS : p;
   for (const g of set.tongues) if (g.back) drawTongue(tp, set, g, t, R);
   for (const g of set.tongues) if (!g.back) drawTongue(tp, set, g, t, R);
   if (TAPE) TAPE.push(OP_MID, fl);
   else o.mid?.(fl);
-  tipLicks(p, set, t, D, count * Math.round((o.licks ?? 4) * D), S + 220, R);
+  tipLicks(p, set, { t, D, streams: count * Math.round((o.licks ?? 4) * D), seed: S + 220 }, R);
   kept.each(false, (px, py, rem, size, jitter) => {
     if (TAPE) TAPE.push(OP_PUFF, px, py, rem, size, jitter);
     else flamePuff(p, px, py, rem, size, jitter, R);
   });
-  risingEmbers(p, t, D, Math.round((o.embers ?? 8) * D), S + 500, x, y, emberColours(R), (rng, r) => {
-    r.x = rng.range(-spread, spread);
-    r.y = -rng.range(0.3 * height, 0.8 * height);
+  risingEmbers(p, { t, D, streams: Math.round((o.embers ?? 8) * D), seed: S + 500 }, {
+    bx: x, by: y, colours: emberColours(R),
+    start: (rng, r) => {
+      r.x = rng.range(-spread, spread);
+      r.y = -rng.range(0.3 * height, 0.8 * height);
+    },
   });
   if (glowF > 0) {
     const k = fl * glowF;

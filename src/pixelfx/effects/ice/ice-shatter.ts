@@ -6,9 +6,12 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
-import { clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon, chipBurst, throwChips, type Pt } from './kit.ts';
+import {
+  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon,
+  chipBurst, throwChips, type ChipThrow, type CrackPath, type IceShard, type Pt,
+} from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
 /** The options of ice/ice-shatter: the common ones. */
@@ -32,37 +35,12 @@ const STRUCK_Y = -15;
 
 const shift = (pts: readonly Pt[], j: number): Pt[] => pts.map((q) => [q[0] + j, q[1]]);
 
-function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
-  const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
-  const seed = seedOption(options.seed, 0);
-  const R = new SeededRng(seed);
-  const ground = (): number => 0;
-  const ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
-  const debris = new DebrisSystem({ ground });
-  const flashes = new FlashList();
-  const skids: { x: number; t: number }[] = [];
-  const chips = (k: number, x: number, y: number, vx: number): void => throwChips(R, debris, P, { carry: 0.6, vxLo: -35, vxHi: 45, lifeHi: 0.8 }, k, x, y, vx);
-  const shards = new IceShardSystem({
-    ground,
-    onLand: (b, x, floorY, vy) => {
-      if (vy < 100) return;
-      const vx = 0.3 * b.vx + R.range(-15, 15);
-      const vvy = -R.range(2, 10);
-      ps.spawn(K.VAPOUR, x, floorY - 1, vx, vvy, R.range(0.4, 0.7), P[6]!, R.range(1.6, 2.8));
-      chips(2, x, floorY, b.vx);
-      if (R.chance(0.3)) ps.spawn(K.STAR, x, floorY - 3, 0, -5, R.range(0.2, 0.4), WHITE, R.range(0.8, 1.6));
-    },
-    onSkid: (_b, x) => {
-      if (R.chance(0.5)) skids.push({ x: Math.floor(x + R.range(-1, 1) + 0.5), t: 0 });
-    },
-    onCrumble: (b) => {
-      chips(3, b.x, 0, b.vx);
-      const vx = R.range(-10, 14);
-      const vy = -R.range(2, 6);
-      ps.spawn(K.VAPOUR, b.x, -1, vx, vy, R.range(0.4, 0.7), P[6]!, R.range(1.2, 2));
-    },
-  });
+const SHATTER_CHIPS: ChipThrow = { carry: 0.6, vxLo: -35, vxHi: 45, lifeHi: 0.8 };
 
+const inside = (x: number, y: number): boolean => pointInPolygon(SILHOUETTE, x, y);
+
+/** Three short random walks of scratches on the block's face. */
+function scratchWalks(R: SeededRng): Pt[] {
   const scratches: Pt[] = [];
   for (let w = 0; w < 3; w++) {
     let x = R.range(-12, 8);
@@ -76,46 +54,164 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       scratches.push([Math.floor(x), Math.floor(y)]);
     }
   }
-  const specks: { x: number; y: number; cross: boolean }[] = [];
-  for (let i = 0; i < 5; i++) {
-    const x = R.int(-12, 8);
-    const y = R.int(-23, -4);
-    specks.push({ x, y, cross: R.chance(0.4) });
+  return scratches;
+}
+
+/** Cuts a face at random through its middle until each piece is smaller than limitArea (or four cuts deep). */
+function cutFace(R: SeededRng, pts: Pt[], limitArea: number, depth: number, out: Pt[][]): void {
+  const c = polygonCentroid(pts);
+  if (c.area < limitArea || depth > 4) {
+    out.push(pts);
+    return;
   }
-  const inside = (x: number, y: number) => pointInPolygon(SILHOUETTE, x, y);
-  const cracks1 = crackWalk(R, inside, -15, -15, 4, { len: 8, a0: -0.9, spread: 1.9 });
-  const cracks2 = crackWalk(R, inside, -15, -15, 6, { len: 18, a0: -1.3, spread: 2.7, fork: 0.16 });
+  const x = c.x + R.range(-1, 1);
+  const y = c.y + R.range(-1, 1);
+  for (const half of splitPolygon(pts, x, y, R.range(0, Math.PI))) cutFace(R, half, limitArea, depth + 1, out);
+}
 
-  let l = 0;
-  let hit = false;
-  let second = false;
-  let flash = false;
-  let burst = false;
-  let burstAt = Infinity;
+/** The block's faces with their tone and the largest piece each breaks into. */
+const FACES: readonly (readonly [Pt[], number, number])[] = [[FRONT, 0.6, 46], [TOP, 1, 40], [SIDE, 0.3, 46]];
 
-  const jolt = (): number => {
+class IceShatterState implements EffectState<IceShatterOptions> {
+  readonly P: Colour[];
+  readonly R: SeededRng;
+  readonly ps: ParticleSystem;
+  readonly debris: DebrisSystem;
+  readonly flashes = new FlashList();
+  readonly skids: { x: number; t: number }[] = [];
+  readonly shards: IceShardSystem;
+  readonly scratches: Pt[];
+  readonly specks: { x: number; y: number; cross: boolean }[] = [];
+  readonly cracks1: CrackPath[];
+  readonly cracks2: CrackPath[];
+  l = 0;
+  hit = false;
+  second = false;
+  flash = false;
+  burst = false;
+  burstAt = Infinity;
+
+  constructor(options: IceShatterOptions) {
+    const P = (this.P = colourListOption(options.palette, ICE_PALETTE, 8));
+    const seed = seedOption(options.seed, 0);
+    const R = (this.R = new SeededRng(seed));
+    const ground = (): number => 0;
+    this.ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
+    this.debris = new DebrisSystem({ ground });
+    this.shards = new IceShardSystem({
+      ground,
+      onLand: (b, x, floorY, vy) => this.land(b, x, floorY, vy),
+      onSkid: (_b, x) => {
+        if (R.chance(0.5)) this.skids.push({ x: Math.floor(x + R.range(-1, 1) + 0.5), t: 0 });
+      },
+      onCrumble: (b) => this.crumble(b),
+    });
+    this.scratches = scratchWalks(R);
+    for (let i = 0; i < 5; i++) {
+      const x = R.int(-12, 8);
+      const y = R.int(-23, -4);
+      this.specks.push({ x, y, cross: R.chance(0.4) });
+    }
+    this.cracks1 = crackWalk(R, inside, { x: -15, y: -15, count: 4 }, { len: 8, a0: -0.9, spread: 1.9 });
+    this.cracks2 = crackWalk(R, inside, { x: -15, y: -15, count: 6 }, { len: 18, a0: -1.3, spread: 2.7, fork: 0.16 });
+  }
+
+  private chips(k: number, x: number, y: number, vx: number): void {
+    throwChips(this.R, this.debris, this.P, SHATTER_CHIPS, { k, x, y, vx });
+  }
+
+  private land(b: IceShard, x: number, floorY: number, vy: number): void {
+    if (vy < 100) return;
+    const { R, P, ps } = this;
+    const vx = 0.3 * b.vx + R.range(-15, 15);
+    const vvy = -R.range(2, 10);
+    ps.spawn(K.VAPOUR, x, floorY - 1, vx, vvy, R.range(0.4, 0.7), P[6]!, R.range(1.6, 2.8));
+    this.chips(2, x, floorY, b.vx);
+    if (R.chance(0.3)) ps.spawn(K.STAR, x, floorY - 3, 0, -5, R.range(0.2, 0.4), WHITE, R.range(0.8, 1.6));
+  }
+
+  private crumble(b: IceShard): void {
+    const { R, P } = this;
+    this.chips(3, b.x, 0, b.vx);
+    const vx = R.range(-10, 14);
+    const vy = -R.range(2, 6);
+    this.ps.spawn(K.VAPOUR, b.x, -1, vx, vy, R.range(0.4, 0.7), P[6]!, R.range(1.2, 2));
+  }
+
+  /** The block's sideways shake after each blow, px. */
+  private jolt(): number {
+    const l = this.l;
     if (l >= 0.26 && l < 0.31) return 2;
     if (l >= 0.31 && l < 0.38) return 1;
     if (l >= 0.54 && l < 0.62) return Math.floor(40 * l) % 2 === 1 ? 1 : 0;
     return 0;
-  };
-
-  function cutFace(pts: Pt[], limitArea: number, depth: number, out: Pt[][]): void {
-    const c = polygonCentroid(pts);
-    if (c.area < limitArea || depth > 4) {
-      out.push(pts);
-      return;
-    }
-    const x = c.x + R.range(-1, 1);
-    const y = c.y + R.range(-1, 1);
-    for (const half of splitPolygon(pts, x, y, R.range(0, Math.PI))) cutFace(half, limitArea, depth + 1, out);
   }
 
-  function doBurst(): void {
-    const faces: [Pt[], number, number][] = [[FRONT, 0.6, 46], [TOP, 1, 40], [SIDE, 0.3, 46]];
-    for (const [face, tone, lim] of faces) {
+  update(dt: number): void {
+    const l = (this.l += dt);
+    const tick = emitTick(l, dt);
+    const { R, P, ps, debris, flashes } = this;
+    if (!this.hit && l >= HIT) {
+      this.hit = true;
+      this.strike();
+    }
+    if (!this.second && l >= SECOND) {
+      this.second = true;
+      flashes.add(0, -16, 36, P[6]!, 0.35, 0.15);
+      chipBurst(R, debris, P, 3, { x: [-14, 18], y: [-4, -30], vx: [-30, 30], vy: [-10, -50], life: [0.4, 0.7], spin: 20, s: [1, 2], g: 0.85, drag: 0.6 });
+    }
+    if (!this.flash && l >= FLASH) {
+      this.flash = true;
+      flashes.add(2, -17, 44, WHITE, 0.7, 0.08);
+    }
+    if (!this.burst && l >= BURST) {
+      this.burst = true;
+      this.burstAt = l;
+      this.shardBurst();
+      this.burstSpray();
+    }
+    if (this.burst && l < this.burstAt + 1 && debris.list.length && tick && R.chance(0.08)) {
+      const d = R.pick(debris.list);
+      const life = R.range(0.2, 0.4);
+      const col = R.chance(0.5) ? WHITE : P[6]!;
+      ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
+    }
+    stepList(this.skids, (s) => (s.t += dt) >= 0.9);
+    ps.update(dt);
+    debris.update(dt);
+    this.shards.update(dt);
+    flashes.update(dt);
+    clampLives(l, DURATION, ps, debris, this.shards);
+  }
+
+  /** The first blow on the left face: flashes, sparks and chips thrown back. */
+  private strike(): void {
+    const { R, P, ps, flashes } = this;
+    flashes.add(-16, -15, 24, WHITE, 0.6, 0.08);
+    flashes.add(-10, -15, 40, P[5]!, 0.4, 0.3);
+    for (let i = 0; i < 12; i++) {
+      const dir = Math.PI + R.range(-0.9, 0.9);
+      const sp = R.range(50, 120);
+      ps.spawn(K.SPARK, -17, -15, Math.cos(dir) * sp, Math.sin(dir) * sp - 40, R.range(0.15, 0.4));
+    }
+    for (let i = 0; i < 6; i++) {
+      const y = -15 + R.range(-2, 2);
+      const dir = Math.PI + R.range(-1, 0.8);
+      const sp = R.range(40, 100);
+      const life = R.range(0.5, 0.9);
+      const a = R.range(0, TAU);
+      const va = R.range(-20, 20);
+      const s = R.range(1.2, 2.4);
+      this.debris.add({ x: -17, y, vx: Math.cos(dir) * sp, vy: Math.sin(dir) * sp - 60, g: 0.85, drag: 0.6, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
+    }
+  }
+
+  /** The block bursts: each face cut into tumbling shards, and chips from inside it, away from the struck point. */
+  private shardBurst(): void {
+    const { R, P } = this;
+    for (const [face, tone, lim] of FACES) {
       const pieces: Pt[][] = [];
-      cutFace(face, lim, 0, pieces);
+      cutFace(R, face, lim, 0, pieces);
       for (const pc of pieces) {
         const C = polygonCentroid(pc);
         const dx = C.x - STRUCK_X;
@@ -129,7 +225,7 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
         const vf = R.range(-7, 7);
         const crumble = R.range(0.25, 0.6);
         const life = R.range(1.5, 1.9);
-        shards.add({
+        this.shards.add({
           pts: pc.map((q) => [q[0] - C.x, q[1] - C.y]), x: C.x, y: C.y, vx, vy, a: 0, va, f, vf, tone, lit: tone,
           g: 0.9, drag: 0.5, bounce: 0.38, brittle: 3, crumble, life,
         });
@@ -151,21 +247,16 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       const va = R.range(-22, 22);
       const s = R.range(1.2, 3.4);
       const c = P[R.int(4, 7)]!;
-      debris.add({ kind, x, y, vx, vy, g: 0.85, drag: 0.6, bounce: 0.32, life, a, va, s, c, ramp: [P[1]!, P[3]!, P[4]!, P[6]!, P[7]!] });
+      this.debris.add({ kind, x, y, vx, vy, g: 0.85, drag: 0.6, bounce: 0.32, life, a, va, s, c, ramp: [P[1]!, P[3]!, P[4]!, P[6]!, P[7]!] });
     }
-    const puff = (kind: number, n: number, x0: number, x1: number, y0: number, y1: number, vx0: number, vx1: number, vy0: number, vy1: number, l0: number, l1: number, col: Colour, s0: number, s1: number) => {
-      for (let i = 0; i < n; i++) {
-        const x = R.range(x0, x1);
-        const y = -R.range(y0, y1);
-        const vx = R.range(vx0, vx1);
-        const vy = -R.range(vy0, vy1);
-        const life = R.range(l0, l1);
-        ps.spawn(kind, x, y, vx, vy, life, col, R.range(s0, s1));
-      }
-    };
-    puff(K.VAPOUR, 9, -6, 18, 1, 6, 10, 130, 2, 12, 0.6, 1.1, P[6]!, 2.2, 3.8);
-    puff(K.DUST, 5, -6, 16, 1, 4, 30, 110, 2, 8, 0.5, 0.9, P[5]!, 1.6, 2.8);
-    puff(K.VAPOUR, 4, -8, 18, 8, 28, -10, 50, 8, 24, 0.6, 1, P[6]!, 2.6, 4);
+  }
+
+  /** With the burst: vapour and dust low and high, flakes, glints and the two flashes. */
+  private burstSpray(): void {
+    const { R, P, ps } = this;
+    burst(ps, 9, { kind: K.VAPOUR, x: [-6, 18], y: [-1, -6], vx: [10, 130], vy: [-2, -12], life: [0.6, 1.1], colour: P[6]!, size: [2.2, 3.8] }, R);
+    burst(ps, 5, { kind: K.DUST, x: [-6, 16], y: [-1, -4], vx: [30, 110], vy: [-2, -8], life: [0.5, 0.9], colour: P[5]!, size: [1.6, 2.8] }, R);
+    burst(ps, 4, { kind: K.VAPOUR, x: [-8, 18], y: [-8, -28], vx: [-10, 50], vy: [-8, -24], life: [0.6, 1], colour: P[6]!, size: [2.6, 4] }, R);
     for (let i = 0; i < 16; i++) {
       const x = R.range(-8, 16);
       const y = -R.range(6, 28);
@@ -184,62 +275,12 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       const col = R.chance(0.5) ? WHITE : P[6]!;
       ps.spawn(K.STAR, x, y, vx, vy, life, col, R.range(1, 2.4));
     }
-    flashes.add(2, -17, 64, WHITE, 0.85, 0.14);
-    flashes.add(16, -18, 86, P[4]!, 0.5, 0.55);
+    this.flashes.add(2, -17, 64, WHITE, 0.85, 0.14);
+    this.flashes.add(16, -18, 86, P[4]!, 0.5, 0.55);
   }
 
-  function update(dt: number): void {
-    l += dt;
-    const tick = emitTick(l, dt);
-    if (!hit && l >= HIT) {
-      hit = true;
-      flashes.add(-16, -15, 24, WHITE, 0.6, 0.08);
-      flashes.add(-10, -15, 40, P[5]!, 0.4, 0.3);
-      for (let i = 0; i < 12; i++) {
-        const dir = Math.PI + R.range(-0.9, 0.9);
-        const sp = R.range(50, 120);
-        ps.spawn(K.SPARK, -17, -15, Math.cos(dir) * sp, Math.sin(dir) * sp - 40, R.range(0.15, 0.4));
-      }
-      for (let i = 0; i < 6; i++) {
-        const y = -15 + R.range(-2, 2);
-        const dir = Math.PI + R.range(-1, 0.8);
-        const sp = R.range(40, 100);
-        const life = R.range(0.5, 0.9);
-        const a = R.range(0, TAU);
-        const va = R.range(-20, 20);
-        const s = R.range(1.2, 2.4);
-        debris.add({ x: -17, y, vx: Math.cos(dir) * sp, vy: Math.sin(dir) * sp - 60, g: 0.85, drag: 0.6, bounce: 0.3, life, a, va, s, c: P[R.int(5, 7)]! });
-      }
-    }
-    if (!second && l >= SECOND) {
-      second = true;
-      flashes.add(0, -16, 36, P[6]!, 0.35, 0.15);
-      chipBurst(R, debris, P, 3, { x: [-14, 18], y: [-4, -30], vx: [-30, 30], vy: [-10, -50], life: [0.4, 0.7], spin: 20, s: [1, 2], g: 0.85, drag: 0.6 });
-    }
-    if (!flash && l >= FLASH) {
-      flash = true;
-      flashes.add(2, -17, 44, WHITE, 0.7, 0.08);
-    }
-    if (!burst && l >= BURST) {
-      burst = true;
-      burstAt = l;
-      doBurst();
-    }
-    if (burst && l < burstAt + 1 && debris.list.length && tick && R.chance(0.08)) {
-      const d = R.pick(debris.list);
-      const life = R.range(0.2, 0.4);
-      const col = R.chance(0.5) ? WHITE : P[6]!;
-      ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
-    }
-    stepList(skids, (s) => (s.t += dt) >= 0.9);
-    ps.update(dt);
-    debris.update(dt);
-    shards.update(dt);
-    flashes.update(dt);
-    clampLives(l, DURATION, ps, debris, shards);
-  }
-
-  function drawBack(p: FxPainter): void {
+  drawBack(p: FxPainter): void {
+    const { P, l } = this;
     const k = 1 - smoothstep(1.28, 2.18, l);
     if (k > 0) {
       for (let x = -22; x <= 26; x++) {
@@ -253,17 +294,18 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
         for (let j = 1; j <= deep; j++) p.dot(x, j, j === 1 ? P[5]! : P[4]!, m * (1 - j / 5));
       }
     }
-    for (const s of skids) {
+    for (const s of this.skids) {
       const e = 1 - s.t / 0.9;
       if (e <= 0) continue;
       p.dot(s.x, 0, s.t < 0.15 ? WHITE : P[6]!, e);
       p.dot(s.x, 1, P[4]!, 0.6 * e);
     }
-    ps.draw(p, 'back');
+    this.ps.draw(p, 'back');
   }
 
-  function drawBlock(p: FxPainter): void {
-    const j = jolt();
+  private drawBlock(p: FxPainter): void {
+    const { P, l } = this;
+    const j = this.jolt();
     fillPoly(p, shift(OUTLINE, j), P[0]!);
     if (l >= FLASH) {
       fillPoly(p, shift(SILHOUETTE, j), WHITE);
@@ -290,8 +332,8 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       if (u < 13.5 || (Math.abs(u - 16.5) < 0.6 && y < -8)) return P[3];
       return y > -0.75 * (u - 12) - 3 ? P[1] : P[2];
     });
-    for (const [x, y] of scratches) p.px(x + j, y, P[5]!);
-    for (const s of specks) {
+    for (const [x, y] of this.scratches) p.px(x + j, y, P[5]!);
+    for (const s of this.specks) {
       p.px(s.x + j, s.y, P[6]!);
       if (s.cross) {
         p.px(s.x + j + 1, s.y, P[5]!);
@@ -307,12 +349,13 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
     edge(12, -1, 12, -28, P[6]!);
     edge(20, -6, 20, -34, P[3]!);
     edge(13, -1, 20, -6, P[1]!);
-    if (l >= HIT) drawCracks(p, cracks1, 170 * (l - HIT), P, { ox: j });
-    if (l >= SECOND) drawCracks(p, cracks2, 200 * (l - SECOND), P, { ox: j });
+    if (l >= HIT) drawCracks(p, this.cracks1, 170 * (l - HIT), P, { ox: j });
+    if (l >= SECOND) drawCracks(p, this.cracks2, 200 * (l - SECOND), P, { ox: j });
   }
 
-  function draw(p: FxPainter): void {
-    if (l < BURST) drawBlock(p);
+  draw(p: FxPainter): void {
+    const { P, l } = this;
+    if (l < BURST) this.drawBlock(p);
     if (l >= HIT && l < HIT + 0.2) {
       const v = l - HIT;
       sparkle(p, -17, -15, 9 * EASE.outBack(Math.min(1, v / 0.04)) * (1 - v / 0.2), P[6]!, P[4]!, 0.7);
@@ -326,16 +369,14 @@ function create(options: IceShatterOptions): EffectState<IceShatterOptions> {
       const m = limit((l - FLASH) / 0.18);
       starburst(p, 2, -17, 26 * (1 - m), 1 - m, P);
     }
-    shards.draw(p, P);
-    debris.draw(p);
-    ps.draw(p, 'front');
-    flashes.draw(p);
+    this.shards.draw(p, P);
+    this.debris.draw(p);
+    this.ps.draw(p, 'front');
+    this.flashes.draw(p);
   }
-
-  return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
 export const iceShatter: EffectModule<IceShatterOptions> = {
   meta: metaFor('ice/ice-shatter', { palette: ICE_PALETTE }),
-  create,
+  create: (options) => new IceShatterState(options),
 };

@@ -74,7 +74,7 @@ describe('drawing helpers', () => {
 
   it('drawCracks at length 0 draws nothing', () => {
     const f = frame();
-    const paths = crackWalk(new SeededRng(3), (x, y) => Math.abs(x) < 20 && Math.abs(y) < 20, 0, 0, 4);
+    const paths = crackWalk(new SeededRng(3), (x, y) => Math.abs(x) < 20 && Math.abs(y) < 20, { x: 0, y: 0, count: 4 });
     expect(paths.length).toBeGreaterThan(0);
     drawCracks(painterFor(f), paths, 0, P);
     expect(countCells(f)).toBe(0);

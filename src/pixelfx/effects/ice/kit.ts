@@ -1,7 +1,7 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, cracks, life clamps.
 import { WHITE, type Colour } from '../../colour.ts';
-import type { DebrisSystem } from '../../debris.ts';
-import { GRAVITY, stepList, type Span } from '../../particles.ts';
+import { fall, type DebrisSystem, type FallingBody } from '../../debris.ts';
+import { stepList, type Span } from '../../particles.ts';
 import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -82,29 +82,21 @@ export function splitPolygon(points: readonly (readonly number[])[], x: number, 
   return out;
 }
 
-export interface IceShard {
+/** A tumbling polygon shard: a falling body that also flips about its length (f, vf) and may break or crumble. */
+export interface IceShard extends FallingBody {
   pts: Pt[];
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  a: number;
-  va: number;
+  /** flip angle, rad, and its speed, rad/s */
   f: number;
   vf: number;
   lit: number;
-  g: number;
-  drag: number;
-  bounce: number;
-  rest: boolean;
+  /** hard landings it takes to break, or never */
   brittle: number | false;
   tone?: number;
   ridge?: number;
+  /** seconds at rest before it crumbles */
   crumble?: number;
   restT: number;
   hits: number;
-  life: number;
-  max: number;
 }
 
 export type IceShardInit = Partial<Omit<IceShard, 'max' | 'restT' | 'hits'>> & { pts: Pt[]; x: number; y: number };
@@ -207,12 +199,7 @@ export class IceShardSystem {
         if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
         return false;
       }
-      b.vy += GRAVITY * b.g * dt;
-      b.vx -= b.vx * b.drag * dt;
-      b.vy -= b.vy * b.drag * dt;
-      b.x += b.vx * dt;
-      b.y += b.vy * dt;
-      b.a += b.va * dt;
+      fall(b, dt);
       b.f += b.vf * dt;
       if (b.g > 0 && b.vy > 0) {
         const s = this.seat(b);
@@ -389,10 +376,18 @@ export interface CrackOptions {
   spread?: number;
 }
 
-/** Random crack walks from (x, y) kept inside a region; branches come before their parent. */
+/** Where the cracks start and how many leave there. */
+export interface CrackStart {
+  x: number;
+  y: number;
+  count: number;
+}
+
+/** Random crack walks from their start kept inside a region; branches come before their parent. */
 export function crackWalk(
-  rng: SeededRng, inside: (x: number, y: number) => boolean, x: number, y: number, count: number, o: CrackOptions = {},
+  rng: SeededRng, inside: (x: number, y: number) => boolean, from: CrackStart, o: CrackOptions = {},
 ): CrackPath[] {
+  const { x, y, count } = from;
   const step = o.step ?? [1.6, 2.6];
   const len = o.len ?? 18;
   const fork = o.fork ?? 0.16;
@@ -539,8 +534,17 @@ export interface ChipThrow {
   lifeHi: number;
 }
 
-/** Throws k ice chips from (x, y) as debris, drawing their values in a fixed order from R. */
-export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], how: ChipThrow, k: number, x: number, y: number, vx: number): void {
+/** Where k chips leave from, (x, y), and the speed vx of what threw them. */
+export interface ChipsAt {
+  k: number;
+  x: number;
+  y: number;
+  vx: number;
+}
+
+/** Throws ice chips as debris, drawing their values in a fixed order from R. */
+export function throwChips(R: SeededRng, debris: DebrisSystem, pal: readonly Colour[], how: ChipThrow, at: ChipsAt): void {
+  const { k, x, y, vx } = at;
   for (let i = 0; i < k; i++) {
     const px = x + R.range(-2, 2);
     const vvx = how.carry * vx + R.range(how.vxLo, how.vxHi);

@@ -1,16 +1,15 @@
 // "lightning/ball-lightning": a crackling plasma ball on a wandering closed loop, spitting arcs off its skin,
 // trailing motes, and once a loop zapping the floor. Stateless: a pure function of the loop time.
 import { metaFor } from '../../catalogue.ts';
-import { parseColours, resamplePalette, WHITE, type ColourInput } from '../../colour.ts';
-import type { CommonOptions, EffectModule } from '../../instance.ts';
+import { resamplePalette, WHITE } from '../../colour.ts';
+import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
-import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak } from './bolt-kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import {
+  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions,
+} from './bolt-kit.ts';
 
-export interface BallLightningOptions extends CommonOptions {
-  sparks?: readonly ColourInput[];
-}
+export type BallLightningOptions = BoltLoopOptions;
 
 const PERIOD = 4;
 const FRAMES = 120;
@@ -27,10 +26,7 @@ export function ballPath(t: number): [number, number] {
 export const ballLightning: EffectModule<BallLightningOptions> = {
   meta: metaFor('lightning/ball-lightning', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
   draw(painter, t, o) {
-    const seed = seedOption(o.seed, 9);
-    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
-    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
-    const f = Math.floor(30 * t + 1e-6) % FRAMES;
+    const { seed, p, sparks, f } = boltLoopFrame(o, 9, FRAMES, t);
     const g = streamRng(seed, 1, f);
     const [bx, by] = ballPath(t);
 

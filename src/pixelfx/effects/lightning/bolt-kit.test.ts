@@ -143,21 +143,21 @@ describe('bolt renderers', () => {
 describe('scorch and sparks', () => {
   it('a cold scorch is dark inside and ash at its rim; a hot one is white at its centre', () => {
     const cold = frame();
-    drawScorch(painterFor(cold), 0, 0, 12, 0);
+    drawScorch(painterFor(cold), { x: 0, y: 0, radius: 12, heat: 0 });
     expect([...colours(cold)].every((c) => c === SCORCH_DARK || c === SCORCH_ASH)).toBe(true);
     expect(cold.color[60 * 160 + 80]).toBe(SCORCH_DARK);
     expect(cold.color[60 * 160 + 80 + 10]).toBe(SCORCH_ASH);
     const hot = frame();
-    drawScorch(painterFor(hot), 0, 0, 12, 1);
+    drawScorch(painterFor(hot), { x: 0, y: 0, radius: 12, heat: 1 });
     // the hash spread (up to 0.35) dims single cells: the centre row is white to pale yellow, the rim cooler
     const top = FIRE_RAMP.slice(0, 3);
     for (const c of hot.color.slice(60 * 160 + 76, 60 * 160 + 85)) expect(top).toContain(c);
     expect(top).not.toContain(hot.color[60 * 160 + 91]);
     const hotter = frame();
-    drawScorch(painterFor(hotter), 0, 0, 12, 1.4);
+    drawScorch(painterFor(hotter), { x: 0, y: 0, radius: 12, heat: 1.4 });
     expect(hotter.color[60 * 160 + 80]).toBe(WHITE);
     const none = frame();
-    drawScorch(painterFor(none), 0, 0, 12, 1, 0);
+    drawScorch(painterFor(none), { x: 0, y: 0, radius: 12, heat: 1, alpha: 0 });
     expect(colours(none).size).toBe(0);
   });
 

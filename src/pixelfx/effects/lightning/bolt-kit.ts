@@ -1,10 +1,12 @@
 // The bolt kit of the lightning effects: jagged bolt shapes, the stamped thick and thin bolt renderers,
 // glowing scorches, and closed-form sparks and smoke puffs for the modules that keep no state.
-import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { CommonOptions } from '../../instance.ts';
 import { hash01, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { FIRE_RAMP, GRAVITY, SMOKE_RAMP } from '../../particles.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 
 export { sparkStreak };
 
@@ -29,6 +31,29 @@ export const BOLT_PALETTE: readonly string[] = Object.freeze([
 
 /** Default `sparks` of the lightning modules. */
 export const BOLT_SPARKS: readonly string[] = Object.freeze(['#ffffff', '#c8f8ff', '#7ff3ff', '#1ab8e6']);
+
+/** The options a lightning loop of its own sparks reads. */
+export interface BoltLoopOptions extends CommonOptions {
+  sparks?: readonly ColourInput[];
+}
+
+/** What a stateless lightning loop reads first in a frame: its seed, palette, sparks and frame (30 a second). */
+export interface BoltLoopFrame {
+  seed: number;
+  p: Colour[];
+  sparks: Colour[];
+  f: number;
+}
+
+/** The seed (seedDefault when unset), palette, sparks and frame index, of frames a loop, at time t (s). */
+export function boltLoopFrame(o: BoltLoopOptions, seedDefault: number, frames: number, t: number): BoltLoopFrame {
+  return {
+    seed: seedOption(o.seed, seedDefault),
+    p: colourListOption(o.palette, BOLT_PALETTE, 8),
+    sparks: parseColours(colourListOption(o.sparks, BOLT_SPARKS)),
+    f: Math.floor(30 * t + 1e-6) % frames,
+  };
+}
 
 /** The shadow pixel under a crack; the inner half of a cold scorch. */
 export const SCORCH_DARK: Colour = parseColour('#110c16');
@@ -356,8 +381,19 @@ export function heatColour(h: number): Colour {
   return FIRE_RAMP[Math.min(8, Math.floor((1 - Math.min(1, h)) * 8))]!;
 }
 
-/** A half-ellipse scorch sunk into the floor below (x, y): radius px across, depth px down, glowing with heat. */
-export function drawScorch(p: FxPainter, x: number, y: number, radius: number, heat: number, alpha = 1, depth = Math.max(2.5, 0.12 * radius)): void {
+/** A scorch below (x, y): radius px across, depth px down (an eighth of the radius, 2.5 at least), heat and alpha. */
+export interface ScorchMark {
+  x: number;
+  y: number;
+  radius: number;
+  heat: number;
+  alpha?: number;
+  depth?: number;
+}
+
+/** A half-ellipse scorch sunk into the floor, glowing with heat. */
+export function drawScorch(p: FxPainter, o: ScorchMark): void {
+  const { x, y, radius, heat, alpha = 1, depth = Math.max(2.5, 0.12 * radius) } = o;
   if (!(alpha > 0)) return;
   const x0 = Math.floor(x - radius);
   const x1 = Math.ceil(x + radius);

@@ -168,7 +168,7 @@ class ChainState implements EffectState<ChainLightningOptions> {
       const since = t - arrival(j);
       if (since < 0) continue;
       const heat = Math.min(1, since / 0.2) * limit(1 - (t - release(j)) / 0.7) ** 1.3 * 0.9;
-      drawScorch(painter, this.groundX[j]!, 0, 7, heat, alpha);
+      drawScorch(painter, { x: this.groundX[j]!, y: 0, radius: 7, heat, alpha });
     }
     this.cold.draw(painter, 'back');
     this.hot.draw(painter, 'back');

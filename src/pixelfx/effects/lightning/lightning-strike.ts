@@ -438,7 +438,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
           }
         }
       }
-      drawScorch(painter, 0, 0, 12, heat, F);
+      drawScorch(painter, { x: 0, y: 0, radius: 12, heat, alpha: F });
       if (heat > 0) painter.glow(0, -2, 34, heatColour(0.55), 0.3 * heat);
     }
     this.cold.draw(painter, 'back');

@@ -1,19 +1,16 @@
 // "lightning/spark-arc": a climbing arc between two diverging rods that strikes at their foot, climbs,
 // heats the rods, sputters and snaps at the top. Stateless: a pure function of the loop time.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import type { CommonOptions, EffectModule } from '../../instance.ts';
+import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawSmokePuff, drawThinBolt, heatColour, makeBolt, makeBowedBolt, sparkFlight,
-  sparkStreak,
+  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawSmokePuff, drawThinBolt, heatColour, makeBolt, makeBowedBolt,
+  sparkFlight, sparkStreak, type BoltLoopOptions,
 } from './bolt-kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
 
-export interface SparkArcOptions extends CommonOptions {
-  sparks?: readonly ColourInput[];
-}
+export type SparkArcOptions = BoltLoopOptions;
 
 const PERIOD = 2;
 const FRAMES = 60;
@@ -84,10 +81,7 @@ function drawRods(painter: FxPainter, t: number, p: readonly Colour[]): void {
 export const sparkArc: EffectModule<SparkArcOptions> = {
   meta: metaFor('lightning/spark-arc', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS }),
   draw(painter, t, o) {
-    const seed = seedOption(o.seed, 2);
-    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
-    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
-    const f = Math.floor(30 * t + 1e-6) % FRAMES;
+    const { seed, p, sparks, f } = boltLoopFrame(o, 2, FRAMES, t);
     const g = streamRng(seed, 1, f);
     const climbing = t < CLIMB;
     const h = arcHeight(t);

@@ -2,16 +2,17 @@
 // slanting rain that splashes, and once a loop a bolt to the floor. Stateless: a pure function of the loop phase.
 import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
-import { parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import type { CommonOptions, EffectModule } from '../../instance.ts';
+import { resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import type { EffectModule } from '../../instance.ts';
 import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak } from './bolt-kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import {
+  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions,
+} from './bolt-kit.ts';
+import { colourListOption } from '../../options.ts';
 
-export interface StormCloudOptions extends CommonOptions {
-  sparks?: readonly ColourInput[];
+export interface StormCloudOptions extends BoltLoopOptions {
   /** seven cloud colours, dark to light */
   cloud?: readonly ColourInput[];
   /** four rain colours, dark to light */
@@ -130,14 +131,6 @@ export function billowPositions(seed: number, phi: number): PlacedBillow[] {
     const pr = (r! * (upper ? w : 1 + 0.08 * loopNoise(phi, 0.6, seed + j + 60))) / S0;
     return { sq, x: px, y: py, r: pr };
   });
-}
-
-/** The cloud's body: a metaball field of the billows, cut flat at the base, shaded and lit by the glows. */
-export function drawCloudBody(
-  p: FxPainter, billows: readonly PlacedBillow[], phi: number, seed: number, c: readonly Colour[], pal: readonly Colour[],
-  glows: ReadonlyMap<number, number>,
-): void {
-  paintCells(p, cloudCells(billows, phi, seed, glows), c, pal);
 }
 
 /** Writes cells packed by `cloudCells` in their order. */
@@ -306,12 +299,9 @@ function scudCells(phi: number, seed: number): Float64Array {
 export const stormCloud: EffectModule<StormCloudOptions> = {
   meta: metaFor('lightning/storm-cloud', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS, cloud: CLOUD, rain: RAIN }),
   draw(painter, t, o) {
-    const seed = seedOption(o.seed, 8);
-    const p = colourListOption(o.palette, BOLT_PALETTE, 8);
+    const { seed, p, sparks, f } = boltLoopFrame(o, 8, FRAMES, t);
     const c = colourListOption(o.cloud, CLOUD, 7);
     const r = colourListOption(o.rain, RAIN, 4);
-    const sparks = parseColours(colourListOption(o.sparks, BOLT_SPARKS));
-    const f = Math.floor(30 * t + 1e-6) % FRAMES;
     const phi = f / FRAMES;
     const billows = billowPositions(seed, phi);
     const g = streamRng(seed, 5, BOLT_FRAME);

@@ -167,7 +167,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
     const t = this.t;
     const alpha = 1 - smoothstep(1.4, 1.85, t);
     for (const f of this.forks) {
-      if (f.down && t >= f.t0) drawScorch(painter, f.x1, 0, 9, limit(1 - (t - f.t0) / 1.1) ** 1.3, alpha);
+      if (f.down && t >= f.t0) drawScorch(painter, { x: f.x1, y: 0, radius: 9, heat: limit(1 - (t - f.t0) / 1.1) ** 1.3, alpha });
     }
     this.ringHalf(painter, far);
     this.cold.draw(painter, 'back');

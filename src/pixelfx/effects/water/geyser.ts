@@ -1,13 +1,15 @@
 // A burbling pool blasts a foaming column of water up, which slumps, sputters and drains away.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, noise2, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, stepList } from '../../particles.ts';
-import { bubbleDisc, DepthDroplets, foamLace, MistPuffs, RippleList, rippleRings, WATER_PALETTE, type Droplet, type Plink } from './kit.ts';
-import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { PARTICLE_KIND, stepList } from '../../particles.ts';
+import {
+  bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene,
+  type Droplet,
+} from './kit.ts';
+import { numberOption } from '../../options.ts';
 
 /** The options of water/geyser. */
 export interface GeyserOptions extends CommonOptions {
@@ -40,80 +42,127 @@ interface Pop {
   r: number;
 }
 
-function create(options: GeyserOptions): EffectState<GeyserOptions> {
-  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const dark: Colour[] = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
-  const seed = seedOption(options.seed, 0);
-  // A column needs a positive height; 0 leaves the pool alone.
-  const height = numberOption(options.height, 100, 0, 200);
-  const u = Math.sqrt(2 * G * height);
-  const R = new SeededRng(seed);
-  const ps = new ParticleSystem({ rng: R });
-  const mist = new MistPuffs();
-  const flashes = new FlashList();
-  const ripples = new RippleList({ sy: 0.22 });
-  const plinks: Plink[] = [];
-  const pops: Pop[] = [];
-  let t = 0;
-  let V = 0;
-  let S = 0;
-  const fired = new Set<string>();
-  const once = (name: string, at: number): boolean => {
-    if (t < at || fired.has(name)) return false;
-    fired.add(name);
-    return true;
-  };
+class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
+  readonly dark: Colour[];
+  readonly height: number;
+  /** launch speed that tops out at the column's height, px/s */
+  readonly u: number;
+  readonly pops: Pop[] = [];
+  readonly drops: DepthDroplets;
+  /** the column's height and strength this step */
+  V = 0;
+  S = 0;
 
-  const columnHeight = (tt: number): number => {
-    if (tt < ERUPT || tt > 3.3 || height <= 0) return 0;
-    return height * EASE.outCubic(limit((tt - ERUPT) / 0.3)) * (0.93 + 0.07 * noise1(2.2 * tt, seed)) *
-      (1 - EASE.inQuad(limit((tt - 2.6) / 0.7)));
-  };
-  const riseTime = (y: number): number =>
-    (u - Math.sqrt(Math.max(0, u * u - 2 * G * Math.min(y, 0.96 * height)))) / G;
+  constructor(options: GeyserOptions) {
+    super(options);
+    const pal = this.pal;
+    this.dark = [pal[0]!, pal[1]!, pal[2]!, pal[3]!, pal[3]!, pal[4]!, pal[5]!, pal[5]!];
+    // A column needs a positive height; 0 leaves the pool alone.
+    this.height = numberOption(options.height, 100, 0, 200);
+    this.u = Math.sqrt(2 * G * this.height);
+    this.drops = new DepthDroplets({ sy: 0.22, g: G, onLand: (d) => this.land(d) });
+  }
 
-  const drops: DepthDroplets = new DepthDroplets({
-    sy: 0.22,
-    g: G,
-    onLand: (d: Droplet) => {
-      const inside = Math.hypot(d.x, d.z) < poolRadius(t);
-      ripples.add(d.x, d.z, 0.6, (inside ? 2.5 : 1.5) + 1.6 * d.s, 0.32 + 0.1 * d.s, { n: 1, k: inside ? 0.95 : 0.7, hot: 0.05 });
-      plinks.push({ x: d.x, y: 0.22 * d.z, s: d.s, age: 0 });
-      if (d.s > 1 && !d.small) {
-        for (let i = 0; i < 2; i++) {
-          const phi = R.range(0, TAU);
-          const w = R.range(8, 28);
-          drops.add({ x: d.x, z: d.z, h: 0.5, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh: R.range(45, 95), s: 1, small: true, life: 1 });
-        }
+  private land(d: Droplet): void {
+    const { R } = this;
+    const inside = Math.hypot(d.x, d.z) < poolRadius(this.t);
+    this.ripples.add(d.x, d.z, 0.6, (inside ? 2.5 : 1.5) + 1.6 * d.s, 0.32 + 0.1 * d.s, { n: 1, k: inside ? 0.95 : 0.7, hot: 0.05 });
+    this.plinks.push({ x: d.x, y: 0.22 * d.z, s: d.s, age: 0 });
+    if (d.s > 1 && !d.small) {
+      for (let i = 0; i < 2; i++) {
+        const phi = R.range(0, TAU);
+        const w = R.range(8, 28);
+        this.drops.add({ x: d.x, z: d.z, h: 0.5, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh: R.range(45, 95), s: 1, small: true, life: 1 });
       }
-    },
-  });
-  const rate = (r: number, dt: number): boolean => R.chance(Math.min(1, r * dt));
-  const sizeOf = (p3: number, p2: number): number => (R.chance(p3) ? 3 : R.chance(p2) ? 2 : 1);
+    }
+  }
 
-  function erupt(): void {
-    flashes.add(0, -26, 64, pal[5]!, 0.85, 0.6);
-    flashes.add(0, -4, 28, WHITE, 0.75, 0.1);
-    ripples.add(0, 0, 6, 40, 1.2, { n: 2, gap: 3, k: 1.2, hot: 0.12, glint: 1 });
-    for (let i = 0; i < 44; i++) {
-      const phi = R.range(0, TAU);
-      const w = R.range(30, 120);
-      const h = R.range(2, 10);
-      const vh = R.range(180, 400);
-      const s = sizeOf(0.15, 0.35);
-      drops.add({ x: 3 * Math.cos(phi), z: 3 * Math.sin(phi), h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, 0.12) });
+  private rate(r: number, dt: number): boolean {
+    return this.R.chance(Math.min(1, r * dt));
+  }
+
+  private sizeOf(p3: number, p2: number): number {
+    return this.R.chance(p3) ? 3 : this.R.chance(p2) ? 2 : 1;
+  }
+
+  private columnHeight(tt: number): number {
+    const height = this.height;
+    if (tt < ERUPT || tt > 3.3 || height <= 0) return 0;
+    return height * EASE.outCubic(limit((tt - ERUPT) / 0.3)) * (0.93 + 0.07 * noise1(2.2 * tt, this.seed)) *
+      (1 - EASE.inQuad(limit((tt - 2.6) / 0.7)));
+  }
+
+  private riseTime(y: number): number {
+    const u = this.u;
+    return (u - Math.sqrt(Math.max(0, u * u - 2 * G * Math.min(y, 0.96 * this.height)))) / G;
+  }
+
+  update(dt: number): void {
+    const t = (this.t += dt);
+    this.V = this.columnHeight(t);
+    this.S = this.height > 0 ? colStrength(t) : 0;
+    if (t < ERUPT) this.burble(dt);
+    this.spurts();
+    if (this.once('erupt', ERUPT)) this.erupt();
+    if (this.S > 0) this.feedColumn(dt);
+    if (this.once('collapse', 2.72)) this.collapse();
+    stepList(this.pops, (p) => (p.age += dt) > 0.12);
+    this.stepScene(dt, 0.14);
+  }
+
+  /** Before the eruption: pops with a few small droplets, and mist, both quickening. */
+  private burble(dt: number): void {
+    const { R, pal } = this;
+    const e = this.t / ERUPT;
+    if (this.rate(1.5 + 9 * e * e, dt)) {
+      const ang = R.range(0, TAU);
+      const dist = R.range(0, 7);
+      const x = dist * Math.cos(ang);
+      const z = dist * Math.sin(ang);
+      this.pops.push({ x, y: 0.22 * z - R.range(1, 3), age: 0, r: R.range(1, 2) });
+      this.ripples.add(x, z, 1, R.range(5, 9), 0.55, { n: 1, k: 0.85 });
+      let n = 0;
+      let want = R.int(1, 3);
+      while (n < want) {
+        this.drops.add({ x, z, h: 2, vx: R.range(-25, 25), vz: R.range(-15, 15), vh: R.range(50, 120), s: 1, small: true, life: 1 });
+        n++;
+        want = R.int(1, 3);
+      }
     }
-    for (let i = 0; i < 12; i++) {
-      const sg = i % 2 === 0 ? -1 : 1;
-      const x = sg * R.range(3, 9);
-      const y = -R.range(1, 6);
-      const vx = sg * R.range(30, 80);
-      const vy = -R.range(4, 18);
-      const r1 = R.range(9, 14);
-      const life = R.range(1.2, 1.9);
-      const col = R.chance(0.5) ? pal[6]! : WHITE;
-      mist.add(x, y, vx, vy, 3, r1, life, col, 0.3, R.range(0, 0.15));
+    if (this.rate(3 + 7 * e, dt)) {
+      const x = R.range(-8, 8);
+      const y = -R.range(1, 5);
+      const vx = R.range(-10, 10);
+      const vy = -R.range(6, 18);
+      this.mist.add(x, y, vx, vy, 2, R.range(5, 9), R.range(0.9, 1.5), pal[6]!, 0.22);
     }
+  }
+
+  /** Each spurt, just past its moment, throws a few droplets from its top. */
+  private spurts(): void {
+    const R = this.R;
+    for (const [tau, eta] of SPURTS) {
+      if (!this.once('spurt' + tau, tau + 0.08)) continue;
+      const n = Math.floor(3 + eta / 4 + 0.5);
+      for (let i = 0; i < n; i++) {
+        const phi = R.range(0, TAU);
+        const w = R.range(10, 40);
+        const vh = R.range(20, 90);
+        this.drops.add({ x: 0, z: 0, h: 0.8 * eta, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s: R.chance(0.3) ? 2 : 1 });
+      }
+    }
+  }
+
+  private erupt(): void {
+    const { R, pal } = this;
+    this.flashes.add(0, -26, 64, pal[5]!, 0.85, 0.6);
+    this.flashes.add(0, -4, 28, WHITE, 0.75, 0.1);
+    this.ripples.add(0, 0, 6, 40, 1.2, { n: 2, gap: 3, k: 1.2, hot: 0.12, glint: 1 });
+    throwDropRing(R, this.drops, { n: 44, w: [30, 120], h: [2, 10], vh: [180, 400], size: () => this.sizeOf(0.15, 0.35), delay: 0.12 });
+    throwMistFan(R, this.mist, {
+      n: 12, x: [3, 9], y: [1, 6], vx: [30, 80], vy: [4, 18], r0: 3, r1: [9, 14], life: [1.2, 1.9], colours: [pal[6]!, WHITE],
+      alpha: 0.3, delay: 0.15,
+    });
     for (let i = 0; i < 14; i++) {
       const x = R.range(-16, 16);
       const y = -R.range(8, 80);
@@ -121,132 +170,90 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
       const life = R.range(0.3, 0.7);
       const col = R.chance(0.5) ? WHITE : pal[6]!;
       const size = R.range(1, 2.6);
-      ps.spawn(PARTICLE_KIND.STAR, x, y, vx, -6, life, col, size, R.range(0.05, 0.5));
+      this.ps.spawn(PARTICLE_KIND.STAR, x, y, vx, -6, life, col, size, R.range(0.05, 0.5));
     }
   }
 
-  function update(dt: number): void {
-    t += dt;
-    V = columnHeight(t);
-    S = height > 0 ? colStrength(t) : 0;
-    const e = t / ERUPT;
-    if (t < ERUPT) {
-      if (rate(1.5 + 9 * e * e, dt)) {
-        const ang = R.range(0, TAU);
-        const dist = R.range(0, 7);
-        const x = dist * Math.cos(ang);
-        const z = dist * Math.sin(ang);
-        pops.push({ x, y: 0.22 * z - R.range(1, 3), age: 0, r: R.range(1, 2) });
-        ripples.add(x, z, 1, R.range(5, 9), 0.55, { n: 1, k: 0.85 });
-        let n = 0;
-        let want = R.int(1, 3);
-        while (n < want) {
-          drops.add({ x, z, h: 2, vx: R.range(-25, 25), vz: R.range(-15, 15), vh: R.range(50, 120), s: 1, small: true, life: 1 });
-          n++;
-          want = R.int(1, 3);
-        }
-      }
-      if (rate(3 + 7 * e, dt)) {
-        const x = R.range(-8, 8);
-        const y = -R.range(1, 5);
-        const vx = R.range(-10, 10);
-        const vy = -R.range(6, 18);
-        mist.add(x, y, vx, vy, 2, R.range(5, 9), R.range(0.9, 1.5), pal[6]!, 0.22);
-      }
+  /** While the column stands: spray off it, mist, flakes down its sides, ripples round its foot and glints. */
+  private feedColumn(dt: number): void {
+    const { R, pal, V, S } = this;
+    if (this.rate(60 * S, dt)) {
+      const phi = R.range(0, TAU);
+      const w = R.range(10, 60);
+      const x = R.range(-9, 9);
+      const z = R.range(-4, 4);
+      const h = V + R.range(-8, 3);
+      const vh = R.range(-40, 60);
+      this.drops.add({ x, z, h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s: this.sizeOf(0.08, 0.3) });
     }
-    for (const [tau, eta] of SPURTS) {
-      if (!once('spurt' + tau, tau + 0.08)) continue;
-      const n = Math.floor(3 + eta / 4 + 0.5);
-      for (let i = 0; i < n; i++) {
-        const phi = R.range(0, TAU);
-        const w = R.range(10, 40);
-        const vh = R.range(20, 90);
-        drops.add({ x: 0, z: 0, h: 0.8 * eta, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s: R.chance(0.3) ? 2 : 1 });
-      }
+    if (this.rate(9 * S, dt)) {
+      const x = R.range(-8, 8);
+      const y = -V + R.range(-6, 2);
+      const vx = R.range(-34, 34);
+      const vy = -R.range(14, 34);
+      const r1 = R.range(8, 13);
+      const life = R.range(0.9, 1.4);
+      this.mist.add(x, y, vx, vy, 3, r1, life, R.chance(0.6) ? pal[6]! : WHITE, 0.2);
     }
-    if (once('erupt', ERUPT)) erupt();
-    if (S > 0) {
-      if (rate(60 * S, dt)) {
-        const phi = R.range(0, TAU);
-        const w = R.range(10, 60);
-        const x = R.range(-9, 9);
-        const z = R.range(-4, 4);
-        const h = V + R.range(-8, 3);
-        const vh = R.range(-40, 60);
-        drops.add({ x, z, h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s: sizeOf(0.08, 0.3) });
-      }
-      if (rate(9 * S, dt)) {
-        const x = R.range(-8, 8);
-        const y = -V + R.range(-6, 2);
-        const vx = R.range(-34, 34);
-        const vy = -R.range(14, 34);
-        const r1 = R.range(8, 13);
-        const life = R.range(0.9, 1.4);
-        mist.add(x, y, vx, vy, 3, r1, life, R.chance(0.6) ? pal[6]! : WHITE, 0.2);
-      }
-      if (rate(5 * S, dt)) {
-        const x = R.sign() * R.range(3, 9);
-        const y = -R.range(1, 6);
-        const vx = R.sign() * R.range(20, 50);
-        const vy = -R.range(2, 10);
-        const r1 = R.range(8, 12);
-        mist.add(x, y, vx, vy, 3, r1, R.range(1, 1.6), pal[6]!, 0.22);
-      }
-      if (rate(40 * S, dt)) {
-        const sg = R.sign();
-        const y = R.range(8, 0.95 * V);
-        const vx = sg * R.range(10, 45);
-        const vy = R.range(-20, 10);
-        const life = R.range(0.6, 1.2);
-        const col = R.chance(0.5) ? WHITE : pal[6]!;
-        const yy = V > 0 ? y / V : 0;
-        ps.spawn(PARTICLE_KIND.FLAKE, sg * (3 + 6 * Math.pow(Math.max(0, yy), 1.8)), -y, vx, vy, life, col, R.range(0.6, 1.3));
-      }
-      if (rate(4 * S, dt)) {
-        const x = R.range(-2, 2);
-        const z = R.range(-2, 2);
-        ripples.add(x, z, 4, poolRadius(t) * R.range(0.7, 1), 0.9, { n: 1, k: 0.8 });
-      }
-      if (rate(7 * S, dt)) {
-        const x = R.range(-14, 14);
-        const y = -R.range(10, V + 8);
-        const vx = R.range(-6, 6);
-        const life = R.range(0.25, 0.55);
-        const col = R.chance(0.4) ? WHITE : pal[6]!;
-        ps.spawn(PARTICLE_KIND.STAR, x, y, vx, -4, life, col, R.range(0.8, 2.2));
-      }
+    if (this.rate(5 * S, dt)) {
+      const x = R.sign() * R.range(3, 9);
+      const y = -R.range(1, 6);
+      const vx = R.sign() * R.range(20, 50);
+      const vy = -R.range(2, 10);
+      const r1 = R.range(8, 12);
+      this.mist.add(x, y, vx, vy, 3, r1, R.range(1, 1.6), pal[6]!, 0.22);
     }
-    if (once('collapse', 2.72)) {
-      for (let i = 0; i < 40; i++) {
-        const phi = R.range(0, TAU);
-        const w = R.range(15, 80);
-        const x = R.range(-6, 6);
-        const z = R.range(-3, 3);
-        const h = V + R.range(-8, 4);
-        const vh = R.range(-40, 60);
-        const s = sizeOf(0.12, 0.35);
-        drops.add({ x, z, h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, 0.25) });
-      }
-      for (let i = 0; i < 6; i++) {
-        const x = R.range(-8, 8);
-        const y = -V + R.range(-6, 6);
-        const vx = R.range(-34, 34);
-        const vy = -R.range(10, 26);
-        const r1 = R.range(9, 13);
-        mist.add(x, y, vx, vy, 4, r1, R.range(0.8, 1.2), pal[6]!, 0.18);
-      }
+    if (this.rate(40 * S, dt)) {
+      const sg = R.sign();
+      const y = R.range(8, 0.95 * V);
+      const vx = sg * R.range(10, 45);
+      const vy = R.range(-20, 10);
+      const life = R.range(0.6, 1.2);
+      const col = R.chance(0.5) ? WHITE : pal[6]!;
+      const yy = V > 0 ? y / V : 0;
+      this.ps.spawn(PARTICLE_KIND.FLAKE, sg * (3 + 6 * Math.pow(Math.max(0, yy), 1.8)), -y, vx, vy, life, col, R.range(0.6, 1.3));
     }
-    stepList(pops, (p) => (p.age += dt) > 0.12);
-    stepList(plinks, (p) => (p.age += dt) > 0.14);
-    drops.update(dt);
-    ripples.update(dt);
-    mist.update(dt);
-    ps.update(dt);
-    flashes.update(dt);
+    if (this.rate(4 * S, dt)) {
+      const x = R.range(-2, 2);
+      const z = R.range(-2, 2);
+      this.ripples.add(x, z, 4, poolRadius(this.t) * R.range(0.7, 1), 0.9, { n: 1, k: 0.8 });
+    }
+    if (this.rate(7 * S, dt)) {
+      const x = R.range(-14, 14);
+      const y = -R.range(10, V + 8);
+      const vx = R.range(-6, 6);
+      const life = R.range(0.25, 0.55);
+      const col = R.chance(0.4) ? WHITE : pal[6]!;
+      this.ps.spawn(PARTICLE_KIND.STAR, x, y, vx, -4, life, col, R.range(0.8, 2.2));
+    }
   }
 
-  function column(p: FxPainter, a: number, v: number): void {
+  /** The column breaks: its water falls in a wide shower, with mist off the top. */
+  private collapse(): void {
+    const { R, pal, V } = this;
+    for (let i = 0; i < 40; i++) {
+      const phi = R.range(0, TAU);
+      const w = R.range(15, 80);
+      const x = R.range(-6, 6);
+      const z = R.range(-3, 3);
+      const h = V + R.range(-8, 4);
+      const vh = R.range(-40, 60);
+      const s = this.sizeOf(0.12, 0.35);
+      this.drops.add({ x, z, h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, 0.25) });
+    }
+    for (let i = 0; i < 6; i++) {
+      const x = R.range(-8, 8);
+      const y = -V + R.range(-6, 6);
+      const vx = R.range(-34, 34);
+      const vy = -R.range(10, 26);
+      const r1 = R.range(9, 13);
+      this.mist.add(x, y, vx, vy, 4, r1, R.range(0.8, 1.2), pal[6]!, 0.18);
+    }
+  }
+
+  private column(p: FxPainter, a: number, v: number): void {
     if (v < 1) return;
+    const { pal, seed, t } = this;
     const cols = [WHITE, pal[6]!, pal[5]!, pal[4]!, pal[3]!];
     // values of a row (one height) are kept while the cells share it
     let lastZ = NaN;
@@ -281,7 +288,7 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
       const W = W0 + r;
       const K = (x - D) / Math.max(1, W);
       if (Math.abs(K) > 1) return;
-      if (E !== E) E = riseTime(z) - t;
+      if (E !== E) E = this.riseTime(z) - t;
       const Q = noise2(1.618 * Math.floor(x) + 0.3, 14 * E, seed);
       const Z = noise2(2.3 * Math.floor((x + 40) / 2), 5 * E, seed + 1);
       const ak = Math.abs(K);
@@ -294,8 +301,9 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
     p.glowLine(0, 0, 0, -v, 16 + 8 * a, pal[5]!, 0.12 * a);
   }
 
-  function head(p: FxPainter, v: number, s: number, back: boolean): void {
+  private head(p: FxPainter, v: number, s: number, back: boolean): void {
     if (s <= 0.01 || v < 4) return;
+    const { pal, seed, t } = this;
     if (back) {
       for (let i = 0; i < 16; i++) {
         const sg = i % 2 === 1 ? 1 : -1;
@@ -319,7 +327,7 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
       const x = 1.25 * b * Math.cos(th) + 2.5 * noise1(3 * t + i, seed + 8);
       const y = -v + 0.45 * b * Math.sin(th) + 0.4 * b - 4 * (1 - b / (10 * s)) + 2.5 * noise1(3 * t + i + 50, seed + 9);
       const r = (2 + 2.6 * hash01(i, seed + 2) + 0.7 * Math.sin(7 * t + i)) * s;
-      if (back) bubbleDisc(p, x, y, r, dark);
+      if (back) bubbleDisc(p, x, y, r, this.dark);
       else {
         p.circle(x + 0.15 * r, y + 0.25 * r, r, pal[4]!);
         p.circle(x, y, 0.82 * r, b > 6 * s ? pal[5]! : pal[6]!);
@@ -329,7 +337,8 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
     if (!back) p.glow(0, -v - 2, 38, pal[5]!, 0.34 * s);
   }
 
-  function drawBack(p: FxPainter): void {
+  drawBack(p: FxPainter): void {
+    const { pal, t } = this;
     const P = poolAlpha(t);
     if (P > 0) {
       const Rr = poolRadius(t);
@@ -343,53 +352,62 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
         if (y < 0 && e > 0.78 && e < 0.95) p.blendPx(cx, cy, pal[4]!, 0.7 * P);
       });
     }
-    ripples.draw(p, pal, -1);
-    eruptionRing(p, -1);
-    head(p, V, S, true);
-    drops.draw(p, pal, 'back');
+    this.ripples.draw(p, pal, -1);
+    this.eruptionRing(p, -1);
+    this.head(p, this.V, this.S, true);
+    this.drops.draw(p, pal, 'back');
   }
 
-  function eruptionRing(p: FxPainter, half: number): void {
-    const f = (t - ERUPT) / 0.4;
+  private eruptionRing(p: FxPainter, half: number): void {
+    const f = (this.t - ERUPT) / 0.4;
     if (!(f > 0 && f < 1)) return;
-    rippleRings(p, 0, 0.5, 6 + 42 * EASE.outCubic(f), 0.22, 1.5 * (1 - f), pal, { n: 3, gap: 1.6 + 2 * f, half, hot: f < 0.3, seed: 9 });
+    rippleRings(p, 0, 0.5, 6 + 42 * EASE.outCubic(f), 0.22, 1.5 * (1 - f), this.pal, { n: 3, gap: 1.6 + 2 * f, half, hot: f < 0.3, seed: 9 });
   }
 
-  function draw(p: FxPainter): void {
+  /** The swelling dome of water over the vent before the eruption. */
+  private dome(p: FxPainter, e: number): void {
+    const { pal, t } = this;
+    const pulse = Math.pow(Math.max(0, Math.sin(t * (8 + 18 * e * e))), 3);
+    const w = 4 + 3.5 * e + 1.5 * pulse;
+    const q = 1.5 + 3 * e + 3 * pulse;
+    p.shade(-w - 1, -q - 1, w + 1, 0.5, (x, y) => {
+      const X = x / w;
+      const Y = y / q;
+      const rr = X * X + Y * Y;
+      if (rr > 1 || y > 0.5) return;
+      const l = -0.7 * X - 0.7 * Y;
+      if (rr > 0.68) return l > 0.3 ? WHITE : l > -0.15 ? pal[6] : pal[4];
+      return l > 0.55 ? pal[6] : l > 0.12 ? pal[5] : l > -0.3 ? pal[4] : pal[3];
+    });
+    p.px(-0.35 * w, -0.6 * q, WHITE);
+    p.glow(0, -5, 16 + 16 * e + 8 * pulse, pal[5]!, 0.06 + 0.12 * e + 0.12 * pulse);
+  }
+
+  /** A thin spurt of height B standing over the vent. */
+  private spurt(p: FxPainter, B: number): void {
+    const pal = this.pal;
+    p.shade(-2, -B - 1, 2, 0, (x, y) => {
+      const k = x / (1 + 0.8 * (1 + y / B));
+      if (Math.abs(k) > 1) return;
+      return k < -0.3 ? pal[6] : k < 0.35 ? WHITE : pal[5];
+    });
+    p.circle(0, -B, 1.3, pal[6]!);
+    p.px(0, -B - 1, WHITE);
+    p.glowLine(0, 0, 0, -B, 8, pal[5]!, 0.3);
+  }
+
+  draw(p: FxPainter): void {
+    const { pal, seed, t, V, S } = this;
     const a = colWidth(t);
-    ripples.draw(p, pal, 1);
-    eruptionRing(p, 1);
+    this.ripples.draw(p, pal, 1);
+    this.eruptionRing(p, 1);
     const T = smoothstep(1.15, 1.45, t) * (1 - smoothstep(3.0, 4.4, t));
-    if (T > 0) foamLace(p, 0, 0, 8 + 10 * T, 0.22 * (8 + 10 * T) + 0.5, T, pal, t, seed);
+    if (T > 0) foamLace(p, pal, { x: 0, y: 0, rx: 8 + 10 * T, ry: 0.22 * (8 + 10 * T) + 0.5, strength: T, time: t, seed });
     const e = limit(t / ERUPT);
-    if (t < 1.2) {
-      const pulse = Math.pow(Math.max(0, Math.sin(t * (8 + 18 * e * e))), 3);
-      const w = 4 + 3.5 * e + 1.5 * pulse;
-      const q = 1.5 + 3 * e + 3 * pulse;
-      p.shade(-w - 1, -q - 1, w + 1, 0.5, (x, y) => {
-        const X = x / w;
-        const Y = y / q;
-        const rr = X * X + Y * Y;
-        if (rr > 1 || y > 0.5) return;
-        const l = -0.7 * X - 0.7 * Y;
-        if (rr > 0.68) return l > 0.3 ? WHITE : l > -0.15 ? pal[6] : pal[4];
-        return l > 0.55 ? pal[6] : l > 0.12 ? pal[5] : l > -0.3 ? pal[4] : pal[3];
-      });
-      p.px(-0.35 * w, -0.6 * q, WHITE);
-      p.glow(0, -5, 16 + 16 * e + 8 * pulse, pal[5]!, 0.06 + 0.12 * e + 0.12 * pulse);
-    }
+    if (t < 1.2) this.dome(p, e);
     const B = spurtHeight(t);
-    if (B > 1 && V < 1) {
-      p.shade(-2, -B - 1, 2, 0, (x, y) => {
-        const k = x / (1 + 0.8 * (1 + y / B));
-        if (Math.abs(k) > 1) return;
-        return k < -0.3 ? pal[6] : k < 0.35 ? WHITE : pal[5];
-      });
-      p.circle(0, -B, 1.3, pal[6]!);
-      p.px(0, -B - 1, WHITE);
-      p.glowLine(0, 0, 0, -B, 8, pal[5]!, 0.3);
-    }
-    column(p, a, V);
+    if (B > 1 && V < 1) this.spurt(p, B);
+    this.column(p, a, V);
     if (S > 0 || (V > 1 && t < 3.3)) {
       const rs = Math.max(S, 0.6 * a);
       for (let i = 0; i < 7; i++) {
@@ -398,36 +416,29 @@ function create(options: GeyserOptions): EffectState<GeyserOptions> {
         bubbleDisc(p, 1.3 * rho * Math.cos(al), 0.22 * rho * Math.sin(al) - 2, (1.6 + 1.2 * hash01(i, seed + 4)) * rs, pal);
       }
     }
-    head(p, V, S, false);
-    for (const pp of pops) {
+    this.head(p, V, S, false);
+    for (const pp of this.pops) {
       const g = pp.age / 0.12;
       const d = pp.r + 3 * g;
       for (const [dx, dy] of FOOT_DIRS) p.dot(pp.x + d * dx, pp.y + d * dy, pal[6]!, 1 - g);
     }
-    for (const pl of plinks) {
-      const g = pl.age / 0.14;
-      if (g < 0.5) p.px(pl.x, pl.y, WHITE);
-      if (pl.s > 1) p.line(pl.x, pl.y - 1, pl.x, pl.y - 1 - 3 * (1 - g), g < 0.4 ? WHITE : pal[6]!);
-      p.glow(pl.x, pl.y, 4, pal[5]!, 0.25 * (1 - g));
-    }
-    drops.draw(p, pal, 'front');
+    drawPlinks(p, this.plinks, pal, 0.25);
+    this.drops.draw(p, pal, 'front');
     if (t >= ERUPT && t < ERUPT + 0.07) {
       const f = (t - ERUPT) / 0.07;
       p.circle(0, -4, 7 * (1 - 0.4 * f), WHITE);
       p.ellipse(0, 0, 12, 2.6, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
     }
-    ps.draw(p);
-    mist.draw(p, pal[5]!);
-    flashes.draw(p);
+    this.ps.draw(p);
+    this.mist.draw(p, pal[5]!);
+    this.flashes.draw(p);
     if (V > 1) p.glowLine(0, 0, 0, -V, 26, pal[4]!, 0.2 * a);
     p.glow(0, -2, 46, pal[4]!, 0.24 * (t < ERUPT ? Math.max(S, 0.3 * e) : S));
     p.glow(0, 2, 60, pal[3]!, 0.12 * poolAlpha(t));
   }
-
-  return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
 export const geyser: EffectModule<GeyserOptions> = {
   meta: metaFor('water/geyser', { palette: WATER_PALETTE, height: 100 }),
-  create,
+  create: (options) => new GeyserState(options),
 };

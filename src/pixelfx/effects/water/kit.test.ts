@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { resamplePalette } from '../../colour.ts';
 import { newFrame, painterFor } from '../../frame.ts';
 import { countCells } from '../../test-bench.ts';
-import { DepthDroplets, MistPuffs, RippleList, rippleRings, WATER_PALETTE } from './kit.ts';
+import { SeededRng } from '../../math.ts';
+import { DepthDroplets, MistPuffs, RippleList, rippleRings, stepDrift, throwMistFan, WATER_PALETTE, type DriftPuff } from './kit.ts';
 
 const pal = resamplePalette(WATER_PALETTE, 8);
 
@@ -56,5 +57,35 @@ describe('ripples and mist', () => {
     const puff = m.add(0, 0, 10, 0, 1, 4, 1, pal[6]!, 0.25, 0.1);
     m.update(0.05);
     expect(puff).toMatchObject({ x: 0, life: 1 });
+  });
+});
+
+describe('drifting puffs', () => {
+  const puff = (o: Partial<DriftPuff>): DriftPuff => ({ x: 0, y: -2, vx: 0, vy: 0, r0: 1, r1: 2, life: 1, max: 1, delay: 0, ...o });
+
+  it.each([
+    ['a pull down stops at the floor', { vy: 100 }, 160, -1, (q: DriftPuff) => expect(q.y).toBe(-1)],
+    ['a lift rises with no floor to stop it', {}, -7, Infinity, (q: DriftPuff) => expect(q.y).toBeLessThan(-2)],
+    ['a delayed puff neither moves nor ages', { delay: 1, vx: 50 }, 160, -1, (q: DriftPuff) => expect(q).toMatchObject({ x: 0, y: -2, life: 1 })],
+  ] as const)('%s', (_name, o, g, floor, check) => {
+    const list = [puff(o)];
+    for (let i = 0; i < 30; i++) stepDrift(list, 1 / 60, 2.5, g, floor);
+    check(list[0]!);
+  });
+
+  it('drops a puff once its life is spent', () => {
+    const list = [puff({ life: 0.1 })];
+    for (let i = 0; i < 7; i++) stepDrift(list, 1 / 60, 2.4, -7, Infinity);
+    expect(list).toHaveLength(0);
+  });
+
+  it('a mist fan throws its puffs to the left and right in turn, rising', () => {
+    const m = new MistPuffs();
+    throwMistFan(new SeededRng(4), m, {
+      n: 4, x: [3, 9], y: [1, 6], vx: [30, 80], vy: [4, 18], r0: 3, r1: [9, 14], life: [1, 2], colours: [pal[6]!, pal[5]!],
+      alpha: 0.3, delay: 0.1,
+    });
+    expect(m.list.map((q) => Math.sign(q.x))).toEqual([-1, 1, -1, 1]);
+    expect(m.list.every((q) => Math.sign(q.vx) === Math.sign(q.x) && q.vy < 0 && q.r0 === 3 && q.delay < 0.1)).toBe(true);
   });
 });

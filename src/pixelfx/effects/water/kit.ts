@@ -1,8 +1,12 @@
-// Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist and a pebble.
+// Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist, a pebble and the scene
+// of systems a splash of water runs.
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
-import { noise1, noise2, TAU } from '../../math.ts';
+import { FlashList } from '../../flashes.ts';
+import type { CommonOptions } from '../../instance.ts';
+import { noise1, noise2, SeededRng, TAU } from '../../math.ts';
+import { colourListOption, seedOption } from '../../options.ts';
 import type { FxPainter } from '../../painter.ts';
-import { stepList } from '../../particles.ts';
+import { ParticleSystem, stepList, type Span } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
@@ -154,6 +158,33 @@ export class DepthDroplets {
   }
 }
 
+/** A ring of droplets thrown out of the centre: how many, their speed out, height, rise (px, px/s) and size. */
+export interface DropRing {
+  n: number;
+  w: Span;
+  h: Span;
+  vh: Span;
+  /** draws the size class of one droplet */
+  size: () => number;
+  /** the latest start, s */
+  delay: number;
+}
+
+// A fixed value, or a uniform draw between the ends.
+const spanOf = (R: SeededRng, v: Span): number => (typeof v === 'number' ? v : R.range(v[0], v[1]));
+
+/** Throws a ring of droplets from a 3 px circle round the centre; per droplet: angle, speed, height, rise, size, delay. */
+export function throwDropRing(R: SeededRng, drops: DepthDroplets, o: DropRing): void {
+  for (let i = 0; i < o.n; i++) {
+    const phi = R.range(0, TAU);
+    const w = spanOf(R, o.w);
+    const h = spanOf(R, o.h);
+    const vh = spanOf(R, o.vh);
+    const s = o.size();
+    drops.add({ x: 3 * Math.cos(phi), z: 3 * Math.sin(phi), h, vx: w * Math.cos(phi), vz: w * Math.sin(phi), vh, s, delay: R.range(0, o.delay) });
+  }
+}
+
 export interface RippleRingOptions {
   n?: number;
   gap?: number;
@@ -297,11 +328,20 @@ export class RippleList {
   }
 }
 
+/** A lace of foam in the ellipse round (x, y) with radii rx, ry (px): its strength, the time (s) it drifts by, a seed. */
+export interface FoamLace {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  strength: number;
+  time: number;
+  seed?: number;
+}
+
 /** Drifting lace of foam inside an ellipse, denser at its centre and wider as strength rises. */
-export function foamLace(
-  p: FxPainter, x: number, y: number, rx: number, ry: number, strength: number, pal: readonly Colour[], time: number,
-  seed = 0,
-): void {
+export function foamLace(p: FxPainter, pal: readonly Colour[], o: FoamLace): void {
+  const { x, y, rx, ry, strength, time, seed = 0 } = o;
   if (strength <= 0.01 || rx < 1 || !(ry > 0)) return;
   const light = pal[6]!;
   p.shade(x - rx, y - ry, x + rx, y + ry, (px, py) => {
@@ -320,7 +360,8 @@ export function foamLace(
   });
 }
 
-export interface MistPuff {
+/** A puff in screen space that waits out its delay, then drifts against drag for its life. */
+export interface DriftPuff {
   x: number;
   y: number;
   vx: number;
@@ -329,9 +370,69 @@ export interface MistPuff {
   r1: number;
   life: number;
   max: number;
+  delay: number;
+}
+
+/**
+ * Steps drifting puffs by dt s: drag k (per s) on both axes, a pull g (px/s², > 0 down) and a floor y no puff passes;
+ * drops the spent ones.
+ */
+export function stepDrift(list: DriftPuff[], dt: number, k: number, g: number, floor: number): void {
+  stepList(list, (m) => {
+    if (m.delay > 0) {
+      m.delay -= dt;
+      return false;
+    }
+    m.life -= dt;
+    if (m.life <= 0) {
+      return true;
+    }
+    m.vx -= k * m.vx * dt;
+    m.vy -= (k * m.vy - g) * dt;
+    m.x += m.vx * dt;
+    m.y = Math.min(m.y + m.vy * dt, floor);
+  });
+}
+
+export interface MistPuff extends DriftPuff {
   c: Colour;
   a: number;
+}
+
+/** A fan of mist puffs thrown to both sides in turn: spans of place, speed (px, px/s), size, life and alpha. */
+export interface MistFan {
+  n: number;
+  x: Span;
+  /** up from the anchor */
+  y: Span;
+  vx: Span;
+  /** upward speed */
+  vy: Span;
+  r0: Span;
+  r1: Span;
+  life: Span;
+  /** one of the two, even odds */
+  colours: readonly [Colour, Colour];
+  alpha: Span;
+  /** the latest start, s */
   delay: number;
+}
+
+/** Throws a fan of mist puffs, the even ones to the left; per puff: x, y, vx, vy, r0, r1, life, colour, alpha, delay. */
+export function throwMistFan(R: SeededRng, mist: MistPuffs, o: MistFan): void {
+  for (let i = 0; i < o.n; i++) {
+    const sg = i % 2 === 0 ? -1 : 1;
+    const x = sg * spanOf(R, o.x);
+    const y = -spanOf(R, o.y);
+    const vx = sg * spanOf(R, o.vx);
+    const vy = -spanOf(R, o.vy);
+    const r0 = spanOf(R, o.r0);
+    const r1 = spanOf(R, o.r1);
+    const life = spanOf(R, o.life);
+    const col = R.chance(0.5) ? o.colours[0] : o.colours[1];
+    const a = spanOf(R, o.alpha);
+    mist.add(x, y, vx, vy, r0, r1, life, col, a, R.range(0, o.delay));
+  }
 }
 
 /** Soft rising puffs of mist in screen space. */
@@ -349,21 +450,7 @@ export class MistPuffs {
   }
 
   update(dt: number): void {
-    const list = this.list;
-    stepList(list, (m) => {
-      if (m.delay > 0) {
-        m.delay -= dt;
-        return false;
-      }
-      m.life -= dt;
-      if (m.life <= 0) {
-        return true;
-      }
-      m.vx -= 2.4 * m.vx * dt;
-      m.vy -= (2.4 * m.vy + 7) * dt;
-      m.x += m.vx * dt;
-      m.y += m.vy * dt;
-    });
+    stepDrift(this.list, dt, 2.4, -7, Infinity);
   }
 
   draw(p: FxPainter, glowColour?: Colour): void {
@@ -401,4 +488,56 @@ export interface Plink {
   y: number;
   s: number;
   age: number;
+}
+
+/** Draws the landing plinks: a white dot while young, a short jet for the larger drops, and a glow of strength glow. */
+export function drawPlinks(p: FxPainter, plinks: readonly Plink[], pal: readonly Colour[], glow: number): void {
+  for (const pl of plinks) {
+    const g = pl.age / 0.14;
+    if (g < 0.5) p.px(pl.x, pl.y, WHITE);
+    if (pl.s > 1) p.line(pl.x, pl.y - 1, pl.x, pl.y - 1 - 3 * (1 - g), g < 0.4 ? WHITE : pal[6]!);
+    p.glow(pl.x, pl.y, 4, pal[5]!, glow * (1 - g));
+  }
+}
+
+/**
+ * What a splash of water runs: its palette, seed and random source, particles, mist, flashes, ripples, plinks and
+ * droplets (each effect makes its own, with its landing), and the moments that fire once.
+ */
+export abstract class WaterScene {
+  readonly pal: Colour[];
+  readonly seed: number;
+  readonly R: SeededRng;
+  readonly ps: ParticleSystem;
+  readonly mist = new MistPuffs();
+  readonly flashes = new FlashList();
+  readonly ripples = new RippleList({ sy: 0.22 });
+  readonly plinks: Plink[] = [];
+  abstract readonly drops: DepthDroplets;
+  t = 0;
+  private readonly fired = new Set<string>();
+
+  constructor(options: CommonOptions) {
+    this.pal = colourListOption(options.palette, WATER_PALETTE, 8);
+    this.seed = seedOption(options.seed, 0);
+    this.R = new SeededRng(this.seed);
+    this.ps = new ParticleSystem({ rng: this.R });
+  }
+
+  /** True once, in the first step that reaches the moment at (s) of the named event. */
+  protected once(name: string, at: number): boolean {
+    if (this.t < at || this.fired.has(name)) return false;
+    this.fired.add(name);
+    return true;
+  }
+
+  /** Steps the plinks (each lasting plinkLife s), then droplets, ripples, mist, particles and flashes. */
+  protected stepScene(dt: number, plinkLife: number): void {
+    stepList(this.plinks, (pl) => (pl.age += dt) > plinkLife);
+    this.drops.update(dt);
+    this.ripples.update(dt);
+    this.mist.update(dt);
+    this.ps.update(dt);
+    this.flashes.update(dt);
+  }
 }

@@ -1,14 +1,12 @@
 // A swell rolls in from the left, throws its lip over a dark barrel and crashes into foam, spray and mist.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
-import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, limit, noise1, noise2, SeededRng, smoothstep } from '../../math.ts';
+import { EASE, limit, noise1, noise2, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { bubbleDisc, DepthDroplets, MistPuffs, RippleList, WATER_PALETTE, type Plink } from './kit.ts';
-import { colourListOption, seedOption } from '../../options.ts';
+import { bubbleDisc, DepthDroplets, stepDrift, WATER_PALETTE, WaterScene, type DriftPuff } from './kit.ts';
 
 /** The options of water/wave-crash: the common ones. */
 export type WaveCrashOptions = CommonOptions;
@@ -43,57 +41,46 @@ function lipPoint(t: number, d: number, out: number[]): number[] {
 
 const fadeK = (t: number): number => smoothstep(0, 0.25, t) * (1 - smoothstep(2.5, 3.1, t));
 
-interface FoamBlob {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  r0: number;
-  r1: number;
-  life: number;
-  max: number;
-  delay: number;
-}
-
 const LIP_W = 64;
 const LIP_H = 64;
 
-function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
-  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const seed = seedOption(options.seed, 0);
-  const R = new SeededRng(seed);
-  const ps = new ParticleSystem({ rng: R });
-  const mist = new MistPuffs();
-  const flashes = new FlashList();
-  const ripples = new RippleList({ sy: 0.22 });
-  const plinks: Plink[] = [];
-  const drops = new DepthDroplets({
-    sy: 0.22,
-    g: 820,
-    onLand: (d) => {
-      ripples.add(d.x, d.z, 0.6, 2 + 1.8 * d.s, 0.3 + 0.1 * d.s, { n: 1, k: 0.9, hot: 0.05 });
-      plinks.push({ x: d.x, y: 0.22 * d.z, s: d.s, age: 0 });
-    },
-  });
-  const blobs: FoamBlob[] = [];
-  const tmp = [0, 0, 0];
-  const tmp2 = [0, 0, 0];
-  const crash = lipPoint(CRASH - 0.001, 1, [0, 0, 0]);
-  const X = crash[0]!;
-  let t = 0;
-  let crashed = false;
+class WaveCrashState extends WaterScene implements EffectState<WaveCrashOptions> {
+  readonly drops: DepthDroplets;
+  /** foam bubbles thrown up by the crash */
+  readonly blobs: DriftPuff[] = [];
+  readonly tmp = [0, 0, 0];
+  readonly tmp2 = [0, 0, 0];
+  /** where the lip's tip strikes the water */
+  readonly X: number;
+  crashed = false;
   // Reused lip cell gathering: best j per cell of a window around the lip.
-  const lipJ = new Float32Array(LIP_W * LIP_H);
-  const lipCol = new Uint32Array(LIP_W * LIP_H);
-  const lipSet = new Uint8Array(LIP_W * LIP_H);
-  const lipCells: number[] = [];
+  readonly lipJ = new Float32Array(LIP_W * LIP_H);
+  readonly lipCol = new Uint32Array(LIP_W * LIP_H);
+  readonly lipSet = new Uint8Array(LIP_W * LIP_H);
+  readonly lipCells: number[] = [];
 
-  const addBlob = (x: number, y: number, vx: number, vy: number, r0: number, r1: number, life: number, delay = 0) =>
-    blobs.push({ x, y, vx, vy, r0, r1, life, max: life, delay });
+  constructor(options: WaveCrashOptions) {
+    super(options);
+    this.drops = new DepthDroplets({
+      sy: 0.22,
+      g: 820,
+      onLand: (d) => {
+        this.ripples.add(d.x, d.z, 0.6, 2 + 1.8 * d.s, 0.3 + 0.1 * d.s, { n: 1, k: 0.9, hot: 0.05 });
+        this.plinks.push({ x: d.x, y: 0.22 * d.z, s: d.s, age: 0 });
+      },
+    });
+    this.X = lipPoint(CRASH - 0.001, 1, [0, 0, 0])[0]!;
+  }
 
-  function burst(): void {
-    flashes.add(X, -20, 56, pal[5]!, 0.8, 0.55);
-    flashes.add(X, -4, 22, WHITE, 0.6, 0.1);
+  private addBlob(x: number, y: number, vx: number, vy: number, r0: number, r1: number, life: number, delay = 0): void {
+    this.blobs.push({ x, y, vx, vy, r0, r1, life, max: life, delay });
+  }
+
+  /** The lip strikes: flashes, a fan and a column of droplets, foam, spray, mist, glints and a ripple. */
+  private burst(): void {
+    const { R, pal, X } = this;
+    this.flashes.add(X, -20, 56, pal[5]!, 0.8, 0.55);
+    this.flashes.add(X, -4, 22, WHITE, 0.6, 0.1);
     for (let i = 0; i < 46; i++) {
       const phi = Math.PI * R.range(-0.9, 0.6);
       const w = R.range(30, 120);
@@ -104,7 +91,7 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const vz = 0.5 * w * Math.sin(phi);
       const vh = R.range(120, 320);
       const s = R.chance(0.15) ? 3 : R.chance(0.35) ? 2 : 1;
-      drops.add({ x, z, h, vx, vz, vh, s, delay: R.range(0, 0.1) });
+      this.drops.add({ x, z, h, vx, vz, vh, s, delay: R.range(0, 0.1) });
     }
     for (let i = 0; i < 14; i++) {
       const x = X + R.range(-3, 3);
@@ -114,7 +101,7 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const vz = R.range(-8, 8);
       const vh = R.range(220, 300);
       const s = R.chance(0.3) ? 2 : 1;
-      drops.add({ x, z, h, vx, vz, vh, s, delay: R.range(0.04, 0.16) });
+      this.drops.add({ x, z, h, vx, vz, vh, s, delay: R.range(0.04, 0.16) });
     }
     for (let i = 0; i < 34; i++) {
       const x = X + R.range(-12, 10);
@@ -124,7 +111,7 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const r0 = R.range(1, 2);
       const r1 = R.range(1.8, 4.2);
       const life = R.range(0.4, 0.95);
-      addBlob(x, y, vx, vy, r0, r1, life, R.range(0, 0.14));
+      this.addBlob(x, y, vx, vy, r0, r1, life, R.range(0, 0.14));
     }
     for (let i = 0; i < 34; i++) {
       const phi = R.range(-0.95 * Math.PI, -0.05 * Math.PI);
@@ -134,7 +121,7 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const life = R.range(0.6, 1.3);
       const col = R.chance(0.5) ? WHITE : pal[6]!;
       const size = R.range(0.6, 1.4);
-      ps.spawn(PARTICLE_KIND.FLAKE, x, y, w * Math.cos(phi) + 25, w * Math.sin(phi), life, col, size, R.range(0, 0.1));
+      this.ps.spawn(PARTICLE_KIND.FLAKE, x, y, w * Math.cos(phi) + 25, w * Math.sin(phi), life, col, size, R.range(0, 0.1));
     }
     for (let i = 0; i < 12; i++) {
       const x = X + R.range(-10, 14);
@@ -144,85 +131,80 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       const r1 = R.range(9, 15);
       const life = R.range(1.1, 1.7);
       const col = R.chance(0.5) ? pal[6]! : WHITE;
-      mist.add(x, y, vx, vy, 3, r1, life, col, 0.26, R.range(0, 0.2));
+      this.mist.add(x, y, vx, vy, 3, r1, life, col, 0.26, R.range(0, 0.2));
     }
     for (let i = 0; i < 10; i++) {
       const x = X + R.range(-20, 24);
       const y = -R.range(6, 40);
       const life = R.range(0.3, 0.6);
       const size = R.range(1, 2.4);
-      ps.spawn(PARTICLE_KIND.STAR, x, y, 0, -5, life, pal[6]!, size, R.range(0.05, 0.4));
+      this.ps.spawn(PARTICLE_KIND.STAR, x, y, 0, -5, life, pal[6]!, size, R.range(0.05, 0.4));
     }
-    ripples.add(X, 0, 6, 40, 1.2, { n: 2, gap: 3, k: 1.1, hot: 0.12 });
+    this.ripples.add(X, 0, 6, 40, 1.2, { n: 2, gap: 3, k: 1.1, hot: 0.12 });
   }
 
-  function update(dt: number): void {
-    t += dt;
+  update(dt: number): void {
+    const t = (this.t += dt);
     const tick = emitTick(t, dt);
+    if (t < CRASH && tick) this.swell();
+    if (!this.crashed && t >= CRASH) {
+      this.crashed = true;
+      this.burst();
+    }
+    if (this.crashed && tick) this.churn();
+    stepDrift(this.blobs, dt, 2.5, 160, -1);
+    this.stepScene(dt, 0.12);
+  }
+
+  /** While the wave rises: flakes blown back off the crest, droplets off the curling lip. */
+  private swell(): void {
+    const { R, pal, t, tmp } = this;
     const c = crestX(t);
     const H = waveHeight(t);
-    const m = lipProgress(t);
-    if (t < CRASH && H > 14 && tick && R.chance(0.5)) {
+    if (H > 14 && R.chance(0.5)) {
       const x = c + R.range(-4, 3);
       const y = -H - R.range(0, 2);
       const vx = -R.range(20, 60);
       const vy = -R.range(10, 40);
       const life = R.range(0.5, 0.9);
       const col = R.chance(0.5) ? WHITE : pal[6]!;
-      ps.spawn(PARTICLE_KIND.FLAKE, x, y, vx, vy, life, col, R.range(0.6, 1.3));
+      this.ps.spawn(PARTICLE_KIND.FLAKE, x, y, vx, vy, life, col, R.range(0.6, 1.3));
     }
-    if (m > 0.3 && t < CRASH && tick && R.chance(0.35)) {
+    if (lipProgress(t) > 0.3 && R.chance(0.35)) {
       lipPoint(t, 1, tmp);
       const z = R.range(-3, 3);
       const vx = R.range(30, 90);
       const vz = R.range(-10, 10);
       const vh = R.range(-20, 40);
-      drops.add({ x: tmp[0], z, h: -tmp[1]!, vx, vz, vh, s: R.chance(0.3) ? 2 : 1 });
+      this.drops.add({ x: tmp[0], z, h: -tmp[1]!, vx, vz, vh, s: R.chance(0.3) ? 2 : 1 });
     }
-    if (!crashed && t >= CRASH) {
-      crashed = true;
-      burst();
-    }
-    if (crashed && t < 2.3 && tick && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
+  }
+
+  /** After the crash: foam and low mist off the spreading front, thinning out. */
+  private churn(): void {
+    const { R, pal, t } = this;
+    const c = crestX(t);
+    if (t < 2.3 && R.chance(0.45 * (1 - (t - CRASH) / 1.1))) {
       const x = c + R.range(-6, 14);
       const y = -R.range(1, 4);
       const vx = R.range(10, 40);
       const vy = -R.range(10, 40);
       const r0 = R.range(0.9, 1.8);
       const r1 = R.range(1.8, 3.6);
-      addBlob(x, y, vx, vy, r0, r1, R.range(0.4, 0.8));
+      this.addBlob(x, y, vx, vy, r0, r1, R.range(0.4, 0.8));
     }
-    if (crashed && t < 2.0 && tick && R.chance(0.12)) {
+    if (t < 2.0 && R.chance(0.12)) {
       const x = c + R.range(-8, 8);
       const y = -R.range(2, 6);
       const vx = R.range(10, 40);
       const vy = -R.range(3, 10);
       const r1 = R.range(7, 11);
-      mist.add(x, y, vx, vy, 3, r1, R.range(0.8, 1.1), pal[6]!, 0.2);
+      this.mist.add(x, y, vx, vy, 3, r1, R.range(0.8, 1.1), pal[6]!, 0.2);
     }
-    stepList(blobs, (b) => {
-      if (b.delay > 0) {
-        b.delay -= dt;
-        return false;
-      }
-      b.life -= dt;
-      if (b.life <= 0) {
-        return true;
-      }
-      b.vx -= 2.5 * b.vx * dt;
-      b.vy += (160 - 2.5 * b.vy) * dt;
-      b.x += b.vx * dt;
-      b.y = Math.min(b.y + b.vy * dt, -1);
-    });
-    stepList(plinks, (pl) => (pl.age += dt) > 0.12);
-    drops.update(dt);
-    ripples.update(dt);
-    mist.update(dt);
-    ps.update(dt);
-    flashes.update(dt);
   }
 
-  function drawBack(p: FxPainter): void {
+  drawBack(p: FxPainter): void {
+    const { pal, seed, t } = this;
     const k = fadeK(t);
     for (let x = -HALF; x < HALF; x++) {
       const xc = x + 0.5;
@@ -232,11 +214,12 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       p.blend(xc, 1.5, pal[2]!, 0.6 * A);
       p.blend(xc, 2.5, pal[1]!, 0.45 * A);
     }
-    ripples.draw(p, pal, -1);
-    drops.draw(p, pal, 'back');
+    this.ripples.draw(p, pal, -1);
+    this.drops.draw(p, pal, 'back');
   }
 
-  function drawBody(p: FxPainter): void {
+  private drawBody(p: FxPainter): void {
+    const { pal, seed, t } = this;
     const c = crestX(t);
     const H = waveHeight(t);
     const sigma = frontWidth(t);
@@ -275,7 +258,8 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
     }
   }
 
-  function drawLip(p: FxPainter, m: number): void {
+  private drawLip(p: FxPainter, m: number): void {
+    const { pal, t, tmp, tmp2, lipCells, lipSet, lipJ, lipCol } = this;
     // Window of cells round the lip; the lip never leaves it.
     const ox = Math.floor(crestX(t)) - 16;
     const oy = Math.floor(-waveHeight(t)) - 24;
@@ -330,14 +314,15 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
     p.glow(tmp[0]! - 3, tmp[1]! + 8, 16, pal[4]!, 0.25 * m);
   }
 
-  function draw(p: FxPainter): void {
+  draw(p: FxPainter): void {
+    const { pal, seed, t, X } = this;
     const m = lipProgress(t);
     const c = crestX(t);
     const H = waveHeight(t);
-    drawBody(p);
-    if (m > 0 && t < CRASH) drawLip(p, m);
-    ripples.draw(p, pal, 1);
-    if (crashed) {
+    this.drawBody(p);
+    if (m > 0 && t < CRASH) this.drawLip(p, m);
+    this.ripples.draw(p, pal, 1);
+    if (this.crashed) {
       const b = 1 - smoothstep(1.6, 3.05, t);
       for (let x = -20; x < c + 10; x++) {
         const e = 1 - 4 * Math.abs(noise2(0.35 * (x + 0.5), 0.8 * t, seed + 7));
@@ -345,25 +330,25 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
         if (e > 1.4 - 0.9 * b) p.px(x, 1, pal[5]!);
       }
     }
-    for (const bl of blobs) {
+    for (const bl of this.blobs) {
       if (bl.delay > 0) continue;
       const s = 1 - bl.life / bl.max;
       const r = (bl.r0 + (bl.r1 - bl.r0) * EASE.outCubic(s)) * (1 - smoothstep(0.7, 1, s));
       if (r > 0.6) bubbleDisc(p, bl.x, bl.y, r, pal);
     }
-    for (const pl of plinks) {
+    for (const pl of this.plinks) {
       if (pl.age < 0.06) p.px(pl.x, pl.y, WHITE);
       p.glow(pl.x, pl.y, 4, pal[5]!, 0.25 * (1 - pl.age / 0.12));
     }
-    drops.draw(p, pal, 'front');
+    this.drops.draw(p, pal, 'front');
     if (t >= CRASH && t < CRASH + 0.08) {
       const f = (t - CRASH) / 0.08;
       p.circle(X, -3, 8 * (1 - 0.4 * f), WHITE);
       p.ellipse(X, 0, 14, 2.6, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
     }
-    ps.draw(p);
-    mist.draw(p, pal[5]!);
-    flashes.draw(p);
+    this.ps.draw(p);
+    this.mist.draw(p, pal[5]!);
+    this.flashes.draw(p);
     if (t < CRASH) {
       const s = smoothstep(0.2, 1.2, t);
       p.glow(c + 4, -H + 2, 26, pal[4]!, 0.22 * s);
@@ -372,11 +357,9 @@ function create(options: WaveCrashOptions): EffectState<WaveCrashOptions> {
       p.glow(c, -10, 34, pal[4]!, 0.26 * (1 - smoothstep(1.2, 2.9, t)));
     }
   }
-
-  return { update, drawBack: (p) => drawBack(p), draw: (p) => draw(p) };
 }
 
 export const waveCrash: EffectModule<WaveCrashOptions> = {
   meta: metaFor('water/wave-crash', { palette: WATER_PALETTE }),
-  create,
+  create: (options) => new WaveCrashState(options),
 };
