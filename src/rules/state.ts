@@ -1,6 +1,6 @@
 // Run state helpers: cards, stats, the log, level gains and board geometry.
 import { SPECIES, SLOTS as KIT_SLOTS, pureArt, type ArtMap } from '../kit/species.ts';
-import { round } from '../kit/util.ts';
+import { isIndex, round } from '../kit/util.ts';
 import { CARDS, ECON, TC, TM } from './tables.ts';
 import { core } from './ns.ts';
 import type { AlchemyCard, BenchItem, Card, RunState, StatBlock } from './types.ts';
@@ -124,7 +124,7 @@ const CELLS = cells();
 
 /** The card at a depth and lane, or null off the board. */
 export function at(d: number, l: number): Card | null {
-  if (!(d >= 0 && d < COLS && l >= 0 && l < ROWS) || d % 1 || l % 1) return null;
+  if (!isIndex(d, COLS) || !isIndex(l, ROWS)) return null;
   return core.S.board[d * ROWS + l] ?? null;
 }
 

@@ -5,6 +5,7 @@ import { core } from '../rules/ns.ts';
 import { CH } from '../rules/index.ts';
 import type { Card } from '../rules/types.ts';
 import { dex, loadDex, onStorage, parseRecord } from './codex.ts';
+import { refusesAll } from '../rules/junk.test-helper.ts';
 
 let mem: ReturnType<typeof memoryStore>;
 
@@ -308,6 +309,27 @@ describe('loading the stored record', () => {
 
   it('is the codex the rules report to', () => {
     expect(core.dex).toBe(dex);
+  });
+});
+
+describe('junk species, indexes and ids', () => {
+  const art = { head: 'wolf', body: 'owl', frontLeg: 'owl', hindLeg: 'owl', tail: 'owl' };
+  it.each<[string, (k: any) => unknown, unknown]>([
+    ['add', (k) => dex.add(k, 2), 0],
+    ['got', (k) => dex.got(k), undefined],
+    ['spend', (k) => dex.spend(k), false],
+    ['toggleSkin', (k) => dex.toggleSkin(k), false],
+    ['delBp', (k) => dex.delBp(k), undefined],
+    ['bossKill by species', (k) => dex.bossKill(k, 10), undefined],
+    ['bossKill by day', (k) => dex.bossKill('wolf', k), undefined],
+    ['count', (k) => dex.count(k), 0],
+    ['lvl', (k) => dex.lvl(k), 0],
+    ['skin', (k) => dex.skin(k), false],
+    ['achDone', (k) => dex.achDone(k), false],
+    ['bpHint', (k) => dex.bpHint(k), ''],
+  ])('%s refuses them: nothing changed or stored, no prototype touched', (_name, call, refusal) => {
+    fresh({ ch_dex: JSON.stringify({ n: { owl: 20, wolf: 1 }, tok: 3, skin: { owl: true }, bp: [{ art, tier: 1, lv: 1 }] }) });
+    refusesAll(call, refusal, () => [dex.data, mem.data]);
   });
 });
 

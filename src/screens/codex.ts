@@ -1,10 +1,11 @@
 // The codex kept across runs: species counts and levels, marks, achievements, boss first kills,
 // colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex".
 import { CARDS, SPS } from '../rules/tables.ts';
-import { allCards, isMythic } from '../rules/state.ts';
+import { allCards, isBossDay, isMythic } from '../rules/state.ts';
 import { core } from '../rules/ns.ts';
 import type { ArtMap } from '../rules/types.ts';
 import { readStoreText, removeStore, writeStore } from '../platform/storage.ts';
+import { isIndex, ownEntry } from '../kit/util.ts';
 import { clock } from '../platform/clock.ts';
 
 /** A saved workshop design. */
@@ -99,7 +100,7 @@ function entries<T>(v: unknown, ok: (x: unknown) => boolean, norm: (x: unknown) 
 }
 
 /** Count keys the codex can count: every card species, the mythic ones included. */
-const isSpecies = (k: string) => Object.hasOwn(CARDS, k);
+const isSpecies = (k: unknown): k is string => ownEntry(CARDS, k) !== undefined;
 
 function workshopSpecies(sp: unknown): boolean {
   return typeof sp === 'string' && SPS.includes(sp) && !isMythic(sp);
@@ -251,6 +252,7 @@ function lvl(sp: string): number {
 }
 
 function add(sp: string, k?: number): number {
+  if (!isSpecies(sp)) return 0;
   syncDex();
   const by = typeof k === 'number' && Number.isFinite(k) && k >= 1 ? Math.floor(k) : 1;
   const before = lvl(sp);
@@ -339,15 +341,16 @@ export const dex = {
   },
   add,
   spend(sp: string): boolean {
+    if (!isSpecies(sp)) return false;
     syncDex();
     if (dex.data.tok < 1 || lvl(sp) >= 5) return false;
     dex.data.tok -= 1;
     add(sp, 1);
     return true;
   },
-  /** Counts one acquired card of the species; an empty id does nothing. */
+  /** Counts one acquired card of the species; an empty id, or one of no species, does nothing. */
   got(sp: string): void {
-    if (!sp) return;
+    if (!isSpecies(sp)) return;
     add(sp, 1);
   },
   bps(): Blueprint[] {
@@ -362,7 +365,7 @@ export const dex = {
   },
   delBp(i: number): void {
     syncDex();
-    if (!Number.isInteger(i) || i < 0 || i >= dex.data.bp.length) return;
+    if (!isIndex(i, dex.data.bp.length)) return;
     dex.data.bp.splice(i, 1);
     save();
   },
@@ -392,6 +395,7 @@ export const dex = {
   },
   /** First defeat of this boss on this day: one mark, +3 count, then `onBoss`. */
   bossKill(sp: string, day: number): void {
+    if (!isSpecies(sp) || !isBossDay(day)) return;
     syncDex();
     const key = sp + '@' + day;
     if (dex.data.boss[key] === 1) return;

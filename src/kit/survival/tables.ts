@@ -253,7 +253,7 @@ export const CN_NUM: readonly string[] = ['一', '二', '三', '四', '五', '�
 /** The reaction two core elements make, or null. */
 export function reactionKey(a: string, b: string): string | null {
   const key = [a, b].sort().join('+');
-  if (key in REACTIONS) return key;
+  if (Object.hasOwn(REACTIONS, key)) return key;
   for (const single of ['arcane', 'soul', 'bone']) if (a === single || b === single) return single;
   return null;
 }
