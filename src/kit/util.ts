@@ -29,3 +29,8 @@ export function isIndex(v: unknown, length: number): v is number {
 export function ownEntry<T>(table: Readonly<Record<string, T>>, k: unknown): T | undefined {
   return typeof k === 'string' && Object.hasOwn(table, k) ? table[k] : undefined;
 }
+
+/** A day number from a caller: whole and at least 1 (fractions dropped); anything else reads as day 1. */
+export function dayOf(day: unknown): number {
+  return Number.isFinite(day) && (day as number) >= 1 ? Math.floor(day as number) : 1;
+}

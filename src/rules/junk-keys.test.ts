@@ -77,6 +77,14 @@ describe('junk indexes and keys', () => {
     expect(JSON.stringify(got) === JSON.stringify(refusal) && JSON.stringify(run()) === before).toBe(false);
   });
 
+  it.each<[string, (k: any) => unknown]>([
+    ['the deploy cap', (k) => CH.deployCap(k)],
+    ['the enemy level', (k) => CH.enemyLv(k)],
+    ['the enemy line-up', (k) => (setRandom(seeded(4)), CH.makeEnemy(k))],
+  ])('%s of a junk day reads day 1', (_name, call) => {
+    refusesAll(call, call(1), run, [99]);
+  });
+
   it('a market draw never takes a junk lowest tier', () => {
     for (const k of ['length', NaN, 1.5, -1, 5, '2']) expect([1, 2, 3, 4]).toContain(CH.rollTier(3, k as number));
   });
@@ -101,5 +109,12 @@ describe('junk keys in the survival run', () => {
     refusesAll(call, refusal, () => G.run);
     const before = JSON.stringify(G.run);
     expect(call(ok) !== refusal || JSON.stringify(G.run) !== before).toBe(true);
+  });
+
+  it.each<[string, (k: any) => unknown]>([
+    ['the hunt pool', (k) => G.poolIdx(k)],
+    ['the hunts', (k) => (setRandom(seeded(4)), G.rollHunts(k))],
+  ])('%s of a junk day reads day 1', (_name, call) => {
+    refusesAll(call, call(1), () => G.run, [99]);
   });
 });

@@ -1,5 +1,6 @@
 // The codex kept across runs: species counts and levels, marks, achievements, boss first kills,
-// colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex".
+// colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex". Tabs of one
+// browser share it: each takes what another stored before changing it, so no tab writes over another's counts.
 import { CARDS, SPS } from '../rules/tables.ts';
 import { allCards, isBossDay, isMythic } from '../rules/state.ts';
 import { core } from '../rules/ns.ts';

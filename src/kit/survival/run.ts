@@ -1,7 +1,7 @@
 // The run in progress: starting a run, forecasts, feasts, the night, cabin upgrades, runes and the score.
 import { SLOTS, SPECIES } from '../species.ts';
 import type { PartItem, Slot } from '../species.ts';
-import { ownEntry, pick, randi, round } from '../util.ts';
+import { dayOf, ownEntry, pick, randi, round } from '../util.ts';
 import { clock } from '../../platform/clock.ts';
 import { readStore, writeStore } from '../../platform/storage.ts';
 import { newBeast } from './beast.ts';
@@ -191,7 +191,7 @@ export function lanternHeat(): number {
 
 function dayRow(day: number): { temp: number } {
   // Held to the table so a night after the last day still has an outdoor temperature.
-  const i = Math.max(1, Math.min(DAYS.length, Math.floor(day) || 1));
+  const i = Math.min(DAYS.length, dayOf(day));
   return DAYS[i - 1];
 }
 
