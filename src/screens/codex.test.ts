@@ -385,7 +385,7 @@ describe('a codex shared with other tabs', () => {
       r.n.owl = 4 + 2;
       r.tok = 1;
       r.bp = [];
-      r.meta.wins = 3;
+      r.meta.wins += 3;
     }, false);
     // this tab has not heard yet: its next changes are laid over the other tab's record, not written over it
     dex.data.tok += 1;
@@ -393,7 +393,7 @@ describe('a codex shared with other tabs', () => {
     dex.saveBp(other, 3, 9);
     dex.win();
     onStorage({ key: 'ch_dex' });
-    expect(stored()).toMatchObject({ n: { owl: 6, wolf: 20, seal: 1 }, tok: 1, meta: { wins: 4, runs: 0 } });
+    expect(stored()).toMatchObject({ n: { owl: 6, wolf: 20, seal: 1 }, tok: 1, meta: { wins: 9 + 3 + 1, runs: 0 } });
     expect(stored().bp).toEqual([{ art: other, tier: 3, lv: 9 }]);
   });
 
@@ -449,13 +449,29 @@ describe('a codex shared with other tabs', () => {
     expect(stored()).toMatchObject({ n: { owl: 5, wolf: 20 }, tok: 2, x: 1 });
   });
 
-  it('takes a record with odd fields field by field, and ignores other keys', () => {
+  it('keeps this tab\'s counts that a record written without seeing them lacks', () => {
+    const older = mem.data.ch_dex;
+    dex.got('fox');
+    dex.got('owl');
+    // the other tab writes over this tab's last save, from the record before it
+    mem.data.ch_dex = older;
+    otherTab((r) => {
+      r.n.seal = 1;
+      r.meta = { wins: 2, runs: 1 };
+    });
+    expect([dex.count('fox'), dex.count('owl'), dex.count('seal'), dex.data.meta]).toEqual([1, 4, 1, { wins: 9, runs: 1 }]);
+    dex.got('crab');
+    expect(stored().n).toEqual({ owl: 4, wolf: 20, fox: 1, seal: 1, crab: 1 });
+  });
+
+  it('takes a record with odd fields field by field, an odd field keeping this tab\'s value, and ignores other keys', () => {
     otherTab((r) => {
       r.n = { owl: 7, wolf: 'many', dragon: 3 };
       r.tok = -4;
       r.bp = 'none';
+      r.skin = [true];
     });
-    expect([dex.count('owl'), dex.count('wolf'), dex.tokens(), dex.bps()]).toEqual([7, 0, 0, []]);
+    expect([dex.count('owl'), dex.count('wolf'), dex.tokens(), dex.bps().length, dex.skin('wolf')]).toEqual([7, 20, 2, 1, true]);
     mem.data.ch_dex = JSON.stringify({ n: { owl: 1 } });
     onStorage({ key: 'sfx' });
     expect(dex.count('owl')).toBe(7);

@@ -121,9 +121,16 @@ function cleanBp(v: unknown): Blueprint | null {
 
 const FIELDS: readonly string[] = ['n', 'tok', 'ach', 'boss', 'skin', 'meta', 'bp'];
 
-/** The stored record checked field by field, or null when the text holds no record with `n`. Fields the codex
- * does not know are kept as they were stored, after its own, so a save writes them back. */
-function readRecord(text: string | null): CodexRecord | null {
+function copy(r: CodexRecord): CodexRecord {
+  const map = <T>(m: Record<string, T>) => Object.assign(rec<T>(), m);
+  const bp = r.bp.map((b) => ({ art: { ...b.art }, tier: b.tier, lv: b.lv }));
+  return { n: map(r.n), tok: r.tok, ach: map(r.ach), boss: map(r.boss), skin: map(r.skin), meta: { ...r.meta }, bp };
+}
+
+/** The stored record checked field by field, or null when the text holds no record with `n`; a field missing or
+ * not of its type keeps its value in `fb` (the defaults unless given). Fields the codex does not know are kept as
+ * they were stored, after its own, so a save writes them back. */
+function readRecord(text: string | null, fb?: CodexRecord): CodexRecord | null {
   if (text == null) return null;
   let raw: unknown;
   try {
@@ -132,17 +139,19 @@ function readRecord(text: string | null): CodexRecord | null {
     return null;
   }
   if (!isObj(raw) || !('n' in raw)) return null;
-  const d = defaults();
-  d.n = entries(raw.n, isWhole, (x) => x as number, isSpecies);
+  const d = fb ? copy(fb) : defaults();
+  const mark = (x: unknown) => x === 1 || x === true;
+  if (isObj(raw.n)) d.n = entries(raw.n, isWhole, (x) => x as number, isSpecies);
   if (isWhole(raw.tok)) d.tok = raw.tok;
-  d.ach = entries(raw.ach, (x) => x === 1 || x === true, () => 1 as const);
-  d.boss = entries(raw.boss, (x) => x === 1 || x === true, () => 1 as const);
-  d.skin = entries(raw.skin, (x) => typeof x === 'boolean', (x) => x as boolean);
+  if (isObj(raw.ach)) d.ach = entries(raw.ach, mark, () => 1 as const);
+  if (isObj(raw.boss)) d.boss = entries(raw.boss, mark, () => 1 as const);
+  if (isObj(raw.skin)) d.skin = entries(raw.skin, (x) => typeof x === 'boolean', (x) => x as boolean);
   if (isObj(raw.meta)) {
     if (isWhole(raw.meta.wins)) d.meta.wins = raw.meta.wins;
     if (isWhole(raw.meta.runs)) d.meta.runs = raw.meta.runs;
   }
   if (Array.isArray(raw.bp)) {
+    d.bp = [];
     for (const b of raw.bp) {
       const ok = cleanBp(b);
       if (ok && d.bp.length < MAX_BP) d.bp.push(ok);
@@ -180,10 +189,16 @@ function bpMinus(a: Blueprint[], b: Blueprint[]): Blueprint[] {
   });
 }
 
-/** Another page's record with this page's changes since `base` laid over it; a first boss kill or an achievement
- * both pages made counts once. */
+/** Another page's record with this page's changes since `base` laid over it. What only grows (counts, wins, runs,
+ * achievements, boss kills) never falls below what this page last knew stored, so a record written without seeing
+ * it loses nothing; a first boss kill or an achievement both pages made counts once. */
 function merged(other: CodexRecord, mine: CodexRecord, was: CodexRecord): CodexRecord {
   const out = other;
+  for (const k of Object.keys(was.n)) out.n[k] = Math.max(own(out.n, k), was.n[k]);
+  for (const k of Object.keys(was.ach)) out.ach[k] = 1;
+  for (const k of Object.keys(was.boss)) out.boss[k] = 1;
+  out.meta.wins = Math.max(out.meta.wins, was.meta.wins);
+  out.meta.runs = Math.max(out.meta.runs, was.meta.runs);
   const n = rec<number>();
   for (const k of Object.keys(mine.n)) n[k] = mine.n[k] - own(was.n, k);
   let tok = mine.tok - was.tok;
@@ -221,11 +236,13 @@ export function syncDex(): void {
   if (sessionOnly) return;
   const text = readStoreText(KEY);
   if (typeof text !== 'string' || text === lastText) return;
-  const other = readRecord(text);
+  // a field the other page left odd keeps what this page knew
+  const other = readRecord(text, base);
   lastText = text;
   if (!other) return;
+  const stored = readRecord(text, base)!;
   dex.data = merged(other, dex.data, base);
-  base = parseRecord(text);
+  base = stored;
 }
 
 function save(): void {
