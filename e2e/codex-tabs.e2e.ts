@@ -52,6 +52,14 @@ describe('the codex in two tabs', () => {
     expect(total(expected)).toBe(6 + 8);
     // each tab hears of the other's last change and holds the same codex
     for (const game of [a, b]) await expect.poll(() => held(game), { timeout: 3000, interval: 50 }).toEqual(expected);
+
+    // a tab that spoils the stored record stops neither: the other keeps its codex and stores it whole again
+    await a.evaluate(() => localStorage.setItem('ch_dex', '{"n":'));
+    await b.waitForTimeout(200);
+    const sp = await buyOne(b);
+    expected[sp] = (expected[sp] ?? 0) + 1;
+    expect(await stored(b)).toEqual(expected);
+    await expect.poll(() => held(a), { timeout: 3000, interval: 50 }).toEqual(expected);
     expect(errors).toEqual([]);
     await context.close();
   });
