@@ -1,5 +1,5 @@
 // The alchemy item catalogue, its market settings, alchemy market slots and their purchase.
-import { pick } from '../kit/util.ts';
+import { isIndex, ownEntry, pick } from '../kit/util.ts';
 import { rand } from '../platform/random.ts';
 import { ECON, RAR } from './tables.ts';
 import { core } from './ns.ts';
@@ -125,7 +125,7 @@ ECON.alchOdds = ALCH_ODDS;
 
 /** The catalogue row of an item id, or undefined. */
 export function alchItem(id: string): AlchemyItem | undefined {
-  return Object.hasOwn(ALCH_BY, id) ? ALCH_BY[id] : undefined;
+  return ownEntry(ALCH_BY, id);
 }
 
 /** Whether alchemy slots appear in the market today. */
@@ -160,7 +160,7 @@ export function mkAlch(id: string): AlchemyCard {
 /** Buys the alchemy slot at market position i onto the first empty bench slot. */
 export function alchBuy(i: number): boolean {
   const S = core.S;
-  const slot = Number.isInteger(i) ? S.shop[i] : null;
+  const slot = isIndex(i, S.shop.length) ? S.shop[i] : null;
   if (!slot || slot.alch === undefined || S.phase !== 'prep' || S.energy < slot.price) return false;
   const it = alchItem(slot.alch);
   const k = S.bench.findIndex((x) => !x);

@@ -156,7 +156,7 @@ export function alchRefusal(card: AlchemyCard | null | undefined, target?: Bench
   if (!card || !it || !EFFECTS[it.id]) return 'item';
   if (S.phase !== 'prep') return 'phase';
   if (!S.bench.includes(card)) return 'gone';
-  if (target && !held(target)) return 'target';
+  if (target != null && !held(target)) return 'target';
   const beast = isBeast(target) ? target : null;
   if (alchNeedTarget(it)) {
     if (!beast) return 'needTarget';

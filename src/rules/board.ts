@@ -1,5 +1,5 @@
 // Board and bench: places, triple merges, captures onto the bench, part swaps and the 登场 entry.
-import { round } from '../kit/util.ts';
+import { isIndex, ownEntry, round } from '../kit/util.ts';
 import { CARDS } from './tables.ts';
 import { core } from './ns.ts';
 import { clampLv, isBeast, log, mkCard } from './state.ts';
@@ -107,15 +107,18 @@ export function where(card: BenchItem): Place | null {
 
 /** A drop target that names a cell or slot outside the board or bench. */
 export function badTarget(t: DropTarget | null | undefined): boolean {
-  if (!t) return false;
-  const bad = (v: number | undefined, n: number) => v !== undefined && !(Number.isInteger(v) && v >= 0 && v < n);
+  if (t == null) return false;
+  if (typeof t !== 'object' || Array.isArray(t)) return true;
+  const bad = (v: number | undefined, n: number) => v !== undefined && !isIndex(v, n);
   return bad(t.board, 28) || bad(t.bench, core.S.bench.length);
 }
 
 /** A captured enemy as a tier-2 card at 30 % of its level on the first free bench slot; null when full. */
 export function grab(e: DefeatedEntry): Card | null {
   const S = core.S;
-  const name = CARDS[e.sp]?.name ?? e.sp;
+  const k = ownEntry(CARDS, e?.sp);
+  if (!k) return null;
+  const name = k.name;
   const slot = S.bench.findIndex((x) => !x);
   if (slot < 0) {
     log('手牌区已满，没能带回 ' + name);
@@ -142,7 +145,7 @@ const PART_LABEL: Record<Slot | 'all', string> = {
 export function swapPart(a: Card | null | undefined, b: Card | null | undefined, slot: Slot | 'all'): boolean {
   const S = core.S;
   if (S.phase !== 'prep' || !a || !b || a === b || !isBeast(a) || !isBeast(b)) return false;
-  if (!where(a) || !where(b) || !Object.hasOwn(PART_LABEL, slot)) return false;
+  if (!where(a) || !where(b) || !ownEntry(PART_LABEL, slot)) return false;
   const free = S.freeStitch ?? 0;
   if (S.stitch < 1 && !(free > 0)) return false;
   if (slot === 'all') [a.art, b.art] = [b.art, a.art];

@@ -1,6 +1,6 @@
 // The run's start and its days: enemy line-ups, buying market experience, medals, stars and the change of day.
 import { pureArt } from '../kit/species.ts';
-import { pick, round } from '../kit/util.ts';
+import { ownEntry, pick, round } from '../kit/util.ts';
 import { rand } from '../platform/random.ts';
 import { CARDS, ECON, MAXSHOP, MEDALS, MYTHIC } from './tables.ts';
 import { blankState, core } from './ns.ts';
@@ -91,7 +91,7 @@ export function medalChoices(): string[] {
 /** Takes a medal; refused (false) for an unknown id or one already held. */
 export function takeMedal(id: string): boolean {
   const S = core.S;
-  const m = Object.hasOwn(MEDALS, id) ? MEDALS[id] : undefined;
+  const m = ownEntry(MEDALS, id);
   if (!m || S.medals.includes(id)) return false;
   S.medals.push(id);
   S.medalQueue.shift();
@@ -106,7 +106,7 @@ export function takeMedal(id: string): boolean {
 /** Puts a new mythic card on the bench, selling the first bench beast when the bench is full. */
 export function grantMythic(id: string): void {
   const S = core.S;
-  const rec = Object.hasOwn(MYTHIC, id) ? MYTHIC[id] : undefined;
+  const rec = ownEntry(MYTHIC, id);
   if (!rec) return;
   const name = CARDS[id].name;
   let k = S.bench.findIndex((x) => !x);

@@ -1,5 +1,5 @@
 // The market: slot rolls, rerolls, locks, experience, buying and selling.
-import { pick, round } from '../kit/util.ts';
+import { isIndex, ownEntry, pick, round } from '../kit/util.ts';
 import { rand } from '../platform/random.ts';
 import { CARDS, ECON, MAXSHOP, RAR, SPS, XPNEED, type Faction } from './tables.ts';
 import { core } from './ns.ts';
@@ -36,6 +36,7 @@ export function shopSize(): number {
 
 /** A beast tier 1..4 drawn from the odds row of a market level, never below `lowest`. */
 export function rollTier(level: number, lowest = 1): number {
+  if (!(isIndex(lowest, 5) && lowest >= 1)) lowest = 1;
   const row = ECON.odds[level - 1] ?? ECON.odds[0];
   let total = 0;
   for (let t = lowest; t <= 4; t++) total += row[t - 1] ?? 0;
@@ -59,10 +60,11 @@ export function beastPrice(): number {
 export function rollSlot(opt: RollOptions = {}): ShopSlot | null {
   const S = core.S;
   const forced = opt.fac !== undefined || opt.sp !== undefined || opt.minTier !== undefined;
+  if (opt.minTier !== undefined && !(isIndex(opt.minTier, 5) && opt.minTier >= 1)) return null;
   if (!forced && alchOpen() && rand() < (ECON.alchRatio ?? 0)) return alchSlot(S);
   let sp: string;
   if (opt.sp !== undefined) {
-    if (!CARDS[opt.sp] || isChimera(opt.sp)) return null;
+    if (!ownEntry(CARDS, opt.sp) || isChimera(opt.sp)) return null;
     sp = opt.sp;
   } else {
     const ids = opt.fac !== undefined ? MARKET_IDS.filter((id) => CARDS[id].fac === opt.fac) : MARKET_IDS;
@@ -166,7 +168,7 @@ export function refreshShopFree(): void {
 
 /** Toggles the lock of market position i. */
 export function lock(i: number): void {
-  const slot = core.S.shop[i];
+  const slot = isIndex(i, core.S.shop.length) ? core.S.shop[i] : null;
   if (slot) slot.locked = !slot.locked;
 }
 
@@ -193,7 +195,7 @@ export function addXp(n: number): void {
 /** Buys market position i onto a board cell or bench slot (the first empty slot when none fits). */
 export function buy(i: number, target?: DropTarget | null): boolean {
   const S = core.S;
-  const slot = Number.isInteger(i) ? S.shop[i] : null;
+  const slot = isIndex(i, S.shop.length) ? S.shop[i] : null;
   if (!slot || S.phase !== 'prep') return false;
   if (slot.alch !== undefined) return alchBuy(i);
   if (badTarget(target) || S.energy < slot.price) return false;

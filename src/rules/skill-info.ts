@@ -1,5 +1,6 @@
 // Skill names and descriptions: generic skills by element and motion, mythic skill sets, tier texts.
 import type { ElemId } from '../kit/species.ts';
+import { ownEntry } from '../kit/util.ts';
 import { MYTHIC } from './tables.ts';
 import type { StatBlock } from './types.ts';
 
@@ -82,9 +83,10 @@ export function motionOf(st: Pick<StatBlock, 'fly' | 'fmult'>): Motion {
   return st.fly ? 'strafe' : st.fmult >= 1.35 ? 'slam' : 'pounce';
 }
 
-/** The generic skill's name by element and motion; an unknown element takes the arcane row. */
+/** The generic skill's name by element and motion; an unknown element takes the arcane row, an unknown motion
+ * has no name. */
 export function skillName(elem: unknown, mot: Motion): string {
-  return NAMES[elemOf(elem)][mot];
+  return ownEntry(NAMES[elemOf(elem)], mot) ?? '';
 }
 
 /** The description of a card's skill; the species is passed for a mythic card only. */

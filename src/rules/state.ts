@@ -1,6 +1,6 @@
 // Run state helpers: cards, stats, the log, level gains and board geometry.
 import { SPECIES, SLOTS as KIT_SLOTS, pureArt, type ArtMap } from '../kit/species.ts';
-import { round } from '../kit/util.ts';
+import { dayOf, isIndex, round } from '../kit/util.ts';
 import { CARDS, ECON, TC, TM } from './tables.ts';
 import { core } from './ns.ts';
 import type { AlchemyCard, BenchItem, Card, RunState, StatBlock } from './types.ts';
@@ -18,7 +18,7 @@ export function clampLv(lv: number): number {
 
 /** Per-day ECON lists are read at min(day, 7) − 1. */
 export function perDay(list: readonly number[], day: number): number {
-  return list[Math.max(0, Math.min(day, list.length) - 1)];
+  return list[Math.min(dayOf(day), list.length) - 1];
 }
 
 /** True when a bench entry is an alchemy card. */
@@ -124,7 +124,7 @@ const CELLS = cells();
 
 /** The card at a depth and lane, or null off the board. */
 export function at(d: number, l: number): Card | null {
-  if (!(d >= 0 && d < COLS && l >= 0 && l < ROWS) || d % 1 || l % 1) return null;
+  if (!isIndex(d, COLS) || !isIndex(l, ROWS)) return null;
   return core.S.board[d * ROWS + l] ?? null;
 }
 
@@ -177,6 +177,7 @@ export function deployCap(day: number): number {
 
 /** The enemy level of a day (unclamped past day 14; callers clamp). */
 export function enemyLv(day: number, boss?: boolean): number {
+  day = dayOf(day);
   const e = ECON.enemy;
   if (day <= 10) return e.base + e.step * (day - 1) + (boss ? e.bossBonus : 0);
   return round(e.lateBase + (e.lateTo - e.lateBase) * Math.pow((day - 10) / e.lateDays, 2));

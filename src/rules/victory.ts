@@ -1,4 +1,5 @@
 // Triggers after a won battle: the 凯旋 rows, the whole trigger table, and the 凯旋 run in board order.
+import { ownEntry } from '../kit/util.ts';
 import { CARDS } from './tables.ts';
 import { core } from './ns.ts';
 import { addLv, boardCards, log, V } from './state.ts';
@@ -62,7 +63,7 @@ export const PREP: Readonly<Record<string, PrepRow>> = { ...PREP_BEFORE, ...PREP
 
 /** Runs the PREP function of an id and timing for a card, when there is one. */
 export function runTimed(card: Card, id: string, timing: PrepTiming): void {
-  PREP[id]?.[timing]?.(card);
+  ownEntry(ownEntry(PREP, id) ?? {}, timing)?.(card);
 }
 
 /** The 凯旋 triggers of the board after a won battle, in board order as the step began. */

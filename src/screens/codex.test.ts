@@ -4,7 +4,8 @@ import { seeded, setRandom } from '../platform/random.ts';
 import { core } from '../rules/ns.ts';
 import { CH } from '../rules/index.ts';
 import type { Card } from '../rules/types.ts';
-import { dex, loadDex, parseRecord } from './codex.ts';
+import { dex, loadDex, onStorage, parseRecord } from './codex.ts';
+import { refusesAll } from '../rules/junk.test-helper.ts';
 
 let mem: ReturnType<typeof memoryStore>;
 
@@ -308,6 +309,172 @@ describe('loading the stored record', () => {
 
   it('is the codex the rules report to', () => {
     expect(core.dex).toBe(dex);
+  });
+});
+
+describe('junk species, indexes and ids', () => {
+  const art = { head: 'wolf', body: 'owl', frontLeg: 'owl', hindLeg: 'owl', tail: 'owl' };
+  it.each<[string, (k: any) => unknown, unknown]>([
+    ['add', (k) => dex.add(k, 2), 0],
+    ['got', (k) => dex.got(k), undefined],
+    ['spend', (k) => dex.spend(k), false],
+    ['toggleSkin', (k) => dex.toggleSkin(k), false],
+    ['delBp', (k) => dex.delBp(k), undefined],
+    ['bossKill by species', (k) => dex.bossKill(k, 10), undefined],
+    ['bossKill by day', (k) => dex.bossKill('wolf', k), undefined],
+    ['count', (k) => dex.count(k), 0],
+    ['lvl', (k) => dex.lvl(k), 0],
+    ['skin', (k) => dex.skin(k), false],
+    ['achDone', (k) => dex.achDone(k), false],
+    ['bpHint', (k) => dex.bpHint(k), ''],
+  ])('%s refuses them: nothing changed or stored, no prototype touched', (_name, call, refusal) => {
+    fresh({ ch_dex: JSON.stringify({ n: { owl: 20, wolf: 1 }, tok: 3, skin: { owl: true }, bp: [{ art, tier: 1, lv: 1 }] }) });
+    refusesAll(call, refusal, () => [dex.data, mem.data]);
+  });
+});
+
+describe('unknown fields of the stored record', () => {
+  it('keeps them through a save, after the known ones, and still drops counts of no species', () => {
+    const text = '{"note":{"a":[1,2]},"n":{"owl":1,"dragon":4},"__proto__":{"x":1},"tok":2,"v":3}';
+    fresh({ ch_dex: text });
+    dex.got('owl');
+    expect(mem.data.ch_dex).toBe(
+      '{"n":{"owl":2},"tok":2,"ach":{},"boss":{},"skin":{},"meta":{"wins":0,"runs":0},"bp":[],' +
+        '"note":{"a":[1,2]},"__proto__":{"x":1},"v":3}',
+    );
+    expect([({} as Record<string, unknown>).x, Object.getPrototypeOf(dex.data)]).toEqual([undefined, Object.prototype]);
+  });
+});
+
+describe('a codex shared with other tabs', () => {
+  const good = { head: 'wolf', body: 'owl', frontLeg: 'seal', hindLeg: 'bear', tail: 'fox' };
+  const other = { ...good, head: 'seal' };
+
+  /** Another tab edits the stored record; `event` says whether this tab hears of it before going on. */
+  function otherTab(edit: (r: any) => void, event = true): void {
+    const r = JSON.parse(mem.data.ch_dex);
+    edit(r);
+    mem.data.ch_dex = JSON.stringify(r);
+    if (event) onStorage({ key: 'ch_dex' });
+  }
+
+  beforeEach(() => {
+    fresh({
+      ch_dex: JSON.stringify({ n: { owl: 3, wolf: 20 }, tok: 2, skin: { wolf: true }, meta: { wins: 9, runs: 0 }, bp: [{ art: good, tier: 1, lv: 1 }], x: 1 }),
+    });
+  });
+
+  it('takes the other tab\'s record whole: counts, marks spent, skins, blueprints and unknown fields', () => {
+    otherTab((r) => {
+      r.n.owl = 5;
+      r.n.seal = 1;
+      r.tok = 1;
+      r.skin.wolf = false;
+      r.bp.push({ art: other, tier: 2, lv: 5 });
+      r.x = 2;
+    });
+    expect(dex.data).toEqual(parseRecord(mem.data.ch_dex));
+    dex.got('crab');
+    expect(stored()).toMatchObject({ n: { owl: 5, wolf: 20, seal: 1, crab: 1 }, tok: 1, skin: { wolf: false }, x: 2 });
+    expect(stored().bp).toEqual([{ art: good, tier: 1, lv: 1 }, { art: other, tier: 2, lv: 5 }]);
+  });
+
+  it('loses no change of either tab when both change before hearing of the other', () => {
+    dex.got('owl');
+    otherTab((r) => {
+      r.n.owl = 4 + 2;
+      r.tok = 1;
+      r.bp = [];
+      r.meta.wins += 3;
+    }, false);
+    // this tab has not heard yet: its next changes are laid over the other tab's record, not written over it
+    dex.data.tok += 1;
+    expect(dex.spend('seal')).toBe(true);
+    dex.saveBp(other, 3, 9);
+    dex.win();
+    onStorage({ key: 'ch_dex' });
+    expect(stored()).toMatchObject({ n: { owl: 6, wolf: 20, seal: 1 }, tok: 1, meta: { wins: 9 + 3 + 1, runs: 0 } });
+    expect(stored().bp).toEqual([{ art: other, tier: 3, lv: 9 }]);
+  });
+
+  it('keeps this tab\'s changes that a failing write left unstored', () => {
+    const write = mem.setItem;
+    mem.setItem = () => {
+      throw new Error('full');
+    };
+    dex.got('owl');
+    dex.toggleSkin('wolf');
+    mem.setItem = write;
+    otherTab((r) => (r.n.owl = 10));
+    expect([dex.count('owl'), dex.skin('wolf')]).toEqual([11, false]);
+    dex.got('fox');
+    expect(stored()).toMatchObject({ n: { owl: 11, fox: 1 }, skin: { wolf: false } });
+  });
+
+  it('counts a first boss kill and an achievement both tabs made once', () => {
+    const failing = (on: boolean) =>
+      (mem.setItem = on ? () => { throw new Error('full'); } : (k, v) => void (mem.data[k] = v));
+    // this tab's win, kill and grant stay unstored; the other tab stores the same kill and grant
+    failing(true);
+    dex.win();
+    dex.bossKill('bear', 10);
+    dex.check();
+    failing(false);
+    expect([dex.tokens(), dex.count('bear'), dex.achDone('w10')]).toEqual([2 + 1 + 2, 3, true]);
+    otherTab((r) => {
+      r.meta = { wins: 11, runs: 0 };
+      r.ach = { w10: 1 };
+      r.boss = { 'bear@10': 1 };
+      r.tok += 2 + 1;
+      r.n.bear = 3;
+    });
+    expect([dex.tokens(), dex.count('bear'), dex.data.meta.wins]).toEqual([5, 3, 12]);
+    dex.got('bear');
+    expect(stored()).toMatchObject({ n: { bear: 4 }, tok: 5, ach: { w10: 1 }, boss: { 'bear@10': 1 } });
+  });
+
+  it.each<[string, (data: Record<string, string>) => void]>([
+    ['unparsable text', (d) => (d.ch_dex = '{"n":')],
+    ['a record without counts', (d) => (d.ch_dex = '{"tok":99}')],
+    ['null', (d) => (d.ch_dex = 'null')],
+    ['a removed key', (d) => delete d.ch_dex],
+    ['a cleared storage', (d) => { for (const k of Object.keys(d)) delete d[k]; }],
+  ])('%s from another tab changes nothing here, and the next save stores this codex whole', (_name, spoil) => {
+    dex.got('owl');
+    const before = JSON.stringify(dex.data);
+    spoil(mem.data);
+    expect(() => onStorage({ key: _name === 'a cleared storage' ? null : 'ch_dex' })).not.toThrow();
+    expect(JSON.stringify(dex.data)).toBe(before);
+    dex.got('owl');
+    expect(stored()).toMatchObject({ n: { owl: 5, wolf: 20 }, tok: 2, x: 1 });
+  });
+
+  it('keeps this tab\'s counts that a record written without seeing them lacks', () => {
+    const older = mem.data.ch_dex;
+    dex.got('fox');
+    dex.got('owl');
+    // the other tab writes over this tab's last save, from the record before it
+    mem.data.ch_dex = older;
+    otherTab((r) => {
+      r.n.seal = 1;
+      r.meta = { wins: 2, runs: 1 };
+    });
+    expect([dex.count('fox'), dex.count('owl'), dex.count('seal'), dex.data.meta]).toEqual([1, 4, 1, { wins: 9, runs: 1 }]);
+    dex.got('crab');
+    expect(stored().n).toEqual({ owl: 4, wolf: 20, fox: 1, seal: 1, crab: 1 });
+  });
+
+  it('takes a record with odd fields field by field, an odd field keeping this tab\'s value, and ignores other keys', () => {
+    otherTab((r) => {
+      r.n = { owl: 7, wolf: 'many', dragon: 3 };
+      r.tok = -4;
+      r.bp = 'none';
+      r.skin = [true];
+    });
+    expect([dex.count('owl'), dex.count('wolf'), dex.tokens(), dex.bps().length, dex.skin('wolf')]).toEqual([7, 20, 2, 1, true]);
+    mem.data.ch_dex = JSON.stringify({ n: { owl: 1 } });
+    onStorage({ key: 'sfx' });
+    expect(dex.count('owl')).toBe(7);
   });
 });
 

@@ -1,10 +1,12 @@
 // The codex kept across runs: species counts and levels, marks, achievements, boss first kills,
-// colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex".
+// colour-variant switches, lifetime counters and workshop blueprints, stored whole under "ch_dex". Tabs of one
+// browser share it: each takes what another stored before changing it, so no tab writes over another's counts.
 import { CARDS, SPS } from '../rules/tables.ts';
-import { allCards, isMythic } from '../rules/state.ts';
+import { allCards, isBossDay, isMythic } from '../rules/state.ts';
 import { core } from '../rules/ns.ts';
 import type { ArtMap } from '../rules/types.ts';
 import { readStoreText, removeStore, writeStore } from '../platform/storage.ts';
+import { isIndex, ownEntry } from '../kit/util.ts';
 import { clock } from '../platform/clock.ts';
 
 /** A saved workshop design. */
@@ -99,7 +101,7 @@ function entries<T>(v: unknown, ok: (x: unknown) => boolean, norm: (x: unknown) 
 }
 
 /** Count keys the codex can count: every card species, the mythic ones included. */
-const isSpecies = (k: string) => Object.hasOwn(CARDS, k);
+const isSpecies = (k: unknown): k is string => ownEntry(CARDS, k) !== undefined;
 
 function workshopSpecies(sp: unknown): boolean {
   return typeof sp === 'string' && SPS.includes(sp) && !isMythic(sp);
@@ -117,40 +119,139 @@ function cleanBp(v: unknown): Blueprint | null {
   return { art, tier: v.tier, lv: v.lv };
 }
 
-/** The stored record checked field by field; one without `n` (or unreadable) gives the defaults. */
-export function parseRecord(text: string | null): CodexRecord {
-  const d = defaults();
-  if (text == null) return d;
+const FIELDS: readonly string[] = ['n', 'tok', 'ach', 'boss', 'skin', 'meta', 'bp'];
+
+function copy(r: CodexRecord): CodexRecord {
+  const map = <T>(m: Record<string, T>) => Object.assign(rec<T>(), m);
+  const bp = r.bp.map((b) => ({ art: { ...b.art }, tier: b.tier, lv: b.lv }));
+  return { n: map(r.n), tok: r.tok, ach: map(r.ach), boss: map(r.boss), skin: map(r.skin), meta: { ...r.meta }, bp };
+}
+
+/** The stored record checked field by field, or null when the text holds no record with `n`; a field missing or
+ * not of its type keeps its value in `fb` (the defaults unless given). Fields the codex does not know are kept as
+ * they were stored, after its own, so a save writes them back. */
+function readRecord(text: string | null, fb?: CodexRecord): CodexRecord | null {
+  if (text == null) return null;
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    return d;
+    return null;
   }
-  if (!isObj(raw) || !('n' in raw)) return d;
-  d.n = entries(raw.n, isWhole, (x) => x as number, isSpecies);
+  if (!isObj(raw) || !('n' in raw)) return null;
+  const d = fb ? copy(fb) : defaults();
+  const mark = (x: unknown) => x === 1 || x === true;
+  if (isObj(raw.n)) d.n = entries(raw.n, isWhole, (x) => x as number, isSpecies);
   if (isWhole(raw.tok)) d.tok = raw.tok;
-  d.ach = entries(raw.ach, (x) => x === 1 || x === true, () => 1 as const);
-  d.boss = entries(raw.boss, (x) => x === 1 || x === true, () => 1 as const);
-  d.skin = entries(raw.skin, (x) => typeof x === 'boolean', (x) => x as boolean);
+  if (isObj(raw.ach)) d.ach = entries(raw.ach, mark, () => 1 as const);
+  if (isObj(raw.boss)) d.boss = entries(raw.boss, mark, () => 1 as const);
+  if (isObj(raw.skin)) d.skin = entries(raw.skin, (x) => typeof x === 'boolean', (x) => x as boolean);
   if (isObj(raw.meta)) {
     if (isWhole(raw.meta.wins)) d.meta.wins = raw.meta.wins;
     if (isWhole(raw.meta.runs)) d.meta.runs = raw.meta.runs;
   }
   if (Array.isArray(raw.bp)) {
+    d.bp = [];
     for (const b of raw.bp) {
       const ok = cleanBp(b);
       if (ok && d.bp.length < MAX_BP) d.bp.push(ok);
     }
   }
+  for (const k of Object.keys(raw)) {
+    // defined, not assigned: a stored "__proto__" stays a plain field
+    if (!FIELDS.includes(k)) Object.defineProperty(d, k, { value: raw[k], enumerable: true, writable: true, configurable: true });
+  }
   return d;
+}
+
+/** The stored record checked field by field; one without `n` (or unreadable) gives the defaults. */
+export function parseRecord(text: string | null): CodexRecord {
+  return readRecord(text) ?? defaults();
 }
 
 /** Set when the stored record could not be read: the codex then lives for this page only and never overwrites it. */
 let sessionOnly = false;
+/** The stored text this page last wrote or took, and the record it held: what the page's own changes build on. */
+let lastText: string | null = null;
+let base: CodexRecord = defaults();
+
+const own = (r: Record<string, number>, k: string) => (Object.hasOwn(r, k) ? r[k] : 0);
+const bpKey = (b: Blueprint) => JSON.stringify([ART_SLOTS.map((s) => b.art[s]), b.tier, b.lv]);
+
+/** Blueprints of `a` not matched one for one in `b`. */
+function bpMinus(a: Blueprint[], b: Blueprint[]): Blueprint[] {
+  const left = b.map(bpKey);
+  return a.filter((x) => {
+    const k = left.indexOf(bpKey(x));
+    if (k < 0) return true;
+    left.splice(k, 1);
+    return false;
+  });
+}
+
+/** Another page's record with this page's changes since `base` laid over it. What only grows (counts, wins, runs,
+ * achievements, boss kills) never falls below what this page last knew stored, so a record written without seeing
+ * it loses nothing; a first boss kill or an achievement both pages made counts once. */
+function merged(other: CodexRecord, mine: CodexRecord, was: CodexRecord): CodexRecord {
+  const out = other;
+  for (const k of Object.keys(was.n)) out.n[k] = Math.max(own(out.n, k), was.n[k]);
+  for (const k of Object.keys(was.ach)) out.ach[k] = 1;
+  for (const k of Object.keys(was.boss)) out.boss[k] = 1;
+  out.meta.wins = Math.max(out.meta.wins, was.meta.wins);
+  out.meta.runs = Math.max(out.meta.runs, was.meta.runs);
+  const n = rec<number>();
+  for (const k of Object.keys(mine.n)) n[k] = mine.n[k] - own(was.n, k);
+  let tok = mine.tok - was.tok;
+  for (const a of ACH) {
+    if (mine.ach[a.id] !== 1 || was.ach[a.id] === 1) continue;
+    if (out.ach[a.id] === 1) tok -= a.t;
+    else out.ach[a.id] = 1;
+  }
+  for (const k of Object.keys(mine.boss)) {
+    if (was.boss[k] === 1) continue;
+    if (out.boss[k] !== 1) out.boss[k] = 1;
+    else {
+      tok -= 1;
+      const sp = k.slice(0, k.lastIndexOf('@'));
+      n[sp] = (Object.hasOwn(n, sp) ? n[sp] : 0) - 3;
+    }
+  }
+  for (const k of Object.keys(n)) if (n[k] !== 0) out.n[k] = Math.max(0, own(out.n, k) + n[k]);
+  out.tok = Math.max(0, out.tok + tok);
+  for (const k of new Set([...Object.keys(mine.skin), ...Object.keys(was.skin)])) {
+    if (mine.skin[k] === was.skin[k]) continue;
+    if (mine.skin[k] === undefined) delete out.skin[k];
+    else out.skin[k] = mine.skin[k];
+  }
+  out.meta.wins = Math.max(0, out.meta.wins + mine.meta.wins - was.meta.wins);
+  out.meta.runs = Math.max(0, out.meta.runs + mine.meta.runs - was.meta.runs);
+  out.bp = [...bpMinus(out.bp, bpMinus(was.bp, mine.bp)), ...bpMinus(mine.bp, was.bp)].slice(0, MAX_BP);
+  return out;
+}
+
+/** Takes the record another page stored as this page's own, keeping this page's changes not stored yet. A key
+ * that is missing, unreadable or not a record is nothing to take: this page keeps its codex and stores it whole
+ * at its next save. */
+export function syncDex(): void {
+  if (sessionOnly) return;
+  const text = readStoreText(KEY);
+  if (typeof text !== 'string' || text === lastText) return;
+  // a field the other page left odd keeps what this page knew
+  const other = readRecord(text, base);
+  lastText = text;
+  if (!other) return;
+  const stored = readRecord(text, base)!;
+  dex.data = merged(other, dex.data, base);
+  base = stored;
+}
 
 function save(): void {
-  if (!sessionOnly) writeStore(KEY, JSON.stringify(dex.data));
+  if (sessionOnly) return;
+  syncDex();
+  const text = JSON.stringify(dex.data);
+  if (!writeStore(KEY, text)) return;
+  lastText = text;
+  base = parseRecord(text);
 }
 
 function count(sp: string): number {
@@ -169,6 +270,8 @@ function lvl(sp: string): number {
 }
 
 function add(sp: string, k?: number): number {
+  if (!isSpecies(sp)) return 0;
+  syncDex();
   const by = typeof k === 'number' && Number.isFinite(k) && k >= 1 ? Math.floor(k) : 1;
   const before = lvl(sp);
   dex.data.n[sp] = count(sp) + by;
@@ -248,6 +351,7 @@ export const dex = {
     return dex.data.skin[sp] === true && lvl(sp) >= 4;
   },
   toggleSkin(sp: string): boolean {
+    syncDex();
     if (lvl(sp) < 4) return false;
     dex.data.skin[sp] = !(dex.data.skin[sp] === true);
     save();
@@ -255,27 +359,31 @@ export const dex = {
   },
   add,
   spend(sp: string): boolean {
+    if (!isSpecies(sp)) return false;
+    syncDex();
     if (dex.data.tok < 1 || lvl(sp) >= 5) return false;
     dex.data.tok -= 1;
     add(sp, 1);
     return true;
   },
-  /** Counts one acquired card of the species; an empty id does nothing. */
+  /** Counts one acquired card of the species; an empty id, or one of no species, does nothing. */
   got(sp: string): void {
-    if (!sp) return;
+    if (!isSpecies(sp)) return;
     add(sp, 1);
   },
   bps(): Blueprint[] {
     return dex.data.bp;
   },
   saveBp(art: ArtMap, tier: number, lv: number): boolean {
+    syncDex();
     if (dex.data.bp.length >= MAX_BP) return false;
     dex.data.bp.push({ art: { ...art }, tier, lv });
     save();
     return true;
   },
   delBp(i: number): void {
-    if (!Number.isInteger(i) || i < 0 || i >= dex.data.bp.length) return;
+    syncDex();
+    if (!isIndex(i, dex.data.bp.length)) return;
     dex.data.bp.splice(i, 1);
     save();
   },
@@ -300,10 +408,13 @@ export const dex = {
   },
   /** Grants, in table order, every achievement that now holds and was not granted before. */
   check(): void {
+    syncDex();
     for (const a of ACH) if (!dex.achDone(a.id) && holds(a.id)) grant(a);
   },
   /** First defeat of this boss on this day: one mark, +3 count, then `onBoss`. */
   bossKill(sp: string, day: number): void {
+    if (!isSpecies(sp) || !isBossDay(day)) return;
+    syncDex();
     const key = sp + '@' + day;
     if (dex.data.boss[key] === 1) return;
     dex.data.boss[key] = 1;
@@ -312,10 +423,12 @@ export const dex = {
     dex.onBoss?.(sp);
   },
   win(): void {
+    syncDex();
     dex.data.meta.wins += 1;
     save();
   },
   run(): void {
+    syncDex();
     dex.data.meta.runs += 1;
     save();
   },
@@ -335,14 +448,22 @@ function readsBack(): boolean {
   return back === token;
 }
 
-/** (Re)reads the stored record; the page does it once at load, tests after swapping storage. A record that
- * could not be read (a failing read, or reads that do not give back the stored text) is left as it is. */
+/** (Re)reads the stored record; the page does it at load, tests after swapping storage. A record that could
+ * not be read (a failing read, or reads that do not give back the stored text) is left as it is. */
 export function loadDex(): void {
   const text = readStoreText(KEY);
   sessionOnly = text === undefined || !readsBack();
-  dex.data = parseRecord(typeof text === 'string' ? text : null);
+  lastText = typeof text === 'string' ? text : null;
+  dex.data = parseRecord(lastText);
+  base = parseRecord(lastText);
+}
+
+/** Another tab changed the stored codex (or cleared storage): take its record before this tab saves again. */
+export function onStorage(e: { key: string | null }): void {
+  if (e.key === KEY || e.key === null) syncDex();
 }
 
 loadDex();
+globalThis.addEventListener?.('storage', onStorage);
 // the rules count every acquired card through this hook
 core.dex = dex;

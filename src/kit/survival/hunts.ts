@@ -1,7 +1,7 @@
 // Hunting grounds by stage of the run, the day's hunt roll with rare wanderers, and rarity-weighted random parts.
 import { RARITY, SLOTS, SPECIES, SPECIES_LIST, rarityOf } from '../species.ts';
 import type { ArtMap, ElemId, PartItem, Slot } from '../species.ts';
-import { pick, randi } from '../util.ts';
+import { dayOf, pick, randi } from '../util.ts';
 import { rand } from '../../platform/random.ts';
 import { host } from './host.ts';
 import { FINAL_DAY, poolIdx } from './tables.ts';
@@ -128,6 +128,7 @@ function samePos(a: GridPos, b: GridPos): boolean {
 }
 
 export function rollHunts(day: number): HuntRecord[] {
+  day = dayOf(day);
   const hunts = rollHunts0(day);
   if (day >= FINAL_DAY) return hunts;
   const p = WANDER_P[poolIdx(day)] ?? 0;

@@ -1,7 +1,7 @@
 // Texts without rules of their own: the diary, species and bond lore, achievements, and a part's stats in words.
 import { ELEM, SPECIES, SPECIES_LIST } from '../species.ts';
 import type { ElemId, Slot } from '../species.ts';
-import { round } from '../util.ts';
+import { ownEntry, round } from '../util.ts';
 import { ELEM_DESC, PASSIVES, SKILLS } from './tables.ts';
 import type { NamedText } from './tables.ts';
 
@@ -81,7 +81,8 @@ export const ACHIEVEMENTS: Record<string, NamedText> = {
 
 /** One part's stats in words, as a small HTML fragment of the game's own texts. */
 export function partDesc(sp: string, slot: Slot | 'core'): string {
-  const s = SPECIES[sp];
+  const s = ownEntry(SPECIES, sp);
+  if (!s) return '';
   switch (slot) {
     case 'head': {
       const sk = SKILLS[s.head.skill];
@@ -103,4 +104,5 @@ export function partDesc(sp: string, slot: Slot | 'core'): string {
       return '<b>决定怪兽等级</b>（每级生命 +12%、攻击 +9%）<br>' + ELEM[e].name + '核：' + ELEM_DESC[e];
     }
   }
+  return '';
 }

@@ -1,7 +1,7 @@
 // The run in progress: starting a run, forecasts, feasts, the night, cabin upgrades, runes and the score.
 import { SLOTS, SPECIES } from '../species.ts';
 import type { PartItem, Slot } from '../species.ts';
-import { pick, randi, round } from '../util.ts';
+import { dayOf, ownEntry, pick, randi, round } from '../util.ts';
 import { clock } from '../../platform/clock.ts';
 import { readStore, writeStore } from '../../platform/storage.ts';
 import { newBeast } from './beast.ts';
@@ -10,7 +10,7 @@ import { cur, host } from './host.ts';
 import type { Ending } from './host.ts';
 import { randomPart, rollHunts } from './hunts.ts';
 import type { HuntRecord } from './hunts.ts';
-import { BOUNTIES, DAYS, FOOD_VALUE, HEAT_PER_FUEL, RUNE_LIST, SAFE_TEMP, UPGRADES } from './tables.ts';
+import { BOUNTIES, DAYS, FOOD_VALUE, HEAT_PER_FUEL, RUNE_LIST, RUNES, SAFE_TEMP, UPGRADES } from './tables.ts';
 import type { Cost } from './tables.ts';
 
 export interface SurvivalRun {
@@ -191,7 +191,7 @@ export function lanternHeat(): number {
 
 function dayRow(day: number): { temp: number } {
   // Held to the table so a night after the last day still has an outdoor temperature.
-  const i = Math.max(1, Math.min(DAYS.length, Math.floor(day) || 1));
+  const i = Math.min(DAYS.length, dayOf(day));
   return DAYS[i - 1];
 }
 
@@ -302,7 +302,9 @@ export function score(): ScoreSheet {
   return { items, total, grade, best: Math.max(stored, total), isBest };
 }
 
+/** Adds a rune of the table to the run; any other id is refused. */
 export function gainRune(id: string): void {
+  if (!ownEntry(RUNES, id)) return;
   cur().runes.push(id);
   host().codex?.seeRune(id);
 }
@@ -314,7 +316,7 @@ export function canAfford(c: Cost): boolean {
 
 export function buildUpgrade(id: string): boolean {
   // Only the table's own keys: "toString" and the like are refused, not called.
-  const u = Object.hasOwn(UPGRADES, id) ? UPGRADES[id] : undefined;
+  const u = ownEntry(UPGRADES, id);
   if (!u) return false;
   const r = cur();
   if ((r.upgrades[id] ?? 0) >= u.max || !canAfford(u.cost)) return false;

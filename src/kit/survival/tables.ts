@@ -1,5 +1,6 @@
 // Fixed rule tables of the survival game: food values, skills, passives, bonds, reactions, runes, bounties, days, upgrades.
 import type { ElemId, Slot } from '../species.ts';
+import { dayOf } from '../util.ts';
 
 export interface NamedText {
   name: string;
@@ -253,7 +254,7 @@ export const CN_NUM: readonly string[] = ['一', '二', '三', '四', '五', '�
 /** The reaction two core elements make, or null. */
 export function reactionKey(a: string, b: string): string | null {
   const key = [a, b].sort().join('+');
-  if (key in REACTIONS) return key;
+  if (Object.hasOwn(REACTIONS, key)) return key;
   for (const single of ['arcane', 'soul', 'bone']) if (a === single || b === single) return single;
   return null;
 }
@@ -270,6 +271,7 @@ export function rewardText(r: Reward): string {
 
 /** The hunt pool of a day: stages 0..5 spread over days 1..9, the final pool from the last day on. */
 export function poolIdx(day: number): number {
+  day = dayOf(day);
   if (day >= FINAL_DAY) return 6;
   return Math.max(0, Math.min(5, Math.floor(((day - 1) * 6) / (FINAL_DAY - 1))));
 }
