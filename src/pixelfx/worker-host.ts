@@ -7,6 +7,7 @@ import { idleWatch } from './replay.ts';
 import { reportFault } from './runtime.ts';
 import { STOP_MARK, type FromWorker, type ToWorker } from './worker-paint.ts';
 import { workerLink, type WorkerLike } from './worker-link.ts';
+import FxWorker from './fx-worker.ts?worker';
 
 export type { WorkerLike } from './worker-link.ts';
 
@@ -103,7 +104,7 @@ export function startEffectWorker(opts: {
   if (typeof canvas.transferControlToOffscreen !== 'function' || (!opts.spawn && typeof Worker === 'undefined')) return null;
   let worker: EffectWorkerLike;
   try {
-    worker = opts.spawn ? opts.spawn() : (new Worker(new URL('./fx-worker.ts', import.meta.url)) as unknown as EffectWorkerLike);
+    worker = opts.spawn ? opts.spawn() : (new FxWorker() as unknown as EffectWorkerLike);
   } catch {
     return null;
   }

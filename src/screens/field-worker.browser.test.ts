@@ -202,7 +202,7 @@ describe('the battlefield painted by a worker', () => {
   it('stays off, with the page drawing, when the worker cannot load the pixel font', async () => {
     const w = realWorker();
     const downs: unknown[] = [];
-    const { host } = start(w.spawn, { font: { family: 'FusionPixel', source: 'url(/no-such-font.woff)' }, down: (e) => downs.push(e) });
+    const { host } = start(w.spawn, { font: { family: 'FusionPixel', url: new URL('/no-such-font.woff', document.baseURI).href }, down: (e) => downs.push(e) });
     await until(() => !host.up);
     expect(String(downs[0])).toContain('field worker');
     host.frame((c) => scene(c, 1));

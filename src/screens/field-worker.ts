@@ -5,9 +5,10 @@
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
 import { microtask } from '../platform/host.ts';
 import { workerLink, type WorkerLike } from '../pixelfx/worker-link.ts';
+import FieldPaint from './field-paint.ts?worker';
 
 export type ToFieldWorker =
-  | { type: 'init'; w: number; h: number; font: { family: string; source: string } }
+  | { type: 'init'; w: number; h: number; font: { family: string; url: string } }
   | { type: 'pictures'; list: [number, ImageBitmap][] }
   /** a picture that could not be copied: a frame waiting for it is let go */
   | { type: 'lost'; id: number }
@@ -48,7 +49,7 @@ interface Sent {
  */
 export function startFieldWorker(opts: {
   ctx: CanvasRenderingContext2D;
-  font: { family: string; source: string };
+  font: { family: string; url: string };
   /** whether the page's own text is in the pixel font yet: until it is, the page draws (as its texts look) */
   fontReady?: () => boolean;
   spawn?: () => FieldWorkerLike;
@@ -72,7 +73,7 @@ export function startFieldWorker(opts: {
     return null;
   let worker: FieldWorkerLike;
   try {
-    worker = opts.spawn ? opts.spawn() : (new Worker(new URL('./field-paint.ts', import.meta.url)) as unknown as FieldWorkerLike);
+    worker = opts.spawn ? opts.spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
     worker.postMessage({ type: 'init', w: canvas.width, h: canvas.height, font: opts.font });
   } catch {
     return null;
