@@ -132,7 +132,7 @@ export function startEffectWorker(opts: {
     name: 'effect worker',
     // options the worker cannot receive are no fault: the page paints them itself
     sendFault: false,
-    now: opts.clock,
+    clock: opts.clock,
     later: opts.later,
     failed(reason, report) {
       log.on = false;

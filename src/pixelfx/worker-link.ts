@@ -50,7 +50,7 @@ export interface WorkerLink<In> {
 
 /**
  * Links the page to `worker`: `failed` runs once when it fails (an error, a hang, too long a load, a message that
- * cannot go), after the worker was ended. `now` is in ms; `later` runs a check after the answers already queued
+ * cannot go), after the worker was ended. `clock` reads ms; `later` runs a check after the answers already queued
  * had their turn.
  */
 export function workerLink<In, Out>(opts: {
@@ -59,11 +59,11 @@ export function workerLink<In, Out>(opts: {
   failed: (reason: unknown, report: boolean) => void;
   /** whether a message that cannot go is a fault to report (false: the page just paints what it could not send) */
   sendFault?: boolean;
-  now?: () => number;
+  clock?: () => number;
   later?: (f: () => void) => void;
 }): WorkerLink<In> {
   const { worker, name } = opts;
-  const now = opts.now ?? (() => performance.now());
+  const clock = opts.clock ?? (() => performance.now());
   const later = opts.later ?? ((f: () => void) => void setTimeout(f, 0));
   let up = true;
   let ready = false;
@@ -124,7 +124,7 @@ export function workerLink<In, Out>(opts: {
     },
     tick() {
       if (!up) return false;
-      const t = now() / 1000;
+      const t = clock() / 1000;
       if (last >= 0) running += Math.min(FRAME_CAP, Math.max(0, t - last));
       last = t;
       if (!ready) {

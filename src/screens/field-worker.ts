@@ -93,7 +93,7 @@ export function startFieldWorker(opts: {
   const link = workerLink({
     worker,
     name: 'field worker',
-    now: opts.clock,
+    clock: opts.clock,
     later: opts.later,
     failed(reason, report) {
       sent.clear();
