@@ -58,6 +58,13 @@ describe('effects painted by a worker', () => {
       { timeout: 8000 },
     );
     expect(await game.evaluate(() => (window as any).PFX.live.some((e: any) => e.id === 'fire/campfire'))).toBe(true);
+    // an effect spawned after the fall-back shows too
+    await game.evaluate(() => (window as any).PFX.spawn('fire/campfire', 600, 380, { persist: true }));
+    await game.waitForFunction(
+      () => (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!.getImageData(560, 300, 80, 90).data.some((v) => v > 0),
+      undefined,
+      { timeout: 8000 },
+    );
     await page.close();
   });
 });
