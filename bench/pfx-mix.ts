@@ -2,12 +2,11 @@
 // 37 live synthetic effects that paint like the real ones (glows, discs, particles), split timings per frame.
 import {
   CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, makeRuntime, metaFor, parseColours,
-  PALETTES, makePageEffects, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
+  PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
 } from '../src/pixelfx/index.ts';
 import { clearWritten } from '../src/pixelfx/frame.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from '../src/pixelfx/layer.ts';
 import { blitLive, compositeLive, putLive, type EffectRuntime } from '../src/pixelfx/runtime.ts';
-import { startEffectWorker, type EffectWorkerLike } from '../src/pixelfx/worker-host.ts';
 
 export const BUDGET = 1000 / 60;
 
@@ -113,7 +112,7 @@ export function mixRegistry(): Map<string, EffectModule> {
 }
 
 /** Spawns the mix; light 1 (the default) keeps every record painting live where stored frames could stand in. */
-function spawnMix(rt: Pick<EffectRuntime, 'spawn'>): void {
+export function spawnMix(rt: Pick<EffectRuntime, 'spawn'>): void {
   MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1, light: 1 }));
 }
 
@@ -199,50 +198,6 @@ export interface WorkersRow {
   /** ms per frame: the page's step and hand-over, the worker's own */
   page: number;
   worker: number;
-}
-
-/**
- * The mix as the game paints it where a worker can: the records here, the painting in the workers spawned. Each frame
- * waits for the workers' answer, so every thread's work is that frame's alone.
- */
-export async function runMixWorkers(
-  canvas: HTMLCanvasElement,
-  dt: number,
-  speed: number,
-  spawn: () => EffectWorkerLike,
-  frames = 60,
-): Promise<WorkersRow> {
-  const rt = makePageEffects({ registry: mixRegistry() });
-  // the worker goes with the run, so the next run has the cores to itself
-  let started: EffectWorkerLike | null = null;
-  const host = startEffectWorker({ rt, canvas, spawn: () => (started = spawn()) });
-  if (!host) throw new Error('no effect worker here');
-  rt.road = host;
-  try {
-    spawnMix(rt);
-    let page = 0;
-    const frame = async (measure: boolean) => {
-      const t0 = performance.now();
-      rt.step(dt * speed);
-      rt.drawLayer(null);
-      if (measure) page += performance.now() - t0;
-      // every frame sent is waited for (until the worker is ready, none goes)
-      if (!host.stats().sent) await new Promise((r) => setTimeout(r, 1));
-      for (let spins = 0; host.stats().delivered < host.stats().sent; spins++) {
-        if (!host.up || spins > 5000) throw new Error('the effect worker stopped');
-        await new Promise((r) => setTimeout(r, 0));
-      }
-    };
-    for (let i = 0; i < 20 || !host.remote; i++) await frame(false);
-    const a = host.stats();
-    for (let i = 0; i < frames; i++) await frame(true);
-    const b = host.stats();
-    const per = (x: number, y: number) => (y * b.delivered - x * a.delivered) / frames;
-    if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
-    return { label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed} worker`, page: page / frames, worker: per(a.work, b.work) };
-  } finally {
-    (started as EffectWorkerLike | null)?.terminate();
-  }
 }
 
 /** A workers row's line: each thread's work as a ratio of the frame budget, the workers' × the CPU throttle. */

@@ -37,7 +37,7 @@ async function chromiumRun(): Promise<void> {
     for (const [dt, speed] of CASES) {
       const row = (await page.evaluate(
         async ([dt, speed]) => {
-          const m = await import('/bench/pfx-mix.ts' as string);
+          const m = await import('/bench/mix-fx-workers.ts' as string);
           const cv = Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
           return m.runMixWorkers(cv, dt, speed, () => new Worker(new URL('/bench/mix-fx-worker.ts', location.origin), { type: 'module' }));
         },
