@@ -22,6 +22,8 @@ interface TimeOnly extends EffectInstance {
   sent: boolean;
   /** the updates (seconds) and the stop (STOP_MARK) since the last frame sent, for the worker to replay exactly */
   pending: number[];
+  /** the instance that paints it on the page, built when first drawn here */
+  local: EffectInstance | null;
 }
 
 let uids = 0;
@@ -35,7 +37,6 @@ function timeOnly(id: string, module: EffectModule, caller: EffectOptions, log: 
   let time = 0;
   let stopAt: number | null = null;
   let options: EffectOptions | null = null;
-  let local: EffectInstance | null = null;
   const caughtUp = (): EffectInstance => {
     const real = instantiateEffect(module, caller);
     if (stopAt !== null) {
@@ -51,9 +52,10 @@ function timeOnly(id: string, module: EffectModule, caller: EffectOptions, log: 
     caller,
     sent: false,
     pending: [],
+    local: null,
     meta,
     get options() {
-      return local?.options ?? (options ??= mergeOptions(meta, caller));
+      return this.local?.options ?? (options ??= mergeOptions(meta, caller));
     },
     get t() {
       return time;
@@ -62,16 +64,16 @@ function timeOnly(id: string, module: EffectModule, caller: EffectOptions, log: 
       const d = dt >= 0 && dt !== Infinity ? dt : 0;
       time += d;
       if (log.on) this.pending.push(d);
-      local?.update(d);
+      this.local?.update(d);
     },
     draw(frame) {
-      (local ??= caughtUp()).draw(frame);
+      (this.local ??= caughtUp()).draw(frame);
     },
     stop() {
       if (stopAt !== null) return;
       stopAt = time;
       if (log.on) this.pending.push(STOP_MARK);
-      local?.stop();
+      this.local?.stop();
     },
     done: () => effectDone(meta, time, stopAt),
   };
@@ -154,6 +156,8 @@ export function startEffectWorker(opts: {
       if (!shown) {
         shown = true;
         swap(pageCanvas, canvas);
+        // what the page painted meanwhile is the worker's now
+        for (const r of rt.live) if (isTimeOnly(r.fx)) r.fx.local = null;
       }
     } else if (m.type === 'fault') {
       const i = rt.live.findIndex((r) => isTimeOnly(r.fx) && r.fx.uid === m.uid);
