@@ -79,27 +79,24 @@ function classicFirst(): Plugin {
 }
 
 /**
- * The workers (effects, battlefield) are classic scripts that no legacy bundle covers: they start only where an
- * offscreen canvas can be handed over (Chrome 69), and their syntax is lowered to the game page's own floor, with
- * nothing to polyfill.
+ * The workers (effects, battlefield) are classic scripts in the build that no legacy bundle covers: they start only
+ * where an offscreen canvas can be handed over (Chrome 69), and their syntax is lowered to the game page's own floor,
+ * with nothing to polyfill, before the minifier (which keeps to the floor it is given).
  */
 function classicWorker(): Plugin {
   return {
     name: 'classic-worker',
     apply: 'build',
-    // after the minifier, which writes the modern build's syntax back in
-    async generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        chunk.code = (await transformWithOxc(chunk.code, chunk.fileName, { target: 'chrome61', define: { globalThis: 'self' } })).code;
-      }
+    async renderChunk(code, chunk) {
+      return (await transformWithOxc(code, chunk.fileName, { target: 'chrome61', define: { globalThis: 'self' } })).code;
     },
   };
 }
 
 export default defineConfig({
   base: './',
-  worker: { format: 'iife', plugins: () => [classicWorker()] },
+  // `?worker` imports: module workers from the dev server, classic ones in the build
+  worker: { format: 'iife', plugins: () => [classicWorker()], rolldownOptions: { output: { minify: { compress: { target: 'chrome61' } } } } },
   plugins: [
     classicInline(),
     classicFirst(),

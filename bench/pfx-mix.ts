@@ -2,12 +2,11 @@
 // 37 live synthetic effects that paint like the real ones (glows, discs, particles), split timings per frame.
 import {
   CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, makeRuntime, metaFor, parseColours,
-  PALETTES, type EffectModule, type FxPainter, type PageEffects, type FxSurface, type FxTarget, type LiveEffect,
+  PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
 } from '../src/pixelfx/index.ts';
 import { clearWritten } from '../src/pixelfx/frame.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from '../src/pixelfx/layer.ts';
 import { blitLive, compositeLive, putLive, type EffectRuntime } from '../src/pixelfx/runtime.ts';
-import { startEffectWorker, type HelperLike, type WorkerLike } from '../src/pixelfx/worker-host.ts';
 
 export const BUDGET = 1000 / 60;
 
@@ -113,7 +112,7 @@ export function mixRegistry(): Map<string, EffectModule> {
 }
 
 /** Spawns the mix; light 1 (the default) keeps every record painting live where stored frames could stand in. */
-function spawnMix(rt: Pick<EffectRuntime, 'spawn'>): void {
+export function spawnMix(rt: Pick<EffectRuntime, 'spawn'>): void {
   MIX.forEach((id, i) => rt.spawn(id, 40 + ((i * 97) % 620), 120 + ((i * 53) % 300), { scale: i % 3 ? 0.5 : 1, light: 1 }));
 }
 
@@ -193,79 +192,21 @@ export function runMix(
   return row;
 }
 
-/** The mix painted by the effect worker and its helpers: each thread's work per frame, the page's measured here. */
+/** The mix painted by the effect worker: each thread's work per frame, the page's measured here. */
 export interface WorkersRow {
   label: string;
-  helpers: number;
-  /** ms per frame: the page's step and hand-over, the worker's own, the slowest helper's */
+  /** ms per frame: the page's step and hand-over, the worker's own */
   page: number;
   worker: number;
-  helper: number;
-  /** every helper's */
-  each: number[];
-}
-
-/**
- * The mix as the game paints it where a worker can: the records here, the painting in the workers spawned. Each frame
- * waits for the workers' answer, so every thread's work is that frame's alone.
- */
-export async function runMixWorkers(
-  canvas: HTMLCanvasElement,
-  dt: number,
-  speed: number,
-  helpers: number,
-  spawn: () => WorkerLike,
-  spawnHelper: () => HelperLike,
-  frames = 60,
-): Promise<WorkersRow> {
-  const rt: PageEffects = Object.assign(makeRuntime({ registry: mixRegistry() }), { make: () => makeRuntime(), remote: false, drawLayer() {} });
-  // every worker started goes with the run, so the next run has the cores to itself
-  const started: { terminate(): void }[] = [];
-  const keep = <W extends { terminate(): void }>(make: () => W) => () => started[started.push(make()) - 1] as W;
-  const host = startEffectWorker({ rt, canvas, spawn: keep(spawn), spawnHelper: keep(spawnHelper), helpers });
-  if (!host) throw new Error('no effect worker here');
-  try {
-    spawnMix(rt);
-    let page = 0;
-    let sent = 0;
-    const frame = async (measure: boolean) => {
-      const t0 = performance.now();
-      rt.step(dt * speed);
-      rt.drawLayer(null);
-      if (measure) page += performance.now() - t0;
-      sent++;
-      for (let spins = 0; host.stats().delivered < sent; spins++) {
-        if (!host.up || spins > 5000) throw new Error('the effect worker stopped');
-        await new Promise((r) => setTimeout(r, 0));
-      }
-    };
-    for (let i = 0; i < 20; i++) await frame(false);
-    const a = host.stats();
-    for (let i = 0; i < frames; i++) await frame(true);
-    const b = host.stats();
-    const per = (x: number, y: number) => (y * b.delivered - x * a.delivered) / frames;
-    if (rt.live.length !== 37) throw new Error('mix lost effects: ' + rt.live.length);
-    const each = b.helpers.map((t, h) => per(a.helpers[h]!, t));
-    return {
-      label: `dt ${dt === 1 / 60 ? '1/60' : dt} ×${speed} workers`,
-      helpers: each.length,
-      page: page / frames,
-      worker: per(a.work, b.work),
-      helper: Math.max(0, ...each),
-      each,
-    };
-  } finally {
-    for (const w of started) w.terminate();
-  }
 }
 
 /** A workers row's line: each thread's work as a ratio of the frame budget, the workers' × the CPU throttle. */
 export function formatWorkersRow(r: WorkersRow, throttle: number): string {
   const q = (v: number) => (v / BUDGET).toFixed(3);
-  const busiest = Math.max(r.page, r.worker * throttle, r.helper * throttle);
+  const busiest = Math.max(r.page, r.worker * throttle);
   return (
-    `${(r.label + ` (${r.helpers} helpers)`).padEnd(33)} busiest thread ${q(busiest)}  (page ${q(r.page)}, worker ${q(r.worker * throttle)}, ` +
-    `slowest helper ${q(r.helper * throttle)}; workers × ${throttle})  ${busiest.toFixed(2)} ms`
+    `${r.label.padEnd(22)} busiest thread ${q(busiest)}  (page ${q(r.page)}, worker ${q(r.worker * throttle)}; ` +
+    `worker × ${throttle})  ${busiest.toFixed(2)} ms`
   );
 }
 

@@ -32,21 +32,18 @@ async function chromiumRun(): Promise<void> {
       )) as MixRow;
       console.log('  ' + formatRow(row));
     }
-    // as the game paints where it can: the effect worker and its helpers; the throttle reaches only the page
-    console.log('effect engine, crowded mix of 37 painted by the effect worker and its helpers, page throttled 4×:');
+    // as the game paints where it can: the effect worker; the throttle reaches only the page
+    console.log('effect engine, crowded mix of 37 painted by the effect worker, page throttled 4×:');
     for (const [dt, speed] of CASES) {
-      for (const helpers of [0, 3]) {
-        const row = (await page.evaluate(
-          async ([dt, speed, helpers]) => {
-            const m = await import('/bench/pfx-mix.ts' as string);
-            const cv = Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
-            const spawn = (file: string) => () => new Worker(new URL(file, location.origin), { type: 'module' });
-            return m.runMixWorkers(cv, dt, speed, helpers, spawn('/bench/mix-fx-worker.ts'), spawn('/bench/mix-fx-helper.ts'));
-          },
-          [dt, speed, helpers] as const,
-        )) as WorkersRow;
-        console.log('  ' + formatWorkersRow(row, 4));
-      }
+      const row = (await page.evaluate(
+        async ([dt, speed]) => {
+          const m = await import('/bench/mix-fx-workers.ts' as string);
+          const cv = Object.assign(document.createElement('canvas'), { width: 700, height: 464 });
+          return m.runMixWorkers(cv, dt, speed, () => new Worker(new URL('/bench/mix-fx-worker.ts', location.origin), { type: 'module' }));
+        },
+        [dt, speed] as const,
+      )) as WorkersRow;
+      console.log('  ' + formatWorkersRow(row, 4));
     }
   });
   if (!ran) console.log('  (no Chromium: browser run skipped)');

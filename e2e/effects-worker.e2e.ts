@@ -14,25 +14,21 @@ afterAll(async () => {
 
 // Armed by the test: the next frame message to a worker is one it cannot read, so the worker throws.
 const POISON = poisonNext('__poison', 'frame', "{ type: 'frame', seq: m.seq, news: null, recs: [] }");
-// Armed from the start: the first worker started, a helper where there are any, gets no channel and throws.
-const POISON_HELPER = poisonNext('__poison', 'init', "{ type: 'init', port: null }") + 'self.__poison = true;';
 
 describe('effects painted by a worker', () => {
   it('paint the effect canvas off the page thread with no uncaught error', async () => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
     const errors = collectErrors(page);
     const game = await openGame(page, inject('baseUrl'));
-    expect(await game.evaluate(() => (window as any).PFX.remote)).toBe(true);
+    await game.waitForFunction(() => (window as any).PFX.remote === true, undefined, { timeout: 8000 });
     await game.evaluate(() => {
       const w = window as any;
       w.PFX.spawn('explosions/big-explosion', 350, 232);
-      // with options of their own these paint live, on the helpers where the device has the cores
+      // with options of their own these paint live
       for (let i = 0; i < 4; i++) w.PFX.spawn('fire/campfire', 100 + 150 * i, 300, { persist: true, light: 0.9 });
     });
     await game.waitForFunction(() => (window as any).PFX.offThread().delivered > 10, undefined, { timeout: 8000 });
-    const [cores, helpers] = await game.evaluate(() => [navigator.hardwareConcurrency, (window as any).PFX.offThread().helpers]);
-    expect(helpers).toHaveLength(Math.max(0, Math.min(3, cores - 4)));
-    for (const ms of helpers) expect(ms).toBeGreaterThan(0);
+    expect(await game.evaluate(() => (window as any).PFX.offThread().work)).toBeGreaterThan(0);
     expect(await game.evaluate(() => document.getElementById('pfx')!.classList.contains('toned'))).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
@@ -43,6 +39,7 @@ describe('effects painted by a worker', () => {
     await page.addInitScript(POISON);
     const errors = collectErrors(page);
     const game = await openGame(page, inject('baseUrl'));
+    await game.waitForFunction(() => (window as any).PFX.remote === true, undefined, { timeout: 8000 });
     await game.evaluate(() => {
       const w = window as any;
       w.PFX.spawn('fire/campfire', 350, 232, { persist: true });
@@ -61,21 +58,10 @@ describe('effects painted by a worker', () => {
       { timeout: 8000 },
     );
     expect(await game.evaluate(() => (window as any).PFX.live.some((e: any) => e.id === 'fire/campfire'))).toBe(true);
-    await page.close();
-  });
-
-  it('a helper that fails takes the effect worker with it, and the page paints the effects', async () => {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 576 } });
-    await page.addInitScript(POISON_HELPER);
-    const errors = collectErrors(page);
-    const game = await openGame(page, inject('baseUrl'));
-    if ((await game.evaluate(() => navigator.hardwareConcurrency)) < 5) return void (await page.close());
-    await game.waitForFunction(() => (window as any).PFX.remote === false, undefined, { timeout: 8000 });
-    expect(await game.evaluate(() => (window as any).__bootErrs.join('\n'))).toContain('effect worker');
-    expect(errors.join('\n')).toContain('effect worker');
-    await game.evaluate(() => (window as any).PFX.spawn('fire/campfire', 350, 232, { persist: true }));
+    // an effect spawned after the fall-back shows too
+    await game.evaluate(() => (window as any).PFX.spawn('fire/campfire', 600, 380, { persist: true }));
     await game.waitForFunction(
-      () => (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!.getImageData(300, 150, 100, 100).data.some((v) => v > 0),
+      () => (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!.getImageData(560, 300, 80, 90).data.some((v) => v > 0),
       undefined,
       { timeout: 8000 },
     );

@@ -1,5 +1,5 @@
 // The pixel-effect engine's surface: the page's global runtime `PFX` and the helpers for effect authors.
-import { makeRuntime, type GlobalRuntime } from './runtime.ts';
+import { makeRuntime, type EffectRuntime, type GlobalRuntime, type RuntimeSetup } from './runtime.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
 import { makeReplay } from './replay.ts';
 
@@ -43,29 +43,73 @@ export {
 
 export { makeLayer, toneOf, EFFECT_TONE, type EffectLayer, type LayerTarget, type LayerRecord, type LayerSource, type Tone } from './layer.ts';
 
-const replay = makeReplay();
-const layer = makeLayer(EFFECT_TONE, replay);
+/** The off-thread painter's figures: its own work per delivered frame (ms, mean), frames sent, delivered, not sent. */
+export interface OffThreadStats {
+  work: number;
+  sent: number;
+  delivered: number;
+  skipped: number;
+}
 
-/** The global runtime with the page's effect layer. */
-export interface PageEffects extends GlobalRuntime {
-  /** true while a worker paints the effect canvas; the page then hands `drawLayer` no context */
-  remote: boolean;
-  /** the worker's figures while one paints: its own work per delivered frame (ms), frames delivered, frames not sent */
-  offThread?: () => { work: number; helpers: number[]; delivered: number; skipped: number };
+/** How the page's effects reach the effect canvas: painted here (the page road) or by a worker (see worker-host.ts). */
+export interface PaintRoad {
+  /** true while a worker paints the effect canvas */
+  readonly remote: boolean;
+  /** makes the instances of new and restarted records (unset: the runtime's own) */
+  readonly instantiate?: EffectRuntime['instantiate'];
   /**
-   * Paints the runtime onto the effect canvas as one layer in the canvas's own tone, replacing what it showed
-   * (the canvas needs no clear of its own).
+   * One frame of the runtime's records, in the canvas's own tone, replacing what it showed; `target` gives the
+   * effect canvas's context and is asked only by a road that paints it here.
    */
+  paint(target: () => LayerTarget | null): void;
+  /** a worker road's figures */
+  stats?(): OffThreadStats;
+}
+
+/** The global runtime with the page's effect layer, painted along its road. */
+export interface PageEffects extends GlobalRuntime {
+  /** the road its frames take: a fall-back to the page puts the page road back in one assignment */
+  road: PaintRoad;
+  /** true while a worker paints the effect canvas */
+  readonly remote: boolean;
+  /** the worker's figures while one paints */
+  readonly offThread?: () => OffThreadStats;
+  /** Paints the runtime onto the effect canvas along its road (a worker road needs no context: null). */
   drawLayer(target: LayerTarget | null): void;
+  /** One page frame: steps the records by dt (s), then paints them along the road. */
+  frame(dt: number, target: () => LayerTarget | null): void;
+}
+
+/** A page runtime painted on the page through one layer of the effect canvas's tone, until another road is put on. */
+export function makePageEffects(setup: RuntimeSetup = {}): PageEffects {
+  const replay = makeReplay(undefined, setup.registry);
+  const layer = makeLayer(EFFECT_TONE, replay);
+  const rt = makeRuntime(setup) as PageEffects;
+  const page: PaintRoad = {
+    remote: false,
+    paint(target) {
+      const ctx = target();
+      if (!ctx) return;
+      layer.draw(rt, ctx);
+      replay.settle(rt.live);
+    },
+  };
+  let road = page;
+  return Object.defineProperties(rt, {
+    make: { value: () => makeRuntime() },
+    road: { get: () => road, set: (r: PaintRoad) => void (road = r), enumerable: true },
+    remote: { get: () => road.remote, enumerable: true },
+    instantiate: { get: () => road.instantiate, enumerable: true },
+    offThread: { get: () => road.stats, enumerable: true },
+    drawLayer: { value: (target: LayerTarget | null) => road.paint(() => target) },
+    frame: {
+      value(dt: number, target: () => LayerTarget | null) {
+        rt.step(dt);
+        road.paint(target);
+      },
+    },
+  });
 }
 
 /** The page's global effect runtime; `make` gives further, independent runtimes. */
-export const PFX: PageEffects = Object.assign(makeRuntime(), {
-  make: () => makeRuntime(),
-  remote: false,
-  drawLayer(target: LayerTarget | null) {
-    if (!target) return;
-    layer.draw(PFX, target);
-    replay.settle(PFX.live);
-  },
-});
+export const PFX: PageEffects = makePageEffects();

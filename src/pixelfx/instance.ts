@@ -63,6 +63,15 @@ export interface EffectInstance {
 /** Seconds of fade-out after `stop`. */
 export const STOP_FADE = 0.3;
 
+/**
+ * The one rule for when an effect is done at effect time `t` (s): 0.3 s after its stop (`stopAt`, null while
+ * running), or at its duration for a one-shot. The tolerance absorbs the rounding of summed frame steps
+ * (0.5 + 0.2 + 0.1 − 0.5 < 0.3).
+ */
+export function effectDone(meta: Pick<EffectMeta, 'duration' | 'loop'>, t: number, stopAt: number | null): boolean {
+  return (stopAt !== null && t - stopAt >= STOP_FADE - 1e-9) || (!meta.loop && t >= (meta.duration ?? 1) - 1e-9);
+}
+
 const HEX_COLOUR = /^#[0-9a-f]{3,8}$/i;
 
 /** True for a non-empty list of numbers and "#" colour texts. */
@@ -129,9 +138,6 @@ export function instantiateEffect(module: EffectModule, caller: Readonly<EffectO
     stop() {
       if (stopAt === null) stopAt = time;
     },
-    done() {
-      // the tolerance absorbs the rounding of summed frame steps (0.5 + 0.2 + 0.1 − 0.5 < 0.3)
-      return (stopAt !== null && time - stopAt >= STOP_FADE - 1e-9) || (!loop && time >= duration - 1e-9);
-    },
+    done: () => effectDone(meta, time, stopAt),
   };
 }

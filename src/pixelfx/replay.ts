@@ -3,7 +3,7 @@
 // are drawn for) and every record of that id shows the grid frame nearest its own time.
 import { releaseCaches } from './caches.ts';
 import { clearWritten, type FxFrame } from './frame.ts';
-import { instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
+import { effectDone, instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 
@@ -239,7 +239,6 @@ export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectI
     }
     return fx;
   };
-  const duration = module.meta.duration ?? 1;
   return {
     meta: module.meta,
     get options() {
@@ -259,7 +258,6 @@ export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectI
       stopped = true;
       own().stop();
     },
-    // a one-shot that nobody stopped ends at its duration
-    done: () => (stopped ? own().done() : (real ? ahead : time) >= duration - 1e-9),
+    done: () => (stopped ? own().done() : effectDone(module.meta, real ? ahead : time, null)),
   };
 }

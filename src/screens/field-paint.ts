@@ -1,5 +1,5 @@
 // The field painter's entry: plays the battlefield's written-down frames onto a canvas of its own, in the pixel
-// font loaded here, and hands each frame back as a bitmap.
+// font the page has (from the HTTP cache), and hands each frame back as a bitmap.
 import { playTape } from '../draw/canvas-tape.ts';
 import type { FromFieldWorker, ToFieldWorker } from './field-worker.ts';
 
@@ -23,7 +23,10 @@ async function init(m: Extract<ToFieldWorker, { type: 'init' }>): Promise<void> 
     canvas = new OffscreenCanvas(m.w, m.h);
     g = canvas.getContext('2d');
     if (!g || !scope.fonts || typeof FontFace === 'undefined') throw new Error('no 2D offscreen canvas or fonts here');
-    const face = new FontFace(m.font.family, m.font.source);
+    // the page loaded this file before the worker started: its copy in the HTTP cache serves, stale or not
+    const res = await fetch(m.font.url, { cache: 'force-cache' });
+    if (!res.ok) throw new Error('no pixel font: ' + res.status);
+    const face = new FontFace(m.font.family, await res.arrayBuffer());
     scope.fonts.add(face);
     await face.load();
     scope.postMessage({ type: 'ready' });

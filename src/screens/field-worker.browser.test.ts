@@ -176,27 +176,33 @@ describe('the battlefield painted by a worker', () => {
     expect(host.stats().local).toBe(1);
   });
 
-  it('lets a worker that stops answering go after 3 s, without an error, and draws on the page', async () => {
+  it('lets a worker that stops answering for 3 s of the page running go, without an error, and draws on the page', async () => {
     let t = 0;
     const w = realWorker((m) => (m.type === 'paint' ? null : m));
     const errs: unknown[] = [];
-    const { host } = start(w.spawn, { report: (e) => errs.push(e), now: () => t });
+    const { host } = start(w.spawn, { report: (e) => errs.push(e), clock: () => t });
     await until(() => w.got.some((m) => m.type === 'ready'));
     host.frame((c) => scene(c, 1));
     host.frame((c) => scene(c, 2));
-    // two in flight: the next frames wait, and are not drawn
-    t = 2900;
+    // two in flight: the next frames wait, and are not drawn; a long stall of the page counts as one frame
+    t += 60_000;
     host.frame((c) => scene(c, 3));
+    await new Promise((r) => setTimeout(r, 10));
     expect([host.up, host.stats().skipped]).toEqual([true, 1]);
-    t = 3100;
-    host.frame((c) => scene(c, 4));
+    for (let k = 0; k < 40 && host.up; k++) {
+      t += 100;
+      host.frame((c) => scene(c, 4));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(t - 60_000).toBeGreaterThan(2_500);
+    host.frame((c) => scene(c, 5));
     expect([host.up, host.stats().local, errs.length]).toEqual([false, 1, 0]);
   });
 
   it('stays off, with the page drawing, when the worker cannot load the pixel font', async () => {
     const w = realWorker();
     const downs: unknown[] = [];
-    const { host } = start(w.spawn, { font: { family: 'FusionPixel', source: 'url(/no-such-font.woff)' }, down: (e) => downs.push(e) });
+    const { host } = start(w.spawn, { font: { family: 'FusionPixel', url: new URL('/no-such-font.woff', document.baseURI).href }, down: (e) => downs.push(e) });
     await until(() => !host.up);
     expect(String(downs[0])).toContain('field worker');
     host.frame((c) => scene(c, 1));

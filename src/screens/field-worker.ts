@@ -4,10 +4,11 @@
 // Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws the field itself.
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
 import { microtask } from '../platform/host.ts';
-import type { WorkerLike } from '../pixelfx/worker-host.ts';
+import { workerLink, type WorkerLike } from '../pixelfx/worker-link.ts';
+import FieldPaint from './field-paint.ts?worker';
 
 export type ToFieldWorker =
-  | { type: 'init'; w: number; h: number; font: { family: string; source: string } }
+  | { type: 'init'; w: number; h: number; font: { family: string; url: string } }
   | { type: 'pictures'; list: [number, ImageBitmap][] }
   /** a picture that could not be copied: a frame waiting for it is let go */
   | { type: 'lost'; id: number }
@@ -32,12 +33,6 @@ export interface FieldHost {
   stats(): { work: number; delivered: number; skipped: number; local: number };
 }
 
-/** Frames sent and not yet painted at most: the worker has the next one waiting while it paints. */
-const IN_FLIGHT = 2;
-
-/** Seconds without an answer after which the worker counts as hung. */
-const HUNG = 3;
-
 /** A picture the worker has not been sent for this many frames is dropped on both sides (sent again if drawn again). */
 const UNUSED = 600;
 
@@ -54,18 +49,19 @@ interface Sent {
  */
 export function startFieldWorker(opts: {
   ctx: CanvasRenderingContext2D;
-  font: { family: string; source: string };
+  font: { family: string; url: string };
   /** whether the page's own text is in the pixel font yet: until it is, the page draws (as its texts look) */
   fontReady?: () => boolean;
   spawn?: () => FieldWorkerLike;
   down?: (reason: unknown) => void;
   /** where a worker's fault goes: thrown where the page's error handlers see it, as any other fault */
   report?: (err: unknown) => void;
-  now?: () => number;
+  /** the page's clock (ms) */
+  clock?: () => number;
+  later?: (f: () => void) => void;
 }): FieldHost | null {
   const { ctx } = opts;
   const canvas = ctx.canvas;
-  const now = opts.now ?? (() => performance.now());
   const fontReady = opts.fontReady ?? (() => true);
   if (
     !opts.spawn &&
@@ -75,67 +71,50 @@ export function startFieldWorker(opts: {
       typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function')
   )
     return null;
-  // the dev server serves the worker as a module, which a classic worker cannot load
-  if (!opts.spawn && (import.meta as { env?: { DEV?: boolean } }).env?.DEV) return null;
   let worker: FieldWorkerLike;
   try {
-    worker = opts.spawn ? opts.spawn() : (new Worker(new URL('./field-paint.ts', import.meta.url)) as unknown as FieldWorkerLike);
+    worker = opts.spawn ? opts.spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
     worker.postMessage({ type: 'init', w: canvas.width, h: canvas.height, font: opts.font });
   } catch {
     return null;
   }
   const measure = document.createElement('canvas').getContext('2d');
   const tape = new TapeContext(canvas, measure ?? ctx, ctx.imageSmoothingEnabled);
-  let up = true;
-  let ready = false;
-  let seq = 0;
-  let acked = 0;
-  // the last frame shown, drawn by the page or painted: a bitmap of an older frame arriving later is not shown over it
+  // the link's frame of the last frame shown, drawn by the page or painted: an older frame's bitmap is not shown over it
   let lastShown = 0;
-  let sentAt = 0;
   let frames = 0;
   let work = 0;
   let delivered = 0;
-  let skipped = 0;
   let local = 0;
   const sent = new Map<TapeImage, Sent>();
   let nextId = 0;
   let drop: number[] = [];
 
-  function stop(): void {
-    up = false;
-    worker.onmessage = null;
-    worker.onerror = null;
-    try {
-      worker.terminate();
-    } catch {
-      // already gone
-    }
-    sent.clear();
-  }
-
-  function fail(reason: unknown, report: boolean): void {
-    if (!up) return;
-    stop();
-    if (report) {
-      if (opts.report) opts.report(reason);
-      else
-        microtask(() => {
-          throw reason;
-        });
-    }
-    opts.down?.(reason);
-  }
+  const link = workerLink({
+    worker,
+    name: 'field worker',
+    clock: opts.clock,
+    later: opts.later,
+    failed(reason, report) {
+      sent.clear();
+      if (report) {
+        if (opts.report) opts.report(reason);
+        else
+          microtask(() => {
+            throw reason;
+          });
+      }
+      opts.down?.(reason);
+    },
+  });
 
   worker.onmessage = (e) => {
     const m = e.data;
-    if (m.type === 'ready') ready = true;
-    else if (m.type === 'unready') {
-      // no pixel font there: its texts would not look like the page's, so the page goes on drawing
-      stop();
-      opts.down?.(new Error('field worker: ' + m.message));
-    } else if (m.type === 'painted') {
-      acked = Math.max(acked, m.seq);
+    if (m.type === 'ready') link.readied();
+    // no pixel font there: its texts would not look like the page's, so the page goes on drawing
+    else if (m.type === 'unready') link.fail(new Error('field worker: ' + m.message), false);
+    else if (m.type === 'painted') {
+      link.answered(m.seq);
       if (!m.bitmap) return;
       work += m.work;
       delivered++;
@@ -149,11 +128,7 @@ export function startFieldWorker(opts: {
         ctx.restore();
       }
       m.bitmap.close();
-    } else if (m.type === 'fault') fail(Object.assign(new Error('field worker: ' + m.message), { stack: m.stack }), true);
-  };
-  worker.onerror = (e) => {
-    e.preventDefault?.();
-    fail(new Error('field worker: ' + (e.message ?? 'failed')), true);
+    } else if (m.type === 'fault') link.fail(Object.assign(new Error('field worker: ' + m.message), { stack: m.stack }), true);
   };
 
   /**
@@ -169,7 +144,7 @@ export function startFieldWorker(opts: {
         sent.set(img, (s = entry));
         const lose = () => {
           entry.lost = true;
-          if (up) worker.postMessage({ type: 'lost', id: entry.id });
+          if (link.up) worker.postMessage({ type: 'lost', id: entry.id });
         };
         // a snapshot of the picture as it is now: the field's pictures are drawn once and never change after
         let copy: Promise<ImageBitmap>;
@@ -180,7 +155,7 @@ export function startFieldWorker(opts: {
           return null;
         }
         copy.then((bmp) => {
-          if (!up || sent.get(img) !== entry) return bmp.close();
+          if (!link.up || sent.get(img) !== entry) return bmp.close();
           worker.postMessage({ type: 'pictures', list: [[entry.id, bmp]] }, [bmp]);
         }, lose);
       }
@@ -199,11 +174,10 @@ export function startFieldWorker(opts: {
       }
   }
 
-  /** Counts a frame the page shows itself: nothing is in flight for it, and older bitmaps no longer show. */
+  /** Counts a frame the page shows itself: bitmaps of the frames sent before it no longer show. */
   function shownHere(): void {
     local++;
-    lastShown = ++seq;
-    acked = seq;
+    lastShown = link.seq;
   }
 
   function drawHere(draw: (g: CanvasRenderingContext2D) => void): void {
@@ -212,16 +186,10 @@ export function startFieldWorker(opts: {
   }
 
   function frame(draw: (g: CanvasRenderingContext2D) => void): void {
-    if (!up || !ready || !fontReady()) return drawHere(draw);
-    const t = now();
-    if (seq - acked >= IN_FLIGHT) {
-      skipped++;
-      if (t - sentAt > HUNG * 1000) {
-        fail(new Error('field worker stopped answering'), false);
-        drawHere(draw);
-      }
-      return;
-    }
+    const go = link.tick();
+    if (!link.up || !link.ready || !fontReady()) return drawHere(draw);
+    // two frames in flight: this one is not drawn
+    if (!go) return;
     frames++;
     if (frames % 120 === 0) forgetUnused();
     draw(asContext(tape));
@@ -233,21 +201,14 @@ export function startFieldWorker(opts: {
       playTape(ctx, taken, (i) => taken.images[i]);
       return;
     }
-    const m: ToFieldWorker = { type: 'paint', seq: ++seq, ops: taken.ops, strs: taken.strs, ids, drop };
-    drop = [];
-    sentAt = t;
-    try {
-      worker.postMessage(m, [taken.ops.buffer]);
-    } catch (err) {
-      fail(err, true);
-    }
+    if (link.send({ type: 'paint', seq: link.seq + 1, ops: taken.ops, strs: taken.strs, ids, drop }, [taken.ops.buffer])) drop = [];
   }
 
   return {
     get up() {
-      return up;
+      return link.up;
     },
     frame,
-    stats: () => ({ work: delivered ? work / delivered : 0, delivered, skipped, local }),
+    stats: () => ({ work: delivered ? work / delivered : 0, delivered, skipped: link.skipped, local }),
   };
 }

@@ -24,7 +24,7 @@ export function declareFont(doc: Document = document): void {
   }
 }
 
-/** The pixel font's face as another thread declares it: its family and its source with an absolute address. */
-export function fontFace(base: string): { family: string; source: string } {
-  return { family: FONT_FAMILY, source: `url(${new URL(fontUrl, base).href}) format("woff")` };
+/** The pixel font as another thread takes it: its family and its file's absolute address. */
+export function fontFace(base: string): { family: string; url: string } {
+  return { family: FONT_FAMILY, url: new URL(fontUrl, base).href };
 }

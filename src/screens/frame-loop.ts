@@ -91,27 +91,17 @@ export function frameBody(now: number): void {
     }
     if (st.cv) fieldFrame(st.cv, (g) => svc.drawField(g, null, st.t, { preview: UI.preview }));
   }
-  const rt = svc.runtime as (typeof svc.runtime & { drawLayer?(ctx: CanvasRenderingContext2D | null): void; remote?: boolean }) | undefined;
-  if (rt) {
-    // a worker paints the effect canvas: the runtime only keeps its records' time here
-    if (rt.remote && rt.drawLayer) {
-      rt.step(dt * (B ? k : 1));
-      rt.drawLayer(null);
-      return;
-    }
-    if (!UI.pcx) {
-      UI.pcx = (document.getElementById('pfx') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
-      // a runtime that draws its own layer bakes the canvas's tone into its pixels
-      if (rt.drawLayer) UI.pcx?.canvas.classList.add('toned');
-    }
-    const ctx = UI.pcx;
-    if (ctx) {
-      rt.step(dt * (B ? k : 1));
-      if (rt.drawLayer) rt.drawLayer(ctx);
-      else {
-        ctx.clearRect(0, 0, 700, 464);
-        rt.draw(ctx);
-      }
-    }
+  // the runtime's road paints the effect canvas here or has a worker paint it
+  svc.runtime?.frame(dt * (B ? k : 1), effectCanvas);
+}
+
+/** The effect canvas's context, taken anew when another canvas took its place (a worker's, or the page's again). */
+function effectCanvas(): CanvasRenderingContext2D | null {
+  const el = document.getElementById('pfx') as HTMLCanvasElement | null;
+  if (el !== (UI.pcx?.canvas ?? null)) {
+    UI.pcx = el?.getContext('2d') ?? null;
+    // the runtime's layer bakes the canvas's tone into its pixels
+    UI.pcx?.canvas.classList.add('toned');
   }
+  return UI.pcx ?? null;
 }

@@ -126,19 +126,11 @@ svc.splicePanel = splicePanel;
 document.getElementById('splicebtn')?.addEventListener('click', stToggle);
 addEventListener('resize', fit);
 
-/** Effects painted by a worker when the browser can; should it fail, a fresh canvas takes the page's painting. */
+/** Effects painted by a worker when the browser can; the page paints them until it shows, and should it fail. */
 function paintEffectsOffThread(): void {
   const canvas = document.getElementById('pfx') as HTMLCanvasElement | null;
-  if (!canvas) return;
-  startEffectWorker({
-    rt: PFX,
-    canvas,
-    down: () => {
-      const again = canvas.cloneNode(false) as HTMLCanvasElement;
-      canvas.replaceWith(again);
-      UI.pcx = null;
-    },
-  });
+  const road = canvas && startEffectWorker({ rt: PFX, canvas });
+  if (road) PFX.road = road;
 }
 
 /** The battlefield rasterised by a worker when the browser can; the page draws it while it cannot. */

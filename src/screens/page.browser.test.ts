@@ -161,7 +161,7 @@ describe('frame loop', () => {
     fakeRules();
     (core as any).new();
     const steps: number[] = [];
-    svc.runtime = { step: (d) => steps.push(d), draw: () => {}, clear: () => {}, live: [] };
+    svc.runtime = { frame: (d) => steps.push(d), clear: () => {}, live: [] };
     const B = new (core as any).Battle();
     UI.B = B;
     setBattleSpeed(speed);
@@ -215,7 +215,7 @@ describe('page services', () => {
     const store = memoryStore();
     setStorage(store);
     const clear = vi.fn();
-    svc.runtime = { step: () => {}, draw: () => {}, clear, live: [] };
+    svc.runtime = { frame: () => {}, clear, live: [] };
     setPfxLevel(2);
     const seen = [cyclePfx(), cyclePfx(), cyclePfx()];
     expect(seen).toEqual([1, 0, 2]);
@@ -391,14 +391,19 @@ describe('run flow', () => {
     expect(head()).toBe('勋章墙 · 兽市升到 3 级');
   });
 
-  it('stops the looping effects, and only those, when a battle is dropped', () => {
+  it.each([
+    ['its ordinary end', () => afterBattle(), ['holy/divine-shield'], 0],
+    ['the lobby', () => showLobby(), [], 1],
+    ['a new run', () => newGame(true), [], 1],
+  ] as const)('a battle dropped by %s stops its loops, or clears every effect when abandoned', (_n, drop, stopped, cleared) => {
     readyRun();
     const stops: string[] = [];
+    const clear = vi.fn();
     const entry = (id: string, loop: boolean) => ({ id, fx: { meta: { loop }, stop: () => stops.push(id) } });
-    svc.runtime = { step: () => {}, draw: () => {}, clear: () => {}, live: [entry('holy/divine-shield', true), entry('impacts/hit-spark', false)] };
+    svc.runtime = { frame: () => {}, clear, live: [entry('holy/divine-shield', true), entry('impacts/hit-spark', false)] };
     UI.B = new (core as any).Battle();
-    showLobby();
-    expect(stops).toEqual(['holy/divine-shield']);
+    drop();
+    expect([stops, clear.mock.calls.length]).toEqual([stopped, cleared]);
     expect(UI.B).toBeNull();
   });
 

@@ -30,10 +30,16 @@ function stopLoopingEffects(): void {
   for (const e of rt.live) if (e.fx?.meta?.loop) e.fx.stop();
 }
 
-/** Drops the battle in progress, if any, with its scheduled end. */
-function dropBattle(): void {
+/**
+ * Drops the battle in progress, if any, with its scheduled end. An abandoned battle (a new run, the lobby) takes
+ * every effect of it along, one-shots too, so none shows over the next; an ended one keeps its play-out.
+ */
+function dropBattle(abandoned = true): void {
   cancelBattleEnd();
-  if (UI.B) stopLoopingEffects();
+  if (UI.B) {
+    if (abandoned) svc.runtime?.clear();
+    else stopLoopingEffects();
+  }
   UI.B = null;
   UI.done = false;
 }
@@ -158,7 +164,7 @@ export function afterBattle(B: PageBattle | null = UI.B): void {
   const S = core.S;
   const hpBefore = S.hp;
   const win = B.finish();
-  dropBattle();
+  dropBattle(false);
   UI.preview = null;
   svc.render();
   svc.sfx(win ? 'win' : 'lose');

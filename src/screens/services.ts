@@ -12,8 +12,8 @@ export interface PageBattle {
 
 /** The effect runtime as the page drives it. */
 export interface PageRuntime {
-  step(dt: number): void;
-  draw(ctx: CanvasRenderingContext2D): void;
+  /** One frame: steps the effects by dt (s) and paints them onto the effect canvas `target` gives, or has a worker do it. */
+  frame(dt: number, target: () => CanvasRenderingContext2D | null): void;
   clear(): void;
   live: { id: string; fx?: { stop(): void; meta?: { loop?: boolean } }; persist?: boolean }[];
 }
