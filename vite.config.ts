@@ -5,6 +5,7 @@ import legacy from '@vitejs/plugin-legacy';
 import { rolldown } from 'rolldown';
 import { resolve } from 'node:path';
 import { findChromium } from './tools/chromium.ts';
+import { gameFonts } from './tools/font-subset.ts';
 
 const chromium = findChromium() ?? '/usr/bin/chromium';
 
@@ -101,6 +102,7 @@ export default defineConfig({
   base: './',
   worker: { format: 'iife', plugins: () => [classicWorker()] },
   plugins: [
+    gameFonts(),
     classicInline(),
     classicFirst(),
     // Web views below the modern build's floor (vite's own check, Chrome 105) and those without module scripts get the legacy build.
@@ -109,7 +111,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
-    rollupOptions: {
+    // The game page is one bundle on purpose (its effects and rules load together); the limit still flags growth.
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      // The timing table is noise on a loaded machine.
+      checks: { bundlerTimings: false },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         game: resolve(import.meta.dirname, 'game.html'),
