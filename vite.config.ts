@@ -6,6 +6,7 @@ import { rolldown } from 'rolldown';
 import { resolve } from 'node:path';
 import { findChromium } from './tools/chromium.ts';
 import { gameFonts } from './tools/font-subset.ts';
+import { cacheHeaders } from './tools/cache-headers.ts';
 
 const chromium = findChromium() ?? '/usr/bin/chromium';
 
@@ -100,9 +101,12 @@ function classicWorker(): Plugin {
 
 export default defineConfig({
   base: './',
+  // Two pages and their assets: a missing file is a 404, never a page in its place.
+  appType: 'mpa',
   worker: { format: 'iife', plugins: () => [classicWorker()] },
   plugins: [
     gameFonts(),
+    cacheHeaders(),
     classicInline(),
     classicFirst(),
     // Web views below the modern build's floor (vite's own check, Chrome 105) and those without module scripts get the legacy build.
