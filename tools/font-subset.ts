@@ -185,7 +185,11 @@ const PREFIX = 'game-fonts/';
 export function gameFonts(): Plugin {
   let root = ROOT;
   let paths: Promise<Record<FontKey, string>> | undefined;
-  const subset = (key: string) => (key in FONTS ? (paths ??= writeSubsets()).then((p) => p[key as FontKey]) : null);
+  const subset = async (key: string) => {
+    if (!(key in FONTS)) return null;
+    paths ??= writeSubsets();
+    return (await paths)[key as FontKey];
+  };
   const glyphs = '\0virtual:game-glyphs';
   return {
     name: 'game-fonts',

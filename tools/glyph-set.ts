@@ -9,7 +9,7 @@ const LITERAL = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
 const ESCAPE = /\\(?:u\{([0-9a-fA-F]+)\}|u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|(.))/gs;
 
 /** A literal's text with its escapes read (`\u3000`, `\u{1F512}`, `\x41`), unknown escapes as their character. */
-function unescape(text: string): string {
+function readEscapes(text: string): string {
   return text.replace(ESCAPE, (_, braced, u4, x2, other: string | undefined) => {
     const hex = braced ?? u4 ?? x2;
     if (hex) return String.fromCodePoint(parseInt(hex, 16));
@@ -19,7 +19,7 @@ function unescape(text: string): string {
 
 /** The texts of a source: its quoted literals, escapes read. */
 export function literalTexts(source: string): string[] {
-  return (source.match(LITERAL) ?? []).map((t) => unescape(t.slice(1, -1)));
+  return (source.match(LITERAL) ?? []).map((t) => readEscapes(t.slice(1, -1)));
 }
 
 /** A page's visible text: its markup with tags, comments, scripts and styles taken out (they are scanned as code). */

@@ -71,7 +71,10 @@ function countSent(onSent: OnSent): Plugin {
         const write = res.write.bind(res) as (...a: unknown[]) => boolean;
         const end = res.end.bind(res) as (...a: unknown[]) => typeof res;
         const size = (chunk: unknown) => (typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk instanceof Uint8Array ? chunk.length : 0);
-        res.write = ((chunk: unknown, ...rest: unknown[]) => ((bytes += size(chunk)), write(chunk, ...rest))) as typeof res.write;
+        res.write = ((chunk: unknown, ...rest: unknown[]) => {
+          bytes += size(chunk);
+          return write(chunk, ...rest);
+        }) as typeof res.write;
         res.end = ((chunk?: unknown, ...rest: unknown[]) => {
           if (typeof chunk !== 'function') bytes += size(chunk);
           return end(chunk, ...rest);
