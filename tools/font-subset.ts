@@ -2,7 +2,7 @@
 // modified version ship only without its Reserved Font Name, so the subsets' name tables are written anew (the
 // copyright, version and licence records kept). The page still declares them as "FusionPixel" and "UnifontEX".
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -109,18 +109,19 @@ function nameTable(records: Map<number, string>): Buffer {
   return Buffer.concat([head, ...strings]);
 }
 
-/** The font (an sfnt) under a new family name, its other naming records dropped. */
-export function renamed(sfnt: Buffer, family: string, version: string): Buffer {
-  const face = new Face(new Blob(sfnt));
+/** The subset (an sfnt) under a new family name, with the source font's copyright, version and licence records. */
+export function renamed(subset: Buffer, source: Buffer, family: string): Buffer {
+  const face = new Face(new Blob(source));
   const records = new Map<number, string>();
   for (const id of KEPT_NAMES) {
     const text = face.getName(id, 'en');
     if (text) records.set(id, text);
   }
   const ps = family.replace(/ /g, '') + '-Regular';
+  const version = records.get(5) ?? 'Version 1.0';
   records.set(1, family).set(2, 'Regular').set(3, `${ps};${version}`).set(4, family + ' Regular').set(6, ps);
-  const tables = tablesOf(sfnt).map((t) => (t.tag === 'name' ? { tag: t.tag, data: nameTable(records) } : t));
-  return sfntOf(sfnt.readUInt32BE(0), tables);
+  const tables = tablesOf(subset).map((t) => (t.tag === 'name' ? { tag: t.tag, data: nameTable(records) } : t));
+  return sfntOf(subset.readUInt32BE(0), tables);
 }
 
 /** The code points a font maps. */
@@ -133,6 +134,12 @@ export function familyName(font: Buffer): string {
   return new Face(new Blob(font)).getName(1, 'en');
 }
 
+/** Every record of a font's name table. */
+export function nameRecords(font: Buffer): { id: number; text: string }[] {
+  const face = new Face(new Blob(font));
+  return face.listNames().map((n) => ({ id: n.nameId, text: face.getName(n.nameId, n.language) }));
+}
+
 const sourceBytes = (key: FontKey) => readFileSync(require.resolve(FONTS[key].source));
 
 /**
@@ -140,38 +147,42 @@ const sourceBytes = (key: FontKey) => readFileSync(require.resolve(FONTS[key].so
  * lacks (the page reaches it for nothing else). The fallback's BASE table is dropped: harfbuzz cannot subset it.
  */
 export async function subsetFonts(chars: string[]): Promise<Record<FontKey, Buffer>> {
-  const pixelSfnt = await fontverter.convert(sourceBytes('pixel'), 'sfnt');
-  const has = coverage(pixelSfnt);
+  const source = { pixel: await fontverter.convert(sourceBytes('pixel'), 'sfnt'), fallback: await fontverter.convert(sourceBytes('fallback'), 'sfnt') };
+  const has = coverage(source.pixel);
   const lacking = chars.filter((ch) => !has.has(ch.codePointAt(0)!));
   const cut = async (key: FontKey, text: string, dropTables?: string[]) => {
-    const sfnt = await subsetFont(sourceBytes(key), text, { targetFormat: 'sfnt', dropTables });
-    const version = familyVersion(sfnt);
-    return fontverter.convert(renamed(sfnt, FONTS[key].family, version), FONTS[key].format);
+    const subset = await subsetFont(source[key], text, { targetFormat: 'sfnt', dropTables });
+    return fontverter.convert(renamed(subset, source[key], FONTS[key].family), FONTS[key].format);
   };
   return { pixel: await cut('pixel', chars.join('')), fallback: await cut('fallback', lacking.join(''), ['BASE']) };
 }
 
-function familyVersion(sfnt: Buffer): string {
-  return new Face(new Blob(sfnt)).getName(5, 'en') || 'Version 1.0';
-}
-
 const CACHE = join(ROOT, 'node_modules', '.cache', 'game-fonts');
 
-/** Writes the subsets for the game's characters into the cache folder unless they are there already; their paths. */
+/**
+ * Writes the subsets for the characters into the cache folder unless they are there already, and returns their
+ * paths. The paths stay the same when the characters change, so a running dev server serves the new cut at a reload.
+ */
 export async function writeSubsets(chars = gameChars()): Promise<Record<FontKey, string>> {
   const key = createHash('sha256')
     .update(chars.join(''))
     .update(readFileSync(import.meta.filename))
     .update(sourceBytes('pixel'))
     .update(sourceBytes('fallback'))
-    .digest('hex')
-    .slice(0, 16);
-  const dir = join(CACHE, key);
-  const paths = { pixel: join(dir, subsetName('pixel')), fallback: join(dir, subsetName('fallback')) };
-  if (existsSync(paths.pixel) && existsSync(paths.fallback)) return paths;
+    .digest('hex');
+  const stamp = join(CACHE, 'key');
+  const paths = { pixel: join(CACHE, subsetName('pixel')), fallback: join(CACHE, subsetName('fallback')) };
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key && Object.values(paths).every((p) => existsSync(p))) return paths;
   const fonts = await subsetFonts(chars);
-  mkdirSync(dir, { recursive: true });
-  for (const k of Object.keys(paths) as FontKey[]) writeFileSync(paths[k], fonts[k]);
+  mkdirSync(CACHE, { recursive: true });
+  // renamed into place whole: a build and a test run may cut at the same time
+  const put = (path: string, data: Buffer | string) => {
+    const tmp = `${path}.${process.pid}.tmp`;
+    writeFileSync(tmp, data);
+    renameSync(tmp, path);
+  };
+  for (const k of Object.keys(paths) as FontKey[]) put(paths[k], fonts[k]);
+  put(stamp, key);
   return paths;
 }
 
@@ -196,6 +207,19 @@ export function gameFonts(): Plugin {
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
+    },
+    configureServer(server) {
+      // a text with a new character: cut again and reload, so dev never draws a box the build would not
+      let chars = gameChars(root).join('');
+      server.watcher.on('change', async (file) => {
+        if (!/\.(ts|css|html)$/.test(file) || /\.test(-helper)?\.ts$/.test(file) || !file.startsWith(root)) return;
+        const now = gameChars(root).join('');
+        if (now === chars) return;
+        chars = now;
+        paths = writeSubsets([...now]);
+        await paths;
+        server.ws.send({ type: 'full-reload' });
+      });
     },
     resolveId: {
       filter: { id: /^(game-fonts\/|virtual:game-glyphs$)/ },

@@ -1,8 +1,10 @@
-// The fonts are cut to the characters found in the code; the texts the tables and screens build at run time must not
+// The fonts are cut to the characters found in the code, under their own names; the texts the tables and screens build at run time must not
 // reach past them (a character made from a code point, a text assembled from pieces), or it would draw as a box.
 import { describe, expect, it } from 'vitest';
 import glyphs from 'virtual:game-glyphs';
 import gameHtml from '../../game.html?raw';
+import fontverter from 'fontverter';
+import { coverage, familyName, FONTS, nameRecords, subsetFonts } from '../../tools/font-subset.ts';
 import { charsOf, literalTexts, pageText } from '../../tools/glyph-set.ts';
 import { pureArt, SPECIES } from '../kit/species.ts';
 import { skillHtml, skillInfo } from '../rules/skill-info.ts';
@@ -48,5 +50,28 @@ describe('the characters the fonts are cut to', () => {
     expect(chars).toContain('~');
     expect(chars).not.toContain('\n');
     expect(glyphs).toContain('\u3000');
+  });
+});
+
+describe('the font subsets', () => {
+  it('keep the asked characters the pixel font has, the rest in the fallback, under names of their own', async () => {
+    const chars = [...'A1 雪鸮🔒'];
+    const fonts = await subsetFonts(chars);
+    const sfnt = { pixel: await fontverter.convert(fonts.pixel, 'sfnt'), fallback: await fontverter.convert(fonts.fallback, 'sfnt') };
+    const has = (font: Buffer) => [...coverage(font)].map((c) => String.fromCodePoint(c)).sort();
+    expect(has(sfnt.pixel)).toEqual([...' 1A雪'].sort());
+    expect(has(sfnt.fallback)).toEqual([...'鸮🔒'].sort());
+    for (const key of ['pixel', 'fallback'] as const) {
+      expect(familyName(sfnt[key])).toBe(FONTS[key].family);
+      const names = nameRecords(sfnt[key]);
+      // the naming records carry the new name only; the copyright, version and licence (which name the original) stay
+      expect(names.filter((n) => ![0, 5, 13, 14].includes(n.id) && /fusion\s*pixel|unifont/i.test(n.text))).toEqual([]);
+      expect(names.map((n) => n.id)).toEqual(expect.arrayContaining([0, 1, 4, 6, 13]));
+      expect(names.find((n) => n.id === 13)?.text).toMatch(/Open Font License/i);
+      // the whole file sums to the sfnt magic once the head's adjustment is in
+      let sum = 0;
+      for (let i = 0; i + 4 <= sfnt[key].length; i += 4) sum = (sum + sfnt[key].readUInt32BE(i)) >>> 0;
+      expect(sum.toString(16)).toBe('b1b0afba');
+    }
   });
 });
