@@ -5,6 +5,8 @@ import legacy from '@vitejs/plugin-legacy';
 import { rolldown } from 'rolldown';
 import { resolve } from 'node:path';
 import { findChromium } from './tools/chromium.ts';
+import { gameFonts } from './tools/font-subset.ts';
+import { cacheHeaders } from './tools/cache-headers.ts';
 
 const chromium = findChromium() ?? '/usr/bin/chromium';
 
@@ -95,9 +97,13 @@ function classicWorker(): Plugin {
 
 export default defineConfig({
   base: './',
+  // Two pages and their assets: a missing file is a 404, never a page in its place.
+  appType: 'mpa',
   // `?worker` imports: module workers from the dev server, classic ones in the build
   worker: { format: 'iife', plugins: () => [classicWorker()], rolldownOptions: { output: { minify: { compress: { target: 'chrome61' } } } } },
   plugins: [
+    gameFonts(),
+    cacheHeaders(),
     classicInline(),
     classicFirst(),
     // Web views below the modern build's floor (vite's own check, Chrome 105) and those without module scripts get the legacy build.
@@ -106,7 +112,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
-    rollupOptions: {
+    // The game page is one bundle on purpose (its effects and rules load together); the limit still flags growth.
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      // The timing table is noise on a loaded machine.
+      checks: { bundlerTimings: false },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         game: resolve(import.meta.dirname, 'game.html'),

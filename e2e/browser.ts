@@ -1,13 +1,10 @@
 // Launches the system's Chromium (or CHROMIUM_PATH) for the whole-game tests and collects page errors.
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.ts';
+import { launchChromium } from '../tools/serve-dist.ts';
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+export function launch(): Promise<Browser> {
+  return launchChromium(findChromium() ?? '/usr/bin/chromium');
 }
 
 /** Every uncaught error of the page and its frames, as text. */

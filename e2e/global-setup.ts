@@ -1,4 +1,4 @@
-// Serves the built game (dist/) on a loopback port for the whole-game tests.
+// Serves the built game (dist/) on a loopback port for the whole-game tests, through the preview server as a host would.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';

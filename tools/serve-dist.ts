@@ -1,25 +1,14 @@
-// Shared by the whole-game tests, the page bench and the screen sheet: a fresh dist/, a loopback server for it, Chromium, and the booted game frame.
+// Shared by the whole-game tests, the benches and the screen sheet: a fresh dist/, a loopback server for it, Chromium, and the booted game frame.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { preview, type Plugin } from 'vite';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { findChromium } from './chromium.ts';
+import { cacheHeaders } from './cache-headers.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-  '.json': 'application/json',
-};
 
 /** Newest modification time of the files a build reads (tests excluded: they do not reach dist/). */
 function newestSource(dir: string): number {
@@ -37,7 +26,7 @@ export function ensureDist(log: (s: string) => void = console.log): boolean {
   const index = join(DIST, 'index.html');
   const src = Math.max(
     newestSource(join(ROOT, 'src')),
-    ...['index.html', 'game.html', 'vite.config.ts'].map((f) => (existsSync(join(ROOT, f)) ? statSync(join(ROOT, f)).mtimeMs : 0)),
+    ...['index.html', 'game.html', 'vite.config.ts', 'tools/font-subset.ts', 'tools/glyph-set.ts'].map((f) => (existsSync(join(ROOT, f)) ? statSync(join(ROOT, f)).mtimeMs : 0)),
   );
   if (existsSync(index) && statSync(index).mtimeMs >= src) return true;
   log('dist/ is missing or older than src/: running `npx vite build`');
@@ -50,31 +39,50 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves dist/ (or another built folder) on 127.0.0.1 at a free port. */
-export async function serveDist(root = DIST): Promise<Served> {
-  const server = createServer(async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      const file = normalize(join(root, path === '/' ? 'index.html' : path));
-      if (!file.startsWith(root)) throw new Error('outside');
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end('not found');
-    }
+/** Called once a response is sent, with the bytes of its body as they went out (compressed where gzip applied). */
+export type OnSent = (path: string, bytes: number, status: number) => void;
+
+/**
+ * Serves dist/ (or another built folder) on 127.0.0.1 at a free port through Vite's preview server, as a static host
+ * would: gzip, a 404 for a missing file, hashed assets immutable and pages revalidated.
+ */
+export async function serveDist(root = DIST, onSent?: OnSent): Promise<Served> {
+  const server = await preview({
+    configFile: false,
+    root: ROOT,
+    appType: 'mpa',
+    logLevel: 'silent',
+    build: { outDir: root },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
+    plugins: [cacheHeaders(), ...(onSent ? [countSent(onSent)] : [])],
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const addr = server.address();
+  const addr = server.httpServer.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+/** Counts each response's body bytes below the compression, so what is counted is what went out. */
+function countSent(onSent: OnSent): Plugin {
   return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
+    name: 'count-sent',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        let bytes = 0;
+        const write = res.write.bind(res) as (...a: unknown[]) => boolean;
+        const end = res.end.bind(res) as (...a: unknown[]) => typeof res;
+        const size = (chunk: unknown) => (typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk instanceof Uint8Array ? chunk.length : 0);
+        res.write = ((chunk: unknown, ...rest: unknown[]) => {
+          bytes += size(chunk);
+          return write(chunk, ...rest);
+        }) as typeof res.write;
+        res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+          if (typeof chunk !== 'function') bytes += size(chunk);
+          return end(chunk, ...rest);
+        }) as typeof res.end;
+        res.once('finish', () => onSent(new URL(req.url ?? '/', 'http://x').pathname, bytes, res.statusCode));
+        next();
+      });
+    },
   };
 }
 

@@ -1,7 +1,8 @@
-// The pixel font, declared as "FusionPixel" from the package's .woff (crisper at 12 px than the .woff2),
-// and "UnifontEX", a wide-coverage pixel font after it for the glyphs FusionPixel lacks (雪鸮's 鸮, the lock 🔒 …).
-import fontUrl from '@fontsource/fusion-pixel-12px-proportional-sc/files/fusion-pixel-12px-proportional-sc-latin-400-normal.woff?url';
-import fallbackUrl from '@fontsource/unifontex/files/unifontex-latin-400-normal.woff2?url';
+// The pixel font, declared as "FusionPixel" from a .woff (crisper at 12 px than a .woff2), and "UnifontEX", a
+// wide-coverage pixel font after it for the glyphs FusionPixel lacks (雪鸮's 鸮, the lock 🔒 …). Both are subsets cut
+// to the game's own characters when the build or the dev server starts (tools/font-subset.ts).
+import fontUrl from 'game-fonts/pixel?url';
+import fallbackUrl from 'game-fonts/fallback?url';
 
 export const FONT_FAMILY = 'FusionPixel';
 export const FALLBACK_FAMILY = 'UnifontEX';

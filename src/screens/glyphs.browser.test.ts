@@ -1,19 +1,11 @@
-// Every character of the game's texts is drawn by the page's fonts, none falls to the last-resort box.
+// Every character of the game's texts is drawn by the page's fonts (the subsets cut to them), none falls to the last-resort box.
 import { describe, expect, it } from 'vitest';
-import gameHtml from '../../game.html?raw';
+import glyphs from 'virtual:game-glyphs';
 import { declareFont, FALLBACK_FAMILY, FONT_FAMILY } from './font.ts';
 
-const sources = import.meta.glob(['../**/*.ts', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
-
-/** Every character inside the string literals of the sources and the text of the game page. */
+/** The characters the fonts were cut to, less blanks and invisible marks (variation selectors, joiners): they draw no glyph of their own. */
 function gameChars(): string[] {
-  const set = new Set<string>();
-  const literal = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
-  const texts = Object.values(sources).flatMap((src) => src.match(literal) ?? []);
-  texts.push(new DOMParser().parseFromString(gameHtml, 'text/html').body.textContent ?? '');
-  for (const t of texts) for (const ch of t) set.add(ch);
-  // Blanks and invisible marks (variation selectors, joiners) draw no glyph of their own.
-  return [...set].filter((ch) => !/[\s\p{Cc}\p{Cf}\p{Mn}\p{Co}\p{Cs}]/u.test(ch) && !/[\uFE00-\uFE0F]/.test(ch)).sort();
+  return [...glyphs].filter((ch) => !/[\s\p{Cc}\p{Cf}\p{Mn}\p{Co}\p{Cs}]/u.test(ch) && !/[\uFE00-\uFE0F]/.test(ch));
 }
 
 const SIZE = 32;
@@ -54,11 +46,12 @@ describe('glyph coverage', () => {
     expect(missing).toEqual([]);
   });
 
-  it('tells a missing glyph from a drawn one: FusionPixel alone lacks 鸮 and 🔒', async () => {
+  it('tells a missing glyph from a drawn one: FusionPixel alone lacks 鸮 and 🔒, and as a subset also 马 the game never shows', async () => {
     declareFont();
     await document.fonts.load('24px ' + FONT_FAMILY, 'A');
     const alone = drawer(FONT_FAMILY + ', monospace');
     const box = alone('\u{10FFFD}');
-    expect([alone('A') === box, alone('鸮') === box, alone('🔒') === box]).toEqual([false, true, true]);
+    expect(glyphs).not.toContain('马');
+    expect([alone('A') === box, alone('鸮') === box, alone('🔒') === box, alone('马') === box]).toEqual([false, true, true, true]);
   });
 });
