@@ -83,9 +83,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let W = 0;
   let H = 0;
   let owner: LayerTarget | null = null;
-  // per band: columns written last frame and this frame (lo > hi: none)
-  let was = new Int32Array(0);
-  let now = new Int32Array(0);
+  // per band: the columns shown by the last frame and those drawn by this one (lo > hi: none)
+  let shown = new Int32Array(0);
+  let drawn = new Int32Array(0);
   let cols = new Int32Array(0);
   // recently toned colours, direct-mapped
   // (every cache keeps each slot's key and value side by side: a look-up reads one cache line, not two)
@@ -106,11 +106,11 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     owner = target;
     out = new Uint32Array(img.data.buffer, img.data.byteOffset, w * h);
     const bands = Math.ceil(h / BAND);
-    was = new Int32Array(bands * 2);
-    now = new Int32Array(bands * 2);
+    shown = new Int32Array(bands * 2);
+    drawn = new Int32Array(bands * 2);
     for (let b = 0; b < bands; b++) {
-      was[b * 2] = w;
-      was[b * 2 + 1] = -1;
+      shown[b * 2] = w;
+      shown[b * 2 + 1] = -1;
     }
     cols = new Int32Array(w);
   }
@@ -250,24 +250,24 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       }
     }
     if (wipe) emptyBox(b);
-    const n = was.length >> 1;
+    const n = shown.length >> 1;
     for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
-      if (dx0 < now[k * 2]!) now[k * 2] = dx0;
-      if (dx1 - 1 > now[k * 2 + 1]!) now[k * 2 + 1] = dx1 - 1;
+      if (dx0 < drawn[k * 2]!) drawn[k * 2] = dx0;
+      if (dx1 - 1 > drawn[k * 2 + 1]!) drawn[k * 2 + 1] = dx1 - 1;
     }
   }
 
   function draw(rt: LayerSource, target: LayerTarget): void {
     if (!LITTLE_ENDIAN) throw new Error('the effect layer needs a little-endian host');
     if (owner !== target || !img) setUp(target);
-    const n = was.length >> 1;
+    const n = shown.length >> 1;
     // wipe what was shown last frame
     let any = false;
     for (let k = 0; k < n; k++) {
-      const lo = was[k * 2]!;
-      const hi = was[k * 2 + 1]!;
-      now[k * 2] = W;
-      now[k * 2 + 1] = -1;
+      const lo = shown[k * 2]!;
+      const hi = shown[k * 2 + 1]!;
+      drawn[k * 2] = W;
+      drawn[k * 2 + 1] = -1;
       if (lo > hi) continue;
       any = true;
       for (let y = k * BAND, ye = Math.min(H, y + BAND); y < ye; y++) out.fill(0, y * W + lo, y * W + hi + 1);
@@ -310,8 +310,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     // one put per run of bands, merged while the merged rectangle wastes little
     let k = 0;
     while (k < n) {
-      let lo = Math.min(was[k * 2]!, now[k * 2]!);
-      let hi = Math.max(was[k * 2 + 1]!, now[k * 2 + 1]!);
+      let lo = Math.min(shown[k * 2]!, drawn[k * 2]!);
+      let hi = Math.max(shown[k * 2 + 1]!, drawn[k * 2 + 1]!);
       if (lo > hi) {
         k++;
         continue;
@@ -319,8 +319,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       let area = (hi - lo + 1) * BAND;
       let j = k + 1;
       for (; j < n; j++) {
-        const l2 = Math.min(was[j * 2]!, now[j * 2]!);
-        const h2 = Math.max(was[j * 2 + 1]!, now[j * 2 + 1]!);
+        const l2 = Math.min(shown[j * 2]!, drawn[j * 2]!);
+        const h2 = Math.max(shown[j * 2 + 1]!, drawn[j * 2 + 1]!);
         if (l2 > h2) break;
         const L = Math.min(lo, l2);
         const R = Math.max(hi, h2);
@@ -335,9 +335,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       target.putImageData(img as never, 0, 0, lo, y0, hi - lo + 1, y1 - y0);
       k = j;
     }
-    const t = was;
-    was = now;
-    now = t;
+    const t = shown;
+    shown = drawn;
+    drawn = t;
   }
 
   const layer: EffectLayer = {
