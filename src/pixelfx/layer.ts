@@ -142,6 +142,25 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   }
 
   /**
+   * Caches the shown pixel of a cell at a slot: the light cache's key is the light, the see-through cache's the
+   * colour and the light; each word comes in 16-bit halves.
+   */
+  function fill(cache: Uint32Array, slot: number, cHi: number, cLo: number, lHi: number, lLo: number): void {
+    const c = ((cHi << 16) | cLo) >>> 0;
+    const l = ((lHi << 16) | lLo) >>> 0;
+    const p = cellPixel(c, l);
+    const t = p >>> 24 === 0 ? 0 : toned(p);
+    if (cache === lights) {
+      lights[slot] = l;
+      lights[slot + 1] = t;
+    } else {
+      mixes[slot] = c;
+      mixes[slot + 1] = l;
+      mixes[slot + 2] = t;
+    }
+  }
+
+  /**
    * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
    * column 0 and row 0 are column cx0 and row cy0 of the effect's frame; a frame painted at zoom z < 1 (the
    * record's scale) is shown cell for pixel from the same corner. With `wipe`, a frame whose every written cell is
@@ -201,7 +220,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
               lastIn = c;
-              lastOut = toned(c);
+              // toned(c), written so that no pixel word crosses a call (a word above 2³⁰ is boxed there)
+              lastOut = (tonedRgb(c & 0xffffff) | 0xff000000) >>> 0;
             }
             out[dst + e] = lastOut;
             continue;
@@ -220,33 +240,25 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
           }
         }
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
+        // a miss hands its words in 16-bit halves and the pixel is read back from the cache: a word above 2³⁰ that
+        // reaches a call, even on the rare path, is boxed on every cell
         let t: number;
         if (c === 0) {
           const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
-          if (lights[slot] === l) t = lights[slot + 1]!;
-          else {
-            const p = cellPixel(0, l);
-            t = p >>> 24 === 0 ? 0 : toned(p);
-            lights[slot] = l;
-            lights[slot + 1] = t;
-          }
+          if (lights[slot] !== l) fill(lights, slot, 0, 0, l >>> 16, l & 0xffff);
+          t = lights[slot + 1]!;
         } else {
           const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
-          if (mixes[slot] === c && mixes[slot + 1] === l) t = mixes[slot + 2]!;
-          else {
-            const p = cellPixel(c, l);
-            t = p >>> 24 === 0 ? 0 : toned(p);
-            mixes[slot] = c;
-            mixes[slot + 1] = l;
-            mixes[slot + 2] = t;
-          }
+          if (mixes[slot] !== c || mixes[slot + 1] !== l) fill(mixes, slot, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+          t = mixes[slot + 2]!;
         }
         if (t === 0) continue;
         const sa = t >>> 24;
         const j = dst + e;
         const q = out[j]!;
         const da = q >>> 24;
-        out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
+        if (sa === 255 || da === 0) out[j] = t;
+        else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
       }
     }
     if (wipe) emptyBox(b);
@@ -350,13 +362,16 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   return layer;
 }
 
-/** Source-over of two non-premultiplied pixels (words), as the canvas draws one image over another. */
-function over(p: number, sa: number, q: number, da: number): number {
+/**
+ * Source-over of two non-premultiplied pixels, as the canvas draws one image over another, into out[j]: colours
+ * p over q (24 bits each) at alphas sa and da. Handed in parts, so that the call boxes no pixel word.
+ */
+function overInto(out: Uint32Array, j: number, p: number, sa: number, q: number, da: number): void {
   const k = (da * (255 - sa)) / 255;
   const A = sa + k;
   const inv = 1 / A;
   const r = ((p & 255) * sa + (q & 255) * k) * inv;
   const g = (((p >>> 8) & 255) * sa + ((q >>> 8) & 255) * k) * inv;
   const b = (((p >>> 16) & 255) * sa + ((q >>> 16) & 255) * k) * inv;
-  return ((r + 0.5) | ((g + 0.5) << 8) | ((b + 0.5) << 16) | ((A + 0.5) << 24)) >>> 0;
+  out[j] = ((r + 0.5) | ((g + 0.5) << 8) | ((b + 0.5) << 16) | ((A + 0.5) << 24)) >>> 0;
 }
