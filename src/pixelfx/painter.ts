@@ -3,7 +3,7 @@ import type { Colour } from './colour.ts';
 import type { FxFrame } from './frame.ts';
 import { drawText, measureText, type TextColour, type TextOptions } from './fonts.ts';
 import * as shapes from './painter-shapes.ts';
-import { addLight, resolveValue } from './painter-shapes.ts';
+import { addLight, forCells, resolveValue } from './painter-cells.ts';
 
 export { resolveValue };
 
@@ -359,17 +359,7 @@ export class FxPainter {
 
   /** Visits the frame cells covering a local box: visit(local x, local y, cell x, cell y), rows top down. */
   each(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number, cx: number, cy: number) => void): void {
-    if (!shapes.cellBox(this, x0, y0, x1, y1)) return;
-    const box = shapes.CELL_BOX;
-    const c0 = box[0]!, c1 = box[1]!, r0 = box[2]!, r1 = box[3]!;
-    const { tx, ty, cs, sn, fx, iz } = this;
-    for (let r = r0; r <= r1; r++) {
-      const Y = r + 0.5 - ty;
-      for (let c = c0; c <= c1; c++) {
-        const X = c + 0.5 - tx;
-        visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r);
-      }
-    }
+    forCells(this, x0, y0, x1, y1, visit);
   }
 
   /** Per-cell colour and light over a local box; fn fills the shared cell record or returns a colour. */
