@@ -76,6 +76,20 @@ export function readsSecondArg(fn: unknown): boolean {
 }
 
 /**
+ * False only when a function provably sees no argument: no parameter at all, no `arguments` or `eval`, not native or
+ * bound. Lets a hot loop call such a function without the arguments it would box.
+ */
+export function readsAnyArg(fn: unknown): boolean {
+  if (typeof fn !== 'function') return false;
+  if (fn.length !== 0) return true;
+  const src = Function.prototype.toString.call(fn);
+  const open = src.indexOf('(');
+  const close = src.indexOf(')');
+  if (open < 0 || close < open || src.slice(open + 1, close).trim() !== '') return true;
+  return src.includes('arguments') || src.includes('eval') || src.includes('[native code]');
+}
+
+/**
  * A cell's distance from a centre in cells is its local distance times the zoom, up to rounding some 1e-14 of the
  * frame's size: squared cell radii widened by this much (relative and absolute) bound every cell a round shape
  * writes, so rows are cut to their columns within them and nothing written is cut.
