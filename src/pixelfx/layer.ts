@@ -220,8 +220,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
               lastIn = c;
-              // toned(c), written so that no pixel word crosses a call (a word above 2³⁰ is boxed there)
-              lastOut = (tonedRgb(c & 0xffffff) | 0xff000000) >>> 0;
+              // toned(c), the cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
+              const rgb = c & 0xffffff;
+              const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+              lastOut = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
             }
             out[dst + e] = lastOut;
             continue;
