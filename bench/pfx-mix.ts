@@ -95,7 +95,7 @@ function synthetic(id: string): EffectModule {
 }
 
 // A crowded battle: many small hits, a few big explosions, the storm cloud, status loops.
-const MIX = [
+export const MIX = [
   'impacts/hit-spark', 'impacts/hit-spark', 'impacts/hit-spark', 'impacts/hit-flash', 'impacts/hit-flash', 'impacts/crit-hit',
   'melee/sword-slash', 'melee/claw-swipe', 'melee/spin-slash', 'melee/heavy-cleave', 'melee/hammer-smash',
   'lightning/storm-cloud', 'lightning/chain-lightning', 'lightning/zap-hit', 'lightning/zap-hit', 'lightning/lightning-strike',

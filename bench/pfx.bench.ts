@@ -14,6 +14,41 @@ for (const [dt, speed] of CASES) {
   for (const road of ['layer-native', 'layer'] as const) console.log('  ' + formatRow(runMix(target, surface, dt, speed, 120, undefined, road)));
 }
 
+/**
+ * Bytes the mix allocates a frame on the layer road, by the heap sampler counting the objects already collected too:
+ * the garbage a worker's heap hands its collector (the thread pool's share of the work).
+ */
+async function allocatedPerFrame(speed: number, frames = 240): Promise<number> {
+  const { Session } = await import('node:inspector/promises');
+  const session = new Session();
+  session.connect();
+  try {
+    runMix(target, surface, 1 / 60, speed, frames, undefined, 'layer');
+    await session.post('HeapProfiler.enable');
+    await session.post('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
+    runMix(target, surface, 1 / 60, speed, frames, undefined, 'layer');
+    const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: SampledNode } };
+    const total = (n: SampledNode): number => n.selfSize + n.children.reduce((a, c) => a + total(c), 0);
+    return total(profile.head) / (frames + 20);
+  } finally {
+    session.disconnect();
+  }
+}
+
+interface SampledNode {
+  selfSize: number;
+  children: SampledNode[];
+}
+
+for (const speed of [1, 4]) {
+  const kb = (await allocatedPerFrame(speed)) / 1024;
+  console.log(`  dt 1/60 ×${speed} layer: allocated ${kb.toFixed(0)} kB a frame (sampled; garbage for the collector)`);
+}
+
 async function chromiumRun(): Promise<void> {
   const { withMixPage } = await import('./mix-page.ts');
   const ran = await withMixPage(async (page) => {
@@ -49,4 +84,5 @@ async function chromiumRun(): Promise<void> {
   if (!ran) console.log('  (no Chromium: browser run skipped)');
 }
 
-await chromiumRun().catch((e) => console.log('  browser run failed: ' + String(e?.message ?? e).split('\n')[0]));
+// BENCH_PFX=node: the Node figures alone
+if (process.env.BENCH_PFX !== 'node') await chromiumRun().catch((e) => console.log('  browser run failed: ' + String(e?.message ?? e).split('\n')[0]));

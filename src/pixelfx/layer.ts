@@ -83,9 +83,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let W = 0;
   let H = 0;
   let owner: LayerTarget | null = null;
-  // per band: columns written last frame and this frame (lo > hi: none)
-  let was = new Int32Array(0);
-  let now = new Int32Array(0);
+  // per band: the columns shown by the last frame and those drawn by this one (lo > hi: none)
+  let shown = new Int32Array(0);
+  let drawn = new Int32Array(0);
   let cols = new Int32Array(0);
   // recently toned colours, direct-mapped
   // (every cache keeps each slot's key and value side by side: a look-up reads one cache line, not two)
@@ -106,11 +106,11 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     owner = target;
     out = new Uint32Array(img.data.buffer, img.data.byteOffset, w * h);
     const bands = Math.ceil(h / BAND);
-    was = new Int32Array(bands * 2);
-    now = new Int32Array(bands * 2);
+    shown = new Int32Array(bands * 2);
+    drawn = new Int32Array(bands * 2);
     for (let b = 0; b < bands; b++) {
-      was[b * 2] = w;
-      was[b * 2 + 1] = -1;
+      shown[b * 2] = w;
+      shown[b * 2 + 1] = -1;
     }
     cols = new Int32Array(w);
   }
@@ -139,6 +139,25 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     tones[slot] = rgb;
     tones[slot + 1] = v;
     return v;
+  }
+
+  /**
+   * Caches the shown pixel of a cell at a slot: the light cache's key is the light, the see-through cache's the
+   * colour and the light; each word comes in 16-bit halves.
+   */
+  function fill(cache: Uint32Array, slot: number, cHi: number, cLo: number, lHi: number, lLo: number): void {
+    const c = ((cHi << 16) | cLo) >>> 0;
+    const l = ((lHi << 16) | lLo) >>> 0;
+    const p = cellPixel(c, l);
+    const t = p >>> 24 === 0 ? 0 : toned(p);
+    if (cache === lights) {
+      lights[slot] = l;
+      lights[slot + 1] = t;
+    } else {
+      mixes[slot] = c;
+      mixes[slot + 1] = l;
+      mixes[slot + 2] = t;
+    }
   }
 
   /**
@@ -201,7 +220,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
               lastIn = c;
-              lastOut = toned(c);
+              // toned(c), the cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
+              const rgb = c & 0xffffff;
+              const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+              lastOut = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
             }
             out[dst + e] = lastOut;
             continue;
@@ -220,54 +242,46 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
           }
         }
         // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
+        // a miss hands its words in 16-bit halves and the pixel is read back from the cache: a word above 2³⁰ that
+        // reaches a call, even on the rare path, is boxed on every cell
         let t: number;
         if (c === 0) {
           const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
-          if (lights[slot] === l) t = lights[slot + 1]!;
-          else {
-            const p = cellPixel(0, l);
-            t = p >>> 24 === 0 ? 0 : toned(p);
-            lights[slot] = l;
-            lights[slot + 1] = t;
-          }
+          if (lights[slot] !== l) fill(lights, slot, 0, 0, l >>> 16, l & 0xffff);
+          t = lights[slot + 1]!;
         } else {
           const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
-          if (mixes[slot] === c && mixes[slot + 1] === l) t = mixes[slot + 2]!;
-          else {
-            const p = cellPixel(c, l);
-            t = p >>> 24 === 0 ? 0 : toned(p);
-            mixes[slot] = c;
-            mixes[slot + 1] = l;
-            mixes[slot + 2] = t;
-          }
+          if (mixes[slot] !== c || mixes[slot + 1] !== l) fill(mixes, slot, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+          t = mixes[slot + 2]!;
         }
         if (t === 0) continue;
         const sa = t >>> 24;
         const j = dst + e;
         const q = out[j]!;
         const da = q >>> 24;
-        out[j] = sa === 255 || da === 0 ? t : over(t, sa, q, da);
+        if (sa === 255 || da === 0) out[j] = t;
+        else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
       }
     }
     if (wipe) emptyBox(b);
-    const n = was.length >> 1;
+    const n = shown.length >> 1;
     for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
-      if (dx0 < now[k * 2]!) now[k * 2] = dx0;
-      if (dx1 - 1 > now[k * 2 + 1]!) now[k * 2 + 1] = dx1 - 1;
+      if (dx0 < drawn[k * 2]!) drawn[k * 2] = dx0;
+      if (dx1 - 1 > drawn[k * 2 + 1]!) drawn[k * 2 + 1] = dx1 - 1;
     }
   }
 
   function draw(rt: LayerSource, target: LayerTarget): void {
     if (!LITTLE_ENDIAN) throw new Error('the effect layer needs a little-endian host');
     if (owner !== target || !img) setUp(target);
-    const n = was.length >> 1;
+    const n = shown.length >> 1;
     // wipe what was shown last frame
     let any = false;
     for (let k = 0; k < n; k++) {
-      const lo = was[k * 2]!;
-      const hi = was[k * 2 + 1]!;
-      now[k * 2] = W;
-      now[k * 2 + 1] = -1;
+      const lo = shown[k * 2]!;
+      const hi = shown[k * 2 + 1]!;
+      drawn[k * 2] = W;
+      drawn[k * 2 + 1] = -1;
       if (lo > hi) continue;
       any = true;
       for (let y = k * BAND, ye = Math.min(H, y + BAND); y < ye; y++) out.fill(0, y * W + lo, y * W + hi + 1);
@@ -310,8 +324,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     // one put per run of bands, merged while the merged rectangle wastes little
     let k = 0;
     while (k < n) {
-      let lo = Math.min(was[k * 2]!, now[k * 2]!);
-      let hi = Math.max(was[k * 2 + 1]!, now[k * 2 + 1]!);
+      let lo = Math.min(shown[k * 2]!, drawn[k * 2]!);
+      let hi = Math.max(shown[k * 2 + 1]!, drawn[k * 2 + 1]!);
       if (lo > hi) {
         k++;
         continue;
@@ -319,8 +333,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       let area = (hi - lo + 1) * BAND;
       let j = k + 1;
       for (; j < n; j++) {
-        const l2 = Math.min(was[j * 2]!, now[j * 2]!);
-        const h2 = Math.max(was[j * 2 + 1]!, now[j * 2 + 1]!);
+        const l2 = Math.min(shown[j * 2]!, drawn[j * 2]!);
+        const h2 = Math.max(shown[j * 2 + 1]!, drawn[j * 2 + 1]!);
         if (l2 > h2) break;
         const L = Math.min(lo, l2);
         const R = Math.max(hi, h2);
@@ -335,9 +349,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       target.putImageData(img as never, 0, 0, lo, y0, hi - lo + 1, y1 - y0);
       k = j;
     }
-    const t = was;
-    was = now;
-    now = t;
+    const t = shown;
+    shown = drawn;
+    drawn = t;
   }
 
   const layer: EffectLayer = {
@@ -350,13 +364,16 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   return layer;
 }
 
-/** Source-over of two non-premultiplied pixels (words), as the canvas draws one image over another. */
-function over(p: number, sa: number, q: number, da: number): number {
+/**
+ * Source-over of two non-premultiplied pixels, as the canvas draws one image over another, into out[j]: colours
+ * p over q (24 bits each) at alphas sa and da. Handed in parts, so that the call boxes no pixel word.
+ */
+function overInto(out: Uint32Array, j: number, p: number, sa: number, q: number, da: number): void {
   const k = (da * (255 - sa)) / 255;
   const A = sa + k;
   const inv = 1 / A;
   const r = ((p & 255) * sa + (q & 255) * k) * inv;
   const g = (((p >>> 8) & 255) * sa + ((q >>> 8) & 255) * k) * inv;
   const b = (((p >>> 16) & 255) * sa + ((q >>> 16) & 255) * k) * inv;
-  return ((r + 0.5) | ((g + 0.5) << 8) | ((b + 0.5) << 16) | ((A + 0.5) << 24)) >>> 0;
+  out[j] = ((r + 0.5) | ((g + 0.5) << 8) | ((b + 0.5) << 16) | ((A + 0.5) << 24)) >>> 0;
 }

@@ -1,5 +1,7 @@
-// Shapes skip the per-cell angle only for functions that cannot see a second argument.
+// Shapes skip the per-cell angle only for functions that cannot see a second argument; loops skip the arguments of
+// functions that see none.
 import { describe, expect, it } from 'vitest';
+import { readsAnyArg } from './painter-cells.ts';
 import { readsSecondArg } from './painter-shapes.ts';
 
 describe('readsSecondArg', () => {
@@ -21,5 +23,24 @@ describe('readsSecondArg', () => {
   });
   it('is false for constants', () => {
     expect(readsSecondArg(0.5)).toBe(false);
+  });
+});
+
+describe('readsAnyArg', () => {
+  it('is false only for a function without parameters that cannot reach its arguments', () => {
+    const cases: [unknown, boolean][] = [
+      [() => 0, false],
+      [function () { return 1; }, false],
+      [{ floor() { return 2; } }.floor, false],
+      [(x: number) => x, true],
+      [(...v: number[]) => v[0], true],
+      [(x = 1) => x, true],
+      // eslint-disable-next-line prefer-rest-params
+      [function () { return arguments[0] as number; }, true],
+      [(() => 0).bind(null), true],
+      [Math.random, true],
+      [0, false],
+    ];
+    for (const [fn, want] of cases) expect([String(fn), readsAnyArg(fn)]).toEqual([String(fn), want]);
   });
 });

@@ -186,6 +186,31 @@ describe('regions', () => {
     expect(p.L[0]).toBe(0);
   });
 
+  it('shade hands its function the points each visits, cell for cell, placed, turned, mirrored and zoomed', () => {
+    for (const [z, flip, angle] of [[1, false, 0], [0.5, true, 0.7], [0.37, false, -2.1]] as const) {
+      const make = () => painterFor(zoomedFrame(40, 40, 20, 20, z)).place(1.25, -0.5, flip, angle);
+      const seen: number[] = [];
+      make().each(-9.5, -7, 8.25, 6.5, (x, y, cx, cy) => void seen.push(x, y, cx, cy));
+      const p = make();
+      const shaded: number[] = [];
+      const cell = p.cell;
+      p.shade(-9.5, -7, 8.25, 6.5, (x, y) => {
+        shaded.push(x, y, 0, 0);
+        // the cell record the point belongs to: read back from where its colour lands
+        cell.c = ((shaded.length >> 2) | 0xff000000) >>> 0;
+      });
+      const at = new Map<number, number>();
+      for (let i = 0; i < p.w * p.h; i++) if (p._C[i]) at.set(p._C[i]! & 0xffffff, i);
+      for (let n = 0; n < shaded.length >> 2; n++) {
+        const i = at.get(n + 1)!;
+        shaded[n * 4 + 2] = (i % p.w) + p.ox;
+        shaded[n * 4 + 3] = Math.floor(i / p.w) + p.oy;
+      }
+      expect(seen.length).toBeGreaterThan(40);
+      expect(shaded).toEqual(seen);
+    }
+  });
+
   it('outline dots the four edge neighbours of a single cell', () => {
     const p = painter(5, 5);
     p.outline({ w: 1, h: 1, data: [1] }, 2, 2, RED);

@@ -3,7 +3,7 @@ import type { Colour } from './colour.ts';
 import type { FxFrame } from './frame.ts';
 import { drawText, measureText, type TextColour, type TextOptions } from './fonts.ts';
 import * as shapes from './painter-shapes.ts';
-import { addLight, resolveValue } from './painter-shapes.ts';
+import { addLight, forCells, resolveValue } from './painter-cells.ts';
 
 export { resolveValue };
 
@@ -359,31 +359,30 @@ export class FxPainter {
 
   /** Visits the frame cells covering a local box: visit(local x, local y, cell x, cell y), rows top down. */
   each(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number, cx: number, cy: number) => void): void {
-    const box = this.cellBox(x0, y0, x1, y1);
-    if (!box) return;
-    const [c0, c1, r0, r1] = box as [number, number, number, number];
-    const { tx, ty, cs, sn, fx, iz } = this;
-    for (let r = r0; r <= r1; r++) {
-      const Y = r + 0.5 - ty;
-      for (let c = c0; c <= c1; c++) {
-        const X = c + 0.5 - tx;
-        visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r);
-      }
-    }
+    forCells(this, x0, y0, x1, y1, visit);
   }
 
   /** Per-cell colour and light over a local box; fn fills the shared cell record or returns a colour. */
   shade(x0: number, y0: number, x1: number, y1: number, fn: ShadeFn): void {
+    // the cells of `each`, walked here: a visitor made per call, and its arguments boxed per cell, were garbage
+    if (!shapes.cellBox(this, x0, y0, x1, y1)) return;
+    const box = shapes.CELL_BOX;
+    const c0 = box[0]!, c1 = box[1]!, r0 = box[2]!, r1 = box[3]!;
+    const { tx, ty, cs, sn, fx, iz } = this;
     const cell = this.cell;
-    this.each(x0, y0, x1, y1, (x, y, cx, cy) => {
-      cell.c = 0;
-      cell.a = 1;
-      cell.l = 0;
-      cell.k = 0;
-      const colour = fn(x, y, cell) || cell.c;
-      if (colour) this.put(cx, cy, colour, cell.a);
-      if (cell.k > 0) this.add(cx, cy, cell.l || colour || 0, cell.k);
-    });
+    for (let cy = r0; cy <= r1; cy++) {
+      const Y = cy + 0.5 - ty;
+      for (let cx = c0; cx <= c1; cx++) {
+        const X = cx + 0.5 - tx;
+        cell.c = 0;
+        cell.a = 1;
+        cell.l = 0;
+        cell.k = 0;
+        const colour = fn((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, cell) || cell.c;
+        if (colour) this.put(cx, cy, colour, cell.a);
+        if (cell.k > 0) this.add(cx, cy, cell.l || colour || 0, cell.k);
+      }
+    }
   }
 
   /** Dots every set cell of a mask with its top-left at local (x, y); colour and a may be functions of (i, j). */

@@ -252,6 +252,22 @@ describe('floor contact', () => {
     expect(p.x).toBeCloseTo(vx * DT, 9);
   });
 
+  it('reads the floor in force at each step: a flat one, one by x, and one set in between', () => {
+    const seen: number[] = [];
+    const ps = new ParticleSystem({ ground: () => 0 });
+    const a = ps.spawn(K.SPARK, 3, -0.5, 0, 200, 5);
+    ps.update(DT);
+    expect(a.y).toBe(-0.25);
+    ps.ground = (x) => {
+      seen.push(x);
+      return x - 10;
+    };
+    const b = ps.spawn(K.SPARK, 6, -4.5, 0, 200, 5);
+    ps.update(DT);
+    expect(seen).toContain(6);
+    expect(b.y).toBe(-4.25);
+  });
+
   it('lets a spark spawned below the floor fall through', () => {
     const ps = new ParticleSystem({ ground: () => 0 });
     const p = ps.spawn(K.SPARK, 0, 1, 0, 100, 5);

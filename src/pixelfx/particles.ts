@@ -2,6 +2,7 @@
 import { limit, SeededRng } from './math.ts';
 import { mixColour, parseColour, parseColours, scaleColour, WHITE, type Colour, type ColourInput } from './colour.ts';
 import type { FxPainter } from './painter.ts';
+import { readsAnyArg } from './painter-cells.ts';
 import { sparkle, NEIGHBOURS4 } from './stamps.ts';
 
 /** Downward acceleration, px/s². */
@@ -172,6 +173,10 @@ export class ParticleSystem {
   sparks: Colour[];
   haze: Colour;
   onLand?: (x: number, floorY: number) => void;
+  // the floor that `flat` was read for, and whether it provably ignores its x: then it is called without one, which
+  // would be boxed per particle
+  private floorFn: ((x: number) => number) | null = null;
+  private flat = false;
   // Reused marks of the particles that die in one step, so removal keeps the order without splicing.
   private dead = new Uint8Array(64);
 
@@ -223,6 +228,10 @@ export class ParticleSystem {
   update(dt: number): void {
     this.t += dt;
     const T = this.t;
+    if (this.ground !== this.floorFn) {
+      this.floorFn = this.ground;
+      this.flat = !readsAnyArg(this.ground);
+    }
     const list = this.list;
     const n = list.length;
     if (this.dead.length < n) this.dead = new Uint8Array(Math.max(n, this.dead.length * 2));
@@ -344,7 +353,7 @@ export class ParticleSystem {
   private floor(p: Particle, dt: number): boolean {
     const ny = p.y + p.vy * dt;
     // the floor is read only by a particle on its way down (the height at its x before this step's move)
-    const F = p.vy > 0 ? this.ground(p.x) : 0;
+    const F = p.vy > 0 ? (this.flat ? (this.ground as () => number)() : this.ground(p.x)) : 0;
     p.x += p.vx * dt;
     if (!(p.vy > 0 && p.y <= F && ny >= F)) {
       p.y = ny;
