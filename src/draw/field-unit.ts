@@ -359,8 +359,11 @@ function drawStunStars(g: Ctx, p: Pose, t: number): void {
   }
 }
 
-/** The health bar with its shield, the level label and the armour, kept clear of the panels and of the bars drawn before; each box reported. */
-function drawBars(g: Ctx, u: BattleUnit, p: Pose): void {
+/**
+ * The health bar with its shield, the level label and the armour, kept clear of the panels and of the bars drawn
+ * before; each box reported.
+ */
+function drawBars(g: Ctx, u: BattleUnit, p: Pose, on: { own: Rect; all: Map<BattleUnit, Rect> } | null): void {
   const { px, py, lift, h, hop } = p;
   const bw = u.boss ? 96 : 44;
   const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
@@ -371,7 +374,9 @@ function drawBars(g: Ctx, u: BattleUnit, p: Pose): void {
   // and they step aside from the bar and label of a unit drawn before at the same place.
   const x0 = Math.min(px - bw / 2 - 1, px);
   const x1 = Math.max(px + bw / 2 + 1, px + lw + 1, armour ? px + 27 + aw : 0);
-  let yb = Math.max(py + 12 - lift - 0.9 * h - 6 - hop, topClear(x0, x1) + 14);
+  // On its own picture the block covers no neighbour's: above the frame, its clear top rows reach into the next row.
+  const top = on ? onSpriteTop(u, on.own, x0, x1, on.all) + 14 : py + 12 - lift - 0.9 * h - 6 - hop;
+  let yb = Math.max(top, topClear(x0, x1) + 14);
   yb += placeTag({ x0, y0: yb - 14, x1, y1: yb + 7 });
   g.fillStyle = '#05080f';
   g.fillRect(px - bw / 2 - 1, yb, bw + 2, 7);
@@ -398,9 +403,43 @@ function drawBars(g: Ctx, u: BattleUnit, p: Pose): void {
   if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
 }
 
-/** Draws one unit (idle: the preview) at time t of the battle on the given day. */
-export function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number): void {
-  const p = poseOf(u, t, idle, day);
+/** How a frame draws its units: at time t of the battle on the given day, or idle (the preview). */
+export interface UnitFrame {
+  t: number;
+  idle: boolean;
+  day: number;
+  /**
+   * Each unit's picture box when bars and labels sit on their own units (the idle view with nothing over the
+   * field): they then start at the top of their unit's picture, below any other unit's picture that reaches there.
+   */
+  sprites?: Map<BattleUnit, Rect> | null;
+}
+
+/** The box of a unit's visible picture on the canvas. */
+export function spriteBox(u: BattleUnit, f: UnitFrame): Rect | null {
+  const p = poseOf(u, f.t, f.idle, f.day);
+  const pic = p.pic;
+  if (!pic) return null;
+  const b = opaqueBox(pic);
+  if (b.w <= 0 || b.h <= 0) return null;
+  const k = p.w / pic.width;
+  const x0 = p.px - p.w / 2 + b.x * k;
+  const y0 = p.py + 12 - p.lift - 0.9 * p.h - p.hop + b.y * (p.h / pic.height);
+  return { x0, y0, x1: x0 + b.w * k, y1: y0 + b.h * (p.h / pic.height) };
+}
+
+/** Where a bar-and-label block (21 px) sitting on its own picture starts: below the other pictures over its top. */
+function onSpriteTop(u: BattleUnit, own: Rect, x0: number, x1: number, sprites: Map<BattleUnit, Rect>): number {
+  let top = own.y0;
+  for (const [o, r] of sprites)
+    if (o !== u && r.x0 < x1 && x0 < r.x1 && r.y0 < top + 21 && r.y1 > top && r.y0 < own.y0) top = Math.max(top, r.y1 + 1);
+  return Math.min(top, Math.max(own.y0, own.y1 - 21));
+}
+
+/** Draws one unit. */
+export function drawUnit(g: Ctx, u: BattleUnit, f: UnitFrame): void {
+  const { t, idle } = f;
+  const p = poseOf(u, t, idle, f.day);
   const pic = p.pic;
   g.save();
   drawShadow(g, p);
@@ -411,7 +450,7 @@ export function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: n
   if (pic) drawBody(g, u, p, pic, t, idle);
   drawSwing(g, u, p);
   if (p.stunned) drawStunStars(g, p, t);
-  drawBars(g, u, p);
+  drawBars(g, u, p, f.sprites?.get(u) ? { own: f.sprites.get(u)!, all: f.sprites } : null);
   g.restore();
 }
 

@@ -6,7 +6,7 @@ import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
 import { colOfCv, whiteOf } from './silhouette.ts';
-import { drawable, drawPic, drawUnit, FONT, LABEL_FONT } from './field-unit.ts';
+import { drawable, drawPic, drawUnit, FONT, LABEL_FONT, spriteBox, type UnitFrame } from './field-unit.ts';
 import {
   beginLayout,
   endLayout,
@@ -353,7 +353,15 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
   // Each unit sets the label font inside its own save: set here once, that costs no new parse of the font.
   g.save();
   g.font = LABEL_FONT;
-  for (const u of units) drawUnit(g, u, t, !b, day);
+  const f: UnitFrame = { t, idle: !b, day, sprites: null };
+  if (!b && fieldBare(g.canvas)) {
+    f.sprites = new Map();
+    for (const u of units) {
+      const r = spriteBox(u, f);
+      if (r) f.sprites.set(u, r);
+    }
+  }
+  for (const u of units) drawUnit(g, u, f);
   g.restore();
   if (!b) return;
   drawProjectiles(g, b.projs);
@@ -382,6 +390,15 @@ let covers: { cv: unknown; n: number; list: Rect[] } = { cv: null, n: 0, list: [
 function coversNow(cv: unknown): Rect[] {
   if (covers.cv !== cv || covers.n++ >= COVER_EVERY) covers = { cv, n: 1, list: coversOf(cv, COVER_IDS) };
   return covers.list;
+}
+
+/**
+ * Whether the idle view on the page's field has nothing over it: its bars and labels then sit on their own units,
+ * clear of the next row. With the market open they stay above their units, where the market covers the front row.
+ */
+function fieldBare(cv: unknown): boolean {
+  if (typeof document === 'undefined' || (cv as { id?: string } | null)?.id !== 'cv') return false;
+  return !document.getElementById('shop')?.classList.contains('open');
 }
 
 /** The idle view's units: the day's enemies (ids 1…), then the board cards (ids 100…). */
