@@ -4,6 +4,7 @@
 import { core } from '../rules/ns.ts';
 import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
+import { settleBands } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
 import { colOfCv, whiteOf } from './silhouette.ts';
 import { drawable, drawPic, drawUnit, FONT, LABEL_FONT, spriteBox, type UnitFrame } from './field-unit.ts';
@@ -188,7 +189,7 @@ function drawProjectiles(g: Ctx, list: readonly Projectile[]): void {
 const num = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
-  if (!(rec.t >= 0)) return;
+  if (!(rec.t >= 0) || rec.gone) return;
   const k = rec.d > 0 ? Math.min(1, rec.t / rec.d) : 1;
   const x = num(rec.x);
   const y = num(rec.y);
@@ -365,6 +366,7 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
   g.restore();
   if (!b) return;
   drawProjectiles(g, b.projs);
+  settleBands(b);
   for (const rec of b.fx) drawRecord(g, rec, W);
   drawTexts(g, b);
   const fat = fatigueLabel(b);
