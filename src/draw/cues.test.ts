@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bandWait, settleBands } from './cues.ts';
 
-const band = (t: number, d = 1.15, more: Record<string, unknown> = {}) => ({ k: 'banner', big: true, t, d, ...more });
+const band = (t: number, d = 1.15, more: Record<string, unknown> = {}): Record<string, unknown> => ({ k: 'banner', big: true, t, d, ...more });
 
 describe('awakening bands in turn', () => {
   it.each<[string, Record<string, unknown>[], number]>([
