@@ -23,6 +23,7 @@ export interface CueUnit {
   sy?: number;
   trailCol?: string;
   dead?: boolean;
+  id?: number;
 }
 
 /** A battle as the cues write it. */
@@ -75,6 +76,40 @@ function stop(B: CueBattle, s: number): void {
   B.hitstop = Math.max(B.hitstop || 0, s);
 }
 
+/** Awakening bands shown at once at most; one more waits until a place is free. */
+export const MAX_BANDS = 2;
+
+/** The wait (s) of a new band lasting d so that no more than MAX_BANDS show at once, given the battle's records. */
+export function bandWait(fx: readonly Record<string, unknown>[], d: number): number {
+  const spans: [number, number][] = [];
+  for (const r of fx) {
+    const t = Number(r.t);
+    const rd = Number(r.d);
+    if (r.k === 'banner' && r.big && !r.gone && t < rd) spans.push([-t, rd - t]);
+  }
+  const showing = (at: number) => spans.filter(([a, b]) => a <= at && at < b).length;
+  const starts = [0, ...spans.map(([, b]) => b)].filter((w) => w >= 0).sort((a, b) => a - b);
+  for (const w of starts) {
+    // the most showing during [w, w + d) is reached at w or where another band starts within
+    const points = [w, ...spans.map(([a]) => a).filter((a) => a > w && a < w + d)];
+    if (points.every((at) => showing(at) < MAX_BANDS)) return w;
+  }
+  return starts[starts.length - 1] ?? 0;
+}
+
+/**
+ * A band that waited is dropped when its turn comes after its unit fell or the battle ended; called before the
+ * records are drawn. The drawing marks the record, as it marks a unit's swing.
+ */
+export function settleBands(b: { over?: unknown; fx: Record<string, unknown>[]; units: { id: number; hp: number; dead?: boolean }[] }): void {
+  for (const r of b.fx) {
+    if (!r.wait || r.seen || r.gone || !(Number(r.t) >= 0)) continue;
+    const u = b.units.find((x) => x.id === r.uid);
+    if (b.over || !u || u.dead || !(u.hp > 0)) r.gone = true;
+    else r.seen = true;
+  }
+}
+
 /** A cast: sound, circle and charge, motes and a banner; a mythic's or an awakening's also dims, freezes and shakes. */
 export function skCast(B: CueBattle, u: CueUnit, kind: string, name?: string): void {
   const big = kind === 'ult';
@@ -84,7 +119,10 @@ export function skCast(B: CueBattle, u: CueUnit, kind: string, name?: string): v
   if (u.fly) at('arcane/spell-charge', u.x, u.y - 0.2, big ? 1.3 : 0.8);
   else at('arcane/spell-charge', u.x, u.y, big ? 1.3 : 0.8);
   push(B, { k: 'rise', x: u.x, y: u.y, d: big ? 0.9 : 0.6, c, n: big ? 22 : 10, fly: !!u.fly });
-  push(B, { k: 'banner', x: u.x, y: u.y, d: big ? 1.15 : 0.8, c, s: name ?? '', big, team: u.team });
+  // an awakening's band waits its turn when two already show (the cast's own cues do not)
+  const wait = big ? bandWait(B.fx, 1.15) : 0;
+  const turn = wait > 0 ? { t: -wait, wait: true, uid: u.id } : {};
+  push(B, { k: 'banner', x: u.x, y: u.y, d: big ? 1.15 : 0.8, c, s: name ?? '', big, team: u.team, ...turn });
   if (big || isMyth(u)) {
     B.dim = { t0: B.t, d: big ? 0.9 : 0.5, big };
     stop(B, big ? 0.16 : 0.07);

@@ -335,8 +335,45 @@ export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) =>
       }
       p = best;
       places.set(f, p);
-    }
+    } else p = keepClear(f, p, list, out);
     out.push(p);
   }
   return out;
+}
+
+/** The least gap kept round a label or bar by a number already placed (its first place keeps a wider one). */
+const KEEP_X = 3;
+
+/**
+ * A placed text whose unit's label has since moved into it steps aside: to the nearest place, from where it is,
+ * that meets no label or bar this frame nor a text placed before it; it keeps that place from then on.
+ */
+function keepClear(f: Floater, p: Place, list: readonly Floater[], out: readonly Place[]): Place {
+  const age = Math.max(0, f.t);
+  if (!(age < LIFE)) return p;
+  const x = 100 * f.x + p.dx;
+  const y = 58 * f.y + p.dy;
+  const own = floatBox(x, y, p.w, age);
+  const marks = pair(own, frame.marks, [KEEP_X, 1]);
+  if (pairCost(marks, 0, 0, 1) === 0) return p;
+  const others: Rect[] = [];
+  for (let i = 0; i < out.length; i++) {
+    const o = list[i]!;
+    const q = out[i]!;
+    const oa = Math.max(0, o.t);
+    if (oa < LIFE) others.push(floatBox(100 * o.x + q.dx, 58 * o.y + q.dy, q.w, oa));
+  }
+  const texts = pair(own, others, [0, 0]);
+  let best: Place = p;
+  let bestCost = Infinity;
+  for (const [dx, dy] of OFFSETS) {
+    const cost = pairCost(marks, dx, dy, bestCost) * 4 + pairCost(texts, dx, dy, bestCost);
+    if (cost < bestCost) {
+      bestCost = cost;
+      best = { dx: p.dx + dx, dy: p.dy + dy, w: p.w };
+      if (cost === 0) break;
+    }
+  }
+  places.set(f, best);
+  return best;
 }

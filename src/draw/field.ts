@@ -1,19 +1,17 @@
-// The battlefield canvas (700 × 464): snow, row labels, ghosts, units with their poses, rings, bars and
-// labels, projectiles, overlay records, floating texts and the fatigue label. Reads the battle only;
-// it writes just a unit's swing-arc state and a projectile's trail.
+// The battlefield canvas (700 × 464): snow, row labels, ghosts, the units (drawn by field-unit.ts), projectiles,
+// overlay records, floating texts and the fatigue label. Reads the battle only; it writes just a unit's swing-arc
+// state and a projectile's trail.
 import { core } from '../rules/ns.ts';
 import { boardCards, mkUnit, posOf } from '../rules/ops.ts';
 import type { Battle, BattleUnit, DeathGhost, FloatText, FxRecord, Projectile } from '../rules/battle.ts';
-import { skTint } from './cues.ts';
+import { settleBands } from './cues.ts';
 import { fxDraw, fxUnder } from './overlays.ts';
-import { quarterOf, recent, stamp } from './field-stamps.ts';
-import { colOfCv, opaqueBox, whiteOf } from './silhouette.ts';
+import { colOfCv, whiteOf } from './silhouette.ts';
+import { drawable, drawPic, drawUnit, FONT, LABEL_FONT, spriteBox, type UnitFrame } from './field-unit.ts';
 import {
-  addMark,
   beginLayout,
   endLayout,
   newCanvas,
-  placeTag,
   coversOf,
   floatSize,
   fontsSettled,
@@ -22,15 +20,14 @@ import {
   reporting,
   textBox,
   textWidth,
-  topClear,
   type Rect,
   type TextSink,
 } from './field-text.ts';
 
 export { colOfCv, whiteOf };
+export { bossFactor, labelText, TEAM_COL } from './field-unit.ts';
 
 type Ctx = CanvasRenderingContext2D;
-type Pic = CanvasImageSource & { width: number; height: number };
 
 /** Options of a frame: the idle view's units, used when no battle is given; a sink told every text and bar box drawn. */
 export interface FieldOptions {
@@ -38,40 +35,7 @@ export interface FieldOptions {
   report?: TextSink | null;
 }
 
-interface Swing {
-  q: number;
-  nx: number;
-  ny: number;
-}
-
-export const TEAM_COL = { A: '#4FA3FF', B: '#FF6A5A' } as const;
-const FONT = 'FusionPixel';
-const UNIT_SCALE = 0.68;
 const TRAIL = 9;
-
-/** Whether a battle picture can be drawn (the rules hand a stand-in until the page sets its maker). */
-function drawable(p: unknown): p is Pic {
-  if (!p || typeof p !== 'object') return false;
-  const o = p as { getContext?: unknown };
-  return typeof o.getContext === 'function' || (typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap);
-}
-
-/**
- * Draws img (the picture pic or one of its silhouettes, which share its alpha) into the rect (x, y, w, h)
- * of the current transform, reading only the picture's non-transparent box: the clear rest would cost
- * a filtered, blended draw of every pixel for nothing.
- */
-function drawPic(g: Ctx, img: CanvasImageSource, pic: Pic, x: number, y: number, w: number, h: number): void {
-  const b = opaqueBox(pic);
-  if (b.w <= 0 || b.h <= 0) return;
-  if (b.w === pic.width && b.h === pic.height) {
-    g.drawImage(img, x, y, w, h);
-    return;
-  }
-  const kx = w / pic.width;
-  const ky = h / pic.height;
-  g.drawImage(img, b.x, b.y, b.w, b.h, x + b.x * kx, y + b.y * ky, b.w * kx, b.h * ky);
-}
 
 // ---- snow ----
 
@@ -182,330 +146,6 @@ function drawGhost(g: Ctx, gh: DeathGhost): void {
   g.restore();
 }
 
-// ---- units ----
-
-/** The picture scale of a unit: 2 for a boss, 2.6 for a boss from day 14 on, else 1. */
-export function bossFactor(u: BattleUnit, day: number): number {
-  return u.boss ? (day >= 14 ? 2.6 : 2) : 1;
-}
-
-function ellipse(g: Ctx, x: number, y: number, rx: number, ry: number): void {
-  g.beginPath();
-  g.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2);
-}
-
-const glows = new Map<number, { cv: HTMLCanvasElement; r: number } | null>();
-
-/** The boss glow's disc for a picture height h: the red gradient from alpha 1 at radius 8 to 0 at 0.85·h, with 2 px or more round it. */
-function glowOf(h: number): { cv: HTMLCanvasElement; r: number } | null {
-  let d = glows.get(h);
-  if (d === undefined) {
-    // centred on a whole pixel, so that a copy of it at whole pixels is not filtered
-    const r = Math.ceil(Math.max(8.01, 0.85 * h) + 2);
-    const cv = newCanvas(2 * r, 2 * r);
-    const c = cv?.getContext('2d');
-    d = null;
-    if (cv && c) {
-      const gr = c.createRadialGradient(r, r, 8, r, r, Math.max(8.01, 0.85 * h));
-      gr.addColorStop(0, 'rgba(255,70,50,1)');
-      gr.addColorStop(1, 'rgba(255,70,50,0)');
-      c.fillStyle = gr;
-      c.fillRect(0, 0, cv.width, cv.height);
-      d = { cv, r };
-    }
-    if (glows.size > 8) glows.clear();
-    glows.set(h, d);
-  }
-  return d;
-}
-
-function drawUnit(g: Ctx, u: BattleUnit, t: number, idle: boolean, day: number): void {
-  const bs = bossFactor(u, day);
-  const pic = drawable(u.cv) ? u.cv : null;
-  const w = (pic ? pic.width : 144) * UNIT_SCALE * bs;
-  const h = (pic ? pic.height : 108) * UNIT_SCALE * bs;
-  const px = 100 * u.x;
-  const py = 58 * u.y;
-  const lift = (u.fly ? 22 + 3 * Math.sin(4 * t + u.bob) : 0) + 58 * (u.lift || 0);
-  const sg = u.face < 0 ? -1 : 1;
-  const age = idle || typeof u.age !== 'number' ? 9 : u.age;
-  const stunned = u.stun > 0;
-  let ox = 0;
-  let oy = 0;
-  let sx = 1;
-  let sy = 1;
-  let rot = 0;
-  let hop = 0;
-  let flash = 0;
-  let fade = 1;
-
-  const b = Math.sin(3 * t + u.bob);
-  sy += 0.025 * b;
-  sx -= 0.015 * b;
-  if (u.state === '追击' && !stunned) {
-    const wv = Math.sin(11 * t + u.bob);
-    hop = 5 * Math.abs(wv);
-    sy += 0.06 * (Math.abs(wv) - 0.5);
-    rot = 0.07 * wv;
-  }
-  if (u.ak > 0) {
-    const k = 1 - u.ak / 0.3;
-    const dx = 100 * u.adx;
-    const dy = 58 * u.ady;
-    const len = Math.hypot(dx, dy) || 1;
-    const nx = dx / len;
-    const ny = dy / len;
-    if (u.rngd) {
-      const r = Math.sin(Math.PI * k);
-      ox -= 5 * nx * r;
-      oy -= 3 * ny * r;
-      sx -= 0.08 * r;
-      sy += 0.06 * r;
-    } else if (k < 0.35) {
-      const v = k / 0.35;
-      ox -= 6 * nx * v;
-      oy -= 4 * ny * v;
-      sy -= 0.08 * v;
-      sx += 0.05 * v;
-    } else {
-      const q = (k - 0.35) / 0.65;
-      const s = Math.sin(Math.PI * q);
-      ox += 18 * nx * s;
-      oy += 11 * ny * s;
-      sx += 0.16 * s;
-      sy -= 0.07 * s;
-      u._sl = { q, nx, ny } satisfies Swing;
-    }
-  } else {
-    u._sl = undefined;
-  }
-  if (u.hk > 0) {
-    const k = u.hk / 0.22;
-    ox += 9 * u.kx * k;
-    oy += 5 * u.ky * k;
-    flash = 0.85 * k;
-    sx -= 0.1 * k;
-    sy += 0.06 * k;
-    if (u.hbig) ox += 2 * k * Math.sin(90 * t);
-  }
-  if (u.ck > 0) {
-    const c = Math.min(1, u.ck / 0.5);
-    sy += 0.12 * Math.sin((1 - c) * Math.PI);
-    sx += 0.1 * Math.sin((1 - c) * Math.PI);
-  }
-  if (stunned) rot = 0.12 * Math.sin(14 * t);
-  if (age < 0.4) {
-    const k = age / 0.4;
-    oy -= 46 * (1 - k) * (1 - k);
-    fade = Math.min(1, age / 0.18);
-    sy *= 0.8 + 0.2 * k;
-  }
-
-  g.save();
-  // 1. shadow
-  g.fillStyle = 'rgba(0,0,0,.35)';
-  ellipse(g, px + ox / 2, py + 16, Math.max(6, 18 - 0.6 * hop - 0.1 * lift) * bs, 5 * bs);
-  g.fill();
-  // 2. boss glow
-  if (u.boss) {
-    const a = 0.28 + 0.1 * (0.5 + 0.5 * Math.sin(3 * t));
-    // Only the gradient's disc (and 2 px around it) is not clear: fill just that part of the rectangle.
-    const cy = py - 0.35 * h;
-    const r1 = Math.max(8.01, 0.85 * h) + 2;
-    const x0 = Math.max(px - h, px - r1);
-    const x1 = Math.min(px + h, px + r1);
-    const y0 = Math.max(py - 1.3 * h, cy - r1);
-    const y1 = Math.min(py + 0.5 * h, cy + r1);
-    const disc = glowOf(h);
-    if (x1 > x0 && y1 > y0) {
-      // The disc drawn once at full strength, copied at the pulse's alpha: a gradient fill of the size of a boss
-      // costs ten times more. Copied with its centre at the nearest whole pixel, as a copy between fractional places
-      // is filtered at nearly twice the cost; the soft gradient moves half a pixel at most.
-      const dx = Math.round(px) - px;
-      const dy = Math.round(cy) - cy;
-      const sx0 = Math.ceil(x0 + dx);
-      const sy0 = Math.ceil(y0 + dy);
-      const sw = Math.floor(x1 + dx) - sx0;
-      const sh = Math.floor(y1 + dy) - sy0;
-      if (disc && sw > 0 && sh > 0 && Number.isFinite(dx + dy)) {
-        g.globalAlpha = a;
-        g.drawImage(disc.cv, sx0 - (px + dx) + disc.r, sy0 - (cy + dy) + disc.r, sw, sh, sx0, sy0, sw, sh);
-        g.globalAlpha = 1;
-      } else {
-        const gr = g.createRadialGradient(px, cy, 8, px, cy, Math.max(8.01, 0.85 * h));
-        gr.addColorStop(0, `rgba(255,70,50,${a})`);
-        gr.addColorStop(1, 'rgba(255,70,50,0)');
-        g.fillStyle = gr;
-        g.fillRect(x0, y0, x1 - x0, y1 - y0);
-      }
-    }
-  }
-  // 3. team ring
-  const ring = TEAM_COL[u.team] ?? TEAM_COL.A;
-  stamp(
-    g,
-    `r${ring},${bs}`,
-    22 * bs + 1,
-    px,
-    py + 16,
-    (c, x, y) => {
-      c.strokeStyle = ring;
-      c.lineWidth = 2;
-      ellipse(c, x, y, 22 * bs, 7 * bs);
-      c.stroke();
-    },
-    7 * bs + 1,
-  );
-  // 4. cast ring
-  if (u.ck > 0) {
-    const c = Math.max(0, 1 - u.ck / 0.5);
-    g.globalAlpha = 0.7 * (1 - c);
-    g.strokeStyle = '#FFE08A';
-    g.lineWidth = 3;
-    ellipse(g, px, py + 16, 22 + 34 * c, 7 + 12 * c);
-    g.stroke();
-    g.globalAlpha = 1;
-  }
-  // 5. dash after-images
-  if (u.mode === 'dash' && pic) {
-    const ghost = colOfCv(pic, u.trailCol || '#ffffff');
-    for (const f of [0.25, 0.5, 0.75]) {
-      const ax = 100 * (u.sx + f * (u.x - u.sx));
-      const ay = 58 * (u.sy + f * (u.y - u.sy));
-      g.save();
-      g.globalAlpha = 0.4 * (1 - 0.6 * f);
-      g.translate(ax, ay + 12 - lift);
-      g.scale(sg, 1);
-      drawPic(g, ghost, pic, -w / 2, -0.9 * h, w, h);
-      g.restore();
-    }
-  }
-  // 6. body
-  if (pic) {
-    g.save();
-    g.translate(px + ox, py + 12 - lift - hop + oy);
-    g.rotate(rot * sg);
-    g.scale(sx * sg, sy);
-    const base = idle ? 0.85 : stunned ? 0.6 + 0.3 * Math.sin(30 * t) : 1;
-    g.globalAlpha = base * fade;
-    drawPic(g, pic, pic, -w / 2, -0.9 * h, w, h);
-    if (flash > 0) {
-      g.globalAlpha = flash;
-      drawPic(g, whiteOf(pic), pic, -w / 2, -0.9 * h, w, h);
-    }
-    const tintOf = skTint;
-    if (u.ck > 0 && u.ck <= 0.5 && tintOf) {
-      g.globalAlpha = 0.55 * Math.sin(Math.PI * (1 - u.ck / 0.5));
-      drawPic(g, colOfCv(pic, tintOf(u)), pic, -w / 2, -0.9 * h, w, h);
-    }
-    g.restore();
-  }
-  // 7. swing arc
-  const sl = u._sl as Swing | undefined;
-  if (sl && !u.rngd) {
-    const a0 = Math.atan2(sl.ny, sl.nx);
-    g.globalAlpha = Math.max(0, 0.9 * Math.sin(Math.PI * sl.q));
-    g.strokeStyle = '#ffffff';
-    g.lineWidth = 3;
-    g.lineCap = 'round';
-    g.beginPath();
-    g.arc(px + 22 * sl.nx, py - 6 + 13 * sl.ny, 14, a0 - 1.1, a0 + 1.1);
-    g.stroke();
-    g.globalAlpha = 1;
-  }
-  // 8. stun stars
-  if (stunned) {
-    g.fillStyle = '#FFE08A';
-    for (let i = 0; i < 3; i++) {
-      const a = 6 * t + 2.1 * i;
-      g.fillRect(px + 14 * Math.cos(a) - 2, py + 12 - lift - 0.9 * h + 6 + 4 * Math.sin(a) - 2, 4, 4);
-    }
-  }
-  // 9. bars
-  const bw = u.boss ? 96 : 44;
-  const label = (u.boss ? '★首领 ' : '') + 'Lv' + u.lv;
-  const armour = u.armor > 0 ? '甲' + u.armor : '';
-  const lw = textWidth(g, LABEL_FONT, label);
-  const aw = armour ? textWidth(g, LABEL_FONT, armour) : 0;
-  // The label's top lies 14 px above the bar; under a page panel or off the canvas both come down below it,
-  // and they step aside from the bar and label of a unit drawn before at the same place.
-  const x0 = Math.min(px - bw / 2 - 1, px);
-  const x1 = Math.max(px + bw / 2 + 1, px + lw + 1, armour ? px + 27 + aw : 0);
-  let yb = Math.max(py + 12 - lift - 0.9 * h - 6 - hop, topClear(x0, x1) + 14);
-  yb += placeTag({ x0, y0: yb - 14, x1, y1: yb + 7 });
-  g.fillStyle = '#05080f';
-  g.fillRect(px - bw / 2 - 1, yb, bw + 2, 7);
-  const share = u.maxhp > 0 ? Math.min(1, Math.max(0, u.hp) / u.maxhp) : 0;
-  if (share > 0) {
-    g.fillStyle = TEAM_COL[u.team] ?? TEAM_COL.A;
-    g.fillRect(px - bw / 2, yb + 1, bw * share, 5);
-  }
-  if (u.shield > 0 && u.maxhp > 0) {
-    g.fillStyle = '#E6D3A3';
-    g.fillRect(px - bw / 2, yb - 2, bw * Math.min(1, u.shield / u.maxhp), 2);
-  }
-  // 10. level label, 11. armour
-  g.textAlign = 'left';
-  g.textBaseline = 'alphabetic';
-  g.font = LABEL_FONT;
-  labelText(g, label, u.boss ? '#FFE08A' : '#E8EEF2', lw, px, yb - 4);
-  if (armour) {
-    g.fillStyle = '#A9BCC8';
-    g.fillText(armour, px + 26, yb + 6);
-  }
-  g.restore();
-  mark('bar', '', { x0: px - bw / 2 - 1, y0: yb - 2, x1: px + bw / 2 + 1, y1: yb + 7 }, TEAM_COL[u.team] ?? TEAM_COL.A);
-  mark('label', label, textBox(px, yb - 4, lw, 11), u.boss ? '#FFE08A' : '#E8EEF2');
-  if (armour) mark('armour', armour, textBox(px + 26, yb + 6, aw, 11), '#A9BCC8');
-}
-
-const MAX_LABELS = 96;
-const LABEL_BASE = 13;
-const labels = new Map<string, HTMLCanvasElement | null>();
-
-/**
- * A level label with its shadow 1 px right and down, at baseline (x, y): copied from a picture of both, made once
- * per text, colour and quarter pixel (glyphs are set at quarter pixels across and whole pixels down).
- */
-export function labelText(g: Ctx, text: string, col: string, w: number, x: number, y: number): void {
-  const [ix, qx] = quarterOf(x);
-  const key = `${text}|${col}|${qx}`;
-  let pic = Number.isFinite(x) && Number.isFinite(y) ? recent(labels, key) : null;
-  if (pic === undefined) {
-    const cv = fontsSettled() ? newCanvas(Math.ceil(w) + 6, LABEL_BASE + 6) : null;
-    const c = cv?.getContext('2d');
-    pic = null;
-    if (cv && c) {
-      c.font = LABEL_FONT;
-      c.textAlign = 'left';
-      c.textBaseline = 'alphabetic';
-      c.fillStyle = '#05080f';
-      c.fillText(text, 3 + qx / 4, LABEL_BASE + 1);
-      c.fillStyle = col;
-      c.fillText(text, 2 + qx / 4, LABEL_BASE);
-      pic = cv;
-    }
-    // while the fonts load nothing is kept: a picture would keep the stand-in face
-    if (pic) {
-      if (labels.size >= MAX_LABELS) labels.delete(labels.keys().next().value as string);
-      labels.set(key, pic);
-    }
-  }
-  if (pic) g.drawImage(pic, ix - 2, Math.floor(y + 0.5) - LABEL_BASE);
-  else {
-    g.fillStyle = '#05080f';
-    g.fillText(text, x + 1, y + 1);
-    g.fillStyle = col;
-    g.fillText(text, x, y);
-  }
-}
-
-function mark(kind: 'bar' | 'label' | 'armour', text: string, r: Rect, c: string): void {
-  addMark(r);
-  report(kind, text, r, c);
-}
-const LABEL_FONT = '11px ' + FONT;
-
 // ---- projectiles ----
 
 function disc(g: Ctx, x: number, y: number, r: number): void {
@@ -549,7 +189,7 @@ function drawProjectiles(g: Ctx, list: readonly Projectile[]): void {
 const num = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 function drawRecord(g: Ctx, rec: FxRecord, width: number): void {
-  if (!(rec.t >= 0)) return;
+  if (!(rec.t >= 0) || rec.gone) return;
   const k = rec.d > 0 ? Math.min(1, rec.t / rec.d) : 1;
   const x = num(rec.x);
   const y = num(rec.y);
@@ -714,10 +354,19 @@ function paintFrame(g: Ctx, b: Battle | null | undefined, t: number, opts: Field
   // Each unit sets the label font inside its own save: set here once, that costs no new parse of the font.
   g.save();
   g.font = LABEL_FONT;
-  for (const u of units) drawUnit(g, u, t, !b, day);
+  const f: UnitFrame = { t, idle: !b, day, sprites: null };
+  if (!b && fieldBare(g.canvas)) {
+    f.sprites = new Map();
+    for (const u of units) {
+      const r = spriteBox(u, f);
+      if (r) f.sprites.set(u, r);
+    }
+  }
+  for (const u of units) drawUnit(g, u, f);
   g.restore();
   if (!b) return;
   drawProjectiles(g, b.projs);
+  settleBands(b);
   for (const rec of b.fx) drawRecord(g, rec, W);
   drawTexts(g, b);
   const fat = fatigueLabel(b);
@@ -743,6 +392,15 @@ let covers: { cv: unknown; n: number; list: Rect[] } = { cv: null, n: 0, list: [
 function coversNow(cv: unknown): Rect[] {
   if (covers.cv !== cv || covers.n++ >= COVER_EVERY) covers = { cv, n: 1, list: coversOf(cv, COVER_IDS) };
   return covers.list;
+}
+
+/**
+ * Whether the idle view on the page's field has nothing over it: its bars and labels then sit on their own units,
+ * clear of the next row. With the market open they stay above their units, where the market covers the front row.
+ */
+function fieldBare(cv: unknown): boolean {
+  if (typeof document === 'undefined' || (cv as { id?: string } | null)?.id !== 'cv') return false;
+  return !document.getElementById('shop')?.classList.contains('open');
 }
 
 /** The idle view's units: the day's enemies (ids 1…), then the board cards (ids 100…). */

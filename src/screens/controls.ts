@@ -1,6 +1,7 @@
 // The page's fixed controls: effects level, sound, new game, rules, battle log, codex buttons and the lobby bar.
 import { writeStore } from '../platform/storage.ts';
 import { pfxLevel, setBattleSpeed, setPfxLevel, type PfxLevel } from '../draw/settings.ts';
+import { installDetailDismiss } from './detail.ts';
 import { closeModal, modal } from './notices.ts';
 import { go, leaveLobby, showLobby } from './run-flow.ts';
 import { svc } from './services.ts';
@@ -55,6 +56,7 @@ export function labelSettings(): void {
 /** Wires every fixed control of the page. */
 export function wireControls(): void {
   labelSettings();
+  installDetailDismiss();
   const spd = document.getElementById('spd') as HTMLSelectElement | null;
   if (spd) {
     // the select may come back with a value the browser restored

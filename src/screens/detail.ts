@@ -1,5 +1,6 @@
 // The detail popup (beast and alchemy pages) and the power panel with the enemy info.
 import { pureArt } from '../kit/species.ts';
+import { clock } from '../platform/clock.ts';
 import { core } from '../rules/ns.ts';
 import { CARDS, RAR, TM } from '../rules/tables.ts';
 import { alchItem } from '../rules/alchemy-items.ts';
@@ -66,22 +67,75 @@ function skillBlock(st: StatBlock, sp: string, tier: number, lv: number): HTMLEl
 
 /** The popup's "×": clears the selection (and any hover) and rebuilds. It sits where no card lies under it, so reaching it never turns the popup into a hover view. */
 function closeButton(): HTMLButtonElement {
-  return button('×', () => {
-    UI.sel = null;
-    UI.selShop = null;
-    UI.hov = null;
-    svc.render();
-  }, 'dx');
+  return button('×', closeDetail, 'dx');
+}
+
+/** The subject the popup showed last (a card, or a market slot's index); nothing while it is hidden. */
+let shown: Card | AlchemyCard | number | null = null;
+
+/** Marks the popup while more of its content lies below what it shows. */
+function markMore(area: HTMLElement): void {
+  area.classList.toggle('more', area.scrollTop + area.clientHeight < area.scrollHeight - 2);
+}
+
+let watched: HTMLElement | null = null;
+
+/** A new subject starts at the popup's top; the same one keeps its place. The cue is measured a frame later, off the rebuild. */
+function settle(area: HTMLElement, subject: Card | AlchemyCard | number | null): void {
+  if (subject !== shown && subject != null) area.scrollTop = 0;
+  shown = subject;
+  if (watched !== area) {
+    watched = area;
+    area.addEventListener('scroll', () => markMore(area), { passive: true });
+  }
+  if (subject == null) area.classList.remove('more');
+  else clock.raf(() => markMore(area));
+}
+
+let lastPointer = '';
+
+/** True for a touch tap on what the popup already shows as its selection: that tap closes it. */
+export function tapAgain(subject: Card | AlchemyCard | number): boolean {
+  return lastPointer === 'touch' && (subject === UI.sel || subject === UI.selShop);
+}
+
+/** Closes the pinned popup: the selection (and any hover) cleared, the screen rebuilt. */
+export function closeDetail(): void {
+  UI.sel = null;
+  UI.selShop = null;
+  UI.hov = null;
+  svc.render();
+}
+
+/** Cards and controls answer their own clicks; a click on anything else of the board or the page's margin is outside. */
+const OWN_CLICK = '#detail, .tok, .hand, .shopBox, button, select, input, a, #splice';
+
+/** A click outside the pinned popup, on the board or the page's margin, closes it; a touch tap records its kind first. */
+export function installDetailDismiss(doc: Document = document): void {
+  doc.addEventListener('pointerdown', (e) => (lastPointer = e.pointerType), { capture: true, passive: true });
+  doc.addEventListener('click', (e) => {
+    if (UI.sel == null && UI.selShop == null) return;
+    const t = e.target as Element | null;
+    if (!t || t.closest?.(OWN_CLICK)) return;
+    const margin = t === doc.body || t === doc.documentElement || t.id === 'flo';
+    if (margin || t.closest?.('#bw')) closeDetail();
+  });
 }
 
 /** Rebuilds the detail popup from the hover, else the selection. */
 export function renderDetail(): void {
   const area = document.getElementById('detail');
   if (!area) return;
+  const subject = fillDetail(area);
+  settle(area, area.firstChild ? subject : null);
+}
+
+/** Fills the popup; returns the subject it shows (the card, else the market slot's index). */
+function fillDetail(area: HTMLElement): Card | AlchemyCard | number | null {
   area.replaceChildren();
   area.classList.remove('hover');
   const S = core.S;
-  if (!S) return;
+  if (!S) return null;
   const hovering = !!UI.hov;
   let card: Card | AlchemyCard | null | undefined = hovering ? UI.hov?.card : UI.sel;
   const shopIdx = hovering ? UI.hov?.shop : UI.selShop;
@@ -90,9 +144,16 @@ export function renderDetail(): void {
     card = null;
     if (!hovering) UI.sel = null;
   }
-  if (card && isAlchCard(card)) return renderAlchDetail(card, area, false);
-  if (!card && slot && 'alch' in slot && slot.alch) return renderAlchDetail(slot, area, true);
-  if (!card && !slot) return;
+  const subject = card ?? (slot ? shopIdx! : null);
+  if (card && isAlchCard(card)) {
+    renderAlchDetail(card, area, false);
+    return subject;
+  }
+  if (!card && slot && 'alch' in slot && slot.alch) {
+    renderAlchDetail(slot, area, true);
+    return subject;
+  }
+  if (!card && !slot) return null;
   if (hovering) area.classList.add('hover');
   area.appendChild(closeButton());
   const beast = card as Card | null;
@@ -114,6 +175,7 @@ export function renderDetail(): void {
   const art = beast ? beast.art : pureArt(face.sp);
   const st = stats(art, face.tier, face.lv);
   area.appendChild(skillBlock(st, face.sp, face.tier, face.lv));
+  return subject;
 }
 
 /** The alchemy page of the popup; a market slot (preview) shows no buttons. */

@@ -91,6 +91,24 @@ describe('drop prediction', () => {
     expect(predict(put('free'), { bench: 7 })).toEqual({ mode: 'swap', tip: '⇄ 互换' });
   });
 
+  it('predicts outside preparation what a drop would do there, and leaves the phase as it was', () => {
+    const cases: [DragState, DropTarget][] = [
+      [drag('bench', 0), { board: 24 }],
+      [drag('bench', 1), { board: 24 }],
+      [drag('bench', 1), { board: 23 }],
+      [drag('board', 24), { bench: 5 }],
+      [drag('bench', 0), { bench: 1 }],
+    ];
+    const inPrep = cases.map(([d, t]) => predict(d, t));
+    expect(inPrep.map((p) => p.mode)).toEqual(['merge', 'block', 'place', 'place', 'swap']);
+    for (const phase of ['battle', 'result'] as const) {
+      CH.S.phase = phase;
+      expect(cases.map(([d, t]) => predict(d, t))).toEqual(inPrep);
+      expect(CH.S.phase).toBe(phase);
+      expect(CH.moveCheck(wolf2, { board: 24 })).toMatchObject({ ok: false, why: 'phase' });
+    }
+  });
+
   it('reads a board beast onto a bench alchemy card as an exchange, which the rules then refuse', () => {
     CH.S.bench[7] = { id: 901, alch: 'crude_brew', tier: 1 } as AlchemyCard;
     expect(predict(drag('board', 24), { bench: 7 })).toEqual({ mode: 'swap', tip: '⇄ 互换' });

@@ -61,6 +61,22 @@ const REFUSAL_TIP: Partial<Record<MoveRefusal, string>> = {
   needTarget: '✕ 要拖到异兽身上',
 };
 
+/**
+ * The move check as it would answer in preparation: the prediction has no phase rule (a drag outside it shows
+ * what the drop would do; the drop itself still refuses). The phase is lent for the synchronous check only.
+ */
+function checkAnyPhase(card: BenchItem | null, t: DropTarget): ReturnType<typeof moveCheck> {
+  const S = core.S;
+  if (S.phase === 'prep') return moveCheck(card, t);
+  const phase = S.phase;
+  S.phase = 'prep';
+  try {
+    return moveCheck(card, t);
+  } finally {
+    S.phase = phase;
+  }
+}
+
 /** The predicted outcome of dropping the drag on a target. */
 export function predict(drag: DragState | null | undefined, t: DropTarget): DropPrediction {
   const S = core.S;
@@ -75,7 +91,7 @@ export function predict(drag: DragState | null | undefined, t: DropTarget): Drop
     if (onBoard) return other ? block('✕ 格子已有异兽') : full() ? block('✕ 上阵数已满') : { mode: 'place', tip: '购买并上阵' };
     return other ? block('✕ 已有卡') : { mode: 'place', tip: '购买' };
   }
-  const v = moveCheck(drag.card, t);
+  const v = checkAnyPhase(drag.card, t);
   // a board beast dropped on a bench alchemy card reads as the exchange it looks like; the drop then refuses it
   const kind = v.ok ? v.kind : v.why === 'alchemy' ? 'swap' : null;
   if (!kind) return block(v.ok ? '' : REFUSAL_TIP[v.why]);

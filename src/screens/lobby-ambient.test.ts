@@ -237,6 +237,42 @@ describe('cabin layer runtime', () => {
     expect(t2!.cv).toBeNull();
   });
 
+  it('paints each step of its fires\' loops once: later loops show the stored pictures, the same as painted anew', () => {
+    const fires = (l: CabinLayer) => {
+      l.embers.length = 0;
+      l.smoke.length = 0;
+      const { ctx, cx } = blank();
+      l.draw(cx);
+      return [[504, 110], [171, 110], [317, 180]].map(([x, y]) => Buffer.from(ctx.getImageData(x!, y!, 40, 70).data).toString('base64'));
+    };
+    const stored = CabinFX.make();
+    stored.motes.length = 0;
+    const rt = stored.rt!;
+    let painted = 0;
+    const draw = rt.draw;
+    rt.draw = (target) => {
+      painted++;
+      draw.call(rt, target);
+    };
+    // the candle's loop is 4 s, the torches' 2 s
+    for (let i = 0; i < 4.5 * 60; i++) {
+      stored.step(1 / 60);
+      fires(stored);
+    }
+    const before = painted;
+    for (let i = 0; i < 60; i++) {
+      stored.step(1 / 60);
+      fires(stored);
+    }
+    expect(before).toBeGreaterThan(100);
+    expect(painted).toBe(before);
+    const fresh = CabinFX.make();
+    fresh.motes.length = 0;
+    fresh.step(stored.t);
+    expect(fresh.rt!.live[2]!.fx.t).toBeCloseTo(stored.rt!.live[2]!.fx.t, 9);
+    expect(fires(stored)).toEqual(fires(fresh));
+  });
+
   it.each([
     ['no library', null],
     ['a library without a runtime factory', {}],

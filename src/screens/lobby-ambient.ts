@@ -231,10 +231,49 @@ export function twinOf(live: readonly LiveEffect[]): { twin: LiveEffect; of: Liv
   return null;
 }
 
-/** Draws a record's twin where the twin stands, from the picture its original just painted. */
-function blitTwin(tw: { twin: LiveEffect; of: LiveEffect }, ctx: CanvasRenderingContext2D): void {
-  const { twin, of } = tw;
-  if (of.cv && of.shown[0]! <= of.shown[2]!) blitLive({ ...twin, cv: of.cv, frame: of.frame }, ctx);
+/**
+ * Pictures of the lobby's fires by their place in the loop. The torches and the candle are stateless loops stepped
+ * on the fires' 1/30 s grid, so a picture depends on the grid step within the loop alone: each is painted once and
+ * shown again every loop after.
+ */
+export class LoopShots {
+  private readonly shots = new Map<string, HTMLCanvasElement>();
+
+  /** The key of what a record shows now, or null for a record that is not such a loop. */
+  static keyOf(rec: LiveEffect): string | null {
+    const dur = rec.fx.meta.duration ?? 0;
+    if (!rec.fx.meta.loop || !(dur > 0)) return null;
+    const n = Math.round(dur / FIRE_STEP);
+    const i = ((Math.round(rec.fx.t / FIRE_STEP) % n) + n) % n;
+    return rec.id + '|' + rec.s + '|' + i;
+  }
+
+  /** The stored picture for what a record shows now. */
+  get(rec: LiveEffect): HTMLCanvasElement | null {
+    const k = LoopShots.keyOf(rec);
+    return k === null ? null : (this.shots.get(k) ?? null);
+  }
+
+  /** Keeps a copy of the picture a record has just painted. */
+  keep(rec: LiveEffect): void {
+    const k = LoopShots.keyOf(rec);
+    // an empty frame put nothing on the surface, which still holds an older picture
+    if (k === null || !rec.cv || this.shots.has(k) || rec.frame.box[0]! > rec.frame.box[2]!) return;
+    const c = newCanvas(rec.frame.w, rec.frame.h);
+    c.getContext('2d')?.drawImage(rec.cv as unknown as CanvasImageSource, 0, 0);
+    this.shots.set(k, c);
+  }
+
+  get size(): number {
+    return this.shots.size;
+  }
+}
+
+/** Shows a record's picture, or its twin's original's, from the stored shot when there is one. */
+function showLive(rec: LiveEffect, shots: LoopShots, ctx: CanvasRenderingContext2D, of: LiveEffect = rec): void {
+  const shot = shots.get(of);
+  if (shot) blitLive({ ...rec, cv: shot as unknown as LiveEffect['cv'], frame: of.frame }, ctx);
+  else if (of.cv && of.shown[0]! <= of.shown[2]!) blitLive(of === rec ? rec : { ...rec, cv: of.cv, frame: of.frame }, ctx);
 }
 
 /** Makes a layer; `lib` is the effect library whose `make` gives the private runtime. */
@@ -251,6 +290,7 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
 
   let fireTime = 0;
   let repaint = true;
+  const shots = new LoopShots();
   // The aurora and the lamps move slowly, so they are repainted with the fires and drawn whole in between.
   let lamps: HTMLCanvasElement | null = null;
   let aurora: AuroraBuffers | null = null;
@@ -295,10 +335,12 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
         }
       }
       // the fires' own flicker runs at 30 frames a second; painting them at 60 doubles their cost on a phone
+      // whole steps of the grid, so the fires' pictures repeat exactly from one loop to the next
       fireTime += dt;
       if (layer.rt && fireTime >= FIRE_STEP - 1e-9) {
-        layer.rt.step(fireTime);
-        fireTime = 0;
+        const n = Math.floor(fireTime / FIRE_STEP + 1e-6);
+        layer.rt.step(n * FIRE_STEP);
+        fireTime = Math.max(0, fireTime - n * FIRE_STEP);
         repaint = true;
       }
     },
@@ -350,21 +392,25 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
       const rt = layer.rt;
       if (!rt) return;
       const tw = twinOf(rt.live);
+      const live = rt.live;
       if (repaint) {
-        // The twin is left out of the runtime's painting and shows its original's picture instead.
-        if (tw) rt.live.splice(tw.at, 1);
-        try {
-          rt.draw(ctx);
-        } finally {
-          if (tw) rt.live.splice(tw.at, 0, tw.twin);
-        }
-        if (tw) blitTwin(tw, ctx);
         repaint = false;
-        return;
+        if (live.some((rec) => rec !== tw?.twin && rec.delay <= 0 && !shots.get(rec))) {
+          // The twin is left out of the runtime's painting and shows its original's picture instead.
+          if (tw) live.splice(tw.at, 1);
+          try {
+            rt.draw(ctx);
+          } finally {
+            if (tw) live.splice(tw.at, 0, tw.twin);
+          }
+          for (const rec of live) if (rec !== tw?.twin) shots.keep(rec);
+          if (tw) showLive(tw.twin, shots, ctx, tw.of);
+          return;
+        }
       }
-      for (const rec of rt.live) {
-        if (rec === tw?.twin) blitTwin(tw, ctx);
-        else if (rec.delay <= 0 && rec.cv && rec.shown[0]! <= rec.shown[2]!) blitLive(rec, ctx);
+      for (const rec of live) {
+        if (rec === tw?.twin) showLive(rec, shots, ctx, tw.of);
+        else if (rec.delay <= 0) showLive(rec, shots, ctx);
       }
     },
   };

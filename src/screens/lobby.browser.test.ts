@@ -47,11 +47,10 @@ describe('cabin lobby', () => {
   });
 
   it.each([
-    ['a 60 Hz screen', 16.7, [1, 0, 1, 0, 1, 0, 1]],
-    ['a 60 Hz screen with jitter', [16.5, 16.6, 16.9, 16.4, 17, 16.2], [1, 0, 1, 0, 1, 0]],
-    ['a 30 Hz screen', 33.4, [1, 1, 1, 1]],
-    ['a 120 Hz screen', 8.35, [1, 0, 0, 1, 0, 0, 1]],
-  ] as [string, number | number[], number[]][])('repaints the scene on every other frame or so on %s, from its first frame', (_, ms, want) => {
+    ['a 60 Hz screen', [16.7, 16.7, 16.7, 16.7]],
+    ['a 60 Hz screen with jitter', [16.5, 16.6, 16.9, 16.4, 17, 16.2]],
+    ['a 120 Hz screen', [8.35, 8.35, 8.35, 8.35]],
+  ] as [string, number[]][])('paints the scene on every frame of %s, the snow moving each time', (_, gaps) => {
     lobby.show({});
     let n = 0;
     const draw = lobby.draw;
@@ -59,17 +58,22 @@ describe('cabin lobby', () => {
       n++;
       draw.call(this, ctx);
     };
-    const got: number[] = [];
+    const drawn: number[] = [];
+    const moved: boolean[] = [];
     try {
-      for (let i = 0; i < want.length; i++) {
+      clk.frame(16);
+      for (const ms of gaps) {
         const before = n;
-        clk.frame(Array.isArray(ms) ? ms[i]! : ms);
-        got.push(n - before);
+        const flake = lobby.snow[0]!.x;
+        clk.frame(ms);
+        drawn.push(n - before);
+        moved.push(lobby.snow[0]!.x !== flake);
       }
     } finally {
       lobby.draw = draw;
     }
-    expect(got).toEqual(want);
+    expect(drawn).toEqual(gaps.map(() => 1));
+    expect(moved).toEqual(gaps.map(() => true));
   });
 
   it('runs a hotspot’s callback from a label click, and nothing when the callback is missing', () => {

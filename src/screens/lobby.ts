@@ -122,25 +122,23 @@ export function behindMullion(f: Flake): boolean {
 type Canv = SceneCanvases;
 type Ambient = { step(dt: number): void; draw(ctx: CanvasRenderingContext2D): void };
 
-/**
- * The least scene time between repaints (s): a 60 Hz screen repaints every other frame, at the fires' own 30 a
- * second, whatever the jitter of its frame times; frames between show the last picture.
- */
-export const SCENE_GAP = 0.025;
+type Light = readonly [x: number, y: number, r: number, rgb: string, a: number];
 
-/** The light map is painted at 1/LIGHT_SCALE of the scene's size. */
-const LIGHT_SCALE = 4;
+/** The lights that never change (the stove's core, the window, the ceiling), painted once onto the base colour. */
+const STEADY_LIGHTS: readonly Light[] = [
+  [110, 250, 120, '255,200,120', 0.5],
+  [438, 100, 220, '120,180,215', 0.55],
+  [320, 20, 340, '255,200,140', 0.12],
+];
 
-const LIGHTS = (t: number): [number, number, number, string, number][] => {
+/** The flickering lights at scene time t: the stove's glow, the candle and the two wall torches. */
+const FLICKER_LIGHTS = (t: number): Light[] => {
   const f = 1 + 0.06 * Math.sin(13 * t) + 0.05 * Math.sin(7.1 * t);
   return [
     [110, 250, 300 * f, '255,150,70', Math.min(1, 0.95 * f)],
-    [110, 250, 120, '255,200,120', 0.5],
-    [438, 100, 220, '120,180,215', 0.55],
     [337, 214, 110, '255,225,140', 0.55 + 0.05 * Math.sin(9 * t)],
     [524, 150, 130, '255,170,90', 0.6 * f],
     [191, 150, 130, '255,170,90', 0.6 * f],
-    [320, 20, 340, '255,200,140', 0.12],
   ];
 };
 
@@ -163,11 +161,11 @@ export const lobby = {
   /** Where each label was last placed. */
   placed: new WeakMap<HTMLElement, string>(),
   light: null as HTMLCanvasElement | null,
+  /** The base colour with the steady lights, made once per showing. */
+  lightBase: null as HTMLCanvasElement | null,
   /** The still parts of the scene (room, board, stove, table) composed once per showing. */
   still: null as HTMLCanvasElement | null,
   stillOf: undefined as HTMLCanvasElement | undefined,
-  /** Scene time since the last repaint; NaN until the first. */
-  since: NaN,
   /** The ambient layer's maker, when that layer is loaded. */
   makeAmbient: null as null | (() => Ambient),
   /** Kit scene canvases. */
@@ -180,12 +178,11 @@ export const lobby = {
     this.t = 0;
     this.last = null;
     this.beasts = chooseBeasts();
-    // The light map is smooth gradients only, so it is painted at a quarter of the size and stretched.
     this.light = document.createElement('canvas');
-    this.light.width = 640 / LIGHT_SCALE;
-    this.light.height = 360 / LIGHT_SCALE;
+    this.light.width = 640;
+    this.light.height = 360;
+    this.lightBase = null;
     this.still = null;
-    this.since = NaN;
     this.layout();
     this.snow = Array.from({ length: 70 }, () => ({ x: range(378, 498), y: range(42, 130), z: range(0.5, 1.5) }));
     this.fx = this.makeAmbient ? this.makeAmbient() : { step() {}, draw() {} };
@@ -275,13 +272,8 @@ export const lobby = {
     this.work -= dt;
     if (this.work <= -2.6) this.work = range(3, 6);
     this.fx?.step(dt);
-    this.since += dt;
     const ctx = this.canvas?.getContext('2d');
-    // A phone's 60 Hz would paint every picture twice for motion at the fires' own pace.
-    if (ctx && !(this.since < SCENE_GAP)) {
-      this.draw(ctx);
-      this.since = 0;
-    }
+    if (ctx) this.draw(ctx);
     this.placeLabels();
   },
 
@@ -319,13 +311,13 @@ export const lobby = {
     g.addColorStop(0, `rgba(255,138,61,${0.5 + 0.1 * Math.sin(9 * t)})`);
     g.addColorStop(1, 'rgba(255,138,61,0)');
     ctx.fillStyle = g;
-    ctx.fillRect(0, 150, 260, 220);
+    // the glow adds nothing past its radius: only the square around its disc is shaded
+    ctx.fillRect(20, 164, 180, 180);
     if (this.light) {
-      paintLight(this.light, t);
+      this.lightBase ??= steadyLight();
+      paintLight(this.light, this.lightBase, t);
       ctx.globalCompositeOperation = 'multiply';
-      ctx.imageSmoothingEnabled = true;
-      ctx.drawImage(this.light, 0, 0, 640, 360);
-      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(this.light, 0, 0);
     }
     ctx.globalCompositeOperation = 'source-over';
     this.fx?.draw(ctx);
@@ -432,21 +424,38 @@ function drawBeast(ctx: CanvasRenderingContext2D, b: Beast, t: number): void {
   ctx.restore();
 }
 
-function paintLight(c: HTMLCanvasElement, t: number): void {
-  const l = c.getContext('2d');
-  if (!l) return;
-  l.setTransform(1 / LIGHT_SCALE, 0, 0, 1 / LIGHT_SCALE, 0, 0);
-  l.globalCompositeOperation = 'source-over';
-  l.fillStyle = 'rgb(88,96,128)';
-  l.fillRect(0, 0, 640, 360);
+function addLights(l: CanvasRenderingContext2D, lights: readonly Light[]): void {
   l.globalCompositeOperation = 'lighter';
-  for (const [x, y, r, col, a] of LIGHTS(t)) {
+  for (const [x, y, r, col, a] of lights) {
     const g = l.createRadialGradient(x, y, 0, x, y, r);
     g.addColorStop(0, `rgba(${col},${Math.min(1, a)})`);
     g.addColorStop(1, `rgba(${col},0)`);
     l.fillStyle = g;
     l.fillRect(x - r, y - r, 2 * r, 2 * r);
   }
+  l.globalCompositeOperation = 'source-over';
+}
+
+/** The map's base colour with the steady lights. Additive light on an opaque map sums the same in any order. */
+function steadyLight(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = 640;
+  c.height = 360;
+  const l = c.getContext('2d');
+  if (!l) return c;
+  l.fillStyle = 'rgb(88,96,128)';
+  l.fillRect(0, 0, 640, 360);
+  addLights(l, STEADY_LIGHTS);
+  return c;
+}
+
+/** The light map at scene time t: the steady part copied, the flickering lights added. */
+function paintLight(c: HTMLCanvasElement, base: HTMLCanvasElement, t: number): void {
+  const l = c.getContext('2d');
+  if (!l) return;
+  l.globalCompositeOperation = 'copy';
+  l.drawImage(base, 0, 0);
+  addLights(l, FLICKER_LIGHTS(t));
 }
 
 function drawMarks(ctx: CanvasRenderingContext2D, hover: LobbyHotspot | null, t: number): void {

@@ -6,7 +6,7 @@ import type { Slot } from '../kit/species.ts';
 import { alchItem } from '../rules/alchemy-items.ts';
 import { alchNeedTarget, allCards, boardCards, buy, buyXp, deployCap, lock, refresh, refreshFac, sell, swapPart, xpNeed } from '../rules/ops.ts';
 import { alchFace, alchKey, faceKey, fullCard, handCard, handKey, scaled, tok, tokKey, type HandHandlers } from './card-face.ts';
-import { hov, renderDetail, renderPower } from './detail.ts';
+import { closeDetail, hov, renderDetail, renderPower, tapAgain } from './detail.ts';
 import { awakenings, mergedEl } from './drag-drop.ts';
 import { button, h, keyed, setText, span, text, type Keyed } from './dom.ts';
 import { fit } from './fit.ts';
@@ -48,7 +48,8 @@ export function clickCard(card: Card): void {
       UI.splice = null;
       UI.sel = sp.card;
     } else toast('缝针不足');
-  } else {
+  } else if (tapAgain(card)) return closeDetail();
+  else {
     UI.sel = card;
     UI.selShop = null;
   }
@@ -62,6 +63,7 @@ const handlers: HandHandlers = {
   },
   click: clickCard,
   selectAlch(card) {
+    if (tapAgain(card)) return closeDetail();
     UI.sel = card;
     UI.selShop = null;
     svc.render();
@@ -280,6 +282,7 @@ function shopCol(slot: ShopSlot, i: number, w: number, prep: boolean): HTMLEleme
   }
   hov(box, { shop: i });
   box.addEventListener('click', () => {
+    if (tapAgain(i)) return closeDetail();
     UI.selShop = i;
     UI.sel = null;
     svc.render();
