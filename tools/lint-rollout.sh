@@ -10,20 +10,20 @@ if [ -n "$(git status --porcelain)" ]; then
   exit 1
 fi
 
-# Comments left for a linter that was never installed: `any` is allowed in tests and scripts by biome.jsonc,
-# and the one test that reads `arguments` on purpose gets the matching biome-ignore.
+# Comments left for a linter that was never installed: biome.jsonc allows `any` and `arguments` in tests and scripts.
 mapfile -t marked < <(git grep -l 'eslint-disable' -- '*.ts' || true)
 if [ ${#marked[@]} -gt 0 ]; then
   sed -i -e '/^\/\* eslint-disable @typescript-eslint\/no-explicit-any \*\/$/{N;/\n$/d;s/^.*\n//}' \
-    -e 's|// eslint-disable-next-line prefer-rest-params$|// biome-ignore lint/complexity/noArguments: the probe must see a function that reads its arguments object|' \
+    -e '/^ *\/\/ eslint-disable-next-line prefer-rest-params$/d' \
     "${marked[@]}"
 fi
 
-# Safe fixes, then the unsafe fixes that were checked to keep behaviour and pictures on this code base.
-# Both exit non-zero while findings without a fix remain; the check at the end lists those.
-npx biome lint --write --max-diagnostics=0 . || true
+# The unsafe fixes that were checked to keep behaviour and pictures on this code base, then the safe ones (after,
+# so an import left with types only becomes `import type`). Both exit non-zero while findings without a fix
+# remain; the check at the end lists those.
 npx biome lint --write --unsafe --max-diagnostics=0 \
   --only=correctness/noUnusedImports --only=complexity/useOptionalChain --only=complexity/useLiteralKeys . || true
+npx biome lint --write --max-diagnostics=0 . || true
 
 # Unused locals and parameters become compile errors now that the unused imports are gone; `npm test` checks
 # lint and format from now on. Both edits come before the formatting, which then settles their layout.
