@@ -34,7 +34,7 @@ if (!t.includes("\"noUnusedLocals\""))
   fs.writeFileSync("tsconfig.json", t.replace("\"strict\": true,", "\"strict\": true,\n    \"noUnusedLocals\": true,\n    \"noUnusedParameters\": true,"));
 const p = JSON.parse(fs.readFileSync("package.json", "utf8"));
 if (!p.scripts.test.includes("biome ci")) {
-  p.scripts.test = p.scripts.test.replace("tsx tools/ensure-chromium.ts && ", "tsx tools/ensure-chromium.ts && biome ci . && ");
+  p.scripts.test = p.scripts.test.replace("tsx tools/ensure-chromium.ts && ", "tsx tools/ensure-chromium.ts && biome ci --error-on-warnings . && ");
   fs.writeFileSync("package.json", JSON.stringify(p, null, 2) + "\n");
 }
 '
@@ -42,7 +42,7 @@ if (!p.scripts.test.includes("biome ci")) {
 npx biome format --write .
 
 status=0
-npx biome ci . || status=1
+npx biome ci --error-on-warnings . || status=1
 npm run typecheck || status=1
 git diff --shortstat
 if [ $status -ne 0 ]; then
