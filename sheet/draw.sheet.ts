@@ -18,8 +18,6 @@ import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
 import { startRun } from '../tools/game-scenes.ts';
 import { frozenBattle } from '../tools/frozen-battle.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const out = join(import.meta.dirname, '..', 'sheet-out');
 mkdirSync(out, { recursive: true });
 const save = (name: string, cv: HTMLCanvasElement) => {

@@ -9,7 +9,7 @@ import { parseColour, PALETTES } from '../src/pixelfx/colour.ts';
 import { crystalSpike, shockRing, sparkle, starburst } from '../src/pixelfx/stamps.ts';
 import { ParticleSystem, PARTICLE_KIND as K, PARTICLE_FLAG as F } from '../src/pixelfx/particles.ts';
 import { BurningGround } from '../src/pixelfx/burning.ts';
-import { DEBRIS_KIND, DebrisSystem } from '../src/pixelfx/debris.ts';
+import { DebrisSystem } from '../src/pixelfx/debris.ts';
 import { FlashList } from '../src/pixelfx/flashes.ts';
 import { jaggedLine } from '../src/pixelfx/motion.ts';
 import { SeededRng } from '../src/pixelfx/math.ts';

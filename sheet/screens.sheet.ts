@@ -4,8 +4,6 @@ import { join } from 'node:path';
 import { gameFrame, NAME_SHIM, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const OUT = join(import.meta.dirname, '..', 'sheet-out');
 
 async function main(): Promise<void> {

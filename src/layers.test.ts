@@ -29,7 +29,7 @@ function sources(dir: string): string[] {
 }
 
 /** The relative imports of one source file's text, resolved against its folder (query suffixes dropped). */
-export function importsOf(file: string, text: string): string[] {
+function importsOf(file: string, text: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(SPEC)) {
     const spec = m[1] ?? m[2] ?? m[3]!;
@@ -47,7 +47,7 @@ function layerOf(path: string): string {
 }
 
 /** Imports against the direction of the layers, as "from -> to" lines. */
-export function violations(files: { path: string; text: string }[]): string[] {
+function violations(files: { path: string; text: string }[]): string[] {
   const bad: string[] = [];
   for (const { path, text } of files) {
     const from = layerOf(path);
@@ -66,7 +66,7 @@ export function violations(files: { path: string; text: string }[]): string[] {
 const STATEMENT = /\b(?:import|export)\s+(type\s+)?([^'";]*?)\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The relative imports of a file that load a module when it runs: type-only imports, erased by the compiler, are left out. */
-export function runtimeImportsOf(file: string, text: string): string[] {
+function runtimeImportsOf(file: string, text: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(STATEMENT)) {
     const clause = m[2]?.trim() ?? '';
@@ -78,7 +78,7 @@ export function runtimeImportsOf(file: string, text: string): string[] {
 }
 
 /** The import rings among the files given, each as its members' names (relative to src/) sorted and joined by " ↔ ". */
-export function rings(files: { path: string; text: string }[]): string[] {
+function rings(files: { path: string; text: string }[]): string[] {
   const names = new Set(files.map((f) => f.path));
   const next = new Map(files.map((f) => [f.path, runtimeImportsOf(f.path, f.text).filter((t) => names.has(t))]));
   // Tarjan's strongly connected components: a component of two or more files, or a file importing itself, is a ring.

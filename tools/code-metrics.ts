@@ -5,8 +5,6 @@ import { join, relative, resolve } from 'node:path';
 import { API } from 'typescript/sync';
 import { SyntaxKind, type Node, type SourceFile } from 'typescript/ast';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const LONG_BODY = 150;
 const MANY_PARAMS = 5;
 const LONG_FILE = 600;

@@ -2,8 +2,6 @@
 // fixed species on both sides, six own cards (the first three at levels 1 to 3), effects off.
 import type { Frame } from 'playwright-core';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export async function frozenBattle(game: Frame): Promise<void> {
   await game.evaluate(() => {
     const w = window as any;

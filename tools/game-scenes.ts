@@ -1,8 +1,6 @@
 // Scenes set up inside the running game page through its published namespaces, for the page bench and the screen sheet.
 import type { Frame } from 'playwright-core';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Leaves the lobby through its start button: a fresh run on the preparation screen. */
 export async function startRun(game: Frame): Promise<void> {
   await game.locator('#lobbyStart').click();

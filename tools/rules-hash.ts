@@ -5,8 +5,6 @@ import { createHash, type Hash } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => (args.includes(name) ? args[args.indexOf(name) + 1]! : fallback);
 const ROOT = resolve(option('--root', join(import.meta.dirname, '..')));

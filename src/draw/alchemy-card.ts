@@ -170,7 +170,7 @@ export function alcTitle(item: AlchemyItem): string {
 export function alcCard(item: AlchemyItem): HTMLElement {
   const r = item.r;
   const rc = RC[r] ?? RC[1];
-  const catc = CATC[item.k] ?? CATC['秘术'];
+  const catc = CATC[item.k] ?? CATC.秘术;
   const root = el('div', 'fcd alc t' + r);
   root.style.setProperty('--fc', catc);
   root.title = alcTitle(item);

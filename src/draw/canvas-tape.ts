@@ -487,6 +487,7 @@ export function playTape(g: Target, tape: Pick<Tape, 'ops' | 'strs'>, image: (i:
   try {
     for (let i = 0; i < n; ) {
       const op = o[i++]!;
+      // biome-ignore format: one opcode a line, read as a table
       switch (op) {
         case Op.Save: g.save(); depth++; break;
         case Op.Restore: if (depth > 0) { g.restore(); depth--; } break;

@@ -118,7 +118,7 @@ function stormCloud(): void {
   const rt = glue.runtime;
   if (!rt || rt.live.some((e) => e.id === 'lightning/storm-cloud')) return;
   const entry = rt.spawn('lightning/storm-cloud', 350, 150, { scale: 2, light: 1 });
-  if (entry && entry.fx) {
+  if (entry?.fx) {
     const fx = entry.fx;
     clock.setTimeout(() => fx.stop(), 5500 / Math.max(1, glue.speed()));
   }

@@ -1,7 +1,6 @@
 // The part-sprite registry: sizes and pivots of every base species, the drawer table, and the build that fills SPR.
 import { make, type Recipe } from './painter.ts';
 import { RECIPES, type BodyRecipe, type SpeciesRecipes } from './parts/index.ts';
-import { SPECIES } from './species.ts';
 
 export type { BodyRecipe, Recipe, SpeciesRecipes };
 
@@ -104,7 +103,6 @@ export const DIM: Readonly<Record<string, Readonly<Record<SizedSlot, SizeEntry>>
 export const D: Readonly<Record<string, SpeciesDrawer>> = Object.fromEntries(
   Object.keys(SIZES).map((id) => {
     const dim = DIM[id];
-    const [rx, ry] = BODY[id];
     const recipes = RECIPES[id];
     if (!recipes) throw new Error(`no part recipes for species "${id}"`);
     return [id, { dim, head: recipes.head, body: recipes.body, frontLeg: recipes.frontLeg, hindLeg: recipes.hindLeg, tail: recipes.tail }];

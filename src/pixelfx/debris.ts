@@ -91,7 +91,7 @@ export class DebrisSystem {
       ...record,
     } as unknown as DebrisBody;
     body.c = record.c === undefined ? WHITE : parseColour(record.c);
-    body.ramp = record.ramp && record.ramp.length ? parseColours(record.ramp) : undefined;
+    body.ramp = record.ramp?.length ? parseColours(record.ramp) : undefined;
     const life = (record as DebrisInit).life;
     body.life = typeof life === 'number' ? life : 1;
     body.max = body.life;

@@ -35,7 +35,6 @@ const c1 = (a: number): Colour => (fold(a), tone(a, 0.4));
 const a2 = (a: number, b: number): number => (fold(a, b), fract(a * 2.3 + b * 0.7) * 1.4 - 0.1);
 const a1 = (a: number): number => (fold(a), 1.2 - a);
 const cArgs = function (a: number): Colour {
-  // eslint-disable-next-line prefer-rest-params
   const b = arguments[1] as number;
   fold(a, b);
   return tone(a, b);

@@ -101,7 +101,7 @@ export function hurt(b: Battle, src: BattleUnit | null, u: BattleUnit, amt: numb
 }
 
 /** The single road of falling: die hooks, revives, the record of the fall, fall and kill hooks. */
-export function kill(b: Battle, v: BattleUnit, src: BattleUnit | null, credit: BattleUnit | null): void {
+export function kill(b: Battle, v: BattleUnit, _src: BattleUnit | null, credit: BattleUnit | null): void {
   if (v.dead) return;
   v.hp = 0;
   for (const r of v.fx) BE[r.sp]?.die?.(v, r.m, b);
@@ -127,7 +127,7 @@ export function kill(b: Battle, v: BattleUnit, src: BattleUnit | null, credit: B
     if (u.dead || !(u.hp > 0)) continue;
     for (const r of u.fx) BE[r.sp]?.fall?.(u, r.m, b);
   }
-  if (credit && credit.card && credit.team !== v.team) credit.card.killsNow = (credit.card.killsNow ?? 0) + 1;
+  if (credit?.card && credit.team !== v.team) credit.card.killsNow = (credit.card.killsNow ?? 0) + 1;
   if (b.med.bloodlust && credit && b.alive(credit) && credit.team === 'A' && v.team === 'B') heal(b, credit, credit.maxhp * 0.2);
   if (credit && b.alive(credit) && credit.team !== v.team) for (const r of credit.fx) BE[r.sp]?.kill?.(credit, v, r.m, b);
 }

@@ -91,7 +91,7 @@ export function enter(card: Card): void {
   card.entered = true;
   core.pfxUi?.('enter', card);
   const k = CARDS[card.sp];
-  const fn = PREP_BEFORE[card.sp]?.['登场'];
+  const fn = PREP_BEFORE[card.sp]?.登场;
   if (fn && k.timing === '登场') {
     log('登场：' + k.name + ' · ' + k.en);
     fn(card);

@@ -174,10 +174,10 @@ export function nextDay(): void {
     }
   }
   if (hasMedal('hoard')) {
-    for (const s of S.shop) if (s && s.locked) s.price = Math.max(1, s.price - ECON.hoardDiscount);
+    for (const s of S.shop) if (s?.locked) s.price = Math.max(1, s.price - ECON.hoardDiscount);
   }
   // Only locked slots survive the reroll; keeping just them puts them at the front.
-  S.shop = S.shop.filter((s) => s && s.locked);
+  S.shop = S.shop.filter((s) => s?.locked);
   refreshShop();
   S.enemy = makeEnemy(S.day);
   log('—— 第 ' + S.day + ' 天 ——');

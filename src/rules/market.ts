@@ -115,7 +115,7 @@ export function refreshShop(): void {
   const free: number[] = [];
   for (let k = 0; k < size; k++) {
     const o = old[k];
-    if (o && o.locked) shop.push(o);
+    if (o?.locked) shop.push(o);
     else {
       shop.push(rollSlot());
       free.push(k);
@@ -152,7 +152,7 @@ export function refreshFac(faction: Faction): boolean {
   const S = core.S;
   if (S.phase !== 'prep' || !hasMedal('order') || S.energy < ECON.orderCost || !isFaction(faction)) return false;
   S.energy -= ECON.orderCost;
-  S.shop = S.shop.map((o) => (o && o.locked ? o : rollSlot({ fac: faction })));
+  S.shop = S.shop.map((o) => (o?.locked ? o : rollSlot({ fac: faction })));
   return true;
 }
 

@@ -37,7 +37,7 @@ export function retriggered(fn: () => void): void {
 
 /** A card's own 整备 function, when its timing is 整备. */
 function ownPrep(c: Card): PrepFn | undefined {
-  return CARDS[c.sp].timing === '整备' ? PREP_BEFORE[c.sp]?.['整备'] : undefined;
+  return CARDS[c.sp].timing === '整备' ? PREP_BEFORE[c.sp]?.整备 : undefined;
 }
 
 /** The 整备 function a card runs: its own, or the one its wraith copy took. */
@@ -62,7 +62,7 @@ export const PREP_BEFORE: Readonly<Record<string, PrepRow>> = {
       const k = pick(cand);
       c.copy = k;
       log('雪魅复制了 ' + nameOf(k) + ' 的效果');
-      PREP_BEFORE[k.sp]?.['登场']?.(c);
+      PREP_BEFORE[k.sp]?.登场?.(c);
     },
   },
   crane: {

@@ -88,7 +88,7 @@ export function cardStats(c: Card): StatBlock {
 /** The card's effect multiplier: tier × 2^awakenings × 1.5 from level 50 (or the eye mark). */
 export function mult(c: Card): number {
   const fifty = c.lv >= 50 || !!c.alx?.eye;
-  return TM[c.tier] * Math.pow(2, c.awk) * (fifty ? 1.5 : 1);
+  return TM[c.tier] * 2 ** c.awk * (fifty ? 1.5 : 1);
 }
 
 /** An effect number scaled by the card's multiplier, rounded, at least 1. */
@@ -180,7 +180,7 @@ export function enemyLv(day: number, boss?: boolean): number {
   day = dayOf(day);
   const e = ECON.enemy;
   if (day <= 10) return e.base + e.step * (day - 1) + (boss ? e.bossBonus : 0);
-  return round(e.lateBase + (e.lateTo - e.lateBase) * Math.pow((day - 10) / e.lateDays, 2));
+  return round(e.lateBase + (e.lateTo - e.lateBase) * ((day - 10) / e.lateDays) ** 2);
 }
 
 /** Boss days are 10 and 14. */

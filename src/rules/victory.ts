@@ -73,14 +73,14 @@ export function runVictory(): void {
   for (const c of boardCards()) {
     if (!S.board.includes(c)) continue; // merged away by a capture earlier in this step
     const k = CARDS[c.sp];
-    const fn = PREP[c.sp]?.['凯旋'];
+    const fn = PREP[c.sp]?.凯旋;
     if (fn && k.timing === '凯旋') {
       log('凯旋：' + k.name + ' · ' + k.en);
       fn(c);
     }
     const cp = c.copy;
     if (cp && cp.sp !== 'wraith' && cp.sp !== 'moth' && S.board.includes(c)) {
-      const f2 = CARDS[cp.sp].timing === '凯旋' ? PREP[cp.sp]?.['凯旋'] : undefined;
+      const f2 = CARDS[cp.sp].timing === '凯旋' ? PREP[cp.sp]?.凯旋 : undefined;
       f2?.(c);
     }
   }

@@ -8,7 +8,6 @@ import { fullCard, scaled } from './card-face.ts';
 import { button, h, span } from './dom.ts';
 import { medalEl } from './medal-emblem.ts';
 import { closeModal, modal } from './notices.ts';
-import { svc } from './services.ts';
 
 export type FacFilter = 'all' | Faction;
 

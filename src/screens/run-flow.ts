@@ -121,7 +121,7 @@ export function leaveLobby(): void {
 /** 出发: preparation triggers now, the battle after 1.3 s (0.2 s when nothing gained levels). */
 export function go(): void {
   const S = core.S;
-  if (!S || S.phase !== 'prep' || UI.B || pending) return;
+  if (S?.phase !== 'prep' || UI.B || pending) return;
   if (!boardCards().length) {
     const hpBefore = S.hp;
     if (forfeit()) giveUp(hpBefore);

@@ -59,7 +59,7 @@ export function stToggle(): void {
   const p = panel();
   if (!p) return;
   if (stOpen()) return stClose();
-  if (!core.S || core.S.phase !== 'prep' || UI.B) return;
+  if (core.S?.phase !== 'prep' || UI.B) return;
   p.classList.add('open');
   stRender();
 }

@@ -1,7 +1,7 @@
 // "explosions/small-explosion": a ground blast: core flash and shock rings, a floor shock ring, a fireball that
 // cools into smoke, sparks, embers, burning brands, rock chips that settle with dust, grit and a cooling scorch.
 import { metaFor } from '../../catalogue.ts';
-import { packColour, parseColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { packColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { BurningGround } from '../../burning.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';

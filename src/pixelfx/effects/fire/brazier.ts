@@ -5,7 +5,7 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
-  cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
+  cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
   sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';

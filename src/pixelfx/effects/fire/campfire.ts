@@ -5,7 +5,7 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
-  bouncePath, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, flameRamp, sharedFlameRamp, sharedColourList, flicker, lightPool,
+  bouncePath, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, sharedFlameRamp, sharedColourList, flicker, lightPool,
   PuffList, replayEmitter, smokePuff, sparkColours, sparkStreak, warmGlow,
 } from './fire-kit.ts';
 import { drawTongue, readyTongues, risingEmbers, swayAt, tipLicks, tipPuffs, type TongueRow, type TongueSet } from './steady-fire.ts';

@@ -5,7 +5,7 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
+  cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
   type TongueLayers, type TongueNoise,
 } from './fire-kit.ts';
 import { seedOption } from '../../options.ts';

@@ -1,9 +1,8 @@
 // Pieces shared by the fire modules: flame tongues, puffs, embers, closed-form motion, cyclic noise and the replay emitter.
-import { mixColour, parseColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { hash01, streamRng, wrapMod, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, SMOKE_RAMP, rampAt, type Particle, type ParticleSystem } from '../../particles.ts';
-import { isColourList } from '../../instance.ts';
 import { colourListOption } from '../../options.ts';
 export { snapTime } from '../shared/loop-time.ts';
 
@@ -207,10 +206,10 @@ export function flameTongue(
         ROW_SWAY[j] = NaN;
       }
       const u = j / span;
-      const d = w * cw * Math.pow(1 - u, 0.85) * Math.min(1, (j + 1.5) / 3.5) + ROW_WOBBLE[j]! * wobble;
+      const d = w * cw * (1 - u) ** 0.85 * Math.min(1, (j + 1.5) / 3.5) + ROW_WOBBLE[j]! * wobble;
       if (d < 0.3) continue;
       let n4 = ROW_SWAY[j]!;
-      if (n4 !== n4) ROW_SWAY[j] = n4 = noise(4, seed + 7, 0.2 * j);
+      if (Number.isNaN(n4)) ROW_SWAY[j] = n4 = noise(4, seed + 7, 0.2 * j);
       const c = x + lean * u * u * ch + n4 * u * sway;
       const y = Math.round(Y - j);
       const x1 = Math.round(c + d);
@@ -238,7 +237,7 @@ export function slantedTongue(
     const span = Math.max(1, L);
     for (let m = 0; m <= L; m += 0.5) {
       const u = m / span;
-      const d = w * cw * Math.pow(1 - u, 0.85) * Math.min(1, (m + 1.5) / 3.5) + noise(9, seed, 0.45 * m) * wobble;
+      const d = w * cw * (1 - u) ** 0.85 * Math.min(1, (m + 1.5) / 3.5) + noise(9, seed, 0.45 * m) * wobble;
       if (d < 0.3) continue;
       const A = lean * u * u * ch + noise(4, seed + 7, 0.2 * m) * u * sway;
       const cx = x + dx * m - dy * A;
@@ -288,7 +287,7 @@ export function flamePuff(
 ): void {
   const n = ramp.length;
   const f = 1 - rem;
-  const c = Math.min(0.999, Math.pow(Math.max(0, f), 0.62) + 0.1 * jitter);
+  const c = Math.min(0.999, Math.max(0, f) ** 0.62 + 0.1 * jitter);
   const h = Math.max(0, Math.min(n - 2, Math.floor(c * (n - 1))));
   const r = size * (0.55 + 0.45 * Math.min(1, 7 * f)) * (1 - 0.55 * f);
   const B = ramp[h]!;

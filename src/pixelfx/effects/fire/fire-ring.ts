@@ -262,7 +262,7 @@ class FireRingState implements EffectState<FireRingOptions> {
     if (b < 0 || b > g.life) return;
     const s = b / g.life;
     const P = EASE.outBack(limit(b / 0.08), 2);
-    const v = 1 - Math.pow(Math.max(0, (s - 0.1) / 0.9), 1.3);
+    const v = 1 - Math.max(0, (s - 0.1) / 0.9) ** 1.3;
     const height = g.h * P * v * (0.85 + 0.15 * noise1(3.3 * T, g.n)) * (1 + 0.5 * Math.max(0, noise1(2.6 * T, g.n + 70) - 0.55));
     if (height < 1) return;
     const layers = s < 0.3 ? (g.back ? TONGUE_LAYERS_DIM : TONGUE_LAYERS) : s < 0.65 ? TONGUE_LAYERS_DIM : BURNT;

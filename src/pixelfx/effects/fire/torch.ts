@@ -4,7 +4,7 @@ import { mixColour, type ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { cyclicTimeNoise, snapTime, FIRE_PALETTE, flameRamp, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
+import { cyclicTimeNoise, snapTime, FIRE_PALETTE, sharedFlameRamp, sharedColourList, flicker } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 import { seedOption } from '../../options.ts';
 

@@ -18,7 +18,7 @@ const PERIOD = 2;
 const TAU_ = TAU;
 
 /** Funnel radius at height h of a funnel H tall: 4 px at the foot, 32 px at the rim. */
-export const funnelRadius = (h: number, H: number): number => 4 + 28 * Math.pow(limit(H > 0 ? h / H : 0), 1.35);
+export const funnelRadius = (h: number, H: number): number => 4 + 28 * limit(H > 0 ? h / H : 0) ** 1.35;
 
 /** The funnel axis's x at height h for loop phase s. */
 export function funnelAxis(h: number, H: number, s: number): number {
@@ -161,7 +161,7 @@ export function blizzardFootPuffs(p: FxPainter, P: readonly Colour[], t: number,
     const y = -2 - rise + 0.2 * Rr * Math.sin(th);
     const q = a / L;
     const z = 2 + 4 * q;
-    const k = 0.5 * Math.pow(1 - q, 1.2) * Math.min(1, a / 0.1);
+    const k = 0.5 * (1 - q) ** 1.2 * Math.min(1, a / 0.1);
     p.disc(x, y, z, near ? P[6]! : P[5]!, (d: number) => k * (1 - d * d));
     p.disc(x - 0.25 * z, y - 0.3 * z, 0.5 * z, WHITE, (d: number) => 0.5 * k * (1 - d * d) * (1 - q));
   });

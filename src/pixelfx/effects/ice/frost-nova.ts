@@ -162,7 +162,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
 
   /** The frost ring's radius at time t, px. */
   private ringR(t: number): number {
-    return t < NOVA ? 0 : this.reach * (1 - Math.pow(1 - limit((t - NOVA) / 0.62), 3));
+    return t < NOVA ? 0 : this.reach * (1 - (1 - limit((t - NOVA) / 0.62)) ** 3);
   }
 
   private pick(): Colour {
@@ -293,7 +293,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
     const { R, pal, ps } = this;
     if (R.chance(0.5)) {
       const k = R.pick(this.crystals);
-      if (k && k.up) {
+      if (k?.up) {
         const x = k.x + R.range(-3, 3);
         const y = -R.range(2, 0.9 * k.h);
         const life = R.range(0.3, 0.6);
@@ -354,7 +354,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
     const d = limit((t - NOVA) / 0.77);
     if (d >= 1) return;
     const M = this.ringR(t);
-    shockRing(p, 0, 0, M + 2, 0.16, Math.max(2, 10 * Math.pow(1 - d, 0.7)), d < 0.75 ? 1 : (1 - d) / 0.25, pal,
+    shockRing(p, 0, 0, M + 2, 0.16, Math.max(2, 10 * (1 - d) ** 0.7), d < 0.75 ? 1 : (1 - d) / 0.25, pal,
       far ? (a) => Math.sin(a) < 0 : (a) => Math.sin(a) >= 0, t - NOVA < 0.1);
     if (!far) {
       p.glow(M + 2, -2, 22, pal[5]!, 0.55 * (1 - d));
@@ -385,7 +385,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
       frostFlake(p, pal, { x: 0, y: CY, size: (2 + 5.5 * g * g) * pulse, turn: 4 * t, strength: g });
     } else if (t < 0.64) {
       const g = (t - NOVA) / 0.22;
-      starburst(p, 0, CY, 36 * Math.pow(1 - g, 1.5), 1 - g, pal);
+      starburst(p, 0, CY, 36 * (1 - g) ** 1.5, 1 - g, pal);
       p.glow(0, CY, 46, WHITE, 0.6 * (1 - g));
     }
     if (t > NOVA) {

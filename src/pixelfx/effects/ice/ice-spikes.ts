@@ -136,12 +136,12 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
 
   /** How far the frost line has run at time l. */
   private front(l: number): number {
-    return this.reach * (1 - Math.pow(1 - linearStep(l, 0.04, 0.48), 1.7));
+    return this.reach * (1 - (1 - linearStep(l, 0.04, 0.48)) ** 1.7);
   }
 
   /** When the frost line reaches x. */
   private arrival(x: number): number {
-    return 0.04 + 0.44 * (1 - Math.pow(1 - limit(x / this.reach), 1 / 1.7));
+    return 0.04 + 0.44 * (1 - (1 - limit(x / this.reach)) ** (1 / 1.7));
   }
 
   private chips(k: number, x: number, y: number, vx: number): void {

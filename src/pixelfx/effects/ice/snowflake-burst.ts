@@ -232,7 +232,7 @@ function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptio
       const c = g - POP;
       if (c < 0.4) {
         if (c < 0.07) p.circle(0, CY, 1 + 6 * (1 - c / 0.07), WHITE);
-        starburst(p, 0, CY, 28 * Math.pow(Math.max(0, 1 - c / 0.26), 1.5), 1 - c / 0.26, P);
+        starburst(p, 0, CY, 28 * Math.max(0, 1 - c / 0.26) ** 1.5, 1 - c / 0.26, P);
         const h = EASE.outCubic(c / 0.4);
         const Rr = 5 + 34 * h;
         p.ring(0, CY, Rr, Math.max(1, 2.4 * (1 - h)), c < 0.08 ? WHITE : c < 0.2 ? P[6]! : P[5]!, 1.15 - h);
@@ -241,7 +241,7 @@ function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptio
       p.glow(0, CY, 46, P[4]!, 0.3 * (1 - smoothstep(0.16, 1.76, g)));
       for (const f of flakes) {
         if (f.age >= f.life) continue;
-        const k = f.age > f.tw0 ? Math.pow(Math.max(0, Math.sin(((f.age - f.tw0) / f.tw) * TAU)), 8) : 0;
+        const k = f.age > f.tw0 ? Math.max(0, Math.sin(((f.age - f.tw0) / f.tw) * TAU)) ** 8 : 0;
         const sr = shownRadius(f);
         if (f.rest) {
           const m = Math.max(1, Math.floor((1.2 * sr * (f.life - f.age)) / 0.6 + 0.5));

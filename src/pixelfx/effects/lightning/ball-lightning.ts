@@ -1,7 +1,7 @@
 // "lightning/ball-lightning": a crackling plasma ball on a wandering closed loop, spitting arcs off its skin,
 // trailing motes, and once a loop zapping the floor. Stateless: a pure function of the loop time.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE } from '../../colour.ts';
+import { WHITE } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';

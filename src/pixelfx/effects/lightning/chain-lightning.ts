@@ -1,7 +1,7 @@
 // "lightning/chain-lightning": a bolt gathers at the hand and leaps through three targets, which flash, spark
 // and ground themselves; then the links let go one after another, snap and leave after-images and scorches.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';

@@ -1,7 +1,7 @@
 // "lightning/charge-up": motes, sparks and whip arcs stream into a crackling core at the caster's hand that
 // swells and pulses faster, the figure's outline glowing; then the figure flashes and the charge bursts.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';

@@ -2,7 +2,7 @@
 // cracks split the floor and glow, and the last channel crumbles from the top down.
 import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
-import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';

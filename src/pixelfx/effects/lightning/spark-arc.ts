@@ -1,7 +1,7 @@
 // "lightning/spark-arc": a climbing arc between two diverging rods that strikes at their foot, climbs,
 // heats the rods, sputters and snaps at the top. Stateless: a pure function of the loop time.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';

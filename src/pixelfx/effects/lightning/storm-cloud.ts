@@ -2,7 +2,7 @@
 // slanting rain that splashes, and once a loop a bolt to the floor. Stateless: a pure function of the loop phase.
 import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
-import { resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
@@ -236,7 +236,10 @@ function cachedCloudCells(seed: number, f: number, billows: readonly PlacedBillo
 }
 
 const SCUD_CACHE = new Map<number, Float64Array[]>();
-releasable(() => (BODY_CACHE.clear(), SCUD_CACHE.clear()));
+releasable(() => {
+  BODY_CACHE.clear();
+  SCUD_CACHE.clear();
+});
 
 function cachedScudCells(seed: number, f: number): Float64Array {
   let loop = SCUD_CACHE.get(seed);

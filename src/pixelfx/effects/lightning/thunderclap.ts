@@ -1,7 +1,7 @@
 // "lightning/thunderclap": streaks gather at the chest, the figure flashes white, forked bolts burst out
 // and stab the floor, a shock ring tears across the ground raising dust and grit, sparks streak away.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, parseColours, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';

@@ -1,7 +1,7 @@
 // "lightning/zap-hit": an arc snaps in from the left, the hit point overloads into a knot of zigzags,
 // a fern of burn marks glows outward and cools, sparks jink away and a little smoke rises.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour, resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';

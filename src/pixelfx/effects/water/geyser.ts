@@ -211,7 +211,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
       const life = R.range(0.6, 1.2);
       const col = R.chance(0.5) ? WHITE : pal[6]!;
       const yy = V > 0 ? y / V : 0;
-      this.ps.spawn(PARTICLE_KIND.FLAKE, sg * (3 + 6 * Math.pow(Math.max(0, yy), 1.8)), -y, vx, vy, life, col, R.range(0.6, 1.3));
+      this.ps.spawn(PARTICLE_KIND.FLAKE, sg * (3 + 6 * Math.max(0, yy) ** 1.8), -y, vx, vy, life, col, R.range(0.6, 1.3));
     }
     if (this.rate(4 * S, dt)) {
       const x = R.range(-2, 2);
@@ -275,20 +275,20 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
         rB = NaN;
         sL = 0.5 + 1.8 * L;
         E = NaN;
-        W0 = (3.6 + 7.5 * Math.pow(L, 1.8)) * a;
+        W0 = (3.6 + 7.5 * L ** 1.8) * a;
       }
       let r: number;
       if (x < D) {
-        if (rA !== rA) rA = noise2(0.2 * z - 11 * t, 3, seed + 6) * sL;
+        if (Number.isNaN(rA)) rA = noise2(0.2 * z - 11 * t, 3, seed + 6) * sL;
         r = rA;
       } else {
-        if (rB !== rB) rB = noise2(0.2 * z - 11 * t, 7, seed + 6) * sL;
+        if (Number.isNaN(rB)) rB = noise2(0.2 * z - 11 * t, 7, seed + 6) * sL;
         r = rB;
       }
       const W = W0 + r;
       const K = (x - D) / Math.max(1, W);
       if (Math.abs(K) > 1) return;
-      if (E !== E) E = this.riseTime(z) - t;
+      if (Number.isNaN(E)) E = this.riseTime(z) - t;
       const Q = noise2(1.618 * Math.floor(x) + 0.3, 14 * E, seed);
       const Z = noise2(2.3 * Math.floor((x + 40) / 2), 5 * E, seed + 1);
       const ak = Math.abs(K);
@@ -367,7 +367,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
   /** The swelling dome of water over the vent before the eruption. */
   private dome(p: FxPainter, e: number): void {
     const { pal, t } = this;
-    const pulse = Math.pow(Math.max(0, Math.sin(t * (8 + 18 * e * e))), 3);
+    const pulse = Math.max(0, Math.sin(t * (8 + 18 * e * e))) ** 3;
     const w = 4 + 3.5 * e + 1.5 * pulse;
     const q = 1.5 + 3 * e + 3 * pulse;
     p.shade(-w - 1, -q - 1, w + 1, 0.5, (x, y) => {

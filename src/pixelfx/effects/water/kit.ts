@@ -319,8 +319,8 @@ export class RippleList {
     for (const r of this.list) {
       if (r.age < 0) continue;
       const s = r.age / r.life;
-      const radius = r.r0 + (r.r1 - r.r0) * (1 - Math.pow(1 - s, 2.6));
-      const strength = r.k * Math.pow(1 - s, 1.7);
+      const radius = r.r0 + (r.r1 - r.r0) * (1 - (1 - s) ** 2.6);
+      const strength = r.k * (1 - s) ** 1.7;
       rippleRings(p, r.x, r.z * sy, radius, sy, strength, pal, {
         n: r.n, gap: r.gap * (0.55 + 0.6 * s), half, hot: r.age < r.hot, glint: r.glint * strength, seed: r.seed,
       });
@@ -457,8 +457,8 @@ export class MistPuffs {
     for (const m of this.list) {
       if (m.delay > 0) continue;
       const e = 1 - m.life / m.max;
-      const r = m.r0 + (m.r1 - m.r0) * (1 - Math.pow(1 - e, 2.2));
-      const q = m.a * Math.min(1, e / 0.12) * Math.pow(1 - e, 1.4);
+      const r = m.r0 + (m.r1 - m.r0) * (1 - (1 - e) ** 2.2);
+      const q = m.a * Math.min(1, e / 0.12) * (1 - e) ** 1.4;
       if (q < 0.01) continue;
       p.disc(m.x, m.y, r, m.c, (rho: number) => q * (1 - rho * rho) * (1 - 0.5 * rho));
       p.disc(m.x - 0.2 * r, m.y - 0.32 * r, 0.55 * r, WHITE, (rho: number) => 0.25 * q * (1 - rho) * (1 - rho));

@@ -274,7 +274,7 @@ class SplashState extends WaterScene implements EffectState<SplashOptions> {
       const ac = Math.abs(cs);
       for (let q = 0; q <= Q * f; q++) {
         const z = q / Q;
-        const rho = ri + (ro - ri) * Math.pow(z, 2.2);
+        const rho = ri + (ro - ri) * z ** 2.2;
         const x = rho * cs;
         const y = 0.22 * rho * sn - Kh * z;
         if (hot) gather(x, y, WHITE, 3);

@@ -25,7 +25,7 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
   const ph = t / PERIOD;
   const inv = length > 0 ? 1 / length : 0;
   const droop = (x: number) => 9 * (x * inv) * (x * inv);
-  const half = (x: number) => 2.6 + 5.4 * Math.pow(Math.max(0, x * inv), 1.1);
+  const half = (x: number) => 2.6 + 5.4 * Math.max(0, x * inv) ** 1.1;
   const shades = [WHITE, pal[6]!, pal[5]!, pal[4]!];
 
   for (let x = 0; length > 0; x++) {
@@ -91,7 +91,7 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
       const x = length * rg.range(0.7, 1) + a * rg.range(20, 45);
       const y = droop(Math.min(x, length)) + rg.range(-5, 5) + a * rg.range(4, 14);
       const radius = rg.range(3, 5) + f * rg.range(5, 9);
-      const q = rg.range(0.1, 0.18) * Math.min(1, f / 0.15) * Math.pow(1 - f, 1.5);
+      const q = rg.range(0.1, 0.18) * Math.min(1, f / 0.15) * (1 - f) ** 1.5;
       p.disc(x, y, radius, pal[6]!, (rho: number) => q * (1 - rho * rho));
     });
     for (let x = 0; x < length; x += 10) p.glow(x, droop(x), 14 + 0.1 * x, pal[4]!, 0.26 * (1 - (0.5 * x) / length));

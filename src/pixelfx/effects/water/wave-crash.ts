@@ -33,7 +33,7 @@ function lipPoint(t: number, d: number, out: number[]): number[] {
   const c = crestX(t);
   const H = waveHeight(t);
   const m = lipProgress(t);
-  out[0] = c + 1 + 30 * d * Math.pow(m, 0.8);
+  out[0] = c + 1 + 30 * d * m ** 0.8;
   out[1] = -H - 4 * d * (1 - d) * (1 + 4 * m) + d * d * H * EASE.inQuad(m) * 0.98;
   out[2] = (11 - 8.5 * d) * (0.5 + 0.5 * m);
   return out;

@@ -168,7 +168,7 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
       continue;
     }
     pt.blendPx(cx, cy, ci[i] ? p1 : p0, ba[i]!);
-    if (bb[i]! === bb[i]!) pt.blendPx(cx, cy, p2, bb[i]!);
+    if (!Number.isNaN(bb[i]!)) pt.blendPx(cx, cy, p2, bb[i]!);
     if (k === RING_CELL) {
       const c = 0.5 + 0.5 * Math.cos(A1[i]! - tp6);
       pt.put(cx, cy, c > 0.7 ? WHITE : c > 0.3 ? p6 : p4);
