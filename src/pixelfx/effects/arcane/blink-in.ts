@@ -10,6 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of arcane/blink-in: the common ones. */
 export type BlinkInOptions = CommonOptions;
@@ -27,8 +28,6 @@ interface Bit {
   col: Colour;
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
@@ -173,7 +172,7 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
         const q = (c - APPEAR) / 0.2;
         starburst(p, cx, cy - 4, 18 * (1 - q) ** 1.5 + 2, 1 - q, P);
       }
-      floorRing(p, nearHalf);
+      floorRing(p, frontHalf);
       ps.draw(p);
       flashes.draw(p);
     },

@@ -7,8 +7,9 @@ import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
+import { HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of holy/heal-aoe. */
 export interface HealAoeOptions extends CommonOptions {
@@ -135,7 +136,7 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
     const q = w < 0.7 ? 1 : (1 - w) / 0.3;
     if (q <= 0) return;
     const Rr = ringRadius(t, reach);
-    const half = back ? BACK_HALF : FRONT_HALF;
+    const half = back ? backHalf : frontHalf;
     shockRing(p, 0, 0, Rr, SQ, Math.max(2, 7 * (1 - 0.7 * w)), q, P27, half, t < 0.38);
     const P6 = P[6]!;
     dottedEllipse(p, 0, 0, Rr + 1, SQ * (Rr + 1), (a) => (Math.sin(a) > 0.3 ? WHITE : P6), back ? 0.7 * q : q, half);

@@ -7,8 +7,9 @@ import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep } from '../..
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, actorOutline, dottedEllipse, repaintActor } from './holy-kit.ts';
+import { actorOutline, dottedEllipse, repaintActor } from './holy-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of holy/heal: the common ones. */
 export type HealOptions = CommonOptions;
@@ -115,9 +116,9 @@ function create(o: HealOptions): EffectState<HealOptions> {
     const y = hoopY(t);
     const b = hoopR(t) * (t > 0.74 ? 1 - (t - 0.74) / 0.12 : 1);
     const P6 = P[6]!;
-    dottedEllipse(p, 0, y, b, 0.3 * b, (a) => (Math.sin(a) > 0.5 ? WHITE : P6), back ? 0.8 : 1, back ? BACK_HALF : FRONT_HALF);
+    dottedEllipse(p, 0, y, b, 0.3 * b, (a) => (Math.sin(a) > 0.5 ? WHITE : P6), back ? 0.8 : 1, back ? backHalf : frontHalf);
     if (back) return;
-    dottedEllipse(p, 0, y + 1, b - 0.5, 0.3 * b, P[4]!, 1, FRONT_HALF);
+    dottedEllipse(p, 0, y + 1, b - 0.5, 0.3 * b, P[4]!, 1, frontHalf);
     for (let k = -2; k <= 2; k++) p.glow(k * 0.45 * b, y, 8, P[5]!, 0.32);
   };
 

@@ -9,8 +9,9 @@ import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
+import { HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of holy/smite. */
 export interface SmiteOptions extends CommonOptions {
@@ -133,7 +134,7 @@ function create(o: SmiteOptions): EffectState<SmiteOptions> {
     if (t < IMPACT) return;
     const w = linearStep(t, IMPACT, 0.96);
     if (w >= 1) return;
-    shockRing(p, 0, 0, 6 + 84 * EASE.outCubic(w), 0.304, Math.max(1, 5 * (1 - w)), 1.15 - w, P.slice(3), back ? BACK_HALF : FRONT_HALF, w < 0.12);
+    shockRing(p, 0, 0, 6 + 84 * EASE.outCubic(w), 0.304, Math.max(1, 5 * (1 - w)), 1.15 - w, P.slice(3), back ? backHalf : frontHalf, w < 0.12);
   };
 
   const mark = (p: FxPainter) => {

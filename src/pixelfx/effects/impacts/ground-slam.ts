@@ -14,6 +14,7 @@ import {
   type FlashRay, type ImpactMaterial, type Rock,
 } from './impacts-kit.ts';
 import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 export interface GroundSlamOptions extends CommonOptions {
   /** the stone colour of rocks, dust and grit */
@@ -27,8 +28,6 @@ const STONE = '#4a3f69';
 /** Seconds the wave fronts take to run out. */
 export const SLAM_WAVE_TIME = 0.6;
 const BIG = PARTICLE_FLAG.BIG;
-const far = (a: number) => Math.sin(a) < 0;
-const near = (a: number) => Math.sin(a) >= 0;
 const SIDES = [-1, 1];
 
 interface Ember {
@@ -297,13 +296,13 @@ class SlamState implements EffectState<GroundSlamOptions> {
         painter.glow(e.x, e.y, 4, P[4]!, 0.35 * f);
       }
     }
-    this.shockHalf(painter, far);
+    this.shockHalf(painter, backHalf);
     this.particles.draw(painter, 'back');
   }
 
   draw(painter: FxPainter): void {
     const { t, P, M } = this;
-    this.shockHalf(painter, near);
+    this.shockHalf(painter, frontHalf);
     this.crescents(painter);
     for (const rock of this.rocks.list as RockBody[]) shadedRock(painter, rock, M);
     this.particles.draw(painter, 'front');

@@ -13,6 +13,7 @@ import {
   type Rock,
 } from './impacts-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 export interface HeavyLandingOptions extends CommonOptions {
   /** the stone colour of pebbles, dust and grit */
@@ -21,8 +22,6 @@ export interface HeavyLandingOptions extends CommonOptions {
 
 const PALETTE: readonly string[] = Object.freeze(['#1c1a24', '#2f2a3a', '#4a4258', '#6b6280', '#9088a4', '#bdb6cc', '#e6e1ee']);
 const STONE = '#4a3f69';
-const far = (a: number) => Math.sin(a) < 0;
-const near = (a: number) => Math.sin(a) >= 0;
 
 /** The two floor dust rings: start and length (s), growth and width (px), alpha, and whether a shock ring leads it. */
 const RINGS = [
@@ -145,7 +144,7 @@ class LandingState implements EffectState<HeavyLandingOptions> {
       const alpha = r.alpha * (1 - A) ** 1.2 * Math.min(1, A / 0.06);
       dustRing(painter, 0, 0, R, r.width * (1 + A), alpha, D, { sy: 0.2, ph: phi + 10 * r.start, brk: 0.8 * A, half: backLayer ? -1 : 1 });
       if (r.shock && A < 0.75) {
-        shockRing(painter, 0, 0.5, R + 2, 0.2, Math.max(1, 2.5 * (1 - A)), 1.1 - A / 0.75, [M.body, M.light, D2, WHITE], backLayer ? far : near, false);
+        shockRing(painter, 0, 0.5, R + 2, 0.2, Math.max(1, 2.5 * (1 - A)), 1.1 - A / 0.75, [M.body, M.light, D2, WHITE], backLayer ? backHalf : frontHalf, false);
       }
     }
   }

@@ -5,6 +5,7 @@ import { limit, noise1, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { stepList } from '../../particles.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The blast centre's height above the floor (px, negative up). */
 export const BLAST_Y = -54;
@@ -249,8 +250,6 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
   });
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const frontHalf = (a: number) => Math.sin(a) >= 0;
 
 /** Where a hot, thick shell cuts the floor: a squashed shock ring, far half (back) or near half. */
 export function floorShockRing(p: FxPainter, pal: readonly Colour[], ring: DarkRing, back: boolean): void {

@@ -10,6 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
 import { actorOption, colourListOption, seedOption, textOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of ui/level-up. */
 export interface LevelUpOptions extends CommonOptions {
@@ -173,8 +174,6 @@ interface GatherStreak {
   back: boolean;
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const frontHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const P = colourListOption(options.palette, GOLD, 8);
