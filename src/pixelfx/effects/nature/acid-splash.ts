@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
+import { upward } from './terrain.ts';
 
 /** The options of nature/acid-splash: the common ones. */
 export type AcidSplashOptions = CommonOptions;
@@ -161,10 +162,6 @@ function addWisp(z: Splash, x: number, y: number, big: boolean): void {
   const ph = R.range(0, TAU);
   z.wisps.push({ x, y, t0: z.T, life, rise, len, amp, k, ph, drift: R.range(-4, 4) });
 }
-const upward = (R: SeededRng, spread: number, speed: number): [number, number] => {
-  const a = -Math.PI / 2 + R.range(-spread, spread);
-  return [Math.cos(a) * speed, Math.sin(a) * speed];
-};
 
 /** The gob lands: flashes, droplets, sparks and a first puff of steam. */
 function impact(z: Splash): void {

@@ -9,7 +9,7 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook } from './stone-spike.ts';
-import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
+import { CRACK_GLOW, rockPolygon, rockSlab, upward, type RockPoint } from './terrain.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of nature/earth-spike. */
@@ -19,7 +19,7 @@ export interface EarthSpikeOptions extends CommonOptions {
 }
 
 const PALETTE = ['#120c0c', '#251917', '#3b2a24', '#553d31', '#715440', '#8f6e52', '#b8966e', '#e6d0a8'];
-const GLOW = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
+const GLOW = CRACK_GLOW;
 const R0 = 0.34;
 const SLAB: readonly RockPoint[] = [[-1.2, -0.32], [1.1, -0.42], [1.2, 0.36], [-1.1, 0.4]];
 const floor0 = (): number => 0;
@@ -75,10 +75,6 @@ const crackGlow = (T: number): number => (T < R0 ? smoothstep(0, R0, T) : 1 - sm
 const gap = (T: number, s: Spike): number => smoothstep(s.split, s.split + 0.1, T) * (s.main ? 3 : 2);
 const apart = (T: number, s: Spike): number => smoothstep(s.split, s.split + 0.52, T) * 0.12 * s.H;
 const remain = (T: number, s: Spike): number => interpolate(1, s.cut, EASE.inQuad(limit((T - s.split - 0.04) / 0.42)));
-const upward = (R: SeededRng, spread: number, speed: number): [number, number] => {
-  const a = -Math.PI / 2 + R.range(-spread, spread);
-  return [Math.cos(a) * speed, Math.sin(a) * speed];
-};
 const chunk = (z: Rising, init: { x: number; y: number } & Record<string, number>): void => {
   z.debris.add({ kind: DEBRIS_KIND.CHUNK, ...init, outline: rockPolygon(z.R), puffed: false });
 };
