@@ -207,9 +207,20 @@ function pilotBeam(p: FxPainter, s: Cast): void {
   p.glow(0, -6, 24, P[5]!, 0.4 * T);
 }
 
+/** The column at one moment: time since it fired, how far broken (0..1), half-width, fade and top row. */
+interface ColumnShape {
+  age: number;
+  b: number;
+  E: number;
+  S: number;
+  yTop: number;
+}
+const COLUMN: ColumnShape = { age: 0, b: 0, E: 0, S: 0, yTop: 0 };
+
 /** The column's body row by row: banded, cut by its strands, dithered at its edge and eaten by noise as it breaks. */
-function columnBody(p: FxPainter, s: Cast, age: number, b: number, E: number, S: number, yTop: number): void {
+function columnBody(p: FxPainter, s: Cast, col: ColumnShape): void {
   const { c, strands, sway, ramp, seed } = s;
+  const { age, b, E, S, yTop } = col;
   const flash = age < 0.067;
   // the strands sway with time only, so their offsets hold for every cell of this frame
   for (let i = 0; i < strands.length; i++) sway[i] = 0.05 * Math.sin(c * strands[i]!.f + 9 * strands[i]!.o);
@@ -272,7 +283,12 @@ function column(p: FxPainter, s: Cast): void {
   const E = c < 2.42 ? 11 * (1 + 0.38 * Math.exp(-9 * age)) : 11 * (1 - 0.85 * EASE.outCubic(b));
   const S = 1 - smoothstep(2.67, 2.97, c);
   if (S <= 0) return;
-  columnBody(p, s, age, b, E, S, Math.ceil(top));
+  COLUMN.age = age;
+  COLUMN.b = b;
+  COLUMN.E = E;
+  COLUMN.S = S;
+  COLUMN.yTop = Math.ceil(top);
+  columnBody(p, s, COLUMN);
   columnRings(p, s, E, S);
   p.glow(0, -4, 34, s.P[6]!, 0.45 * S);
   p.glow(0, -60, 70, s.P[4]!, 0.25 * S);

@@ -141,7 +141,7 @@ class CritState implements EffectState<CritHitOptions> {
       const brk = smoothstep(0.12, 0.6, p);
       const width = Math.max(1, 3.6 * (1 - p) ** 1.2);
       const k = p < 0.12 ? 7 : p < 0.3 ? 6 : p < 0.5 ? 5 : p < 0.75 ? 4 : 3;
-      breakingRing(painter, 0, -h, R, width, this.arcs, brk, P[k]!, P[Math.max(2, k - 2)]!, p < 0.6 ? 1 : (1 - p) / 0.4, 1, 0);
+      breakingRing(painter, 0, -h, this.arcs, { R, width, brk, colour: P[k]!, innerColour: P[Math.max(2, k - 2)]!, alpha: p < 0.6 ? 1 : (1 - p) / 0.4, maxY: 0 });
       if (p < 0.6) painter.glowRing(0, -h, R, 6, P[5]!, 0.35 * (1 - p / 0.6) ** 2);
     }
     this.shards.draw(painter);
@@ -154,7 +154,7 @@ class CritState implements EffectState<CritHitOptions> {
     if (t < RAYS_END) {
       let phase = CRIT_RAY_PHASES[0]!;
       for (const ph of CRIT_RAY_PHASES) if (ph.from <= t) phase = ph;
-      flashRays(painter, 0, -h, this.rays, phase.lenK, phase.widthK, phase.cols.map((i) => P[i]!), phase.alpha, 2.6);
+      flashRays(painter, 0, -h, this.rays, { lenK: phase.lenK, widthK: phase.widthK, colours: phase.cols.map((i) => P[i]!), alpha: phase.alpha, coreR: 2.6 });
     }
     const k = Math.exp(-t / 0.05);
     if (k > 0.02) {

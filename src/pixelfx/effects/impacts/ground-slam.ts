@@ -308,9 +308,9 @@ class SlamState implements EffectState<GroundSlamOptions> {
     this.particles.draw(painter, 'front');
     if (t < 0.035) {
       painter.ellipse(0, 0, 30, 4.5, (r) => (r > 0.8 ? P[4]! : r > 0.5 ? P[6]! : WHITE));
-      flashRays(painter, 0, -1, this.rays, 1, 1, [P[4]!, P[6]!, WHITE, WHITE]);
+      flashRays(painter, 0, -1, this.rays, { lenK: 1, widthK: 1, colours: [P[4]!, P[6]!, WHITE, WHITE] });
     } else if (t < 0.07) {
-      flashRays(painter, 0, -1, this.rays, 1.25, 0.5, [P[3]!, P[5]!, P[6]!, WHITE]);
+      flashRays(painter, 0, -1, this.rays, { lenK: 1.25, widthK: 0.5, colours: [P[3]!, P[5]!, P[6]!, WHITE] });
     }
     if (t < 0.14) painter.glowLine(-80, 0, 80, 0, 10, P[5]!, 0.55 * (1 - t / 0.14));
     const heat = slamHeat(t);

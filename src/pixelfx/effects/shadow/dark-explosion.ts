@@ -95,10 +95,10 @@ function streak(z: Blast, row: StreakRow, cols: readonly Colour[]): void {
   z.sparks.spawn(K.STREAK, Math.cos(a) * rho, CY + Math.sin(a) * rho, -Math.cos(a) * sp, -Math.sin(a) * sp, L, col);
 }
 
-// a spawn from radius r along a random angle, moving outwards at speed v (vertical part × vyK) plus `up` upwards
-const radial = (R: SeededRng, r: number, vMin: number, vMax: number, up: number, vyK = 1) => {
+// a spawn from radius r along a random angle, moving outwards at a speed in v (vertical part × vyK) plus `up` upwards
+const radial = (R: SeededRng, r: number, v0: readonly [number, number], up: number, vyK = 1) => {
   const a = R.range(0, TAU);
-  const v = R.range(vMin, vMax);
+  const v = R.range(v0[0], v0[1]);
   return [Math.cos(a) * r, CY + Math.sin(a) * r, Math.cos(a) * v, Math.sin(a) * v * vyK - up] as const;
 };
 
@@ -155,11 +155,11 @@ function detonate(z: Blast): void {
     });
   }
   for (let i = 0; i < 28; i++) {
-    const [x, y, vx, vy] = radial(R, 14.4, 30, 130, 40);
+    const [x, y, vx, vy] = radial(R, 14.4, [30, 130], 40);
     z.embers.spawn(K.EMBER, x, y, vx, vy, R.range(1.3, 2.5));
   }
   for (let i = 0; i < 24; i++) {
-    const [x, y, vx, vy] = radial(R, 14.4, 15, 70, 14, 0.8);
+    const [x, y, vx, vy] = radial(R, 14.4, [15, 70], 14, 0.8);
     const life = R.range(2, 2.8);
     const size = R.range(7, 12);
     fs.spawn(FS.SOOT, x, y, vx, vy, life, size, R.range(0.02, 0.3));
@@ -198,7 +198,7 @@ function burn(z: Blast, dt: number): void {
     fs.spawn(FS.SOOT, Math.cos(a) * 0.9 * E, CY + Math.sin(a) * 0.9 * E, Math.cos(a) * 20, vy, life, R.range(5, 9));
   }
   if (R.chance(8 * dt)) {
-    const [x, y, vx, vy] = radial(R, E, 110, 200, 40);
+    const [x, y, vx, vy] = radial(R, E, [110, 200], 40);
     z.sparks.spawn(K.SPARK, x, y, vx, vy, R.range(0.2, 0.5));
   }
   if (R.chance(7 * dt)) {
@@ -215,15 +215,15 @@ function pop(z: Blast): void {
   z.flashes.add(0, CY, 120, P[5]!, 0.8, 0.5);
   ring(z, 2, 40, 0.28, 2, true, 0);
   for (let i = 0; i < 26; i++) {
-    const [, , vx, vy] = radial(R, 0, 120, 250, 40);
+    const [, , vx, vy] = radial(R, 0, [120, 250], 40);
     sparks.spawn(K.SPARK, 0, CY, vx, vy, R.range(0.2, 0.6));
   }
   for (let i = 0; i < 14; i++) {
-    const [, , vx, vy] = radial(R, 0, 20, 90, 30);
+    const [, , vx, vy] = radial(R, 0, [20, 90], 30);
     embers.spawn(K.EMBER, 0, CY, vx, vy, R.range(0.9, 1.6));
   }
   for (let i = 0; i < 10; i++) {
-    const [x, y, vx, vy] = radial(R, 3, 20, 70, 15);
+    const [x, y, vx, vy] = radial(R, 3, [20, 70], 15);
     const life = R.range(1.1, 1.7);
     const size = R.range(3, 6);
     fs.spawn(FS.SOOT, x, y, vx, vy, life, size, R.range(0, 0.08));
