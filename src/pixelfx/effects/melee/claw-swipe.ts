@@ -87,12 +87,12 @@ export const clawSwipe: EffectModule<ClawSwipeOptions> = {
             const q = Math.round(5.2 * (1 - d) + 1.6 * E + (running ? (0.5 * (span - s)) / span : 0));
             return P[7 - limit(q, 0, 6)];
           }, 0, 2);
-          arcGlow(p, arc, mid, w, x, 11, P[4]!, 0.42 * d * d, 0, 0.2);
+          arcGlow(p, arc, { r: mid, from: w, to: x, radius: 11, colour: P[4]!, strength: 0.42 * d * d, step: 0.2 });
         }
         const k = 0.8 * (1 - limit((h - 0.31) / 0.4));
         if (y > 0.05 && k > 0) {
-          dottedArc(p, arc, mid, 0.04 * span, w, P[2]!, k);
-          dottedArc(p, arc, mid, span - w, 0.96 * span, P[2]!, k);
+          dottedArc(p, arc, { r: mid, from: 0.04 * span, to: w, colour: P[2]!, alpha: k });
+          dottedArc(p, arc, { r: mid, from: span - w, to: 0.96 * span, colour: P[2]!, alpha: k });
         }
         const m = h - 0.02;
         if (m > 0 && m < 0.16) sparkle(p, mk.end.x, mk.end.y, 5 * EASE.outBack(Math.min(1, m / 0.04)) * (1 - m / 0.16), P[6]!, P[4]!, 0.4);

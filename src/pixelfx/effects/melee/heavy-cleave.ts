@@ -77,7 +77,10 @@ function drawArc(p: FxPainter, z: Cleave, main: boolean): void {
     return P[7 - limit(Q, 0, 7)];
   });
   if (main) {
-    arcGlow(p, arc, arc.R - 0.4 * width, h0, h1, 7 + 0.5 * width, P[4]!, (s) => 0.26 * Math.exp(-Math.max(0, E - cleavePassTime(s / S)) / 0.2) * ((s - h0) / len));
+    arcGlow(p, arc, {
+      r: arc.R - 0.4 * width, from: h0, to: h1, radius: 7 + 0.5 * width, colour: P[4]!,
+      strength: (s) => 0.26 * Math.exp(-Math.max(0, E - cleavePassTime(s / S)) / 0.2) * ((s - h0) / len),
+    });
   }
 }
 
@@ -200,8 +203,8 @@ function hotCracks(p: FxPainter, z: Cleave, s: number): void {
 /** The impact's star, flying ticks and glow, s seconds after it. */
 function strike(p: FxPainter, z: Cleave, s: number): void {
   const { P, X, rays } = z;
-  if (s >= 0 && s < 0.035) impactStar(p, X, -1, rays, 1, 1, WHITE, P[6]!, P[7]!, P[5]!);
-  else if (s >= 0.035 && s < 0.07) impactStar(p, X, -1, rays, 1.25, 0.55, P[7]!, P[6]!, P[6]!, P[4]!);
+  if (s >= 0 && s < 0.035) impactStar(p, X, -1, rays, { lengthScale: 1, widthScale: 1, core: WHITE, outer: P[6]!, inner: P[7]!, outline: P[5]! });
+  else if (s >= 0.035 && s < 0.07) impactStar(p, X, -1, rays, { lengthScale: 1.25, widthScale: 0.55, core: P[7]!, outer: P[6]!, inner: P[6]!, outline: P[4]! });
   if (s >= 0.05 && s < 0.16) {
     const q = (s - 0.05) / 0.11;
     const col = q < 0.4 ? P[6]! : q < 0.7 ? P[5]! : P[4]!;
@@ -282,7 +285,7 @@ export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
       drawArc(p, z, true);
       const reach = S * smoothstep(0.385, 0.605, d);
       const v = 0.8 * (1 - limit((d - 0.385) / 0.47));
-      if (reach > 0.02 && v > 0) dottedArc(p, A, A.R - 0.5, 0, reach, P[3]!, (q) => v * (0.4 + (0.6 * q) / S));
+      if (reach > 0.02 && v > 0) dottedArc(p, A, { r: A.R - 0.5, from: 0, to: reach, colour: P[3]!, alpha: (q) => v * (0.4 + (0.6 * q) / S) });
       if (d > 0.2 && d < 0.385) {
         const [hx, hy] = arcPoint(A, A.R - 5, S * cleaveProgress(d));
         p.glow(hx, hy, 40, P[4]!, 0.5);

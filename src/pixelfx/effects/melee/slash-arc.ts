@@ -175,8 +175,17 @@ export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: numbe
 
 const valueAt = (v: ArcValue, s: number): number => (typeof v === 'function' ? v(s) : v);
 
-/** Dots along radius r from position from to to (about 0.6 px apart); alpha below 1 thins it to a dotted trace. */
-export function dottedArc(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, colour: ArcValue, alpha: ArcValue, side = 0, spacing = 0.6): void {
+/** A stretch of an arc at radius r (px) from position from to to; side keeps one side only (0 both). */
+export interface ArcStretch {
+  r: number;
+  from: number;
+  to: number;
+  side?: number;
+}
+
+/** Dots along the stretch (about spacing px apart, 0.6 unless given); alpha below 1 thins it to a dotted trace. */
+export function dottedArc(p: FxPainter, arc: SlashArc, d: ArcStretch & { colour: ArcValue; alpha: ArcValue; spacing?: number }): void {
+  const { r, from, to, colour, alpha, side = 0, spacing = 0.6 } = d;
   const step = spacing / Math.max(4, r);
   if (!(step > 0) || !(to >= from)) return;
   for (let s = from; s <= to + 1e-9; s += step) {
@@ -188,8 +197,9 @@ export function dottedArc(p: FxPainter, arc: SlashArc, r: number, from: number, 
   }
 }
 
-/** Glow dabs along radius r, step rad apart. */
-export function arcGlow(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, radius: number, colour: Colour, strength: ArcValue, side = 0, step = 0.35): void {
+/** Glow dabs of the given radius (px) along the stretch, step rad apart (0.35 unless given). */
+export function arcGlow(p: FxPainter, arc: SlashArc, g: ArcStretch & { radius: number; colour: Colour; strength: ArcValue; step?: number }): void {
+  const { r, from, to, radius, colour, strength, side = 0, step = 0.35 } = g;
   if (!(step > 0) || !(to >= from)) return;
   for (let s = from; s <= to + 1e-9; s += step) {
     if (side !== 0 && sideOf(arc.a0 + arc.dir * s) !== side) continue;
@@ -226,10 +236,10 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
       cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
       return ramp[n - 1 - limit(b, 0, n - 1)];
     }, side);
-    arcGlow(p, arc, R - 0.4 * w, h0, h1, 5 + w, ramp[n - 3]!, (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, 0.3);
+    arcGlow(p, arc, { r: R - 0.4 * w, from: h0, to: h1, radius: 5 + w, colour: ramp[n - 3]!, strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, step: 0.3 });
   }
   const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));
-  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, R - 0.5, 0, h0, ramp[2]!, (s) => l * (0.4 + (0.6 * s) / span), side);
+  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: (s) => l * (0.4 + (0.6 * s) / span), side });
 }
 
 /** MOTE spray off the outer edge of a finished stroke, from minFraction of the span to its end. */

@@ -116,19 +116,19 @@ export function walkPolyline(
   }
 }
 
+/** An impact star's look: length and width scales and its four colours. */
+export interface StarLook {
+  lengthScale: number;
+  widthScale: number;
+  core: Colour;
+  outer: Colour;
+  inner: Colour;
+  outline: Colour;
+}
+
 /** A multi-ray impact star: outline, body and core passes over every ray, then a centre disc. */
-export function impactStar(
-  p: FxPainter,
-  x: number,
-  y: number,
-  rays: readonly StarRay[],
-  lengthScale: number,
-  widthScale: number,
-  core: Colour,
-  outer: Colour,
-  inner: Colour,
-  outline: Colour,
-): void {
+export function impactStar(p: FxPainter, x: number, y: number, rays: readonly StarRay[], look: StarLook): void {
+  const { lengthScale, widthScale, core, outer, inner, outline } = look;
   for (let pass = 0; pass < 3; pass++) {
     for (const ray of rays) {
       const l = ray.len * lengthScale;

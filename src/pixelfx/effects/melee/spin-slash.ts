@@ -61,7 +61,7 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     const ring = (p: FxPainter, side: number): void => {
       band(p, G, 5, 0.025, side, false);
       band(p, A, 16, 0, side, true);
-      if (c < 0.21) arcGlow(p, A, A.R - 5, 0, TAU * spinProgress(c), 14, P[3]!, (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side);
+      if (c < 0.21) arcGlow(p, A, { r: A.R - 5, from: 0, to: TAU * spinProgress(c), radius: 14, colour: P[3]!, strength: (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side });
       if (c < SPIN) return;
       const k = side < 0 ? B : P;
       const d = (c - SPIN) / FLARE;
@@ -78,10 +78,10 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
           if (d < 0.13) return I < 0.6 ? WHITE : k[5];
           return I < 0.45 ? k[j] : k[j - 1];
         }, side);
-        arcGlow(p, flare, rr - 2, 0, TAU, 14, P[4]!, 0.32 * (1 - d) ** 2, side);
+        arcGlow(p, flare, { r: rr - 2, from: 0, to: TAU, radius: 14, colour: P[4]!, strength: 0.32 * (1 - d) ** 2, side });
       }
       const m = 1 - limit((c - 0.23) / 0.4);
-      if (m > 0) dottedArc(p, A, A.R - 0.5, 0, TAU, k[4]!, (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side);
+      if (m > 0) dottedArc(p, A, { r: A.R - 0.5, from: 0, to: TAU, colour: k[4]!, alpha: (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side });
     };
 
     const update = (dt: number): void => {

@@ -137,8 +137,8 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
         p.line(e0.x, e0.y, e1.x, e1.y, q > 0.6 ? WHITE : P[5]!, q);
       }
       const x = h - CRACK;
-      if (x >= 0 && x < 0.035) impactStar(p, QX, QY, rays, 1, 1, WHITE, P[5]!, P[6]!, P[4]!);
-      else if (x >= 0.035 && x < 0.07) impactStar(p, QX, QY, rays, 1.3, 0.5, P[6]!, P[5]!, P[5]!, P[3]!);
+      if (x >= 0 && x < 0.035) impactStar(p, QX, QY, rays, { lengthScale: 1, widthScale: 1, core: WHITE, outer: P[5]!, inner: P[6]!, outline: P[4]! });
+      else if (x >= 0.035 && x < 0.07) impactStar(p, QX, QY, rays, { lengthScale: 1.3, widthScale: 0.5, core: P[6]!, outer: P[5]!, inner: P[5]!, outline: P[3]! });
       if (x >= 0.02 && x < 0.2) {
         const d = (x - 0.02) / 0.18;
         const rr = 4 + 16 * EASE.outCubic(d);
