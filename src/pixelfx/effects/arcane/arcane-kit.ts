@@ -242,12 +242,18 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
   return e;
 }
 
-/** One-pixel ring on the floor ellipse of radius r squashed by squash; colour, alpha and filter per angle; `cache` keeps its cells. */
-export function perspectiveRing(
-  p: FxPainter, cx: number, cy: number, r: number, squash: number,
-  colour: Colour | ((angle: number) => Colour), alpha: number | ((angle: number) => number) = 1,
-  filter?: (angle: number) => boolean, cache?: RingCells,
-): void {
+/** How a floor ring is drawn: its squash, colour and alpha (fixed or per angle), which angles it keeps, the cell cache. */
+export interface RingLook {
+  squash: number;
+  colour: Colour | ((angle: number) => Colour);
+  alpha?: number | ((angle: number) => number);
+  filter?: (angle: number) => boolean;
+  cache?: RingCells;
+}
+
+/** One-pixel ring on the floor ellipse of radius r about (cx, cy); `cache` keeps its cells. */
+export function perspectiveRing(p: FxPainter, cx: number, cy: number, r: number, look: RingLook): void {
+  const { squash, colour, alpha = 1, filter, cache } = look;
   if (!(r >= 0.5)) return;
   const paint = (ang: number, col: number, row: number) => {
     if (filter && !filter(ang)) return;

@@ -94,25 +94,23 @@ function circles(p: FxPainter, s: Cast, filter: (a: number) => boolean, v: numbe
     [40, 0.04],
     [35, 0.1],
   ] as const) {
-    perspectiveRing(
-      p, 0, 0, r, SQ,
-      (a) => {
-        const age = c - outerTrace(a, w0);
-        if (age < 0) return 0;
-        if (r === 40 && sweep) {
-          const d1 = Math.abs(wrapMod(a - h + Math.PI, TAU) - Math.PI);
-          const d2 = Math.abs(wrapMod(a - h, TAU) - Math.PI);
-          if (d1 < 0.22 || d2 < 0.22) return WHITE;
-        }
-        return lineColour(s, v, age);
-      },
-      A, filter, s.rings,
-    );
+    const colour = (a: number) => {
+      const age = c - outerTrace(a, w0);
+      if (age < 0) return 0;
+      if (r === 40 && sweep) {
+        const d1 = Math.abs(wrapMod(a - h + Math.PI, TAU) - Math.PI);
+        const d2 = Math.abs(wrapMod(a - h, TAU) - Math.PI);
+        if (d1 < 0.22 || d2 < 0.22) return WHITE;
+      }
+      return lineColour(s, v, age);
+    };
+    perspectiveRing(p, 0, 0, r, { squash: SQ, colour, alpha: A, filter, cache: s.rings });
   }
-  perspectiveRing(p, 0, 0, 24, SQ, (a) => {
+  const inner = (a: number) => {
     const age = c - innerTrace(a);
     return age < 0 ? 0 : lineColour(s, v, age);
-  }, A, filter, s.rings);
+  };
+  perspectiveRing(p, 0, 0, 24, { squash: SQ, colour: inner, alpha: A, filter, cache: s.rings });
   for (let i = 0; i < 32; i++) {
     const a = ((i + 0.5) * TAU) / 32;
     if (!filter(a)) continue;

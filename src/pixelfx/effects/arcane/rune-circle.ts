@@ -46,9 +46,9 @@ export function drawRuneCarousel(p: FxPainter, palette: readonly Colour[], t: nu
   };
   const filter = (a: number) => inHalf(a, back);
   const far = back ? 0.8 : 1;
-  perspectiveRing(p, 0, 0, OUTER, SQ, (a) => lit(a, P[5]!, P[6]!), far, filter);
-  perspectiveRing(p, 0, 0, MIDDLE, SQ, (a) => lit(a, P[4]!, P[5]!), far, filter);
-  perspectiveRing(p, 0, 0, INNER, SQ, P[5]!, 0.9 * far, filter);
+  perspectiveRing(p, 0, 0, OUTER, { squash: SQ, colour: (a) => lit(a, P[5]!, P[6]!), alpha: far, filter });
+  perspectiveRing(p, 0, 0, MIDDLE, { squash: SQ, colour: (a) => lit(a, P[4]!, P[5]!), alpha: far, filter });
+  perspectiveRing(p, 0, 0, INNER, { squash: SQ, colour: P[5]!, alpha: 0.9 * far, filter });
 
   // runes and ticks turn half a turn per loop, which their pattern repeats after
   const rot = (Math.PI * t) / PERIOD;

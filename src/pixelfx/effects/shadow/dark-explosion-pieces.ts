@@ -127,11 +127,21 @@ interface Pullable {
   delay: number;
 }
 
-/** Pulls, swirls and swallows particles about (cx, cy); returns how many were swallowed. */
-export function vortexPull<T extends Pullable>(
-  list: T[], cx: number, cy: number, strength: number, radius: number, swirl: number, swallowR: number, dt: number,
-  weight?: (q: T) => number, maxSpeed = Infinity,
-): number {
+/** A vortex about (cx, cy): its pull, reach and swirl, the radius inside which it swallows, a weight per particle, a speed cap (px/s). */
+export interface Vortex<T> {
+  cx: number;
+  cy: number;
+  strength: number;
+  radius: number;
+  swirl: number;
+  swallowR: number;
+  weight?: (q: T) => number;
+  maxSpeed?: number;
+}
+
+/** Pulls, swirls and swallows particles for dt seconds; returns how many were swallowed. */
+export function vortexPull<T extends Pullable>(list: T[], v: Vortex<T>, dt: number): number {
+  const { cx, cy, strength, radius, swirl, swallowR, weight, maxSpeed = Infinity } = v;
   let eaten = 0;
   stepList(list, (q) => {
     const w = weight ? weight(q) : 1;

@@ -9,7 +9,7 @@ import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList }
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
-  BLAST_Y as CY, blackStar, burningSphere, floorShockRing, litShard, ringRadius, ringWidth, vortexPull, type DarkRing,
+  BLAST_Y as CY, blackStar, burningSphere, floorShockRing, litShard, ringRadius, ringWidth, vortexPull, type DarkRing, type Vortex,
 } from './dark-explosion-pieces.ts';
 import {
   annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing,
@@ -49,6 +49,8 @@ function lightLevel(f: number): number {
 
 const moteOnly = (q: Particle) => (q.k === K.MOTE ? 1 : 0);
 const collapseWeight = (q: FlameSootParticle) => (q.k === FS.FLAME ? 1 : 0.35);
+// the collapse draws flames in hard, soot less
+const COLLAPSE_PULL: Vortex<FlameSootParticle> = { cx: 0, cy: CY, strength: 1.4e6, radius: 64, swirl: 0.6, swallowR: 3, weight: collapseWeight, maxSpeed: 200 };
 
 /** One dark explosion in progress. */
 interface Blast {
@@ -126,8 +128,8 @@ function implode(z: Blast, dt: number, tick: boolean): void {
     const life = R.range(0.6, 0.9);
     fs.spawn(FS.SOOT, Math.cos(a) * rho, CY + Math.sin(a) * rho, -Math.sin(a) * 40, Math.cos(a) * 40, life, R.range(3, 6));
   }
-  vortexPull(sparks.list, 0, CY, 2.2e6 * (0.3 + E), 110, 0.55, 2.5, dt, moteOnly, 420);
-  vortexPull(fs.list, 0, CY, 1.2e6 * (0.3 + E), 90, 0.7, 4, dt, undefined, 160);
+  vortexPull(sparks.list, { cx: 0, cy: CY, strength: 2.2e6 * (0.3 + E), radius: 110, swirl: 0.55, swallowR: 2.5, weight: moteOnly, maxSpeed: 420 }, dt);
+  vortexPull(fs.list, { cx: 0, cy: CY, strength: 1.2e6 * (0.3 + E), radius: 90, swirl: 0.7, swallowR: 4, maxSpeed: 160 }, dt);
 }
 
 /** The detonation: the swirl cleared, flashes, three rings, shards, embers, and soot out from the core and along the floor. */
@@ -376,7 +378,7 @@ function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions
         z.collapsing = true;
         for (let i = 0; i < 14; i++) streak(z, COLLAPSE_IN, [WHITE, P[6]!]);
       }
-      if (z.collapsing && !z.popped) vortexPull(fs.list, 0, CY, 1.4e6, 64, 0.6, 3, dt, collapseWeight, 200);
+      if (z.collapsing && !z.popped) vortexPull(fs.list, COLLAPSE_PULL, dt);
       if (!z.popped && f >= POP) {
         z.popped = true;
         pop(z);
