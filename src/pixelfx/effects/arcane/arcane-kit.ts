@@ -318,10 +318,18 @@ export function luminanceClasses(actor: Actor): Uint8Array {
   return out;
 }
 
-/** The figure squeezed horizontally about its centre line by squeeze (0..1), dark class in `dark`. */
-export function squeezedSilhouette(
-  p: FxPainter, actor: Actor, classes: ArrayLike<number>, squeeze: number, colour: Colour, dark: Colour, alpha = 1, xOff = 0,
-): void {
+/** How a squeezed silhouette is drawn: squeeze (0..1), the light and dark class colours, alpha and a sideways shift (px). */
+export interface SqueezeLook {
+  squeeze: number;
+  colour: Colour;
+  dark: Colour;
+  alpha?: number;
+  xOff?: number;
+}
+
+/** The figure squeezed horizontally about its centre line, its luminance classes (0 none, 1 dark, 2 light) as given. */
+export function squeezedSilhouette(p: FxPainter, actor: Actor, classes: ArrayLike<number>, look: SqueezeLook): void {
+  const { squeeze, colour, dark, alpha = 1, xOff = 0 } = look;
   if (!(squeeze > 0.02)) return;
   const w = actor.mask.w;
   const h = actor.mask.h;

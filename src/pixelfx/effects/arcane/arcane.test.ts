@@ -44,7 +44,7 @@ describe('arcane kit', () => {
     const A = builtinActor(2);
     const cls = luminanceClasses(A);
     const p = new FxPainter(newFrame(60, 60, -30, -50));
-    squeezedSilhouette(p, A, cls, 1, WHITE, RED);
+    squeezedSilhouette(p, A, cls, { squeeze: 1, colour: WHITE, dark: RED });
     for (let j = 0; j < A.h; j++) {
       for (let i = 0; i < A.w; i++) {
         const c = p.get(A.x + i + 0.5, A.y + j + 0.5);

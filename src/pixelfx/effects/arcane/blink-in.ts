@@ -148,12 +148,12 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
         p.glow(cx, cy, 30, P[5]!, 0.9);
         p.glow(cx, cy, 8, WHITE, 0.5);
       } else if (c >= 0.36 && c < APPEAR) {
-        squeezedSilhouette(p, A, classes, EASE.outCubic((c - 0.36) / 0.12), WHITE, P[6]!);
+        squeezedSilhouette(p, A, classes, { squeeze: EASE.outCubic((c - 0.36) / 0.12), colour: WHITE, dark: P[6]! });
         p.glow(cx, cy, 36, P[5]!, 0.8);
       } else if (c >= APPEAR && c < 0.9) {
         const k = 1 - (c - APPEAR) / 0.42;
         const f = Math.floor(30 * c);
-        if (k > 0.86) squeezedSilhouette(p, A, classes, 1, WHITE, P[6]!);
+        if (k > 0.86) squeezedSilhouette(p, A, classes, { squeeze: 1, colour: WHITE, dark: P[6]! });
         const kk = k * k;
         for (let j = -1; j <= mh; j++) {
           for (let i = -1; i <= mw; i++) {

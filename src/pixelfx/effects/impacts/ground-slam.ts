@@ -273,7 +273,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const cols =
       w < 0.14 ? [WHITE, P[6]!, P[5]!] : w < 0.34 ? [P[6]!, P[5]!, P[4]!] : w < 0.55 ? [P[5]!, P[4]!, M.lip] : [M.lip, M.light, M.dust];
     for (const side of SIDES) {
-      crescentWave(painter, side * A, side, H, T, cols, E);
+      crescentWave(painter, side * A, side, { h: H, thick: T, colours: cols, alpha: E });
       painter.glow(side * A, -0.3 * H, 8 + 0.7 * H, P[4]!, 0.5 * (1 - w) * E);
     }
   }

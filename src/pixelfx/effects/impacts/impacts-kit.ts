@@ -267,8 +267,17 @@ export function drawCracks(
   }
 }
 
-/** A crest h px high standing on the floor with its front at x, travelling in dir (±1), bowing forward. */
-export function crescentWave(p: FxPainter, x: number, dir: number, h: number, thick: number, colours: readonly Colour[], alpha = 1): void {
+/** A crest's size and look: height and thickness (px), colours, alpha. */
+export interface CrestLook {
+  h: number;
+  thick: number;
+  colours: readonly Colour[];
+  alpha?: number;
+}
+
+/** A crest standing on the floor with its front at x, travelling in dir (±1), bowing forward. */
+export function crescentWave(p: FxPainter, x: number, dir: number, crest: CrestLook): void {
+  const { h, thick, colours, alpha = 1 } = crest;
   if (!(h >= 1) || !(thick >= 0.3) || !(alpha > 0)) return;
   const hh = 0.8 * h;
   const yc = -0.2 * h;

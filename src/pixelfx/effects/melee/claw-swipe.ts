@@ -29,7 +29,7 @@ export const clawSwipe: EffectModule<ClawSwipeOptions> = {
     const drips = new DebrisSystem({ ground: floor0 });
     const flashes = new FlashList();
     const marks = [0, 1, 2].map((i) => {
-      const arc = arcFromHand(31 + 8 * i, -23 + 2 * i, 1.84, 1, 40, 0.84 - 0.05 * i, 0.5);
+      const arc = arcFromHand({ x: 31 + 8 * i, y: -23 + 2 * i, heading: 1.84, dir: 1, R: 40, span: 0.84 - 0.05 * i, lead: 0.5 });
       return { arc, t0: 0.04 * i, W: 4.2 - 0.4 * i, opened: false, end: arcTip(arc, arc.span) };
     });
     let c = 0;

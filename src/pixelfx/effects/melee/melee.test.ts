@@ -17,7 +17,7 @@ const canvas = () => {
 describe('slash-arc kit', () => {
   it('puts the hand point on the outer circle with the tangent along the heading', () => {
     for (const [heading, dir] of [[0.72, 1], [-0.66, -1]] as const) {
-      const arc = arcFromHand(34, -23, heading, dir, 62, 0.84);
+      const arc = arcFromHand({ x: 34, y: -23, heading, dir, R: 62, span: 0.84 });
       const [x, y] = arcPoint(arc, 62, 0.55 * 0.84);
       expect(x).toBeCloseTo(34, 9);
       expect(y).toBeCloseTo(-23, 9);

@@ -49,17 +49,21 @@ export function slashArc(fields: Partial<SlashArc> = {}): SlashArc {
   return { ...DEFAULTS, ...fields };
 }
 
-/** The arc whose outer circle passes through the hand point (x, y) at lead × span, moving along heading there. */
-export function arcFromHand(
-  x: number,
-  y: number,
-  heading: number,
-  dir: number,
-  R: number,
-  span: number,
-  lead = 0.55,
-  extra: Partial<SlashArc> = {},
-): SlashArc {
+/** Where a blade's arc meets the hand: the point (x, y), the heading there (rad), the turn (±1), radius, span and lead. */
+export interface HandArc {
+  x: number;
+  y: number;
+  heading: number;
+  dir: number;
+  R: number;
+  span: number;
+  /** the share of the span already behind the hand */
+  lead?: number;
+}
+
+/** The arc whose outer circle passes through the hand point at lead × span, moving along heading there. */
+export function arcFromHand(hand: HandArc, extra: Partial<SlashArc> = {}): SlashArc {
+  const { x, y, heading, dir, R, span, lead = 0.55 } = hand;
   const g = heading - (dir * Math.PI) / 2;
   return slashArc({ cx: x - Math.cos(g) * R, cy: y - Math.sin(g) * R, R, sy: 1, rot: 0, k: 0, a0: g - dir * span * lead, dir, span, ...extra });
 }

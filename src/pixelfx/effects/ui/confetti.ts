@@ -40,8 +40,9 @@ export function recoilAt(u: number, at: number): number {
   return u < at ? 0 : 3 * Math.exp(-14 * (u - at));
 }
 
-/** An outlined, striped party-popper cone 11 px long, open towards angle a. */
-export function drawPopper(p: FxPainter, x: number, y: number, a: number, recoil: number, P: readonly Colour[], alpha: number): void {
+/** An outlined, striped party-popper cone 11 px long at (x, y), open towards angle a, pushed back by recoil (px). */
+export function drawPopper(p: FxPainter, popper: { x: number; y: number; a: number }, recoil: number, P: readonly Colour[], alpha: number): void {
+  const { x, y, a } = popper;
   const ca = Math.cos(a);
   const sa = Math.sin(a);
   const bx = x - ca * recoil;
@@ -273,7 +274,7 @@ function create(o: ConfettiOptions): EffectState<ConfettiOptions> {
       const F = 1 - linearStep(u, END - 0.45, END - 0.05);
       const pa = 1 - linearStep(u, 2.5, 2.9);
       for (const pp of POPPERS) {
-        if (pa > 0) drawPopper(p, pp.x, pp.y, pp.a, recoilAt(u, pp.t), P, pa);
+        if (pa > 0) drawPopper(p, pp, recoilAt(u, pp.t), P, pa);
         const age = u - pp.t;
         if (age >= 0 && age < 0.12) sparkle(p, pp.x + 13 * Math.cos(pp.a), pp.y + 13 * Math.sin(pp.a), 7 * (1 - age / 0.12), WHITE, P[2]!, 0.7);
       }

@@ -89,8 +89,15 @@ function floorPool(p: FxPainter, P: readonly Colour[], n: number, a: number): vo
   p.glow(0, -1, 2.2 * hw, P[4]!, 0.35 * a);
 }
 
-function crownRays(p: FxPainter, P: readonly Colour[], n: number, a: number, cx: number, cy: number): void {
+// the crown of rays stands about the text's centre
+const CROWN_X = 0;
+const CROWN_Y = -61;
+
+/** Twenty rays about the text, grown to share a and flickering with time n. */
+function crownRays(p: FxPainter, P: readonly Colour[], n: number, a: number): void {
   if (a <= 0.02) return;
+  const cx = CROWN_X;
+  const cy = CROWN_Y;
   for (let k = 0; k < 20; k++) {
     const ang = (k / 20) * TAU + 0.08;
     const ca = Math.cos(ang);
@@ -124,7 +131,9 @@ function actorFlash(p: FxPainter, A: Actor | undefined, n: number, c: readonly C
   }
 }
 
-function actorGlow(p: FxPainter, A: Actor | undefined, colour: Colour, light: number, tint: number, s: number): void {
+/** The figure lit by light and its inner rim tinted by tint, the tint shimmering with time s. */
+function actorGlow(p: FxPainter, A: Actor | undefined, colour: Colour, glow: { light: number; tint: number; s: number }): void {
+  const { light, tint, s } = glow;
   if (!A || (light <= 0.01 && tint <= 0.01)) return;
   const { w, h, data } = A.mask;
   const set = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && !!data[j * w + i];
@@ -428,7 +437,7 @@ function drawActorLight(p: FxPainter, z: Reward): void {
   const { P, A, l } = z;
   const b = smoothstep(0.26, 0.32, l) * (1 - smoothstep(1.02, 2.5, l));
   actorFlash(p, A, l < BURST ? 0 : l < 0.34 ? 1 : Math.exp(-(l - 0.34) / 0.07), [P[4]!, P[5]!, P[6]!]);
-  actorGlow(p, A, P[5]!, 0.1 * linearStep(l, 0.05, 0.28) * (1 - b) + 0.06 * b, 0.6 * b, l);
+  actorGlow(p, A, P[5]!, { light: 0.1 * linearStep(l, 0.05, 0.28) * (1 - b) + 0.06 * b, tint: 0.6 * b, s: l });
   shimmerOutline(p, A, P[5]!, 0.85 * b * (1 - smoothstep(1.02, 1.64, l)) + 0.3 * b, l);
   if (l < BURST) {
     const I = linearStep(l, 0.05, 0.28);
@@ -572,7 +581,7 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
     },
     drawBack(p: FxPainter) {
       const l = z.l;
-      crownRays(p, P, l, EASE.outExpo(linearStep(l, 1.06, 1.26)) * (1 - EASE.inQuad(linearStep(l, 2.15, 2.4))), 0, -61);
+      crownRays(p, P, l, EASE.outExpo(linearStep(l, 1.06, 1.26)) * (1 - EASE.inQuad(linearStep(l, 2.15, 2.4))));
       rings(p, z, backHalf);
       lightPillar(p, P, l);
       floorPool(p, P, l, l < BURST ? 0.55 * linearStep(l, 0.05, 0.28) : 1 - smoothstep(0.92, 1.54, l));
