@@ -317,7 +317,7 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
     const white = T - s.at < 0.04 || s.split - T < 0.045;
     const gg = 0.9 * (T - s.at) - 0.15;
     const glint = gg > 0 && gg % 1.2 < 0.55 ? (gg % 1.2) / 0.55 : -1;
-    spikeBody(pt, s.x, 0, s.H * r, s.w, s.lean * Math.min(1, r), s.look, p, {
+    spikeBody(pt, { x: s.x, baseY: 0, height: s.H * r, width: s.w, lean: s.lean * Math.min(1, r) }, s.look, p, {
       white,
       glint,
       cracks: s.cracks,
@@ -334,7 +334,7 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
   const clip = remain(T, s);
   const heat = 1 - smoothstep(s.split, s.split + 0.45, T);
   for (const d of [-1, 1]) {
-    spikeBody(pt, s.x + (d * gp) / 2, sink, s.H, s.w, s.lean + d * ap, s.look, p, {
+    spikeBody(pt, { x: s.x + (d * gp) / 2, baseY: sink, height: s.H, width: s.w, lean: s.lean + d * ap }, s.look, p, {
       half: d,
       clip,
       floor: 0,
