@@ -243,7 +243,7 @@ export const hammerSmash: EffectModule<HammerSmashOptions> = {
     while (arcPoint(H, H.R, U)[1] < -0.5 && U < 4) U += 0.005;
     const C = H.R - 6.5;
     const X = arcPoint(H, C, U)[0];
-    const cracks = groundCracks(rng, X, 5, 24, 6, 0);
+    const cracks = groundCracks(rng, X, { count: 5, reach: 24, depth: 6, bias: 0 });
     const RAY_L = [12, 18, 26, 34, 26, 18, 12];
     const rays = [-0.95, -0.6, -0.3, -0.05, 0.22, 0.5, 0.85].map((off, i) => {
       const a = -Math.PI / 2 + off + rng.range(-0.06, 0.06);

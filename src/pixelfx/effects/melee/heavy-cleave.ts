@@ -231,7 +231,7 @@ export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
     while (arcPoint(A, A.R, S)[1] < -0.5 && S < 4) S += 0.005;
     const X = arcPoint(A, A.R - 2, S)[0];
     const [LX, LY] = arcPoint(A, A.R - 3, 0);
-    const cracks = groundCracks(rng, X, 4, 40, 7, 0.4);
+    const cracks = groundCracks(rng, X, { count: 4, reach: 40, depth: 7, bias: 0.4 });
     const rays: StarRay[] = [-Math.PI, -2.7, -2.15, -1.62, -1.05, -0.45, 0].map((base, i) => {
       const a = base + rng.range(-0.08, 0.08);
       const len = (i === 0 || i === 6 ? 20 : i === 3 ? 15 : 9) + rng.range(0, 4);

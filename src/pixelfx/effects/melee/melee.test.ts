@@ -73,9 +73,9 @@ describe('slash impact kit', () => {
   });
 
   it('grows no cracks for a count of 0, and forks only past the third point above the depth limit', () => {
-    expect(groundCracks(new SeededRng(1), 0, 0, 40)).toEqual([]);
+    expect(groundCracks(new SeededRng(1), 0, { count: 0, reach: 40 })).toEqual([]);
     for (let seed = 0; seed < 30; seed++) {
-      const list = groundCracks(new SeededRng(seed), 0, 5, 40, 7, 0.4);
+      const list = groundCracks(new SeededRng(seed), 0, { count: 5, reach: 40, depth: 7, bias: 0.4 });
       for (const c of list) {
         if (!c.fork) continue;
         expect(c.pts[0]![1]).toBeLessThan(6);

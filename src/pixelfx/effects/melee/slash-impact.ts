@@ -70,7 +70,8 @@ export function rockChip(p: FxPainter, body: Pick<DebrisBody, 'x' | 'y' | 'a' | 
 }
 
 /** count cracks leaving x sideways along the floor and wandering down to depth; bias favours the right. */
-export function groundCracks(rng: SeededRng, x: number, count: number, reach: number, depth = 7, bias = 0.3): CrackPath[] {
+export function groundCracks(rng: SeededRng, x: number, spread: { count: number; reach: number; depth?: number; bias?: number }): CrackPath[] {
+  const { count, reach, depth = 7, bias = 0.3 } = spread;
   const out: CrackPath[] = [];
   for (let i = 0; i < count; i++) {
     const g = rng.chance(0.5 + 0.5 * bias) ? 1 : -1;

@@ -42,7 +42,11 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     let closed = false;
     let lastMote = 0;
 
-    const band = (p: FxPainter, arc: SlashArc, width: number, delay: number, side: number, main: boolean): void => {
+    // the main blade band (16 px) or its thin ghost inside it, 0.025 s behind, on one side of the turn
+    const band = (p: FxPainter, side: number, main: boolean): void => {
+      const arc = main ? A : G;
+      const width = main ? 16 : 5;
+      const delay = main ? 0 : 0.025;
       const h = TAU * spinProgress(c - delay);
       const ramp = side < 0 ? B : P;
       if (h < 0.02 || c - delay > 0.19) return;
@@ -59,8 +63,8 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     };
 
     const ring = (p: FxPainter, side: number): void => {
-      band(p, G, 5, 0.025, side, false);
-      band(p, A, 16, 0, side, true);
+      band(p, side, false);
+      band(p, side, true);
       if (c < 0.21) arcGlow(p, A, { r: A.R - 5, from: 0, to: TAU * spinProgress(c), radius: 14, colour: P[3]!, strength: (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side });
       if (c < SPIN) return;
       const k = side < 0 ? B : P;
