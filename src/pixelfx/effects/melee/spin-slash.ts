@@ -7,7 +7,7 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
+import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc } from './slash-arc.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of melee/spin-slash. */
