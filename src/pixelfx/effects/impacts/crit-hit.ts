@@ -31,8 +31,9 @@ export const CRIT_RAY_PHASES: readonly { from: number; lenK: number; widthK: num
 ];
 const RAYS_END = 0.125;
 
-/** A four-armed flare at (x, y): horizontal L, vertical 0.45 L and short diagonals, with glow lines. */
-export function crossFlare(p: FxPainter, x: number, y: number, L: number, a: number, colours: readonly Colour[]): void {
+/** A four-armed flare at (x, y): horizontal L, vertical 0.45 L and short diagonals, with glow lines, at alpha a. */
+export function crossFlare(p: FxPainter, x: number, y: number, flare: { L: number; a: number; colours: readonly Colour[] }): void {
+  const { L, a, colours } = flare;
   const arm = (dx: number, dy: number, len: number, horizontal: boolean): void => {
     for (let f = 1; f <= len; f++) {
       const u = f / len;
@@ -148,7 +149,7 @@ class CritState implements EffectState<CritHitOptions> {
     this.particles.draw(painter);
     const q = (t - 0.04) / 0.28;
     if (q > 0 && q < 1) {
-      crossFlare(painter, 0, -h, 64 * (1 - q) ** 1.3, 1 - q, P);
+      crossFlare(painter, 0, -h, { L: 64 * (1 - q) ** 1.3, a: 1 - q, colours: P });
       painter.glow(0, -h, 56, P[5]!, 0.4 * (1 - q));
     }
     if (t < RAYS_END) {
