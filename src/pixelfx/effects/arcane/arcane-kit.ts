@@ -191,8 +191,17 @@ function sameKey(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
+/** A floor ring's place: centre, radius (px) and squash. */
+interface RingAt {
+  cx: number;
+  cy: number;
+  r: number;
+  squash: number;
+}
+
 // The cells of a ring and their angles, in the order the painter visits them.
-function traceRing(p: FxPainter, cx: number, cy: number, r: number, squash: number, visit: (ang: number, col: number, row: number) => void): void {
+function traceRing(p: FxPainter, at: RingAt, visit: (ang: number, col: number, row: number) => void): void {
+  const { cx, cy, r, squash } = at;
   const ry = r * squash;
   const q = Math.max(0.3, ry);
   p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, col, row) => {
@@ -220,8 +229,8 @@ function toFront(list: RingEntry[], key: Float64Array): RingEntry | undefined {
   return undefined;
 }
 
-function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: number, squash: number): RingEntry {
-  const key = ringKey(p, cx, cy, r, squash);
+function ringEntry(cache: RingCells, p: FxPainter, at: RingAt): RingEntry {
+  const key = ringKey(p, at.cx, at.cy, at.r, at.squash);
   const list = cache.list;
   const own = toFront(list, key);
   if (own) return own;
@@ -229,7 +238,7 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
   if (!e) {
     const cells: number[] = [];
     const angs: number[] = [];
-    traceRing(p, cx, cy, r, squash, (ang, col, row) => {
+    traceRing(p, at, (ang, col, row) => {
       cells.push(col, row);
       angs.push(ang);
     });
@@ -262,10 +271,10 @@ export function perspectiveRing(p: FxPainter, cx: number, cy: number, r: number,
     p.put(col, row, c, typeof alpha === 'function' ? alpha(ang) : alpha);
   };
   if (!cache) {
-    traceRing(p, cx, cy, r, squash, paint);
+    traceRing(p, { cx, cy, r, squash }, paint);
     return;
   }
-  const { cells, angs } = ringEntry(cache, p, cx, cy, r, squash);
+  const { cells, angs } = ringEntry(cache, p, { cx, cy, r, squash });
   for (let i = 0; i < angs.length; i++) paint(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
 }
 
