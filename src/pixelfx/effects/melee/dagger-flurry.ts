@@ -79,7 +79,7 @@ export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
           const life = fin ? rng.range(0.1, 0.35) : rng.range(0.1, 0.22);
           ps.spawn(K.SPARK, T.x, T.y, Math.cos(a) * v, Math.sin(a) * v, life);
         }
-        arcMotes(ps, rng, arc, fin ? 14 : 4, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, arc, { count: fin ? 14 : 4, colours: [P[4]!, P[5]!] });
         if (fin) {
           burst(ps, 5, { kind: K.STAR, x0: 24, x: [-22, 22], y0: -26, y: [-14, 14], vy: -4, life: [0.2, 0.45], colour: glint, size: [1, 2.2], delay: [0.05, 0.25] }, rng);
         }

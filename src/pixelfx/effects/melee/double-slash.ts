@@ -48,7 +48,7 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
       c += dt;
       if (!firedA && c >= 0.06) {
         firedA = true;
-        arcMotes(ps, rng, A, 10, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, A, { count: 10, colours: [P[4]!, P[5]!] });
         const base = Math.atan2(TA.dy, TA.dx);
         for (let i = 0; i < 6; i++) {
           const a = base + rng.range(-0.5, 0.5);
@@ -76,7 +76,7 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
       }
       if (!firedB && c >= 0.2) {
         firedB = true;
-        arcMotes(ps, rng, B, 12, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, B, { count: 12, colours: [P[4]!, P[5]!] });
       }
       ps.update(dt);
       flashes.update(dt);

@@ -246,8 +246,9 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
   if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: (s) => l * (0.4 + (0.6 * s) / span), side });
 }
 
-/** MOTE spray off the outer edge of a finished stroke, from minFraction of the span to its end. */
-export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, count: number, colours: readonly Colour[], minFraction = 0.3): void {
+/** MOTE spray (count motes of the given colours) off the outer edge of a finished stroke, from minFraction of the span to its end. */
+export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, spray: { count: number; colours: readonly Colour[]; minFraction?: number }): void {
+  const { count, colours, minFraction = 0.3 } = spray;
   for (let i = 0; i < count; i++) {
     const s = arc.span * rng.range(minFraction, 1);
     const speed = rng.range(30, 100);
