@@ -79,14 +79,14 @@ export const clawSwipe: EffectModule<ClawSwipeOptions> = {
         const running = l < span;
         const mid = arc.R - W / 2;
         if (x - w > 0.02) {
-          fillArcBand(p, arc, w, x, W, (s, r) => {
+          fillArcBand(p, arc, { from: w, to: x, width: W, pad: 2 }, (s, r) => {
             const v = s / span;
             const th = W * Math.sin(Math.PI * v) ** 1.15 * (1 - 0.55 * y);
             const E = Math.abs(r - mid) / (th / 2 + 0.01);
             if (!(th >= 0.5) || E > 1) return;
             const q = Math.round(5.2 * (1 - d) + 1.6 * E + (running ? (0.5 * (span - s)) / span : 0));
             return P[7 - limit(q, 0, 6)];
-          }, 0, 2);
+          });
           arcGlow(p, arc, { r: mid, from: w, to: x, radius: 11, colour: P[4]!, strength: 0.42 * d * d, step: 0.2 });
         }
         const k = 0.8 * (1 - limit((h - 0.31) / 0.4));

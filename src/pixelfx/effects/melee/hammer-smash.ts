@@ -119,7 +119,7 @@ function wedge(p: FxPainter, z: Smash): void {
   const v = A + (b - A) * 0.8 * S;
   if (b - v < 0.03 || S >= 1) return;
   const Lw = (b - v) * C;
-  fillArcBand(p, H, v, b, 14, (s, r) => {
+  fillArcBand(p, H, { from: v, to: b, width: 14 }, (s, r) => {
     const behind = (b - s) * C;
     const D = behind / Lw;
     const th = 13 * (behind < 3 ? 1 : Math.max(0, 1 - (behind - 3) / Math.max(1, Lw - 3)) ** 0.85) * (1 - 0.5 * S);

@@ -65,7 +65,7 @@ function drawArc(p: FxPainter, z: Cleave, main: boolean): void {
   if (h1 < 0.02 || h0 >= h1 - 0.02) return;
   const len = h1 - h0;
   const late = 10 * Math.max(0, E - IMPACT);
-  fillArcBand(p, arc, h0, h1, width, (s, r, cell) => {
+  fillArcBand(p, arc, { from: h0, to: h1, width }, (s, r, cell) => {
     const U = Math.max(0, E - cleavePassTime(s / S));
     const Kp = (s - h0) / len;
     const th = width * (1 - 0.75 * T) * Math.sin(Math.PI * Kp ** 2.2) ** 0.6;

@@ -39,11 +39,11 @@ describe('slash-arc kit', () => {
   it('paints nothing for a range below 0.005 and every angle once over a full turn', () => {
     const arc = slashArc({ R: 20 });
     const a = canvas();
-    fillArcBand(a.p, arc, 1, 1.004, 4, () => RED);
+    fillArcBand(a.p, arc, { from: 1, to: 1.004, width: 4 }, () => RED);
     expect(countCells(a.f)).toBe(0);
     const b = canvas();
     const seen: number[] = [];
-    fillArcBand(b.p, arc, 0, TAU, 4, (s) => {
+    fillArcBand(b.p, arc, { from: 0, to: TAU, width: 4 }, (s) => {
       seen.push(s);
       return RED;
     });

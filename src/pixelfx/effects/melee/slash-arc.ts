@@ -123,8 +123,9 @@ export function arcCoords(arc: SlashArc, x: number, y: number): [number, number]
 
 const sideOf = (angle: number): number => (Math.sin(angle) < 0 ? -1 : 1);
 
-/** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad, to paint. */
-export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: number, width: number, paint: ArcPaint, side = 0, pad = 1): void {
+/** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad (1 unless given), to paint. */
+export function fillArcBand(p: FxPainter, arc: SlashArc, band: { from: number; to: number; width: number; side?: number; pad?: number }, paint: ArcPaint): void {
+  const { from, to, width, side = 0, pad = 1 } = band;
   if (!(to - from >= 0.005)) return;
   const { R, sy, k, cx, cy, a0, dir } = arc;
   const cr = Math.cos(arc.rot);
@@ -230,7 +231,7 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
   const w = W * (1 - 0.55 * f);
   if (f < 1 && h1 - h0 > 0.01) {
     const len = h1 - h0;
-    fillArcBand(p, arc, h0, h1, w, (s, r, cell) => {
+    fillArcBand(p, arc, { from: h0, to: h1, width: w, side }, (s, r, cell) => {
       const d = (s - h0) / len;
       const th = lens ? w * Math.sin(Math.PI * d) ** 0.75 : w * Math.sin(Math.PI * d ** 2.2) ** 0.6;
       if (!(th >= 0.35)) return;
@@ -239,7 +240,7 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
       const b = (m < 0.22 && q < 0.5) || m < 0.7 * hot ? 0 : Math.round(m * (n - 1) * 0.75 + q * 2.4 - d * 0.8 + 0.4 - 3 * hot);
       cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
       return ramp[n - 1 - limit(b, 0, n - 1)];
-    }, side);
+    });
     arcGlow(p, arc, { r: R - 0.4 * w, from: h0, to: h1, radius: 5 + w, colour: ramp[n - 3]!, strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, step: 0.3 });
   }
   const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));

@@ -50,7 +50,7 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
       const h = TAU * spinProgress(c - delay);
       const ramp = side < 0 ? B : P;
       if (h < 0.02 || c - delay > 0.19) return;
-      fillArcBand(p, arc, 0, h, width, (s, r, cell) => {
+      fillArcBand(p, arc, { from: 0, to: h, width, side }, (s, r, cell) => {
         const a = c - delay - spinPassTime(s / TAU);
         const th = width * limit((h - s) / 0.85) ** 0.5 * (0.3 + 0.7 * Math.exp(-a / 0.075)) * limit(s / 1.3) ** 0.7;
         if (!(th >= 0.45)) return;
@@ -59,7 +59,7 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
         const q = main && m < 0.26 && a < 0.06 ? 0 : Math.round(4.2 * m + 13 * a + (main ? 0.4 : 1.4));
         cell.a = Math.min(1, s / 1.1 + 0.2);
         return ramp[6 - limit(q, 0, 6)];
-      }, side);
+      });
     };
 
     const ring = (p: FxPainter, side: number): void => {
@@ -75,13 +75,13 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
         const j = d < 0.13 ? 6 : d < 0.3 ? 5 : d < 0.55 ? 4 : 3;
         const alpha = d < 0.4 ? 1 : 1.3 - d;
         const flare = { ...A, R: rr };
-        fillArcBand(p, flare, 0, TAU, ww, (_s, r, cell) => {
+        fillArcBand(p, flare, { from: 0, to: TAU, width: ww, side }, (_s, r, cell) => {
           const I = (rr - r) / ww;
           if (I < 0 || I > 1) return;
           cell.a = alpha;
           if (d < 0.13) return I < 0.6 ? WHITE : k[5];
           return I < 0.45 ? k[j] : k[j - 1];
-        }, side);
+        });
         arcGlow(p, flare, { r: rr - 2, from: 0, to: TAU, radius: 14, colour: P[4]!, strength: 0.32 * (1 - d) ** 2, side });
       }
       const m = 1 - limit((c - 0.23) / 0.4);
