@@ -191,8 +191,17 @@ function sameKey(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
+/** A floor ring's place: centre, radius (px) and squash. */
+interface RingAt {
+  cx: number;
+  cy: number;
+  r: number;
+  squash: number;
+}
+
 // The cells of a ring and their angles, in the order the painter visits them.
-function traceRing(p: FxPainter, cx: number, cy: number, r: number, squash: number, visit: (ang: number, col: number, row: number) => void): void {
+function traceRing(p: FxPainter, at: RingAt, visit: (ang: number, col: number, row: number) => void): void {
+  const { cx, cy, r, squash } = at;
   const ry = r * squash;
   const q = Math.max(0.3, ry);
   p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, col, row) => {
@@ -220,8 +229,8 @@ function toFront(list: RingEntry[], key: Float64Array): RingEntry | undefined {
   return undefined;
 }
 
-function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: number, squash: number): RingEntry {
-  const key = ringKey(p, cx, cy, r, squash);
+function ringEntry(cache: RingCells, p: FxPainter, at: RingAt): RingEntry {
+  const key = ringKey(p, at.cx, at.cy, at.r, at.squash);
   const list = cache.list;
   const own = toFront(list, key);
   if (own) return own;
@@ -229,7 +238,7 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
   if (!e) {
     const cells: number[] = [];
     const angs: number[] = [];
-    traceRing(p, cx, cy, r, squash, (ang, col, row) => {
+    traceRing(p, at, (ang, col, row) => {
       cells.push(col, row);
       angs.push(ang);
     });
@@ -242,12 +251,18 @@ function ringEntry(cache: RingCells, p: FxPainter, cx: number, cy: number, r: nu
   return e;
 }
 
-/** One-pixel ring on the floor ellipse of radius r squashed by squash; colour, alpha and filter per angle; `cache` keeps its cells. */
-export function perspectiveRing(
-  p: FxPainter, cx: number, cy: number, r: number, squash: number,
-  colour: Colour | ((angle: number) => Colour), alpha: number | ((angle: number) => number) = 1,
-  filter?: (angle: number) => boolean, cache?: RingCells,
-): void {
+/** How a floor ring is drawn: its squash, colour and alpha (fixed or per angle), which angles it keeps, the cell cache. */
+export interface RingLook {
+  squash: number;
+  colour: Colour | ((angle: number) => Colour);
+  alpha?: number | ((angle: number) => number);
+  filter?: (angle: number) => boolean;
+  cache?: RingCells;
+}
+
+/** One-pixel ring on the floor ellipse of radius r about (cx, cy); `cache` keeps its cells. */
+export function perspectiveRing(p: FxPainter, cx: number, cy: number, r: number, look: RingLook): void {
+  const { squash, colour, alpha = 1, filter, cache } = look;
   if (!(r >= 0.5)) return;
   const paint = (ang: number, col: number, row: number) => {
     if (filter && !filter(ang)) return;
@@ -256,10 +271,10 @@ export function perspectiveRing(
     p.put(col, row, c, typeof alpha === 'function' ? alpha(ang) : alpha);
   };
   if (!cache) {
-    traceRing(p, cx, cy, r, squash, paint);
+    traceRing(p, { cx, cy, r, squash }, paint);
     return;
   }
-  const { cells, angs } = ringEntry(cache, p, cx, cy, r, squash);
+  const { cells, angs } = ringEntry(cache, p, { cx, cy, r, squash });
   for (let i = 0; i < angs.length; i++) paint(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
 }
 
@@ -312,10 +327,18 @@ export function luminanceClasses(actor: Actor): Uint8Array {
   return out;
 }
 
-/** The figure squeezed horizontally about its centre line by squeeze (0..1), dark class in `dark`. */
-export function squeezedSilhouette(
-  p: FxPainter, actor: Actor, classes: ArrayLike<number>, squeeze: number, colour: Colour, dark: Colour, alpha = 1, xOff = 0,
-): void {
+/** How a squeezed silhouette is drawn: squeeze (0..1), the light and dark class colours, alpha and a sideways shift (px). */
+export interface SqueezeLook {
+  squeeze: number;
+  colour: Colour;
+  dark: Colour;
+  alpha?: number;
+  xOff?: number;
+}
+
+/** The figure squeezed horizontally about its centre line, its luminance classes (0 none, 1 dark, 2 light) as given. */
+export function squeezedSilhouette(p: FxPainter, actor: Actor, classes: ArrayLike<number>, look: SqueezeLook): void {
+  const { squeeze, colour, dark, alpha = 1, xOff = 0 } = look;
   if (!(squeeze > 0.02)) return;
   const w = actor.mask.w;
   const h = actor.mask.h;

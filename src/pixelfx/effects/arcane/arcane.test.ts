@@ -26,7 +26,7 @@ describe('arcane kit', () => {
 
   it('a perspective ring of radius 40 at squash 0.3 is 80 cells wide and about 24 high; a far-half filter keeps the top', () => {
     const p = painter();
-    perspectiveRing(p, 0, 0, 40, 0.3, RED);
+    perspectiveRing(p, 0, 0, 40, { squash: 0.3, colour: RED });
     const f = p.frame;
     let x0 = 99, x1 = -99, y0 = 99, y1 = -99;
     for (let j = 0; j < f.h; j++) for (let i = 0; i < f.w; i++) if (f.color[j * f.w + i]) {
@@ -36,7 +36,7 @@ describe('arcane kit', () => {
     expect(y1 - y0 + 1).toBeGreaterThanOrEqual(23);
     expect(y1 - y0 + 1).toBeLessThanOrEqual(25);
     const q = painter();
-    perspectiveRing(q, 0, 0, 40, 0.3, RED, 1, (a) => Math.sin(a) < 0);
+    perspectiveRing(q, 0, 0, 40, { squash: 0.3, colour: RED, filter: (a) => Math.sin(a) < 0 });
     for (let j = 31; j < q.frame.h; j++) for (let i = 0; i < q.frame.w; i++) expect(q.frame.color[j * q.frame.w + i]).toBe(0);
   });
 
@@ -44,7 +44,7 @@ describe('arcane kit', () => {
     const A = builtinActor(2);
     const cls = luminanceClasses(A);
     const p = new FxPainter(newFrame(60, 60, -30, -50));
-    squeezedSilhouette(p, A, cls, 1, WHITE, RED);
+    squeezedSilhouette(p, A, cls, { squeeze: 1, colour: WHITE, dark: RED });
     for (let j = 0; j < A.h; j++) {
       for (let i = 0; i < A.w; i++) {
         const c = p.get(A.x + i + 0.5, A.y + j + 0.5);

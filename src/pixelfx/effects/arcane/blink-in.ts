@@ -10,6 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of arcane/blink-in: the common ones. */
 export type BlinkInOptions = CommonOptions;
@@ -27,8 +28,6 @@ interface Bit {
   col: Colour;
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
@@ -149,12 +148,12 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
         p.glow(cx, cy, 30, P[5]!, 0.9);
         p.glow(cx, cy, 8, WHITE, 0.5);
       } else if (c >= 0.36 && c < APPEAR) {
-        squeezedSilhouette(p, A, classes, EASE.outCubic((c - 0.36) / 0.12), WHITE, P[6]!);
+        squeezedSilhouette(p, A, classes, { squeeze: EASE.outCubic((c - 0.36) / 0.12), colour: WHITE, dark: P[6]! });
         p.glow(cx, cy, 36, P[5]!, 0.8);
       } else if (c >= APPEAR && c < 0.9) {
         const k = 1 - (c - APPEAR) / 0.42;
         const f = Math.floor(30 * c);
-        if (k > 0.86) squeezedSilhouette(p, A, classes, 1, WHITE, P[6]!);
+        if (k > 0.86) squeezedSilhouette(p, A, classes, { squeeze: 1, colour: WHITE, dark: P[6]! });
         const kk = k * k;
         for (let j = -1; j <= mh; j++) {
           for (let i = -1; i <= mw; i++) {
@@ -173,7 +172,7 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
         const q = (c - APPEAR) / 0.2;
         starburst(p, cx, cy - 4, 18 * (1 - q) ** 1.5 + 2, 1 - q, P);
       }
-      floorRing(p, nearHalf);
+      floorRing(p, frontHalf);
       ps.draw(p);
       flashes.draw(p);
     },

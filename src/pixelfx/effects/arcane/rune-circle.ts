@@ -46,9 +46,9 @@ export function drawRuneCarousel(p: FxPainter, palette: readonly Colour[], t: nu
   };
   const filter = (a: number) => inHalf(a, back);
   const far = back ? 0.8 : 1;
-  perspectiveRing(p, 0, 0, OUTER, SQ, (a) => lit(a, P[5]!, P[6]!), far, filter);
-  perspectiveRing(p, 0, 0, MIDDLE, SQ, (a) => lit(a, P[4]!, P[5]!), far, filter);
-  perspectiveRing(p, 0, 0, INNER, SQ, P[5]!, 0.9 * far, filter);
+  perspectiveRing(p, 0, 0, OUTER, { squash: SQ, colour: (a) => lit(a, P[5]!, P[6]!), alpha: far, filter });
+  perspectiveRing(p, 0, 0, MIDDLE, { squash: SQ, colour: (a) => lit(a, P[4]!, P[5]!), alpha: far, filter });
+  perspectiveRing(p, 0, 0, INNER, { squash: SQ, colour: P[5]!, alpha: 0.9 * far, filter });
 
   // runes and ticks turn half a turn per loop, which their pattern repeats after
   const rot = (Math.PI * t) / PERIOD;
@@ -66,7 +66,7 @@ export function drawRuneCarousel(p: FxPainter, palette: readonly Colour[], t: nu
   for (let k = 0; k < 8; k++) {
     const a0 = sq + (k % 4) * (Math.PI / 2) + (k < 4 ? 0 : Math.PI / 4);
     const a1 = a0 + Math.PI / 2;
-    edgeInHalf(p, INNER * Math.cos(a0), INNER * Math.sin(a0), INNER * Math.cos(a1), INNER * Math.sin(a1), back, k < 4 ? P[5]! : P[4]!, far);
+    edgeInHalf(p, [INNER * Math.cos(a0), INNER * Math.sin(a0), INNER * Math.cos(a1), INNER * Math.sin(a1)], back, k < 4 ? P[5]! : P[4]!, far);
   }
 
   for (let k = 0; k < RUNES; k++) {
@@ -81,8 +81,9 @@ export function drawRuneCarousel(p: FxPainter, palette: readonly Colour[], t: nu
   }
 }
 
-// A floor chord in unsquashed coordinates, drawn only over the part lying in the given half.
-function edgeInHalf(p: FxPainter, x0: number, y0: number, x1: number, y1: number, back: boolean, colour: Colour, alpha: number): void {
+// A floor chord [x0, y0, x1, y1] in unsquashed coordinates, drawn only over the part lying in the given half.
+function edgeInHalf(p: FxPainter, edge: readonly [number, number, number, number], back: boolean, colour: Colour, alpha: number): void {
+  const [x0, y0, x1, y1] = edge;
   let z0 = 0;
   let z1 = 1;
   if (y0 < 0 !== y1 < 0) {

@@ -6,8 +6,9 @@ import { TAU, fract, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { BACK_HALF, FRONT_HALF, HOLY_GOLD, actorOutline, dottedEllipse } from './holy-kit.ts';
+import { HOLY_GOLD, actorOutline, dottedEllipse } from './holy-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of holy/divine-shield. */
 export interface DivineShieldOptions extends CommonOptions {
@@ -197,7 +198,7 @@ function drawBack(p: FxPainter, t: number, o: DivineShieldOptions): void {
   shieldFilm(p, t, o, true);
   shieldMeridians(p, t, o, true);
   const f = Math.sqrt(Math.max(0, R * R - 22 * 22));
-  dottedEllipse(p, 0, 0, f, 0.26 * f, P[5]!, 0.8, BACK_HALF);
+  dottedEllipse(p, 0, 0, f, 0.26 * f, P[5]!, 0.8, backHalf);
   p.glow(0, CY, 1.1 * R, P[4]!, 0.14);
 }
 
@@ -247,7 +248,7 @@ function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
   for (let a = 0.45; a < 0.8; a += 0.05) p.dot(0.8 * R * Math.cos(a), CY + 0.8 * R * Math.sin(a), P[5]!, 0.6);
   const f = Math.sqrt(Math.max(0, R * R - 22 * 22));
   const P6 = P[6]!;
-  dottedEllipse(p, 0, 0, f, 0.26 * f, (a) => (Math.sin(a) > 0.6 ? WHITE : P6), 1, FRONT_HALF);
+  dottedEllipse(p, 0, 0, f, 0.26 * f, (a) => (Math.sin(a) > 0.6 ? WHITE : P6), 1, frontHalf);
   for (let k = -2; k <= 2; k++) p.glow(k * 0.5 * f, 0, 12, P[4]!, 0.18);
   loopEmitter(t, PERIOD, 9, seed, (rng) => rng.range(0.35, 0.6), (s, L, rng) => {
     const q = shieldPoint(R, rng.range(-1.2, 1.3), rng.range(0, TAU) + m);

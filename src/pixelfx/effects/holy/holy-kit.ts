@@ -83,9 +83,6 @@ export function dottedEllipse(
   }
 }
 
-export const BACK_HALF = (a: number): boolean => Math.sin(a) < 0;
-export const FRONT_HALF = (a: number): boolean => Math.sin(a) >= 0;
-
 /** A pixel plus sign of the given arm; thick (> 1) ones are two cells wide, outlined and shaded. */
 export function plusStamp(
   p: FxPainter, x: number, y: number, arm: number, thick: number, pal: readonly Colour[], alpha = 1, sparkle = false,

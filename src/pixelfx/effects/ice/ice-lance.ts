@@ -104,8 +104,9 @@ function draw(p: FxPainter, t: number, options: IceLanceOptions): void {
       const x = cx + rx * Math.cos(ang);
       const y = ry * Math.sin(ang);
       if (Math.abs(y) < 4.6 && x > -r - 2) continue;
-      const frontHalf = Math.cos(ang) > 0;
-      p.px(x, y, frontHalf ? (u < 0.35 ? WHITE : P[6]!) : u < 0.4 ? P[5]! : P[4]!);
+      // the ring is seen edge-on: its leading side (towards the tip) is the lit one
+      const leading = Math.cos(ang) > 0;
+      p.px(x, y, leading ? (u < 0.35 ? WHITE : P[6]!) : u < 0.4 ? P[5]! : P[4]!);
     }
     p.glowRing(cx, 0, 0.75 * ry, 3, P[5]!, 0.14 * (1 - u));
   }

@@ -31,8 +31,9 @@ export const CRIT_RAY_PHASES: readonly { from: number; lenK: number; widthK: num
 ];
 const RAYS_END = 0.125;
 
-/** A four-armed flare at (x, y): horizontal L, vertical 0.45 L and short diagonals, with glow lines. */
-export function crossFlare(p: FxPainter, x: number, y: number, L: number, a: number, colours: readonly Colour[]): void {
+/** A four-armed flare at (x, y): horizontal L, vertical 0.45 L and short diagonals, with glow lines, at alpha a. */
+export function crossFlare(p: FxPainter, x: number, y: number, flare: { L: number; a: number; colours: readonly Colour[] }): void {
+  const { L, a, colours } = flare;
   const arm = (dx: number, dy: number, len: number, horizontal: boolean): void => {
     for (let f = 1; f <= len; f++) {
       const u = f / len;
@@ -141,20 +142,20 @@ class CritState implements EffectState<CritHitOptions> {
       const brk = smoothstep(0.12, 0.6, p);
       const width = Math.max(1, 3.6 * (1 - p) ** 1.2);
       const k = p < 0.12 ? 7 : p < 0.3 ? 6 : p < 0.5 ? 5 : p < 0.75 ? 4 : 3;
-      breakingRing(painter, 0, -h, R, width, this.arcs, brk, P[k]!, P[Math.max(2, k - 2)]!, p < 0.6 ? 1 : (1 - p) / 0.4, 1, 0);
+      breakingRing(painter, 0, -h, this.arcs, { R, width, brk, colour: P[k]!, innerColour: P[Math.max(2, k - 2)]!, alpha: p < 0.6 ? 1 : (1 - p) / 0.4, maxY: 0 });
       if (p < 0.6) painter.glowRing(0, -h, R, 6, P[5]!, 0.35 * (1 - p / 0.6) ** 2);
     }
     this.shards.draw(painter);
     this.particles.draw(painter);
     const q = (t - 0.04) / 0.28;
     if (q > 0 && q < 1) {
-      crossFlare(painter, 0, -h, 64 * (1 - q) ** 1.3, 1 - q, P);
+      crossFlare(painter, 0, -h, { L: 64 * (1 - q) ** 1.3, a: 1 - q, colours: P });
       painter.glow(0, -h, 56, P[5]!, 0.4 * (1 - q));
     }
     if (t < RAYS_END) {
       let phase = CRIT_RAY_PHASES[0]!;
       for (const ph of CRIT_RAY_PHASES) if (ph.from <= t) phase = ph;
-      flashRays(painter, 0, -h, this.rays, phase.lenK, phase.widthK, phase.cols.map((i) => P[i]!), phase.alpha, 2.6);
+      flashRays(painter, 0, -h, this.rays, { lenK: phase.lenK, widthK: phase.widthK, colours: phase.cols.map((i) => P[i]!), alpha: phase.alpha, coreR: 2.6 });
     }
     const k = Math.exp(-t / 0.05);
     if (k > 0.02) {

@@ -14,6 +14,7 @@ import {
   type FlashRay, type ImpactMaterial, type Rock,
 } from './impacts-kit.ts';
 import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 export interface GroundSlamOptions extends CommonOptions {
   /** the stone colour of rocks, dust and grit */
@@ -27,8 +28,6 @@ const STONE = '#4a3f69';
 /** Seconds the wave fronts take to run out. */
 export const SLAM_WAVE_TIME = 0.6;
 const BIG = PARTICLE_FLAG.BIG;
-const far = (a: number) => Math.sin(a) < 0;
-const near = (a: number) => Math.sin(a) >= 0;
 const SIDES = [-1, 1];
 
 interface Ember {
@@ -274,7 +273,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const cols =
       w < 0.14 ? [WHITE, P[6]!, P[5]!] : w < 0.34 ? [P[6]!, P[5]!, P[4]!] : w < 0.55 ? [P[5]!, P[4]!, M.lip] : [M.lip, M.light, M.dust];
     for (const side of SIDES) {
-      crescentWave(painter, side * A, side, H, T, cols, E);
+      crescentWave(painter, side * A, side, { h: H, thick: T, colours: cols, alpha: E });
       painter.glow(side * A, -0.3 * H, 8 + 0.7 * H, P[4]!, 0.5 * (1 - w) * E);
     }
   }
@@ -297,21 +296,21 @@ class SlamState implements EffectState<GroundSlamOptions> {
         painter.glow(e.x, e.y, 4, P[4]!, 0.35 * f);
       }
     }
-    this.shockHalf(painter, far);
+    this.shockHalf(painter, backHalf);
     this.particles.draw(painter, 'back');
   }
 
   draw(painter: FxPainter): void {
     const { t, P, M } = this;
-    this.shockHalf(painter, near);
+    this.shockHalf(painter, frontHalf);
     this.crescents(painter);
     for (const rock of this.rocks.list as RockBody[]) shadedRock(painter, rock, M);
     this.particles.draw(painter, 'front');
     if (t < 0.035) {
       painter.ellipse(0, 0, 30, 4.5, (r) => (r > 0.8 ? P[4]! : r > 0.5 ? P[6]! : WHITE));
-      flashRays(painter, 0, -1, this.rays, 1, 1, [P[4]!, P[6]!, WHITE, WHITE]);
+      flashRays(painter, 0, -1, this.rays, { lenK: 1, widthK: 1, colours: [P[4]!, P[6]!, WHITE, WHITE] });
     } else if (t < 0.07) {
-      flashRays(painter, 0, -1, this.rays, 1.25, 0.5, [P[3]!, P[5]!, P[6]!, WHITE]);
+      flashRays(painter, 0, -1, this.rays, { lenK: 1.25, widthK: 0.5, colours: [P[3]!, P[5]!, P[6]!, WHITE] });
     }
     if (t < 0.14) painter.glowLine(-80, 0, 80, 0, 10, P[5]!, 0.55 * (1 - t / 0.14));
     const heat = slamHeat(t);

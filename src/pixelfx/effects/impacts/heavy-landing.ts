@@ -13,6 +13,7 @@ import {
   type Rock,
 } from './impacts-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 export interface HeavyLandingOptions extends CommonOptions {
   /** the stone colour of pebbles, dust and grit */
@@ -21,8 +22,6 @@ export interface HeavyLandingOptions extends CommonOptions {
 
 const PALETTE: readonly string[] = Object.freeze(['#1c1a24', '#2f2a3a', '#4a4258', '#6b6280', '#9088a4', '#bdb6cc', '#e6e1ee']);
 const STONE = '#4a3f69';
-const far = (a: number) => Math.sin(a) < 0;
-const near = (a: number) => Math.sin(a) >= 0;
 
 /** The two floor dust rings: start and length (s), growth and width (px), alpha, and whether a shock ring leads it. */
 const RINGS = [
@@ -70,20 +69,21 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     const D2 = (this.D2 = mixColour(D, WHITE, 0.3));
     this.phi = rng.range(0, TAU);
 
-    const ring = (n: number, s0: number, s1: number, z0: number, z1: number, delay: number) => {
+    // a ring of n dust puffs thrown out along the floor at speeds s, sizes z, after a delay (s)
+    const ring = ({ n, s, z, delay }: { n: number; s: readonly [number, number]; z: readonly [number, number]; delay: number }) => {
       for (let i = 0; i < n; i++) {
         const b = (i / n) * TAU + rng.range(-0.1, 0.1);
-        const S = rng.range(s0, s1);
+        const S = rng.range(s[0], s[1]);
         const ps = Math.sin(b) < 0 ? this.back : this.front;
         const vy = 0.16 * S * Math.sin(b) - rng.range(2, 10);
         const life = rng.range(0.45, 0.8);
         const col = rng.chance(0.45) ? D2 : D;
-        const size = rng.range(z0, z1);
+        const size = rng.range(z[0], z[1]);
         ps.spawn(K.DUST, 4 * Math.cos(b), 0.7 * Math.sin(b) - 1, S * Math.cos(b), vy, life, col, size, delay + rng.range(0, 0.03));
       }
     };
-    ring(20, 140, 190, 2.2, 3.4, 0.01);
-    ring(18, 70, 110, 3.4, 5.4, 0.12);
+    ring({ n: 20, s: [140, 190], z: [2.2, 3.4], delay: 0.01 });
+    ring({ n: 18, s: [70, 110], z: [3.4, 5.4], delay: 0.12 });
     for (let i = 0; i < 12; i++) {
       const ps = i % 2 === 1 ? this.front : this.back;
       const side = rng.sign();
@@ -145,7 +145,7 @@ class LandingState implements EffectState<HeavyLandingOptions> {
       const alpha = r.alpha * (1 - A) ** 1.2 * Math.min(1, A / 0.06);
       dustRing(painter, 0, 0, R, r.width * (1 + A), alpha, D, { sy: 0.2, ph: phi + 10 * r.start, brk: 0.8 * A, half: backLayer ? -1 : 1 });
       if (r.shock && A < 0.75) {
-        shockRing(painter, 0, 0.5, R + 2, 0.2, Math.max(1, 2.5 * (1 - A)), 1.1 - A / 0.75, [M.body, M.light, D2, WHITE], backLayer ? far : near, false);
+        shockRing(painter, 0, 0.5, R + 2, 0.2, Math.max(1, 2.5 * (1 - A)), 1.1 - A / 0.75, [M.body, M.light, D2, WHITE], backLayer ? backHalf : frontHalf, false);
       }
     }
   }

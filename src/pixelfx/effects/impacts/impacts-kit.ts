@@ -90,12 +90,19 @@ export function raySet(rng: SeededRng, count: number, aim: number, o: RaySetOpti
   return rays;
 }
 
+/** How a set of flash rays is drawn: length and width scales, colours (outline, body, inner, core), alpha, centre radius (px). */
+export interface FlashRayLook {
+  lenK: number;
+  widthK: number;
+  colours: readonly Colour[];
+  alpha?: number;
+  coreR?: number;
+}
+
 /** Tapered flash rays around (x, y) in three passes (outline, body, core), then a two-colour centre. */
-export function flashRays(
-  p: FxPainter, x: number, y: number, rays: readonly FlashRay[], lenK: number, widthK: number,
-  colours: readonly Colour[], alpha = 1, coreR = 2.4,
-): void {
-  const [outline, body, inner, core] = colours;
+export function flashRays(p: FxPainter, x: number, y: number, rays: readonly FlashRay[], look: FlashRayLook): void {
+  const { lenK, widthK, alpha = 1, coreR = 2.4 } = look;
+  const [outline, body, inner, core] = look.colours;
   for (let pass = 0; pass < 3; pass++) {
     for (const ray of rays) {
       const L = ray.len * lenK;
@@ -118,11 +125,21 @@ export function flashRays(
   p.circle(x, y, rc, core!, alpha);
 }
 
-/** A ring of radius R (px) made of arcs that, as brk runs 0 → 1, shorten, fly out and taper; rows at or below maxY skipped. */
-export function breakingRing(
-  p: FxPainter, x: number, y: number, R: number, width: number, arcs: readonly RingArc[], brk: number,
-  colour: Colour, innerColour: Colour = colour, alpha = 1, sy = 1, maxY = Infinity,
-): void {
+/** A breaking ring's look: radius and width (px), how far broken (0..1), colours, alpha, vertical squash, lowest row drawn. */
+export interface BreakingRingLook {
+  R: number;
+  width: number;
+  brk: number;
+  colour: Colour;
+  innerColour?: Colour;
+  alpha?: number;
+  sy?: number;
+  maxY?: number;
+}
+
+/** A ring about (x, y) made of arcs that, as brk runs 0 → 1, shorten, fly out and taper; rows at or below maxY skipped. */
+export function breakingRing(p: FxPainter, x: number, y: number, arcs: readonly RingArc[], look: BreakingRingLook): void {
+  const { R, width, brk, colour, innerColour = colour, alpha = 1, sy = 1, maxY = Infinity } = look;
   if (!(R > 0) || !(alpha > 0)) return;
   const n = arcs.length;
   for (const arc of arcs) {
@@ -250,8 +267,17 @@ export function drawCracks(
   }
 }
 
-/** A crest h px high standing on the floor with its front at x, travelling in dir (±1), bowing forward. */
-export function crescentWave(p: FxPainter, x: number, dir: number, h: number, thick: number, colours: readonly Colour[], alpha = 1): void {
+/** A crest's size and look: height and thickness (px), colours, alpha. */
+export interface CrestLook {
+  h: number;
+  thick: number;
+  colours: readonly Colour[];
+  alpha?: number;
+}
+
+/** A crest standing on the floor with its front at x, travelling in dir (±1), bowing forward. */
+export function crescentWave(p: FxPainter, x: number, dir: number, crest: CrestLook): void {
+  const { h, thick, colours, alpha = 1 } = crest;
   if (!(h >= 1) || !(thick >= 0.3) || !(alpha > 0)) return;
   const hh = 0.8 * h;
   const yc = -0.2 * h;

@@ -67,18 +67,18 @@ describe('impacts kit', () => {
   it('a breaking ring is closed and full at brk 0, shortened and pushed out at brk 1', () => {
     const arcs = [0, 1, 2, 3, 4, 5, 6].map((i) => ({ a: (i / 7) * TAU, gap: 0.7, dr: 0.3 }));
     const whole = frame();
-    breakingRing(painterFor(whole), 0, 0, 20, 2, arcs, 0, WHITE);
+    breakingRing(painterFor(whole), 0, 0, arcs, { R: 20, width: 2, brk: 0, colour: WHITE });
     for (let k = 0; k < 64; k++) {
       const th = (k / 64) * TAU;
       expect(cellOf(whole, Math.floor(20 * Math.cos(th)), Math.floor(20 * Math.sin(th)))).toBe(WHITE);
     }
     const broken = frame();
-    breakingRing(painterFor(broken), 0, 0, 20, 2, arcs, 1, WHITE);
+    breakingRing(painterFor(broken), 0, 0, arcs, { R: 20, width: 2, brk: 1, colour: WHITE });
     expect(cellOf(broken, 26, 0)).toBe(WHITE);
     const between = (TAU / 7) * 0.5;
     expect(cellOf(broken, Math.floor(26 * Math.cos(between)), Math.floor(26 * Math.sin(between)))).toBe(0);
     const clipped = frame();
-    breakingRing(painterFor(clipped), 0, 0, 20, 2, arcs, 0, WHITE, WHITE, 1, 1, 0);
+    breakingRing(painterFor(clipped), 0, 0, arcs, { R: 20, width: 2, brk: 0, colour: WHITE, maxY: 0 });
     for (let y = 0; y < 40; y++) for (let x = -60; x < 60; x++) expect(cellOf(clipped, x, y)).toBe(0);
   });
 
@@ -87,10 +87,10 @@ describe('impacts kit', () => {
     expect(rays[0]!.len).toBeGreaterThan(rays[4]!.len);
     const f = frame();
     const c = [parseColour('#400000'), parseColour('#800000'), parseColour('#c00000'), WHITE];
-    flashRays(painterFor(f), 0, 0, rays, 1, 1, c);
+    flashRays(painterFor(f), 0, 0, rays, { lenK: 1, widthK: 1, colours: c });
     expect(cellOf(f, 0, 0)).toBe(WHITE);
     const long = frame();
-    flashRays(painterFor(long), 0, 0, rays, 1.25, 0.5, c);
+    flashRays(painterFor(long), 0, 0, rays, { lenK: 1.25, widthK: 0.5, colours: c });
     const r = rays[0]!;
     const x = Math.floor(1.12 * r.len * Math.cos(r.a));
     const y = Math.floor(1.12 * r.len * Math.sin(r.a));

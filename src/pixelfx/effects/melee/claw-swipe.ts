@@ -29,7 +29,7 @@ export const clawSwipe: EffectModule<ClawSwipeOptions> = {
     const drips = new DebrisSystem({ ground: floor0 });
     const flashes = new FlashList();
     const marks = [0, 1, 2].map((i) => {
-      const arc = arcFromHand(31 + 8 * i, -23 + 2 * i, 1.84, 1, 40, 0.84 - 0.05 * i, 0.5);
+      const arc = arcFromHand({ x: 31 + 8 * i, y: -23 + 2 * i, heading: 1.84, dir: 1, R: 40, span: 0.84 - 0.05 * i, lead: 0.5 });
       return { arc, t0: 0.04 * i, W: 4.2 - 0.4 * i, opened: false, end: arcTip(arc, arc.span) };
     });
     let c = 0;
@@ -79,20 +79,20 @@ export const clawSwipe: EffectModule<ClawSwipeOptions> = {
         const running = l < span;
         const mid = arc.R - W / 2;
         if (x - w > 0.02) {
-          fillArcBand(p, arc, w, x, W, (s, r) => {
+          fillArcBand(p, arc, { from: w, to: x, width: W, pad: 2 }, (s, r) => {
             const v = s / span;
             const th = W * Math.sin(Math.PI * v) ** 1.15 * (1 - 0.55 * y);
             const E = Math.abs(r - mid) / (th / 2 + 0.01);
             if (!(th >= 0.5) || E > 1) return;
             const q = Math.round(5.2 * (1 - d) + 1.6 * E + (running ? (0.5 * (span - s)) / span : 0));
             return P[7 - limit(q, 0, 6)];
-          }, 0, 2);
-          arcGlow(p, arc, mid, w, x, 11, P[4]!, 0.42 * d * d, 0, 0.2);
+          });
+          arcGlow(p, arc, { r: mid, from: w, to: x, radius: 11, colour: P[4]!, strength: 0.42 * d * d, step: 0.2 });
         }
         const k = 0.8 * (1 - limit((h - 0.31) / 0.4));
         if (y > 0.05 && k > 0) {
-          dottedArc(p, arc, mid, 0.04 * span, w, P[2]!, k);
-          dottedArc(p, arc, mid, span - w, 0.96 * span, P[2]!, k);
+          dottedArc(p, arc, { r: mid, from: 0.04 * span, to: w, colour: P[2]!, alpha: k });
+          dottedArc(p, arc, { r: mid, from: span - w, to: 0.96 * span, colour: P[2]!, alpha: k });
         }
         const m = h - 0.02;
         if (m > 0 && m < 0.16) sparkle(p, mk.end.x, mk.end.y, 5 * EASE.outBack(Math.min(1, m / 0.04)) * (1 - m / 0.16), P[6]!, P[4]!, 0.4);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { arcMotes, crescentTip, drawCrescent, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
@@ -37,6 +37,7 @@ export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
   create(options: DaggerFlurryOptions) {
     const P = colourListOption(options.palette, PALETTE, 7);
     const rng = new SeededRng(seedOption(options.seed, 12));
+    const glint = (r: SeededRng) => (r.chance(0.5) ? P[5]! : WHITE);
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const arcs: SlashArc[] = FLURRY_CUTS.map(([cx, cy, rot, dir], i) => {
@@ -78,16 +79,9 @@ export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
           const life = fin ? rng.range(0.1, 0.35) : rng.range(0.1, 0.22);
           ps.spawn(K.SPARK, T.x, T.y, Math.cos(a) * v, Math.sin(a) * v, life);
         }
-        arcMotes(ps, rng, arc, fin ? 14 : 4, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, arc, { count: fin ? 14 : 4, colours: [P[4]!, P[5]!] });
         if (fin) {
-          for (let j = 0; j < 5; j++) {
-            const x = 24 + rng.range(-22, 22);
-            const y = -26 + rng.range(-14, 14);
-            const life = rng.range(0.2, 0.45);
-            const col = rng.chance(0.5) ? P[5]! : WHITE;
-            const size = rng.range(1, 2.2);
-            ps.spawn(K.STAR, x, y, 0, -4, life, col, size, rng.range(0.05, 0.25));
-          }
+          burst(ps, 5, { kind: K.STAR, x0: 24, x: [-22, 22], y0: -26, y: [-14, 14], vy: -4, life: [0.2, 0.45], colour: glint, size: [1, 2.2], delay: [0.05, 0.25] }, rng);
         }
       }
       ps.update(dt);

@@ -30,8 +30,8 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
     const rng = new SeededRng(seedOption(options.seed, 6));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
-    const A = arcFromHand(XX, XY, 0.72, 1, 62, 0.84, 0.55, { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true });
-    const B = arcFromHand(XX, XY, -0.66, -1, 62, 0.84, 0.55, { W: 11, t0: 0.14, sweep: 0.06, hold: 0.06, trail: 0.26, ramp: P, lens: true });
+    const A = arcFromHand({ x: XX, y: XY, heading: 0.72, dir: 1, R: 62, span: 0.84, lead: 0.55 }, { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true });
+    const B = arcFromHand({ x: XX, y: XY, heading: -0.66, dir: -1, R: 62, span: 0.84, lead: 0.55 }, { W: 11, t0: 0.14, sweep: 0.06, hold: 0.06, trail: 0.26, ramp: P, lens: true });
     const TA = crescentTip(A);
     const ticks: BurstTick[] = [-2.4, -1.1, 0.2, 1.6].map((base) => {
       const a = base + rng.range(-0.2, 0.2);
@@ -48,7 +48,7 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
       c += dt;
       if (!firedA && c >= 0.06) {
         firedA = true;
-        arcMotes(ps, rng, A, 10, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, A, { count: 10, colours: [P[4]!, P[5]!] });
         const base = Math.atan2(TA.dy, TA.dx);
         for (let i = 0; i < 6; i++) {
           const a = base + rng.range(-0.5, 0.5);
@@ -76,7 +76,7 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
       }
       if (!firedB && c >= 0.2) {
         firedB = true;
-        arcMotes(ps, rng, B, 12, [P[4]!, P[5]!]);
+        arcMotes(ps, rng, B, { count: 12, colours: [P[4]!, P[5]!] });
       }
       ps.update(dt);
       flashes.update(dt);

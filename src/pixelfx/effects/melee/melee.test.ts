@@ -17,7 +17,7 @@ const canvas = () => {
 describe('slash-arc kit', () => {
   it('puts the hand point on the outer circle with the tangent along the heading', () => {
     for (const [heading, dir] of [[0.72, 1], [-0.66, -1]] as const) {
-      const arc = arcFromHand(34, -23, heading, dir, 62, 0.84);
+      const arc = arcFromHand({ x: 34, y: -23, heading, dir, R: 62, span: 0.84 });
       const [x, y] = arcPoint(arc, 62, 0.55 * 0.84);
       expect(x).toBeCloseTo(34, 9);
       expect(y).toBeCloseTo(-23, 9);
@@ -39,11 +39,11 @@ describe('slash-arc kit', () => {
   it('paints nothing for a range below 0.005 and every angle once over a full turn', () => {
     const arc = slashArc({ R: 20 });
     const a = canvas();
-    fillArcBand(a.p, arc, 1, 1.004, 4, () => RED);
+    fillArcBand(a.p, arc, { from: 1, to: 1.004, width: 4 }, () => RED);
     expect(countCells(a.f)).toBe(0);
     const b = canvas();
     const seen: number[] = [];
-    fillArcBand(b.p, arc, 0, TAU, 4, (s) => {
+    fillArcBand(b.p, arc, { from: 0, to: TAU, width: 4 }, (s) => {
       seen.push(s);
       return RED;
     });
@@ -73,9 +73,9 @@ describe('slash impact kit', () => {
   });
 
   it('grows no cracks for a count of 0, and forks only past the third point above the depth limit', () => {
-    expect(groundCracks(new SeededRng(1), 0, 0, 40)).toEqual([]);
+    expect(groundCracks(new SeededRng(1), 0, { count: 0, reach: 40 })).toEqual([]);
     for (let seed = 0; seed < 30; seed++) {
-      const list = groundCracks(new SeededRng(seed), 0, 5, 40, 7, 0.4);
+      const list = groundCracks(new SeededRng(seed), 0, { count: 5, reach: 40, depth: 7, bias: 0.4 });
       for (const c of list) {
         if (!c.fork) continue;
         expect(c.pts[0]![1]).toBeLessThan(6);

@@ -49,17 +49,21 @@ export function slashArc(fields: Partial<SlashArc> = {}): SlashArc {
   return { ...DEFAULTS, ...fields };
 }
 
-/** The arc whose outer circle passes through the hand point (x, y) at lead × span, moving along heading there. */
-export function arcFromHand(
-  x: number,
-  y: number,
-  heading: number,
-  dir: number,
-  R: number,
-  span: number,
-  lead = 0.55,
-  extra: Partial<SlashArc> = {},
-): SlashArc {
+/** Where a blade's arc meets the hand: the point (x, y), the heading there (rad), the turn (±1), radius, span and lead. */
+export interface HandArc {
+  x: number;
+  y: number;
+  heading: number;
+  dir: number;
+  R: number;
+  span: number;
+  /** the share of the span already behind the hand */
+  lead?: number;
+}
+
+/** The arc whose outer circle passes through the hand point at lead × span, moving along heading there. */
+export function arcFromHand(hand: HandArc, extra: Partial<SlashArc> = {}): SlashArc {
+  const { x, y, heading, dir, R, span, lead = 0.55 } = hand;
   const g = heading - (dir * Math.PI) / 2;
   return slashArc({ cx: x - Math.cos(g) * R, cy: y - Math.sin(g) * R, R, sy: 1, rot: 0, k: 0, a0: g - dir * span * lead, dir, span, ...extra });
 }
@@ -119,8 +123,9 @@ export function arcCoords(arc: SlashArc, x: number, y: number): [number, number]
 
 const sideOf = (angle: number): number => (Math.sin(angle) < 0 ? -1 : 1);
 
-/** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad, to paint. */
-export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: number, width: number, paint: ArcPaint, side = 0, pad = 1): void {
+/** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad (1 unless given), to paint. */
+export function fillArcBand(p: FxPainter, arc: SlashArc, band: { from: number; to: number; width: number; side?: number; pad?: number }, paint: ArcPaint): void {
+  const { from, to, width, side = 0, pad = 1 } = band;
   if (!(to - from >= 0.005)) return;
   const { R, sy, k, cx, cy, a0, dir } = arc;
   const cr = Math.cos(arc.rot);
@@ -175,8 +180,17 @@ export function fillArcBand(p: FxPainter, arc: SlashArc, from: number, to: numbe
 
 const valueAt = (v: ArcValue, s: number): number => (typeof v === 'function' ? v(s) : v);
 
-/** Dots along radius r from position from to to (about 0.6 px apart); alpha below 1 thins it to a dotted trace. */
-export function dottedArc(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, colour: ArcValue, alpha: ArcValue, side = 0, spacing = 0.6): void {
+/** A stretch of an arc at radius r (px) from position from to to; side keeps one side only (0 both). */
+export interface ArcStretch {
+  r: number;
+  from: number;
+  to: number;
+  side?: number;
+}
+
+/** Dots along the stretch (about spacing px apart, 0.6 unless given); alpha below 1 thins it to a dotted trace. */
+export function dottedArc(p: FxPainter, arc: SlashArc, d: ArcStretch & { colour: ArcValue; alpha: ArcValue; spacing?: number }): void {
+  const { r, from, to, colour, alpha, side = 0, spacing = 0.6 } = d;
   const step = spacing / Math.max(4, r);
   if (!(step > 0) || !(to >= from)) return;
   for (let s = from; s <= to + 1e-9; s += step) {
@@ -188,8 +202,9 @@ export function dottedArc(p: FxPainter, arc: SlashArc, r: number, from: number, 
   }
 }
 
-/** Glow dabs along radius r, step rad apart. */
-export function arcGlow(p: FxPainter, arc: SlashArc, r: number, from: number, to: number, radius: number, colour: Colour, strength: ArcValue, side = 0, step = 0.35): void {
+/** Glow dabs of the given radius (px) along the stretch, step rad apart (0.35 unless given). */
+export function arcGlow(p: FxPainter, arc: SlashArc, g: ArcStretch & { radius: number; colour: Colour; strength: ArcValue; step?: number }): void {
+  const { r, from, to, radius, colour, strength, side = 0, step = 0.35 } = g;
   if (!(step > 0) || !(to >= from)) return;
   for (let s = from; s <= to + 1e-9; s += step) {
     if (side !== 0 && sideOf(arc.a0 + arc.dir * s) !== side) continue;
@@ -216,7 +231,7 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
   const w = W * (1 - 0.55 * f);
   if (f < 1 && h1 - h0 > 0.01) {
     const len = h1 - h0;
-    fillArcBand(p, arc, h0, h1, w, (s, r, cell) => {
+    fillArcBand(p, arc, { from: h0, to: h1, width: w, side }, (s, r, cell) => {
       const d = (s - h0) / len;
       const th = lens ? w * Math.sin(Math.PI * d) ** 0.75 : w * Math.sin(Math.PI * d ** 2.2) ** 0.6;
       if (!(th >= 0.35)) return;
@@ -225,15 +240,16 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
       const b = (m < 0.22 && q < 0.5) || m < 0.7 * hot ? 0 : Math.round(m * (n - 1) * 0.75 + q * 2.4 - d * 0.8 + 0.4 - 3 * hot);
       cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
       return ramp[n - 1 - limit(b, 0, n - 1)];
-    }, side);
-    arcGlow(p, arc, R - 0.4 * w, h0, h1, 5 + w, ramp[n - 3]!, (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, 0.3);
+    });
+    arcGlow(p, arc, { r: R - 0.4 * w, from: h0, to: h1, radius: 5 + w, colour: ramp[n - 3]!, strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, step: 0.3 });
   }
   const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));
-  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, R - 0.5, 0, h0, ramp[2]!, (s) => l * (0.4 + (0.6 * s) / span), side);
+  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: (s) => l * (0.4 + (0.6 * s) / span), side });
 }
 
-/** MOTE spray off the outer edge of a finished stroke, from minFraction of the span to its end. */
-export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, count: number, colours: readonly Colour[], minFraction = 0.3): void {
+/** MOTE spray (count motes of the given colours) off the outer edge of a finished stroke, from minFraction of the span to its end. */
+export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, spray: { count: number; colours: readonly Colour[]; minFraction?: number }): void {
+  const { count, colours, minFraction = 0.3 } = spray;
   for (let i = 0; i < count; i++) {
     const s = arc.span * rng.range(minFraction, 1);
     const speed = rng.range(30, 100);

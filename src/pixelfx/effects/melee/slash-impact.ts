@@ -70,7 +70,8 @@ export function rockChip(p: FxPainter, body: Pick<DebrisBody, 'x' | 'y' | 'a' | 
 }
 
 /** count cracks leaving x sideways along the floor and wandering down to depth; bias favours the right. */
-export function groundCracks(rng: SeededRng, x: number, count: number, reach: number, depth = 7, bias = 0.3): CrackPath[] {
+export function groundCracks(rng: SeededRng, x: number, spread: { count: number; reach: number; depth?: number; bias?: number }): CrackPath[] {
+  const { count, reach, depth = 7, bias = 0.3 } = spread;
   const out: CrackPath[] = [];
   for (let i = 0; i < count; i++) {
     const g = rng.chance(0.5 + 0.5 * bias) ? 1 : -1;
@@ -116,19 +117,19 @@ export function walkPolyline(
   }
 }
 
+/** An impact star's look: length and width scales and its four colours. */
+export interface StarLook {
+  lengthScale: number;
+  widthScale: number;
+  core: Colour;
+  outer: Colour;
+  inner: Colour;
+  outline: Colour;
+}
+
 /** A multi-ray impact star: outline, body and core passes over every ray, then a centre disc. */
-export function impactStar(
-  p: FxPainter,
-  x: number,
-  y: number,
-  rays: readonly StarRay[],
-  lengthScale: number,
-  widthScale: number,
-  core: Colour,
-  outer: Colour,
-  inner: Colour,
-  outline: Colour,
-): void {
+export function impactStar(p: FxPainter, x: number, y: number, rays: readonly StarRay[], look: StarLook): void {
+  const { lengthScale, widthScale, core, outer, inner, outline } = look;
   for (let pass = 0; pass < 3; pass++) {
     for (const ray of rays) {
       const l = ray.len * lengthScale;

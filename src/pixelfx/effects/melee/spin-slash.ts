@@ -7,7 +7,7 @@ import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
+import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc } from './slash-arc.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of melee/spin-slash. */
@@ -42,11 +42,15 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     let closed = false;
     let lastMote = 0;
 
-    const band = (p: FxPainter, arc: SlashArc, width: number, delay: number, side: number, main: boolean): void => {
+    // the main blade band (16 px) or its thin ghost inside it, 0.025 s behind, on one side of the turn
+    const band = (p: FxPainter, side: number, main: boolean): void => {
+      const arc = main ? A : G;
+      const width = main ? 16 : 5;
+      const delay = main ? 0 : 0.025;
       const h = TAU * spinProgress(c - delay);
       const ramp = side < 0 ? B : P;
       if (h < 0.02 || c - delay > 0.19) return;
-      fillArcBand(p, arc, 0, h, width, (s, r, cell) => {
+      fillArcBand(p, arc, { from: 0, to: h, width, side }, (s, r, cell) => {
         const a = c - delay - spinPassTime(s / TAU);
         const th = width * limit((h - s) / 0.85) ** 0.5 * (0.3 + 0.7 * Math.exp(-a / 0.075)) * limit(s / 1.3) ** 0.7;
         if (!(th >= 0.45)) return;
@@ -55,13 +59,13 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
         const q = main && m < 0.26 && a < 0.06 ? 0 : Math.round(4.2 * m + 13 * a + (main ? 0.4 : 1.4));
         cell.a = Math.min(1, s / 1.1 + 0.2);
         return ramp[6 - limit(q, 0, 6)];
-      }, side);
+      });
     };
 
     const ring = (p: FxPainter, side: number): void => {
-      band(p, G, 5, 0.025, side, false);
-      band(p, A, 16, 0, side, true);
-      if (c < 0.21) arcGlow(p, A, A.R - 5, 0, TAU * spinProgress(c), 14, P[3]!, (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side);
+      band(p, side, false);
+      band(p, side, true);
+      if (c < 0.21) arcGlow(p, A, { r: A.R - 5, from: 0, to: TAU * spinProgress(c), radius: 14, colour: P[3]!, strength: (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side });
       if (c < SPIN) return;
       const k = side < 0 ? B : P;
       const d = (c - SPIN) / FLARE;
@@ -71,17 +75,17 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
         const j = d < 0.13 ? 6 : d < 0.3 ? 5 : d < 0.55 ? 4 : 3;
         const alpha = d < 0.4 ? 1 : 1.3 - d;
         const flare = { ...A, R: rr };
-        fillArcBand(p, flare, 0, TAU, ww, (_s, r, cell) => {
+        fillArcBand(p, flare, { from: 0, to: TAU, width: ww, side }, (_s, r, cell) => {
           const I = (rr - r) / ww;
           if (I < 0 || I > 1) return;
           cell.a = alpha;
           if (d < 0.13) return I < 0.6 ? WHITE : k[5];
           return I < 0.45 ? k[j] : k[j - 1];
-        }, side);
-        arcGlow(p, flare, rr - 2, 0, TAU, 14, P[4]!, 0.32 * (1 - d) ** 2, side);
+        });
+        arcGlow(p, flare, { r: rr - 2, from: 0, to: TAU, radius: 14, colour: P[4]!, strength: 0.32 * (1 - d) ** 2, side });
       }
       const m = 1 - limit((c - 0.23) / 0.4);
-      if (m > 0) dottedArc(p, A, A.R - 0.5, 0, TAU, k[4]!, (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side);
+      if (m > 0) dottedArc(p, A, { r: A.R - 0.5, from: 0, to: TAU, colour: k[4]!, alpha: (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side });
     };
 
     const update = (dt: number): void => {

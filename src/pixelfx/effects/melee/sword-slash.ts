@@ -53,7 +53,9 @@ export function swordTip(arc: SwordArc): { x: number; y: number; dx: number; dy:
   return { x, y, dx: (x1 - x) / l, dy: (y1 - y) / l };
 }
 
-function fillSwordBand(p: FxPainter, arc: SwordArc, start: number, extent: number, width: number, age: number): void {
+// The crescent's band from frame angle start over extent (rad), width px thick, at a share age of its life.
+function fillSwordBand(p: FxPainter, arc: SwordArc, band: { start: number; extent: number; width: number; age: number }): void {
+  const { start, extent, width, age } = band;
   if (!(Math.abs(extent) >= 0.02) || !(width >= 0.3)) return;
   const { cx, cy, R, sy, ramp } = arc;
   const i = ramp.length;
@@ -95,7 +97,7 @@ export function drawSwordCrescent(p: FxPainter, arc: SwordArc, time: number): vo
   const s = EASE.outExpo(limit(a / arc.sweep));
   const r = smoothstep(arc.sweep + arc.hold, total, a);
   const age = limit(a / total);
-  if (r < 1) fillSwordBand(p, arc, arc.a0 + e * r, e * (s - r), arc.W * (1 - 0.55 * r), age);
+  if (r < 1) fillSwordBand(p, arc, { start: arc.a0 + e * r, extent: e * (s - r), width: arc.W * (1 - 0.55 * r), age });
   const q = 0.7 * (1 - limit((a - arc.sweep - arc.hold) / (arc.trail + 0.2)));
   const step = 0.6 / (Math.abs(e) * arc.R);
   if (r > 0.02 && q > 0 && step > 0 && Number.isFinite(step)) {

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { flyingTick, impactStar, type BurstTick, type StarRay } from './slash-impact.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -27,6 +27,7 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
     // a whip needs some rope; at most what the frame can show
     const L = limit(numberOption(options.length, 76, 16, 152), 4, 400);
     const rng = new SeededRng(seedOption(options.seed, 3));
+    const glint = (r: SeededRng) => (r.chance(0.5) ? P[5]! : WHITE);
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const QX = 11 + L;
@@ -100,14 +101,7 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
           const size = rng.range(2.5, 4);
           ps.spawn(K.SMOKE, x, y, vx, vy, life, P[2]!, size, rng.range(0.02, 0.06));
         }
-        for (let i = 0; i < 4; i++) {
-          const x = QX + rng.range(-8, 10);
-          const y = QY + rng.range(-8, 8);
-          const life = rng.range(0.2, 0.4);
-          const col = rng.chance(0.5) ? P[5]! : WHITE;
-          const size = rng.range(0.8, 1.8);
-          ps.spawn(K.STAR, x, y, 0, -3, life, col, size, rng.range(0.05, 0.2));
-        }
+        burst(ps, 4, { kind: K.STAR, x0: QX, x: [-8, 10], y0: QY, y: [-8, 8], vy: -3, life: [0.2, 0.4], colour: glint, size: [0.8, 1.8], delay: [0.05, 0.2] }, rng);
       }
       ps.update(dt);
       flashes.update(dt);
@@ -143,8 +137,8 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
         p.line(e0.x, e0.y, e1.x, e1.y, q > 0.6 ? WHITE : P[5]!, q);
       }
       const x = h - CRACK;
-      if (x >= 0 && x < 0.035) impactStar(p, QX, QY, rays, 1, 1, WHITE, P[5]!, P[6]!, P[4]!);
-      else if (x >= 0.035 && x < 0.07) impactStar(p, QX, QY, rays, 1.3, 0.5, P[6]!, P[5]!, P[5]!, P[3]!);
+      if (x >= 0 && x < 0.035) impactStar(p, QX, QY, rays, { lengthScale: 1, widthScale: 1, core: WHITE, outer: P[5]!, inner: P[6]!, outline: P[4]! });
+      else if (x >= 0.035 && x < 0.07) impactStar(p, QX, QY, rays, { lengthScale: 1.3, widthScale: 0.5, core: P[6]!, outer: P[5]!, inner: P[5]!, outline: P[3]! });
       if (x >= 0.02 && x < 0.2) {
         const d = (x - 0.02) / 0.18;
         const rr = 4 + 16 * EASE.outCubic(d);

@@ -53,17 +53,17 @@ describe('stone spike painter', () => {
   const look = spikeLook(new SeededRng(2));
   it('draws nothing below 1.5 px of height', () => {
     const { f, p } = canvas();
-    spikeBody(p, 0, 0, 1.4, 8, 0, look, PAL);
+    spikeBody(p, { x: 0, baseY: 0, height: 1.4, width: 8, lean: 0 }, look, PAL);
     expect(countCells(f)).toBe(0);
   });
 
   it('splits into two halves that together cover the whole spike', () => {
     const whole = canvas();
-    spikeBody(whole.p, 0, 20, 40, 14, 3, look, PAL, { white: true });
+    spikeBody(whole.p, { x: 0, baseY: 20, height: 40, width: 14, lean: 3 }, look, PAL, { white: true });
     const halves = canvas();
-    spikeBody(halves.p, 0, 20, 40, 14, 3, look, PAL, { white: true, half: -1 });
+    spikeBody(halves.p, { x: 0, baseY: 20, height: 40, width: 14, lean: 3 }, look, PAL, { white: true, half: -1 });
     const left = countCells(halves.f);
-    spikeBody(halves.p, 0, 20, 40, 14, 3, look, PAL, { white: true, half: 1 });
+    spikeBody(halves.p, { x: 0, baseY: 20, height: 40, width: 14, lean: 3 }, look, PAL, { white: true, half: 1 });
     expect(left).toBeGreaterThan(0);
     expect(countCells(halves.f)).toBe(countCells(whole.f));
   });

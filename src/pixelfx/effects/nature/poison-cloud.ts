@@ -74,7 +74,17 @@ function gasSheetHeight(layer: GasLayer, index: number, W: number, x: number, ph
   return height;
 }
 
-function drawGasSheet(p: FxPainter, pal: readonly Colour[], index: number, W: number, t: number, seed: number): void {
+/** One frame of the cloud: palette, half-width (px), loop time (s) and seed. */
+interface CloudFrame {
+  pal: readonly Colour[];
+  W: number;
+  t: number;
+  seed: number;
+}
+
+/** Gas sheet `index` (back to front) across the cloud's width, its top edge lit and rippling. */
+function drawGasSheet(p: FxPainter, cloud: CloudFrame, index: number): void {
+  const { pal, W, t, seed } = cloud;
   const layer = GAS_LAYERS[index]!;
   const { a, dim, flow } = layer;
   const ph = t / PERIOD;
@@ -218,8 +228,9 @@ export const poisonCloud: EffectModule<PoisonCloudOptions> = {
       const x = Math.sin((TAU * t) / PERIOD + phase) * W * amp + off * W;
       p.glow(x, y, radius, pal[6]!, 0.2 * (0.6 + 0.4 * Math.sin((TAU * 3 * t) / PERIOD + r)));
     }
-    drawGasSheet(p, pal, 0, W, t, seed);
-    drawGasSheet(p, pal, 1, W, t, seed);
+    const cloud: CloudFrame = { pal, W, t, seed };
+    drawGasSheet(p, cloud, 0);
+    drawGasSheet(p, cloud, 1);
   },
   draw(p: FxPainter, time: number, o: PoisonCloudOptions) {
     const t = loopTime(time);
@@ -227,7 +238,7 @@ export const poisonCloud: EffectModule<PoisonCloudOptions> = {
     const W = widthOf(o);
     const seed = seedOption(o.seed, 3);
     drawPlumes(p, pal, W, t, 7 * seed + 2);
-    drawGasSheet(p, pal, 2, W, t, seed);
+    drawGasSheet(p, { pal, W, t, seed }, 2);
     drawBeads(p, pal, W, t, 11 * seed + 5);
     p.glow(0, -6, 0.9 * W, pal[5]!, 0.1);
   },

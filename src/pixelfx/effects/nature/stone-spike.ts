@@ -67,18 +67,18 @@ export function spikeCrack(rng: SeededRng, u0: number, s0: number, dir: number):
   return path;
 }
 
-/** Paints one spike (or a half of it) standing on local (x, baseY), height and width in px, tip moved by lean. */
-export function spikeBody(
-  p: FxPainter,
-  x: number,
-  baseY: number,
-  height: number,
-  width: number,
-  lean: number,
-  look: SpikeLook,
-  palette: readonly Colour[],
-  options: SpikeBodyOptions = {},
-): void {
+/** Where a spike stands: its foot at local (x, baseY), its height and width (px), its tip moved sideways by lean. */
+export interface SpikeShape {
+  x: number;
+  baseY: number;
+  height: number;
+  width: number;
+  lean: number;
+}
+
+/** Paints one spike (or a half of it). */
+export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, palette: readonly Colour[], options: SpikeBodyOptions = {}): void {
+  const { x, baseY, height, width, lean } = spike;
   if (!(height >= 1.5) || !Number.isFinite(x + baseY + width + lean)) return;
   const a = options.a ?? 1;
   const white = !!options.white;

@@ -5,6 +5,9 @@ import type { FxPainter } from '../../painter.ts';
 
 export type RockPoint = readonly [number, number];
 
+/** The glow ramp of rock lit from below through the cracks it opens, darkest first. */
+export const CRACK_GLOW: readonly string[] = ['#4a1a0c', '#a8401a', '#ff8a2a', '#ffd27a', '#fff4d0'];
+
 /** Light direction of every rock (unit vector, y down): from the upper left. */
 export const ROCK_LIGHT: readonly [number, number] = [-0.6, -0.8];
 
@@ -32,6 +35,12 @@ export function rockPolygon(rng: SeededRng, n?: number): RockPoint[] {
     out.push([Math.cos(a) * r, Math.sin(a) * r * squash]);
   }
   return out;
+}
+
+/** A launch velocity of the given speed (px/s), within ±spread (rad) of straight up. */
+export function upward(rng: SeededRng, spread: number, speed: number): [number, number] {
+  const a = -Math.PI / 2 + rng.range(-spread, spread);
+  return [Math.cos(a) * speed, Math.sin(a) * speed];
 }
 
 const TAU_ = TAU;

@@ -46,7 +46,8 @@ export function tornadoLightning(t: number): number {
 // Near half (front layer): sine above 0.
 const onLayer = (sin: number, back: boolean): boolean => (back ? sin <= 0 : sin > 0);
 
-function funnelBody(p: FxPainter, pal: readonly Colour[], dust: readonly Colour[], sh: TornadoShape, t: number, seed: number): void {
+function funnelBody(p: FxPainter, lk: Look): void {
+  const { pal, dust, shape: sh, t, seed } = lk;
   const { FH } = sh;
   for (let y = -Math.ceil(FH) + 2; y <= 0; y++) {
     const e = -y / FH;
@@ -68,7 +69,9 @@ function funnelBody(p: FxPainter, pal: readonly Colour[], dust: readonly Colour[
   }
 }
 
-function windBands(p: FxPainter, pal: readonly Colour[], sh: TornadoShape, t: number, seed: number, back: boolean): void {
+function windBands(p: FxPainter, lk: Look, back: boolean): void {
+  const { pal, shape: sh, t } = lk;
+  const seed = 3 * lk.seed + 5;
   for (let i = 0; i < 58; i++) {
     const g = streamRng(seed, i);
     const u = (i + g.range(0.1, 0.9)) / 58;
@@ -115,7 +118,9 @@ function blendEllipse(p: FxPainter, cx: number, cy: number, rx: number, ry: numb
   }
 }
 
-function tornadoTop(p: FxPainter, pal: readonly Colour[], sh: TornadoShape, t: number, seed: number, back: boolean, flash: number): void {
+function tornadoTop(p: FxPainter, lk: Look, back: boolean): void {
+  const { pal, shape: sh, t, flash } = lk;
+  const seed = 7 * lk.seed + 2;
   const x = sh.ax(1);
   const R = sh.rad(1);
   const y0 = -sh.FH - 3;
@@ -198,7 +203,9 @@ export function tumblingLeaf(
   p.dot(X - (length / 2 + 1) * cs, Y - (length / 2 + 1) * sn, colours[1]!, alpha);
 }
 
-function tornadoDebris(p: FxPainter, pal: readonly Colour[], leaves: readonly Colour[], sh: TornadoShape, t: number, seed: number, back: boolean): void {
+function tornadoDebris(p: FxPainter, lk: Look, back: boolean): void {
+  const { pal, leaves, shape: sh, t } = lk;
+  const seed = 11 * lk.seed + 3;
   loopEmitter(t, 2, 24, seed, (g) => g.range(1.3, 1.95), (a, L, g) => {
     const g0 = a / L;
     const yP = g.range(0.15, 0.3);
@@ -234,7 +241,9 @@ function tornadoDebris(p: FxPainter, pal: readonly Colour[], leaves: readonly Co
   });
 }
 
-function footDust(p: FxPainter, dust: readonly Colour[], sh: TornadoShape, t: number, seed: number, back: boolean): void {
+function footDust(p: FxPainter, lk: Look, back: boolean): void {
+  const { dust, shape: sh, t } = lk;
+  const seed = 5 * lk.seed + 1;
   const f = sh.ax(0);
   loopEmitter(t, 2, 40, seed, (g) => g.range(0.7, 1.3), (a, L, g) => {
     const q = a / L;
@@ -268,6 +277,7 @@ function footDust(p: FxPainter, dust: readonly Colour[], sh: TornadoShape, t: nu
   }
 }
 
+/** Everything one frame of the tornado is drawn from. */
 interface Look {
   pal: Colour[];
   dust: Colour[];
@@ -294,20 +304,21 @@ function lookOf(time: number, o: TornadoOptions): Look {
 export const tornado: EffectModule<TornadoOptions> = {
   meta: metaFor('nature/tornado', { palette: PALETTE, dust: DUST, leaves: LEAVES, height: 112 }),
   drawBack(p: FxPainter, time: number, o: TornadoOptions) {
-    const { pal, dust, leaves, seed, t, shape, flash } = lookOf(time, o);
-    footDust(p, dust, shape, t, 5 * seed + 1, true);
-    tornadoTop(p, pal, shape, t, 7 * seed + 2, true, flash);
-    windBands(p, pal, shape, t, 3 * seed + 5, true);
-    tornadoDebris(p, pal, leaves, shape, t, 11 * seed + 3, true);
-    funnelBody(p, pal, dust, shape, t, seed);
+    const lk = lookOf(time, o);
+    footDust(p, lk, true);
+    tornadoTop(p, lk, true);
+    windBands(p, lk, true);
+    tornadoDebris(p, lk, true);
+    funnelBody(p, lk);
   },
   draw(p: FxPainter, time: number, o: TornadoOptions) {
-    const { pal, dust, leaves, seed, t, shape, flash } = lookOf(time, o);
+    const lk = lookOf(time, o);
+    const { pal, dust, seed, t, shape, flash } = lk;
     const { FH, ax } = shape;
-    windBands(p, pal, shape, t, 3 * seed + 5, false);
-    tornadoTop(p, pal, shape, t, 7 * seed + 2, false, flash);
-    footDust(p, dust, shape, t, 5 * seed + 1, false);
-    tornadoDebris(p, pal, leaves, shape, t, 11 * seed + 3, false);
+    windBands(p, lk, false);
+    tornadoTop(p, lk, false);
+    footDust(p, lk, false);
+    tornadoDebris(p, lk, false);
     p.glowLine(ax(0.1), -0.1 * FH, ax(1), -0.9 * FH, 26, pal[5]!, 0.08);
     p.glow(ax(0), -2, 30, dust[3]!, 0.12);
     if (flash > 0.05) {

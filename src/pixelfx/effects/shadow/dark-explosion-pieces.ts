@@ -5,6 +5,7 @@ import { limit, noise1, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { stepList } from '../../particles.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The blast centre's height above the floor (px, negative up). */
 export const BLAST_Y = -54;
@@ -126,11 +127,21 @@ interface Pullable {
   delay: number;
 }
 
-/** Pulls, swirls and swallows particles about (cx, cy); returns how many were swallowed. */
-export function vortexPull<T extends Pullable>(
-  list: T[], cx: number, cy: number, strength: number, radius: number, swirl: number, swallowR: number, dt: number,
-  weight?: (q: T) => number, maxSpeed = Infinity,
-): number {
+/** A vortex about (cx, cy): its pull, reach and swirl, the radius inside which it swallows, a weight per particle, a speed cap (px/s). */
+export interface Vortex<T> {
+  cx: number;
+  cy: number;
+  strength: number;
+  radius: number;
+  swirl: number;
+  swallowR: number;
+  weight?: (q: T) => number;
+  maxSpeed?: number;
+}
+
+/** Pulls, swirls and swallows particles for dt seconds; returns how many were swallowed. */
+export function vortexPull<T extends Pullable>(list: T[], v: Vortex<T>, dt: number): number {
+  const { cx, cy, strength, radius, swirl, swallowR, weight, maxSpeed = Infinity } = v;
   let eaten = 0;
   stepList(list, (q) => {
     const w = weight ? weight(q) : 1;
@@ -249,8 +260,6 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
   });
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const frontHalf = (a: number) => Math.sin(a) >= 0;
 
 /** Where a hot, thick shell cuts the floor: a squashed shock ring, far half (back) or near half. */
 export function floorShockRing(p: FxPainter, pal: readonly Colour[], ring: DarkRing, back: boolean): void {

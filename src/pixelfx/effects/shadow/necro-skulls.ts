@@ -65,7 +65,9 @@ function skullTrail(p: FxPainter, P: readonly Colour[], i: number, t: number): v
   }
 }
 
-function drawSkull(p: FxPainter, P: readonly Colour[], maps: readonly Record<string, Colour>[], pos: OrbitPoint, t: number, i: number): void {
+// skull i where its orbit last put it (in SKULLS)
+function drawSkull(p: FxPainter, P: readonly Colour[], maps: readonly Record<string, Colour>[], t: number, i: number): void {
+  const pos = SKULLS[i]!;
   const front = pos.z >= 0;
   const beta = 0.55 + 0.45 * ((pos.z + 1) / 2);
   const X = Math.round(pos.x);
@@ -121,7 +123,7 @@ function layer(p: FxPainter, P: readonly Colour[], b: readonly Colour[], t: numb
   ORDER.sort((a, c) => SKULLS[a]!.z - SKULLS[c]!.z);
   for (const i of ORDER) skullTrail(p, P, i, t);
   const maps = colourMaps(P, b);
-  for (const i of ORDER) drawSkull(p, P, maps, SKULLS[i]!, t, i);
+  for (const i of ORDER) drawSkull(p, P, maps, t, i);
 }
 
 const SPARK_LIFE = (r: { range(a: number, b: number): number }) => r.range(0.8, 1.4);

@@ -150,10 +150,27 @@ export function drawTendril(p: FxPainter, T: Tendril, n: number, a: readonly Col
   }
 }
 
-function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptions> {
-  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
-  const R = new SeededRng(seedOption(options.seed, 3));
-  const tendrils: Tendril[] = BASES.map(([bx, by, rise, sink]) => {
+/** One rising of tendrils from the dark pool. */
+interface Rising {
+  P: readonly Colour[];
+  R: SeededRng;
+  tendrils: Tendril[];
+  backPal: Colour[];
+  ps: ParticleSystem;
+  fs: FlameSootSystem;
+  drops: DropletSystem;
+  ripples: Ripple[];
+  splashes: { x: number; t0: number; s: number }[];
+  flashes: { x: number; y: number; r: number; k: number; life: number; max: number }[];
+  moteColours: readonly Colour[];
+  light: { x: number; y: number; k: number; reach: number };
+  f: number;
+  sootAcc: number;
+}
+
+/** Five tendrils from their bases, each with its own length, lean, wave and timing (and now and then a whip). */
+function makeTendrils(R: SeededRng): Tendril[] {
+  return BASES.map(([bx, by, rise, sink]) => {
     const sg = bx < 0 ? -1 : 1;
     const back = by < 0;
     const x = bx + R.range(-3, 3);
@@ -180,107 +197,127 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
       pw: new Float64Array(cap), pu: new Float64Array(cap), ps: new Float64Array(cap),
     };
   });
-  const backPal = [P[0]!, P[0]!, P[1]!, P[1]!, P[3]!, P[4]!, P[5]!, P[6]!];
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! });
-  const fs = new FlameSootSystem({
-    rng: R,
-    flame: [P[7]!, P[6]!, P[5]!, P[4]!, P[3]!, P[2]!, P[1]!, P[1]!, P[0]!],
-    soot: [mixColour(P[3]!, P[2]!, 0.55), mixColour(P[2]!, P[1]!, 0.5)],
-    cap: mixColour(P[4]!, P[2]!, 0.5),
-    rim: [P[6]!, P[5]!, P[4]!],
-    floor: () => 0,
-  });
-  const ripples: Ripple[] = [];
-  const splashes: { x: number; t0: number; s: number }[] = [];
-  const flashes: { x: number; y: number; r: number; k: number; life: number; max: number }[] = [];
-  let f = 0;
-  let sootAcc = 0;
-  const drops = new DropletSystem({
-    g: 0.8,
-    onLand: (x, _fy, _vy, size) => {
-      if (Math.abs(x) < 0.95 * poolRadius(f)) ripples.push({ x, t0: f, life: 0.5, w: 0.6 });
-      else splashes.push({ x, t0: f, s: size });
-    },
-  });
-  const moteColours = [P[7]!, P[6]!, P[6]!, P[5]!];
-  const light = { x: 0, y: 6, k: 0, reach: 70 };
+}
 
-  const splash = (x: number, y: number, count: number, S: number) => {
-    for (let i = 0; i < count; i++) {
-      const dx = x + R.range(-2, 2);
-      const vx = R.range(-70, 70) * S;
-      const vy = -R.range(90, 230) * S;
-      drops.add(dx, y - 1, vx, vy, R.chance(0.4) ? 2 : 1);
+/** A splash of count droplets (speed scaled by S) at (x, y), with a ripple and a flash. */
+function splash(z: Rising, x: number, y: number, count: number, S: number): void {
+  const R = z.R;
+  for (let i = 0; i < count; i++) {
+    const dx = x + R.range(-2, 2);
+    const vx = R.range(-70, 70) * S;
+    const vy = -R.range(90, 230) * S;
+    z.drops.add(dx, y - 1, vx, vy, R.chance(0.4) ? 2 : 1);
+  }
+  z.ripples.push({ x, t0: z.f, life: 0.7, w: 1 });
+  z.flashes.push({ x, y: y - 7, r: 30, k: 0.6 * S, life: 0.25, max: 0.25 });
+}
+
+/** A tendril bursts up (a splash and sparks), glints along its side while it stands, and splashes back down. */
+function stepTendril(z: Rising, T: Tendril, dt: number): void {
+  const { R, f } = z;
+  if (!T.up && f >= T.t0) {
+    T.up = true;
+    splash(z, T.x, T.y, 12, 1);
+    for (let i = 0; i < 4; i++) {
+      const vx = R.range(-80, 80);
+      const vy = -R.range(120, 260);
+      z.ps.spawn(K.SPARK, T.x, T.y - 2, vx, vy, R.range(0.2, 0.45));
     }
-    ripples.push({ x, t0: f, life: 0.7, w: 1 });
-    flashes.push({ x, y: y - 7, r: 30, k: 0.6 * S, life: 0.25, max: 0.25 });
+  }
+  if (!T.down && f >= T.t1 + 0.4) {
+    T.down = true;
+    splash(z, T.x, T.y, 6, 0.6);
+  }
+  if (f > T.t0 + 0.2 && f < T.t1 && R.chance(1.6 * dt)) {
+    const n = tendrilSpine(T, f);
+    const k = Math.floor(R.range(0.3, 0.95) * n);
+    if (n && T.py[k]! < T.y) {
+      const th = T.th[k]!;
+      const w = T.pw[k]!;
+      const life = R.range(0.25, 0.5);
+      z.ps.spawn(K.STAR, T.px[k]! - Math.sin(th) * w, T.py[k]! + Math.cos(th) * w, 0, -4, life, z.P[6]!, R.range(1, 2.2));
+    }
+  }
+}
+
+/** The pool at radius m seethes: soot, motes, embers, ripples and vapour. */
+function seethe(z: Rising, m: number, dt: number): void {
+  const { R, P, ps } = z;
+  z.sootAcc += 9 * dt;
+  while (z.sootAcc >= 1) {
+    z.sootAcc -= 1;
+    const x = R.range(-0.8 * m, 0.8 * m);
+    const y = -R.range(1, 4);
+    const vx = R.range(-8, 8);
+    const vy = -R.range(14, 30);
+    const life = R.range(0.6, 0.85);
+    z.fs.spawn(FS.SOOT, x, y, vx, vy, life, R.range(3, 6));
+  }
+  if (R.chance(16 * dt)) {
+    const x = R.range(-0.8 * m, 0.8 * m);
+    const vx = R.range(-8, 8);
+    const vy = -R.range(30, 80);
+    const life = R.range(0.5, 1);
+    const col = R.pick(z.moteColours);
+    ps.spawn(K.MOTE, x, -2, vx, vy, life, col, R.range(0.6, 1.1));
+  }
+  if (R.chance(5 * dt)) {
+    const x = R.range(-0.8 * m, 0.8 * m);
+    const vx = R.range(-10, 10);
+    const vy = -R.range(20, 45);
+    ps.spawn(K.EMBER, x, -3, vx, vy, R.range(0.6, 1), P[6]!);
+  }
+  if (R.chance(3 * dt)) z.ripples.push({ x: R.range(-0.7 * m, 0.7 * m), t0: z.f, life: 0.6, w: 0.5 });
+  if (R.chance(7 * dt)) {
+    const x = R.range(-0.7 * m, 0.7 * m);
+    const y = -R.range(2, 8);
+    const vx = R.range(-6, 6);
+    const vy = -R.range(10, 22);
+    const life = R.range(0.6, 0.9);
+    const col = R.chance(0.5) ? P[3]! : P[4]!;
+    ps.spawn(K.VAPOUR, x, y, vx, vy, life, col, R.range(3, 6));
+  }
+}
+
+function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptions> {
+  const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
+  const R = new SeededRng(seedOption(options.seed, 3));
+  const tendrils = makeTendrils(R);
+  const z: Rising = {
+    P, R, tendrils,
+    backPal: [P[0]!, P[0]!, P[1]!, P[1]!, P[3]!, P[4]!, P[5]!, P[6]!],
+    ps: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
+    fs: new FlameSootSystem({
+      rng: R,
+      flame: [P[7]!, P[6]!, P[5]!, P[4]!, P[3]!, P[2]!, P[1]!, P[1]!, P[0]!],
+      soot: [mixColour(P[3]!, P[2]!, 0.55), mixColour(P[2]!, P[1]!, 0.5)],
+      cap: mixColour(P[4]!, P[2]!, 0.5),
+      rim: [P[6]!, P[5]!, P[4]!],
+      floor: () => 0,
+    }),
+    drops: new DropletSystem({
+      g: 0.8,
+      onLand: (x, _fy, _vy, size) => {
+        if (Math.abs(x) < 0.95 * poolRadius(z.f)) z.ripples.push({ x, t0: z.f, life: 0.5, w: 0.6 });
+        else z.splashes.push({ x, t0: z.f, s: size });
+      },
+    }),
+    ripples: [],
+    splashes: [],
+    flashes: [],
+    moteColours: [P[7]!, P[6]!, P[6]!, P[5]!],
+    light: { x: 0, y: 6, k: 0, reach: 70 },
+    f: 0,
+    sootAcc: 0,
   };
+  const { ps, fs, drops, ripples, splashes, flashes } = z;
 
   return {
     update(dt) {
-      f += dt;
-      for (const T of tendrils) {
-        if (!T.up && f >= T.t0) {
-          T.up = true;
-          splash(T.x, T.y, 12, 1);
-          for (let i = 0; i < 4; i++) {
-            const vx = R.range(-80, 80);
-            const vy = -R.range(120, 260);
-            ps.spawn(K.SPARK, T.x, T.y - 2, vx, vy, R.range(0.2, 0.45));
-          }
-        }
-        if (!T.down && f >= T.t1 + 0.4) {
-          T.down = true;
-          splash(T.x, T.y, 6, 0.6);
-        }
-        if (f > T.t0 + 0.2 && f < T.t1 && R.chance(1.6 * dt)) {
-          const n = tendrilSpine(T, f);
-          const k = Math.floor(R.range(0.3, 0.95) * n);
-          if (n && T.py[k]! < T.y) {
-            const th = T.th[k]!;
-            const w = T.pw[k]!;
-            const life = R.range(0.25, 0.5);
-            ps.spawn(K.STAR, T.px[k]! - Math.sin(th) * w, T.py[k]! + Math.cos(th) * w, 0, -4, life, P[6]!, R.range(1, 2.2));
-          }
-        }
-      }
+      const f = (z.f += dt);
+      for (const T of tendrils) stepTendril(z, T, dt);
       const m = poolRadius(f);
-      if (m > 8 && f < 2.1) {
-        sootAcc += 9 * dt;
-        while (sootAcc >= 1) {
-          sootAcc -= 1;
-          const x = R.range(-0.8 * m, 0.8 * m);
-          const y = -R.range(1, 4);
-          const vx = R.range(-8, 8);
-          const vy = -R.range(14, 30);
-          const life = R.range(0.6, 0.85);
-          fs.spawn(FS.SOOT, x, y, vx, vy, life, R.range(3, 6));
-        }
-        if (R.chance(16 * dt)) {
-          const x = R.range(-0.8 * m, 0.8 * m);
-          const vx = R.range(-8, 8);
-          const vy = -R.range(30, 80);
-          const life = R.range(0.5, 1);
-          const col = R.pick(moteColours);
-          ps.spawn(K.MOTE, x, -2, vx, vy, life, col, R.range(0.6, 1.1));
-        }
-        if (R.chance(5 * dt)) {
-          const x = R.range(-0.8 * m, 0.8 * m);
-          const vx = R.range(-10, 10);
-          const vy = -R.range(20, 45);
-          ps.spawn(K.EMBER, x, -3, vx, vy, R.range(0.6, 1), P[6]!);
-        }
-        if (R.chance(3 * dt)) ripples.push({ x: R.range(-0.7 * m, 0.7 * m), t0: f, life: 0.6, w: 0.5 });
-        if (R.chance(7 * dt)) {
-          const x = R.range(-0.7 * m, 0.7 * m);
-          const y = -R.range(2, 8);
-          const vx = R.range(-6, 6);
-          const vy = -R.range(10, 22);
-          const life = R.range(0.6, 0.9);
-          const col = R.chance(0.5) ? P[3]! : P[4]!;
-          ps.spawn(K.VAPOUR, x, y, vx, vy, life, col, R.range(3, 6));
-        }
-      }
+      if (m > 8 && f < 2.1) seethe(z, m, dt);
       stepList(ripples, (q) => f - q.t0 > q.life);
       stepList(splashes, (q) => f - q.t0 > 0.6);
       stepList(flashes, (q) => (q.life -= dt) <= 0);
@@ -289,6 +326,7 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
       ps.update(dt);
     },
     drawBack(p: FxPainter) {
+      const f = z.f;
       const m = poolRadius(f);
       const b = m / 40;
       darkPit(p, P, m, f, ripples);
@@ -297,16 +335,17 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
         p.glow(0, -8, 1.7 * m + 12, P[4]!, 0.32 * b * (0.9 + 0.1 * Math.sin(5 * f)));
         p.glow(0, 0, 1.15 * m, P[5]!, 0.18 * b);
       }
-      light.k = b;
-      fs.draw(p, FS.SOOT, light);
+      z.light.k = b;
+      fs.draw(p, FS.SOOT, z.light);
       ps.draw(p, 'back');
       for (const T of tendrils) {
         if (!T.back) continue;
         const n = tendrilSpine(T, f);
-        if (n) drawTendril(p, T, n, backPal, f);
+        if (n) drawTendril(p, T, n, z.backPal, f);
       }
     },
     draw(p: FxPainter) {
+      const f = z.f;
       for (const T of tendrils) {
         if (T.back) continue;
         const n = tendrilSpine(T, f);

@@ -98,7 +98,7 @@ describe('dark explosion pieces', () => {
     const list = [mk(1), mk(50), mk(10, 0.2), mk(10), mk(12)];
     const far = list[1]!;
     const delayed = list[2]!;
-    const n = vortexPull(list, 0, 0, 1e5, 40, 0.5, 2, 1 / 120, (q) => (q === list[4] ? 0 : 1));
+    const n = vortexPull(list, { cx: 0, cy: 0, strength: 1e5, radius: 40, swirl: 0.5, swallowR: 2, weight: (q) => (q === list[4] ? 0 : 1) }, 1 / 120);
     expect(n).toBe(1);
     expect(list.length).toBe(4);
     expect([far.vx, delayed.vx, list[3]!.vx]).toEqual([0, 0, 0]);

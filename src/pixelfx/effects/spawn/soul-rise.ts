@@ -10,6 +10,7 @@ import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of spawn/soul-rise. */
 export interface SoulRiseOptions extends CommonOptions {
@@ -22,8 +23,6 @@ const RELEASE = 0.35;
 const RISE_END = 2.05;
 const GHOST_END = 2.55;
 const BODY_TINT = parseColour('#0c0f1e');
-const farHalf = (a: number) => Math.sin(a) < 0;
-const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
   const P = colourListOption(o.palette, PALETTE, 7);
@@ -51,7 +50,7 @@ function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
   const releaseRing = (p: FxPainter, back: boolean) => {
     const u = (tau - RELEASE) / 0.5;
     if (!(u > 0 && u < 1)) return;
-    shockRing(p, 0, 0, 6 + 26 * EASE.outCubic(u), 0.18, Math.max(1, 3 * (1 - u)), 1.15 - u, P, back ? farHalf : nearHalf, u < 0.12);
+    shockRing(p, 0, 0, 6 + 26 * EASE.outCubic(u), 0.18, Math.max(1, 3 * (1 - u)), 1.15 - u, P, back ? backHalf : frontHalf, u < 0.12);
   };
 
   const ghost = (p: FxPainter) => {

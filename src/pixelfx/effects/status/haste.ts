@@ -36,7 +36,9 @@ function bandList(A: Actor): Int16Array {
   return out;
 }
 
-function speedLines(p: FxPainter, t: number, A: Actor, H: readonly Colour[], seed: number, front: boolean): void {
+// Speed lines streaming back past the figure, behind it or (fewer, fainter) in front.
+function speedLines(p: FxPainter, frame: { t: number; A: Actor; H: readonly Colour[]; seed: number }, front: boolean): void {
+  const { t, A, H, seed } = frame;
   loopEmitter(t, PERIOD, front ? 5 : 11, seed + (front ? 9 : 7), (rng) => rng.range(0.12, 0.26), (age, life, rng) => {
     const y = A.y + rng.range(2, A.h - 3);
     const n = rng.range(10, 26) * (front ? 0.7 : 1);
@@ -81,7 +83,7 @@ function drawBack(p: FxPainter, t: number, o: HasteOptions): void {
     const n = 3 + Math.floor(6 * hash01(y, g, 5));
     for (let k = 1; k <= n; k++) p.dot(A.x + x - k, A.y + y, k < 3 ? H[5]! : H[4]!, 1 - k / (n + 1));
   }
-  speedLines(p, t, A, H, seed, false);
+  speedLines(p, { t, A, H, seed }, false);
   loopEmitter(t, PERIOD, 12, seed + 5, (rng) => rng.range(0.45, 0.7), (age, life, rng, i) => {
     const v = age / life;
     const x = (i % 2 === 1 ? -7 : 3) + dragMotion(-rng.range(50, 100), 0, 3.5, age);
@@ -104,7 +106,7 @@ function draw(p: FxPainter, t: number, o: HasteOptions): void {
     if (d !== 1 || hash01(x, y, g) >= 0.85) continue;
     p.px(A.x + x, A.y + y, hash01(y, g, 2) < 0.3 ? H[6]! : H[5]!);
   }
-  speedLines(p, t, A, H, seedOption(o.seed, 4), true);
+  speedLines(p, { t, A, H, seed: seedOption(o.seed, 4) }, true);
   p.glow(-6, A.y + 0.5 * A.h, 22, H[3]!, 0.16);
   p.glow(0, A.y + 0.45 * A.h, 30, H[3]!, 0.16);
   p.glow(A.x + A.w, A.y + 0.5 * A.h, 10, H[5]!, 0.12 + 0.06 * Math.sin((2 * Math.PI * 3 * t) / PERIOD));

@@ -8,6 +8,7 @@ import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorColour, analyseMask, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of status/poisoned. */
 export interface PoisonedOptions extends CommonOptions {
@@ -17,8 +18,6 @@ export interface PoisonedOptions extends CommonOptions {
 const PALETTE: readonly string[] = Object.freeze(['#0e1d14', '#173320', '#23552e', '#318232', '#55b92f', '#8eea3f', '#cfff63', '#f6ffc2']);
 
 const PULSE = 0.8;
-const farHalf = (a: number) => Math.sin(a) < 0;
-const nearHalf = (a: number) => Math.sin(a) >= 0;
 
 export interface PoisonLayout {
   wound: [number, number];
@@ -86,7 +85,7 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
 function pulseRing(p: FxPainter, t: number, o: PoisonedOptions, back: boolean): void {
   const G = colourListOption(o.palette, PALETTE, 8);
   const q = (t % PULSE) / 0.55;
-  if (q < 1) shockRing(p, 0, 0, 5 + 22 * Math.sqrt(q), 0.18, Math.max(1, 2.5 * (1 - q)), 1 - q, [G[3]!, G[4]!, G[5]!, G[6]!], back ? farHalf : nearHalf);
+  if (q < 1) shockRing(p, 0, 0, 5 + 22 * Math.sqrt(q), 0.18, Math.max(1, 2.5 * (1 - q)), 1 - q, [G[3]!, G[4]!, G[5]!, G[6]!], back ? backHalf : frontHalf);
 }
 
 function drawBack(p: FxPainter, t: number, o: PoisonedOptions): void {

@@ -137,7 +137,7 @@ function draw(p: FxPainter, t: number, o: RageOptions): void {
   const mx = A.x + 0.86 * w + jx;
   const my = A.y + 3 + jy;
   const big = pulse(t, 0.07, 0.05) > 0.35 || pulse(t, 0.31, 0.04) > 0.6;
-  bevelGlyph(p, mx, my, 5, big ? BIG_MARK : SMALL_MARK, [Rp[0]!, Rp[3]!, Rp[4]!, Rp[5]!]);
+  bevelGlyph(p, mx, my, { radius: 5, sampler: big ? BIG_MARK : SMALL_MARK, colours: [Rp[0]!, Rp[3]!, Rp[4]!, Rp[5]!] });
   const hl = big ? 3 : 2;
   p.px(Math.round(mx) - hl, Math.round(my) - hl, Rp[6]!);
   p.glow(mx, my, 8, Rp[4]!, 0.25 + 0.4 * h);

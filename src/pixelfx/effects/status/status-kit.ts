@@ -262,11 +262,18 @@ export function starShape(inner = 0.45): (x: number, y: number) => boolean {
   };
 }
 
-/** A glyph lit from the upper left: [outline, dark, mid, light], overrides by character. */
-export function bevelGlyph(
-  p: FxPainter, x: number, y: number, radius: number, sampler: GlyphSampler, colours: readonly Colour[], alpha = 1,
-  overrides?: Readonly<Record<string, Colour>>,
-): void {
+/** A bevelled glyph's look: its radius (px), its shape, colours [outline, dark, mid, light], alpha, colours by character. */
+export interface BevelLook {
+  radius: number;
+  sampler: GlyphSampler;
+  colours: readonly Colour[];
+  alpha?: number;
+  overrides?: Readonly<Record<string, Colour>>;
+}
+
+/** A glyph about (x, y) lit from the upper left. */
+export function bevelGlyph(p: FxPainter, x: number, y: number, look: BevelLook): void {
+  const { radius, sampler, colours, alpha = 1, overrides } = look;
   const cx = Math.round(x);
   const cy = Math.round(y);
   const lit = (u: number, v: number) => sampler(u, v) !== '';

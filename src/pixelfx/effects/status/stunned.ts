@@ -68,8 +68,8 @@ function orbiters(p: FxPainter, t: number, o: StunnedOptions, A: Actor, back: bo
         if (k < 6) p.light(gx, gy, S[4]!, 0.3 * (1 - k / 6));
       }
       const cols = [S[0]!, dk(S[3]!), dk(S[4]!), dk(S[5]!)];
-      if (depth > 0.55) bevelGlyph(p, x, y - 1, 7, shapeSampler(STAR, 4 + 0.8 * depth, 3 * Math.PI * t + i), cols);
-      else bevelGlyph(p, x, y - 1, 5, SMALL, cols);
+      if (depth > 0.55) bevelGlyph(p, x, y - 1, { radius: 7, sampler: shapeSampler(STAR, 4 + 0.8 * depth, 3 * Math.PI * t + i), colours: cols });
+      else bevelGlyph(p, x, y - 1, { radius: 5, sampler: SMALL, colours: cols });
       p.px(x, y - 1, back ? S[5]! : S[6]!);
       p.glow(x, y - 1, 11, S[4]!, 0.24 + 0.3 * depth);
       p.glow(x, y - 1, 4, S[6]!, 0.3 * depth);
@@ -82,7 +82,7 @@ function orbiters(p: FxPainter, t: number, o: StunnedOptions, A: Actor, back: bo
       const down = frameNo(8 * t + 0.5 * i, 1) % 2 === 1 ? 1 : 0;
       const bob = 0.7 * Math.sin(4 * Math.PI * t + i);
       const sampler = (back ? BIRD_SHAPES : BIRD_LEFT)[down]!;
-      bevelGlyph(p, x, y - 3 + bob, 7, sampler, [B[0]!, dk(B[1]!), dk(B[2]!), dk(B[3]!)], 1, { e: B[0]!, b: dk(beak), w: dk(B[1]!) });
+      bevelGlyph(p, x, y - 3 + bob, { radius: 7, sampler, colours: [B[0]!, dk(B[1]!), dk(B[2]!), dk(B[3]!)], overrides: { e: B[0]!, b: dk(beak), w: dk(B[1]!) } });
     }
   }
 }

@@ -10,6 +10,7 @@ import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { drawBigText, layoutText, type BigLetter, type BigTextStyle } from './big-text.ts';
 import { actorOption, colourListOption, seedOption, textOption } from '../../options.ts';
+import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
 /** The options of ui/level-up. */
 export interface LevelUpOptions extends CommonOptions {
@@ -88,8 +89,15 @@ function floorPool(p: FxPainter, P: readonly Colour[], n: number, a: number): vo
   p.glow(0, -1, 2.2 * hw, P[4]!, 0.35 * a);
 }
 
-function crownRays(p: FxPainter, P: readonly Colour[], n: number, a: number, cx: number, cy: number): void {
+// the crown of rays stands about the text's centre
+const CROWN_X = 0;
+const CROWN_Y = -61;
+
+/** Twenty rays about the text, grown to share a and flickering with time n. */
+function crownRays(p: FxPainter, P: readonly Colour[], n: number, a: number): void {
   if (a <= 0.02) return;
+  const cx = CROWN_X;
+  const cy = CROWN_Y;
   for (let k = 0; k < 20; k++) {
     const ang = (k / 20) * TAU + 0.08;
     const ca = Math.cos(ang);
@@ -123,7 +131,9 @@ function actorFlash(p: FxPainter, A: Actor | undefined, n: number, c: readonly C
   }
 }
 
-function actorGlow(p: FxPainter, A: Actor | undefined, colour: Colour, light: number, tint: number, s: number): void {
+/** The figure lit by light and its inner rim tinted by tint, the tint shimmering with time s. */
+function actorGlow(p: FxPainter, A: Actor | undefined, colour: Colour, glow: { light: number; tint: number; s: number }): void {
+  const { light, tint, s } = glow;
   if (!A || (light <= 0.01 && tint <= 0.01)) return;
   const { w, h, data } = A.mask;
   const set = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && !!data[j * w + i];
@@ -173,8 +183,335 @@ interface GatherStreak {
   back: boolean;
 }
 
-const backHalf = (a: number) => Math.sin(a) < 0;
-const frontHalf = (a: number) => Math.sin(a) >= 0;
+
+/** One reward burst in progress. */
+interface Reward {
+  P: readonly Colour[];
+  R: SeededRng;
+  A: Actor | undefined;
+  ps: ParticleSystem;
+  flashes: FlashList;
+  /** half-width of the text (px) */
+  W: number;
+  letters: Letter[];
+  twinkles: { x: number; y: number; t0: number; dur: number; size: number }[];
+  ringStarts: number[];
+  nextRing: number;
+  gatherAcc: number;
+  streaks: GatherStreak[];
+  burst: boolean;
+  l: number;
+  c3: readonly Colour[];
+  c4: readonly Colour[];
+  drawn: BigLetter[];
+  shown: BigLetter[];
+  style: BigTextStyle;
+}
+
+// Every particle ends by the effect's end.
+const spawn = (z: Reward, kind: number, x: number, y: number, vx: number, vy: number, life: number, col: Colour, size = 1, flags = 0) =>
+  z.ps.spawn(kind, x, y, vx, vy, Math.min(life, 3.15 - z.l), col, size, 0, flags);
+
+/** Streaks of light drawn in to the feet before the burst: from the floor, from a ring about the body, or up the centre. */
+function gatherStreaks(z: Reward, dt: number): void {
+  const { R, P, l } = z;
+  z.gatherAcc += 420 * dt;
+  while (z.gatherAcc >= 1) {
+    z.gatherAcc -= 1;
+    const u = R.next();
+    const sp = R.range(140, 250) * (1 + 2 * l);
+    let sx: number;
+    let sy: number;
+    let tx: number;
+    let ty: number;
+    let back = false;
+    if (u < 0.42) {
+      const th = R.range(0, TAU);
+      const rho = R.range(22, 70);
+      sx = rho * Math.cos(th);
+      sy = -1 - 0.1 * rho * Math.abs(Math.sin(th));
+      tx = 3 * Math.cos(th);
+      ty = -1;
+    } else if (u < 0.84) {
+      const th = R.range(0, TAU);
+      const rho = R.range(34, 64);
+      sx = rho * Math.cos(th);
+      sy = Math.min(-3, -20 + 0.85 * rho * Math.sin(th));
+      tx = 11 * Math.cos(th);
+      ty = -20 + 14 * Math.sin(th);
+    } else {
+      if (l < 0.112) continue;
+      sx = R.range(-9, 9);
+      sy = -1;
+      tx = 0.7 * sx;
+      ty = -R.range(26, 44);
+      back = R.chance(0.5);
+    }
+    const d = Math.hypot(tx - sx, ty - sy) || 1;
+    const len = R.range(5, 9);
+    const c = R.chance(0.45) ? P[6]! : P[5]!;
+    z.streaks.push({ x: sx, y: sy, vx: ((tx - sx) / d) * sp, vy: ((ty - sy) / d) * sp, life: Math.min(d / sp, 0.34 - l), len, c, back });
+  }
+}
+
+/** The burst: two flashes, a ring of motes, a fan of sparks and a spray of stars. */
+function burstSpray(z: Reward): void {
+  const { R, P } = z;
+  z.flashes.add(0, -24, 90, P[5]!, 0.6, 0.7);
+  z.flashes.add(0, -8, 40, WHITE, 0.6, 0.12);
+  for (let k = 0; k < 22; k++) {
+    const a = (k / 22) * TAU + R.range(-0.12, 0.12);
+    const v = R.range(260, 460);
+    const x = 6 * Math.cos(a);
+    const y = -18 + 8 * Math.sin(a);
+    const vx = v * Math.cos(a);
+    const vy = 0.8 * v * Math.sin(a);
+    let life = R.range(0.1, 0.2);
+    if (vy > 0) life = Math.min(life, -y / vy);
+    if (vy < 0) life = Math.min(life, (-104 - y) / vy);
+    if (vx !== 0) life = Math.min(life, 78 / Math.abs(vx));
+    const col = R.chance(0.4) ? P[7]! : P[6]!;
+    spawn(z, K.MOTE, x, y, vx, vy, life, col, 1, a > 0.3 && a < Math.PI - 0.3 ? BACK : 0);
+  }
+  for (let i = 0; i < 26; i++) {
+    const x = R.range(-5, 5);
+    const a = -Math.PI / 2 + R.range(-1.3, 1.3);
+    const v = R.range(120, 290);
+    spawn(z, K.SPARK, x, -2, v * Math.cos(a), v * Math.sin(a), R.range(0.35, 0.8), WHITE);
+  }
+  for (let i = 0; i < 16; i++) {
+    const x = R.range(-10, 10);
+    const y = R.range(-36, -4);
+    const vx = R.range(-30, 30);
+    const vy = R.range(-15, -60);
+    const life = R.range(0.6, 1.3);
+    const col = R.pick(z.c3);
+    const size = R.chance(0.35) ? R.range(1.5, 2.6) : R.range(0.4, 0.9);
+    spawn(z, K.STAR, x, y, vx, vy, life, col, size, R.chance(0.4) ? BACK : 0);
+  }
+}
+
+/** Motes shooting up the pillar's sides, and embers drifting up while the light lasts. */
+function pillarSparks(z: Reward, tick: boolean): void {
+  const { R, P, l } = z;
+  if (l > BURST && l < 1.12 && tick && R.chance(0.5)) {
+    const sg = R.sign();
+    const x = sg * R.range(0.75, 1.6) * pillarWidth(l);
+    const y = R.range(-4, -60);
+    const sp = R.range(140, 260);
+    const life = Math.min(R.range(0.16, 0.32), (y + 96) / sp);
+    const col = R.chance(0.5) ? P[7]! : P[6]!;
+    const size = R.range(0.6, 1);
+    spawn(z, K.MOTE, x, y, 0, -sp, life, col, size, R.chance(0.5) ? BACK : 0);
+  }
+  if (l > BURST && l < 2.4 && tick && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
+    const x = R.range(-20, 20);
+    const y = R.range(-1, -30);
+    const vx = R.range(-15, 15);
+    const vy = R.range(-20, -55);
+    const life = R.range(0.8, 1.6);
+    const size = R.range(1, 2);
+    spawn(z, K.EMBER, x, y, vx, vy, life, P[5]!, size, R.chance(0.4) ? BACK : 0);
+  }
+}
+
+/** Now and then a star rising off the figure (a few tries at a cell of its mask), and stars about the text and the body. */
+function glitter(z: Reward, tick: boolean): void {
+  const { R, A, l } = z;
+  if (A && l > 0.38 && l < 2.2 && tick && R.chance(0.09)) {
+    for (let t = 0; t < 12; t++) {
+      const col = R.int(0, A.mask.w - 1);
+      const row = R.int(0, A.mask.h - 1);
+      if (!A.mask.data[row * A.mask.w + col]) continue;
+      const vx = R.range(-8, 8);
+      const vy = R.range(-14, -34);
+      const life = R.range(0.6, 1.1);
+      const c = R.pick(z.c3);
+      const size = R.chance(0.2) ? 1.5 : 0.6;
+      spawn(z, K.STAR, A.x + col + 0.5, A.y + row + 0.5, vx, vy, life, c, size, R.chance(0.5) ? BACK : 0);
+      break;
+    }
+  }
+  if (l > 1 && l < 2.5 && tick && R.chance(0.13)) {
+    let x: number;
+    let y: number;
+    if (R.chance(0.6)) {
+      x = R.range(-58, 58);
+      y = -61 + R.range(-16, 16);
+    } else {
+      x = R.range(-20, 20);
+      y = R.range(-44, -6);
+    }
+    const vx = R.range(-6, 6);
+    const vy = R.range(-4, -14);
+    const life = R.range(0.4, 0.8);
+    const c = R.pick(z.c4);
+    const size = R.chance(0.3) ? R.range(1.5, 2.4) : 0.6;
+    spawn(z, K.STAR, x, y, vx, vy, life, c, size, R.chance(0.3) ? BACK : 0);
+  }
+}
+
+/** A letter drops in, bounces (a flash and two stars on its first landing), settles, and pops into stars. */
+function stepLetter(z: Reward, L: Letter, dt: number): void {
+  const { R, P, l } = z;
+  if (!L.on && l >= L.born) L.on = true;
+  if (!L.on) return;
+  if (!L.rest) {
+    L.v += 1700 * dt;
+    L.off += L.v * dt;
+    if (L.off >= 0 && L.v > 0) {
+      L.off = 0;
+      if (L.v > 110) {
+        L.sq = 1;
+        L.v = -0.3 * L.v;
+        if (!L.landed) {
+          L.landed = true;
+          L.flash = 1;
+          z.flashes.add(L.cx, -61, 18, P[5]!, 0.55, 0.25);
+          for (const sg of [-1, 1]) {
+            const y = -54 - R.range(0, 3);
+            const vx = sg * R.range(15, 40);
+            const vy = -R.range(5, 25);
+            const life = R.range(0.25, 0.45);
+            spawn(z, K.STAR, L.cx + sg * L.w, y, vx, vy, life, P[6]!, R.range(0.5, 1.2));
+          }
+        }
+      } else {
+        L.v = 0;
+        L.rest = true;
+      }
+    }
+  }
+  L.sq = Math.max(0, L.sq - dt / 0.1);
+  L.flash = Math.max(0, L.flash - dt / 0.12);
+  if (!L.burst && l >= L.pop + 0.06) {
+    L.burst = true;
+    for (let i = 0; i < 3; i++) {
+      const x = L.cx + R.range(-3, 3);
+      const y = -61 + R.range(-4, 4);
+      const a = R.range(0, TAU);
+      const sp = R.range(20, 55);
+      const life = R.range(0.3, 0.6);
+      const c = R.chance(0.5) ? P[7]! : P[6]!;
+      spawn(z, K.STAR, x, y, sp * Math.cos(a), sp * Math.sin(a) - 15, life, c, i === 0 ? R.range(1.2, 2) : 0.6);
+    }
+  }
+}
+
+/** The half of the floor rings the filter keeps: the gathering ring, the burst's two, and the rings climbing the pillar. */
+function rings(p: FxPainter, z: Reward, filter: (a: number) => boolean): void {
+  const { P, l } = z;
+  if (l < BURST) {
+    const I = linearStep(l, 0.02, 0.28);
+    shockRing(p, 0, 0, 4 + 52 * (1 - EASE.inQuad(I)), 0.2, 1.5, 1.1 * I, P, filter);
+  }
+  for (const [delay, reach, length] of [
+    [0, 72, 4],
+    [0.08, 46, 2.5],
+  ] as const) {
+    const L = (l - BURST - delay) / 0.55;
+    if (L < 0 || L > 1) continue;
+    shockRing(p, 0, 0, 5 + reach * EASE.outCubic(L), 0.2, Math.max(1, length * (1 - L)), 1.15 - L, P, filter, L < 0.15);
+  }
+  for (const b of z.ringStarts) {
+    const S = (l - b) / 0.6;
+    if (S < 0 || S > 1) continue;
+    shockRing(p, 0, -2 - 72 * EASE.outQuad(S), (1.45 * pillarWidth(l) + 4) * (1 - 0.4 * S), 0.3, 1.5, 1.4 * (1 - S), P, filter, S < 0.12);
+  }
+}
+
+function drawStreaks(p: FxPainter, z: Reward, back: boolean): void {
+  for (const s of z.streaks) {
+    if (s.back !== back) continue;
+    const sp = Math.hypot(s.vx, s.vy) || 1;
+    const dx = s.vx / sp;
+    const dy = s.vy / sp;
+    p.line(s.x - dx * s.len, s.y - dy * s.len, s.x - 0.4 * dx * s.len, s.y - 0.4 * dy * s.len, s.c);
+    p.line(s.x - 0.35 * dx * s.len, s.y - 0.35 * dy * s.len, s.x, s.y, WHITE);
+    p.glow(s.x, s.y, 4, z.P[5]!, 0.25);
+  }
+}
+
+/** The figure lit by the gathering light, flashed white at the burst, tinted and outlined while the pillar stands. */
+function drawActorLight(p: FxPainter, z: Reward): void {
+  const { P, A, l } = z;
+  const b = smoothstep(0.26, 0.32, l) * (1 - smoothstep(1.02, 2.5, l));
+  actorFlash(p, A, l < BURST ? 0 : l < 0.34 ? 1 : Math.exp(-(l - 0.34) / 0.07), [P[4]!, P[5]!, P[6]!]);
+  actorGlow(p, A, P[5]!, { light: 0.1 * linearStep(l, 0.05, 0.28) * (1 - b) + 0.06 * b, tint: 0.6 * b, s: l });
+  shimmerOutline(p, A, P[5]!, 0.85 * b * (1 - smoothstep(1.02, 1.64, l)) + 0.3 * b, l);
+  if (l < BURST) {
+    const I = linearStep(l, 0.05, 0.28);
+    const T = 1 + 0.4 * Math.exp(-((l - 0.168) ** 2) / 0.001);
+    sparkle(p, 0, -2, (1 + 4 * I * I) * T, P[6]!, P[5]!, 0.3 + 0.4 * I);
+  } else if (l < 0.5) {
+    const I = (l - BURST) / 0.22;
+    starburst(p, 0, -4, 28 * (1 - I) ** 1.5, 1 - I, P);
+    p.glow(0, -16, 48, WHITE, 0.3 * (1 - I));
+  }
+}
+
+/** Each shown letter's scale, place and flash: stretched while falling, squashed on landing, swelling as it pops. */
+function placeLetters(z: Reward, whole: number): void {
+  const l = z.l;
+  z.shown.length = 0;
+  z.letters.forEach((L, i) => {
+    if (!L.on) return;
+    const D = (l - L.pop) / 0.07;
+    if (D >= 1) return;
+    let sx = 2;
+    let sy = 2;
+    if (!L.landed && L.v > 150) {
+      sx = 1.8;
+      sy = 2.3;
+    } else if (L.sq > 0) {
+      sx = 2 * (1 + 0.22 * L.sq);
+      sy = 2 * (1 - 0.22 * L.sq);
+    }
+    const H = linearStep(l, L.pop - 0.1, L.pop);
+    if (H > 0) {
+      sx = 2 * (1 - 0.1 * H);
+      sy = 2 * (1 + 0.15 * H);
+    }
+    let flash = Math.max(L.flash, whole);
+    if (D > 0) {
+      sx = sy = 2 * (1 + 0.3 * D);
+      flash = 1;
+    }
+    const d = z.drawn[i]!;
+    d.sx = sx;
+    d.sy = sy;
+    d.x = L.cx - (L.w * sx) / 2;
+    d.y = -54 + L.off - 7 * sy - 3 * EASE.outQuad(H);
+    d.a = limit((l - L.born) / 0.05);
+    d.flash = flash;
+    z.shown.push(d);
+  });
+}
+
+/** The text with its shine sweep and glow, then the sparkles of the popping letters, the corner and the twinkles. */
+function drawText(p: FxPainter, z: Reward): void {
+  const { P, W, l } = z;
+  const v = linearStep(l, 1.24, 1.58);
+  const shine = v > 0 && v < 1 ? -W - 14 + (2 * W + 30) * EASE.inOutSine(v) : undefined;
+  const A0 = (l - 1.06) / 0.12;
+  const whole = A0 > 0 && A0 < 1 ? 1 - A0 : 0;
+  placeLetters(z, whole);
+  z.style.shine = shine;
+  drawBigText(p, z.shown, z.style);
+  if (shine !== undefined && shine > -W && shine < W) p.glowLine(shine, -68, shine + 8.4, -54, 9, P[6]!, 0.3);
+  const E = smoothstep(0.9, 1.2, l) * (1 - smoothstep(2.3, 2.7, l));
+  if (E > 0) p.glow(0, -61, 50, P[5]!, 0.22 * E + 0.3 * whole);
+  for (const L of z.letters) {
+    const T = (l - L.pop - 0.07) / 0.16;
+    if (T >= 0 && T <= 1) sparkle(p, L.cx, -61, 6 * (1 - T) ** 2, P[6]!, P[5]!, 0.5);
+  }
+  const Rg = (l - 1.54) / 0.26;
+  if (Rg >= 0 && Rg <= 1) sparkle(p, W - 2, -67, 7 * Math.sin(Math.PI * Rg), P[6]!, P[5]!, 0.6);
+  for (const tw of z.twinkles) {
+    const T = (l - tw.t0) / tw.dur;
+    if (T >= 0 && T <= 1) sparkle(p, tw.x, tw.y, tw.size * Math.sin(Math.PI * T) ** 0.7, P[6]!, P[5]!, 0.5);
+  }
+}
 
 function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const P = colourListOption(options.palette, GOLD, 8);
@@ -182,7 +519,6 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const A = actorOption(options.actor);
   const text = textOption(options.text, 'LEVEL UP!');
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
-  const flashes = new FlashList();
   const shadow = scaleColour(P[0]!, 0.5);
   const layout = layoutText(text);
   const W = layout.w;
@@ -203,96 +539,22 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
     const dur = R.range(0.32, 0.5);
     return { x, y, t0, dur, size: R.range(3, 6) };
   });
-  const ringStarts: number[] = [];
-  let nextRing = 0.31;
-  let gatherAcc = 0;
-  const streaks: GatherStreak[] = [];
-  let burst = false;
-  let l = 0;
-  const c3 = [P[7]!, P[6]!, P[5]!];
-  const c4 = [P[7]!, P[6]!, P[6]!, P[5]!];
-  const drawn: BigLetter[] = letters.map((L) => ({ g: L.g, x: 0, y: 0, sx: 2, sy: 2, a: 1, flash: 0 }));
-  const shown: BigLetter[] = [];
-  const style: BigTextStyle = { fill: [P[3]!, P[4]!, P[5]!, P[6]!], edge: WHITE, under: P[2]!, outline: P[0]!, shadow, shineY: -68, glint: P[6]! };
-
-  const spawn = (kind: number, x: number, y: number, vx: number, vy: number, life: number, col: Colour, size = 1, flags = 0) =>
-    ps.spawn(kind, x, y, vx, vy, Math.min(life, 3.15 - l), col, size, 0, flags);
-
-  const rings = (p: FxPainter, filter: (a: number) => boolean) => {
-    if (l < BURST) {
-      const I = linearStep(l, 0.02, 0.28);
-      shockRing(p, 0, 0, 4 + 52 * (1 - EASE.inQuad(I)), 0.2, 1.5, 1.1 * I, P, filter);
-    }
-    for (const [delay, reach, length] of [
-      [0, 72, 4],
-      [0.08, 46, 2.5],
-    ] as const) {
-      const L = (l - BURST - delay) / 0.55;
-      if (L < 0 || L > 1) continue;
-      shockRing(p, 0, 0, 5 + reach * EASE.outCubic(L), 0.2, Math.max(1, length * (1 - L)), 1.15 - L, P, filter, L < 0.15);
-    }
-    for (const b of ringStarts) {
-      const S = (l - b) / 0.6;
-      if (S < 0 || S > 1) continue;
-      shockRing(p, 0, -2 - 72 * EASE.outQuad(S), (1.45 * pillarWidth(l) + 4) * (1 - 0.4 * S), 0.3, 1.5, 1.4 * (1 - S), P, filter, S < 0.12);
-    }
-  };
-  const drawStreaks = (p: FxPainter, back: boolean) => {
-    for (const s of streaks) {
-      if (s.back !== back) continue;
-      const sp = Math.hypot(s.vx, s.vy) || 1;
-      const dx = s.vx / sp;
-      const dy = s.vy / sp;
-      p.line(s.x - dx * s.len, s.y - dy * s.len, s.x - 0.4 * dx * s.len, s.y - 0.4 * dy * s.len, s.c);
-      p.line(s.x - 0.35 * dx * s.len, s.y - 0.35 * dy * s.len, s.x, s.y, WHITE);
-      p.glow(s.x, s.y, 4, P[5]!, 0.25);
-    }
+  const z: Reward = {
+    P, R, A, ps, flashes: new FlashList(), W, letters, twinkles,
+    ringStarts: [], nextRing: 0.31, gatherAcc: 0, streaks: [], burst: false, l: 0,
+    c3: [P[7]!, P[6]!, P[5]!],
+    c4: [P[7]!, P[6]!, P[6]!, P[5]!],
+    drawn: letters.map((L) => ({ g: L.g, x: 0, y: 0, sx: 2, sy: 2, a: 1, flash: 0 })),
+    shown: [],
+    style: { fill: [P[3]!, P[4]!, P[5]!, P[6]!], edge: WHITE, under: P[2]!, outline: P[0]!, shadow, shineY: -68, glint: P[6]! },
   };
 
   return {
     update(dt) {
-      l += dt;
+      const l = (z.l += dt);
       const tick = emitTick(l, dt);
-      if (l < BURST) {
-        gatherAcc += 420 * dt;
-        while (gatherAcc >= 1) {
-          gatherAcc -= 1;
-          const u = R.next();
-          const sp = R.range(140, 250) * (1 + 2 * l);
-          let sx: number;
-          let sy: number;
-          let tx: number;
-          let ty: number;
-          let back = false;
-          if (u < 0.42) {
-            const th = R.range(0, TAU);
-            const rho = R.range(22, 70);
-            sx = rho * Math.cos(th);
-            sy = -1 - 0.1 * rho * Math.abs(Math.sin(th));
-            tx = 3 * Math.cos(th);
-            ty = -1;
-          } else if (u < 0.84) {
-            const th = R.range(0, TAU);
-            const rho = R.range(34, 64);
-            sx = rho * Math.cos(th);
-            sy = Math.min(-3, -20 + 0.85 * rho * Math.sin(th));
-            tx = 11 * Math.cos(th);
-            ty = -20 + 14 * Math.sin(th);
-          } else {
-            if (l < 0.112) continue;
-            sx = R.range(-9, 9);
-            sy = -1;
-            tx = 0.7 * sx;
-            ty = -R.range(26, 44);
-            back = R.chance(0.5);
-          }
-          const d = Math.hypot(tx - sx, ty - sy) || 1;
-          const len = R.range(5, 9);
-          const c = R.chance(0.45) ? P[6]! : P[5]!;
-          streaks.push({ x: sx, y: sy, vx: ((tx - sx) / d) * sp, vy: ((ty - sy) / d) * sp, life: Math.min(d / sp, 0.34 - l), len, c, back });
-        }
-      }
-      stepList(streaks, (s) => {
+      if (l < BURST) gatherStreaks(z, dt);
+      stepList(z.streaks, (s) => {
         s.x += s.vx * dt;
         s.y += s.vy * dt;
         if ((s.life -= dt) <= 0) return true;
@@ -301,222 +563,38 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
         const x = R.range(-30, 30);
         const y = -R.range(0, 3);
         const vy = -R.range(10, 30);
-        spawn(K.STAR, x, y, 0, vy, R.range(0.3, 0.5), P[6]!, 0.6);
+        spawn(z, K.STAR, x, y, 0, vy, R.range(0.3, 0.5), P[6]!, 0.6);
       }
-      if (!burst && l >= BURST) {
-        burst = true;
-        flashes.add(0, -24, 90, P[5]!, 0.6, 0.7);
-        flashes.add(0, -8, 40, WHITE, 0.6, 0.12);
-        for (let k = 0; k < 22; k++) {
-          const a = (k / 22) * TAU + R.range(-0.12, 0.12);
-          const v = R.range(260, 460);
-          const x = 6 * Math.cos(a);
-          const y = -18 + 8 * Math.sin(a);
-          const vx = v * Math.cos(a);
-          const vy = 0.8 * v * Math.sin(a);
-          let life = R.range(0.1, 0.2);
-          if (vy > 0) life = Math.min(life, -y / vy);
-          if (vy < 0) life = Math.min(life, (-104 - y) / vy);
-          if (vx !== 0) life = Math.min(life, 78 / Math.abs(vx));
-          const col = R.chance(0.4) ? P[7]! : P[6]!;
-          spawn(K.MOTE, x, y, vx, vy, life, col, 1, a > 0.3 && a < Math.PI - 0.3 ? BACK : 0);
-        }
-        for (let i = 0; i < 26; i++) {
-          const x = R.range(-5, 5);
-          const a = -Math.PI / 2 + R.range(-1.3, 1.3);
-          const v = R.range(120, 290);
-          spawn(K.SPARK, x, -2, v * Math.cos(a), v * Math.sin(a), R.range(0.35, 0.8), WHITE);
-        }
-        for (let i = 0; i < 16; i++) {
-          const x = R.range(-10, 10);
-          const y = R.range(-36, -4);
-          const vx = R.range(-30, 30);
-          const vy = R.range(-15, -60);
-          const life = R.range(0.6, 1.3);
-          const col = R.pick(c3);
-          const size = R.chance(0.35) ? R.range(1.5, 2.6) : R.range(0.4, 0.9);
-          spawn(K.STAR, x, y, vx, vy, life, col, size, R.chance(0.4) ? BACK : 0);
-        }
+      if (!z.burst && l >= BURST) {
+        z.burst = true;
+        burstSpray(z);
       }
-      if (l < 0.92 && l >= nextRing) {
-        ringStarts.push(l);
-        nextRing += 0.16;
+      if (l < 0.92 && l >= z.nextRing) {
+        z.ringStarts.push(l);
+        z.nextRing += 0.16;
       }
-      if (l > BURST && l < 1.12 && tick && R.chance(0.5)) {
-        const sg = R.sign();
-        const x = sg * R.range(0.75, 1.6) * pillarWidth(l);
-        const y = R.range(-4, -60);
-        const sp = R.range(140, 260);
-        const life = Math.min(R.range(0.16, 0.32), (y + 96) / sp);
-        const col = R.chance(0.5) ? P[7]! : P[6]!;
-        const size = R.range(0.6, 1);
-        spawn(K.MOTE, x, y, 0, -sp, life, col, size, R.chance(0.5) ? BACK : 0);
-      }
-      if (l > BURST && l < 2.4 && tick && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
-        const x = R.range(-20, 20);
-        const y = R.range(-1, -30);
-        const vx = R.range(-15, 15);
-        const vy = R.range(-20, -55);
-        const life = R.range(0.8, 1.6);
-        const size = R.range(1, 2);
-        spawn(K.EMBER, x, y, vx, vy, life, P[5]!, size, R.chance(0.4) ? BACK : 0);
-      }
-      if (A && l > 0.38 && l < 2.2 && tick && R.chance(0.09)) {
-        for (let t = 0; t < 12; t++) {
-          const col = R.int(0, A.mask.w - 1);
-          const row = R.int(0, A.mask.h - 1);
-          if (!A.mask.data[row * A.mask.w + col]) continue;
-          const vx = R.range(-8, 8);
-          const vy = R.range(-14, -34);
-          const life = R.range(0.6, 1.1);
-          const c = R.pick(c3);
-          const size = R.chance(0.2) ? 1.5 : 0.6;
-          spawn(K.STAR, A.x + col + 0.5, A.y + row + 0.5, vx, vy, life, c, size, R.chance(0.5) ? BACK : 0);
-          break;
-        }
-      }
-      if (l > 1 && l < 2.5 && tick && R.chance(0.13)) {
-        let x: number;
-        let y: number;
-        if (R.chance(0.6)) {
-          x = R.range(-58, 58);
-          y = -61 + R.range(-16, 16);
-        } else {
-          x = R.range(-20, 20);
-          y = R.range(-44, -6);
-        }
-        const vx = R.range(-6, 6);
-        const vy = R.range(-4, -14);
-        const life = R.range(0.4, 0.8);
-        const c = R.pick(c4);
-        const size = R.chance(0.3) ? R.range(1.5, 2.4) : 0.6;
-        spawn(K.STAR, x, y, vx, vy, life, c, size, R.chance(0.3) ? BACK : 0);
-      }
-      for (const L of letters) {
-        if (!L.on && l >= L.born) L.on = true;
-        if (!L.on) continue;
-        if (!L.rest) {
-          L.v += 1700 * dt;
-          L.off += L.v * dt;
-          if (L.off >= 0 && L.v > 0) {
-            L.off = 0;
-            if (L.v > 110) {
-              L.sq = 1;
-              L.v = -0.3 * L.v;
-              if (!L.landed) {
-                L.landed = true;
-                L.flash = 1;
-                flashes.add(L.cx, -61, 18, P[5]!, 0.55, 0.25);
-                for (const sg of [-1, 1]) {
-                  const y = -54 - R.range(0, 3);
-                  const vx = sg * R.range(15, 40);
-                  const vy = -R.range(5, 25);
-                  const life = R.range(0.25, 0.45);
-                  spawn(K.STAR, L.cx + sg * L.w, y, vx, vy, life, P[6]!, R.range(0.5, 1.2));
-                }
-              }
-            } else {
-              L.v = 0;
-              L.rest = true;
-            }
-          }
-        }
-        L.sq = Math.max(0, L.sq - dt / 0.1);
-        L.flash = Math.max(0, L.flash - dt / 0.12);
-        if (!L.burst && l >= L.pop + 0.06) {
-          L.burst = true;
-          for (let i = 0; i < 3; i++) {
-            const x = L.cx + R.range(-3, 3);
-            const y = -61 + R.range(-4, 4);
-            const a = R.range(0, TAU);
-            const sp = R.range(20, 55);
-            const life = R.range(0.3, 0.6);
-            const c = R.chance(0.5) ? P[7]! : P[6]!;
-            spawn(K.STAR, x, y, sp * Math.cos(a), sp * Math.sin(a) - 15, life, c, i === 0 ? R.range(1.2, 2) : 0.6);
-          }
-        }
-      }
+      pillarSparks(z, tick);
+      glitter(z, tick);
+      for (const L of letters) stepLetter(z, L, dt);
       ps.update(dt);
-      flashes.update(dt);
+      z.flashes.update(dt);
     },
     drawBack(p: FxPainter) {
-      crownRays(p, P, l, EASE.outExpo(linearStep(l, 1.06, 1.26)) * (1 - EASE.inQuad(linearStep(l, 2.15, 2.4))), 0, -61);
-      rings(p, backHalf);
+      const l = z.l;
+      crownRays(p, P, l, EASE.outExpo(linearStep(l, 1.06, 1.26)) * (1 - EASE.inQuad(linearStep(l, 2.15, 2.4))));
+      rings(p, z, backHalf);
       lightPillar(p, P, l);
       floorPool(p, P, l, l < BURST ? 0.55 * linearStep(l, 0.05, 0.28) : 1 - smoothstep(0.92, 1.54, l));
       ps.draw(p, 'back');
-      drawStreaks(p, true);
+      drawStreaks(p, z, true);
     },
     draw(p: FxPainter) {
-      rings(p, frontHalf);
-      const b = smoothstep(0.26, 0.32, l) * (1 - smoothstep(1.02, 2.5, l));
-      actorFlash(p, A, l < BURST ? 0 : l < 0.34 ? 1 : Math.exp(-(l - 0.34) / 0.07), [P[4]!, P[5]!, P[6]!]);
-      actorGlow(p, A, P[5]!, 0.1 * linearStep(l, 0.05, 0.28) * (1 - b) + 0.06 * b, 0.6 * b, l);
-      shimmerOutline(p, A, P[5]!, 0.85 * b * (1 - smoothstep(1.02, 1.64, l)) + 0.3 * b, l);
-      if (l < BURST) {
-        const I = linearStep(l, 0.05, 0.28);
-        const T = 1 + 0.4 * Math.exp(-((l - 0.168) ** 2) / 0.001);
-        sparkle(p, 0, -2, (1 + 4 * I * I) * T, P[6]!, P[5]!, 0.3 + 0.4 * I);
-      } else if (l < 0.5) {
-        const I = (l - BURST) / 0.22;
-        starburst(p, 0, -4, 28 * (1 - I) ** 1.5, 1 - I, P);
-        p.glow(0, -16, 48, WHITE, 0.3 * (1 - I));
-      }
+      rings(p, z, frontHalf);
+      drawActorLight(p, z);
       ps.draw(p, 'front');
-      drawStreaks(p, false);
-      const v = linearStep(l, 1.24, 1.58);
-      const shine = v > 0 && v < 1 ? -W - 14 + (2 * W + 30) * EASE.inOutSine(v) : undefined;
-      const A0 = (l - 1.06) / 0.12;
-      const whole = A0 > 0 && A0 < 1 ? 1 - A0 : 0;
-      shown.length = 0;
-      letters.forEach((L, i) => {
-        if (!L.on) return;
-        const D = (l - L.pop) / 0.07;
-        if (D >= 1) return;
-        let sx = 2;
-        let sy = 2;
-        if (!L.landed && L.v > 150) {
-          sx = 1.8;
-          sy = 2.3;
-        } else if (L.sq > 0) {
-          sx = 2 * (1 + 0.22 * L.sq);
-          sy = 2 * (1 - 0.22 * L.sq);
-        }
-        const H = linearStep(l, L.pop - 0.1, L.pop);
-        if (H > 0) {
-          sx = 2 * (1 - 0.1 * H);
-          sy = 2 * (1 + 0.15 * H);
-        }
-        let flash = Math.max(L.flash, whole);
-        if (D > 0) {
-          sx = sy = 2 * (1 + 0.3 * D);
-          flash = 1;
-        }
-        const d = drawn[i]!;
-        d.sx = sx;
-        d.sy = sy;
-        d.x = L.cx - (L.w * sx) / 2;
-        d.y = -54 + L.off - 7 * sy - 3 * EASE.outQuad(H);
-        d.a = limit((l - L.born) / 0.05);
-        d.flash = flash;
-        shown.push(d);
-      });
-      style.shine = shine;
-      drawBigText(p, shown, style);
-      if (shine !== undefined && shine > -W && shine < W) p.glowLine(shine, -68, shine + 8.4, -54, 9, P[6]!, 0.3);
-      const E = smoothstep(0.9, 1.2, l) * (1 - smoothstep(2.3, 2.7, l));
-      if (E > 0) p.glow(0, -61, 50, P[5]!, 0.22 * E + 0.3 * whole);
-      for (const L of letters) {
-        const T = (l - L.pop - 0.07) / 0.16;
-        if (T >= 0 && T <= 1) sparkle(p, L.cx, -61, 6 * (1 - T) ** 2, P[6]!, P[5]!, 0.5);
-      }
-      const Rg = (l - 1.54) / 0.26;
-      if (Rg >= 0 && Rg <= 1) sparkle(p, W - 2, -67, 7 * Math.sin(Math.PI * Rg), P[6]!, P[5]!, 0.6);
-      for (const tw of twinkles) {
-        const T = (l - tw.t0) / tw.dur;
-        if (T >= 0 && T <= 1) sparkle(p, tw.x, tw.y, tw.size * Math.sin(Math.PI * T) ** 0.7, P[6]!, P[5]!, 0.5);
-      }
-      flashes.draw(p);
+      drawStreaks(p, z, false);
+      drawText(p, z);
+      z.flashes.draw(p);
     },
   };
 }
