@@ -7,8 +7,6 @@ import type { Browser } from 'playwright-core';
 import { chromiumPath, ensureDist, gameFrame, launchChromium, NAME_SHIM, serveDist } from '../tools/serve-dist.ts';
 import { startRun } from '../tools/game-scenes.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const CORES = [8, 4];
 const VIEW = { width: 1024, height: 576 };
 
@@ -33,7 +31,10 @@ async function firstVisit(browser: Browser, url: string, sent: Sent[], cores: nu
     await startRun(game);
     await game.evaluate(() => {
       const CH = (window as any).CH;
-      CH.move(CH.S.bench.find((x: any) => x && !x.alch), { board: 24 });
+      CH.move(
+        CH.S.bench.find((x: any) => x && !x.alch),
+        { board: 24 },
+      );
       (document.getElementById('gobtn') as HTMLButtonElement).click();
     });
     await game.waitForFunction(() => document.getElementById('modalBg')!.classList.contains('open'), undefined, { timeout: 90000, polling: 100 });

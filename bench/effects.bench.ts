@@ -23,6 +23,9 @@ for (const [id, m] of REGISTRY) {
 }
 rows.sort((a, b) => b[1] - a[1]);
 if (!rows.length) console.log('effects: none registered');
-for (const [id, ms] of rows.slice(0, 15)) console.log(`effects: ${id.padEnd(28)} ${ms.toFixed(3)} ms per frame (${(ms / BUDGET).toFixed(3)} of the 16.7 ms budget)`);
+for (const [id, ms] of rows.slice(0, 15))
+  console.log(`effects: ${id.padEnd(28)} ${ms.toFixed(3)} ms per frame (${(ms / BUDGET).toFixed(3)} of the 16.7 ms budget)`);
 const mean = rows.reduce((a, r) => a + r[1], 0) / Math.max(1, rows.length);
-console.log(`effects: ${rows.length} registered, mean ${mean.toFixed(3)} ms per frame; 37 average effects ≈ ${((37 * mean) / BUDGET).toFixed(2)} of the budget`);
+console.log(
+  `effects: ${rows.length} registered, mean ${mean.toFixed(3)} ms per frame; 37 average effects ≈ ${((37 * mean) / BUDGET).toFixed(2)} of the budget`,
+);

@@ -5,8 +5,6 @@ import type { Browser } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame, type Served } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const THROTTLE = 4;
 const RUNS = 3;
 const SAMPLE_MS = 6000;
@@ -88,7 +86,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const BASE = process.env.FIELD_BENCH_BASE || '';
 
 function print(label: string, runs: FieldRun[]): void {
-  const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
+  const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') =>
+    `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
   console.log(`field${label}: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
   console.log(`  p50 ${fmt('p50')}`);
   console.log(`  p95 ${fmt('p95')}`);

@@ -5,8 +5,6 @@
 import type { Browser } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame, type Served } from '../tools/serve-dist.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const THROTTLE = 4;
 const RUNS = 3;
 const SAMPLE_MS = 4000;
@@ -52,7 +50,7 @@ async function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
         }),
       SAMPLE_MS,
     );
-    const work = ((await task()) - a) * 1000 / Math.max(1, frames);
+    const work = (((await task()) - a) * 1000) / Math.max(1, frames);
     await cdp.send('Performance.disable');
     const drawn = await game.evaluate(
       (ms) =>

@@ -8,13 +8,7 @@ import { mixRegistry, spawnMix, type WorkersRow } from './pfx-mix.ts';
  * The mix as the game paints it where a worker can: the records here, the painting in the workers spawned. Each frame
  * waits for the workers' answer, so every thread's work is that frame's alone.
  */
-export async function runMixWorkers(
-  canvas: HTMLCanvasElement,
-  dt: number,
-  speed: number,
-  spawn: () => EffectWorkerLike,
-  frames = 60,
-): Promise<WorkersRow> {
+export async function runMixWorkers(canvas: HTMLCanvasElement, dt: number, speed: number, spawn: () => EffectWorkerLike, frames = 60): Promise<WorkersRow> {
   const rt = makePageEffects({ registry: mixRegistry() });
   // the worker goes with the run, so the next run has the cores to itself
   let started: EffectWorkerLike | null = null;
@@ -47,4 +41,3 @@ export async function runMixWorkers(
     (started as EffectWorkerLike | null)?.terminate();
   }
 }
-

@@ -4,8 +4,6 @@ import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const BUDGET = 1000 / 60;
 const THROTTLE = 4;
 const VIEW = { width: 1024, height: 576 };
@@ -106,15 +104,6 @@ async function sampleFrames(game: Frame, cdp: CDPSession, ms: number, stopWhenBa
   const n = Math.max(1, r.gaps.length);
   const per = (k: string) => (((b[k] ?? 0) - (a[k] ?? 0)) * 1000) / n;
   return { ...r, work: { task: per('TaskDuration'), script: per('ScriptDuration'), style: per('RecalcStyleDuration'), layout: per('LayoutDuration') } };
-}
-
-function reportFrames(name: string, r: Sampled): void {
-  const slow = r.gaps.filter((g) => g > BUDGET * 1.5).length;
-  line(`${name} frame interval p50`, quantile(r.gaps, 0.5));
-  line(`${name} frame interval p95`, quantile(r.gaps, 0.95), `(${r.gaps.length} frames, ${slow} over 25 ms)`);
-  line(`${name} frame interval p99`, quantile(r.gaps, 0.99));
-  const w = r.work;
-  line(`${name} main-thread work per frame (mean)`, w.task, `(script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)} ms)`);
 }
 
 /** Times clicks on board cards, in turn from `cells`: each handler re-renders the whole screen; layout is forced after it. */
@@ -249,8 +238,16 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
     const med = (f: (r: BattleRun) => number) => quantile(runs.map(f), 0.5);
     const name = `page${label}: day-14 battle ×4 at ${rate}× CPU`;
     const fmt = (f: (r: BattleRun) => number) => runs.map((r) => f(r).toFixed(0)).join(', ');
-    for (const [q, k] of [['p50', 0.5], ['p95', 0.95], ['p99', 0.99]] as const)
-      line(`${name} frame interval ${q} (median of 3)`, med((r) => quantile(r.gaps, k)), `[${fmt((r) => quantile(r.gaps, k))}]`);
+    for (const [q, k] of [
+      ['p50', 0.5],
+      ['p95', 0.95],
+      ['p99', 0.99],
+    ] as const)
+      line(
+        `${name} frame interval ${q} (median of 3)`,
+        med((r) => quantile(r.gaps, k)),
+        `[${fmt((r) => quantile(r.gaps, k))}]`,
+      );
     // an interval of one vsync reads 16.6 to 16.8 ms: what counts is how many frames took longer than one
     const late = runs.map((r) => (100 * r.gaps.filter((g) => g > 1.5 * VSYNC).length) / Math.max(1, r.gaps.length));
     console.log(`${name} frames that missed a vsync: ${quantile(late, 0.5).toFixed(1)} % (median of 3) [${late.map((x) => x.toFixed(1)).join(', ')}]`);
@@ -267,14 +264,22 @@ async function heavyBattles(browser: Browser, url: string, label: string, road: 
       const helping = runs[0]!.worker!.helpers.length;
       const helper = helping ? med((r) => Math.max(...r.worker!.helpers)) : 0;
       if (helping)
-        line(`${name} slowest of the effect worker's ${helping} helpers, work per effect frame (median of 3, × ${rate})`, helper * rate, `(measured ${helper.toFixed(1)} ms)`);
+        line(
+          `${name} slowest of the effect worker's ${helping} helpers, work per effect frame (median of 3, × ${rate})`,
+          helper * rate,
+          `(measured ${helper.toFixed(1)} ms)`,
+        );
       const allows = 1000 / (Math.max(work, helper) * rate);
-      console.log(`${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${allows.toFixed(1)})`);
+      console.log(
+        `${name} effect frames the worker delivered: ${med((r) => r.worker!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${allows.toFixed(1)})`,
+      );
     }
     if (runs.every((r) => r.field)) {
       const work = med((r) => r.field!.work);
       line(`${name} field worker's work per field frame (median of 3, × ${rate})`, work * rate, `(measured ${work.toFixed(1)} ms)`);
-      console.log(`${name} field frames the worker delivered: ${med((r) => r.field!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`);
+      console.log(
+        `${name} field frames the worker delivered: ${med((r) => r.field!.rate).toFixed(1)} per second (median of 3; at × ${rate} its work allows ${(1000 / (work * rate)).toFixed(1)})`,
+      );
     }
     const bt = runs[0]!.battle;
     console.log(`  first run: battle time ${bt ? bt.t.toFixed(1) : '?'} s, ${bt?.alive ?? '?'} units standing${bt?.over ? ', over' : ''}`);
@@ -494,14 +499,32 @@ async function main(): Promise<void> {
       builds.forEach((b, k) => {
         const rs = renders[k]!;
         const fig = (name: string, xs: number[], extra = '') => line(`page: screen ${name}${b.tag} (median of ${RUNS})`, median(xs), `${runsText(xs)}${extra}`);
-        fig('render() p50', rs.map((r) => r.sync50), ` (${rs[0]!.shape}, market open, card selected; aim < 50 ms)`);
-        fig('render() p95', rs.map((r) => r.sync95));
-        fig('render() + layout p50', rs.map((r) => r.lay50));
-        fig('render() + layout p95', rs.map((r) => r.lay95));
-        fig('render() + layout, selection moving, p50', rs.map((r) => r.moved50));
-        fig('render() + layout, selection moving, p95', rs.map((r) => r.moved95));
+        fig(
+          'render() p50',
+          rs.map((r) => r.sync50),
+          ` (${rs[0]!.shape}, market open, card selected; aim < 50 ms)`,
+        );
+        fig(
+          'render() p95',
+          rs.map((r) => r.sync95),
+        );
+        fig(
+          'render() + layout p50',
+          rs.map((r) => r.lay50),
+        );
+        fig(
+          'render() + layout p95',
+          rs.map((r) => r.lay95),
+        );
+        fig(
+          'render() + layout, selection moving, p50',
+          rs.map((r) => r.moved50),
+        );
+        fig(
+          'render() + layout, selection moving, p95',
+          rs.map((r) => r.moved95),
+        );
       });
-
     } catch (e) {
       console.log(`page: benchmark stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
     } finally {

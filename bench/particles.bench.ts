@@ -41,8 +41,7 @@ function time(frames: number, body: () => void): number {
   return (performance.now() - t0) / frames;
 }
 
-const line = (label: string, ms: number) =>
-  console.log(`${label.padEnd(56)} ${ms.toFixed(3).padStart(7)} ms/frame  ${(ms / BUDGET).toFixed(3)} of budget`);
+const line = (label: string, ms: number) => console.log(`${label.padEnd(56)} ${ms.toFixed(3).padStart(7)} ms/frame  ${(ms / BUDGET).toFixed(3)} of budget`);
 
 for (const [label, frameDt] of [
   ['500 particles, frame 1/60 (x1)', 1 / 60],
@@ -89,11 +88,18 @@ for (const [label, frameDt] of [
   const emit = (draw: boolean) => () => {
     t += 1 / 60;
     if (draw) clearFrame(fr);
-    loopEmitter(t, 1.2, 76, 7, (r) => r.range(0.6, 1.6), (age, life, rng) => {
-      const [x, y] = ballisticAt(0, 0, rng.range(-40, 40), rng.range(-160, -60), age, 300, 1.5);
-      sink += x + y + age / life;
-      if (draw) sparkle(p, x, y, 2.5 * (1 - age / life), 0xff40c0ff);
-    });
+    loopEmitter(
+      t,
+      1.2,
+      76,
+      7,
+      (r) => r.range(0.6, 1.6),
+      (age, life, rng) => {
+        const [x, y] = ballisticAt(0, 0, rng.range(-40, 40), rng.range(-160, -60), age, 300, 1.5);
+        sink += x + y + age / life;
+        if (draw) sparkle(p, x, y, 2.5 * (1 - age / life), 0xff40c0ff);
+      },
+    );
   };
   time(60, emit(false));
   line('loopEmitter, 76 streams (motion only)', time(2000, emit(false)));

@@ -8,7 +8,11 @@ import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 const path = chromiumPath();
 if (!path) throw new Error('no Chromium');
 const { createServer } = await import('vite');
-const server = await createServer({ root: process.env.PFX_ROOT ?? new URL('..', import.meta.url).pathname, logLevel: 'silent', server: { host: '127.0.0.1', port: 0, hmr: false } });
+const server = await createServer({
+  root: process.env.PFX_ROOT ?? new URL('..', import.meta.url).pathname,
+  logLevel: 'silent',
+  server: { host: '127.0.0.1', port: 0, hmr: false },
+});
 await server.listen();
 const address = server.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;

@@ -1,8 +1,20 @@
 // The effect engine's crowded battle mix, shared by the Node and the Chromium run of the effect bench:
 // 37 live synthetic effects that paint like the real ones (glows, discs, particles), split timings per frame.
 import {
-  CATALOGUE, EFFECT_IDS, SeededRng, TAU, WHITE, makeRuntime, metaFor, parseColours,
-  PALETTES, type EffectModule, type FxPainter, type FxSurface, type FxTarget, type LiveEffect,
+  CATALOGUE,
+  EFFECT_IDS,
+  SeededRng,
+  TAU,
+  WHITE,
+  makeRuntime,
+  metaFor,
+  parseColours,
+  PALETTES,
+  type EffectModule,
+  type FxPainter,
+  type FxSurface,
+  type FxTarget,
+  type LiveEffect,
 } from '../src/pixelfx/index.ts';
 import { clearWritten } from '../src/pixelfx/frame.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from '../src/pixelfx/layer.ts';
@@ -96,13 +108,43 @@ function synthetic(id: string): EffectModule {
 
 // A crowded battle: many small hits, a few big explosions, the storm cloud, status loops.
 export const MIX = [
-  'impacts/hit-spark', 'impacts/hit-spark', 'impacts/hit-spark', 'impacts/hit-flash', 'impacts/hit-flash', 'impacts/crit-hit',
-  'melee/sword-slash', 'melee/claw-swipe', 'melee/spin-slash', 'melee/heavy-cleave', 'melee/hammer-smash',
-  'lightning/storm-cloud', 'lightning/chain-lightning', 'lightning/zap-hit', 'lightning/zap-hit', 'lightning/lightning-strike',
-  'explosions/small-explosion', 'explosions/big-explosion', 'fire/fireball', 'fire/fire-ring', 'fire/meteor',
-  'projectiles/magic-missile', 'projectiles/plasma-shot', 'projectiles/energy-disc',
-  'ice/frost-nova', 'ice/ice-lance', 'nature/quake', 'holy/heal', 'holy/smite', 'shadow/life-steal',
-  'status/burning', 'status/poisoned', 'status/stunned', 'status/slowed', 'spawn/shatter-death', 'spawn/soul-rise', 'ui/level-up',
+  'impacts/hit-spark',
+  'impacts/hit-spark',
+  'impacts/hit-spark',
+  'impacts/hit-flash',
+  'impacts/hit-flash',
+  'impacts/crit-hit',
+  'melee/sword-slash',
+  'melee/claw-swipe',
+  'melee/spin-slash',
+  'melee/heavy-cleave',
+  'melee/hammer-smash',
+  'lightning/storm-cloud',
+  'lightning/chain-lightning',
+  'lightning/zap-hit',
+  'lightning/zap-hit',
+  'lightning/lightning-strike',
+  'explosions/small-explosion',
+  'explosions/big-explosion',
+  'fire/fireball',
+  'fire/fire-ring',
+  'fire/meteor',
+  'projectiles/magic-missile',
+  'projectiles/plasma-shot',
+  'projectiles/energy-disc',
+  'ice/frost-nova',
+  'ice/ice-lance',
+  'nature/quake',
+  'holy/heal',
+  'holy/smite',
+  'shadow/life-steal',
+  'status/burning',
+  'status/poisoned',
+  'status/stunned',
+  'status/slowed',
+  'spawn/shatter-death',
+  'spawn/soul-rise',
+  'ui/level-up',
 ];
 
 /** The mix's effects, by id. */
@@ -131,46 +173,49 @@ export function runMix(
   const tot = { step: 0, clear: 0, draw: 0, composite: 0, put: 0, blit: 0 };
   const layer = makeLayer(EFFECT_TONE);
   layer.zoom = road !== 'layer-native';
-  const frame = road !== 'surfaces' ? (measure: boolean) => {
-    const t0 = now();
-    rt.step(dt * speed);
-    const t1 = now();
-    layer.draw(rt, target as unknown as LayerTarget);
-    const t2 = now();
-    if (measure) {
-      tot.step += t1 - t0;
-      tot.draw += t2 - t1;
-    }
-  } : (measure: boolean) => {
-    let t0 = now();
-    rt.step(dt * speed);
-    let t1 = now();
-    if (measure) tot.step += t1 - t0;
-    target.clearRect?.(0, 0, 700, 464);
-    target.imageSmoothingEnabled = false;
-    // the runtime's draw, phase by phase
-    for (const rec of rt.live as LiveEffect[]) {
-      if (rec.delay > 0) continue;
-      t0 = now();
-      clearWritten(rec.frame);
-      t1 = now();
-      rec.fx.draw(rec.frame);
-      const t2 = now();
-      const shown = compositeLive(rec, target, surface);
-      const t3 = now();
-      if (shown) putLive(rec);
-      const t4 = now();
-      if (shown) blitLive(rec, target);
-      const t5 = now();
-      if (measure) {
-        tot.clear += t1 - t0;
-        tot.draw += t2 - t1;
-        tot.composite += t3 - t2;
-        tot.put += t4 - t3;
-        tot.blit += t5 - t4;
-      }
-    }
-  };
+  const frame =
+    road !== 'surfaces'
+      ? (measure: boolean) => {
+          const t0 = now();
+          rt.step(dt * speed);
+          const t1 = now();
+          layer.draw(rt, target as unknown as LayerTarget);
+          const t2 = now();
+          if (measure) {
+            tot.step += t1 - t0;
+            tot.draw += t2 - t1;
+          }
+        }
+      : (measure: boolean) => {
+          let t0 = now();
+          rt.step(dt * speed);
+          let t1 = now();
+          if (measure) tot.step += t1 - t0;
+          target.clearRect?.(0, 0, 700, 464);
+          target.imageSmoothingEnabled = false;
+          // the runtime's draw, phase by phase
+          for (const rec of rt.live as LiveEffect[]) {
+            if (rec.delay > 0) continue;
+            t0 = now();
+            clearWritten(rec.frame);
+            t1 = now();
+            rec.fx.draw(rec.frame);
+            const t2 = now();
+            const shown = compositeLive(rec, target, surface);
+            const t3 = now();
+            if (shown) putLive(rec);
+            const t4 = now();
+            if (shown) blitLive(rec, target);
+            const t5 = now();
+            if (measure) {
+              tot.clear += t1 - t0;
+              tot.draw += t2 - t1;
+              tot.composite += t3 - t2;
+              tot.put += t4 - t3;
+              tot.blit += t5 - t4;
+            }
+          }
+        };
   for (let i = 0; i < 20; i++) frame(false);
   for (let i = 0; i < frames; i++) frame(true);
   const per = (v: number) => v / frames;
@@ -222,5 +267,10 @@ export function formatRow(r: MixRow): string {
 }
 
 export const CASES: readonly (readonly [number, number])[] = [
-  [1 / 60, 1], [1 / 60, 2], [1 / 60, 4], [0.05, 1], [0.05, 2], [0.05, 4],
+  [1 / 60, 1],
+  [1 / 60, 2],
+  [1 / 60, 4],
+  [0.05, 1],
+  [0.05, 2],
+  [0.05, 4],
 ];

@@ -53,7 +53,9 @@ async function chromiumRun(): Promise<void> {
   const { withMixPage } = await import('./mix-page.ts');
   const ran = await withMixPage(async (page) => {
     console.log('effect engine, crowded mix of 37, Chromium with the CPU throttled 4×:');
-    for (const [dt, speed, road] of CASES.flatMap(([dt, speed]) => (['surfaces', 'layer-native', 'layer'] as const).map((road) => [dt, speed, road] as const))) {
+    for (const [dt, speed, road] of CASES.flatMap(([dt, speed]) =>
+      (['surfaces', 'layer-native', 'layer'] as const).map((road) => [dt, speed, road] as const),
+    )) {
       const row = (await page.evaluate(
         async ([dt, speed, road]) => {
           const m = await import('/bench/pfx-mix.ts' as string);

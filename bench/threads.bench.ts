@@ -7,8 +7,6 @@ import type { Browser, CDPSession, Frame } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const RUNS = Number(process.env.THREADS_RUNS ?? 3);
 const WINDOW_MS = 8000;
 const HP_SCALE = 6;

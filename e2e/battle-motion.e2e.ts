@@ -5,8 +5,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
 import { resetRun, runSession } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
 let game: Frame;
 let errors: string[];
@@ -64,7 +62,14 @@ async function fight(lineUp: string, speed: string, ms: number): Promise<Seen> {
         cv.width = field.width;
         cv.height = field.height;
         const r = field.getBoundingClientRect();
-        Object.assign(cv.style, { position: 'fixed', left: r.left + 'px', top: r.top + 'px', width: r.width + 'px', height: r.height + 'px', visibility: 'hidden' });
+        Object.assign(cv.style, {
+          position: 'fixed',
+          left: r.left + 'px',
+          top: r.top + 'px',
+          width: r.width + 'px',
+          height: r.height + 'px',
+          visibility: 'hidden',
+        });
         document.body.appendChild(cv);
         const g = cv.getContext('2d')!;
         type Box = { kind: string; text: string; x: number; y: number; w: number; h: number };
@@ -108,26 +113,30 @@ describe('texts in motion through real fights', () => {
     ['day 1', '4', 8000],
     ['day 12', '1', 12000],
     ['day 12', '4', 7000],
-  ])('%s at ×%s: no number over a label, at most two bands', async (lineUp, speed, ms) => {
-    const s = await fight(lineUp, speed, ms);
-    expect(s.bad).toEqual([]);
-    expect(s.frames).toBeGreaterThan(60);
-    expect(s.numbers).toBeGreaterThan(20);
-    expect(s.labels).toBeGreaterThan(0);
-    expect(s.mostBands).toBeLessThanOrEqual(2);
-    // the awakened line-up casts its awakenings, so the bands are there to count
-    if (lineUp === 'day 12') expect(s.banded).toBeGreaterThan(30);
-    expect(s.over).toBe(false);
-    // end the fight where it stands, so the next one starts from preparation
-    await game.evaluate(() => {
-      const w = window as any;
-      w.CHUI.B = null;
-      w.CH.S.phase = 'prep';
-      const shop = document.getElementById('shopbtn') as HTMLButtonElement;
-      shop.click();
-      shop.click();
-    });
-  }, 40000);
+  ])(
+    '%s at ×%s: no number over a label, at most two bands',
+    async (lineUp, speed, ms) => {
+      const s = await fight(lineUp, speed, ms);
+      expect(s.bad).toEqual([]);
+      expect(s.frames).toBeGreaterThan(60);
+      expect(s.numbers).toBeGreaterThan(20);
+      expect(s.labels).toBeGreaterThan(0);
+      expect(s.mostBands).toBeLessThanOrEqual(2);
+      // the awakened line-up casts its awakenings, so the bands are there to count
+      if (lineUp === 'day 12') expect(s.banded).toBeGreaterThan(30);
+      expect(s.over).toBe(false);
+      // end the fight where it stands, so the next one starts from preparation
+      await game.evaluate(() => {
+        const w = window as any;
+        w.CHUI.B = null;
+        w.CH.S.phase = 'prep';
+        const shop = document.getElementById('shopbtn') as HTMLButtonElement;
+        shop.click();
+        shop.click();
+      });
+    },
+    40000,
+  );
 
   it('raised no page error', () => {
     expect(errors).toEqual([]);

@@ -1,19 +1,16 @@
 // A drawn battle in the built page, frozen and staged into crowded states; each frame is drawn again onto the
 // battlefield canvas with a report of its text boxes, which must never meet where they would read as one.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { runSession } from './browser.ts';
 import { frozenBattle } from '../tools/frozen-battle.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
-let page: Page;
 let game: Frame;
 let errors: string[];
 
 beforeAll(async () => {
-  ({ browser, page, game, errors } = await runSession(inject('baseUrl')));
+  ({ browser, game, errors } = await runSession(inject('baseUrl')));
 });
 afterAll(async () => {
   await browser?.close();
@@ -33,12 +30,25 @@ interface Case {
 const CASES: [string, Case][] = [
   [
     'two units at one place with numbers rising at both',
-    { units: [{ i: 0, x: 3.5, y: 4.05 }, { i: 100, x: 3.52, y: 3.95 }], every: 0.08, digits: 2, banners: [] },
+    {
+      units: [
+        { i: 0, x: 3.5, y: 4.05 },
+        { i: 100, x: 3.52, y: 3.95 },
+      ],
+      every: 0.08,
+      digits: 2,
+      banners: [],
+    },
   ],
   [
     'four units piled on the centre line',
     {
-      units: [{ i: 0, x: 3.4, y: 4.1 }, { i: 1, x: 3.6, y: 4.0 }, { i: 100, x: 3.5, y: 3.9 }, { i: 101, x: 3.45, y: 4.0 }],
+      units: [
+        { i: 0, x: 3.4, y: 4.1 },
+        { i: 1, x: 3.6, y: 4.0 },
+        { i: 100, x: 3.5, y: 3.9 },
+        { i: 101, x: 3.45, y: 4.0 },
+      ],
       every: 0.1,
       digits: 3,
       banners: [0, 2],
@@ -46,16 +56,44 @@ const CASES: [string, Case][] = [
   ],
   [
     'banners of three neighbours, one flying',
-    { units: [{ i: 0, x: 2.5, y: 5.5 }, { i: 1, x: 3.1, y: 5.5, fly: true }, { i: 2, x: 3.7, y: 5.6 }], every: 0.15, digits: 2, banners: [0, 1, 2] },
+    {
+      units: [
+        { i: 0, x: 2.5, y: 5.5 },
+        { i: 1, x: 3.1, y: 5.5, fly: true },
+        { i: 2, x: 3.7, y: 5.6 },
+      ],
+      every: 0.15,
+      digits: 2,
+      banners: [0, 1, 2],
+    },
   ],
   [
     'the boss in the back row under the HUD, with a neighbour',
-    { units: [{ i: 100, x: 4.5, y: 0.6, boss: true }, { i: 101, x: 5.6, y: 0.5 }, { i: 102, x: 3.4, y: 1.4 }], every: 0.12, digits: 4, banners: [0, 1, 2] },
+    {
+      units: [
+        { i: 100, x: 4.5, y: 0.6, boss: true },
+        { i: 101, x: 5.6, y: 0.5 },
+        { i: 102, x: 3.4, y: 1.4 },
+      ],
+      every: 0.12,
+      digits: 4,
+      banners: [0, 1, 2],
+    },
   ],
   ['a level-1 unit hit for one digit', { units: [{ i: 0, x: 2.5, y: 6, lv: 1 }], every: 0.07, digits: 1, banners: [] }],
   [
     'two awakenings of one side and one of the other at once',
-    { units: [{ i: 0, x: 2.5, y: 5.5 }, { i: 1, x: 4.5, y: 6.5 }, { i: 100, x: 3.5, y: 2.5 }], every: 0.2, digits: 2, banners: [0, 1, 2], big: true },
+    {
+      units: [
+        { i: 0, x: 2.5, y: 5.5 },
+        { i: 1, x: 4.5, y: 6.5 },
+        { i: 100, x: 3.5, y: 2.5 },
+      ],
+      every: 0.2,
+      digits: 2,
+      banners: [0, 1, 2],
+      big: true,
+    },
   ],
 ];
 
@@ -76,7 +114,22 @@ describe('a crowded battle draws texts that never read as one', () => {
       for (const u of B.units) u.hp = 0;
       const staged = c.units.map((s) => {
         const u = s.boss ? boss : s.i >= 100 ? rest[s.i - 100] : own[s.i];
-        Object.assign(u, { x: s.x, y: s.y, sx: s.x, sy: s.y, hp: u.maxhp, dead: false, state: '待机', ak: 0, hk: 0, ck: 0, stun: 0, age: 9, mode: null, lift: 0 });
+        Object.assign(u, {
+          x: s.x,
+          y: s.y,
+          sx: s.x,
+          sy: s.y,
+          hp: u.maxhp,
+          dead: false,
+          state: '待机',
+          ak: 0,
+          hk: 0,
+          ck: 0,
+          stun: 0,
+          age: 9,
+          mode: null,
+          lift: 0,
+        });
         if (s.lv) u.lv = s.lv;
         if (s.fly !== undefined) u.fly = s.fly;
         return u;
@@ -95,7 +148,7 @@ describe('a crowded battle draws texts that never read as one', () => {
         return { x0: (p.left - rc.left) * k, y0: (p.top - rc.top) * k, x1: (p.right - rc.left) * k, y1: (p.bottom - rc.top) * k };
       });
       let seed = 7;
-      const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
       type Box = { kind: string; text: string; x: number; y: number; w: number; h: number };
       const meet = (a: Box, b: { x0: number; y0: number; x1: number; y1: number }, gap = 0) =>
         a.x - gap < b.x1 && b.x0 < a.x + a.w + gap && a.y < b.y1 && b.y0 < a.y + a.h;
@@ -117,7 +170,18 @@ describe('a crowded battle draws texts that never read as one', () => {
           next++;
         }
         if (f === 0 || (f === 30 && !c.big))
-          for (const i of c.banners) B.fx.push({ k: 'banner', x: staged[i].x, y: staged[i].y, d: c.big ? 1.15 : 0.8, t: 0, c: '#c08aff', s: c.big ? '雷神降世' : '灵能扑咬', big: !!c.big, team: staged[i].team });
+          for (const i of c.banners)
+            B.fx.push({
+              k: 'banner',
+              x: staged[i].x,
+              y: staged[i].y,
+              d: c.big ? 1.15 : 0.8,
+              t: 0,
+              c: '#c08aff',
+              s: c.big ? '雷神降世' : '灵能扑咬',
+              big: !!c.big,
+              team: staged[i].team,
+            });
         const boxes: Box[] = [];
         w.CH.drawField(g, B, t, { preview: null, report: (b: Box) => boxes.push(b) });
         const of = (k: string) => boxes.filter((b) => b.kind === k);
@@ -125,7 +189,8 @@ describe('a crowded battle draws texts that never read as one', () => {
         const nums = of('number');
         const plates = of('banner');
         for (const k of ['label', 'bar', 'number', 'banner']) seen[k] = (seen[k] ?? 0) + of(k).length;
-        const say = (what: string, a: Box, b?: Box) => bad.length < 8 && bad.push(`frame ${f}: ${what} ${a.kind} "${a.text}" ${b ? `/ ${b.kind} "${b.text}"` : ''}`);
+        const say = (what: string, a: Box, b?: Box) =>
+          bad.length < 8 && bad.push(`frame ${f}: ${what} ${a.kind} "${a.text}" ${b ? `/ ${b.kind} "${b.text}"` : ''}`);
         for (const n of nums) {
           // A number beside a label on its line reads as part of it: keep 2 px away.
           for (const m of marks) if (meet(n, r(m), 2)) say('number meets', n, m);

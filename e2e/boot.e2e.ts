@@ -29,9 +29,22 @@ describe('shell and game page', () => {
       ];
     });
     expect(kinds).toEqual([
-      'G:object', 'CH:object', 'PFX:object', 'CHUI:object',
-      'UI:object', 'medalEl:function', 'medalSvg:function', 'lobby:object', 'drawCamp:function', 'LORE:object',
-      'feel:object', 'fxDraw:object', 'pfxS:function', 'sprite:function', 'pfxLevel:number', 'moveCheck:function',
+      'G:object',
+      'CH:object',
+      'PFX:object',
+      'CHUI:object',
+      'UI:object',
+      'medalEl:function',
+      'medalSvg:function',
+      'lobby:object',
+      'drawCamp:function',
+      'LORE:object',
+      'feel:object',
+      'fxDraw:object',
+      'pfxS:function',
+      'sprite:function',
+      'pfxLevel:number',
+      'moveCheck:function',
     ]);
     await frame.locator('body').waitFor();
     expect(errors).toEqual([]);

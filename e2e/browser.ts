@@ -33,7 +33,10 @@ export async function openRun(page: Page, url: string): Promise<Frame> {
 }
 
 /** A browser with one page of the given size on a fresh run, and that page's uncaught errors. */
-export async function runSession(url: string, viewport = { width: 1024, height: 576 }): Promise<{ browser: Browser; page: Page; game: Frame; errors: string[] }> {
+export async function runSession(
+  url: string,
+  viewport = { width: 1024, height: 576 },
+): Promise<{ browser: Browser; page: Page; game: Frame; errors: string[] }> {
   const browser = await launch();
   const page = await browser.newPage({ viewport });
   const errors = collectErrors(page);

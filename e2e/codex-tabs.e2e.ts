@@ -22,12 +22,16 @@ async function buyOne(game: Frame): Promise<string> {
   const { i, sp, slot } = await game.evaluate(() => {
     const S = (window as any).CH.S;
     S.energy = 30;
-    const i = S.shop.findIndex((s: any) => s && s.sp);
+    const i = S.shop.findIndex((s: any) => s?.sp);
     return { i, sp: S.shop[i].sp as string, slot: S.bench.findIndex((x: unknown) => !x) as number };
   });
   if (!(await game.evaluate(() => !!(window as any).CHUI.shopOpen))) await game.locator('#shopbtn').click();
   const before = await game.evaluate(() => (window as any).CH.S.buysSells);
-  await game.locator('#shopRow .shopCol').nth(i).locator('.shopBox').dragTo(game.locator(`#benchBar .slot[data-bench="${slot}"]`));
+  await game
+    .locator('#shopRow .shopCol')
+    .nth(i)
+    .locator('.shopBox')
+    .dragTo(game.locator(`#benchBar .slot[data-bench="${slot}"]`));
   expect(await game.evaluate(() => (window as any).CH.S.buysSells)).toBe(before + 1);
   return sp;
 }

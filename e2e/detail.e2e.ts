@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { collectErrors, launch, openRun, resetRun } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The cells of lanes 0 and 1, front row first. */
 const LANES_01 = [21, 14, 7, 0, 22, 15, 8, 1];
 
@@ -117,7 +115,7 @@ describe('the detail popup with the mouse', () => {
     await scroll(120);
     await benchOf(game, 6).click();
     await away(page);
-    expect((await popup(game))).toMatchObject({ open: true, top: 120 });
+    expect(await popup(game)).toMatchObject({ open: true, top: 120 });
     // closed while scrolled, then reopened
     await away(page);
     await page.keyboard.press('Escape');

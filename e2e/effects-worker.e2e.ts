@@ -2,8 +2,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launch, openGame, poisonNext } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -61,7 +59,11 @@ describe('effects painted by a worker', () => {
     // an effect spawned after the fall-back shows too
     await game.evaluate(() => (window as any).PFX.spawn('fire/campfire', 600, 380, { persist: true }));
     await game.waitForFunction(
-      () => (document.getElementById('pfx') as HTMLCanvasElement).getContext('2d')!.getImageData(560, 300, 80, 90).data.some((v) => v > 0),
+      () =>
+        (document.getElementById('pfx') as HTMLCanvasElement)
+          .getContext('2d')!
+          .getImageData(560, 300, 80, 90)
+          .data.some((v) => v > 0),
       undefined,
       { timeout: 8000 },
     );

@@ -2,8 +2,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launch, openGame, poisonNext } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -13,7 +11,7 @@ afterAll(async () => {
 });
 
 // Armed by the test: the next field frame sent to a worker is one it cannot play, so the worker reports a fault.
-const POISON = poisonNext('__poisonField', 'paint', "{ ...m, ops: new Float64Array([999]) }");
+const POISON = poisonNext('__poisonField', 'paint', '{ ...m, ops: new Float64Array([999]) }');
 
 /** A digest of the field canvas's pixels, to tell frames apart. */
 const fieldSum = (game: any) =>

@@ -19,7 +19,8 @@ const WEB_APIS: Record<string, number> = { queueMicrotask: 71, structuredClone: 
 const require = createRequire(import.meta.url);
 const { runChecks } = require('es-check') as { runChecks(configs: object[], opts: { logger: null }): unknown };
 // Its table of compatibility keys, read from the package's files (the package exports only its checker).
-const BCD: Record<string, string> = require(resolve(import.meta.dirname, '../node_modules/es-check/lib/constants/browserslist/constants.js')).FEATURE_BCD_PATHS ?? {};
+const BCD: Record<string, string> =
+  require(resolve(import.meta.dirname, '../node_modules/es-check/lib/constants/browserslist/constants.js')).FEATURE_BCD_PATHS ?? {};
 
 const tmp = mkdtempSync(join(tmpdir(), 'floors-'));
 
@@ -43,8 +44,7 @@ function check(name: string, code: string, query: string, module: boolean): Prob
 }
 
 const chromeOf = (query: string) => Number(/\d+/.exec(query)![0]);
-const webApis = (code: string, query: string) =>
-  Object.keys(WEB_APIS).filter((k) => WEB_APIS[k] > chromeOf(query) && new RegExp('\\b' + k + '\\b').test(code));
+const webApis = (code: string, query: string) => Object.keys(WEB_APIS).filter((k) => WEB_APIS[k] > chromeOf(query) && new RegExp('\\b' + k + '\\b').test(code));
 
 /** What each page loads, split by path: module scripts (with their static imports) and the legacy entry with its chunks. */
 function pageFiles(html: string) {
@@ -75,7 +75,11 @@ function installs(polyfills: string, paths: string[]): Set<string> {
   // The host lends what a page has and a bare realm lacks; the polyfills only patch these.
   const ctx = createContext({ URL, URLSearchParams, DOMException, setTimeout, clearTimeout, console });
   runInContext(`var self = this, window = this;`, ctx);
-  for (const p of paths) runInContext(`(() => { const k = ${JSON.stringify(p)}.split('.'); const o = k.slice(0, -1).reduce((a, x) => a && a[x], self); if (o) delete o[k[k.length - 1]]; })()`, ctx);
+  for (const p of paths)
+    runInContext(
+      `(() => { const k = ${JSON.stringify(p)}.split('.'); const o = k.slice(0, -1).reduce((a, x) => a && a[x], self); if (o) delete o[k[k.length - 1]]; })()`,
+      ctx,
+    );
   runInContext(polyfills, ctx);
   return new Set(paths.filter((p) => runInContext(`typeof ${p} !== 'undefined'`, ctx)));
 }
@@ -83,49 +87,53 @@ function installs(polyfills: string, paths: string[]): Set<string> {
 /** es-check's feature names as the paths they stand for (its compatibility keys name instance methods without "prototype"). */
 function featurePath(feature: string): string[] {
   const key = BCD[feature];
-  if (!key || !key.startsWith('javascript.builtins.')) return [feature];
+  if (!key?.startsWith('javascript.builtins.')) return [feature];
   const parts = key.slice('javascript.builtins.'.length).split('.');
   return parts.length === 1 ? parts : [parts.join('.'), parts[0] + '.prototype.' + parts.slice(1).join('.')];
 }
 
 describe('the built pages start on their oldest web views', () => {
-  it.each(Object.entries(PAGES))('%s: every script parses and finds its built-ins at %s', (page, floor) => {
-    const html = readFileSync(join(DIST, page), 'utf8');
-    const { modern, legacy, inline, polyfills } = pageFiles(html);
-    expect(modern.size, 'a modern build').toBeGreaterThan(0);
-    expect(legacy.size, 'a legacy build for web views below the modern floor').toBeGreaterThan(0);
-    expect(polyfills, 'a legacy polyfills chunk').toBeTruthy();
-    const problems: Problem[] = [];
-    // The modern chunks run only where vite's check passed, with no polyfills in front of them.
-    for (const f of modern) {
-      const p = check(f, readFileSync(join(ASSETS, f), 'utf8'), MODERN, true);
-      if (p) problems.push(p);
-    }
-    // Classic inline scripts (the boot guard first) run before anything is polyfilled.
-    inline.forEach((code, i) => {
-      const p = check(`${page}-inline-${i}.js`, code, floor, false);
-      const apis = webApis(code, floor);
-      if (p || apis.length) problems.push({ file: `${page} inline script ${i}`, ...p, features: [...(p?.features ?? []), ...apis] });
-    });
-    // Legacy chunks may use what the polyfills chunk installs, and nothing newer.
-    const poly = readFileSync(join(ASSETS, polyfills), 'utf8');
-    for (const f of legacy) {
-      const code = readFileSync(join(ASSETS, f), 'utf8');
-      const p = check(f, code, floor, false);
-      if (p?.syntax) {
-        problems.push(p);
-        continue;
+  it.each(Object.entries(PAGES))(
+    '%s: every script parses and finds its built-ins at %s',
+    (page, floor) => {
+      const html = readFileSync(join(DIST, page), 'utf8');
+      const { modern, legacy, inline, polyfills } = pageFiles(html);
+      expect(modern.size, 'a modern build').toBeGreaterThan(0);
+      expect(legacy.size, 'a legacy build for web views below the modern floor').toBeGreaterThan(0);
+      expect(polyfills, 'a legacy polyfills chunk').toBeTruthy();
+      const problems: Problem[] = [];
+      // The modern chunks run only where vite's check passed, with no polyfills in front of them.
+      for (const f of modern) {
+        const p = check(f, readFileSync(join(ASSETS, f), 'utf8'), MODERN, true);
+        if (p) problems.push(p);
       }
-      const wanted = new Map<string, string[]>();
-      for (const feat of p?.features ?? []) wanted.set(feat, featurePath(feat));
-      for (const api of webApis(code, floor)) wanted.set(api, [api]);
-      const got = installs(poly, [...wanted.values()].flat());
-      const missing = [...wanted].filter(([, paths]) => !paths.some((x) => got.has(x))).map(([feat]) => feat);
-      if (missing.length) problems.push({ file: f, features: missing });
-    }
-    expect(problems).toEqual([]);
-    // es-check reads the whole game bundle twice over; a busy machine needs minutes.
-  }, 240000);
+      // Classic inline scripts (the boot guard first) run before anything is polyfilled.
+      inline.forEach((code, i) => {
+        const p = check(`${page}-inline-${i}.js`, code, floor, false);
+        const apis = webApis(code, floor);
+        if (p || apis.length) problems.push({ file: `${page} inline script ${i}`, ...p, features: [...(p?.features ?? []), ...apis] });
+      });
+      // Legacy chunks may use what the polyfills chunk installs, and nothing newer.
+      const poly = readFileSync(join(ASSETS, polyfills), 'utf8');
+      for (const f of legacy) {
+        const code = readFileSync(join(ASSETS, f), 'utf8');
+        const p = check(f, code, floor, false);
+        if (p?.syntax) {
+          problems.push(p);
+          continue;
+        }
+        const wanted = new Map<string, string[]>();
+        for (const feat of p?.features ?? []) wanted.set(feat, featurePath(feat));
+        for (const api of webApis(code, floor)) wanted.set(api, [api]);
+        const got = installs(poly, [...wanted.values()].flat());
+        const missing = [...wanted].filter(([, paths]) => !paths.some((x) => got.has(x))).map(([feat]) => feat);
+        if (missing.length) problems.push({ file: f, features: missing });
+      }
+      expect(problems).toEqual([]);
+      // es-check reads the whole game bundle twice over; a busy machine needs minutes.
+    },
+    240000,
+  );
 
   it('files no page names (a worker, say) are classic scripts for the game page, which needs nothing polyfilled', () => {
     const named = new Set<string>();

@@ -18,7 +18,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 const lobbyState = (game: Frame) =>
   game.evaluate(() => {
     const cabin = document.getElementById('cabin');

@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 /** Leaves the lobby through its start button. */
 async function startRun(game: Frame): Promise<void> {
   await game.locator('#lobbyStart').click();

@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { resetRun, runSession } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
 let page: Page;
 let game: Frame;
@@ -83,11 +81,17 @@ function idleBoxes(): Promise<{ marks: { kind: string; text: string; x0: number;
     for (const u of w.CHUI.preview) {
       const pic = u.cv as HTMLCanvasElement;
       const d = pic.getContext('2d')!.getImageData(0, 0, pic.width, pic.height).data;
-      let x0 = pic.width, y0 = pic.height, x1 = -1, y1 = -1;
+      let x0 = pic.width,
+        y0 = pic.height,
+        x1 = -1,
+        y1 = -1;
       for (let y = 0; y < pic.height; y++)
         for (let x = 0; x < pic.width; x++)
           if (d[(y * pic.width + x) * 4 + 3]! > 0) {
-            x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+            x0 = Math.min(x0, x);
+            x1 = Math.max(x1, x);
+            y0 = Math.min(y0, y);
+            y1 = Math.max(y1, y);
           }
       const bs = u.boss ? (w.CH.S.day >= 14 ? 2.6 : 2) : 1;
       const W = pic.width * 0.68 * bs;

@@ -84,7 +84,9 @@ describe.each([
   });
 
   it('keeps every control and card name clear of the side panels, with eight medals, the order buttons, the enemy list and the log open', async () => {
-    await setUp('S.medals.push("regular", "order", "recycle", "thrift", "interest", "spoils", "hoard", "kin"); S.bench[0] = mk("wolf"); S.bench[1] = mk("owl"); CH.log("一行战报");');
+    await setUp(
+      'S.medals.push("regular", "order", "recycle", "thrift", "interest", "spoils", "hoard", "kin"); S.bench[0] = mk("wolf"); S.bench[1] = mk("owl"); CH.log("一行战报");',
+    );
     await game.locator('#powerPanel .powRow').click();
     await game.locator('#logbtn').click();
     for (const open of [true, false]) {
@@ -155,7 +157,9 @@ describe.each([
     expect(await game.locator('#dxb').evaluate((e) => e.classList.contains('on'))).toBe(false);
     await game.locator('#dxg .dxcell').first().click();
     await page.keyboard.press('Escape');
-    expect(await game.evaluate(() => [document.getElementById('dxb')!.classList.contains('on'), document.getElementById('dex')!.classList.contains('on')])).toEqual([false, true]);
+    expect(
+      await game.evaluate(() => [document.getElementById('dxb')!.classList.contains('on'), document.getElementById('dex')!.classList.contains('on')]),
+    ).toEqual([false, true]);
     await page.keyboard.press('Escape');
     expect(await game.locator('#dex').evaluate((e) => e.classList.contains('on'))).toBe(false);
     await page.keyboard.press('d');

@@ -18,9 +18,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
-const run = <T>(game: Frame, fn: (CH: any, UI: any) => T): Promise<T> =>
-  game.evaluate(`(${fn.toString()})(window.CH, window.CHUI)`) as Promise<T>;
+const run = <T>(game: Frame, fn: (CH: any, UI: any) => T): Promise<T> => game.evaluate(`(${fn.toString()})(window.CH, window.CHUI)`) as Promise<T>;
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(OUT, name) });
@@ -59,9 +57,9 @@ describe('the game screen in the browser', () => {
 
     // Buy the first beast offer with its buy button.
     const before = await run(game, (CH) => ({ n: CH.S.bench.filter(Boolean).length + CH.boardCards().length, e: CH.S.energy }));
-    const i = await run(game, (CH) => CH.S.shop.findIndex((s: any) => s && s.sp));
+    const i = await run(game, (CH) => CH.S.shop.findIndex((s: any) => s?.sp));
     expect(i).toBeGreaterThanOrEqual(0);
-    const price = await run(game, (CH) => CH.S.shop[CH.S.shop.findIndex((s: any) => s && s.sp)].price);
+    const price = await run(game, (CH) => CH.S.shop[CH.S.shop.findIndex((s: any) => s?.sp)].price);
     await game.locator('#shopRow .shopCol').nth(i).locator('.shopBtns button').first().click();
     const after = await run(game, (CH) => ({ n: CH.S.bench.filter(Boolean).length + CH.boardCards().length, e: CH.S.energy }));
     expect(after.e).toBe(before.e - price);
@@ -73,11 +71,11 @@ describe('the game screen in the browser', () => {
     await lockBtn.click();
     expect(await run(game, (CH) => CH.S.shop.find((s: any) => s)?.locked)).toBe(true);
     expect(await game.locator('#shopRow .shopCol').nth(li).locator('.shopBtns button').nth(1).textContent()).toBe('🔒');
-    const kept = await run(game, (CH) => JSON.stringify(CH.S.shop[CH.S.shop.findIndex((s: any) => s && s.locked)]));
+    const kept = await run(game, (CH) => JSON.stringify(CH.S.shop[CH.S.shop.findIndex((s: any) => s?.locked)]));
     const refresh = game.locator('#shopHead button', { hasText: '刷新' });
     expect(await refresh.textContent()).toMatch(/^刷新（(免费 ×\d+|1 猎能)）$/);
     await refresh.click();
-    expect(await run(game, (CH) => CH.S.shop.map((s: any) => s && s.locked && JSON.stringify(s)).filter(Boolean))).toContain(kept);
+    expect(await run(game, (CH) => CH.S.shop.map((s: any) => s?.locked && JSON.stringify(s)).filter(Boolean))).toContain(kept);
     await shot(page, 'screen-market.png');
 
     // Close the market, deploy automatically, tidy the bench.
@@ -115,7 +113,7 @@ describe('the game screen in the browser', () => {
     await page.mouse.move(600, 60);
     await expect.poll(() => game.locator('#detail .dethost').count()).toBe(1);
     await shot(page, 'screen-detail.png');
-    const sel = await run(game, (CH, UI) => UI.sel && UI.sel.id);
+    const sel = await run(game, (_CH, UI) => UI.sel?.id);
     expect(sel).toBeTruthy();
     await page.keyboard.press('e');
     expect(await run(game, (_CH, UI) => UI.sel)).toBeNull();

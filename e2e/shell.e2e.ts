@@ -132,8 +132,10 @@ describe('the shell page', () => {
     await page.close();
   });
 
-  it('the legacy build\'s probe failing, as on web views without import.meta.resolve, is no start-up error', async () => {
-    const page = await openWithGameHead(`<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`);
+  it("the legacy build's probe failing, as on web views without import.meta.resolve, is no start-up error", async () => {
+    const page = await openWithGameHead(
+      `<script type="module">import 'data:text/javascript,if(!import.meta.nope)throw Error("import.meta.resolve not supported")';</script>`,
+    );
     await expect.poll(() => frameVisible(page), { timeout: 7000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
     expect(await gameFrame(page).evaluate(() => (window as any).__bootErrs)).toEqual([]);
@@ -146,11 +148,7 @@ describe('the shell page', () => {
     await page.waitForFunction(() => performance.now() > 8000, undefined, { timeout: 20000 });
     const [t, vis, place] = await page.evaluate(() => {
       const dg = document.getElementById('dg');
-      return [
-        performance.now(),
-        getComputedStyle(document.getElementById('frame')!).visibility,
-        dg?.closest('#splash') ? 'splash' : 'elsewhere',
-      ] as const;
+      return [performance.now(), getComputedStyle(document.getElementById('frame')!).visibility, dg?.closest('#splash') ? 'splash' : 'elsewhere'] as const;
     });
     if (t < 8900) expect([vis, place]).toEqual(['hidden', 'splash']);
     // Under a loaded machine the shell's 9 s timer may fire late: allow it a few seconds.
@@ -162,7 +160,10 @@ describe('the shell page', () => {
     const game = gameFrame(page);
     // From the guard's start (the game page's markup has just arrived): 101 polls end near 10.1 s, however busy
     // the start-up was, since each poll is timed from that start.
-    const [origin, arrived] = await game.evaluate(() => [performance.timeOrigin, (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd]);
+    const [origin, arrived] = await game.evaluate(() => [
+      performance.timeOrigin,
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd,
+    ]);
     const sinceGuard = msg.t - (origin - (await page.evaluate(() => performance.timeOrigin))) - arrived;
     expect(sinceGuard).toBeGreaterThan(10050);
     expect(sinceGuard).toBeLessThan(10500);
@@ -183,18 +184,30 @@ describe('the shell page', () => {
     await page.addInitScript(`delete Object.fromEntries; delete Object.hasOwn; delete window.queueMicrotask;`);
     await page.route(/\.html$/, async (route) => {
       const res = await route.fetch();
-      const html = (await res.text()).replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/ nomodule/g, '');
+      const html = (await res.text())
+        .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+        .replace(/<link rel="modulepreload"[^>]*>/g, '')
+        .replace(/ nomodule/g, '');
       await route.fulfill({ response: res, body: html });
     });
     await page.goto(inject('baseUrl'));
-    await expect.poll(() => page.locator('#splashCol > div').allInnerTexts(), { timeout: 5000 }).toContain('系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试');
+    await expect
+      .poll(() => page.locator('#splashCol > div').allInnerTexts(), { timeout: 5000 })
+      .toContain('系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试');
     const warnings = (await page.locator('#splashCol > div').allInnerTexts()).filter((t) => t.startsWith('系统 WebView'));
     expect(warnings).toHaveLength(1);
-    expect(await page.locator('#splashCol > div').last().evaluate((d) => getComputedStyle(d).color)).toBe('rgb(255, 180, 168)');
+    expect(
+      await page
+        .locator('#splashCol > div')
+        .last()
+        .evaluate((d) => getComputedStyle(d).color),
+    ).toBe('rgb(255, 180, 168)');
     await expect.poll(() => frameVisible(page), { timeout: 8000 }).toBe('visible');
     expect((await messages(page)).map((m) => m.data)).toEqual([{ kvrs: 'ready', errs: 0 }]);
     const game = gameFrame(page);
-    expect(await game.evaluate(() => [typeof (window as any).System, document.scripts.length > 0 && [...document.scripts].some((s) => s.type === 'module')])).toEqual(['object', false]);
+    expect(
+      await game.evaluate(() => [typeof (window as any).System, document.scripts.length > 0 && [...document.scripts].some((s) => s.type === 'module')]),
+    ).toEqual(['object', false]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -3,8 +3,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { collectErrors, launch, openGame } from './browser.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -109,7 +107,13 @@ describe('workers that are only slow', () => {
       () => {
         const cv = document.getElementById('pfx') as HTMLCanvasElement;
         const w = window as any;
-        return w.PFX.remote || cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data.some((v) => v > 0);
+        return (
+          w.PFX.remote ||
+          cv
+            .getContext('2d')!
+            .getImageData(0, 0, cv.width, cv.height)
+            .data.some((v) => v > 0)
+        );
       },
       undefined,
       { timeout: 20_000 },

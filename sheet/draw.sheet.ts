@@ -180,8 +180,7 @@ await withServedGame('draw', 'no crowd sheet', async (served, browser) => {
       text(rest[0], 5, 0.05, '#fff', 0.05);
       text(own[3], 3, 0.6, '#fff', 0.15);
       text(boss, 1250, 0.3, '#FF6A5A');
-      const banner = (u: any, s: string, c: string) =>
-        u && B.fx.push({ k: 'banner', x: u.x, y: u.y, d: 0.8, t: 0.3, c, s, big: false, team: u.team });
+      const banner = (u: any, s: string, c: string) => u && B.fx.push({ k: 'banner', x: u.x, y: u.y, d: 0.8, t: 0.3, c, s, big: false, team: u.team });
       banner(own[1], '灵能扑咬', '#c08aff');
       banner(own[2], '冰封突袭', '#9fe8ff');
       banner(rest[1], '烈焰吐息', '#ff8a2a');

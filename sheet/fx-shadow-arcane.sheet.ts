@@ -8,9 +8,18 @@ import { REGISTRY } from '../src/pixelfx/registry.ts';
 import { benchEffect } from '../src/pixelfx/test-bench.ts';
 
 const IDS = [
-  'arcane/magic-circle-cast', 'arcane/spell-charge', 'arcane/mana-burst', 'arcane/blink-in',
-  'shadow/dark-explosion', 'shadow/eclipse', 'shadow/shadow-tendrils', 'ui/level-up',
-  'shadow/life-steal', 'shadow/soul-drain', 'shadow/black-hole', 'shadow/necro-skulls',
+  'arcane/magic-circle-cast',
+  'arcane/spell-charge',
+  'arcane/mana-burst',
+  'arcane/blink-in',
+  'shadow/dark-explosion',
+  'shadow/eclipse',
+  'shadow/shadow-tendrils',
+  'ui/level-up',
+  'shadow/life-steal',
+  'shadow/soul-drain',
+  'shadow/black-hole',
+  'shadow/necro-skulls',
 ];
 const FRACTIONS = [0.04, 0.1, 0.18, 0.3, 0.45, 0.6, 0.8];
 const S = 2;

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 const dir = import.meta.dirname;
 mkdirSync(join(dir, '..', 'sheet-out'), { recursive: true });
-const files = readdirSync(dir).filter((f) => f.endsWith('.sheet.ts')).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.sheet.ts'))
+  .sort();
 if (!files.length) console.log('no sheets yet');
 for (const f of files) {
   console.log(`== ${f}`);

@@ -70,7 +70,13 @@ function runtimeImportsOf(file: string, text: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(STATEMENT)) {
     const clause = m[2]?.trim() ?? '';
-    const typeOnly = !!m[1] || /^\{[^}]*\}$/.test(clause) && clause.slice(1, -1).split(',').every((x) => !x.trim() || /^type\s/.test(x.trim()));
+    const typeOnly =
+      !!m[1] ||
+      (/^\{[^}]*\}$/.test(clause) &&
+        clause
+          .slice(1, -1)
+          .split(',')
+          .every((x) => !x.trim() || /^type\s/.test(x.trim())));
     const spec = m[3] ?? m[4] ?? m[5]!;
     if (!typeOnly && spec.startsWith('.')) out.push(normalize(join(dirname(file), spec.replace(/\?.*$/, ''))));
   }
@@ -103,7 +109,13 @@ function rings(files: { path: string; text: string }[]): string[] {
       w = stack.pop()!;
       part.push(w);
     } while (w !== v);
-    if (part.length > 1 || next.get(v)!.includes(v)) out.push(part.map((x) => relative(SRC, x)).sort().join(' ↔ '));
+    if (part.length > 1 || next.get(v)!.includes(v))
+      out.push(
+        part
+          .map((x) => relative(SRC, x))
+          .sort()
+          .join(' ↔ '),
+      );
   };
   for (const f of files) if (!index.has(f.path)) visit(f.path);
   return out.sort();

@@ -23,7 +23,6 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   const set = env.CHROMIUM_PATH;
   if (set) return runnable(set) ? set : null;
   for (const p of places) if (runnable(p)) return p;
-  for (const dir of (env.PATH ?? '').split(delimiter))
-    for (const n of NAMES) if (dir && runnable(join(dir, n))) return join(dir, n);
+  for (const dir of (env.PATH ?? '').split(delimiter)) for (const n of NAMES) if (dir && runnable(join(dir, n))) return join(dir, n);
   return null;
 }

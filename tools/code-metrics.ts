@@ -64,7 +64,11 @@ function nameOf(sf: SourceFile, node: any, parent: any): string {
   const src = (n: any) => sf.text.slice(startOf(sf.text, n.pos), n.end);
   if (node.kind === SyntaxKind.Constructor) return 'constructor';
   if (node.name) return src(node.name);
-  if (parent && (parent.kind === SyntaxKind.VariableDeclaration || parent.kind === SyntaxKind.PropertyAssignment || parent.kind === SyntaxKind.PropertyDeclaration) && parent.name)
+  if (
+    parent &&
+    (parent.kind === SyntaxKind.VariableDeclaration || parent.kind === SyntaxKind.PropertyAssignment || parent.kind === SyntaxKind.PropertyDeclaration) &&
+    parent.name
+  )
     return src(parent.name);
   if (parent?.kind === SyntaxKind.CallExpression) return `${src(parent.expression).split('\n')[0]!.slice(0, 40)}(…) callback`;
   return '(anonymous)';
@@ -146,5 +150,10 @@ console.log(
   `files over ${LONG_FILE} lines that are not data: ${bigFiles.filter((f) => !data(f)).length} (${bigFiles
     .filter((f) => !data(f))
     .map((f) => `${f.file} ${f.lines}`)
-    .join(', ')}); data: ${bigFiles.filter(data).map((f) => `${f.file} ${f.lines}`).join(', ') || 'none'}`,
+    .join(', ')}); data: ${
+    bigFiles
+      .filter(data)
+      .map((f) => `${f.file} ${f.lines}`)
+      .join(', ') || 'none'
+  }`,
 );

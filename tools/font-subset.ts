@@ -119,7 +119,12 @@ export function renamed(subset: Buffer, source: Buffer, family: string): Buffer 
   }
   const ps = family.replace(/ /g, '') + '-Regular';
   const version = records.get(5) ?? 'Version 1.0';
-  records.set(1, family).set(2, 'Regular').set(3, `${ps};${version}`).set(4, family + ' Regular').set(6, ps);
+  records
+    .set(1, family)
+    .set(2, 'Regular')
+    .set(3, `${ps};${version}`)
+    .set(4, family + ' Regular')
+    .set(6, ps);
   const tables = tablesOf(subset).map((t) => (t.tag === 'name' ? { tag: t.tag, data: nameTable(records) } : t));
   return sfntOf(subset.readUInt32BE(0), tables);
 }

@@ -22,8 +22,7 @@ export async function crowdedPrep(game: Frame): Promise<number> {
     const beasts = Object.keys(CH.CARDS).filter((id: string) => !id.startsWith('m_'));
     const myth = Object.keys(CH.MYTHIC ?? {});
     S.bench.fill(null);
-    if (typeof CH.grantAlch === 'function' && Array.isArray(CH.ALCH_LIST))
-      for (const it of CH.ALCH_LIST.slice(0, 2)) CH.grantAlch(it.id);
+    if (typeof CH.grantAlch === 'function' && Array.isArray(CH.ALCH_LIST)) for (const it of CH.ALCH_LIST.slice(0, 2)) CH.grantAlch(it.id);
     for (let i = 0; i < S.bench.length; i++) if (!S.bench[i]) S.bench[i] = CH.mkCard(beasts[(i * 7) % beasts.length], 20 + i, 1 + (i % 4));
     const cells = [21, 22, 23, 24, 25, 26];
     cells.forEach((cell, i) => {

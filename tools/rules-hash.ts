@@ -80,41 +80,65 @@ const PREP_OPS: [string, (d: Dice) => unknown][] = [
   ['refresh', () => CH.refresh()],
   ['refreshFac', (d) => CH.refreshFac(oneOf(d, ['fly', 'land', 'agile', 'sea']))],
   ['lock', (d) => CH.lock(int(d, 7))],
-  ['move', (d) => {
-    CH.moveMsg = '';
-    const card = oneOf(d, held());
-    const t = target(d);
-    return [CH.moveCheck(card, t), CH.move(card, t), CH.moveMsg];
-  }],
-  ['swapPart', (d) => {
-    const cards = CH.allCards();
-    return CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all']));
-  }],
+  [
+    'move',
+    (d) => {
+      CH.moveMsg = '';
+      const card = oneOf(d, held());
+      const t = target(d);
+      return [CH.moveCheck(card, t), CH.move(card, t), CH.moveMsg];
+    },
+  ],
+  [
+    'swapPart',
+    (d) => {
+      const cards = CH.allCards();
+      return CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all']));
+    },
+  ],
   ['buyXp', () => CH.buyXp()],
-  ['buyKin', () => {
-    const n = new Map<string, number>();
-    for (const c of CH.allCards()) n.set(c.sp, (n.get(c.sp) ?? 0) + 1);
-    const kin = (k: number) => CH.S.shop.findIndex((x: any) => !!x && x.alch === undefined && (n.get(x.sp) ?? 0) >= k);
-    const i = kin(2) >= 0 ? kin(2) : kin(1);
-    return i >= 0 ? CH.buy(i, { bench: CH.S.bench.findIndex((x: any) => !x) }) : null;
-  }],
-  ['buyAlch', () => {
-    const i = CH.S.shop.findIndex((x: any) => !!x && x.alch !== undefined);
-    return i >= 0 ? CH.buy(i) : null;
-  }],
-  ['useAlch', (d) => {
-    const card = oneOf(d, CH.S.bench.filter((x: any) => !!x && 'alch' in x)) as any;
-    if (!card) return null;
-    const beasts = CH.allCards();
-    return CH.alchUse(card, CH.alchNeedTarget(CH.ALCH_BY[card.alch]) || d() < 0.2 ? oneOf(d, beasts) : null);
-  }],
-  ['deploy', (d) => {
-    const beast = oneOf(d, CH.S.bench.filter((x: any) => !!x && !('alch' in x)));
-    const free = CH.S.board.map((c: unknown, i: number) => (c ? -1 : i)).filter((i: number) => i >= 14);
-    if (!beast || !free.length) return null;
-    const t = { board: oneOf(d, free) };
-    return [CH.moveCheck(beast, t), CH.move(beast, t), CH.moveMsg];
-  }],
+  [
+    'buyKin',
+    () => {
+      const n = new Map<string, number>();
+      for (const c of CH.allCards()) n.set(c.sp, (n.get(c.sp) ?? 0) + 1);
+      const kin = (k: number) => CH.S.shop.findIndex((x: any) => !!x && x.alch === undefined && (n.get(x.sp) ?? 0) >= k);
+      const i = kin(2) >= 0 ? kin(2) : kin(1);
+      return i >= 0 ? CH.buy(i, { bench: CH.S.bench.findIndex((x: any) => !x) }) : null;
+    },
+  ],
+  [
+    'buyAlch',
+    () => {
+      const i = CH.S.shop.findIndex((x: any) => !!x && x.alch !== undefined);
+      return i >= 0 ? CH.buy(i) : null;
+    },
+  ],
+  [
+    'useAlch',
+    (d) => {
+      const card = oneOf(
+        d,
+        CH.S.bench.filter((x: any) => !!x && 'alch' in x),
+      ) as any;
+      if (!card) return null;
+      const beasts = CH.allCards();
+      return CH.alchUse(card, CH.alchNeedTarget(CH.ALCH_BY[card.alch]) || d() < 0.2 ? oneOf(d, beasts) : null);
+    },
+  ],
+  [
+    'deploy',
+    (d) => {
+      const beast = oneOf(
+        d,
+        CH.S.bench.filter((x: any) => !!x && !('alch' in x)),
+      );
+      const free = CH.S.board.map((c: unknown, i: number) => (c ? -1 : i)).filter((i: number) => i >= 14);
+      if (!beast || !free.length) return null;
+      const t = { board: oneOf(d, free) };
+      return [CH.moveCheck(beast, t), CH.move(beast, t), CH.moveMsg];
+    },
+  ],
 ];
 
 /** One operation: its name, its answer and the run state after it go into the hash. */

@@ -26,7 +26,9 @@ export function ensureDist(log: (s: string) => void = console.log): boolean {
   const index = join(DIST, 'index.html');
   const src = Math.max(
     newestSource(join(ROOT, 'src')),
-    ...['index.html', 'game.html', 'vite.config.ts', 'tools/font-subset.ts', 'tools/glyph-set.ts'].map((f) => (existsSync(join(ROOT, f)) ? statSync(join(ROOT, f)).mtimeMs : 0)),
+    ...['index.html', 'game.html', 'vite.config.ts', 'tools/font-subset.ts', 'tools/glyph-set.ts'].map((f) =>
+      existsSync(join(ROOT, f)) ? statSync(join(ROOT, f)).mtimeMs : 0,
+    ),
   );
   if (existsSync(index) && statSync(index).mtimeMs >= src) return true;
   log('dist/ is missing or older than src/: running `npx vite build`');

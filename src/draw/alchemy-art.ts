@@ -390,7 +390,14 @@ export function rarityFx(r: number): void {
     const y = d() * 62;
     const bright = d() > 0.55;
     px(x, y, bright ? '#fff' : col, 0.5 + 0.5 * d());
-    if (r >= 2 && bright) for (const [ox, oy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) px(x + ox, y + oy, col, 0.7);
+    if (r >= 2 && bright)
+      for (const [ox, oy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ])
+        px(x + ox, y + oy, col, 0.7);
   }
   const v = X.createRadialGradient(48, 44, 34, 48, 44, 80);
   v.addColorStop(0, 'rgba(0,0,0,0)');

@@ -38,9 +38,7 @@ describe('alchemy card face', () => {
     expect(text('.tgt')).toBe('选定 1 只');
     expect(text('.tx')).toBe('选定 1 只异兽 +5 级。');
     expect(f.querySelector('.tx b')!.textContent).toBe('+5 级');
-    expect(f.title).toBe(
-      '冰晶碎片：拖到任意 1 只异兽身上。使用后立即生效，卡牌消耗。限制：无。联动：雪人（倒下时按等级分给全队）。',
-    );
+    expect(f.title).toBe('冰晶碎片：拖到任意 1 只异兽身上。使用后立即生效，卡牌消耗。限制：无。联动：雪人（倒下时按等级分给全队）。');
   });
 
   it.each([

@@ -126,9 +126,7 @@ export function frostSigil(): void {
     for (let k = 0; k < 6; k++) {
       const a = (k * Math.PI) / 3;
       for (let c = 1; c <= 10; c++) px(Math.cos(a) * c, Math.sin(a) * c, '#e8fbff');
-      for (const c of [5, 8])
-        for (const s of [-1.1, 1.1])
-          px(Math.cos(a) * c + Math.cos(a + s) * 2, Math.sin(a) * c + Math.sin(a + s) * 2, '#7fe3ff');
+      for (const c of [5, 8]) for (const s of [-1.1, 1.1]) px(Math.cos(a) * c + Math.cos(a + s) * 2, Math.sin(a) * c + Math.sin(a + s) * 2, '#7fe3ff');
     }
   });
   dust(130, 90, 50, 40, '#e8fbff', 14);

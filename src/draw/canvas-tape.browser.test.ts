@@ -34,7 +34,13 @@ function crowded(seed: number): { b: Battle; rng: RandomSource } {
   const S = core.S;
   S.day = 14;
   S.board.fill(null);
-  const ids = Object.keys(MYTHIC).slice(0, 3).concat(Object.keys(CH.CARDS).filter((id) => !id.startsWith('m_')).slice(0, 3));
+  const ids = Object.keys(MYTHIC)
+    .slice(0, 3)
+    .concat(
+      Object.keys(CH.CARDS)
+        .filter((id) => !id.startsWith('m_'))
+        .slice(0, 3),
+    );
   ids.forEach((sp, i) => {
     S.board[(3 - (i % 2)) * 7 + i] = CH.mkCard(sp, 200, MYTHIC[sp] ? 5 : 4, MYTHIC[sp]?.art);
   });

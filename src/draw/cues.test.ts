@@ -16,14 +16,27 @@ describe('awakening bands in turn', () => {
   });
 
   it('drops a waiting band at its turn when its unit fell or the battle ended, and shows it otherwise', () => {
-    const units = [{ id: 1, hp: 10 }, { id: 2, hp: 0 }];
+    const units = [
+      { id: 1, hp: 10 },
+      { id: 2, hp: 0 },
+    ];
     const fx = [band(0, 1.15, { wait: true, uid: 1 }), band(0.01, 1.15, { wait: true, uid: 2 }), band(-0.3, 1.15, { wait: true, uid: 2 }), band(0.5)];
     settleBands({ fx, units });
-    expect(fx.map((r) => [!!r.seen, !!r.gone])).toEqual([[true, false], [false, true], [false, false], [false, false]]);
+    expect(fx.map((r) => [!!r.seen, !!r.gone])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+      [false, false],
+    ]);
     // a band already showing stays when the battle ends; one whose turn comes after is dropped
     fx[2]!.t = 0;
     units[1]!.hp = 5;
     settleBands({ fx, units, over: true });
-    expect(fx.map((r) => [!!r.seen, !!r.gone])).toEqual([[true, false], [false, true], [false, true], [false, false]]);
+    expect(fx.map((r) => [!!r.seen, !!r.gone])).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+      [false, false],
+    ]);
   });
 });

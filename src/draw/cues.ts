@@ -209,8 +209,7 @@ export function skTail(B: CueBattle, u: CueUnit, foes: CueUnit[]): void {
 
 type Seq = (B: CueBattle, u: CueUnit, foes: CueUnit[]) => void;
 
-const banner = (B: CueBattle, u: CueUnit, name: string) =>
-  push(B, { k: 'banner', x: u.x, y: u.y, d: 1.15, c: colOf(u), s: name, big: true, team: u.team });
+const banner = (B: CueBattle, u: CueUnit, name: string) => push(B, { k: 'banner', x: u.x, y: u.y, d: 1.15, c: colOf(u), s: name, big: true, team: u.team });
 
 /** The four mythic ultimate sequences, each spawning its whole timeline at once. */
 export const MYTH_ULT: Record<string, Seq> = {

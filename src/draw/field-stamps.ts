@@ -38,15 +38,7 @@ export function quarterOf(v: number): [number, number] {
  * same unless given): a flat shape's copy is kept flat, as every pixel of it is blended again at each copy. Paints
  * directly when no canvas can be made or the place is not finite.
  */
-export function stamp(
-  g: Ctx,
-  key: string,
-  reach: number,
-  x: number,
-  y: number,
-  paint: (c: Ctx, x: number, y: number) => void,
-  reachY = reach,
-): void {
+export function stamp(g: Ctx, key: string, reach: number, x: number, y: number, paint: (c: Ctx, x: number, y: number) => void, reachY = reach): void {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !(reach >= 0) || !(reachY >= 0)) {
     paint(g, x, y);
     return;

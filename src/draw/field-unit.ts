@@ -431,8 +431,7 @@ export function spriteBox(u: BattleUnit, f: UnitFrame): Rect | null {
 /** Where a bar-and-label block (21 px) sitting on its own picture starts: below the other pictures over its top. */
 function onSpriteTop(u: BattleUnit, own: Rect, x0: number, x1: number, sprites: Map<BattleUnit, Rect>): number {
   let top = own.y0;
-  for (const [o, r] of sprites)
-    if (o !== u && r.x0 < x1 && x0 < r.x1 && r.y0 < top + 21 && r.y1 > top && r.y0 < own.y0) top = Math.max(top, r.y1 + 1);
+  for (const [o, r] of sprites) if (o !== u && r.x0 < x1 && x0 < r.x1 && r.y0 < top + 21 && r.y1 > top && r.y0 < own.y0) top = Math.max(top, r.y1 + 1);
   return Math.min(top, Math.max(own.y0, own.y1 - 21));
 }
 

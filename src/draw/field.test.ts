@@ -91,10 +91,7 @@ function unit(team: 'A' | 'B', x: number, y: number, extra: Partial<BattleUnit> 
 }
 
 function fakeBattle(units: BattleUnit[], extra: Partial<Battle> = {}): Battle {
-  return Object.assign(
-    { units, ghosts: [], projs: [], fx: [], texts: [], t: 5, over: null, fatigue: 1 } as unknown as Battle,
-    extra,
-  );
+  return Object.assign({ units, ghosts: [], projs: [], fx: [], texts: [], t: 5, over: null, fatigue: 1 } as unknown as Battle, extra);
 }
 
 beforeAll(() => setPictureMaker(() => maker()));
@@ -216,7 +213,9 @@ describe('battle frame', () => {
       core.S.day = day;
       const { g, calls, sink } = recorder();
       const boss = unit('B', 3, 2, { boss: true });
-      drawField(g, fakeBattle([boss], { ghosts: [{ cv: boss.cv, x: 1, y: 1, face: -1, fly: false, lift: 0, team: 'B', t: 0.3, kx: -1, big: true }] }), 0, { report: sink });
+      drawField(g, fakeBattle([boss], { ghosts: [{ cv: boss.cv, x: 1, y: 1, face: -1, fly: false, lift: 0, team: 'B', t: 0.3, kx: -1, big: true }] }), 0, {
+        report: sink,
+      });
       const imgs = pics(calls).map(pictureSize);
       const label = calls.filter((c) => c.op === 'text' && String(c.args[0]).startsWith('★')).pop();
       const bar = calls.find((c) => c.op === 'fillRect' && c.fill === '#05080f' && c.args[3] === 7);
@@ -240,7 +239,10 @@ describe('battle frame', () => {
       drawField(g, fakeBattle([unit('B', x, 3.21, { boss: true })]), 0.4, {});
       const glow = calls.filter((c) => c.op === 'drawImage' && (c.args[0] as { width: number }).width > 300);
       expect(glow.length, String(x)).toBe(1);
-      expect(glow[0].args.slice(1).every((v) => Number.isInteger(v)), `${x}: ${glow[0].args.slice(1).join(', ')}`).toBe(true);
+      expect(
+        glow[0].args.slice(1).every((v) => Number.isInteger(v)),
+        `${x}: ${glow[0].args.slice(1).join(', ')}`,
+      ).toBe(true);
     }
   });
 
@@ -319,7 +321,10 @@ describe('unit pose anchors', () => {
     else drawField(g, fakeBattle([u]), t, {});
     const first = pics(calls)[0];
     const i = calls.indexOf(first);
-    const tr = calls.slice(0, i).filter((c) => c.op === 'translate').pop()!;
+    const tr = calls
+      .slice(0, i)
+      .filter((c) => c.op === 'translate')
+      .pop()!;
     return { x: tr.args[0] as number, y: tr.args[1] as number, alpha: first.alpha, images: pics(calls) };
   };
   const still = (extra: Partial<BattleUnit> = {}) => unit('A', 3, 5, { bob: 0, fly: false, ...extra });
@@ -400,4 +405,3 @@ describe('drawing only a picture’s opaque box', () => {
     expect(pics(calls)).toEqual([]);
   });
 });
-

@@ -134,8 +134,7 @@ function drawGhost(g: Ctx, gh: DeathGhost): void {
   const k = gh.t / 0.6;
   if (!(k < 1) || k < 0 || !drawable(gh.cv)) return;
   const gx = 100 * gh.x + 26 * gh.kx * k;
-  const gy =
-    58 * gh.y + 12 - (gh.fly ? 22 : 0) - Math.sin(Math.min(1, 1.4 * k) * Math.PI) * (gh.big ? 26 : 14) + k * k * (gh.fly ? 40 : 6);
+  const gy = 58 * gh.y + 12 - (gh.fly ? 22 : 0) - Math.sin(Math.min(1, 1.4 * k) * Math.PI) * (gh.big ? 26 : 14) + k * k * (gh.fly ? 40 : 6);
   g.save();
   g.translate(gx, gy);
   g.rotate(gh.kx > 0 ? 1.5 * k : -1.5 * k);

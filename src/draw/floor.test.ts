@@ -40,7 +40,7 @@ describe('floor texels', () => {
 
   it('finds the same nearest plates as comparing every one', () => {
     let s = 5;
-    const rnd = () => ((s = (s * 48271) % 2147483647) / 2147483647);
+    const rnd = () => (s = (s * 48271) % 2147483647) / 2147483647;
     for (const [w, h, n] of [
       [60, 40, 1],
       [60, 40, 3],

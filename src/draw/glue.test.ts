@@ -271,7 +271,10 @@ describe('skill cues', () => {
     MYTH_ULT.m_fly(B, unit({ sp: 'm_fly', myth: true, tier: 5 }), foesN(2));
     const strikes = spawns.filter((s) => s.id === 'lightning/lightning-strike');
     expect(strikes).toHaveLength(12);
-    expect(strikes.slice(0, 2).map((s) => [s.x, s.y])).toEqual([[40, 72], [100, 72]]);
+    expect(strikes.slice(0, 2).map((s) => [s.x, s.y])).toEqual([
+      [40, 72],
+      [100, 72],
+    ]);
     expect(strikes[2].x).toBeCloseTo(100 * 1.2, 6);
     expect(strikes.map((s) => +(s.o.delay as number).toFixed(2))).toEqual([0.45, 0.55, 0.65, 0.75, 0.85, 0.95, 1.05, 1.15, 1.25, 1.35, 1.45, 1.55]);
     spawns = [];

@@ -195,7 +195,15 @@ function directPlate(ctx: Ctx, text: string, c: string, cx: number, cy: number, 
   ctx.textBaseline = 'middle';
   const w = ctx.measureText(text).width + 22;
   ctx.beginPath();
-  for (const [x, y] of [[-w / 2, 0], [-w / 2 + 7, -11], [w / 2 - 7, -11], [w / 2, 0], [w / 2 - 7, 11], [-w / 2 + 7, 11]]) ctx.lineTo(cx + x, cy + y);
+  for (const [x, y] of [
+    [-w / 2, 0],
+    [-w / 2 + 7, -11],
+    [w / 2 - 7, -11],
+    [w / 2, 0],
+    [w / 2 - 7, 11],
+    [-w / 2 + 7, 11],
+  ])
+    ctx.lineTo(cx + x, cy + y);
   ctx.closePath();
   ctx.fillStyle = 'rgba(4,8,18,.78)';
   ctx.fill();

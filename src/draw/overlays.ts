@@ -44,7 +44,7 @@ function rise(ctx: Ctx, r: OverlayRecord, k: number): void {
 export function bannerEnvelope(k: number): { e: number; ease: number } {
   const inn = Math.min(1, k / 0.14);
   const out = k > 0.78 ? 1 - (k - 0.78) / 0.22 : 1;
-  return { e: Math.max(0, Math.min(inn, out)), ease: 1 - Math.pow(1 - inn, 3) };
+  return { e: Math.max(0, Math.min(inn, out)), ease: 1 - (1 - inn) ** 3 };
 }
 
 /** The band row of a big banner: own units low, enemies high. */

@@ -32,8 +32,17 @@ describe('cabin canvases', () => {
     expect([canv.room!.width, canv.room!.height]).toEqual([640, 360]);
     expect([canv.stove!.width, canv.stove!.height]).toEqual([70, 150]);
     expect([canv.table!.width, canv.table!.height]).toEqual([110, 70]);
-    expect(canv.fire!.map((c) => [c.width, c.height])).toEqual([[34, 28], [34, 28], [34, 28]]);
-    expect(canv.player!.map((c) => [c.width, c.height])).toEqual([[28, 38], [28, 38], [28, 38], [28, 38]]);
+    expect(canv.fire!.map((c) => [c.width, c.height])).toEqual([
+      [34, 28],
+      [34, 28],
+      [34, 28],
+    ]);
+    expect(canv.player!.map((c) => [c.width, c.height])).toEqual([
+      [28, 38],
+      [28, 38],
+      [28, 38],
+      [28, 38],
+    ]);
   });
 
   it('glass spans x 378–497, y 42–129, crossed by mullions at x 436–439 and y 84–87', () => {
@@ -43,7 +52,13 @@ describe('cabin canvases', () => {
         expect(room(x, y), `(${x}, ${y})`).toBe(mullion ? '#7A5640' : '#0E1A2B');
       }
     }
-    for (const [x, y] of [[377, 60], [498, 60], [400, 41], [400, 130]]) expect(room(x, y)).toBe('#7A5640');
+    for (const [x, y] of [
+      [377, 60],
+      [498, 60],
+      [400, 41],
+      [400, 130],
+    ])
+      expect(room(x, y)).toBe('#7A5640');
   });
 
   it('places the door frame at x 560–623, y 60–193 and the shelves over x 214–353', () => {
@@ -64,7 +79,13 @@ describe('cabin canvases', () => {
 
   it('gives the stove copper rivets and a grated firebox of 34 × 28 at (18, 90)', () => {
     const s = reader(canv.stove!);
-    for (const [x, y] of [[10, 80], [58, 80], [10, 128], [58, 128]]) expect(s(x, y)).toBe(ST);
+    for (const [x, y] of [
+      [10, 80],
+      [58, 80],
+      [10, 128],
+      [58, 128],
+    ])
+      expect(s(x, y)).toBe(ST);
     expect(s(19, 100)).toBe('#16151C');
     expect(s(51, 100)).toBe('#16151C');
     expect(s(22, 100)).toBe('#3A4550');

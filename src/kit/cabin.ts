@@ -88,12 +88,26 @@ export function drawRoom(p: Painter): void {
     p.ell(x + 4, 104, 3, 2, '#E6D3A3');
   }
   // Stitched hide; the lobby puts its achievement board here.
-  p.poly([[60, 40], [110, 36], [118, 70], [96, 100], [70, 96], [54, 70]], '#A9BCC8');
+  p.poly(
+    [
+      [60, 40],
+      [110, 36],
+      [118, 70],
+      [96, 100],
+      [70, 96],
+      [54, 70],
+    ],
+    '#A9BCC8',
+  );
   for (let y = 46; y <= 86; y += 8) p.glow(86, y, ST);
   p.line(140, 40, 176, 76, '#E6D3A3');
   p.line(176, 40, 140, 76, '#E6D3A3');
   // Floor mats.
-  for (const [x, y] of [[470, 300], [560, 318], [520, 262]]) {
+  for (const [x, y] of [
+    [470, 300],
+    [560, 318],
+    [520, 262],
+  ]) {
     p.ell(x, y, 34, 12, '#9C7454');
     p.ell(x, y - 2, 28, 8, '#C9A47E');
     for (let i = -24; i <= 21; i += 5) p.line(x + i, y - 6, x + i + 4, y + 4, '#9C7454');
@@ -112,7 +126,13 @@ export function drawStove(p: Painter): void {
   p.rect(52, 136, 8, 12, '#3A4550');
   p.rect(18, 90, 34, 28, '#16151C');
   for (const x of [22, 28, 34, 40, 46]) p.rect(x, 90, 2, 28, '#3A4550');
-  for (const [x, y] of [[10, 80], [58, 80], [10, 128], [58, 128]]) p.glow(x, y, ST);
+  for (const [x, y] of [
+    [10, 80],
+    [58, 80],
+    [10, 128],
+    [58, 128],
+  ])
+    p.glow(x, y, ST);
 }
 
 /** Fire frame k (0..2), 34 × 28 px, drawn over the stove's firebox. */
@@ -123,12 +143,26 @@ export function drawFire(p: Painter, k: number): void {
     const x = 3 + 4.5 * i;
     const h = 8 + 12 * u();
     const v = u();
-    p.poly([[x - 3, 24], [x + 2 * v - 1, 24 - h], [x + 3, 24]], '#FF6A2B');
+    p.poly(
+      [
+        [x - 3, 24],
+        [x + 2 * v - 1, 24 - h],
+        [x + 3, 24],
+      ],
+      '#FF6A2B',
+    );
   }
   for (let i = 0; i < 5; i++) {
     const x = 6 + 5.5 * i;
     const h = 5 + 8 * u();
-    p.poly([[x - 2, 24], [x, 24 - h], [x + 2, 24]], '#FFB45A');
+    p.poly(
+      [
+        [x - 2, 24],
+        [x, 24 - h],
+        [x + 2, 24],
+      ],
+      '#FFB45A',
+    );
   }
   for (let i = 0; i < 4; i++) p.glow(7 + 7 * i, 22 - Math.floor(4 * u()), '#FFE08A');
 }
@@ -156,7 +190,17 @@ export function drawTable(p: Painter): void {
 /** Player frame f (0 rest, 1 breath, 2 needle up, 3 needle down), 28 × 38 px. */
 export function drawPlayer(p: Painter, f: number): void {
   const b = f === 1 ? 1 : 0;
-  p.poly([[9, 15 + b], [4, 21], [3, 25], [6, 25], [8, 20], [12, 17 + b]], '#C2412D');
+  p.poly(
+    [
+      [9, 15 + b],
+      [4, 21],
+      [3, 25],
+      [6, 25],
+      [8, 20],
+      [12, 17 + b],
+    ],
+    '#C2412D',
+  );
   p.glow(4, 25, '#7A2418');
   p.glow(5, 25, '#FFB45A');
   p.rect(9, 31, 4, 5, '#3A4550');
@@ -165,7 +209,15 @@ export function drawPlayer(p: Painter, f: number): void {
   p.rect(14, 34, 7, 3, '#2A1D18');
   p.line(8, 34, 13, 34, '#E6D3A3');
   p.line(14, 34, 20, 34, '#E6D3A3');
-  p.poly([[9, 14 + b], [20, 14 + b], [23, 31], [6, 31]], '#3E6A8A');
+  p.poly(
+    [
+      [9, 14 + b],
+      [20, 14 + b],
+      [23, 31],
+      [6, 31],
+    ],
+    '#3E6A8A',
+  );
   p.line(15, 16 + b, 15, 30, '#2A4060');
   for (const y of [19, 23, 27]) p.glow(16, y, ST);
   p.rect(6, 29, 18, 3, '#E6D3A3');
@@ -196,16 +248,42 @@ export function drawPlayer(p: Painter, f: number): void {
   const ARM = '#2A4060';
   const MITTEN = '#C2412D';
   if (f < 2) {
-    p.poly([[17, 15 + b], [21, 16 + b], [21, 24], [18, 24]], ARM);
+    p.poly(
+      [
+        [17, 15 + b],
+        [21, 16 + b],
+        [21, 24],
+        [18, 24],
+      ],
+      ARM,
+    );
     p.ell(20, 25, 2, 2, MITTEN);
   } else if (f === 2) {
-    p.poly([[17, 15], [21, 15], [26, 14], [26, 17], [20, 19]], ARM);
+    p.poly(
+      [
+        [17, 15],
+        [21, 15],
+        [26, 14],
+        [26, 17],
+        [20, 19],
+      ],
+      ARM,
+    );
     p.ell(26, 15, 2, 2, MITTEN);
     p.line(26, 13, 27, 6, '#E8EEF2', true);
     p.glow(27, 5, '#7FE3FF');
     p.line(25, 13, 23, 9, ST, true);
   } else {
-    p.poly([[17, 15], [21, 16], [25, 19], [24, 21], [19, 20]], ARM);
+    p.poly(
+      [
+        [17, 15],
+        [21, 16],
+        [25, 19],
+        [24, 21],
+        [19, 20],
+      ],
+      ARM,
+    );
     p.ell(25, 20, 2, 2, MITTEN);
     p.line(26, 19, 27, 23, '#E8EEF2', true);
     p.glow(27, 24, '#7FE3FF');

@@ -21,11 +21,23 @@ const lowestSolidRow = (c: HTMLCanvasElement) => {
 describe('assemble', () => {
   it.each([
     ['wolf', pureArt('wolf'), { rx: 12, by: -16, wing: false, hang: false, head: [10, -18], fl: [5, -13], hl: [-6, -13], tail: [-11, -17] }],
-    ['lizard (−6.5 rounds to −6)', pureArt('lizard'), { rx: 13, by: -9, wing: false, hang: false, head: [10, -10], fl: [6, -7], hl: [-6, -7], tail: [-12, -10] }],
+    [
+      'lizard (−6.5 rounds to −6)',
+      pureArt('lizard'),
+      { rx: 13, by: -9, wing: false, hang: false, head: [10, -10], fl: [6, -7], hl: [-6, -7], tail: [-12, -10] },
+    ],
     ['owl', pureArt('owl'), { rx: 8, by: -13, wing: true, hang: false, head: [6, -16], fl: [2, -17], hl: [0, -8], tail: [-7, -15] }],
     ['jelly', pureArt('jelly'), { rx: 10, by: -13, wing: false, hang: true, head: [8, -16], fl: [1, -9], hl: [1, -9], tail: [-9, -15] }],
-    ['wolf with owl front legs', mix('wolf', { frontLeg: 'owl' }), { rx: 12, by: -16, wing: true, hang: false, head: [10, -18], fl: [3, -19], hl: [1, -13], tail: [-11, -17] }],
-    ['owl with wolf front legs', mix('owl', { frontLeg: 'wolf' }), { rx: 8, by: -18, wing: false, hang: false, head: [6, -21], fl: [4, -13], hl: [-4, -13], tail: [-7, -20] }],
+    [
+      'wolf with owl front legs',
+      mix('wolf', { frontLeg: 'owl' }),
+      { rx: 12, by: -16, wing: true, hang: false, head: [10, -18], fl: [3, -19], hl: [1, -13], tail: [-11, -17] },
+    ],
+    [
+      'owl with wolf front legs',
+      mix('owl', { frontLeg: 'wolf' }),
+      { rx: 8, by: -18, wing: false, hang: false, head: [6, -21], fl: [4, -13], hl: [-4, -13], tail: [-7, -20] },
+    ],
   ])('%s', (_name, art, want) => {
     expect(assemble({ parts: art })).toEqual(want);
   });
@@ -37,13 +49,21 @@ describe('assemble', () => {
 
 describe('drawBeast', () => {
   it('is 144 × 108 at scale 2 for every species, pure or mixed', () => {
-    const ids = Object.keys(SPR.parts).filter((k) => k.endsWith('.body')).map((k) => k.slice(0, -5));
+    const ids = Object.keys(SPR.parts)
+      .filter((k) => k.endsWith('.body'))
+      .map((k) => k.slice(0, -5));
     expect(ids.length).toBe(47);
     ids.forEach((id, i) => {
       const c = drawBeast({ parts: mix(id, { head: ids[(i + 5) % ids.length], frontLeg: ids[(i + 11) % ids.length] }) }, 2);
       expect([c.width, c.height]).toEqual([144, 108]);
     });
-    for (const [scale, w, h] of [[1, 72, 54], [3, 216, 162], [0, 72, 54], [2.7, 144, 108], [NaN, 72, 54]]) {
+    for (const [scale, w, h] of [
+      [1, 72, 54],
+      [3, 216, 162],
+      [0, 72, 54],
+      [2.7, 144, 108],
+      [NaN, 72, 54],
+    ]) {
       const c = drawBeast(pureArt('wolf'), scale);
       expect([c.width, c.height], `scale ${scale}`).toEqual([w, h]);
     }

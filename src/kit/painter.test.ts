@@ -42,7 +42,14 @@ describe('Painter writes', () => {
   it('rect covers whole steps only, fractional sizes included', () => {
     const p = new Painter(6, 4);
     p.rect(1, 1, 2.5, 2, A);
-    expect(filled(p)).toEqual([[1, 1], [2, 1], [3, 1], [1, 2], [2, 2], [3, 2]]);
+    expect(filled(p)).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
   });
 
   it('ell with zero radii writes the centre only on a whole centre', () => {
@@ -57,37 +64,89 @@ describe('Painter writes', () => {
   it('ell of radius 1 is a plus sign', () => {
     const p = new Painter(3, 3);
     p.ell(1, 1, 1, 1, A);
-    expect(filled(p)).toEqual([[1, 0], [0, 1], [1, 1], [2, 1], [1, 2]]);
+    expect(filled(p)).toEqual([
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [1, 2],
+    ]);
   });
 
   it('poly fills a square up to but not including the right edge', () => {
     const p = new Painter(6, 6);
-    p.poly([[1, 1], [4, 1], [4, 3], [1, 3]], A);
-    expect(filled(p)).toEqual([[1, 1], [2, 1], [3, 1], [1, 2], [2, 2], [3, 2]]);
+    p.poly(
+      [
+        [1, 1],
+        [4, 1],
+        [4, 3],
+        [1, 3],
+      ],
+      A,
+    );
+    expect(filled(p)).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
   });
 
   it('poly pairs crossings and leaves a last unpaired one unfilled', () => {
     expect(spans([1, 3, 5])).toEqual([[1, 3]]);
-    expect(spans([0.5, 2.4, 3.5, 6.6])).toEqual([[1, 2], [4, 7]]);
+    expect(spans([0.5, 2.4, 3.5, 6.6])).toEqual([
+      [1, 2],
+      [4, 7],
+    ]);
     expect(spans([2])).toEqual([]);
   });
 
   it('poly fills a concave shape as two spans on the notched rows', () => {
     const p = new Painter(8, 4);
-    p.poly([[0, 0], [7, 0], [7, 3], [5, 3], [5, 1], [2, 1], [2, 3], [0, 3]], A);
-    const row = (y: number) => filled(p).filter(([, yy]) => yy === y).map(([x]) => x);
+    p.poly(
+      [
+        [0, 0],
+        [7, 0],
+        [7, 3],
+        [5, 3],
+        [5, 1],
+        [2, 1],
+        [2, 3],
+        [0, 3],
+      ],
+      A,
+    );
+    const row = (y: number) =>
+      filled(p)
+        .filter(([, yy]) => yy === y)
+        .map(([x]) => x);
     expect(row(0)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(row(2)).toEqual([0, 1, 5, 6]);
   });
 
   it('poly with far-off coordinates clips to the raster and still fills it', () => {
     const p = new Painter(3, 2);
-    p.poly([[-1e12, -1e12], [1e12, -1e12], [1e12, 1e12], [-1e12, 1e12]], A);
+    p.poly(
+      [
+        [-1e12, -1e12],
+        [1e12, -1e12],
+        [1e12, 1e12],
+        [-1e12, 1e12],
+      ],
+      A,
+    );
     expect(filled(p).length).toBe(6);
   });
 
   it('line includes both ends in either direction', () => {
-    for (const [x0, y0, x1, y1] of [[0, 0, 4, 2], [4, 2, 0, 0], [2, 0, 2, 3], [3.4, 1, 0.6, 1]]) {
+    for (const [x0, y0, x1, y1] of [
+      [0, 0, 4, 2],
+      [4, 2, 0, 0],
+      [2, 0, 2, 3],
+      [3.4, 1, 0.6, 1],
+    ]) {
       const p = new Painter(5, 4);
       p.line(x0, y0, x1, y1, A);
       const cells = filled(p).map(([x, y]) => `${x},${y}`);
@@ -96,7 +155,13 @@ describe('Painter writes', () => {
     }
     const p = new Painter(5, 3);
     p.line(0, 0, 4, 2, A, true);
-    expect(filled(p)).toEqual([[0, 0], [1, 1], [2, 1], [3, 2], [4, 2]]);
+    expect(filled(p)).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 1],
+      [3, 2],
+      [4, 2],
+    ]);
     expect([...p.fixed].filter(Boolean).length).toBe(5);
   });
 
@@ -147,7 +212,11 @@ describe('Painter writes', () => {
   it('stitch sets three fixed copper pixels two rows apart', () => {
     const p = new Painter(3, 5);
     p.stitch(1, 2);
-    expect(filled(p)).toEqual([[1, 0], [1, 2], [1, 4]]);
+    expect(filled(p)).toEqual([
+      [1, 0],
+      [1, 2],
+      [1, 4],
+    ]);
     expect(p.b[1]).toBe(idx('#C08A55'));
     expect(p.fixed[1] + p.fixed[7] + p.fixed[13]).toBe(3);
   });
@@ -179,8 +248,18 @@ describe('render: shading and outline', () => {
     p.glow(1, 1, W);
     const out = render(p);
     expect(at(out, 3, 1, 1)).toBe(15);
-    for (const [x, y] of [[1, 0], [0, 1], [2, 1], [1, 2]]) expect(at(out, 3, x, y)).toBe(0);
-    for (const [x, y] of [[0, 0], [2, 2]]) expect(at(out, 3, x, y)).toBe(-1);
+    for (const [x, y] of [
+      [1, 0],
+      [0, 1],
+      [2, 1],
+      [1, 2],
+    ])
+      expect(at(out, 3, x, y)).toBe(0);
+    for (const [x, y] of [
+      [0, 0],
+      [2, 2],
+    ])
+      expect(at(out, 3, x, y)).toBe(-1);
   });
 
   it('outlines nothing beyond the border', () => {
@@ -219,10 +298,15 @@ describe('canvases', () => {
   });
 
   it('tint darkens every opaque pixel to its palette entry and keeps transparency', () => {
-    const c = make(3, 1, (p) => {
-      p.glow(0, 0, PAL_HEX[15]);
-      p.glow(2, 0, PAL_HEX[26]);
-    }, { outline: false });
+    const c = make(
+      3,
+      1,
+      (p) => {
+        p.glow(0, 0, PAL_HEX[15]);
+        p.glow(2, 0, PAL_HEX[26]);
+      },
+      { outline: false },
+    );
     const t = tint(c, 'dark');
     const d = t.getContext('2d')!.getImageData(0, 0, 3, 1).data;
     expect([...d.slice(0, 4)]).toEqual([...PAL_RGB[11], 255]);

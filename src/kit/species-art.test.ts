@@ -39,33 +39,121 @@ const VIOLET = ['#B48CFF', '#6B4FB0'];
 const W = '#FFFFFF';
 const B = '#0B1220';
 const EYES: Record<string, Eye[]> = {
-  wolf: [[11, 8, '#7FE3FF'], [12, 8, '#C6F4FF']],
-  bear: [[12, 8, DARK], [13, 8, DARK]],
-  crab: [[5, 2, DARK], [12, 2, DARK]],
-  lizard: [[11, 7, ORANGE], [12, 7, '#FFE08A']],
-  owl: [[8, 11, DARK], [14, 11, DARK]],
-  eel: [[12, 9, VIOLET], [13, 9, W]],
-  moth: [[13, 11, '#FF7AD9'], [14, 12, '#FF7AD9']],
+  wolf: [
+    [11, 8, '#7FE3FF'],
+    [12, 8, '#C6F4FF'],
+  ],
+  bear: [
+    [12, 8, DARK],
+    [13, 8, DARK],
+  ],
+  crab: [
+    [5, 2, DARK],
+    [12, 2, DARK],
+  ],
+  lizard: [
+    [11, 7, ORANGE],
+    [12, 7, '#FFE08A'],
+  ],
+  owl: [
+    [8, 11, DARK],
+    [14, 11, DARK],
+  ],
+  eel: [
+    [12, 9, VIOLET],
+    [13, 9, W],
+  ],
+  moth: [
+    [13, 11, '#FF7AD9'],
+    [14, 12, '#FF7AD9'],
+  ],
   deer: [[10, 15, '#7CF5C8']],
-  bat: [[12, 11, '#FFB45A'], [13, 11, '#FF6A2B']],
+  bat: [
+    [12, 11, '#FFB45A'],
+    [13, 11, '#FF6A2B'],
+  ],
   mammoth: [[12, 7, DARK]],
-  spider: [[8, 7, '#9BE15D'], [9, 6, '#9BE15D'], [10, 5, '#9BE15D'], [11, 6, '#9BE15D'], [12, 7, '#9BE15D']],
-  fox: [[11, 10, DARK], [12, 10, '#B48CFF']],
+  spider: [
+    [8, 7, '#9BE15D'],
+    [9, 6, '#9BE15D'],
+    [10, 5, '#9BE15D'],
+    [11, 6, '#9BE15D'],
+    [12, 7, '#9BE15D'],
+  ],
+  fox: [
+    [11, 10, DARK],
+    [12, 10, '#B48CFF'],
+  ],
   boar: [[11, 7, '#7FE3FF']],
-  hare: [[11, 14, '#C2412D'], [12, 14, DARK]],
-  yeti: [[11, 9, '#FFE08A'], [14, 9, '#FFE08A']],
-  scorpion: [[7, 5, '#9BE15D'], [9, 5, '#9BE15D'], [8, 4, '#9BE15D']],
-  jelly: [[9, 7, W], [11, 7, W], [9, 8, DARK], [11, 8, DARK]],
-  wraith: [[9, 11, '#7CF5C8'], [12, 11, '#7CF5C8'], [9, 12, '#C6F4FF'], [12, 12, '#C6F4FF']],
-  golem: [[11, 6, '#FFE08A'], [12, 6, '#FFE08A'], [11, 7, '#FFB45A']],
-  wyrm: [[19, 5, '#FFE08A'], [20, 5, '#FFB45A']],
-  phoenix: [[12, 13, W], [13, 13, DARK]],
-  penguin: [[10, 6, '#211F29'], [11, 6, W]],
-  frog: [[8, 5, DARK], [13, 5, DARK], [9, 4, W], [14, 4, W]],
-  leopard: [[12, 7, '#7FE3FF'], [13, 7, B]],
-  centipede: [[10, 6, '#9BE15D'], [11, 6, B]],
-  mechdog: [[8, 5, '#B48CFF'], [9, 5, '#B48CFF'], [10, 5, '#B48CFF'], [11, 5, '#B48CFF'], [12, 5, '#B48CFF'], [13, 5, '#B48CFF'], [12, 6, W]],
-  shroom: [[7, 8, '#FF7AD9'], [10, 8, '#FF7AD9']],
+  hare: [
+    [11, 14, '#C2412D'],
+    [12, 14, DARK],
+  ],
+  yeti: [
+    [11, 9, '#FFE08A'],
+    [14, 9, '#FFE08A'],
+  ],
+  scorpion: [
+    [7, 5, '#9BE15D'],
+    [9, 5, '#9BE15D'],
+    [8, 4, '#9BE15D'],
+  ],
+  jelly: [
+    [9, 7, W],
+    [11, 7, W],
+    [9, 8, DARK],
+    [11, 8, DARK],
+  ],
+  wraith: [
+    [9, 11, '#7CF5C8'],
+    [12, 11, '#7CF5C8'],
+    [9, 12, '#C6F4FF'],
+    [12, 12, '#C6F4FF'],
+  ],
+  golem: [
+    [11, 6, '#FFE08A'],
+    [12, 6, '#FFE08A'],
+    [11, 7, '#FFB45A'],
+  ],
+  wyrm: [
+    [19, 5, '#FFE08A'],
+    [20, 5, '#FFB45A'],
+  ],
+  phoenix: [
+    [12, 13, W],
+    [13, 13, DARK],
+  ],
+  penguin: [
+    [10, 6, '#211F29'],
+    [11, 6, W],
+  ],
+  frog: [
+    [8, 5, DARK],
+    [13, 5, DARK],
+    [9, 4, W],
+    [14, 4, W],
+  ],
+  leopard: [
+    [12, 7, '#7FE3FF'],
+    [13, 7, B],
+  ],
+  centipede: [
+    [10, 6, '#9BE15D'],
+    [11, 6, B],
+  ],
+  mechdog: [
+    [8, 5, '#B48CFF'],
+    [9, 5, '#B48CFF'],
+    [10, 5, '#B48CFF'],
+    [11, 5, '#B48CFF'],
+    [12, 5, '#B48CFF'],
+    [13, 5, '#B48CFF'],
+    [12, 6, W],
+  ],
+  shroom: [
+    [7, 8, '#FF7AD9'],
+    [10, 8, '#FF7AD9'],
+  ],
   worm: Array.from({ length: 10 }, (_, k): Eye => {
     const a = (k * 36 * Math.PI) / 180;
     return [Math.floor(12 + 4.5 * Math.cos(a) + 0.5), Math.floor(9 + 5.5 * Math.sin(a) + 0.5), W];
@@ -73,22 +161,83 @@ const EYES: Record<string, Eye[]> = {
   kraken: [[13, 7, W]],
   falcon: [[12, 8, '#FFE08A']],
   crane: [[10, 4, B]],
-  dragonfly: [[7, 6, W], [12, 6, W]],
-  ptero: [[11, 9, '#FFE08A'], [12, 9, B]],
-  rhino: [[11, 11, '#FFE08A'], [11, 12, B], [19, 14, B]],
-  yak: [[12, 10, '#FFE08A'], [12, 11, B]],
-  pangolin: [[10, 10, B], [21, 12, B]],
-  treant: [[6, 10, '#9BE15D'], [14, 10, '#9BE15D']],
-  lynx: [[8, 9, '#7FE3FF'], [13, 9, '#7FE3FF'], [8, 10, B], [13, 10, B], [10, 12, '#FF7AD9']],
-  weasel: [[10, 8, '#FFE08A'], [16, 10, '#FF7AD9']],
-  ibex: [[11, 12, '#FFE08A'], [11, 13, B]],
-  squirrel: [[11, 9, B], [10, 8, W], [18, 11, B]],
-  seal: [[10, 8, B], [11, 8, B], [10, 9, B], [9, 7, W], [18, 11, B], [19, 11, B]],
-  narwhal: [[12, 8, W], [13, 8, B], [13, 9, B]],
-  octopus: [[7, 12, B], [7, 13, B], [15, 12, B], [15, 13, B]],
-  shark: [[13, 9, B], [14, 9, W]],
-  storm: [[11, 8, '#B48CFF'], [12, 8, B]],
-  crag: [[12, 10, '#FF8A3D'], [13, 10, '#FFE08A'], [19, 12, B]],
+  dragonfly: [
+    [7, 6, W],
+    [12, 6, W],
+  ],
+  ptero: [
+    [11, 9, '#FFE08A'],
+    [12, 9, B],
+  ],
+  rhino: [
+    [11, 11, '#FFE08A'],
+    [11, 12, B],
+    [19, 14, B],
+  ],
+  yak: [
+    [12, 10, '#FFE08A'],
+    [12, 11, B],
+  ],
+  pangolin: [
+    [10, 10, B],
+    [21, 12, B],
+  ],
+  treant: [
+    [6, 10, '#9BE15D'],
+    [14, 10, '#9BE15D'],
+  ],
+  lynx: [
+    [8, 9, '#7FE3FF'],
+    [13, 9, '#7FE3FF'],
+    [8, 10, B],
+    [13, 10, B],
+    [10, 12, '#FF7AD9'],
+  ],
+  weasel: [
+    [10, 8, '#FFE08A'],
+    [16, 10, '#FF7AD9'],
+  ],
+  ibex: [
+    [11, 12, '#FFE08A'],
+    [11, 13, B],
+  ],
+  squirrel: [
+    [11, 9, B],
+    [10, 8, W],
+    [18, 11, B],
+  ],
+  seal: [
+    [10, 8, B],
+    [11, 8, B],
+    [10, 9, B],
+    [9, 7, W],
+    [18, 11, B],
+    [19, 11, B],
+  ],
+  narwhal: [
+    [12, 8, W],
+    [13, 8, B],
+    [13, 9, B],
+  ],
+  octopus: [
+    [7, 12, B],
+    [7, 13, B],
+    [15, 12, B],
+    [15, 13, B],
+  ],
+  shark: [
+    [13, 9, B],
+    [14, 9, W],
+  ],
+  storm: [
+    [11, 8, '#B48CFF'],
+    [12, 8, B],
+  ],
+  crag: [
+    [12, 10, '#FF8A3D'],
+    [13, 10, '#FFE08A'],
+    [19, 12, B],
+  ],
 };
 
 /** Runs one recipe of a species on a painter of its record's size. */
@@ -218,9 +367,19 @@ describe('base species seams', () => {
     // Fill colour (not just outline) on the edge column or row shows the shape was cut there.
     const fills = (c: HTMLCanvasElement, pts: [number, number][]) => pts.some(([x, y]) => ![null, B].includes(at(c, x, y)));
     const b = SPR.parts['kraken.body'];
-    expect(fills(b.c, Array.from({ length: b.h }, (_, y) => [0, y]))).toBe(true);
+    expect(
+      fills(
+        b.c,
+        Array.from({ length: b.h }, (_, y) => [0, y]),
+      ),
+    ).toBe(true);
     const t = SPR.parts['kraken.tail'];
-    expect(fills(t.c, Array.from({ length: 10 }, (_, x) => [x, 0]))).toBe(true);
+    expect(
+      fills(
+        t.c,
+        Array.from({ length: 10 }, (_, x) => [x, 0]),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -296,7 +455,12 @@ describe('extra species art', () => {
       expect(at(leg, Math.floor(x + 0.5), y)).toBe('#E6D3A3');
     }
     const seal = SPR.parts['seal.head'].c;
-    for (const [x, y] of [[21, 12], [21, 14], [20, 16]]) expect(at(seal, x, y)).toBe(W);
+    for (const [x, y] of [
+      [21, 12],
+      [21, 14],
+      [20, 16],
+    ])
+      expect(at(seal, x, y)).toBe(W);
   });
 
   it('the winged extras are exactly the catalogue fliers, hung on the wing size', () => {

@@ -15,9 +15,7 @@ describe('species catalogue', () => {
 
   it('marks exactly the eleven winged species', () => {
     const winged = Object.keys(G.SPECIES).filter((id) => G.SPECIES[id].frontLeg.wing);
-    expect(winged.sort()).toEqual(
-      ['owl', 'moth', 'bat', 'jelly', 'wyrm', 'phoenix', 'falcon', 'crane', 'dragonfly', 'ptero', 'storm'].sort(),
-    );
+    expect(winged.sort()).toEqual(['owl', 'moth', 'bat', 'jelly', 'wyrm', 'phoenix', 'falcon', 'crane', 'dragonfly', 'ptero', 'storm'].sort());
     expect('wing' in G.SPECIES.wolf.frontLeg).toBe(false);
   });
 

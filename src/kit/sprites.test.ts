@@ -19,7 +19,7 @@ describe('drawer table', () => {
     }
   });
 
-  it('winged front legs are exactly the catalogue\'s winged base species; only the jelly hangs', () => {
+  it("winged front legs are exactly the catalogue's winged base species; only the jelly hangs", () => {
     for (const id of Object.keys(D)) {
       expect(DIM[id].frontLeg.wing === true).toBe(SPECIES[id].frontLeg.wing === true);
       expect(DIM[id].frontLeg.hang === true).toBe(id === 'jelly');

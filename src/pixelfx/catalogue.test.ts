@@ -19,8 +19,21 @@ describe('catalogue', () => {
     const perCategory: Record<string, number> = {};
     for (const id of EFFECT_IDS) perCategory[id.split('/')[0]!] = (perCategory[id.split('/')[0]!] ?? 0) + 1;
     expect(perCategory).toEqual({
-      fire: 11, explosions: 3, lightning: 8, impacts: 6, projectiles: 3, ice: 6, water: 5, nature: 6, melee: 8,
-      holy: 6, shadow: 7, arcane: 5, status: 7, spawn: 4, ui: 2,
+      fire: 11,
+      explosions: 3,
+      lightning: 8,
+      impacts: 6,
+      projectiles: 3,
+      ice: 6,
+      water: 5,
+      nature: 6,
+      melee: 8,
+      holy: 6,
+      shadow: 7,
+      arcane: 5,
+      status: 7,
+      spawn: 4,
+      ui: 2,
     });
   });
 
@@ -63,7 +76,14 @@ describe('registry', () => {
     const one = m('ui/confetti');
     expect(() => buildRegistry([[['ui/nothing', one]]])).toThrow(/not in the registry/);
     expect(() => buildRegistry([[['ui/confetti', one]], [['ui/confetti', m('ui/confetti')]]])).toThrow(/twice/);
-    expect(() => buildRegistry([[['ui/confetti', one], ['ui/level-up', one]]])).toThrow(/two ids/);
+    expect(() =>
+      buildRegistry([
+        [
+          ['ui/confetti', one],
+          ['ui/level-up', one],
+        ],
+      ]),
+    ).toThrow(/two ids/);
   });
 
   it('every registered module matches its catalogue record', () => {

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
-  PALETTES, WHITE, blueOf, colourToHex, greenOf, luma, mixColour, packColour, parseColour, parseColours,
-  redOf, resamplePalette, scaleColour,
+  PALETTES,
+  WHITE,
+  blueOf,
+  colourToHex,
+  greenOf,
+  luma,
+  mixColour,
+  packColour,
+  parseColour,
+  parseColours,
+  redOf,
+  resamplePalette,
+  scaleColour,
 } from './colour.ts';
 
 const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c), c >>> 24];

@@ -57,11 +57,7 @@ export function colourToHex(c: Colour): string {
 /** Per-channel blend of a towards b at t (clamped 0..1), truncated, opaque. */
 export function mixColour(a: Colour, b: Colour, t: number): Colour {
   const k = limit(t);
-  return packColour(
-    redOf(a) + (redOf(b) - redOf(a)) * k,
-    greenOf(a) + (greenOf(b) - greenOf(a)) * k,
-    blueOf(a) + (blueOf(b) - blueOf(a)) * k,
-  );
+  return packColour(redOf(a) + (redOf(b) - redOf(a)) * k, greenOf(a) + (greenOf(b) - greenOf(a)) * k, blueOf(a) + (blueOf(b) - blueOf(a)) * k);
 }
 
 /** Perceived brightness 0..1. */

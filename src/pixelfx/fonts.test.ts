@@ -6,8 +6,8 @@ import { FxPainter } from './painter.ts';
 
 describe('glyph tables', () => {
   const widthOf = (table: 'mini' | 'big', ch: string): number => {
-    if (table === 'mini') return '!.:\''.includes(ch) ? 1 : ',()'.includes(ch) ? 2 : 3;
-    if ('!.:\''.includes(ch)) return 1;
+    if (table === 'mini') return "!.:'".includes(ch) ? 1 : ',()'.includes(ch) ? 2 : 3;
+    if ("!.:'".includes(ch)) return 1;
     if (ch === ',') return 2;
     if ('I1()'.includes(ch)) return 3;
     if ('-<>='.includes(ch)) return 4;
@@ -15,8 +15,8 @@ describe('glyph tables', () => {
   };
 
   it.each([
-    ['mini', MINI_GLYPHS, 55, 5, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789+-!?.,:/%x*\'()<>=_#'],
-    ['big', BIG_GLYPHS, 54, 7, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?+-.,:/%x*\'<>=()#'],
+    ['mini', MINI_GLYPHS, 55, 5, "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789+-!?.,:/%x*'()<>=_#"],
+    ['big', BIG_GLYPHS, 54, 7, "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!?+-.,:/%x*'<>=()#"],
   ] as const)('%s has every glyph at its stated width and row count', (name, table, count, h, chars) => {
     expect(Object.keys(table)).toHaveLength(count);
     expect([...chars].sort()).toEqual(Object.keys(table).sort());
@@ -28,7 +28,10 @@ describe('glyph tables', () => {
       expect(g.rows, ch).toHaveLength(h);
       for (const row of g.rows) expect(row).toHaveLength(g.w);
       // every glyph shows something
-      expect(g.rows.some((r) => r.includes(true)), ch).toBe(true);
+      expect(
+        g.rows.some((r) => r.includes(true)),
+        ch,
+      ).toBe(true);
     }
   });
 

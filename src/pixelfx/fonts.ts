@@ -239,7 +239,5 @@ export function drawText(p: FxPainter, text: string, x: number, y: number, colou
   if (shadow !== undefined) {
     forEachGlyphCell(text, font, (c, r) => p.rect(left + c * scale + 1, top + r * scale + 1, scale, scale, shadow, a));
   }
-  forEachGlyphCell(text, font, (c, r) =>
-    p.rect(left + c * scale, top + r * scale, scale, scale, typeof colour === 'function' ? colour(c, r) : colour, a),
-  );
+  forEachGlyphCell(text, font, (c, r) => p.rect(left + c * scale, top + r * scale, scale, scale, typeof colour === 'function' ? colour(c, r) : colour, a));
 }

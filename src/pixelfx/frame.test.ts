@@ -72,7 +72,10 @@ describe('builtinActor', () => {
     expect([a.x, a.y, a.w, a.h, a.k]).toEqual([-12, -38, 24, 38, 2]);
     expect(a.chest).toEqual([0, -26]);
     expect(a.head).toEqual([0, -38]);
-    expect(a.eyes).toEqual([[13, 3], [15, 3]]);
+    expect(a.eyes).toEqual([
+      [13, 3],
+      [15, 3],
+    ]);
     expect(a.mask.data[11]).toBe(1);
     expect(a.mask.data[0]).toBe(0);
     expect(a.pixels[9 * 24 + 15]).toBe(parseColour('#f53cd1'));

@@ -46,7 +46,11 @@ export function newFrame(w: number, h: number, ox = 0, oy = 0): FxFrame {
  * `make` gives the frame of a size and first cell (a new one unless told).
  */
 export function zoomedFrame(
-  w: number, h: number, ox: number, oy: number, z: number,
+  w: number,
+  h: number,
+  ox: number,
+  oy: number,
+  z: number,
   make: (w: number, h: number, ox: number, oy: number) => FxFrame = newFrame,
 ): FxFrame {
   // 0 − v, not −v: an origin of −0 would be a double where every other frame holds a small integer
@@ -161,7 +165,7 @@ export function cellPixel(c: number, l: number): number {
   }
   if (ca === 0) {
     const k = SPREAD[m]!;
-    return (((lr * k) | 0) | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
+    return ((lr * k) | 0 | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
   }
   const ac = ca / 255;
   const A = ac + (m / 255) * (1 - ac);
@@ -170,19 +174,14 @@ export function cellPixel(c: number, l: number): number {
   const g = (((c >>> 8) & 255) * ac + lg) * inv;
   const b = (((c >>> 16) & 255) * ac + lb) * inv;
   const al = A * 255 + 0.5;
-  return (
-    ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) |
-      ((al > 255 ? 255 : al | 0) << 24)) >>> 0
-  );
+  return ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) | ((al > 255 ? 255 : al | 0) << 24)) >>> 0;
 }
 
 /**
  * Composites only the cells of columns x0..x1 and rows y0..y1 into the same pixels of `bytes`, through 32-bit views;
  * false (nothing written) when the bytes are not a whole little-endian surface of the frame's size.
  */
-export function compositeBox(
-  frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array, x0: number, y0: number, x1: number, y1: number,
-): boolean {
+export function compositeBox(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Array, x0: number, y0: number, x1: number, y1: number): boolean {
   const { w, h, color, light } = frame;
   if (!LITTLE_ENDIAN || bytes.byteOffset % 4 !== 0 || bytes.length >> 2 < w * h || color.length < w * h) return false;
   x0 = Math.max(0, x0);
@@ -319,8 +318,16 @@ const PERSON = readFigure(
     '..kkkkk.kkkk',
   ],
   {
-    k: '#17121f', h: '#7a4128', s: '#f3c49d', S: '#c98b6c', e: '#17121f',
-    t: '#5f6f94', T: '#46536f', b: '#8a5a32', p: '#38334a', o: '#6a4030',
+    k: '#17121f',
+    h: '#7a4128',
+    s: '#f3c49d',
+    S: '#c98b6c',
+    e: '#17121f',
+    t: '#5f6f94',
+    T: '#46536f',
+    b: '#8a5a32',
+    p: '#38334a',
+    o: '#6a4030',
   },
 );
 
@@ -366,8 +373,15 @@ const GREY = readFigure(
     '........kkkkkkkkkkkkk...',
   ],
   {
-    k: '#0e0c14', A: '#e4e6ec', B: '#b6b9c3', C: '#868995', D: '#5c5e6a',
-    F: '#4b4d58', G: '#34353f', J: '#2a2b33', m: '#f53cd1',
+    k: '#0e0c14',
+    A: '#e4e6ec',
+    B: '#b6b9c3',
+    C: '#868995',
+    D: '#5c5e6a',
+    F: '#4b4d58',
+    G: '#34353f',
+    J: '#2a2b33',
+    m: '#f53cd1',
   },
 );
 

@@ -106,7 +106,9 @@ describe('time, loops and stop', () => {
 
 describe('mergeOptions', () => {
   const meta: EffectMeta = {
-    size: [1, 1], origin: [0, 0], actor: 2,
+    size: [1, 1],
+    origin: [0, 0],
+    actor: 2,
     options: { palette: PALETTES.fire!, seed: 3, sparks: ['#111', '#222'], size: 4 },
   };
 
@@ -154,10 +156,12 @@ describe('shared read-only data', () => {
         } catch {
           // frozen defaults throw in strict code; that is the point
         }
-        return { draw: (p: FxPainter, _t, opt) => {
-          const a = opt.actor as Actor;
-          p.mask(a.mask, a.x, a.y, (i, j) => a.pixels[j * a.w + i]);
-        } };
+        return {
+          draw: (p: FxPainter, _t, opt) => {
+            const a = opt.actor as Actor;
+            p.mask(a.mask, a.x, a.y, (i, j) => a.pixels[j * a.w + i]);
+          },
+        };
       },
     };
     buildRegistry([[['fire/torch', module]]]);

@@ -76,11 +76,7 @@ const HEX_COLOUR = /^#[0-9a-f]{3,8}$/i;
 
 /** True for a non-empty list of numbers and "#" colour texts. */
 export function isColourList(value: unknown): value is ColourInput[] {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((v) => typeof v === 'number' || (typeof v === 'string' && HEX_COLOUR.test(v)))
-  );
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'number' || (typeof v === 'string' && HEX_COLOUR.test(v)));
 }
 
 /** Defaults overlaid by the caller; colour lists resampled to the default's length; a figure supplied when asked for. */

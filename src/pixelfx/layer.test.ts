@@ -74,7 +74,12 @@ describe('effect layer', () => {
     draw: (p: FxPainter) => p.rect(-13, -22, 41, 29, WHITE),
   };
   it.each([
-    [0.5, 100, 80], [0.5, 100.5, 80.25], [0.42, 201.3, 150.7], [0.75, 37.49, 300.5], [0.33, 420.9, 99.1], [0.6, 5.5, 10],
+    [0.5, 100, 80],
+    [0.5, 100.5, 80.25],
+    [0.42, 201.3, 150.7],
+    [0.75, 37.49, 300.5],
+    [0.33, 420.9, 99.1],
+    [0.6, 5.5, 10],
   ])('a record shown at %f from (%f, %f) paints at that size where the sampled frame shows, within a pixel', (s, x, y) => {
     const boxOf = (zoom: boolean) => {
       const rt = makeRuntime({ registry: new Map([['block', block]]), surface });
@@ -84,13 +89,20 @@ describe('effect layer', () => {
       const ctx = context();
       layer.draw(rt, recorded(ctx).target);
       const px = layer.pixels!;
-      let x0 = W, y0 = H, x1 = -1, y1 = -1, n = 0;
+      let x0 = W,
+        y0 = H,
+        x1 = -1,
+        y1 = -1,
+        n = 0;
       for (let i = 3; i < px.length; i += 4) {
         if (!px[i]) continue;
         const X = (i >> 2) % W;
         const Y = ((i >> 2) - X) / W;
         n++;
-        x0 = Math.min(x0, X); x1 = Math.max(x1, X); y0 = Math.min(y0, Y); y1 = Math.max(y1, Y);
+        x0 = Math.min(x0, X);
+        x1 = Math.max(x1, X);
+        y0 = Math.min(y0, Y);
+        y1 = Math.max(y1, Y);
       }
       // a block: every pixel of its box is shown
       expect(n).toBe((x1 - x0 + 1) * (y1 - y0 + 1));
@@ -107,7 +119,13 @@ describe('effect layer', () => {
       meta: { size: [8, 8], origin: [0, 0], duration: 5, native, options: {} },
       draw: (p: FxPainter) => void (zooms.push(p.z), p.px(0, 0, WHITE)),
     });
-    const rt = makeRuntime({ registry: new Map([['own', spy(true)], ['zoomed', spy(false)]]), surface });
+    const rt = makeRuntime({
+      registry: new Map([
+        ['own', spy(true)],
+        ['zoomed', spy(false)],
+      ]),
+      surface,
+    });
     rt.spawn('own', 10, 10, { scale: 0.5 });
     rt.spawn('zoomed', 30, 10, { scale: 0.5 });
     rt.spawn('zoomed', 50, 10, { scale: 1.5 });
@@ -149,7 +167,14 @@ describe('effect layer', () => {
     };
     const good: EffectModule = { meta: { size: [2, 2], origin: [0, 0], duration: 5, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) };
     const errors: unknown[] = [];
-    const rt = makeRuntime({ registry: new Map([['bad', bad], ['good', good]]), surface, onError: (e) => void errors.push(e) });
+    const rt = makeRuntime({
+      registry: new Map([
+        ['bad', bad],
+        ['good', good],
+      ]),
+      surface,
+      onError: (e) => void errors.push(e),
+    });
     rt.spawn('bad', 0, 0);
     rt.spawn('good', 3, 3);
     const ctx = context();
@@ -195,17 +220,26 @@ describe('effect layer', () => {
       },
     };
     const rt = makeRuntime({ registry: new Map([['lit', lit]]), surface });
-    const places: [number, number][] = [[60, 50], [71.5, 57.25], [66, 44], [20, 460]];
+    const places: [number, number][] = [
+      [60, 50],
+      [71.5, 57.25],
+      [66, 44],
+      [20, 460],
+    ];
     for (const [x, y] of places) rt.spawn('lit', x, y);
     const layer = makeLayer(EFFECT_TONE);
     const { target } = recorded(context());
     const toned = (p: number) => {
-      const r = p & 255, g = (p >>> 8) & 255, b = (p >>> 16) & 255, m = EFFECT_TONE;
+      const r = p & 255,
+        g = (p >>> 8) & 255,
+        b = (p >>> 16) & 255,
+        m = EFFECT_TONE;
       const ch = (k: number) => Math.min(255, Math.round(m[k]! * r + m[k + 1]! * g + m[k + 2]! * b));
       return (ch(0) | (ch(3) << 8) | (ch(6) << 16) | (p & 0xff000000)) >>> 0;
     };
     const over = (p: number, q: number) => {
-      const sa = p >>> 24, da = q >>> 24;
+      const sa = p >>> 24,
+        da = q >>> 24;
       if (sa === 255 || da === 0) return p;
       const k = (da * (255 - sa)) / 255;
       const A = sa + k;
@@ -224,7 +258,8 @@ describe('effect layer', () => {
         for (let i = 0; i < f.color.length; i++) {
           const x = X0 + (i % f.w);
           const y = Y0 + Math.floor(i / f.w);
-          const c = f.color[i]!, l = f.light[i]!;
+          const c = f.color[i]!,
+            l = f.light[i]!;
           if (x < 0 || y < 0 || x >= W || y >= H) continue;
           const p = cellPixel(c, l);
           if (p >>> 24 === 0) continue;
@@ -253,7 +288,14 @@ describe('effect layer', () => {
       },
     };
     const rt = makeRuntime({ registry: new Map([['spot', spot]]), surface });
-    const places: [number, number, number][] = [[100, 100, 1], [3, 200, 1], [300, 460, 1], [200, 200, 0.5], [690, 5, 0.5], [400, 300, 1.5]];
+    const places: [number, number, number][] = [
+      [100, 100, 1],
+      [3, 200, 1],
+      [300, 460, 1],
+      [200, 200, 0.5],
+      [690, 5, 0.5],
+      [400, 300, 1.5],
+    ];
     for (const [x, y, s] of places) rt.spawn('spot', x, y, { scale: s });
     const layer = makeLayer(EFFECT_TONE);
     const { target } = recorded(context());

@@ -22,9 +22,15 @@ export const EFFECT_TONE: Tone = toneOf(0.85, 0.82);
 /** The matrix of a saturation s followed by a brightness k (the filter functions' own definitions). */
 export function toneOf(s: number, k: number): Tone {
   return [
-    k * (0.213 + 0.787 * s), k * (0.715 - 0.715 * s), k * (0.072 - 0.072 * s),
-    k * (0.213 - 0.213 * s), k * (0.715 + 0.285 * s), k * (0.072 - 0.072 * s),
-    k * (0.213 - 0.213 * s), k * (0.715 - 0.715 * s), k * (0.072 + 0.928 * s),
+    k * (0.213 + 0.787 * s),
+    k * (0.715 - 0.715 * s),
+    k * (0.072 - 0.072 * s),
+    k * (0.213 - 0.213 * s),
+    k * (0.715 + 0.285 * s),
+    k * (0.072 - 0.072 * s),
+    k * (0.213 - 0.213 * s),
+    k * (0.715 - 0.715 * s),
+    k * (0.072 + 0.928 * s),
   ];
 }
 
@@ -194,8 +200,19 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     const { w, color, light } = f;
     // a scratch frame is cleared before its next paint anyway: when this reads all of it, the cells read are zeroed
     // here instead of in a second pass over the frame
-    wipe = wipe && one && cx0 === 0 && cy0 === 0 && b[0]! >= 0 && b[1]! >= 0 && b[2]! < w && b[3]! < f.h &&
-      dx0 === X0 + bx0 && dx1 === X0 + bx1 + 1 && dy0 === Y0 + by0 && dy1 === Y0 + by1 + 1;
+    wipe =
+      wipe &&
+      one &&
+      cx0 === 0 &&
+      cy0 === 0 &&
+      b[0]! >= 0 &&
+      b[1]! >= 0 &&
+      b[2]! < w &&
+      b[3]! < f.h &&
+      dx0 === X0 + bx0 &&
+      dx1 === X0 + bx1 + 1 &&
+      dy0 === Y0 + by0 &&
+      dy1 === Y0 + by1 + 1;
     let lastIn = -1;
     let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  EASE, SeededRng, fract, hash01, interpolate, limit, linearStep, loopNoise, noise1, noise2,
-  periodicNoise2, smoothstep, streamRng, wrapMod,
+  EASE,
+  SeededRng,
+  fract,
+  hash01,
+  interpolate,
+  limit,
+  linearStep,
+  loopNoise,
+  noise1,
+  noise2,
+  periodicNoise2,
+  smoothstep,
+  streamRng,
+  wrapMod,
 } from './math.ts';
 
 describe('ramps and clamps', () => {
@@ -57,7 +69,10 @@ describe('SeededRng', () => {
   });
 
   it('same seed repeats, seed and seed + 1 differ', () => {
-    const seq = (s: number) => { const r = new SeededRng(s); return Array.from({ length: 8 }, () => r.next()); };
+    const seq = (s: number) => {
+      const r = new SeededRng(s);
+      return Array.from({ length: 8 }, () => r.next());
+    };
     expect(seq(5)).toEqual(seq(5));
     for (const s of [0, 1, 5, 999999]) {
       const a = seq(s);
@@ -107,12 +122,13 @@ describe('streams and hashes', () => {
     expect(hash01(3, -4)).toBe(hash01(3, -4));
     expect(hash01(3, 4, 5)).not.toBe(hash01(3, 4));
     const buckets = new Array(8).fill(0);
-    for (let x = -50; x < 50; x++) for (let y = 0; y < 50; y++) {
-      const h = hash01(x, y);
-      expect(h).toBeGreaterThanOrEqual(0);
-      expect(h).toBeLessThan(1);
-      buckets[Math.floor(h * 8)]++;
-    }
+    for (let x = -50; x < 50; x++)
+      for (let y = 0; y < 50; y++) {
+        const h = hash01(x, y);
+        expect(h).toBeGreaterThanOrEqual(0);
+        expect(h).toBeLessThan(1);
+        buckets[Math.floor(h * 8)]++;
+      }
     for (const b of buckets) expect(b).toBeGreaterThan(450);
     expect(hash01(10, 4)).not.toBe(hash01(11, 4));
   });

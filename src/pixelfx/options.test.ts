@@ -14,7 +14,7 @@ describe('option readers', () => {
     expect(colourListOption(['#ff0000'], FALLBACK)).toHaveLength(3);
   });
 
-  it('a list read again gives its current colours in a list of the caller\'s own', () => {
+  it("a list read again gives its current colours in a list of the caller's own", () => {
     const list = ['#ff0000', '#00ff00'];
     const first = colourListOption(list, FALLBACK, 3);
     first[0] = 0;
@@ -32,7 +32,14 @@ describe('option readers', () => {
   });
 
   it.each([
-    [2.5, 2.5], [Number.NaN, 4], [Infinity, 4], [-Infinity, 4], ['3', 4], [null, 4], [-50, 1], [1e9, 10],
+    [2.5, 2.5],
+    [Number.NaN, 4],
+    [Infinity, 4],
+    [-Infinity, 4],
+    ['3', 4],
+    [null, 4],
+    [-50, 1],
+    [1e9, 10],
   ])('number %s reads as %s within 1..10', (value, out) => {
     expect(numberOption(value, 4, 1, 10)).toBe(out);
   });

@@ -34,7 +34,7 @@ function recalled(list: readonly ColourInput[], n: number): ListMemo | undefined
 export function colourListOption(value: unknown, fallback: readonly ColourInput[], n = fallback.length): Colour[] {
   if (Array.isArray(value)) {
     const m = recalled(value, n);
-    if (m && m.usable) return m.out.slice();
+    if (m?.usable) return m.out.slice();
   }
   const list = isColourList(value) ? value : fallback;
   const m = recalled(list, n);

@@ -7,15 +7,22 @@ import { readsSecondArg } from './painter-shapes.ts';
 describe('readsSecondArg', () => {
   it('is false for one plain parameter', () => {
     expect(readsSecondArg((d: number) => d * 2)).toBe(false);
-    expect(readsSecondArg(function (d: number) { return d; })).toBe(false);
+    expect(
+      readsSecondArg(function (d: number) {
+        return d;
+      }),
+    ).toBe(false);
   });
   it('is true whenever a second argument could be seen', () => {
     expect(readsSecondArg((d: number, t: number) => d + t)).toBe(true);
     expect(readsSecondArg((...v: number[]) => v[1])).toBe(true);
     expect(readsSecondArg((d: number, t = 1) => d + t)).toBe(true);
     expect(readsSecondArg(({ length }: { length: number }) => length)).toBe(true);
-    // eslint-disable-next-line prefer-rest-params
-    expect(readsSecondArg(function (d: number) { return d + (arguments[1] as number); })).toBe(true);
+    expect(
+      readsSecondArg(function (d: number) {
+        return d + (arguments[1] as number);
+      }),
+    ).toBe(true);
     expect(readsSecondArg(((d: number, t: number) => d + t).bind(null, 1))).toBe(true);
     expect(readsSecondArg(Math.max)).toBe(true);
     expect(readsSecondArg(new Proxy((d: number) => d, {}))).toBe(true);
@@ -30,13 +37,29 @@ describe('readsAnyArg', () => {
   it('is false only for a function without parameters that cannot reach its arguments', () => {
     const cases: [unknown, boolean][] = [
       [() => 0, false],
-      [function () { return 1; }, false],
-      [{ floor() { return 2; } }.floor, false],
+      [
+        function () {
+          return 1;
+        },
+        false,
+      ],
+      [
+        {
+          floor() {
+            return 2;
+          },
+        }.floor,
+        false,
+      ],
       [(x: number) => x, true],
       [(...v: number[]) => v[0], true],
       [(x = 1) => x, true],
-      // eslint-disable-next-line prefer-rest-params
-      [function () { return arguments[0] as number; }, true],
+      [
+        function () {
+          return arguments[0] as number;
+        },
+        true,
+      ],
       [(() => 0).bind(null), true],
       [Math.random, true],
       [0, false],

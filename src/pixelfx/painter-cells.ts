@@ -30,10 +30,14 @@ export const CELL_BOX: readonly number[] = R;
 
 /** Fills CELL_BOX with the frame cells covering a local box under the painter's transform; false when none. */
 export function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: number): boolean {
-  const ax = p.toX(x0, y0), ay = p.toY(x0, y0);
-  const bx = p.toX(x1, y0), by = p.toY(x1, y0);
-  const cx = p.toX(x0, y1), cy = p.toY(x0, y1);
-  const dx = p.toX(x1, y1), dy = p.toY(x1, y1);
+  const ax = p.toX(x0, y0),
+    ay = p.toY(x0, y0);
+  const bx = p.toX(x1, y0),
+    by = p.toY(x1, y0);
+  const cx = p.toX(x0, y1),
+    cy = p.toY(x0, y1);
+  const dx = p.toX(x1, y1),
+    dy = p.toY(x1, y1);
   R[0] = Math.max(Math.floor(Math.min(ax, bx, cx, dx)), p.ox);
   R[1] = Math.min(Math.ceil(Math.max(ax, bx, cx, dx)), p.ox + p.w - 1);
   R[2] = Math.max(Math.floor(Math.min(ay, by, cy, dy)), p.oy);
@@ -42,12 +46,12 @@ export function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: nu
 }
 
 /** Cells of a local box in frame order, with each cell centre's local point. */
-export function forCells(
-  p: FxPainter, x0: number, y0: number, x1: number, y1: number,
-  visit: (lx: number, ly: number, cx: number, cy: number) => void,
-): void {
+export function forCells(p: FxPainter, x0: number, y0: number, x1: number, y1: number, visit: (lx: number, ly: number, cx: number, cy: number) => void): void {
   if (!cellBox(p, x0, y0, x1, y1)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   for (let r = r0; r <= r1; r++) {
     const Y = r + 0.5 - ty;
@@ -122,7 +126,8 @@ export function ringRow(dy: number, Cx: number, out2: number, in2: number, c0: n
   let b = loose ? Math.ceil(Cx + so - 0.5) + 1 : Math.floor(Cx + so - 0.5);
   if (a < c0) a = c0;
   if (b > c1) b = c1;
-  let ha = b + 1, hb = b;
+  let ha = b + 1,
+    hb = b;
   const si2 = in2 - dy2;
   if (si2 > 0) {
     const si = Math.sqrt(si2);

@@ -24,10 +24,7 @@ export function circle(p: FxPainter, x: number, y: number, r: number, colour: Co
 }
 
 /** The cells of a disc or circle: blended or put. */
-function round(
-  p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
-  blended: boolean,
-): void {
+function round(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>, blended: boolean): void {
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
   const fixed = !fnC && !fnA;
@@ -35,7 +32,10 @@ function round(
   const r2 = r * r;
   // the cell loop is written out here: these shapes run by the thousand and a shared visitor would not inline
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so the rows of a larger disc are cut to the columns it
   // can reach (see WIDE); a small one scans its whole box, cheaper than a square root per row
@@ -50,7 +50,8 @@ function round(
   const rz2 = rz * rz * (1 + WIDE) + WIDE;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
-    let ca = c0, cb = c1;
+    let ca = c0,
+      cb = c1;
     if (cut) {
       if (!rowReach(row + 0.5 - Cy, Cx, rz2)) continue;
       if (SPAN[0]! > ca) ca = SPAN[0]!;
@@ -96,8 +97,20 @@ function rowReach(ey: number, Cx: number, rz2: number): boolean {
  * faded once and the box grown once by the cells written.
  */
 function blendRound(
-  p: FxPainter, x: number, y: number, r2: number, colour: Colour, a0: number,
-  c0: number, c1: number, r0: number, r1: number, cut: boolean, rz: number, Cx: number, Cy: number,
+  p: FxPainter,
+  x: number,
+  y: number,
+  r2: number,
+  colour: Colour,
+  a0: number,
+  c0: number,
+  c1: number,
+  r0: number,
+  r1: number,
+  cut: boolean,
+  rz: number,
+  Cx: number,
+  Cy: number,
 ): void {
   const rz2 = rz * rz * (1 + WIDE) + WIDE;
   const a = (a0 < 0 ? 0 : a0 > 1 ? 1 : a0) * p.fade;
@@ -109,10 +122,14 @@ function blendRound(
   const cr = colour & 255;
   const cg = (colour >>> 8) & 255;
   const cb = (colour >>> 16) & 255;
-  let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
+  let gx0 = c1 + 1,
+    gx1 = c0 - 1,
+    gy0 = r1 + 1,
+    gy1 = r0 - 1;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
-    let ca = c0, cz = c1;
+    let ca = c0,
+      cz = c1;
     if (cut) {
       if (!rowReach(row + 0.5 - Cy, Cx, rz2)) continue;
       if (SPAN[0]! > ca) ca = SPAN[0]!;
@@ -153,10 +170,7 @@ function blendRound(
 }
 
 /** Filled ellipse; nothing for a radius of 0 or less. */
-export function ellipse(
-  p: FxPainter, x: number, y: number, rx: number, ry: number,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
-): void {
+export function ellipse(p: FxPainter, x: number, y: number, rx: number, ry: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   if (!(rx > 0) || !(ry > 0)) return;
   forCells(p, x - rx, y - ry, x + rx, y + ry, (lx, ly, cx, cy) => {
     const u = (lx - x) / rx;

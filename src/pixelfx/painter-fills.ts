@@ -15,9 +15,14 @@ export function rect(p: FxPainter, x: number, y: number, w: number, h: number, c
       // zoomed out, the cells whose centre lies in one of the pixels, as sampling would show them: the pixels' cells
       // are one unbroken range each way, of which only an end cell's centre may fall outside
       if (i0 > i1 || j0 > j1) return;
-      const xa = Math.floor(p.toX(i0 + 0.5, 0.5)), xb = Math.floor(p.toX(i1 + 0.5, 0.5));
-      const ya = Math.floor(p.toY(0.5, j0 + 0.5)), yb = Math.floor(p.toY(0.5, j1 + 0.5));
-      let ca = Math.min(xa, xb), cb = Math.max(xa, xb), ra = Math.min(ya, yb), rb = Math.max(ya, yb);
+      const xa = Math.floor(p.toX(i0 + 0.5, 0.5)),
+        xb = Math.floor(p.toX(i1 + 0.5, 0.5));
+      const ya = Math.floor(p.toY(0.5, j0 + 0.5)),
+        yb = Math.floor(p.toY(0.5, j1 + 0.5));
+      let ca = Math.min(xa, xb),
+        cb = Math.max(xa, xb),
+        ra = Math.min(ya, yb),
+        rb = Math.max(ya, yb);
       // the point sampling reads, ties going up and left as the layer's (see `picks`)
       const tie = TIE * p.z;
       const inI = (c: number) => {
@@ -87,8 +92,15 @@ export function poly(p: FxPainter, points: readonly Point[], colour: ColourArg<[
 
 /** Filled triangle, without building a point list. */
 export function tri(
-  p: FxPainter, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+  p: FxPainter,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  colour: ColourArg<[number, number]>,
+  a: AlphaArg<[number, number]>,
 ): void {
   const nested = polyArrays(3);
   PX[0] = x0;
@@ -101,12 +113,14 @@ export function tri(
 }
 
 // the corners are in PX, PY; read once per call instead of destructured per edge and cell
-function polyFlat(
-  p: FxPainter, n: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>, nested: boolean,
-): void {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+function polyFlat(p: FxPainter, n: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>, nested: boolean): void {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (let i = 0, j = n - 1; i < n; j = i++) {
-    const px = PX[i]!, py = PY[i]!;
+    const px = PX[i]!,
+      py = PY[i]!;
     if (px < x0) x0 = px;
     if (px > x1) x1 = px;
     if (py < y0) y0 = py;
@@ -128,10 +142,19 @@ function polyFlat(
 }
 
 function polyCells(
-  p: FxPainter, n: number, Xs: Float64Array, Ys: Float64Array, Dx: Float64Array, Dy: Float64Array,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+  p: FxPainter,
+  n: number,
+  Xs: Float64Array,
+  Ys: Float64Array,
+  Dx: Float64Array,
+  Dy: Float64Array,
+  colour: ColourArg<[number, number]>,
+  a: AlphaArg<[number, number]>,
 ): void {
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;

@@ -24,11 +24,17 @@ export function glow(p: FxPainter, x: number, y: number, r: number, colour: Colo
   const Cy = p.toY(x, y);
   r *= p.z;
   if (!lightBox(p, Cx - r, Cy - r, Cx + r, Cy + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { w, ox, oy, _L: L } = p;
   const inv = 1 / r;
   // the columns and rows the loop reaches grow the written box once
-  let gx0 = c1 + 1, gx1 = c0 - 1, gy0 = r1 + 1, gy1 = r0 - 1;
+  let gx0 = c1 + 1,
+    gx1 = c0 - 1,
+    gy0 = r1 + 1,
+    gy1 = r0 - 1;
   // beyond this radius the strength drops to the 0.004 limit, so those cells are never written; a mix's particles
   // share one strength, so its square root is kept
   if (K !== glowK) {
@@ -96,11 +102,16 @@ export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: n
   if (!(r >= 1) || !(k > 0.004) || !colour) return;
   const K = k * p.fade * p.lightK;
   if (!(K > 0.004)) return;
-  const Ax = p.toX(x0, y0), Ay = p.toY(x0, y0);
-  const Bx = p.toX(x1, y1), By = p.toY(x1, y1);
+  const Ax = p.toX(x0, y0),
+    Ay = p.toY(x0, y0);
+  const Bx = p.toX(x1, y1),
+    By = p.toY(x1, y1);
   r *= p.z;
   if (!lightBox(p, Math.min(Ax, Bx) - r, Math.min(Ay, By) - r, Math.max(Ax, Bx) + r, Math.max(Ay, By) + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const ex = Bx - Ax;
   const ey = By - Ay;
   const len2 = ex * ex + ey * ey || 1e-9;
@@ -115,7 +126,8 @@ export function glowLine(p: FxPainter, x0: number, y0: number, x1: number, y1: n
   const useSpan = Math.abs(ex) >= 1e-3;
   for (let row = r0; row <= r1; row++) {
     const py = row + 0.5;
-    let a = c0, b = c1;
+    let a = c0,
+      b = c1;
     if (useLine) {
       // |(px − Ax)·ey − (py − Ay)·ex| ≤ reach·len
       const m = Ax + ((py - Ay) * ex) / ey;
@@ -160,7 +172,10 @@ export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: 
   width *= p.z;
   const ext = Rr + width;
   if (!lightBox(p, Cx - ext, Cy - ext, Cx + ext, Cy + ext)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { w, ox, oy, _L: L } = p;
   // the scanned box bounds every cell written
   p.grow(c0 - ox, r0 - oy, c1 - ox, r1 - oy);
@@ -179,7 +194,10 @@ export function glowRing(p: FxPainter, x: number, y: number, Rr: number, width: 
     const dy = row + 0.5 - Cy;
     const dy2 = dy * dy;
     if (!ringRow(dy, Cx, out2, in2, c0, c1, true)) continue;
-    const a = RING_ROW[0]!, b = RING_ROW[1]!, ha = RING_ROW[2]!, hb = RING_ROW[3]!;
+    const a = RING_ROW[0]!,
+      b = RING_ROW[1]!,
+      ha = RING_ROW[2]!,
+      hb = RING_ROW[3]!;
     const base = (row - oy) * w - ox;
     for (let col = a; col <= b; col++) {
       if (col >= ha && col <= hb) {

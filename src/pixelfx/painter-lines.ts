@@ -3,10 +3,7 @@ import type { AlphaArg, ColourArg, FxPainter } from './painter.ts';
 import { forCells, resolveValue } from './painter-cells.ts';
 
 /** Bresenham line in cell space between the end points' cells. */
-export function line(
-  p: FxPainter, x0: number, y0: number, x1: number, y1: number,
-  colour: ColourArg<[number]>, a: AlphaArg<[number]>,
-): void {
+export function line(p: FxPainter, x0: number, y0: number, x1: number, y1: number, colour: ColourArg<[number]>, a: AlphaArg<[number]>): void {
   let X = p.cellX(x0, y0);
   let Y = p.cellY(x0, y0);
   const X1 = p.cellX(x1, y1);
@@ -56,8 +53,14 @@ export function line(
 
 /** Capsule around a segment; zero length or width draws nothing. */
 export function beam(
-  p: FxPainter, x0: number, y0: number, x1: number, y1: number, width: number,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+  p: FxPainter,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  colour: ColourArg<[number, number]>,
+  a: AlphaArg<[number, number]>,
 ): void {
   const hw = width / 2;
   const ex = x1 - x0;

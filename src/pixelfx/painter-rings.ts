@@ -5,16 +5,16 @@ import type { AlphaArg, ColourArg, FxPainter, Resolvable } from './painter.ts';
 import { CELL_BOX as R, cellBox, forCells, resolveValue, RING_ROW, ringRow, WIDE } from './painter-cells.ts';
 
 /** Band between max(0, r − width) and r. */
-export function ring(
-  p: FxPainter, x: number, y: number, r: number, width: number,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
-): void {
+export function ring(p: FxPainter, x: number, y: number, r: number, width: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   const inner = Math.max(0, r - width);
   const span = r === inner ? 1 : r - inner;
   const fnC = typeof colour === 'function';
   const fnA = typeof a === 'function';
   if (!cellBox(p, x - r, y - r, x + r, y + r)) return;
-  const c0 = R[0]!, c1 = R[1]!, r0 = R[2]!, r1 = R[3]!;
+  const c0 = R[0]!,
+    c1 = R[1]!,
+    r0 = R[2]!,
+    r1 = R[3]!;
   const { tx, ty, cs, sn, fx, iz } = p;
   // the placement keeps distances (in cells, times the zoom), so each row is cut to the columns that can reach the
   // band: inside the outer circle, outside the hole (see WIDE)
@@ -27,7 +27,10 @@ export function ring(
   for (let row = r0; row <= r1; row++) {
     const Y = row + 0.5 - ty;
     if (!ringRow(row + 0.5 - Cy, Cx, out2, in2, c0, c1, false)) continue;
-    const ca = RING_ROW[0]!, cb = RING_ROW[1]!, ha = RING_ROW[2]!, hb = RING_ROW[3]!;
+    const ca = RING_ROW[0]!,
+      cb = RING_ROW[1]!,
+      ha = RING_ROW[2]!,
+      hb = RING_ROW[3]!;
     for (let col = ca; col <= cb; col++) {
       if (col >= ha && col <= hb) {
         col = hb;
@@ -53,8 +56,15 @@ export function ring(
 
 /** Arc band from a0 towards growing angles over a1 − a0; a span of 0 or less draws nothing. */
 export function arc(
-  p: FxPainter, x: number, y: number, r: number, width: Resolvable<number, [number]>, a0: number, a1: number,
-  colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>,
+  p: FxPainter,
+  x: number,
+  y: number,
+  r: number,
+  width: Resolvable<number, [number]>,
+  a0: number,
+  a1: number,
+  colour: ColourArg<[number, number]>,
+  a: AlphaArg<[number, number]>,
 ): void {
   const span = a1 - a0;
   if (!(span > 0)) return;

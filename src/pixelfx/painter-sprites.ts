@@ -18,8 +18,12 @@ function splitRows(rows: readonly string[]): string[][] {
 
 /** Character-grid picture; "." and " " are empty, characters without a colour draw nothing. */
 export function sprite(
-  p: FxPainter, rows: readonly string[], colours: Readonly<Record<string, Colour | string>>,
-  x: number, y: number, options: SpriteOptions,
+  p: FxPainter,
+  rows: readonly string[],
+  colours: Readonly<Record<string, Colour | string>>,
+  x: number,
+  y: number,
+  options: SpriteOptions,
 ): void {
   const grid = splitRows(rows);
   const scale = options.scale ?? 1;

@@ -152,8 +152,14 @@ describe('regions', () => {
     p.each(-10, -10, 0.2, -1.2, (x, y, cx, cy) => seen.push(`${cx},${cy}@${x},${y}`));
     // columns up to ⌈0.2⌉ = 1, rows up to ⌈−1.2⌉ = −1, clipped below at the frame's first cell
     expect(seen).toEqual([
-      '-2,-2@-1.5,-1.5', '-1,-2@-0.5,-1.5', '0,-2@0.5,-1.5', '1,-2@1.5,-1.5',
-      '-2,-1@-1.5,-0.5', '-1,-1@-0.5,-0.5', '0,-1@0.5,-0.5', '1,-1@1.5,-0.5',
+      '-2,-2@-1.5,-1.5',
+      '-1,-2@-0.5,-1.5',
+      '0,-2@0.5,-1.5',
+      '1,-2@1.5,-1.5',
+      '-2,-1@-1.5,-0.5',
+      '-1,-1@-0.5,-0.5',
+      '0,-1@0.5,-0.5',
+      '1,-1@1.5,-0.5',
     ]);
     let n = 0;
     p.each(10, 10, 20, 20, () => n++);
@@ -187,7 +193,11 @@ describe('regions', () => {
   });
 
   it('shade hands its function the points each visits, cell for cell, placed, turned, mirrored and zoomed', () => {
-    for (const [z, flip, angle] of [[1, false, 0], [0.5, true, 0.7], [0.37, false, -2.1]] as const) {
+    for (const [z, flip, angle] of [
+      [1, false, 0],
+      [0.5, true, 0.7],
+      [0.37, false, -2.1],
+    ] as const) {
       const make = () => painterFor(zoomedFrame(40, 40, 20, 20, z)).place(1.25, -0.5, flip, angle);
       const seen: number[] = [];
       make().each(-9.5, -7, 8.25, 6.5, (x, y, cx, cy) => void seen.push(x, y, cx, cy));
@@ -288,38 +298,45 @@ describe('shapes', () => {
   });
 
   it.each([
-    [1, 0, false, 10, 3], [1, 0.7, true, 23.4, 1.5], [0.5, 0, false, 31, 4], [0.37, 2.1, true, 40.3, 6], [0.8, -1.2, false, 7.7, 7.7],
+    [1, 0, false, 10, 3],
+    [1, 0.7, true, 23.4, 1.5],
+    [0.5, 0, false, 31, 4],
+    [0.37, 2.1, true, 40.3, 6],
+    [0.8, -1.2, false, 7.7, 7.7],
     [0.45, 0.3, false, 2.2, 0.6],
-  ])('at zoom %f, angle %f (flip %s), a ring of radius %f and width %f writes and asks exactly what a full scan of its box does', (z, angle, flip, r, width) => {
-    const paint = (scan: boolean) => {
-      const f = zoomedFrame(100, 90, 50, 45, z);
-      const p = painterFor(f);
-      p.place(1.3, -0.7, flip, angle);
-      const seen: number[] = [];
-      const colour = (q: number, th: number) => (seen.push(q, th), q < 0.15 ? 0 : RED);
-      if (!scan) p.ring(0.4, 0.25, r, width, colour, 0.8);
-      else {
-        // the band test of every cell of the ring's box, with the same arithmetic
-        const inner = Math.max(0, r - width);
-        const span = r === inner ? 1 : r - inner;
-        p.each(0.4 - r, 0.25 - r, 0.4 + r, 0.25 + r, (lx, ly, cx, cy) => {
-          const dx = lx - 0.4;
-          const dy = ly - 0.25;
-          const D = Math.sqrt(dx * dx + dy * dy);
-          if (D < inner || D > r) return;
-          const q = (D - inner) / span;
-          const c = colour(q, Math.atan2(dy, dx));
-          if (c) p.put(cx, cy, c, 0.8);
-        });
-      }
-      return { cells: Array.from(f.color), seen };
-    };
-    const ring = paint(false);
-    const scan = paint(true);
-    expect(ring.seen.length).toBeGreaterThan(0);
-    expect(ring.seen).toEqual(scan.seen);
-    expect(ring.cells).toEqual(scan.cells);
-  });
+  ])(
+    'at zoom %f, angle %f (flip %s), a ring of radius %f and width %f writes and asks exactly what a full scan of its box does',
+    (z, angle, flip, r, width) => {
+      const paint = (scan: boolean) => {
+        const f = zoomedFrame(100, 90, 50, 45, z);
+        const p = painterFor(f);
+        p.place(1.3, -0.7, flip, angle);
+        const seen: number[] = [];
+        const colour = (q: number, th: number) => (seen.push(q, th), q < 0.15 ? 0 : RED);
+        if (!scan) p.ring(0.4, 0.25, r, width, colour, 0.8);
+        else {
+          // the band test of every cell of the ring's box, with the same arithmetic
+          const inner = Math.max(0, r - width);
+          const span = r === inner ? 1 : r - inner;
+          p.each(0.4 - r, 0.25 - r, 0.4 + r, 0.25 + r, (lx, ly, cx, cy) => {
+            const dx = lx - 0.4;
+            const dy = ly - 0.25;
+            const D = Math.sqrt(dx * dx + dy * dy);
+            if (D < inner || D > r) return;
+            const q = (D - inner) / span;
+            const c = colour(q, Math.atan2(dy, dx));
+            if (c) p.put(cx, cy, c, 0.8);
+          });
+        }
+        return { cells: Array.from(f.color), seen };
+      };
+      const ring = paint(false);
+      const scan = paint(true);
+      expect(ring.seen.length).toBeGreaterThan(0);
+      expect(ring.seen).toEqual(scan.seen);
+      expect(ring.cells).toEqual(scan.cells);
+    },
+  );
 
   it('arc from π to 2π is the upper half; reversed or zero span draws nothing', () => {
     const p = painter(9, 9, -4, -4);
@@ -327,7 +344,10 @@ describe('shapes', () => {
     const ys = cells(p).map((s) => Number(s.split(',')[1]));
     expect(ys.length).toBeGreaterThan(5);
     expect(Math.max(...ys)).toBe(0); // centre row at angle 0/π included, nothing below
-    for (const [a0, a1] of [[1, 0.5], [1, 1]]) {
+    for (const [a0, a1] of [
+      [1, 0.5],
+      [1, 1],
+    ]) {
       const q = painter(9, 9, -4, -4);
       q.arc(0.5, 0.5, 4, 2, a0!, a1!, RED);
       expect(cells(q)).toEqual([]);
@@ -337,7 +357,21 @@ describe('shapes', () => {
   it('poly fills by the even-odd rule', () => {
     const p = painter(6, 6);
     // a frame-shaped polygon: outer square and inner square traced as one outline
-    p.poly([[0, 0], [6, 0], [6, 6], [0, 6], [0, 0], [2, 2], [4, 2], [4, 4], [2, 4], [2, 2]], RED);
+    p.poly(
+      [
+        [0, 0],
+        [6, 0],
+        [6, 6],
+        [0, 6],
+        [0, 0],
+        [2, 2],
+        [4, 2],
+        [4, 4],
+        [2, 4],
+        [2, 2],
+      ],
+      RED,
+    );
     expect(grid(p)).toEqual(['######', '######', '##..##', '##..##', '######', '######']);
   });
 
@@ -366,7 +400,7 @@ describe('shapes', () => {
 describe('discs of one colour', () => {
   it('blend exactly as blendPx cell by cell over a painted background, placed, faded and zoomed', () => {
     let seed = 11;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let n = 0; n < 60; n++) {
       const z = n % 3 === 0 ? 0.5 + rnd() * 0.4 : 1;
       const make = () => painterFor(zoomedFrame(30, 30, 15, 15, z));
@@ -380,7 +414,10 @@ describe('discs of one colour', () => {
         // half the cells already hold a see-through or opaque colour
         for (let i = 0; i < o._C.length; i += 2) o._C[i] = ((i * 2654435761) | (i % 6 === 0 ? 0xff000000 : 0x60000000)) >>> 0;
       }
-      const x = rnd() * 16 - 8, y = rnd() * 16 - 8, r = 0.5 + rnd() * 12, a = n % 7 === 0 ? 1.4 : n % 11 === 0 ? -0.2 : rnd();
+      const x = rnd() * 16 - 8,
+        y = rnd() * 16 - 8,
+        r = 0.5 + rnd() * 12,
+        a = n % 7 === 0 ? 1.4 : n % 11 === 0 ? -0.2 : rnd();
       const colour = n % 13 === 0 ? 0 : packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
       p.disc(x, y, r, colour, a);
       q.each(x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
@@ -410,7 +447,7 @@ describe('round shapes cut to their rows', () => {
   };
   it.each(['ring', 'circle'] as const)('a %s writes exactly the cells of a plain scan, placed, zoomed, on cell centres', (shape) => {
     let seed = 5;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let n = 0; n < 80; n++) {
       const z = n % 3 === 0 ? 0.4 + rnd() * 0.5 : 1;
       const make = () => painterFor(zoomedFrame(40, 40, 20, 20, z));
@@ -420,11 +457,20 @@ describe('round shapes cut to their rows', () => {
       const snap = (v: number) => (n % 4 === 0 ? Math.round(v * 2) / 2 : v);
       const place = [snap(rnd() * 4 - 2), snap(rnd() * 4 - 2), rnd() < 0.5, n % 2 ? 0 : rnd() * 6] as const;
       for (const o of [p, q]) o.place(...place);
-      const x = snap(rnd() * 16 - 8), y = snap(rnd() * 16 - 8), r = n % 4 === 0 ? Math.round(4 + rnd() * 12) : 4 + rnd() * 12;
+      const x = snap(rnd() * 16 - 8),
+        y = snap(rnd() * 16 - 8),
+        r = n % 4 === 0 ? Math.round(4 + rnd() * 12) : 4 + rnd() * 12;
       const w = n % 5 === 0 ? r + 1 : snap(0.5 + rnd() * 5);
       const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
       const a = n % 2 ? 1 : 0.3 + 0.6 * rnd();
-      (shape === 'ring' ? p.ring.bind(p) : (x: number, y: number, r: number, _w: number, c: Colour, a: number) => p.circle(x, y, r, c, a))(x, y, r, w, colour, a);
+      (shape === 'ring' ? p.ring.bind(p) : (x: number, y: number, r: number, _w: number, c: Colour, a: number) => p.circle(x, y, r, c, a))(
+        x,
+        y,
+        r,
+        w,
+        colour,
+        a,
+      );
       plain[shape](q, x, y, r, w, colour, a);
       expect([...p._C]).toEqual([...q._C]);
       expect([...p.B]).toEqual([...q.B]);
@@ -449,35 +495,42 @@ describe('glows', () => {
 
   it('matches the plain per-cell formula over random placements, radii and strengths', () => {
     let seed = 7;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let n = 0; n < 60; n++) {
       const p = painter(24, 24, -12, -12);
       p.place(rnd() * 4 - 2, rnd() * 4 - 2, rnd() < 0.5, rnd() * 6);
       p.fade = 0.3 + 0.7 * rnd();
-      const x = rnd() * 20 - 10, y = rnd() * 20 - 10, r = 1 + rnd() * 14, k = 0.005 + rnd() * 1.5;
+      const x = rnd() * 20 - 10,
+        y = rnd() * 20 - 10,
+        r = 1 + rnd() * 14,
+        k = 0.005 + rnd() * 1.5;
       const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
       p.glow(x, y, r, colour, k);
       const got = [...p.L];
       p.L.fill(0);
-      const Cx = p.toX(x, y), Cy = p.toY(x, y);
-      for (let row = -12; row < 12; row++) for (let col = -12; col < 12; col++) {
-        const q = Math.hypot(col + 0.5 - Cx, row + 0.5 - Cy) / r;
-        if (q < 1) p.add(col, row, colour, (1 - q) * (1 - q) * k);
-      }
+      const Cx = p.toX(x, y),
+        Cy = p.toY(x, y);
+      for (let row = -12; row < 12; row++)
+        for (let col = -12; col < 12; col++) {
+          const q = Math.hypot(col + 0.5 - Cx, row + 0.5 - Cy) / r;
+          if (q < 1) p.add(col, row, colour, (1 - q) * (1 - q) * k);
+        }
       expect(got).toEqual([...p.L]);
     }
   });
 
   it('small glows near the strength limit, zoomed, on cell edges, light exactly the cells of a full scan', () => {
     let seed = 23;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let n = 0; n < 400; n++) {
       const z = n % 2 ? 0.5 : n % 4 === 0 ? 1 : 0.3 + rnd() * 0.6;
       const p = painterFor(zoomedFrame(24, 24, 12, 12, z));
       const snap = (v: number) => (n % 3 === 0 ? Math.round(v * 4) / 4 : v);
       p.place(snap(rnd() * 4 - 2), snap(rnd() * 4 - 2));
       p.fade = n % 5 === 0 ? 1 : 0.5 + 0.5 * rnd();
-      const x = snap(rnd() * 20 - 10), y = snap(rnd() * 20 - 10), r = 1 + rnd() * (n % 2 ? 4 : 12);
+      const x = snap(rnd() * 20 - 10),
+        y = snap(rnd() * 20 - 10),
+        r = 1 + rnd() * (n % 2 ? 4 : 12);
       const k = n % 7 === 0 ? 0.0041 + rnd() * 0.002 : 0.004 + rnd() * 0.6;
       const colour = packColour(255 * rnd(), 255 * rnd(), 255 * rnd());
       for (let i = 0; i < p._L.length; i += 3) p._L[i] = (0xff000000 | (i * 40503)) >>> 0;
@@ -485,17 +538,22 @@ describe('glows', () => {
       p.glow(x, y, r, colour, k);
       // the glow's own arithmetic over every cell of the frame
       const K = k * p.fade * p.lightK;
-      const Cx = p.toX(x, y), Cy = p.toY(x, y), rz = r * p.z, inv = 1 / rz;
+      const Cx = p.toX(x, y),
+        Cy = p.toY(x, y),
+        rz = r * p.z,
+        inv = 1 / rz;
       if (K > 0.004) {
-        for (let row = 0; row < p.h; row++) for (let col = 0; col < p.w; col++) {
-          const dx = col + p.ox + 0.5 - Cx, dy = row + p.oy + 0.5 - Cy;
-          const q = Math.sqrt(dx * dx + dy * dy) * inv;
-          const s = (1 - q) * (1 - q) * K;
-          if (q >= 1 || !(s > 0.004)) continue;
-          const o = want[row * p.w + col]!;
-          const ch = (sh: number) => Math.min(255, (((o >>> sh) & 255) + ((colour >>> sh) & 255) * s) | 0);
-          want[row * p.w + col] = (ch(0) | (ch(8) << 8) | (ch(16) << 16) | 0xff000000) >>> 0;
-        }
+        for (let row = 0; row < p.h; row++)
+          for (let col = 0; col < p.w; col++) {
+            const dx = col + p.ox + 0.5 - Cx,
+              dy = row + p.oy + 0.5 - Cy;
+            const q = Math.sqrt(dx * dx + dy * dy) * inv;
+            const s = (1 - q) * (1 - q) * K;
+            if (q >= 1 || !(s > 0.004)) continue;
+            const o = want[row * p.w + col]!;
+            const ch = (sh: number) => Math.min(255, (((o >>> sh) & 255) + ((colour >>> sh) & 255) * s) | 0);
+            want[row * p.w + col] = (ch(0) | (ch(8) << 8) | (ch(16) << 16) | 0xff000000) >>> 0;
+          }
       }
       expect([...p._L]).toEqual([...want]);
     }

@@ -8,9 +8,7 @@ import { addLight, forCells, resolveValue } from './painter-cells.ts';
 export { resolveValue };
 
 /** 4 × 4 ordered-dither thresholds (v + 0.5)/16, indexed (cy mod 4)·4 + (cx mod 4). */
-export const BAYER4: readonly number[] = Object.freeze(
-  [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16),
-);
+export const BAYER4: readonly number[] = Object.freeze([0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16));
 
 // the layer's tie-break when it samples a scaled frame
 const TIE = 1 / 4096;
@@ -367,7 +365,10 @@ export class FxPainter {
     // the cells of `each`, walked here: a visitor made per call, and its arguments boxed per cell, were garbage
     if (!shapes.cellBox(this, x0, y0, x1, y1)) return;
     const box = shapes.CELL_BOX;
-    const c0 = box[0]!, c1 = box[1]!, r0 = box[2]!, r1 = box[3]!;
+    const c0 = box[0]!,
+      c1 = box[1]!,
+      r0 = box[2]!,
+      r1 = box[3]!;
     const { tx, ty, cs, sn, fx, iz } = this;
     const cell = this.cell;
     for (let cy = r0; cy <= r1; cy++) {
@@ -433,8 +434,14 @@ export class FxPainter {
 
   /** Band of an arc from angle a0 to a1 (radians, growing); width may vary along it; functions get (u, q). */
   arc(
-    x: number, y: number, r: number, width: Resolvable<number, [number]>, a0: number, a1: number,
-    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
+    x: number,
+    y: number,
+    r: number,
+    width: Resolvable<number, [number]>,
+    a0: number,
+    a1: number,
+    colour: ColourArg<[number, number]>,
+    a: AlphaArg<[number, number]> = 1,
   ): void {
     shapes.arc(this, x, y, r, width, a0, a1, colour, a);
   }
@@ -450,10 +457,7 @@ export class FxPainter {
   }
 
   /** Filled triangle. */
-  tri(
-    x0: number, y0: number, x1: number, y1: number, x2: number, y2: number,
-    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
-  ): void {
+  tri(x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
     shapes.tri(this, x0, y0, x1, y1, x2, y2, colour, a);
   }
 
@@ -472,10 +476,7 @@ export class FxPainter {
   }
 
   /** Capsule of the given width around a segment; functions get (t along, d from the axis 0..1). */
-  beam(
-    x0: number, y0: number, x1: number, y1: number, width: number,
-    colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1,
-  ): void {
+  beam(x0: number, y0: number, x1: number, y1: number, width: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
     shapes.beam(this, x0, y0, x1, y1, width, colour, a);
   }
 

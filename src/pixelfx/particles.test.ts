@@ -63,7 +63,20 @@ describe('emitTick', () => {
 describe('burst', () => {
   it('draws each particle as the loop it replaces would: side, x, y, vx, vy, life, colour, size, delay', () => {
     const a = new ParticleSystem({ seed: 9 });
-    burst(a, 6, { kind: K.SMOKE, side: 'alternate', x0: 5, x: [2, 10], y: [-2, -7], vx: [40, 125], vy: -3, life: [1, 2], colour: (r) => (r.chance(0.5) ? 1 : 2), size: [4, 6], delay: [0, 0.1], flags: PARTICLE_FLAG.BIG });
+    burst(a, 6, {
+      kind: K.SMOKE,
+      side: 'alternate',
+      x0: 5,
+      x: [2, 10],
+      y: [-2, -7],
+      vx: [40, 125],
+      vy: -3,
+      life: [1, 2],
+      colour: (r) => (r.chance(0.5) ? 1 : 2),
+      size: [4, 6],
+      delay: [0, 0.1],
+      flags: PARTICLE_FLAG.BIG,
+    });
     const b = new ParticleSystem({ seed: 9 });
     const r = b.R;
     for (let i = 0; i < 6; i++) {
@@ -147,8 +160,8 @@ describe('update: motion per kind', () => {
   it.each([
     ['SPARK', K.SPARK, 0, 190.76],
     ['FLAKE', K.FLAKE, 0, 15.91],
-    ['FIRE', K.FIRE, 0, -28.90],
-    ['SMOKE', K.SMOKE, 0, -13.20],
+    ['FIRE', K.FIRE, 0, -28.9],
+    ['SMOKE', K.SMOKE, 0, -13.2],
     ['BIG SMOKE', K.SMOKE, PARTICLE_FLAG.BIG, -18.98],
     ['STAR', K.STAR, 0, -3.125],
     ['VAPOUR', K.VAPOUR, 0, -1.25],
@@ -374,7 +387,18 @@ describe('determinism', () => {
     const ps = new ParticleSystem({ seed, ground: () => 0, onLand: () => {} });
     const R = ps.R;
     for (let i = 0; i < 40; i++) {
-      ps.spawn(R.pick([K.SPARK, K.GRIT, K.BRAND, K.FIRE, K.EMBER]), R.range(-20, 20), R.range(-40, -5), R.range(-80, 80), R.range(-200, 50), R.range(0.2, 1.5), '#aabbcc', R.range(0.5, 2.5), 0, R.chance(0.5) ? PARTICLE_FLAG.SMOKES : 0);
+      ps.spawn(
+        R.pick([K.SPARK, K.GRIT, K.BRAND, K.FIRE, K.EMBER]),
+        R.range(-20, 20),
+        R.range(-40, -5),
+        R.range(-80, 80),
+        R.range(-200, 50),
+        R.range(0.2, 1.5),
+        '#aabbcc',
+        R.range(0.5, 2.5),
+        0,
+        R.chance(0.5) ? PARTICLE_FLAG.SMOKES : 0,
+      );
     }
     for (const dt of dts) ps.update(dt);
     return ps.list.map((p: Particle) => ({ ...p }));

@@ -36,17 +36,7 @@ export const BACK_KINDS: ReadonlySet<number> = new Set([K.VAPOUR, K.DUST, K.SMOK
 export const SPARK_COLOURS: readonly Colour[] = parseColours(['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d']);
 
 /** White-hot to dark; index 0 is the hottest. */
-export const FIRE_RAMP: readonly Colour[] = parseColours([
-  '#ffffff',
-  '#fff3a6',
-  '#ffe26b',
-  '#ffc23d',
-  '#ff8a2a',
-  '#f2561d',
-  '#c9281f',
-  '#8a1f17',
-  '#4a1712',
-]);
+export const FIRE_RAMP: readonly Colour[] = parseColours(['#ffffff', '#fff3a6', '#ffe26b', '#ffc23d', '#ff8a2a', '#f2561d', '#c9281f', '#8a1f17', '#4a1712']);
 
 /** Smoke greys from light to dark. */
 export const SMOKE_RAMP: readonly Colour[] = parseColours(['#7b6f72', '#5d5660', '#433d48', '#2b2630', '#1a171e']);
@@ -189,18 +179,7 @@ export class ParticleSystem {
   }
 
   /** Appends one particle (velocity px/s, life and delay s); takes one value of the generator for its seed. */
-  spawn(
-    kind: number,
-    x: number,
-    y: number,
-    vx: number,
-    vy: number,
-    life: number,
-    colour: ColourInput = WHITE,
-    size = 1,
-    delay = 0,
-    flags = 0,
-  ): Particle {
+  spawn(kind: number, x: number, y: number, vx: number, vy: number, life: number, colour: ColourInput = WHITE, size = 1, delay = 0, flags = 0): Particle {
     const p: Particle = {
       k: kind,
       x,
@@ -451,12 +430,12 @@ export class ParticleSystem {
       }
       case K.VAPOUR: {
         const r = size * (0.6 + 0.9 * a);
-        P.disc(x, y, r, col, 0.45 * Math.pow(e, 1.3));
+        P.disc(x, y, r, col, 0.45 * e ** 1.3);
         if (this.haze) P.glow(x, y, 1.8 * r, this.haze, 0.16 * e);
         break;
       }
       case K.DUST:
-        P.disc(x, y, size * (0.6 + 0.9 * a), col, 0.7 * Math.pow(e, 1.3));
+        P.disc(x, y, size * (0.6 + 0.9 * a), col, 0.7 * e ** 1.3);
         break;
       case K.STAR: {
         const f = 0.6 + 0.4 * Math.sin(T * (8 + (s % 5)) + s);
@@ -487,7 +466,7 @@ export class ParticleSystem {
         break;
       }
       case K.FIRE: {
-        const u = Math.min(0.999, Math.pow(a, 0.62) + 0.1 * (s % 1));
+        const u = Math.min(0.999, a ** 0.62 + 0.1 * (s % 1));
         const i = Math.min(7, Math.floor(8 * u));
         const r = size * (0.55 + 0.45 * Math.min(1, 7 * a)) * (1 - 0.55 * a);
         const C = FIRE_RAMP[i];

@@ -55,5 +55,19 @@ export function buildRegistry(lists: readonly EffectList[], ids: readonly string
 
 /** The engine's registry of every built effect module. */
 export const REGISTRY: EffectRegistry = buildRegistry([
-  MELEE, ICE, NATURE, WATER, HOLY, SHADOW, LIGHTNING, FIRE, PROJECTILES, STATUS, ARCANE, IMPACTS, EXPLOSIONS, SPAWN, UI,
+  MELEE,
+  ICE,
+  NATURE,
+  WATER,
+  HOLY,
+  SHADOW,
+  LIGHTNING,
+  FIRE,
+  PROJECTILES,
+  STATUS,
+  ARCANE,
+  IMPACTS,
+  EXPLOSIONS,
+  SPAWN,
+  UI,
 ]);

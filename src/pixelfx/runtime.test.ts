@@ -6,7 +6,11 @@ import { LIVE_CAP, makeRuntime, type FxSurface, type FxTarget } from './runtime.
 import { PFX } from './index.ts';
 import { CATALOGUE } from './catalogue.ts';
 
-interface Drawn { t: number; fade: number; opts: Record<string, unknown> }
+interface Drawn {
+  t: number;
+  fade: number;
+  opts: Record<string, unknown>;
+}
 
 /** A synthetic one-shot (create) or loop (stateless) module that logs its draws and lights its origin cell. */
 function mod(meta: Partial<EffectMeta> = {}, log: Drawn[] = []): EffectModule {
@@ -41,7 +45,12 @@ function fakeTarget() {
   return { target, surface, images, puts };
 }
 
-function runtimeWith(mods: Record<string, EffectModule>, onError: (e: unknown) => void = (e) => { throw e; }) {
+function runtimeWith(
+  mods: Record<string, EffectModule>,
+  onError: (e: unknown) => void = (e) => {
+    throw e;
+  },
+) {
   const { target, surface, images, puts } = fakeTarget();
   const rt = makeRuntime({ registry: new Map(Object.entries(mods)), surface, onError });
   return { rt, target, images, puts };
@@ -289,7 +298,14 @@ describe('faulty effects', () => {
     const rt = makeRuntime({ registry: new Map([['bad', boom('draw')]]), surface });
     const seen = vi.fn();
     const original = globalThis.queueMicrotask;
-    globalThis.queueMicrotask = (fn) => original(() => { try { fn(); } catch (e) { seen(e); } });
+    globalThis.queueMicrotask = (fn) =>
+      original(() => {
+        try {
+          fn();
+        } catch (e) {
+          seen(e);
+        }
+      });
     try {
       rt.spawn('bad', 0, 0);
       expect(() => rt.draw(target)).not.toThrow();

@@ -214,11 +214,7 @@ export function makeRuntime(setup: RuntimeSetup = {}): EffectRuntime {
   const report = (err: unknown) => reportFault(rt, err);
   // a one-shot that may show replayed frames builds its module only when its own state is needed
   const make = (module: EffectModule, caller: EffectOptions, id: string) =>
-    rt.instantiate
-      ? rt.instantiate(module, caller, id)
-      : replayKey(id, module, caller)
-        ? whenNeeded(module, caller)
-        : instantiateEffect(module, caller);
+    rt.instantiate ? rt.instantiate(module, caller, id) : replayKey(id, module, caller) ? whenNeeded(module, caller) : instantiateEffect(module, caller);
 
   function fresh(module: EffectModule, options: EffectOptions, id: string): EffectInstance | null {
     try {
@@ -344,7 +340,10 @@ export function compositeLive(rec: LiveEffect, target: FxTarget, surface: Surfac
 /** Puts the region that compositeLive just wrote onto the record's surface. */
 export function putLive(rec: LiveEffect): void {
   const f = rec.frame;
-  const x0 = PUT[0]!, y0 = PUT[1]!, x1 = PUT[2]!, y1 = PUT[3]!;
+  const x0 = PUT[0]!,
+    y0 = PUT[1]!,
+    x1 = PUT[2]!,
+    y1 = PUT[3]!;
   if (PUT[4] || (x0 === 0 && y0 === 0 && x1 === f.w - 1 && y1 === f.h - 1)) rec.cx!.putImageData(rec.img as never, 0, 0);
   else rec.cx!.putImageData(rec.img as never, 0, 0, x0, y0, x1 - x0 + 1, y1 - y0 + 1);
 }

@@ -56,8 +56,21 @@ const STAR: Point[] = Array.from({ length: 10 }, (_, i) => {
   const t = (i / 10) * Math.PI * 2 + 0.13;
   return [1.37 + r * Math.cos(t), -0.61 + r * Math.sin(t)] as const;
 });
-const BOWTIE: Point[] = [[-9.5, -6.25], [9.1, 6.5], [9.1, -6.5], [-9.5, 6.25]];
-const FLAT: Point[] = [[-12, 3], [-4, 3], [-4, -5.5], [6.5, -5.5], [6.5, 3], [14.2, 3], [0.3, 11.9]];
+const BOWTIE: Point[] = [
+  [-9.5, -6.25],
+  [9.1, 6.5],
+  [9.1, -6.5],
+  [-9.5, 6.25],
+];
+const FLAT: Point[] = [
+  [-12, 3],
+  [-4, 3],
+  [-4, -5.5],
+  [6.5, -5.5],
+  [6.5, 3],
+  [14.2, 3],
+  [0.3, 11.9],
+];
 const SPRITE = ['.ab.c', 'abxba', ' bb.c', 'a..aq'];
 const SPRITE_COLOURS = { a: '#ff3344', b: packColour(255, 238, 136), c: '#0f8', q: 0 };
 
@@ -144,8 +157,24 @@ export const SHAPE_CASES: Record<string, Call[]> = {
     (p) => p.poly(STAR, c2, a2),
     (p) => p.poly(BOWTIE, K2),
     (p) => p.poly(FLAT, c1, 0.6),
-    (p) => p.poly([[0, 0], [5, 5]], K3),
-    (p) => p.poly([[-60, -50], [70, -40], [10, 90]], K3, 0.3),
+    (p) =>
+      p.poly(
+        [
+          [0, 0],
+          [5, 5],
+        ],
+        K3,
+      ),
+    (p) =>
+      p.poly(
+        [
+          [-60, -50],
+          [70, -40],
+          [10, 90],
+        ],
+        K3,
+        0.3,
+      ),
     (p) => p.tri(0.25, 0.75, 8.5, 3.1, 2.2, 9.9, c2, a1),
   ],
   beam: [
@@ -160,7 +189,17 @@ export const SHAPE_CASES: Record<string, Call[]> = {
     (p) => p.line(-5.3, 2.1, 9.7, -4.4, t1, ta),
     (p) => p.line(2.2, 2.2, 2.7, 2.9, t1, 0.7),
     (p) => p.line(-90, -40, 60, 33, K2, 0.5),
-    (p) => p.polyline([[-10, -10], [10.5, -3.3], [-4, 12.9], [0, 0]], t1, ta),
+    (p) =>
+      p.polyline(
+        [
+          [-10, -10],
+          [10.5, -3.3],
+          [-4, 12.9],
+          [0, 0],
+        ],
+        t1,
+        ta,
+      ),
   ],
   sprite: [
     (p) => p.sprite(SPRITE, SPRITE_COLOURS, -3.4, 2.6),
@@ -169,16 +208,8 @@ export const SHAPE_CASES: Record<string, Call[]> = {
     (p) => p.sprite(SPRITE, SPRITE_COLOURS, 1, 7, { tint: K2, a: 0.45, flip: true, flipY: true }),
     (p) => p.sprite(SPRITE, SPRITE_COLOURS, 10.2, 0.7, { scale: 3, a: 0.8 }),
   ],
-  rect: [
-    (p) => p.rect(0.4, 0, 2.5, 1, K1),
-    (p) => p.rect(-7.6, -3.2, 11.3, 6.9, K2, 0.55),
-    (p) => p.rect(3, 3, -2, 4, K3),
-  ],
-  ellipse: [
-    (p) => p.ellipse(0.3, -0.2, 10, 3.5, K1, 0.8),
-    (p) => p.ellipse(-2, 4, 5.5, 9.1, c2, a2),
-    (p) => p.ellipse(1, 1, 0, 4, K2),
-  ],
+  rect: [(p) => p.rect(0.4, 0, 2.5, 1, K1), (p) => p.rect(-7.6, -3.2, 11.3, 6.9, K2, 0.55), (p) => p.rect(3, 3, -2, 4, K3)],
+  ellipse: [(p) => p.ellipse(0.3, -0.2, 10, 3.5, K1, 0.8), (p) => p.ellipse(-2, 4, 5.5, 9.1, c2, a2), (p) => p.ellipse(1, 1, 0, 4, K2)],
 };
 
 type Placement = [x: number, y: number, flip: boolean, angle: number, fade: number, lightK: number];

@@ -145,7 +145,10 @@ describe('crystalSpike', () => {
   it('lights the left facet, shades the right, whitens the top tenth and sweeps a glint', () => {
     const plain = cells({});
     // row just above the base: left edge is the lightest rim, right edge the dark rim
-    const row = [...plain.entries()].filter(([k]) => k.endsWith(',-1')).map(([k, [c]]) => [Number(k.split(',')[0]), c]).sort((a, b) => a[0] - b[0]);
+    const row = [...plain.entries()]
+      .filter(([k]) => k.endsWith(',-1'))
+      .map(([k, [c]]) => [Number(k.split(',')[0]), c])
+      .sort((a, b) => a[0] - b[0]);
     const outline = parseColour(PAL[0]);
     const body = row.filter(([, c]) => c !== outline);
     expect(body[0][1]).toBe(parseColour(PAL[3]));

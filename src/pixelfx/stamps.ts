@@ -20,15 +20,7 @@ export const DIAGONALS4: readonly (readonly [number, number])[] = [
 ];
 
 /** Four-rayed pixel star of rays round(size) px long with a white centre and a glow of strength glow. */
-export function sparkle(
-  p: FxPainter,
-  x: number,
-  y: number,
-  size: number,
-  colour: ColourInput,
-  tipColour: ColourInput = colour,
-  glow = 0.6,
-): void {
+export function sparkle(p: FxPainter, x: number, y: number, size: number, colour: ColourInput, tipColour: ColourInput = colour, glow = 0.6): void {
   const n = Math.floor(size + 0.5);
   if (!(n >= 1)) return;
   const c = parseColour(colour);

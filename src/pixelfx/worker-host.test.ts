@@ -16,8 +16,7 @@ const W = 700;
 const H = 464;
 const surface = (w: number, h: number) => newCanvas(w, h) as unknown as FxSurface;
 
-const pageEffects = (registry: EffectRegistry = REGISTRY, onError?: (e: unknown) => void): PageEffects =>
-  makePageEffects({ registry, surface, onError });
+const pageEffects = (registry: EffectRegistry = REGISTRY, onError?: (e: unknown) => void): PageEffects => makePageEffects({ registry, surface, onError });
 
 /**
  * A page runtime on the worker road, painted by a worker painter over a message queue that the test delivers.
@@ -45,7 +44,12 @@ function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }, ready
   const later: (() => void)[] = [];
   const page = rt.road;
   const road = startEffectWorker({
-    rt, canvas, spawn: () => worker, down: (r) => void downs.push(r), clock: () => clock.t, later: (f) => void later.push(f),
+    rt,
+    canvas,
+    spawn: () => worker,
+    down: (r) => void downs.push(r),
+    clock: () => clock.t,
+    later: (f) => void later.push(f),
   })!;
   rt.road = road;
   /** Runs what the worker was sent, then hands its answers to the page. */
@@ -60,7 +64,17 @@ function withWorker(registry: EffectRegistry = REGISTRY, clock = { t: 0 }, ready
 
 // a module whose draw throws, beside one that paints a white cell
 const BAD_AND_GOOD: EffectRegistry = new Map<string, EffectModule>([
-  ['bad', { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, create: () => ({ draw() { throw new Error('draw'); } }) }],
+  [
+    'bad',
+    {
+      meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} },
+      create: () => ({
+        draw() {
+          throw new Error('draw');
+        },
+      }),
+    },
+  ],
   ['good', { meta: { size: [2, 2], origin: [0, 0], duration: 9, options: {} }, draw: (p: FxPainter) => p.px(0, 0, WHITE) }],
 ]);
 

@@ -18,55 +18,89 @@ const ICON = ['.ab.', 'abba', '.bb.', 'a..a'];
 type Paint = (p: FxPainter, t: number) => void;
 
 /** Moves with t, and every fourth fifth of a second draws nothing at all. */
-const wander = (paint: (p: FxPainter, x: number, y: number, t: number) => void): Paint => (p, t) => {
-  if (Math.floor(t * 5) % 4 === 3) return;
-  paint(p, 26 * Math.sin(t * 3.1), -20 + 22 * Math.cos(t * 2.3), t);
-};
+const wander =
+  (paint: (p: FxPainter, x: number, y: number, t: number) => void): Paint =>
+  (p, t) => {
+    if (Math.floor(t * 5) % 4 === 3) return;
+    paint(p, 26 * Math.sin(t * 3.1), -20 + 22 * Math.cos(t * 2.3), t);
+  };
 
 const CASES: [string, Paint][] = [
   ['glow', wander((p, x, y, t) => p.glow(x, y, 3 + 12 * Math.abs(Math.sin(t * 4)), FIRE[5]!, 0.8))],
-  ['glow line and glow ring', wander((p, x, y) => {
-    p.glowLine(x, y, -x * 0.5, y + 10, 4, FIRE[3]!, 0.7);
-    p.glowRing(-x, y, 6, 3, WHITE, 0.5);
-  })],
+  [
+    'glow line and glow ring',
+    wander((p, x, y) => {
+      p.glowLine(x, y, -x * 0.5, y + 10, 4, FIRE[3]!, 0.7);
+      p.glowRing(-x, y, 6, 3, WHITE, 0.5);
+    }),
+  ],
   ['blended disc', wander((p, x, y, t) => p.disc(x, y, 2 + 9 * Math.abs(Math.cos(t * 2)), FIRE[4]!, 0.55))],
-  ['circle, ellipse, one-dot circle', wander((p, x, y) => {
-    p.circle(x, y, 5, FIRE[6]!, 0.7);
-    p.ellipse(-x, y, 9, 3, FIRE[2]!, (d) => 1 - d);
-    p.circle(x * 0.3, y - 4, 0.4, WHITE);
-  })],
-  ['ring, arc, beam', wander((p, x, y, t) => {
-    p.ring(x, y, 10, 2, FIRE[3]!, 0.9);
-    p.arc(-x, y, 12, (u) => 1 + 3 * u, t, t + 2, FIRE[5]!);
-    p.beam(x, y, -x, y + 8, 3, FIRE[1]!, 0.8);
-  })],
-  ['lines off the frame edges', wander((p, x, y) => {
-    p.line(x, y, x * 3, y * 3, FIRE[7]!);
-    p.polyline([[x, y], [-x, y + 5], [0, -60]], FIRE[4]!, 0.6);
-  })],
-  ['rotated placement: rect, poly, blend, light', wander((p, x, y, t) => {
-    p.place(x, y, t > 0.7, t * 2);
-    p.rect(-4, -3, 9, 5, FIRE[5]!, 0.8);
-    p.tri(0, 0, 8, 3, 2, 9, FIRE[2]!);
-    p.blend(3, 3, WHITE, 0.4);
-    p.light(-2, 1, FIRE[6]!, 1.2);
-  })],
-  ['sprite and text', wander((p, x, y) => {
-    p.sprite(ICON, { a: '#ff3344', b: '#ffee88' }, x, y, { scale: 2, flip: true });
-    p.text('HIT 12', -x - 10, y, WHITE, { a: 0.8, outline: FIRE[7]! });
-    p.text('9', x, y - 12, FIRE[5]!, { font: 'big', scale: 2 });
-  })],
-  ['figure mask, outline, stamps', wander((p, x, y, t) => {
-    p.mask(FIGURE.mask, x - 12, y - 20, (i, j) => FIGURE.pixels[j * FIGURE.w + i], 0.9);
-    p.outline(FIGURE.mask, x - 12, y - 20, FIRE[6]!);
-    sparkle(p, -x, y, 4, WHITE, FIRE[5]!);
-    shockRing(p, 0, -10, 8 + 20 * t, 0.6, 4, 0.8, PALETTES.fire!);
-  })],
-  ['direct light and colour cells', wander((p, x) => {
-    const i = Math.abs(Math.round(x * 37)) % (p.w * p.h);
-    p.L[i] = packColour(200, 120, 40);
-    p.C[(i * 7) % (p.w * p.h)] = WHITE;
-  })],
+  [
+    'circle, ellipse, one-dot circle',
+    wander((p, x, y) => {
+      p.circle(x, y, 5, FIRE[6]!, 0.7);
+      p.ellipse(-x, y, 9, 3, FIRE[2]!, (d) => 1 - d);
+      p.circle(x * 0.3, y - 4, 0.4, WHITE);
+    }),
+  ],
+  [
+    'ring, arc, beam',
+    wander((p, x, y, t) => {
+      p.ring(x, y, 10, 2, FIRE[3]!, 0.9);
+      p.arc(-x, y, 12, (u) => 1 + 3 * u, t, t + 2, FIRE[5]!);
+      p.beam(x, y, -x, y + 8, 3, FIRE[1]!, 0.8);
+    }),
+  ],
+  [
+    'lines off the frame edges',
+    wander((p, x, y) => {
+      p.line(x, y, x * 3, y * 3, FIRE[7]!);
+      p.polyline(
+        [
+          [x, y],
+          [-x, y + 5],
+          [0, -60],
+        ],
+        FIRE[4]!,
+        0.6,
+      );
+    }),
+  ],
+  [
+    'rotated placement: rect, poly, blend, light',
+    wander((p, x, y, t) => {
+      p.place(x, y, t > 0.7, t * 2);
+      p.rect(-4, -3, 9, 5, FIRE[5]!, 0.8);
+      p.tri(0, 0, 8, 3, 2, 9, FIRE[2]!);
+      p.blend(3, 3, WHITE, 0.4);
+      p.light(-2, 1, FIRE[6]!, 1.2);
+    }),
+  ],
+  [
+    'sprite and text',
+    wander((p, x, y) => {
+      p.sprite(ICON, { a: '#ff3344', b: '#ffee88' }, x, y, { scale: 2, flip: true });
+      p.text('HIT 12', -x - 10, y, WHITE, { a: 0.8, outline: FIRE[7]! });
+      p.text('9', x, y - 12, FIRE[5]!, { font: 'big', scale: 2 });
+    }),
+  ],
+  [
+    'figure mask, outline, stamps',
+    wander((p, x, y, t) => {
+      p.mask(FIGURE.mask, x - 12, y - 20, (i, j) => FIGURE.pixels[j * FIGURE.w + i], 0.9);
+      p.outline(FIGURE.mask, x - 12, y - 20, FIRE[6]!);
+      sparkle(p, -x, y, 4, WHITE, FIRE[5]!);
+      shockRing(p, 0, -10, 8 + 20 * t, 0.6, 4, 0.8, PALETTES.fire!);
+    }),
+  ],
+  [
+    'direct light and colour cells',
+    wander((p, x) => {
+      const i = Math.abs(Math.round(x * 37)) % (p.w * p.h);
+      p.L[i] = packColour(200, 120, 40);
+      p.C[(i * 7) % (p.w * p.h)] = WHITE;
+    }),
+  ],
 ];
 
 const stateless = (paint: Paint): EffectModule => ({
@@ -83,7 +117,9 @@ const particles: EffectModule = {
       update(dt: number) {
         t += dt;
         // bursts with quiet gaps, so the frame empties and refills
-        if (Math.floor(t * 4) % 3 === 0) for (let i = 0; i < 4; i++) ps.spawn(i % 2 ? PARTICLE_KIND.SPARK : PARTICLE_KIND.EMBER, 0, -10, 90 * Math.cos(t * 9 + i), -120 + 40 * i, 0.35, FIRE[5]!);
+        if (Math.floor(t * 4) % 3 === 0)
+          for (let i = 0; i < 4; i++)
+            ps.spawn(i % 2 ? PARTICLE_KIND.SPARK : PARTICLE_KIND.EMBER, 0, -10, 90 * Math.cos(t * 9 + i), -120 + 40 * i, 0.35, FIRE[5]!);
         ps.update(dt);
       },
       draw(p: FxPainter) {
@@ -129,11 +165,18 @@ function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
 }
 
 function writtenCells(frame: FxFrame): [number, number, number, number] | null {
-  let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -1,
+    y1 = -1;
   for (let i = 0; i < frame.w * frame.h; i++) {
     if (!frame.color[i] && !frame.light[i]) continue;
-    const x = i % frame.w, y = Math.floor(i / frame.w);
-    x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+    const x = i % frame.w,
+      y = Math.floor(i / frame.w);
+    x0 = Math.min(x0, x);
+    x1 = Math.max(x1, x);
+    y0 = Math.min(y0, y);
+    y1 = Math.max(y1, y);
   }
   return x1 < 0 ? null : [x0, y0, x1, y1];
 }

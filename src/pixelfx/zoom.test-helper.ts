@@ -21,7 +21,15 @@ export interface Look {
 }
 
 export function lookOf(px: Uint8ClampedArray): Look {
-  let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1, n = 0, r = 0, g = 0, b = 0, A = 0;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -1,
+    y1 = -1,
+    n = 0,
+    r = 0,
+    g = 0,
+    b = 0,
+    A = 0;
   const cols = new Int32Array(VIEW_W);
   const rows = new Int32Array(VIEW_H);
   for (let y = 0; y < VIEW_H; y++) {
@@ -45,7 +53,8 @@ export function lookOf(px: Uint8ClampedArray): Look {
   if (!n) return { box: null, core: null, n: 0, rgb: [0, 0, 0], cover: 0 };
   const cut = (counts: Int32Array): [number, number] => {
     const skip = Math.floor(n * 0.01);
-    let lo = 0, hi = counts.length - 1;
+    let lo = 0,
+      hi = counts.length - 1;
     for (let acc = counts[lo]!; acc <= skip; acc += counts[++lo]!);
     for (let acc = counts[hi]!; acc <= skip; acc += counts[--hi]!);
     return [lo, hi];

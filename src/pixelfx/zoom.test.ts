@@ -81,11 +81,18 @@ describe('a module painted at two zooms', () => {
 
 /** Columns x0..x1 and rows y0..y1 of the cells a painting changed, or null. */
 function changed(f: FxFrame): number[] | null {
-  let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -1,
+    y1 = -1;
   for (let i = 0; i < f.w * f.h; i++) {
     if (!f.color[i] && !f.light[i]) continue;
-    const x = i % f.w, y = (i - x) / f.w;
-    x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+    const x = i % f.w,
+      y = (i - x) / f.w;
+    x0 = Math.min(x0, x);
+    x1 = Math.max(x1, x);
+    y0 = Math.min(y0, y);
+    y1 = Math.max(y1, y);
   }
   return x1 < 0 ? null : [x0, y0, x1, y1];
 }
@@ -110,7 +117,11 @@ describe('painter shapes zoomed out', () => {
     ['glowLine', (p) => p.glowLine(-12, 0, 12, 4, 5, K, 1)],
     ['glowRing', (p) => p.glowRing(0, 0, 12, 4, K, 1)],
   ];
-  const placements: [number, number, boolean, number][] = [[0, 0, false, 0], [2.3, -1.7, true, 0], [1.1, 0.6, false, 0.7]];
+  const placements: [number, number, boolean, number][] = [
+    [0, 0, false, 0],
+    [2.3, -1.7, true, 0],
+    [1.1, 0.6, false, 0.7],
+  ];
   const cases = shapes.flatMap(([name, draw]) => placements.map((pl, i) => [name + ' placed ' + i, draw, pl] as const));
   it.each(cases)('%s covers the cells its native painting shows, inside the written box', (_, draw, [x, y, flip, angle]) => {
     const paint = (f: FxFrame) => {
@@ -124,7 +135,10 @@ describe('painter shapes zoomed out', () => {
       const got = paint(f)!;
       expect([f.box[0]! <= got[0]!, f.box[1]! <= got[1]!, f.box[2]! >= got[2]!, f.box[3]! >= got[3]!]).toEqual([true, true, true, true]);
       const want = [Math.floor(native[0]! * z), Math.floor(native[1]! * z), Math.ceil((native[2]! + 1) * z) - 1, Math.ceil((native[3]! + 1) * z) - 1];
-      expect(got.map((v, k) => Math.abs(v - want[k]!) <= 2), 'at ' + z + ': ' + got + ' against ' + want).toEqual([true, true, true, true]);
+      expect(
+        got.map((v, k) => Math.abs(v - want[k]!) <= 2),
+        'at ' + z + ': ' + got + ' against ' + want,
+      ).toEqual([true, true, true, true]);
     }
   });
 
@@ -132,7 +146,12 @@ describe('painter shapes zoomed out', () => {
     const f = zoomedFrame(8, 8, 0, 0, 0.5);
     const p = painterFor(f);
     p.place(0, 0);
-    for (const [i, j] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+    for (const [i, j] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ]) {
       p.blend(i + 0.5, j + 0.5, WHITE, 0.25);
       p.light(i + 0.5, j + 0.5, 0xff404040, 1);
       p.dot(i + 0.5, j + 0.5, 0xff0000ff, 0.999);

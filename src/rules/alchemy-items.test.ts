@@ -133,7 +133,14 @@ describe('alchBuy', () => {
     ['a beast slot', () => {}, 1],
     ['another phase', () => (S().phase = 'battle'), 0],
     ['too little energy', () => (S().energy = 2), 0],
-    ['a bench of nine items', () => S().bench.fill(null).forEach((_, i) => (S().bench[i] = { id: 90 + i, alch: 'ice_shard', rar: 1, gainDay: 0 })), 0],
+    [
+      'a bench of nine items',
+      () =>
+        S()
+          .bench.fill(null)
+          .forEach((_, i) => (S().bench[i] = { id: 90 + i, alch: 'ice_shard', rar: 1, gainDay: 0 })),
+      0,
+    ],
     ['a bench of nine beasts', () => S().bench.forEach((_, i) => (S().bench[i] = CH.mkCard(CH.SPS[i], 1, 1))), 0],
   ])('refuses %s and changes nothing', (_n, setup, i) => {
     setup();

@@ -7,8 +7,7 @@ import { Battle } from './battle.ts';
 import type { AlchemyCard, BeastSlot, Card } from './types.ts';
 
 const S = () => CH.S;
-const give = (alch: string, slot = 0): AlchemyCard =>
-  (S().bench[slot] = { id: 800 + slot, alch, rar: CH.ALCH_BY[alch]?.r ?? 1, gainDay: 0 }) as AlchemyCard;
+const give = (alch: string, slot = 0): AlchemyCard => (S().bench[slot] = { id: 800 + slot, alch, rar: CH.ALCH_BY[alch]?.r ?? 1, gainDay: 0 }) as AlchemyCard;
 
 beforeEach(() => {
   freshRun();
@@ -26,10 +25,14 @@ describe('alchUse: every item', () => {
     ['anvil', 'board', ({ t }) => expect(t.lv).toBe(25)],
     ['dragon_blood', 'board', ({ t }) => expect(t.lv).toBe(32)],
     ['sage_dust', 'bench', ({ owl }) => expect(owl.lv).toBe(48)],
-    ['crude_brew', 'board', ({ t }) => {
-      expect([t.lv, t.alx!.weak]).toEqual([18, 1]);
-      expect(S().log).toContain('霜狼 下一场防御 −20%');
-    }],
+    [
+      'crude_brew',
+      'board',
+      ({ t }) => {
+        expect([t.lv, t.alx!.weak]).toEqual([18, 1]);
+        expect(S().log).toContain('霜狼 下一场防御 −20%');
+      },
+    ],
     ['melt_rune', 'none', () => expect(S().freeRef).toBe(3)],
     ['ember_coal', 'board', ({ t }) => expect(t.alx!.b).toEqual(['ember'])],
     ['ice_buckler', 'board', ({ t }) => expect(t.alx!.b).toEqual(['buckler'])],
@@ -45,25 +48,45 @@ describe('alchUse: every item', () => {
     ['whetstone', 'none', () => expect(S().stitch).toBe(1)],
     ['graft_needle', 'none', () => expect(S().freeStitch).toBe(3)],
     ['kin_seal', 'board', ({ t, fox, owl }) => expect([t.lv, fox.lv, owl.lv]).toEqual([15, 35, 20])],
-    ['merchant_pass', 'none', () => {
-      expect(S().shopDisc).toBe(1);
-      expect(S().shop.map((s) => s!.price)).toEqual([2, 1, 6]);
-    }],
+    [
+      'merchant_pass',
+      'none',
+      () => {
+        expect(S().shopDisc).toBe(1);
+        expect(S().shop.map((s) => s!.price)).toEqual([2, 1, 6]);
+      },
+    ],
     ['alembic', 'none', () => expect([S().shopLv, S().shopXp]).toEqual([1, 3])],
     ['prism', 'none', ({ t, fox, owl }) => expect([t.lv, fox.lv, owl.lv]).toEqual([14, 34, 20])],
-    ['compass', 'none', () => {
-      expect(S().freeRef).toBe(1);
-      expect(S().shop.filter((s) => s && s.alch === undefined).every((s) => s!.tier === 2)).toBe(true);
-    }],
-    ['awaken_eye', 'board', ({ t }) => {
-      expect(t.alx!.eye).toBe(1);
-      expect(CH.V(t, 3)).toBe(7); // 3 × 1.5 × 1.5 = 6.75
-      expect(S().log).toContain('霜狼 提前获得 Lv50 词条 ×1.5');
-    }],
-    ['midas', 'bench', ({ owl }) => {
-      expect([owl.tier, owl.lv]).toEqual([2, 30]);
-      expect(S().log).toContain('雪鸮 稀有度升到 稀有');
-    }],
+    [
+      'compass',
+      'none',
+      () => {
+        expect(S().freeRef).toBe(1);
+        expect(
+          S()
+            .shop.filter((s) => s && s.alch === undefined)
+            .every((s) => s!.tier === 2),
+        ).toBe(true);
+      },
+    ],
+    [
+      'awaken_eye',
+      'board',
+      ({ t }) => {
+        expect(t.alx!.eye).toBe(1);
+        expect(CH.V(t, 3)).toBe(7); // 3 × 1.5 × 1.5 = 6.75
+        expect(S().log).toContain('霜狼 提前获得 Lv50 词条 ×1.5');
+      },
+    ],
+    [
+      'midas',
+      'bench',
+      ({ owl }) => {
+        expect([owl.tier, owl.lv]).toEqual([2, 30]);
+        expect(S().log).toContain('雪鸮 稀有度升到 稀有');
+      },
+    ],
     ['reforge', 'bench', ({ owl }) => expect(owl.lv).toBe(40)], // up to 30, then +10
   ];
 
@@ -106,31 +129,51 @@ describe('alchUse refusals', () => {
     ['a bench target for a board item', 'ember_coal', () => (S().bench[2] = CH.mkCard('owl', 5, 1)) as Card, '这张卡只能用在棋盘上的异兽'],
     ['a bench target for the kin seal', 'kin_seal', () => (S().bench[2] = CH.mkCard('owl', 5, 1)) as Card, '这张卡只能用在棋盘上的异兽'],
     ['a target no longer held', 'ice_shard', () => CH.mkCard('owl', 5, 1), '目标异兽已经不在手牌区或棋盘上了'],
-    ['a second ember', 'ember_coal', () => {
-      const c = place('wolf', 3, 0);
-      c.alx = { b: ['ember'], prep: 0, fork: 0, weak: 0, eye: 0 };
-      return c;
-    }, '霜狼 身上已经贴着「暖炉炭」'],
-    ['an echo bell after a twin furnace', 'echo_bell', () => {
-      const c = place('frog', 3, 0);
-      CH.alchUse(give('twin_furnace', 5), c);
-      return c;
-    }, '毒蛙 身上已经贴着「回响铃」'],
-    ['a second fork', 'tuning_fork', () => {
-      const c = place('frog', 3, 0);
-      c.alx = { b: [], prep: 0, fork: 1, weak: 0, eye: 0 };
-      return c;
-    }, '毒蛙 身上已经贴着「共鸣音叉」'],
+    [
+      'a second ember',
+      'ember_coal',
+      () => {
+        const c = place('wolf', 3, 0);
+        c.alx = { b: ['ember'], prep: 0, fork: 0, weak: 0, eye: 0 };
+        return c;
+      },
+      '霜狼 身上已经贴着「暖炉炭」',
+    ],
+    [
+      'an echo bell after a twin furnace',
+      'echo_bell',
+      () => {
+        const c = place('frog', 3, 0);
+        CH.alchUse(give('twin_furnace', 5), c);
+        return c;
+      },
+      '毒蛙 身上已经贴着「回响铃」',
+    ],
+    [
+      'a second fork',
+      'tuning_fork',
+      () => {
+        const c = place('frog', 3, 0);
+        c.alx = { b: [], prep: 0, fork: 1, weak: 0, eye: 0 };
+        return c;
+      },
+      '毒蛙 身上已经贴着「共鸣音叉」',
+    ],
     ['a second smoke bomb', 'smoke_bomb', () => ((S().alchTeam = ['smoke']), null), '本场已经放过烟雾弹了'],
     ['a second sigil', 'frost_sigil', () => ((S().alchTeam = ['smoke', 'sigil']), null), '本场已经刻过霜蚀印了'],
     ['the alembic at the top level', 'alembic', () => ((S().shopLv = 5), null), '兽市已满级'],
     ['the prism on an empty board', 'prism', () => (S().bench[2] = CH.mkCard('owl', 5, 1)) as Card, '棋盘上没有异兽'],
     ['the eye at level 50', 'awaken_eye', () => place('wolf', 3, 0, 50), '它已经拥有 Lv50 的词条加成了'],
-    ['the eye twice', 'awaken_eye', () => {
-      const c = place('wolf', 3, 0, 5);
-      c.alx = { b: [], prep: 0, fork: 0, weak: 0, eye: 1 };
-      return c;
-    }, '它已经拥有 Lv50 的词条加成了'],
+    [
+      'the eye twice',
+      'awaken_eye',
+      () => {
+        const c = place('wolf', 3, 0, 5);
+        c.alx = { b: [], prep: 0, fork: 0, weak: 0, eye: 1 };
+        return c;
+      },
+      '它已经拥有 Lv50 的词条加成了',
+    ],
   ];
   it.each(cases)('%s', (_n, id, mk, msg) => {
     const target = mk();

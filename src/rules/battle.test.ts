@@ -50,7 +50,10 @@ describe('battle set-up', () => {
     const b = new Battle();
     const m = CH.mult(a);
     expect(b.units.map((u) => u.fx)).toEqual([
-      [{ sp: 'wraith', m }, { sp: 'golem', m }],
+      [
+        { sp: 'wraith', m },
+        { sp: 'golem', m },
+      ],
       [{ sp: 'wraith', m }],
       [{ sp: 'wraith', m }],
       [{ sp: 'wraith', m }],

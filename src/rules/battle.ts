@@ -153,7 +153,6 @@ export interface UnitSpec {
   boss?: boolean;
 }
 
-
 // ---- picture cache ----
 
 /** Beast pictures kept at most (each a 144 × 108 canvas): a splice or a new card makes another; the least recently used goes. */

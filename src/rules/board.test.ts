@@ -12,8 +12,7 @@ const board = (i: number, sp: string, lv = 1, tier = 1): Card => {
   c.entered = true;
   return (S().board[i] = c);
 };
-const item = (i: number, alch = 'ice_shard'): AlchemyCard =>
-  (S().bench[i] = { id: 900 + i, alch, rar: 1, gainDay: 0 }) as AlchemyCard;
+const item = (i: number, alch = 'ice_shard'): AlchemyCard => (S().bench[i] = { id: 900 + i, alch, rar: 1, gainDay: 0 }) as AlchemyCard;
 
 beforeEach(() => {
   CH.S = blankState();
@@ -85,7 +84,12 @@ describe('move', () => {
       },
       true,
       '',
-      () => expect(S().board.slice(0, 3).map((c) => c?.sp)).toEqual(['owl', 'yak', 'yak']),
+      () =>
+        expect(
+          S()
+            .board.slice(0, 3)
+            .map((c) => c?.sp),
+        ).toEqual(['owl', 'yak', 'yak']),
       'swap',
     ],
     [
@@ -292,11 +296,7 @@ describe('swapPart', () => {
     expect(CH.swapPart(a, b, 'all')).toBe(true);
     expect(CH.swapPart(a, b, 'tail')).toBe(true);
     expect([S().freeStitch, S().stitch]).toEqual([0, 0]);
-    expect(S().log).toEqual([
-      '拼接：霜狼 ⇄ 雪鸮（头），−1 缝针',
-      '拼接：霜狼 ⇄ 雪鸮（整幅卡图），−1 缝针',
-      '拼接：霜狼 ⇄ 雪鸮（尾），−1 缝针',
-    ]);
+    expect(S().log).toEqual(['拼接：霜狼 ⇄ 雪鸮（头），−1 缝针', '拼接：霜狼 ⇄ 雪鸮（整幅卡图），−1 缝针', '拼接：霜狼 ⇄ 雪鸮（尾），−1 缝针']);
     expect(a.sp).toBe('wolf');
   });
 

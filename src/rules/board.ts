@@ -30,7 +30,10 @@ function pool(held: Card | null): Entry[] {
 }
 
 function sortGroup(g: Entry[]): Entry[] {
-  return g.map((e, k) => ({ e, k })).sort((x, y) => y.e.card.lv - x.e.card.lv || x.k - y.k).map((x) => x.e);
+  return g
+    .map((e, k) => ({ e, k }))
+    .sort((x, y) => y.e.card.lv - x.e.card.lv || x.k - y.k)
+    .map((x) => x.e);
 }
 
 /**
@@ -41,7 +44,9 @@ export function holdForMerge(sp: string, lv: number): boolean {
   const probe = { sp, lv } as Card;
   const g = pool(probe).filter((e) => e.card.sp === sp);
   if (g.length < 3) return false;
-  return sortGroup(g).slice(0, 3).some((e) => e.card === probe);
+  return sortGroup(g)
+    .slice(0, 3)
+    .some((e) => e.card === probe);
 }
 
 export function put(p: Place, c: Card | null): void {
@@ -59,13 +64,16 @@ export function autoMerge(held: Card | null = null): void {
       else groups.set(e.card.sp, [e]);
     }
     let group: Entry[] | undefined;
-    for (const g of groups.values()) if (g.length >= 3) { group = g; break; }
+    for (const g of groups.values())
+      if (g.length >= 3) {
+        group = g;
+        break;
+      }
     if (!group) break;
     const three = sortGroup(group).slice(0, 3);
     const [a, b, c] = three.map((e) => e.card);
     const lv = clampLv(round(a.lv + (b.lv + c.lv) / 2));
-    const host =
-      three.find((e) => e.place.at === 'board') ?? three.find((e) => e.place.at === 'bench') ?? three[0];
+    const host = three.find((e) => e.place.at === 'board') ?? three.find((e) => e.place.at === 'bench') ?? three[0];
     a.lv = lv;
     a.awk = Math.max(a.awk, b.awk, c.awk) + 1;
     a.tier = Math.max(a.tier, b.tier, c.tier);

@@ -24,19 +24,31 @@ describe('new', () => {
     expect(CH.S).toBe(R);
     expect([R.energy, R.stitch, R.hp, R.maxhp, R.freeRef, R.shopLv, R.day, R.phase]).toEqual([4, 0, 5, 5, 1, 1, 1, 'prep']);
     const gifts = R.bench.slice(0, 3) as Card[];
-    expect(gifts.map((c) => [c.lv, c.tier, c.awk])).toEqual([[1, 1, 0], [1, 1, 0], [1, 1, 0]]);
+    expect(gifts.map((c) => [c.lv, c.tier, c.awk])).toEqual([
+      [1, 1, 0],
+      [1, 1, 0],
+      [1, 1, 0],
+    ]);
     expect(got).toEqual(gifts.map((c) => c.sp));
     expect(R.bench.slice(3).every((x) => x === null)).toBe(true);
     expect(R.shop).toHaveLength(5);
     expect(R.shop.every((s) => s && s.tier === 1 && (s as BeastSlot).lv === 1 && s.price === 3)).toBe(true);
-    expect(lineup()).toEqual([[1, 3, 0, false], [1, 1, 0, false], [1, 5, 0, false]]);
+    expect(lineup()).toEqual([
+      [1, 3, 0, false],
+      [1, 1, 0, false],
+      [1, 5, 0, false],
+    ]);
     expect(R.log).toEqual(['第 1 天开始。赠送 3 张普通卡，已放入手牌区。']);
   });
 
   it('does not merge three equal gifts', () => {
     setRandom(scripted([0]));
     CH.new();
-    expect(S().bench.slice(0, 3).map((c) => (c as Card).sp)).toEqual(['owl', 'owl', 'owl']);
+    expect(
+      S()
+        .bench.slice(0, 3)
+        .map((c) => (c as Card).sp),
+    ).toEqual(['owl', 'owl', 'owl']);
   });
 });
 
@@ -219,7 +231,16 @@ describe('nextDay', () => {
     // 9 + 7 income + 2 squirrel + 1 thrift = 19, then interest min(3, 4) = 3
     expect(S().energy).toBe(22);
     expect([S().day, S().stitch, S().freeRef, S().refNext, S().shopDisc, S().freeStitch, S().buysSells, S().hurt, S().phase, S().energyNext]).toEqual([
-      4, 2, 1, false, 0, 0, 0, false, 'prep', 0,
+      4,
+      2,
+      1,
+      false,
+      0,
+      0,
+      0,
+      false,
+      'prep',
+      0,
     ]);
     expect([c.gainDay, c.copy]).toEqual([0, null]);
     expect(S().log).toEqual(['利滚利：+3 猎能', '—— 第 4 天 ——']);
@@ -282,10 +303,32 @@ describe('a headless session from day 1 to day 14', () => {
     let wolf: Card | null = null;
     for (const [day, energy, stitch, freeRef, shopLv, shopXp, queue, n, lv, bossLv] of DAYS) {
       expect([S().day, S().energy, S().stitch, S().freeRef, S().shopLv, S().shopXp, S().medalQueue], `day ${day}`).toEqual([
-        day, energy, stitch, freeRef, shopLv, shopXp, queue,
+        day,
+        energy,
+        stitch,
+        freeRef,
+        shopLv,
+        shopXp,
+        queue,
       ]);
-      expect(S().enemy.map((e) => [e.row, e.col]), `day ${day}`).toEqual([[3, 0], [1, 0], [5, 0], [0, 1], [6, 1], [2, 1]].slice(0, n));
-      expect(S().enemy.slice(bossLv ? 1 : 0).every((e) => e.lv === lv && !e.boss)).toBe(true);
+      expect(
+        S().enemy.map((e) => [e.row, e.col]),
+        `day ${day}`,
+      ).toEqual(
+        [
+          [3, 0],
+          [1, 0],
+          [5, 0],
+          [0, 1],
+          [6, 1],
+          [2, 1],
+        ].slice(0, n),
+      );
+      expect(
+        S()
+          .enemy.slice(bossLv ? 1 : 0)
+          .every((e) => e.lv === lv && !e.boss),
+      ).toBe(true);
       if (bossLv) expect([S().enemy[0].lv, S().enemy[0].boss, !!S().enemy[0].bossFx]).toEqual([bossLv, true, true]);
       let win = true;
       switch (day) {

@@ -6,8 +6,26 @@ export const EMPTY = {};
 
 /** Anything a caller might pass where an own, whole, in-range index or a known key belongs. */
 export const JUNK: readonly unknown[] = [
-  'length', '__proto__', 'constructor', 'toString', 'hasOwnProperty', -1, 1.5, NaN, 99, '0', '1', Infinity, -Infinity,
-  null, undefined, EMPTY, [], [0], true, Symbol('k'),
+  'length',
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  -1,
+  1.5,
+  NaN,
+  99,
+  '0',
+  '1',
+  Infinity,
+  -Infinity,
+  null,
+  undefined,
+  EMPTY,
+  [],
+  [0],
+  true,
+  Symbol('k'),
 ];
 
 const WATCHED: readonly [string, object][] = [

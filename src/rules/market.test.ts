@@ -41,7 +41,13 @@ describe('rollTier and rollSlot', () => {
   });
 
   it('levels follow 0.3 × the enemy level and stay within 200 past day 17', () => {
-    for (const [day, lv] of [[2, 2], [10, 11], [14, 60], [18, 200], [30, 200]]) {
+    for (const [day, lv] of [
+      [2, 2],
+      [10, 11],
+      [14, 60],
+      [18, 200],
+      [30, 200],
+    ]) {
       S().day = day;
       expect((CH.rollSlot({ sp: 'wolf' }) as BeastSlot).lv, `day ${day}`).toBe(lv);
     }

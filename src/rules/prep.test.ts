@@ -53,12 +53,7 @@ describe('runPrep order and re-runs', () => {
     on(14, 'frog'); // under a
     on(23, 'frog'); // beside b
     CH.runPrep();
-    expect(S().log.filter((l) => l.startsWith('整备：'))).toEqual([
-      '整备：毒蛙 · 蛙鸣',
-      '整备：毒蛙 · 蛙鸣',
-      '整备：幽萤蛾 · 萤粉',
-      '整备：幽萤蛾 · 萤粉',
-    ]);
+    expect(S().log.filter((l) => l.startsWith('整备：'))).toEqual(['整备：毒蛙 · 蛙鸣', '整备：毒蛙 · 蛙鸣', '整备：幽萤蛾 · 萤粉', '整备：幽萤蛾 · 萤粉']);
     expect([a.lv, b.lv]).toEqual([6, 11]);
   });
 
@@ -109,19 +104,9 @@ describe('runPrep order and re-runs', () => {
     const lines = S().log;
     expect(lines.filter((l) => l === '整备：风雪蜻蜓 · 点水')).toHaveLength(1);
     expect(lines.filter((l) => l === '炼金：风雪蜻蜓 整备多触发 1 次')).toHaveLength(1);
-    expect(lines.slice(0, 4)).toEqual([
-      '整备：风雪蜻蜓 · 点水',
-      '风雪蜻蜓 +9 级（点水）',
-      '炼金：风雪蜻蜓 整备多触发 1 次',
-      '风雪蜻蜓 +9 级（点水）',
-    ]);
+    expect(lines.slice(0, 4)).toEqual(['整备：风雪蜻蜓 · 点水', '风雪蜻蜓 +9 级（点水）', '炼金：风雪蜻蜓 整备多触发 1 次', '风雪蜻蜓 +9 级（点水）']);
     // the yak repeats the dragonfly once; its own extra run only logs its line
-    expect(lines.slice(4)).toEqual([
-      '整备：雪原牦牛 · 反刍',
-      '反刍：重复 风雪蜻蜓 的整备',
-      '风雪蜻蜓 +9 级（点水）',
-      '炼金：雪原牦牛 整备多触发 1 次',
-    ]);
+    expect(lines.slice(4)).toEqual(['整备：雪原牦牛 · 反刍', '反刍：重复 风雪蜻蜓 的整备', '风雪蜻蜓 +9 级（点水）', '炼金：雪原牦牛 整备多触发 1 次']);
     expect(d.lv).toBe(28);
     expect([d.alx.prep, y.alx.prep, y.alx.fork]).toEqual([0, 0, 0]);
   });
@@ -155,11 +140,15 @@ describe('PREP rows', () => {
     ['fox with no line-up still gains 1', () => on(21, 'fox'), 2],
     ['crab after 3 purchases and a sale: V(6) × 4', () => ((S().buysSells = 4), on(21, 'crab')), 37],
     ['penguin with two sea neighbours: V(9) × 2 at tier 3', () => (on(22, 'crab'), on(14, 'eel'), on(21, 'penguin', 1, 3)), 19],
-    ['frog grows without a cap at its 7th run', () => {
-      const f = on(21, 'frog', 1, 3);
-      f.frog = 6;
-      return f;
-    }, 22],
+    [
+      'frog grows without a cap at its 7th run',
+      () => {
+        const f = on(21, 'frog', 1, 3);
+        f.frog = 6;
+        return f;
+      },
+      22,
+    ],
     ['dragonfly with only fly neighbours gains nothing', () => (on(22, 'owl'), on(21, 'dragonfly')), 1],
   ])('%s', (_n, setup, want) => {
     const c = setup();

@@ -7,7 +7,7 @@ import type { AlchemyCard, BenchItem, Card, DropTarget } from './types.ts';
 /** The player's own dice, apart from the rules' source so that both stay reproducible. */
 type Dice = () => number;
 const int = (d: Dice, n: number) => Math.floor(d() * n);
-const oneOf = <T,>(d: Dice, list: readonly T[]): T | undefined => (list.length ? list[int(d, list.length)] : undefined);
+const oneOf = <T>(d: Dice, list: readonly T[]): T | undefined => (list.length ? list[int(d, list.length)] : undefined);
 
 function held(): BenchItem[] {
   return [...CH.S.bench, ...CH.S.board].filter((x): x is BenchItem => !!x);
@@ -32,7 +32,10 @@ function check(where: string): void {
   expect(S.board.length, at).toBe(28);
   const onBoard = S.board.filter((c) => c);
   expect(onBoard.length <= CH.deployCap(S.day), `${at}: ${onBoard.length} on the board`).toBe(true);
-  expect(onBoard.every((c) => !('alch' in c!)), `${at}: an item on the board`).toBe(true);
+  expect(
+    onBoard.every((c) => !('alch' in c!)),
+    `${at}: an item on the board`,
+  ).toBe(true);
   const all = held();
   const ids = all.map((x) => x.id);
   expect(new Set(ids).size, `${at}: ids ${ids}`).toBe(ids.length);
@@ -47,7 +50,10 @@ function check(where: string): void {
     expect(CH.CARDS[c.sp], at).toBeDefined();
   }
   expect(new Set(S.medals).size, `${at}: medals ${S.medals}`).toBe(S.medals.length);
-  expect(S.medals.every((m) => CH.MEDALS[m]), at).toBe(true);
+  expect(
+    S.medals.every((m) => CH.MEDALS[m]),
+    at,
+  ).toBe(true);
   expect(S.shopLv >= 1 && S.shopLv <= 5, at).toBe(true);
   expect(S.medalQueue.length <= 4 && S.medals.length <= 4, at).toBe(true);
   expect(S.shop.length <= 6, at).toBe(true);
@@ -57,7 +63,10 @@ function check(where: string): void {
     if (s.alch === undefined) expect(s.lv >= 1 && s.lv <= 200 && !CH.isChimera(s.sp), at).toBe(true);
   }
   expect(S.enemy.length, at).toBe(CH.deployCap(S.day));
-  expect(S.enemy.every((e) => e.lv >= 1 && e.lv <= 200), at).toBe(true);
+  expect(
+    S.enemy.every((e) => e.lv >= 1 && e.lv <= 200),
+    at,
+  ).toBe(true);
   expect(S.log.length <= 200, at).toBe(true);
 }
 
@@ -80,42 +89,66 @@ const PREP_OPS: Op[] = [
   ['refresh', () => CH.refresh()],
   ['refreshFac', (d) => CH.refreshFac(oneOf(d, ['fly', 'land', 'agile', 'sea'] as const)!)],
   ['lock', (d) => CH.lock(int(d, 7))],
-  ['move', (d) => {
-    CH.moveMsg = '';
-    checkedMove(oneOf(d, held()), target(d));
-  }],
-  ['swapPart', (d) => {
-    const cards = CH.allCards();
-    CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all'] as const)!);
-  }],
+  [
+    'move',
+    (d) => {
+      CH.moveMsg = '';
+      checkedMove(oneOf(d, held()), target(d));
+    },
+  ],
+  [
+    'swapPart',
+    (d) => {
+      const cards = CH.allCards();
+      CH.swapPart(oneOf(d, cards), oneOf(d, cards), oneOf(d, [...CH.SLOTS, 'all'] as const)!);
+    },
+  ],
   ['buyXp', () => CH.buyXp()],
   // a player who collects triples: buy a market beast of a kind already held
-  ['buyKin', () => {
-    const n = new Map<string, number>();
-    for (const c of CH.allCards()) n.set(c.sp, (n.get(c.sp) ?? 0) + 1);
-    const kin = (k: number) => CH.S.shop.findIndex((x) => !!x && x.alch === undefined && (n.get(x.sp) ?? 0) >= k);
-    const i = kin(2) >= 0 ? kin(2) : kin(1);
-    if (i >= 0) CH.buy(i, { bench: CH.S.bench.findIndex((x) => !x) });
-  }],
+  [
+    'buyKin',
+    () => {
+      const n = new Map<string, number>();
+      for (const c of CH.allCards()) n.set(c.sp, (n.get(c.sp) ?? 0) + 1);
+      const kin = (k: number) => CH.S.shop.findIndex((x) => !!x && x.alch === undefined && (n.get(x.sp) ?? 0) >= k);
+      const i = kin(2) >= 0 ? kin(2) : kin(1);
+      if (i >= 0) CH.buy(i, { bench: CH.S.bench.findIndex((x) => !x) });
+    },
+  ],
   // a player who uses items: buy one from the market, use one on a held beast (or none)
-  ['buyAlch', () => {
-    const i = CH.S.shop.findIndex((x) => !!x && x.alch !== undefined);
-    if (i >= 0) CH.buy(i);
-  }],
-  ['useAlch', (d) => {
-    const card = oneOf(d, CH.S.bench.filter((x) => !!x && 'alch' in x)) as AlchemyCard | undefined;
-    if (!card) return;
-    const beasts = CH.allCards();
-    const r = CH.alchUse(card, CH.alchNeedTarget(CH.ALCH_BY[card.alch]) || d() < 0.2 ? oneOf(d, beasts) : null);
-    expect(typeof r.msg === 'string' && (r.ok || r.msg.length > 0), `use ${card.alch}`).toBe(true);
-    expect(CH.S.bench.includes(card), `use ${card.alch}: ${r.msg}`).toBe(!r.ok);
-  }],
+  [
+    'buyAlch',
+    () => {
+      const i = CH.S.shop.findIndex((x) => !!x && x.alch !== undefined);
+      if (i >= 0) CH.buy(i);
+    },
+  ],
+  [
+    'useAlch',
+    (d) => {
+      const card = oneOf(
+        d,
+        CH.S.bench.filter((x) => !!x && 'alch' in x),
+      ) as AlchemyCard | undefined;
+      if (!card) return;
+      const beasts = CH.allCards();
+      const r = CH.alchUse(card, CH.alchNeedTarget(CH.ALCH_BY[card.alch]) || d() < 0.2 ? oneOf(d, beasts) : null);
+      expect(typeof r.msg === 'string' && (r.ok || r.msg.length > 0), `use ${card.alch}`).toBe(true);
+      expect(CH.S.bench.includes(card), `use ${card.alch}: ${r.msg}`).toBe(!r.ok);
+    },
+  ],
   // a player who means to fight: a bench beast onto a free cell, front rows first
-  ['deploy', (d) => {
-    const beast = oneOf(d, CH.S.bench.filter((x): x is Card => !!x && !('alch' in x)));
-    const free = CH.S.board.map((c, i) => (c ? -1 : i)).filter((i) => i >= 14);
-    if (beast && free.length) checkedMove(beast, { board: oneOf(d, free)! });
-  }],
+  [
+    'deploy',
+    (d) => {
+      const beast = oneOf(
+        d,
+        CH.S.bench.filter((x): x is Card => !!x && !('alch' in x)),
+      );
+      const free = CH.S.board.map((c, i) => (c ? -1 : i)).filter((i) => i >= 14);
+      if (beast && free.length) checkedMove(beast, { board: oneOf(d, free)! });
+    },
+  ],
 ];
 
 /** What holds after every battle step: a fallen unit stays at no health. */

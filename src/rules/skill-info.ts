@@ -124,8 +124,7 @@ export function skillInfo(st: StatBlock, species?: string): SkillInfo {
   };
 }
 
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 /** The skill block of the detail popup: header, base text, and each tier lit once `level` reaches it. */
 export function skillHtml(info: SkillInfo, level: number): string {

@@ -288,7 +288,10 @@ describe('generic skills', () => {
         core.skCast = (_b, _u, kind, name) => casts.push(kind + ':' + name);
         run(b, 1.5);
         expect(casts[0], sp + ' ' + elem).toMatch(/^ult:觉醒·/);
-        expect(b.units.filter((v) => v.team === 'B').some((v) => v.hp < v.maxhp), sp + ' ' + elem).toBe(true);
+        expect(
+          b.units.filter((v) => v.team === 'B').some((v) => v.hp < v.maxhp),
+          sp + ' ' + elem,
+        ).toBe(true);
       }
     }
   });

@@ -79,12 +79,7 @@ function farthest(b: Battle, u: BattleUnit): BattleUnit | null {
 const pickOne = <T>(list: T[]): T | undefined => (list.length ? list[Math.floor(rand() * list.length)] : undefined);
 
 /** Start a dash to (x, y) over dur seconds, showing the name; fn runs on landing. */
-export function dashTo(
-  b: Battle,
-  u: BattleUnit,
-  to: Point,
-  dash: { dur: number; name: string; c: string; land: (u: BattleUnit) => void },
-): void {
+export function dashTo(b: Battle, u: BattleUnit, to: Point, dash: { dur: number; name: string; c: string; land: (u: BattleUnit) => void }): void {
   startDash(u, to, dash.dur, dash.name, dash.land);
   b.pop(u, dash.name + '！', dash.c);
 }
@@ -341,7 +336,14 @@ export const MY: Readonly<Record<string, MythicSet>> = {
         land: () => {
           b.addFx({ k: 'ring', x: to.x, y: to.y, r: 2.4, c: '#C08A55', t: 0, d: 0.6 });
           b.addFx({ k: 'pillar', x: to.x, y: to.y, r: 2.4, c: '#E6D3A3', t: 0, d: 0.45 });
-          strike(b, u, b.foes(u).filter((v) => dist(v, to) < 2.4), 2.5, '#E6D3A3', (v) => (v.stun = Math.max(v.stun, 1.5)));
+          strike(
+            b,
+            u,
+            b.foes(u).filter((v) => dist(v, to) < 2.4),
+            2.5,
+            '#E6D3A3',
+            (v) => (v.stun = Math.max(v.stun, 1.5)),
+          );
           u.shield += u.maxhp * 0.1;
         },
       });
@@ -374,18 +376,23 @@ export const MY: Readonly<Record<string, MythicSet>> = {
           lo = f.hp;
           t = f;
         }
-      dashTo(b, u, { x: t.x, y: t.y - 0.9 * dirOf(u) }, {
-        dur: 0.18,
-        name: '影袭',
-        c: '#9BE15D',
-        land: () => {
-          if (!b.alive(t)) return;
-          for (const dx of [-0.2, 0.2]) {
-            b.addFx({ k: 'slash', x: t.x + dx, y: t.y - 0.3, t: 0, d: 0.25 });
-            b.hurt(u, t, atkOf(b, u) * 2.5, { c: '#9BE15D' });
-          }
+      dashTo(
+        b,
+        u,
+        { x: t.x, y: t.y - 0.9 * dirOf(u) },
+        {
+          dur: 0.18,
+          name: '影袭',
+          c: '#9BE15D',
+          land: () => {
+            if (!b.alive(t)) return;
+            for (const dx of [-0.2, 0.2]) {
+              b.addFx({ k: 'slash', x: t.x + dx, y: t.y - 0.3, t: 0, d: 0.25 });
+              b.hurt(u, t, atkOf(b, u) * 2.5, { c: '#9BE15D' });
+            }
+          },
         },
-      });
+      );
     },
     chain(b, u) {
       for (const v of byDistance(b, u, u).slice(0, 3)) {
@@ -418,7 +425,14 @@ export const MY: Readonly<Record<string, MythicSet>> = {
     cd: 5,
     skill(b, u, tg) {
       b.addFx({ k: 'lane', x: tg.x, y0: u.y, y1: u.team === 'A' ? 0 : 7.5, c: '#4F8CFF', t: 0, d: 0.6 });
-      strike(b, u, b.foes(u).filter((v) => Math.abs(v.x - tg.x) < 1.2), 2.4, '#4F8CFF', (v) => (v.slow = Math.max(v.slow, 3)));
+      strike(
+        b,
+        u,
+        b.foes(u).filter((v) => Math.abs(v.x - tg.x) < 1.2),
+        2.4,
+        '#4F8CFF',
+        (v) => (v.slow = Math.max(v.slow, 3)),
+      );
     },
     chain(b, u) {
       for (const m of b.mates(u)) {

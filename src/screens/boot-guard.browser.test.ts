@@ -47,7 +47,9 @@ describe('the error overlay', () => {
     expect(overlays()).toHaveLength(0);
     g.loaded();
     const [el] = overlays();
-    expect(el.textContent).toBe('【启动错误，点击关闭】 Chrome/88.0.4324.93\ne2 @game.js:9\ne3 @game.js:9\ne4 @game.js:9\ne5 @game.js:9\ne6 @game.js:9\n<b id="x">7</b> @game.js:9');
+    expect(el.textContent).toBe(
+      '【启动错误，点击关闭】 Chrome/88.0.4324.93\ne2 @game.js:9\ne3 @game.js:9\ne4 @game.js:9\ne5 @game.js:9\ne6 @game.js:9\n<b id="x">7</b> @game.js:9',
+    );
     expect(el.querySelector('#x')).toBeNull();
     const st = getComputedStyle(el);
     expect([st.position, st.left, st.right, st.bottom, st.whiteSpace]).toEqual(['fixed', '6px', '6px', '6px', 'pre-wrap']);

@@ -129,7 +129,7 @@ describe('the start-up watcher', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('leaves out the build\'s own probe for its modern bundle, and nothing else', () => {
+  it("leaves out the build's own probe for its modern bundle, and nothing else", () => {
     const { win, sent, fire } = fakeWindow();
     installBootGuard(win, () => false);
     const probe = 'data:text/javascript,"./game.js";if(!import.meta.resolve)throw Error("import.meta.resolve not supported")';

@@ -56,7 +56,9 @@ function snapshot(): { html: string; pixels: string[] } {
     .filter((c) => c.width > 0 && c.height > 0 && c.id !== 'cv' && c.id !== 'pfx' && c.id !== 'flo')
     .map((c) => c.toDataURL());
   // the page's lasting elements keep their classes in the order they were toggled, or an empty class attribute: the same screen
-  const html = document.body.innerHTML.replace(/ class="([^"]*)"/g, (_, c: string) => (c.trim() ? ` class="${c.split(' ').filter(Boolean).sort().join(' ')}"` : ''));
+  const html = document.body.innerHTML.replace(/ class="([^"]*)"/g, (_, c: string) =>
+    c.trim() ? ` class="${c.split(' ').filter(Boolean).sort().join(' ')}"` : '',
+  );
   return { html, pixels };
 }
 
@@ -86,7 +88,9 @@ function clickEffects(): string[] {
       document.querySelectorAll<HTMLElement>(q)[k]!.click();
       const [modal, toastEl] = [document.getElementById('modal')!, document.getElementById('toast')!];
       const said = [modal.textContent, toastEl.textContent];
-      out.push([q, k, where(UI.sel), UI.selShop, UI.splice ? where(UI.splice.card) + UI.splice.slot : '', S().energy, JSON.stringify(S().shop), ...said].join(' '));
+      out.push(
+        [q, k, where(UI.sel), UI.selShop, UI.splice ? where(UI.splice.card) + UI.splice.slot : '', S().energy, JSON.stringify(S().shop), ...said].join(' '),
+      );
       modal.replaceChildren();
       toastEl.replaceChildren();
       for (const el of [modal.parentElement!, toastEl]) el.removeAttribute('class');
@@ -107,41 +111,62 @@ const STATES: Step[] = [
   ['a board card selected', () => (UI.sel = S().board[24])],
   ['a level gained shows over its card', () => (UI.flash = { [(S().bench[0] as Card).id]: 2 })],
   ['click-splice under way', () => (UI.splice = { card: S().board[24] as Card, slot: 'tail' })],
-  ['a full bench with alchemy cards', () => {
-    Object.assign(UI, { sel: null, splice: null, flash: {} });
-    for (const it of CH.ALCH_LIST.slice(0, 2)) CH.grantAlch(it.id);
-    for (let i = 0; i < S().bench.length; i++) if (!S().bench[i]) S().bench[i] = CH.mkCard(beasts[i % beasts.length]!, 10 + i, 1 + (i % 4));
-  }],
+  [
+    'a full bench with alchemy cards',
+    () => {
+      Object.assign(UI, { sel: null, splice: null, flash: {} });
+      for (const it of CH.ALCH_LIST.slice(0, 2)) CH.grantAlch(it.id);
+      for (let i = 0; i < S().bench.length; i++) if (!S().bench[i]) S().bench[i] = CH.mkCard(beasts[i % beasts.length]!, 10 + i, 1 + (i % 4));
+    },
+  ],
   ['the hand sorted: cards move between slots', () => sortHand()],
   ['an alchemy card selected', () => (UI.sel = S().bench.find((x) => x && 'alch' in x) as never)],
   ['a market slot selected', () => Object.assign(UI, { sel: null, selShop: 1 })],
-  ['a market slot bought out, one locked', () => {
-    S().shop[3] = null;
-    S().shop[0]!.locked = true;
-  }],
-  ['medals held: the order buttons and the dearer sale', () => {
-    S().medals.push('order', 'recycle');
-    S().energy = 2;
-  }],
+  [
+    'a market slot bought out, one locked',
+    () => {
+      S().shop[3] = null;
+      S().shop[0]!.locked = true;
+    },
+  ],
+  [
+    'medals held: the order buttons and the dearer sale',
+    () => {
+      S().medals.push('order', 'recycle');
+      S().energy = 2;
+    },
+  ],
   ['the market closed', () => Object.assign(UI, { selShop: null, shopOpen: false })],
-  ['a card levelled up, the market open again, the purse full again', () => {
-    UI.shopOpen = true;
-    S().energy = 20;
-    (S().board[22] as Card).lv += 3;
-  }],
-  ['a board card moved to another cell', () => {
-    S().board[10] = S().board[22]!;
-    S().board[22] = null;
-  }],
+  [
+    'a card levelled up, the market open again, the purse full again',
+    () => {
+      UI.shopOpen = true;
+      S().energy = 20;
+      (S().board[22] as Card).lv += 3;
+    },
+  ],
+  [
+    'a board card moved to another cell',
+    () => {
+      S().board[10] = S().board[22]!;
+      S().board[22] = null;
+    },
+  ],
   ['medal choices queued', () => (S().medalQueue = [3, 4])],
-  ['a battle running', () => {
-    S().phase = 'battle';
-    UI.B = { t: 0, over: false, units: [], step() {} } as unknown as typeof UI.B;
-  }],
-  ['the battle result', () => {
-    UI.B = null;
-    S().phase = 'result';
-  }],
+  [
+    'a battle running',
+    () => {
+      S().phase = 'battle';
+      UI.B = { t: 0, over: false, units: [], step() {} } as unknown as typeof UI.B;
+    },
+  ],
+  [
+    'the battle result',
+    () => {
+      UI.B = null;
+      S().phase = 'result';
+    },
+  ],
 ];
 
 describe('bringing the screen up to date', () => {
@@ -168,7 +193,10 @@ describe('bringing the screen up to date', () => {
       expect(kept.html, name).toBe(fresh.html);
       expect(kept.pixels, name).toEqual(fresh.pixels);
       // the rebuild from nothing made every face anew
-      expect(faces().some((f) => shown.includes(f)), name).toBe(false);
+      expect(
+        faces().some((f) => shown.includes(f)),
+        name,
+      ).toBe(false);
       expect(keptClicks, name).toEqual(clickEffects());
       document.body.replaceChildren(aside);
       forgetFaces();

@@ -32,7 +32,6 @@ export function elemGlyph(e: string): string {
   return ELEM_GLYPH[e] ?? '奥';
 }
 
-
 /** The mythic id whose own skills a face shows, if any. */
 export function mythicOf(sp: string, tier: number): string | undefined {
   return tier >= 5 && MYTHIC[sp] ? sp : undefined;
@@ -267,7 +266,11 @@ function buildFace(face: CardFace, opts: FaceOpts, { parts, st, dexLv, skin, ski
       row.appendChild(p);
       if (skill)
         row.title =
-          skill.name + '：' + skill.base + '\n' + skill.tiers.map((t) => (face.lv >= t.lv ? '◆' : '🔒') + ' Lv' + t.lv + ' ' + t.tag + '：' + t.text).join('\n');
+          skill.name +
+          '：' +
+          skill.base +
+          '\n' +
+          skill.tiers.map((t) => (face.lv >= t.lv ? '◆' : '🔒') + ' Lv' + t.lv + ' ' + t.tag + '：' + t.text).join('\n');
     }
     if (opts.card && opts.canSplice) {
       row.classList.add('pick');

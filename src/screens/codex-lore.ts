@@ -50,4 +50,3 @@ export const LORE: Readonly<Record<string, string>> = {
   m_agile: '裂影魔豹穿行于影子之间，一次得手便立刻消失，再从另一片阴影里扑出。',
   m_sea: '渊海鲲皇统御着冰海深处的潮水，战场上每有生命消逝，潮势便更加汹涌。',
 };
-

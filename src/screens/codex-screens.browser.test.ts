@@ -96,7 +96,10 @@ describe('card codex grid', () => {
     ];
     for (const [sp, cap, fill, dark] of rows) {
       const c = cell(sp);
-      const w = parseFloat(c.querySelector<HTMLElement>('.dxbar > i')!.style.width).toFixed(4).replace(/\.?0+$/, '') + '%';
+      const w =
+        parseFloat(c.querySelector<HTMLElement>('.dxbar > i')!.style.width)
+          .toFixed(4)
+          .replace(/\.?0+$/, '') + '%';
       expect([sp, c.querySelector('.dxcap')!.textContent, w, c.querySelector('.host')!.classList.contains('unfound')]).toEqual([sp, cap, fill, dark]);
       expect(!!c.querySelector('.unq')).toBe(dark);
     }
@@ -392,7 +395,10 @@ describe('workshop', () => {
   });
 
   it('shows stored blueprints after a reload of the record', () => {
-    store.data.ch_dex = JSON.stringify({ n: { wolf: 1 }, bp: [{ art: { head: 'wolf', body: 'wolf', frontLeg: 'wolf', hindLeg: 'wolf', tail: 'wolf' }, tier: 3, lv: 42 }] });
+    store.data.ch_dex = JSON.stringify({
+      n: { wolf: 1 },
+      bp: [{ art: { head: 'wolf', body: 'wolf', frontLeg: 'wolf', hindLeg: 'wolf', tail: 'wolf' }, tier: 3, lv: 42 }],
+    });
     loadDex();
     openWorkshop();
     expect(texts('#wkr .wkbpname')).toEqual(['蓝图 1 · 霜狼头 史诗 Lv42']);

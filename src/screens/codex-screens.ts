@@ -168,7 +168,7 @@ function buildBig(sp: string): void {
   const kind = CARDS[sp];
   const box = h('div', 'dxbox');
   const side = h('div', 'dxside');
-  side.appendChild(h('div', 'dxname', (lv === 0 ? '？？？' : kind?.name ?? sp) + ' · 图鉴 Lv' + lv));
+  side.appendChild(h('div', 'dxname', (lv === 0 ? '？？？' : (kind?.name ?? sp)) + ' · 图鉴 Lv' + lv));
   const next = dex.next(sp);
   side.appendChild(h('div', 'dxline', '获得次数 ' + dex.count(sp) + (next === null ? '（已满级）' : ' / ' + next + '（下一级）')));
   const rows = h('div', 'dxrw');

@@ -134,9 +134,7 @@ describe('boss first kills and counters', () => {
 
 describe('achievements', () => {
   it('holds 14 rows worth 43 marks', () => {
-    expect(dex.ACH.map((a) => a.id)).toEqual([
-      'c10', 'c14', 'w10', 'w50', 'l10', 'l50', 'l100', 'f20', 'f50', 'mfly', 'mland', 'magile', 'msea', 'lv5',
-    ]);
+    expect(dex.ACH.map((a) => a.id)).toEqual(['c10', 'c14', 'w10', 'w50', 'l10', 'l50', 'l100', 'f20', 'f50', 'mfly', 'mland', 'magile', 'msea', 'lv5']);
     expect(dex.ACH.reduce((s, a) => s + a.t, 0)).toBe(43);
   });
 
@@ -339,8 +337,7 @@ describe('unknown fields of the stored record', () => {
     fresh({ ch_dex: text });
     dex.got('owl');
     expect(mem.data.ch_dex).toBe(
-      '{"n":{"owl":2},"tok":2,"ach":{},"boss":{},"skin":{},"meta":{"wins":0,"runs":0},"bp":[],' +
-        '"note":{"a":[1,2]},"__proto__":{"x":1},"v":3}',
+      '{"n":{"owl":2},"tok":2,"ach":{},"boss":{},"skin":{},"meta":{"wins":0,"runs":0},"bp":[],' + '"note":{"a":[1,2]},"__proto__":{"x":1},"v":3}',
     );
     expect([({} as Record<string, unknown>).x, Object.getPrototypeOf(dex.data)]).toEqual([undefined, Object.prototype]);
   });
@@ -364,7 +361,7 @@ describe('a codex shared with other tabs', () => {
     });
   });
 
-  it('takes the other tab\'s record whole: counts, marks spent, skins, blueprints and unknown fields', () => {
+  it("takes the other tab's record whole: counts, marks spent, skins, blueprints and unknown fields", () => {
     otherTab((r) => {
       r.n.owl = 5;
       r.n.seal = 1;
@@ -376,7 +373,10 @@ describe('a codex shared with other tabs', () => {
     expect(dex.data).toEqual(parseRecord(mem.data.ch_dex));
     dex.got('crab');
     expect(stored()).toMatchObject({ n: { owl: 5, wolf: 20, seal: 1, crab: 1 }, tok: 1, skin: { wolf: false }, x: 2 });
-    expect(stored().bp).toEqual([{ art: good, tier: 1, lv: 1 }, { art: other, tier: 2, lv: 5 }]);
+    expect(stored().bp).toEqual([
+      { art: good, tier: 1, lv: 1 },
+      { art: other, tier: 2, lv: 5 },
+    ]);
   });
 
   it('loses no change of either tab when both change before hearing of the other', () => {
@@ -397,7 +397,7 @@ describe('a codex shared with other tabs', () => {
     expect(stored().bp).toEqual([{ art: other, tier: 3, lv: 9 }]);
   });
 
-  it('keeps this tab\'s changes that a failing write left unstored', () => {
+  it("keeps this tab's changes that a failing write left unstored", () => {
     const write = mem.setItem;
     mem.setItem = () => {
       throw new Error('full');
@@ -413,7 +413,11 @@ describe('a codex shared with other tabs', () => {
 
   it('counts a first boss kill and an achievement both tabs made once', () => {
     const failing = (on: boolean) =>
-      (mem.setItem = on ? () => { throw new Error('full'); } : (k, v) => void (mem.data[k] = v));
+      (mem.setItem = on
+        ? () => {
+            throw new Error('full');
+          }
+        : (k, v) => void (mem.data[k] = v));
     // this tab's win, kill and grant stay unstored; the other tab stores the same kill and grant
     failing(true);
     dex.win();
@@ -438,7 +442,12 @@ describe('a codex shared with other tabs', () => {
     ['a record without counts', (d) => (d.ch_dex = '{"tok":99}')],
     ['null', (d) => (d.ch_dex = 'null')],
     ['a removed key', (d) => delete d.ch_dex],
-    ['a cleared storage', (d) => { for (const k of Object.keys(d)) delete d[k]; }],
+    [
+      'a cleared storage',
+      (d) => {
+        for (const k of Object.keys(d)) delete d[k];
+      },
+    ],
   ])('%s from another tab changes nothing here, and the next save stores this codex whole', (_name, spoil) => {
     dex.got('owl');
     const before = JSON.stringify(dex.data);
@@ -449,7 +458,7 @@ describe('a codex shared with other tabs', () => {
     expect(stored()).toMatchObject({ n: { owl: 5, wolf: 20 }, tok: 2, x: 1 });
   });
 
-  it('keeps this tab\'s counts that a record written without seeing them lacks', () => {
+  it("keeps this tab's counts that a record written without seeing them lacks", () => {
     const older = mem.data.ch_dex;
     dex.got('fox');
     dex.got('owl');
@@ -464,7 +473,7 @@ describe('a codex shared with other tabs', () => {
     expect(stored().n).toEqual({ owl: 4, wolf: 20, fox: 1, seal: 1, crab: 1 });
   });
 
-  it('takes a record with odd fields field by field, an odd field keeping this tab\'s value, and ignores other keys', () => {
+  it("takes a record with odd fields field by field, an odd field keeping this tab's value, and ignores other keys", () => {
     otherTab((r) => {
       r.n = { owl: 7, wolf: 'many', dragon: 3 };
       r.tok = -4;
@@ -530,7 +539,12 @@ describe('a stored record that could not be read', () => {
   }
 
   it.each<[string, (data: Record<string, string>, k: string) => unknown]>([
-    ['a read that throws', () => { throw new Error('denied'); }],
+    [
+      'a read that throws',
+      () => {
+        throw new Error('denied');
+      },
+    ],
     ['a read that gives no text', () => undefined],
     ['a read that gives a number', () => 42],
     ['a read that always gives nothing', () => null],

@@ -85,8 +85,7 @@ function defaults(): CodexRecord {
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function wholeInt(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
@@ -145,7 +144,12 @@ function readRecord(text: string | null, fb?: CodexRecord): CodexRecord | null {
   if (isWhole(raw.tok)) d.tok = raw.tok;
   if (isObj(raw.ach)) d.ach = entries(raw.ach, mark, () => 1 as const);
   if (isObj(raw.boss)) d.boss = entries(raw.boss, mark, () => 1 as const);
-  if (isObj(raw.skin)) d.skin = entries(raw.skin, (x) => typeof x === 'boolean', (x) => x as boolean);
+  if (isObj(raw.skin))
+    d.skin = entries(
+      raw.skin,
+      (x) => typeof x === 'boolean',
+      (x) => x as boolean,
+    );
   if (isObj(raw.meta)) {
     if (isWhole(raw.meta.wins)) d.meta.wins = raw.meta.wins;
     if (isWhole(raw.meta.runs)) d.meta.runs = raw.meta.runs;

@@ -19,7 +19,11 @@ describe('battle speed select', () => {
     spd.value = '1';
     wireControls();
     expect(battleSpeed()).toBe(1);
-    for (const [v, want] of [['4', 4], ['2', 2], ['1', 1]] as const) {
+    for (const [v, want] of [
+      ['4', 4],
+      ['2', 2],
+      ['1', 1],
+    ] as const) {
       spd.value = v;
       spd.dispatchEvent(new Event('change'));
       expect(battleSpeed()).toBe(want);

@@ -12,7 +12,6 @@ import { useAlch } from './run-flow.ts';
 import { svc } from './services.ts';
 import { UI } from './ui.ts';
 
-
 export const BFX: Record<string, string> = { crit: '首次攻击必定暴击', shield: '开场获得 25% 血量的护盾', haste: '攻速 +30%' };
 const TIMING_NOTE: Record<string, string> = {
   即时: '使用后立即生效',
@@ -28,7 +27,7 @@ const canPrep = () => core.S.phase === 'prep' && !UI.B;
 export function multLine(c: Card): string {
   const m = mult(c);
   let s = '×' + m.toFixed(2) + '（' + RAR[c.tier] + ' ×' + shortNum(TM[c.tier]);
-  if (c.awk > 0) s += '，觉醒 ×' + Math.pow(2, c.awk);
+  if (c.awk > 0) s += '，觉醒 ×' + 2 ** c.awk;
   if (c.lv >= 50) s += '，Lv50 ×1.5';
   return s + '）';
 }
@@ -139,7 +138,7 @@ function fillDetail(area: HTMLElement): Card | AlchemyCard | number | null {
   const hovering = !!UI.hov;
   let card: Card | AlchemyCard | null | undefined = hovering ? UI.hov?.card : UI.sel;
   const shopIdx = hovering ? UI.hov?.shop : UI.selShop;
-  let slot: ShopSlot | null = shopIdx != null ? S.shop[shopIdx] ?? null : null;
+  const slot: ShopSlot | null = shopIdx != null ? (S.shop[shopIdx] ?? null) : null;
   if (card && !allCards().includes(card as Card) && !S.bench.includes(card)) {
     card = null;
     if (!hovering) UI.sel = null;
@@ -238,7 +237,11 @@ export function renderPower(): void {
   const info = h('div', 'enemyInfo');
   info.append(span('今日猎物', '#ffd77a'), document.createTextNode(' Lv' + (S.enemy[S.enemy.length - 1]?.lv ?? 0) + ' × ' + S.enemy.length));
   if (boss) {
-    info.append(h('br'), span('首领', '#ffd77a'), document.createTextNode(' ' + (CARDS[boss.sp]?.name ?? boss.sp) + ' Lv' + boss.lv + '：' + (BFX[boss.bossFx ?? ''] ?? '')));
+    info.append(
+      h('br'),
+      span('首领', '#ffd77a'),
+      document.createTextNode(' ' + (CARDS[boss.sp]?.name ?? boss.sp) + ' Lv' + boss.lv + '：' + (BFX[boss.bossFx ?? ''] ?? '')),
+    );
   }
   info.append(h('br'), document.createTextNode(enemyNames(S.enemy)));
   box.appendChild(info);

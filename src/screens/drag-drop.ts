@@ -27,7 +27,6 @@ export interface DropPrediction {
   tip: string;
 }
 
-
 const isAlch = (x: unknown): x is AlchemyCard => !!x && typeof (x as AlchemyCard).alch === 'string';
 
 /** Parses a drag payload strictly; anything that is not the game's own reads as nothing. */
@@ -153,20 +152,27 @@ export function fx(cell: number, id: string, opts?: Record<string, unknown>): vo
 export function pop(el: Element | null, big = false): void {
   if (!(el instanceof HTMLElement)) return;
   const s = big ? 1.32 : 1.16;
-  el.animate?.(
-    [{ transform: 'scale(1)' }, { transform: `scale(${s})`, offset: 0.35 }, { transform: 'scale(0.96)', offset: 0.7 }, { transform: 'scale(1)' }],
-    { duration: big ? 420 : 280, delay: 220, easing: 'ease-out' },
-  );
+  el.animate?.([{ transform: 'scale(1)' }, { transform: `scale(${s})`, offset: 0.35 }, { transform: 'scale(0.96)', offset: 0.7 }, { transform: 'scale(1)' }], {
+    duration: big ? 420 : 280,
+    delay: 220,
+    easing: 'ease-out',
+  });
   const host = (el.closest('.cell, .slot') as HTMLElement | null) ?? el.parentElement;
   if (!host) return;
   const ring = document.createElement('div');
   ring.className = 'popRing' + (big ? ' big' : '');
   host.appendChild(ring);
-  ring.animate?.([{ transform: 'translate(-50%,-50%) scale(0.4)', opacity: 1 }, { transform: 'translate(-50%,-50%) scale(5)', opacity: 0 }], {
-    duration: big ? 800 : 600,
-    easing: 'ease-out',
-    fill: 'forwards',
-  });
+  ring.animate?.(
+    [
+      { transform: 'translate(-50%,-50%) scale(0.4)', opacity: 1 },
+      { transform: 'translate(-50%,-50%) scale(5)', opacity: 0 },
+    ],
+    {
+      duration: big ? 800 : 600,
+      easing: 'ease-out',
+      fill: 'forwards',
+    },
+  );
   clock.setTimeout(() => ring.remove(), 700);
 }
 
@@ -174,7 +180,10 @@ export function pop(el: Element | null, big = false): void {
 export const SHAKE = [0, -7, 6, -4, 0];
 export function shake(el: Element | null): void {
   if (!(el instanceof HTMLElement)) return;
-  el.animate?.(SHAKE.map((x) => ({ translate: x + 'px 0' })), { duration: 260 });
+  el.animate?.(
+    SHAKE.map((x) => ({ translate: x + 'px 0' })),
+    { duration: 260 },
+  );
 }
 
 /** Shows an element travelling from a screen box to where it now stands. */
@@ -184,7 +193,10 @@ export function fly(el: Element | null, from: DOMRect | null, opts: { dur?: numb
   const dx = from.left + from.width / 2 - (to.left + to.width / 2);
   const dy = from.top + from.height / 2 - (to.top + to.height / 2);
   el.animate?.(
-    [{ translate: `${dx}px ${dy}px`, rotate: (opts.rot ?? 0) + 'deg' }, { translate: '0 0', rotate: '0deg' }],
+    [
+      { translate: `${dx}px ${dy}px`, rotate: (opts.rot ?? 0) + 'deg' },
+      { translate: '0 0', rotate: '0deg' },
+    ],
     { duration: opts.dur ?? opts.ms ?? 260, easing: 'cubic-bezier(.2,.8,.3,1)' },
   );
 }
@@ -411,7 +423,15 @@ let tilted: HTMLElement[] = [];
 
 function resetFace(f: HTMLElement): void {
   f.classList.remove('tilting');
-  for (const [k, v] of [['--rx', '0deg'], ['--ry', '0deg'], ['--px', '0'], ['--py', '0'], ['--gx', '50%'], ['--gy', '30%']]) f.style.setProperty(k, v);
+  for (const [k, v] of [
+    ['--rx', '0deg'],
+    ['--ry', '0deg'],
+    ['--px', '0'],
+    ['--py', '0'],
+    ['--gx', '50%'],
+    ['--gy', '30%'],
+  ])
+    f.style.setProperty(k, v);
 }
 
 /** Stops every tilt and forgets the host. */

@@ -23,9 +23,7 @@ describe('cabin generator', () => {
   it('runs its sequence from state 3', () => {
     const xs = Array.from({ length: 5 }, () => CABIN_RNG.next());
     expect(CABIN_RNG.state).toBe(1647017498);
-    [0.23723063012585044, 0.5506782040465623, 0.8736585769802332, 0.7789159954991192, 0.38347614416852593].forEach((v, i) =>
-      expect(xs[i]).toBeCloseTo(v, 15),
-    );
+    [0.23723063012585044, 0.5506782040465623, 0.8736585769802332, 0.7789159954991192, 0.38347614416852593].forEach((v, i) => expect(xs[i]).toBeCloseTo(v, 15));
   });
 
   it('stays in [0, 1) over a long run', () => {
@@ -186,7 +184,11 @@ describe('cabin layer runtime', () => {
       for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! > 60) n++;
       return n;
     };
-    for (const [x, y] of [[524, 172], [191, 172], [337, 224]] as const) {
+    for (const [x, y] of [
+      [524, 172],
+      [191, 172],
+      [337, 224],
+    ] as const) {
       expect(lit(a.ctx, x - 20, y - 50, 40, 55)).toBeGreaterThan(20);
       expect(lit(b.ctx, x - 20, y - 50, 40, 55)).toBe(0);
     }
@@ -237,13 +239,17 @@ describe('cabin layer runtime', () => {
     expect(t2!.cv).toBeNull();
   });
 
-  it('paints each step of its fires\' loops once: later loops show the stored pictures, the same as painted anew', () => {
+  it("paints each step of its fires' loops once: later loops show the stored pictures, the same as painted anew", () => {
     const fires = (l: CabinLayer) => {
       l.embers.length = 0;
       l.smoke.length = 0;
       const { ctx, cx } = blank();
       l.draw(cx);
-      return [[504, 110], [171, 110], [317, 180]].map(([x, y]) => Buffer.from(ctx.getImageData(x!, y!, 40, 70).data).toString('base64'));
+      return [
+        [504, 110],
+        [171, 110],
+        [317, 180],
+      ].map(([x, y]) => Buffer.from(ctx.getImageData(x!, y!, 40, 70).data).toString('base64'));
     };
     const stored = CabinFX.make();
     stored.motes.length = 0;

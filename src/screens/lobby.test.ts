@@ -60,7 +60,11 @@ describe('lobby scene rules', () => {
     setRandom(scripted([0.5]));
     stepFlake(g, 0.05);
     expect([g.y, g.x]).toEqual([42, 438]);
-    expect([behindMullion({ x: 438, y: 50, z: 1 }), behindMullion({ x: 400, y: 85, z: 1 }), behindMullion({ x: 400, y: 60, z: 1 })]).toEqual([true, true, false]);
+    expect([behindMullion({ x: 438, y: 50, z: 1 }), behindMullion({ x: 400, y: 85, z: 1 }), behindMullion({ x: 400, y: 60, z: 1 })]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('never draws a camp backdrop', () => {

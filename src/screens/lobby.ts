@@ -305,7 +305,10 @@ export const lobby = {
     const figures: { y: number; draw(): void }[] = this.beasts.map((b) => ({ y: b.y, draw: () => drawBeast(ctx, b, t) }));
     const pf = cv.player?.[playerFrame(this.work, t)];
     figures.push({ y: 278, draw: () => pf && ctx.drawImage(pf, 248, 240) });
-    figures.map((f, i) => ({ f, i })).sort((a, b) => a.f.y - b.f.y || a.i - b.i).forEach(({ f }) => f.draw());
+    figures
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => a.f.y - b.f.y || a.i - b.i)
+      .forEach(({ f }) => f.draw());
     ctx.globalCompositeOperation = 'lighter';
     const g = ctx.createRadialGradient(110, 254, 0, 110, 254, 90);
     g.addColorStop(0, `rgba(255,138,61,${0.5 + 0.1 * Math.sin(9 * t)})`);
@@ -466,7 +469,13 @@ function drawMarks(ctx: CanvasRenderingContext2D, hover: LobbyHotspot | null, t:
     ctx.lineWidth = 1;
     ctx.strokeRect(x + 0.5, y + 0.5, w - 1, h - 1);
     ctx.fillStyle = col;
-    for (const [cx, cy] of [[x, y], [x + w - 3, y], [x, y + h - 3], [x + w - 3, y + h - 3]]) ctx.fillRect(cx, cy, 4, 4);
+    for (const [cx, cy] of [
+      [x, y],
+      [x + w - 3, y],
+      [x, y + h - 3],
+      [x + w - 3, y + h - 3],
+    ])
+      ctx.fillRect(cx, cy, 4, 4);
     return;
   }
   for (const hs of HOTSPOTS) {

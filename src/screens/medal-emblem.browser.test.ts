@@ -24,13 +24,7 @@ describe('medal emblem markup', () => {
       expect(MEDALS[id].rar).toBe(rar);
       expect(svg.getAttribute('viewBox')).toBe('0 0 64 66');
       const outer = svg.querySelector('.mdl-outer')!;
-      expect([id, outer.tagName, has(svg, 'mdl-ribbon'), has(svg, 'mdl-sparkle'), has(svg, 'mdl-ring')]).toEqual([
-        id,
-        tag,
-        ribbons,
-        sparkle,
-        ringN,
-      ]);
+      expect([id, outer.tagName, has(svg, 'mdl-ribbon'), has(svg, 'mdl-sparkle'), has(svg, 'mdl-ring')]).toEqual([id, tag, ribbons, sparkle, ringN]);
       expect(outer.getAttribute('fill')).toBe(`url(#mdl-o${rar})`);
       expect(svg.querySelector('.mdl-inner')!.getAttribute('fill')).toBe(`url(#mdl-i${rar})`);
       expect(svg.querySelector('.mdl-gem')!.getAttribute('r')).toBe(gemR);
@@ -38,9 +32,7 @@ describe('medal emblem markup', () => {
   });
 
   it('draws the body shapes at their stated vertices', () => {
-    expect(parse('hunter').querySelector('.mdl-outer')!.getAttribute('points')).toBe(
-      '32.0,2.0 58.0,17.0 58.0,47.0 32.0,62.0 6.0,47.0 6.0,17.0',
-    );
+    expect(parse('hunter').querySelector('.mdl-outer')!.getAttribute('points')).toBe('32.0,2.0 58.0,17.0 58.0,47.0 32.0,62.0 6.0,47.0 6.0,17.0');
     const star = parse('myth_sea').querySelector('.mdl-outer')!.getAttribute('points')!.split(' ');
     expect([star.length, star[0], star[1]]).toEqual([20, '32.0,1.0', '39.4,9.2']);
     expect(parse('regular').querySelector('.mdl-inner')!.getAttribute('r')).toBe('22.4');

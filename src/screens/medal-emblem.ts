@@ -47,15 +47,21 @@ function ring(n: number, radius: (i: number) => number, step: number): [number, 
 
 /** The body of rarity r at scale k, centred on (32, 32). */
 function body(r: number, k: number, attrs: string): string {
-  if (r === 2) return polygon(ring(6, () => 30 * k, 60), attrs);
+  if (r === 2)
+    return polygon(
+      ring(6, () => 30 * k, 60),
+      attrs,
+    );
   if (r === 3) {
     const p = (x: number, y: number) => f1(32 + (x - 32) * k) + ' ' + f1(33 + (y - 33) * k);
-    const d =
-      `M${p(32, 3)} L${p(57, 11)} L${p(57, 32)} C${p(57, 47)} ${p(46, 57)} ${p(32, 62)} ` +
-      `C${p(18, 57)} ${p(7, 47)} ${p(7, 32)} L${p(7, 11)} Z`;
+    const d = `M${p(32, 3)} L${p(57, 11)} L${p(57, 32)} C${p(57, 47)} ${p(46, 57)} ${p(32, 62)} ` + `C${p(18, 57)} ${p(7, 47)} ${p(7, 32)} L${p(7, 11)} Z`;
     return `<path d="${d}" ${attrs}/>`;
   }
-  if (r === 4) return polygon(ring(20, (i) => (i % 2 ? 24 : 31) * k, 18), attrs);
+  if (r === 4)
+    return polygon(
+      ring(20, (i) => (i % 2 ? 24 : 31) * k, 18),
+      attrs,
+    );
   return `<circle cx="32" cy="32" r="${f1(28 * k)}" ${attrs}/>`;
 }
 
@@ -124,8 +130,26 @@ export function medalSvg(id: string): string {
   if (r === 4) s += `<circle class="mdl-ring" cx="32" cy="32" r="31" fill="none" stroke="#ff6a4a" stroke-width="2" opacity="0.35"/>`;
   if (r >= 2) {
     const rb = 'class="mdl-ribbon" fill="url(#mdl-rb)" stroke="#2a0608" stroke-width="1.2"';
-    s += polygon([[20, 44], [14, 63], [24, 58], [28, 63], [30, 46]], rb);
-    s += polygon([[44, 44], [50, 63], [40, 58], [36, 63], [34, 46]], rb);
+    s += polygon(
+      [
+        [20, 44],
+        [14, 63],
+        [24, 58],
+        [28, 63],
+        [30, 46],
+      ],
+      rb,
+    );
+    s += polygon(
+      [
+        [44, 44],
+        [50, 63],
+        [40, 58],
+        [36, 63],
+        [34, 46],
+      ],
+      rb,
+    );
   }
   s += body(r, 1, `class="mdl-outer" fill="url(#mdl-o${r})" stroke="#1a0e04" stroke-width="2" stroke-linejoin="round"`);
   s += body(r, 0.8, `class="mdl-inner" fill="url(#mdl-i${r})" stroke="#00000066" stroke-width="1.4"`);
@@ -138,7 +162,16 @@ export function medalSvg(id: string): string {
   s += `<text class="mdl-glyph" x="32" y="38.6" ${font} fill="#fff" stroke="#000" stroke-width="2.4" stroke-linejoin="round" paint-order="stroke">${glyph}</text>`;
   if (r >= 3) {
     s += polygon(
-      [[50, 12], [51.6, 16.4], [56, 18], [51.6, 19.6], [50, 24], [48.4, 19.6], [44, 18], [48.4, 16.4]],
+      [
+        [50, 12],
+        [51.6, 16.4],
+        [56, 18],
+        [51.6, 19.6],
+        [50, 24],
+        [48.4, 19.6],
+        [44, 18],
+        [48.4, 16.4],
+      ],
       'class="mdl-sparkle" fill="#fff" opacity="0.9"',
     );
   }
@@ -170,4 +203,3 @@ export function medalEl(id: string, size = 40, tooltip?: boolean): HTMLElement {
   if (tooltip !== false) el.title = medalTip(id);
   return el;
 }
-

@@ -19,7 +19,10 @@ vi.mock('../rules/ops.ts', async (real) => {
   const ops = await real<typeof import('../rules/ops.ts')>();
   const { core } = await import('../rules/ns.ts');
   const ns = core as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>;
-  const via = (name: string, own: (...a: never[]) => unknown) => (...a: unknown[]) => (ns[name] ?? (own as (...a: unknown[]) => unknown))(...a);
+  const via =
+    (name: string, own: (...a: never[]) => unknown) =>
+    (...a: unknown[]) =>
+      (ns[name] ?? (own as (...a: unknown[]) => unknown))(...a);
   return {
     ...ops,
     newRun: via('new', ops.newRun),
@@ -44,7 +47,18 @@ function mountPage(): void {
 
 function card(id: number, sp = 'wolf'): Card {
   return {
-    id, sp, lv: 1, tier: 1, awk: 0, entered: true, gainDay: 0, frog: 0, spore: 0, redo: false, copy: null, lastGrow: 1,
+    id,
+    sp,
+    lv: 1,
+    tier: 1,
+    awk: 0,
+    entered: true,
+    gainDay: 0,
+    frog: 0,
+    spore: 0,
+    redo: false,
+    copy: null,
+    lastGrow: 1,
     art: { head: sp, body: sp, frontLeg: sp, hindLeg: sp, tail: sp },
   };
 }
@@ -143,7 +157,11 @@ describe('start gating', () => {
     const a = vi.fn();
     startAfterFont(a, undefined);
     const b = vi.fn();
-    startAfterFont(b, { load: () => { throw new Error('no'); } });
+    startAfterFont(b, {
+      load: () => {
+        throw new Error('no');
+      },
+    });
     clk.advance(5000);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
   });
@@ -201,7 +219,17 @@ describe('frame loop', () => {
     frameBody(32);
     expect(build).toHaveBeenCalledTimes(1);
     const before = previewSig();
-    for (const change of [() => (c.lv = 2), () => (c.tier = 2), () => (c.art.tail = 'owl'), () => { core.S.board[21] = null; core.S.board[22] = c; }, () => (core.S.enemy[0].lv = 9), () => core.S.day++]) {
+    for (const change of [
+      () => (c.lv = 2),
+      () => (c.tier = 2),
+      () => (c.art.tail = 'owl'),
+      () => {
+        core.S.board[21] = null;
+        core.S.board[22] = c;
+      },
+      () => (core.S.enemy[0].lv = 9),
+      () => core.S.day++,
+    ]) {
       change();
       frameBody(48);
     }
@@ -326,8 +354,7 @@ describe('run flow', () => {
   }
   const head = () => document.querySelector('#modal h2')?.textContent;
   const text = () => document.getElementById('modal')!.textContent ?? '';
-  const press = (label: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('#modal button')].find((b) => b.textContent === label)!.click();
+  const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('#modal button')].find((b) => b.textContent === label)!.click();
 
   it.each([
     ['win on day 9', { win: true }, 9, 5, '战斗胜利', '击败敌人 3 只，我方折损 1 只。'],

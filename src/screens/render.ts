@@ -127,16 +127,22 @@ function renderHud(): void {
     const dayText = ['第 ' + S.day + ' 天 ', '/ ' + (S.cleared ? 14 : 10) + ' 天'] as const;
     const starText = '★'.repeat(Math.max(0, S.hp)) + '☆'.repeat(Math.max(0, S.maxhp - S.hp));
     keyed(L, [
-      ['day' + dayText.join(), () => {
-        const day = h('div', 'hudDay');
-        day.append(span(dayText[0], undefined, 'big'), span(dayText[1], undefined, 'muted'));
-        return day;
-      }],
-      ['stars' + starText + S.stats.wins, () => {
-        const stars = h('div');
-        stars.append('星', span(starText, '#FFC857'), '  胜场' + S.stats.wins);
-        return stars;
-      }],
+      [
+        'day' + dayText.join(),
+        () => {
+          const day = h('div', 'hudDay');
+          day.append(span(dayText[0], undefined, 'big'), span(dayText[1], undefined, 'muted'));
+          return day;
+        },
+      ],
+      [
+        'stars' + starText + S.stats.wins,
+        () => {
+          const stars = h('div');
+          stars.append('星', span(starText, '#FFC857'), '  胜场' + S.stats.wins);
+          return stars;
+        },
+      ],
     ]);
   }
   const st = $('hudStats');
@@ -154,7 +160,11 @@ function renderHud(): void {
     ]);
   }
   const md = $('hudMedals');
-  if (md) keyed(md, S.medals.map((id): Keyed => [id, () => svc.medalEl(id, 30, true) ?? span(id, '#ffd77a', 'medalName')]));
+  if (md)
+    keyed(
+      md,
+      S.medals.map((id): Keyed => [id, () => svc.medalEl(id, 30, true) ?? span(id, '#ffd77a', 'medalName')]),
+    );
 }
 
 /** The one card a board cell or bench slot holds, kept while unchanged. */
@@ -171,14 +181,17 @@ function renderGrid(): void {
   for (let d = 0; d < 4; d++)
     for (let l = 0; l < 7; l++) {
       const i = d * 7 + l;
-      cells.push(['cell' + i, () => {
-        const cell = h('div', 'cell');
-        cell.style.left = l * 100 + 'px';
-        cell.style.top = (3 - d) * 58 + 'px';
-        cell.dataset.cell = String(i);
-        zone(cell, { board: i });
-        return cell;
-      }]);
+      cells.push([
+        'cell' + i,
+        () => {
+          const cell = h('div', 'cell');
+          cell.style.left = l * 100 + 'px';
+          cell.style.top = (3 - d) * 58 + 'px';
+          cell.dataset.cell = String(i);
+          zone(cell, { board: i });
+          return cell;
+        },
+      ]);
     }
   keyed(grid, cells).forEach((cell, i) => {
     const c = S.board[i];
@@ -192,28 +205,46 @@ function renderBench(): void {
   if (!bar) return;
   const recycle = S.medals.includes('recycle');
   const [, row] = keyed(bar, [
-    ['sort', () => {
-      const sort = button('手牌整理', () => {
-        sortHand();
-        svc.render();
-      }, 'sortBtn');
-      sort.title = '按阵营、等级排序';
-      return sort;
-    }],
+    [
+      'sort',
+      () => {
+        const sort = button(
+          '手牌整理',
+          () => {
+            sortHand();
+            svc.render();
+          },
+          'sortBtn',
+        );
+        sort.title = '按阵营、等级排序';
+        return sort;
+      },
+    ],
     ['row', () => h('div', 'benchRow')],
-    ['sell' + recycle, () => {
-      const sell = h('div', 'sellZone');
-      sell.append(h('div', '', '卖出'), h('small', '', recycle ? '+2 猎能' : '+1 猎能'));
-      zone(sell, { sell: true });
-      return sell;
-    }],
+    [
+      'sell' + recycle,
+      () => {
+        const sell = h('div', 'sellZone');
+        sell.append(h('div', '', '卖出'), h('small', '', recycle ? '+2 猎能' : '+1 猎能'));
+        zone(sell, { sell: true });
+        return sell;
+      },
+    ],
   ]);
-  const slots = keyed(row!, S.bench.map((_, i): Keyed => ['slot' + i, () => {
-    const slot = h('div', 'slot');
-    slot.dataset.bench = String(i);
-    zone(slot, { bench: i });
-    return slot;
-  }]));
+  const slots = keyed(
+    row!,
+    S.bench.map(
+      (_, i): Keyed => [
+        'slot' + i,
+        () => {
+          const slot = h('div', 'slot');
+          slot.dataset.bench = String(i);
+          zone(slot, { bench: i });
+          return slot;
+        },
+      ],
+    ),
+  );
   S.bench.forEach((x, i) => holding(slots[i] as HTMLElement, x ? [handKey(x, i), () => handCard(x, i, handlers)] : null));
 }
 
@@ -226,44 +257,57 @@ function shopHead(prep: boolean): Keyed[] {
   const canXp = prep && !top && S.energy >= XPBUYCOST;
   const items: Keyed[] = [
     ['e' + S.energy, () => span('猎能 ' + S.energy, '#ffd77a')],
-    ['ref' + refreshLabel() + canRef, () => {
-      const ref = button(refreshLabel(), () => {
-        if (!refresh()) toast('猎能不足');
-        svc.render();
-      });
-      ref.disabled = !canRef;
-      return ref;
-    }],
-    ['line' + shopLine(), () => span(shopLine(), undefined, 'shopLine')],
-    ['xp' + xpText + canXp, () => {
-      const xp = button(xpText, () => {
-        if (buyXp()) {
+    [
+      'ref' + refreshLabel() + canRef,
+      () => {
+        const ref = button(refreshLabel(), () => {
+          if (!refresh()) toast('猎能不足');
           svc.render();
-          medalModal();
-        }
-      });
-      xp.disabled = !canXp;
-      xp.title = '花 ' + XPBUYCOST + ' 猎能买 ' + XPBUY + ' 点兽市经验；每天还会自动 +' + XPDAY + ' 点。升级后高稀有度的卡更常出现，并获得 1 次勋章选择';
-      return xp;
-    }],
+        });
+        ref.disabled = !canRef;
+        return ref;
+      },
+    ],
+    ['line' + shopLine(), () => span(shopLine(), undefined, 'shopLine')],
+    [
+      'xp' + xpText + canXp,
+      () => {
+        const xp = button(xpText, () => {
+          if (buyXp()) {
+            svc.render();
+            medalModal();
+          }
+        });
+        xp.disabled = !canXp;
+        xp.title = '花 ' + XPBUYCOST + ' 猎能买 ' + XPBUY + ' 点兽市经验；每天还会自动 +' + XPDAY + ' 点。升级后高稀有度的卡更常出现，并获得 1 次勋章选择';
+        return xp;
+      },
+    ],
   ];
   const canOrder = prep && S.energy >= 1;
   if (S.medals.includes('order'))
     for (const f of Object.keys(FAC) as Faction[])
-      items.push(['order' + f + canOrder, () => {
-        const b = h('button', 'orderBtn');
-        b.append('订货·', span(FAC[f], FACCOL[f]));
-        b.disabled = !canOrder;
-        b.addEventListener('click', () => {
-          refreshFac(f);
-          svc.render();
-        });
-        return b;
-      }]);
-  items.push(['close', () => button('收起 ▼', () => {
-    UI.shopOpen = false;
-    svc.render();
-  })]);
+      items.push([
+        'order' + f + canOrder,
+        () => {
+          const b = h('button', 'orderBtn');
+          b.append('订货·', span(FAC[f], FACCOL[f]));
+          b.disabled = !canOrder;
+          b.addEventListener('click', () => {
+            refreshFac(f);
+            svc.render();
+          });
+          return b;
+        },
+      ]);
+  items.push([
+    'close',
+    () =>
+      button('收起 ▼', () => {
+        UI.shopOpen = false;
+        svc.render();
+      }),
+  ]);
   return items;
 }
 
@@ -271,9 +315,7 @@ function shopCol(slot: ShopSlot, i: number, w: number, prep: boolean): HTMLEleme
   const S = core.S;
   const col = h('div', 'shopCol');
   const isAlch = 'alch' in slot && !!slot.alch;
-  const face = isAlch
-    ? alchFace(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch)
-    : fullCard(shopFace(slot as BeastSlot, i));
+  const face = isAlch ? alchFace(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch) : fullCard(shopFace(slot as BeastSlot, i));
   const box = scaled(face, w, 'shopBox');
   if (slot.locked) box.classList.add('locked');
   if (!isAlch) {
@@ -324,12 +366,15 @@ function renderShop(): void {
   const prep = canPrep();
   keyed(head, shopHead(prep));
   const w = S.shop.length > 5 ? 106 : 124;
-  keyed(rowEl, S.shop.map((slot, i): Keyed => {
-    if (!slot) return ['empty', emptyCol];
-    const isAlch = 'alch' in slot && !!slot.alch;
-    const faceK = isAlch ? alchKey(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch) : faceKey(shopFace(slot as BeastSlot, i));
-    return [JSON.stringify(['col', i, w, prep, S.energy >= slot.price, slot, faceK]), () => shopCol(slot, i, w, prep)];
-  }));
+  keyed(
+    rowEl,
+    S.shop.map((slot, i): Keyed => {
+      if (!slot) return ['empty', emptyCol];
+      const isAlch = 'alch' in slot && !!slot.alch;
+      const faceK = isAlch ? alchKey(alchItem((slot as AlchemySlot).alch), (slot as AlchemySlot).alch) : faceKey(shopFace(slot as BeastSlot, i));
+      return [JSON.stringify(['col', i, w, prep, S.energy >= slot.price, slot, faceK]), () => shopCol(slot, i, w, prep)];
+    }),
+  );
   shop.classList.toggle('open', !!UI.shopOpen && !UI.B);
   shop.classList.toggle('tight', S.medals.includes('order'));
 }

@@ -43,8 +43,7 @@ afterEach(() => {
 const head = () => document.querySelector('#modal h2')?.textContent ?? null;
 const modalText = () => document.getElementById('modal')!.textContent ?? '';
 const modalOpen = () => document.getElementById('modalBg')!.classList.contains('open');
-const press = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('#modal button')].find((b) => b.textContent === label)!.click();
+const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('#modal button')].find((b) => b.textContent === label)!.click();
 
 /** A card whose species gains nothing at 出发, so the battle starts 200 ms later. */
 function deploy(): void {
@@ -95,12 +94,7 @@ describe('the end of a battle after the run changed', () => {
     fightOut(start());
     showLobby();
     clk.advance(1000);
-    expect([old.phase, old.stats, modalOpen(), sounds.includes('win') || sounds.includes('lose')]).toEqual([
-      'battle',
-      { wins: 0, losses: 0 },
-      false,
-      false,
-    ]);
+    expect([old.phase, old.stats, modalOpen(), sounds.includes('win') || sounds.includes('lose')]).toEqual(['battle', { wins: 0, losses: 0 }, false, false]);
   });
 
   it('an end called for a battle no longer held does nothing', () => {

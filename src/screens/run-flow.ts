@@ -9,7 +9,6 @@ import { svc, type PageBattle } from './services.ts';
 import { cancelBattleEnd } from './frame-loop.ts';
 import { UI } from './ui.ts';
 
-
 /** The pending battle start, so a second 出发 during the delay does nothing. */
 let pending: { timer: number; run: unknown } | null = null;
 
@@ -141,20 +140,23 @@ export function go(): void {
   const run = S;
   pending = {
     run,
-    timer: clock.setTimeout(() => {
-      pending = null;
-      const now = core.S;
-      if (now !== run || now.phase !== 'prep' || UI.B) return;
-      if (!boardCards().length) {
-        toast('棋盘上还没有异兽，先把卡拖上去');
-        return;
-      }
-      UI.flash = {};
-      UI.B = new Battle();
-      UI.done = false;
-      now.phase = 'battle';
-      svc.render();
-    }, gained ? 1300 : 200),
+    timer: clock.setTimeout(
+      () => {
+        pending = null;
+        const now = core.S;
+        if (now !== run || now.phase !== 'prep' || UI.B) return;
+        if (!boardCards().length) {
+          toast('棋盘上还没有异兽，先把卡拖上去');
+          return;
+        }
+        UI.flash = {};
+        UI.B = new Battle();
+        UI.done = false;
+        now.phase = 'battle';
+        svc.render();
+      },
+      gained ? 1300 : 200,
+    ),
   };
 }
 

@@ -83,7 +83,11 @@ describe('face texts', () => {
     const owl = CH.stats({ head: 'owl', body: 'owl', frontLeg: 'owl', hindLeg: 'owl', tail: 'owl' }, 1, 1);
     const wolf = CH.stats({ head: 'wolf', body: 'wolf', frontLeg: 'wolf', hindLeg: 'wolf', tail: 'lizard' }, 1, 1);
     expect(partRows(owl, '风暴').map((r) => r[2])).toEqual(['远程普攻', '飞行', '风暴', '冰系 · 技能属性', '体魄']);
-    expect(partRows(wolf, '嚎').map((r) => r[2]).slice(0, 2)).toEqual(['近战普攻', '步法']);
+    expect(
+      partRows(wolf, '嚎')
+        .map((r) => r[2])
+        .slice(0, 2),
+    ).toEqual(['近战普攻', '步法']);
     expect(partRows(wolf, '嚎')[3][2]).toBe('火系 · 技能属性');
     expect(partRows(owl, '').map((r) => r[0])).toEqual(['head', 'hindLeg', 'frontLeg', 'tail', 'body']);
   });

@@ -272,7 +272,16 @@ describe('detail and power panel', () => {
   });
 
   it('lists the day’s enemies with the boss and its effect', () => {
-    const en = (sp: string, lv: number, boss = false, bossFx?: EnemyEntry['bossFx']): EnemyEntry => ({ sp, art: pureArt(sp), lv, tier: 3, boss, row: 0, col: 0, bossFx });
+    const en = (sp: string, lv: number, boss = false, bossFx?: EnemyEntry['bossFx']): EnemyEntry => ({
+      sp,
+      art: pureArt(sp),
+      lv,
+      tier: 3,
+      boss,
+      row: 0,
+      col: 0,
+      bossFx,
+    });
     CH.S.enemy = [en('owl', 8), en('wyrm', 12, true, 'haste'), en('owl', 9)];
     render();
     expect($('#powerPanel .powL')!.textContent).toBe('今日猎物3 只 · 首领');
@@ -306,37 +315,65 @@ describe('drop dispatcher on a real run', () => {
 
   type Row = [string, string, DropTarget, () => void, string[], [string, number, number, unknown][]];
   it.each<Row>([
-    ['buys onto a free cell', 'shop:0', { board: 10 }, () => expect(CH.S.board[10]?.sp).toBe('hare'), ['buy'], [['spawn/summon-rise', 350, 382, { scale: 0.45 }]]],
+    [
+      'buys onto a free cell',
+      'shop:0',
+      { board: 10 },
+      () => expect(CH.S.board[10]?.sp).toBe('hare'),
+      ['buy'],
+      [['spawn/summon-rise', 350, 382, { scale: 0.45 }]],
+    ],
     ['buys onto a free slot', 'shop:2', { bench: 5 }, () => expect((CH.S.bench[5] as Card).sp).toBe('owl'), ['buy'], []],
     [
       'buys a third wolf: the triple merge',
       'shop:1',
       { bench: 5 },
-      () => expect(CH.allCards().filter((c) => c.sp === 'wolf').map((c) => c.awk)).toEqual([1]),
+      () =>
+        expect(
+          CH.allCards()
+            .filter((c) => c.sp === 'wolf')
+            .map((c) => c.awk),
+        ).toEqual([1]),
       ['merge'],
       [],
     ],
     ['buys onto a taken slot, landing in the first free one', 'shop:3', { bench: 0 }, () => expect((CH.S.bench[2] as Card).sp).toBe('bear'), ['buy'], []],
     ['ignores a market card on the sell zone', 'shop:0', { sell: true }, () => expect(CH.S.energy).toBe(20), [], []],
     ['deploys a bench card', 'bench:1', { board: 10 }, () => expect(CH.S.board[10]).toBe(owl), ['enter'], [['spawn/poof', 350, 382, { scale: 0.5 }]]],
-    ['moves a board card', 'board:24', { board: 10 }, () => expect([CH.S.board[10], CH.S.board[24]]).toEqual([wolf, null]), ['place'], [['impacts/hit-spark', 350, 382, { scale: 0.5 }]]],
+    [
+      'moves a board card',
+      'board:24',
+      { board: 10 },
+      () => expect([CH.S.board[10], CH.S.board[24]]).toEqual([wolf, null]),
+      ['place'],
+      [['impacts/hit-spark', 350, 382, { scale: 0.5 }]],
+    ],
     [
       'swaps two board cards',
       'board:24',
       { board: 23 },
       () => expect([CH.S.board[23], CH.S.board[24]]).toEqual([wolf, bear]),
       ['swap'],
-      [['arcane/blink-in', 250, 266, { scale: 0.5 }], ['arcane/blink-in', 350, 266, { scale: 0.5 }]],
+      [
+        ['arcane/blink-in', 250, 266, { scale: 0.5 }],
+        ['arcane/blink-in', 350, 266, { scale: 0.5 }],
+      ],
     ],
     ['withdraws a board card', 'board:24', { bench: 5 }, () => expect(CH.S.bench[5]).toBe(wolf), ['place'], []],
     ['swaps two bench cards', 'bench:0', { bench: 1 }, () => expect(CH.S.bench.slice(0, 2)).toEqual([owl, wolf2]), ['swap'], []],
     ['sells a bench card', 'bench:1', { sell: true }, () => expect([CH.S.bench[1], CH.S.energy]).toEqual([null, 21]), ['sell'], []],
-    ['merges a bench card into the same species', 'bench:0', { board: 24 }, () => {
+    [
+      'merges a bench card into the same species',
+      'bench:0',
+      { board: 24 },
+      () => {
         expect([wolf.lv, CH.S.bench[0]]).toEqual([5, null]);
         // the big pop on the merged card's token
         expect(animations.some((a) => a.el.closest('.cell') === feel.cellEl(24) && JSON.stringify(a.frames).includes('scale(1.32)'))).toBe(true);
       },
-      ['merge'], [['ui/level-up', 350, 266, { scale: 0.55 }]]],
+      ['merge'],
+      [['ui/level-up', 350, 266, { scale: 0.55 }]],
+    ],
     ['ignores a foreign payload', 'https://example.invalid/', { board: 10 }, () => expect(CH.S.board[10]).toBeNull(), [], []],
     ['ignores an empty place', 'board:5', { board: 10 }, () => expect(CH.S.board[10]).toBeNull(), [], []],
   ])('%s (%s)', (_n, payload, t, check, wantSounds, wantFx) => {
@@ -381,7 +418,10 @@ describe('drop dispatcher on a real run', () => {
     const d = { k: 'bench' as const, n: i, card: prism, rect: null };
     expect(feel.predict(d, { bench: 1 })).toEqual({ mode: 'merge', tip: '✦ 使用' });
     const soul = grant('soul_lamp'); // board-only and takes a target
-    expect(feel.predict({ k: 'bench', n: CH.S.bench.indexOf(soul), card: soul, rect: null }, { bench: 1 })).toEqual({ mode: 'block', tip: '✕ 只能用在棋盘上的异兽' });
+    expect(feel.predict({ k: 'bench', n: CH.S.bench.indexOf(soul), card: soul, rect: null }, { bench: 1 })).toEqual({
+      mode: 'block',
+      tip: '✕ 只能用在棋盘上的异兽',
+    });
     feel.drop('bench:' + i, { bench: 1 });
     expect([wolf.lv, bear.lv, owl.lv]).toEqual([7, 5, 1]);
     expect(CH.S.bench[i]).toBeNull();

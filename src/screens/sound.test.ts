@@ -41,7 +41,9 @@ function param(v = 0): Param {
 
 function fakeContext(currentTime = 10) {
   const nodes: FakeNode[] = [];
-  const node = (n: Omit<FakeNode, 'to'>): FakeNode & { connect(d: FakeNode): void; start(at: number, o?: number, d?: number): void; stop(at: number): void } => {
+  const node = (
+    n: Omit<FakeNode, 'to'>,
+  ): FakeNode & { connect(d: FakeNode): void; start(at: number, o?: number, d?: number): void; stop(at: number): void } => {
     const full = {
       ...n,
       to: [] as FakeNode[],

@@ -15,7 +15,7 @@ import { pIcon, splicePanel, stDrop, stOpen, stRender, stSwapAll, stToggle } fro
 
 let sounds: string[];
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement | null;
-const toastText = () => $('#toast')?.classList.contains('show') ? $('#toast')!.textContent : '';
+const toastText = () => ($('#toast')?.classList.contains('show') ? $('#toast')!.textContent : '');
 let wolf: Card, owl: Card, bear: Card;
 
 function mountPage(): void {
@@ -257,7 +257,11 @@ describe('part icons', () => {
   it('draws the species part at 66 × 48 once the sprites are built; blank for an unknown part', () => {
     const had = SPR.parts['wolf.head'];
     if (!had) SPR.build();
-    const px = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, 66, 48).data.some((v, i) => i % 4 === 3 && v > 0);
+    const px = (c: HTMLCanvasElement) =>
+      c
+        .getContext('2d')!
+        .getImageData(0, 0, 66, 48)
+        .data.some((v, i) => i % 4 === 3 && v > 0);
     const icon = pIcon('wolf', 'head');
     expect([icon.width, icon.height]).toEqual([66, 48]);
     expect(px(icon)).toBe(true);

@@ -125,12 +125,26 @@ describe('the touch sequence on plain elements', () => {
   });
 
   it('a two-finger touch start is ignored; a second finger neither restarts nor ends the running drag', () => {
-    fire('touchstart', inner, [[10, 10], [40, 40, 2]]);
-    fire('touchmove', inner, [[230, 30], [40, 40, 2]]);
+    fire('touchstart', inner, [
+      [10, 10],
+      [40, 40, 2],
+    ]);
+    fire('touchmove', inner, [
+      [230, 30],
+      [40, 40, 2],
+    ]);
     expect([log, src.draggable]).toEqual([[], true]);
     fire('touchstart', inner, [[10, 10]]);
     fire('touchmove', inner, [[230, 30]]);
-    fire('touchstart', inner, [[230, 30], [50, 50, 2]], [[50, 50, 2]]);
+    fire(
+      'touchstart',
+      inner,
+      [
+        [230, 30],
+        [50, 50, 2],
+      ],
+      [[50, 50, 2]],
+    );
     fire('touchend', inner, [[230, 30]], [[50, 50, 2]]);
     expect(log.filter((l) => l.startsWith('drop') || l.startsWith('dragend'))).toEqual([]);
     fire('touchend', inner, [], [[230, 30]]);
@@ -233,7 +247,13 @@ describe('touch drags on the game screen', () => {
     ['no payload carrier: the drop reads nothing', 'DataTransfer', false],
   ] as const)('a platform with %s', (_n, missing, deployed) => {
     const real = window[missing];
-    Object.defineProperty(window, missing, { configurable: true, writable: true, value: function () { throw new TypeError('unsupported'); } });
+    Object.defineProperty(window, missing, {
+      configurable: true,
+      writable: true,
+      value: function () {
+        throw new TypeError('unsupported');
+      },
+    });
     try {
       const { wolf, el, x, y } = benchWolf();
       swipe(el, [x, y], centre(cell(24)));

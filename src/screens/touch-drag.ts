@@ -32,7 +32,12 @@ export function sendDrag(el: EventTarget, type: string, x: number, y: number, dt
     ev = new DragEvent(type, init);
   } catch {
     ev = new Event(type, { bubbles: true, cancelable: true });
-    for (const [k, v] of [['clientX', x], ['clientY', y], ['dataTransfer', dt], ['relatedTarget', related]] as const)
+    for (const [k, v] of [
+      ['clientX', x],
+      ['clientY', y],
+      ['dataTransfer', dt],
+      ['relatedTarget', related],
+    ] as const)
       Object.defineProperty(ev, k, { value: v });
   }
   return el.dispatchEvent(ev);

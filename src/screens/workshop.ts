@@ -33,7 +33,7 @@ function normalise(use: string[]): void {
 /** The species `by` steps from `sp` in the usable list, wrapping around. */
 export function stepSpecies(use: string[], sp: string, by: number): string {
   const i = use.indexOf(sp);
-  return use[(((i < 0 ? 0 : i) + by) % use.length + use.length) % use.length];
+  return use[((((i < 0 ? 0 : i) + by) % use.length) + use.length) % use.length];
 }
 
 function overlay(): HTMLElement {
@@ -135,11 +135,15 @@ function controls(use: string[]): void {
   );
   kids.push(acts);
   const n = dex.bps().length;
-  const save = button('保存为蓝图（' + n + '/' + MAX_BP + '）', () => {
-    if (!dex.saveBp(wkState.art!, wkState.tier, wkState.lv)) return;
-    svc.sfx('place');
-    build();
-  }, 'wksave');
+  const save = button(
+    '保存为蓝图（' + n + '/' + MAX_BP + '）',
+    () => {
+      if (!dex.saveBp(wkState.art!, wkState.tier, wkState.lv)) return;
+      svc.sfx('place');
+      build();
+    },
+    'wksave',
+  );
   save.disabled = n >= MAX_BP;
   kids.push(save, h('div', 'wknote', '仅预览，不影响对局数值。对局里买到蓝图需要的物种时会提示。'));
   col.replaceChildren(...kids);
@@ -155,16 +159,24 @@ function blueprints(): void {
     // Stored text goes in as text only.
     row.append(
       h('span', 'wkbpname', '蓝图 ' + (i + 1) + ' · ' + nameOf(b.art.head) + '头 ' + (RAR[b.tier] ?? '') + ' Lv' + b.lv),
-      button('载入', () => {
-        wkState.art = { ...b.art };
-        wkState.tier = b.tier;
-        wkState.lv = b.lv;
-        build();
-      }, 'wkload'),
-      button('✕', () => {
-        dex.delBp(i);
-        build();
-      }, 'wkdel'),
+      button(
+        '载入',
+        () => {
+          wkState.art = { ...b.art };
+          wkState.tier = b.tier;
+          wkState.lv = b.lv;
+          build();
+        },
+        'wkload',
+      ),
+      button(
+        '✕',
+        () => {
+          dex.delBp(i);
+          build();
+        },
+        'wkdel',
+      ),
     );
     kids.push(row);
   });

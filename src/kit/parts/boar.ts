@@ -12,8 +12,27 @@ const BRISTLE = '#A6D2EA';
 export const boar: SpeciesRecipes = {
   head(p) {
     p.ell(4, 8, 3, 4, B2);
-    p.poly([[6, 4], [7, 0], [10, 4]], B2);
-    p.poly([[2, 4], [9, 3], [14, 6], [19, 10], [21, 13], [17, 15], [9, 14], [3, 12]], B1);
+    p.poly(
+      [
+        [6, 4],
+        [7, 0],
+        [10, 4],
+      ],
+      B2,
+    );
+    p.poly(
+      [
+        [2, 4],
+        [9, 3],
+        [14, 6],
+        [19, 10],
+        [21, 13],
+        [17, 15],
+        [9, 14],
+        [3, 12],
+      ],
+      B1,
+    );
     p.speckle(SPK, 0.12, 12);
     p.ell(18, 12, 2, 2.5, '#C9A47E');
     p.glow(19, 11, HOOF);
@@ -37,7 +56,15 @@ export const boar: SpeciesRecipes = {
     bodyStitches(p, cx, cy, 13);
   },
   frontLeg(p) {
-    p.poly([[1, 1], [6, 1], [5, 8], [2, 8]], B1);
+    p.poly(
+      [
+        [1, 1],
+        [6, 1],
+        [5, 8],
+        [2, 8],
+      ],
+      B1,
+    );
     p.rect(1, 8, 6, 3, HOOF);
     p.line(4, 9, 4, 10, '#0B1220', true);
     seam(p, 3, 1);

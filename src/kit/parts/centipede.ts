@@ -44,7 +44,11 @@ export const centipede: SpeciesRecipes = {
     seam(p, 2, 1);
   },
   hindLeg(p) {
-    const legs: [number, number][] = [[-5, 0], [0, 0], [5, 0]];
+    const legs: [number, number][] = [
+      [-5, 0],
+      [0, 0],
+      [5, 0],
+    ];
     for (const [dx] of legs) {
       p.line(6, 1, 6 + dx * 0.5, 4, DEEP);
       p.line(6 + dx * 0.5, 5, 6 + dx, 7, MINT);
@@ -52,7 +56,12 @@ export const centipede: SpeciesRecipes = {
     seam(p, 6, 1);
   },
   tail(p) {
-    const segs: [number, number, number][] = [[14.5, 2.6, 3.4], [10.5, 2.3, 2.8], [7, 2, 2.2], [4, 1.6, 1.6]];
+    const segs: [number, number, number][] = [
+      [14.5, 2.6, 3.4],
+      [10.5, 2.3, 2.8],
+      [7, 2, 2.2],
+      [4, 1.6, 1.6],
+    ];
     segs.forEach(([x, rx, ry], i) => p.ell(x, 4, rx, ry, i % 2 ? DEEP : TEAL));
     p.line(2, 3, 0, 1, MINT);
     p.line(2, 5, 0, 7, MINT);

@@ -11,15 +11,40 @@ const HOOF = '#1A2B42';
 
 // Antler segments (one-pixel bone lines); each tine's free end glows.
 const ANTLERS: [number, number, number, number][] = [
-  [7, 13, 5, 3], [6, 8, 2, 5], [5, 4, 3, 0], [5, 4, 7, 1],
-  [10, 13, 12, 4], [11, 9, 15, 7], [12, 4, 15, 1], [12, 4, 10, 0],
+  [7, 13, 5, 3],
+  [6, 8, 2, 5],
+  [5, 4, 3, 0],
+  [5, 4, 7, 1],
+  [10, 13, 12, 4],
+  [11, 9, 15, 7],
+  [12, 4, 15, 1],
+  [12, 4, 10, 0],
 ];
-const TIPS: [number, number][] = [[2, 5], [3, 0], [7, 1], [15, 7], [15, 1], [10, 0]];
+const TIPS: [number, number][] = [
+  [2, 5],
+  [3, 0],
+  [7, 1],
+  [15, 7],
+  [15, 1],
+  [10, 0],
+];
 
 export const deer: SpeciesRecipes = {
   head(p) {
     p.ell(4, 17, 3, 4, G3);
-    p.poly([[3, 14], [8, 12], [13, 13], [19, 16], [21, 18], [18, 21], [11, 21], [4, 21]], BONE);
+    p.poly(
+      [
+        [3, 14],
+        [8, 12],
+        [13, 13],
+        [19, 16],
+        [21, 18],
+        [18, 21],
+        [11, 21],
+        [4, 21],
+      ],
+      BONE,
+    );
     for (const [a, b, c, d] of ANTLERS) p.line(a, b, c, d, BONE);
     for (const [x, y] of TIPS) p.glow(x, y, MINT);
     p.line(11, 19, 19, 19, G1);
@@ -38,14 +63,31 @@ export const deer: SpeciesRecipes = {
     bodyStitches(p, cx, cy, 11);
   },
   frontLeg(p) {
-    p.poly([[1, 1], [6, 1], [5, 9], [2, 9]], G1);
+    p.poly(
+      [
+        [1, 1],
+        [6, 1],
+        [5, 9],
+        [2, 9],
+      ],
+      G1,
+    );
     p.rect(2, 9, 2, 7, BONE);
     p.px(2, 9, '#E8EEF2');
     p.rect(1, 16, 5, 3, HOOF);
     seam(p, 3, 1);
   },
   hindLeg(p) {
-    p.poly([[1, 1], [7, 1], [6, 6], [4, 9], [1, 5]], G1);
+    p.poly(
+      [
+        [1, 1],
+        [7, 1],
+        [6, 6],
+        [4, 9],
+        [1, 5],
+      ],
+      G1,
+    );
     p.line(4, 8, 5, 16, BONE);
     p.line(3, 9, 4, 16, BONE);
     p.rect(2, 16, 5, 3, HOOF);

@@ -30,19 +30,41 @@ export const frog: SpeciesRecipes = {
     p.ell(cx, cy, 10, 6, GREEN);
     p.ell(cx + 1, cy + 3, 7, 2, PALE);
     const spots: [number, number, string][] = [
-      [-6, -3, ORANGE], [-2, -4, RED], [2, -4, ORANGE], [6, -3, RED], [0, -1, LIGHT],
+      [-6, -3, ORANGE],
+      [-2, -4, RED],
+      [2, -4, ORANGE],
+      [6, -3, RED],
+      [0, -1, LIGHT],
     ];
     for (const [dx, dy, c] of spots) p.ell(cx + dx, cy + dy, 1, 1, c);
     bodyStitches(p, cx, cy, 10);
   },
   frontLeg(p) {
-    p.poly([[1, 1], [5, 1], [7, 4], [7, 7], [4, 7], [3, 4]], GREEN);
+    p.poly(
+      [
+        [1, 1],
+        [5, 1],
+        [7, 4],
+        [7, 7],
+        [4, 7],
+        [3, 4],
+      ],
+      GREEN,
+    );
     for (const x of [3, 5, 7]) p.glow(x, 7, LIGHT);
     seam(p, 3, 1);
   },
   hindLeg(p) {
     p.ell(5, 3, 3.5, 2.5, GREEN);
-    p.poly([[6, 4], [10, 5], [9, 7], [5, 7]], GREEN);
+    p.poly(
+      [
+        [6, 4],
+        [10, 5],
+        [9, 7],
+        [5, 7],
+      ],
+      GREEN,
+    );
     p.rect(0, 7, 15, 2, GREEN);
     p.glow(0, 8, LIGHT);
     p.glow(14, 8, LIGHT);

@@ -10,8 +10,24 @@ const PINK = '#FF7AD9';
 export const hare: SpeciesRecipes = {
   head(p) {
     p.ell(4, 15, 3, 3, GREY);
-    p.poly([[6, 11], [6, 0], [9, 0], [9, 11]], W1);
-    p.poly([[10, 11], [11, 0], [14, 0], [13, 11]], W1);
+    p.poly(
+      [
+        [6, 11],
+        [6, 0],
+        [9, 0],
+        [9, 11],
+      ],
+      W1,
+    );
+    p.poly(
+      [
+        [10, 11],
+        [11, 0],
+        [14, 0],
+        [13, 11],
+      ],
+      W1,
+    );
     p.ell(10, 14, 5, 4, W1);
     p.speckle(W2, 0.1, 14);
     p.line(7, 2, 7, 9, PINK, true);

@@ -29,7 +29,26 @@ export { T, fur, tent, seam, headStitch, bodyStitches, ST } from './helpers.ts';
 
 /** Part recipes of the base species, keyed by species id. */
 export const RECIPES: Partial<Record<string, SpeciesRecipes>> = {
-  wolf, bear, crab, lizard, owl, eel, moth, deer, bat, mammoth, spider, fox,
-  boar, hare, yeti, scorpion, jelly, wraith, golem, wyrm, phoenix,
+  wolf,
+  bear,
+  crab,
+  lizard,
+  owl,
+  eel,
+  moth,
+  deer,
+  bat,
+  mammoth,
+  spider,
+  fox,
+  boar,
+  hare,
+  yeti,
+  scorpion,
+  jelly,
+  wraith,
+  golem,
+  wyrm,
+  phoenix,
 };
 Object.assign(RECIPES, LATER_RECIPES);

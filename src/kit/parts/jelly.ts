@@ -33,12 +33,25 @@ export const jelly: SpeciesRecipes = {
     p.ell(cx, cy + 1, 7, 5, V2);
     p.ell(cx - 4, cy - 4, 2, 1.5, CYAN);
     for (let i = 0; i < 5; i++) p.ell(cx - 8 + 4 * i, cy + 8, 1.5, 1.5, CYAN);
-    for (const [dx, dy] of [[-5, 0], [-2, -3], [2, 1], [5, -2], [0, 4]]) p.glow(cx + dx, cy + dy, MINT);
+    for (const [dx, dy] of [
+      [-5, 0],
+      [-2, -3],
+      [2, 1],
+      [5, -2],
+      [0, 4],
+    ])
+      p.glow(cx + dx, cy + dy, MINT);
     bodyStitches(p, cx, cy, 10);
   },
   frontLeg(p) {
     // Violet, mint, dark violet, violet, mint; the second and fourth stop four rows short.
-    const cols: [number, string, number][] = [[3, V2, 16], [7, MINT, 12], [11, V1, 16], [15, V2, 12], [19, MINT, 16]];
+    const cols: [number, string, number][] = [
+      [3, V2, 16],
+      [7, MINT, 12],
+      [11, V1, 16],
+      [15, V2, 12],
+      [19, MINT, 16],
+    ];
     for (const [x, c, end] of cols) strand(p, x, 0, end, c);
     seam(p, 11, 1);
   },

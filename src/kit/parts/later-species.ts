@@ -11,5 +11,12 @@ import { worm } from './worm.ts';
 
 /** Part recipes of penguin, frog, leopard, centipede, mechdog, shroom, worm and kraken. */
 export const LATER_RECIPES: Readonly<Record<string, SpeciesRecipes>> = {
-  penguin, frog, leopard, centipede, mechdog, shroom, worm, kraken,
+  penguin,
+  frog,
+  leopard,
+  centipede,
+  mechdog,
+  shroom,
+  worm,
+  kraken,
 };

@@ -42,7 +42,19 @@ export const leopard: SpeciesRecipes = {
     p.glow(3, 1, ST);
   },
   hindLeg(p) {
-    p.poly([[1, 1], [8, 1], [8, 6], [6, 9], [7, 11], [3, 11], [3, 8], [1, 5]], FUR);
+    p.poly(
+      [
+        [1, 1],
+        [8, 1],
+        [8, 6],
+        [6, 9],
+        [7, 11],
+        [3, 11],
+        [3, 8],
+        [1, 5],
+      ],
+      FUR,
+    );
     p.glow(4, 4, GREY);
     p.rect(2, 11, 6, 3, WHITE);
     p.glow(4, 1, ST);
@@ -50,7 +62,12 @@ export const leopard: SpeciesRecipes = {
   tail(p) {
     // A thick stroke from the root sagging left, then curling up into a round tip.
     for (let i = 0; i <= 20; i++) p.ell(25 - i, 4 + 2.5 * Math.sin((i / 20) * Math.PI * 0.85), 1.6, 1.6, FUR);
-    for (const [x, y] of [[4, 6], [3, 5], [3, 4]]) p.ell(x, y, 1.6, 1.6, FUR);
+    for (const [x, y] of [
+      [4, 6],
+      [3, 5],
+      [3, 4],
+    ])
+      p.ell(x, y, 1.6, 1.6, FUR);
     p.ell(4, 2.5, 2, 2, FUR);
     for (const x of [8, 12, 16, 20]) {
       const y = 4 + 2.5 * Math.sin(((25 - x) / 20) * Math.PI * 0.85);

@@ -15,7 +15,16 @@ export const mammoth: SpeciesRecipes = {
     p.ell(4, 10, 4, 5, B3);
     p.ell(11, 9, 8, 7, B1);
     p.ell(10, 2, 3, 2, B4);
-    p.poly([[14, 10], [19, 11], [19, 26], [16, 26], [15, 14]], B2);
+    p.poly(
+      [
+        [14, 10],
+        [19, 11],
+        [19, 26],
+        [16, 26],
+        [15, 14],
+      ],
+      B2,
+    );
     p.speckle(SPK, 0.12, 10);
     for (const y of [14, 17, 20, 23]) p.line(16, y, 18, y, B3);
     p.line(13, 14, 18, 19, TUSK);
@@ -36,7 +45,13 @@ export const mammoth: SpeciesRecipes = {
     p.ell(cx, cy, 16, 10, B1);
     p.speckle(SPK, 0.12, 11);
     for (let i = 0; i < 10; i++) p.line(cx - 13 + 3 * i, cy + 3, cx - 14 + 3 * i, cy + 10, B3);
-    for (const [dx, dy] of [[-6, -9], [0, -10], [5, -13], [10, -11]]) p.glow(cx + dx, cy + dy, FROST);
+    for (const [dx, dy] of [
+      [-6, -9],
+      [0, -10],
+      [5, -13],
+      [10, -11],
+    ])
+      p.glow(cx + dx, cy + dy, FROST);
     bodyStitches(p, cx, cy, 16);
   },
   frontLeg(p) {

@@ -29,7 +29,15 @@ export const mechdog: SpeciesRecipes = {
     headStitch(p, 9);
   },
   body(p, cx, cy) {
-    p.poly([[cx - 12, cy - 4], [cx + 9, cy - 7], [cx + 12, cy + 5], [cx - 11, cy + 7]], GREY);
+    p.poly(
+      [
+        [cx - 12, cy - 4],
+        [cx + 9, cy - 7],
+        [cx + 12, cy + 5],
+        [cx - 11, cy + 7],
+      ],
+      GREY,
+    );
     p.speckle(RUST, 0.08, 7);
     p.rect(cx + 2, cy - 3, 6, 6, BLACK);
     p.ell(cx + 5, cy, 1.5, 1.5, VIOLET);
@@ -50,7 +58,15 @@ export const mechdog: SpeciesRecipes = {
     seam(p, 3, 1);
   },
   hindLeg(p) {
-    p.poly([[1, 1], [8, 1], [6, 6], [3, 6]], GREY);
+    p.poly(
+      [
+        [1, 1],
+        [8, 1],
+        [6, 6],
+        [3, 6],
+      ],
+      GREY,
+    );
     p.rect(3, 6, 3, 5, LIGHT);
     p.rect(1, 11, 7, 2, DARK);
     p.glow(5, 3, RUST);

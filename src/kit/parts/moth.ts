@@ -17,7 +17,15 @@ export const moth: SpeciesRecipes = {
     p.speckle(W, 0.15, 4);
     p.line(9, 7, 7, 0, TAN);
     p.line(13, 7, 15, 0, TAN);
-    for (const [x, y] of [[6, 2], [9, 3], [7, 5], [16, 2], [13, 3], [15, 5]]) p.glow(x, y, TAN);
+    for (const [x, y] of [
+      [6, 2],
+      [9, 3],
+      [7, 5],
+      [16, 2],
+      [13, 3],
+      [15, 5],
+    ])
+      p.glow(x, y, TAN);
     p.ell(13, 12, 2, 2, '#16151C');
     p.glow(13, 12, '#16151C');
     p.glow(13, 11, PINK);
@@ -33,8 +41,32 @@ export const moth: SpeciesRecipes = {
     bodyStitches(p, cx, cy, 7);
   },
   frontLeg(p) {
-    p.poly([[27, 22], [28, 17], [22, 8], [14, 2], [5, 0], [1, 3], [3, 9], [9, 14], [18, 18]], MAG);
-    p.poly([[27, 22], [20, 18], [12, 17], [6, 20], [5, 25], [12, 27], [21, 25]], VIO);
+    p.poly(
+      [
+        [27, 22],
+        [28, 17],
+        [22, 8],
+        [14, 2],
+        [5, 0],
+        [1, 3],
+        [3, 9],
+        [9, 14],
+        [18, 18],
+      ],
+      MAG,
+    );
+    p.poly(
+      [
+        [27, 22],
+        [20, 18],
+        [12, 17],
+        [6, 20],
+        [5, 25],
+        [12, 27],
+        [21, 25],
+      ],
+      VIO,
+    );
     p.line(28, 17, 22, 8, CREAM);
     p.line(22, 8, 14, 2, CREAM);
     p.line(14, 2, 5, 0, CREAM);
@@ -46,7 +78,12 @@ export const moth: SpeciesRecipes = {
     p.glow(12, 8, PINK);
     p.glow(13, 7, W);
     p.ell(12, 22, 1, 1, '#FFE08A');
-    for (const [x, y] of [[19, 6], [6, 5], [17, 23]]) p.glow(x, y, PINK);
+    for (const [x, y] of [
+      [19, 6],
+      [6, 5],
+      [17, 23],
+    ])
+      p.glow(x, y, PINK);
     seam(p, 26, 21);
   },
   hindLeg(p) {

@@ -14,7 +14,14 @@ export const penguin: SpeciesRecipes = {
     p.ell(4, 9, 3, 3, DARK);
     p.ell(9, 7, 5.5, 5, DARK);
     p.ell(11, 7, 2.5, 2, PALE);
-    p.poly([[13, 7], [16, 9], [13, 11]], ORANGE);
+    p.poly(
+      [
+        [13, 7],
+        [16, 9],
+        [13, 11],
+      ],
+      ORANGE,
+    );
     p.glow(7, 2, FROST);
     p.glow(10, 2, FROST);
     p.glow(10, 6, DARK);
@@ -30,17 +37,41 @@ export const penguin: SpeciesRecipes = {
     bodyStitches(p, cx, cy, 7);
   },
   frontLeg(p) {
-    p.poly([[0, 1], [5, 1], [5, 6], [3, 12], [1, 8]], DARK);
+    p.poly(
+      [
+        [0, 1],
+        [5, 1],
+        [5, 6],
+        [3, 12],
+        [1, 8],
+      ],
+      DARK,
+    );
     p.line(5, 2, 3, 10, '#556270', true);
     seam(p, 2, 1);
   },
   hindLeg(p) {
     p.rect(3, 1, 3, 3, DARK);
-    p.poly([[2, 4], [8, 4], [9, 6], [0, 6]], ORANGE);
+    p.poly(
+      [
+        [2, 4],
+        [8, 4],
+        [9, 6],
+        [0, 6],
+      ],
+      ORANGE,
+    );
     seam(p, 4, 1);
   },
   tail(p) {
-    p.poly([[6, 1], [6, 5], [0, 4]], DARK);
+    p.poly(
+      [
+        [6, 1],
+        [6, 5],
+        [0, 4],
+      ],
+      DARK,
+    );
     seam(p, 5, 3);
   },
 };

@@ -8,27 +8,96 @@ const COPPER = idx('#C08A55');
 
 // The eye pixels each head must show exactly, whatever the shading around them.
 const EYES: Record<string, [number, number, string][]> = {
-  wolf: [[11, 8, '#7FE3FF'], [12, 8, '#C6F4FF']],
-  bear: [[12, 8, '#0B1220'], [13, 8, '#0B1220']],
-  crab: [[5, 2, '#0B1220'], [12, 2, '#0B1220']],
-  lizard: [[11, 7, '#FF8A3D'], [12, 7, '#FFE08A']],
-  owl: [[8, 11, '#0B1220'], [14, 11, '#0B1220'], [9, 10, '#FFFFFF'], [15, 10, '#FFFFFF']],
-  eel: [[12, 9, '#B48CFF'], [13, 9, '#FFFFFF']],
-  moth: [[13, 12, '#16151C'], [13, 11, '#FF7AD9'], [14, 12, '#FF7AD9']],
+  wolf: [
+    [11, 8, '#7FE3FF'],
+    [12, 8, '#C6F4FF'],
+  ],
+  bear: [
+    [12, 8, '#0B1220'],
+    [13, 8, '#0B1220'],
+  ],
+  crab: [
+    [5, 2, '#0B1220'],
+    [12, 2, '#0B1220'],
+  ],
+  lizard: [
+    [11, 7, '#FF8A3D'],
+    [12, 7, '#FFE08A'],
+  ],
+  owl: [
+    [8, 11, '#0B1220'],
+    [14, 11, '#0B1220'],
+    [9, 10, '#FFFFFF'],
+    [15, 10, '#FFFFFF'],
+  ],
+  eel: [
+    [12, 9, '#B48CFF'],
+    [13, 9, '#FFFFFF'],
+  ],
+  moth: [
+    [13, 12, '#16151C'],
+    [13, 11, '#FF7AD9'],
+    [14, 12, '#FF7AD9'],
+  ],
   deer: [[10, 15, '#7CF5C8']],
-  bat: [[12, 11, '#FFB45A'], [13, 11, '#FF6A2B']],
-  mammoth: [[12, 7, '#16151C'], [12, 6, '#FFFFFF']],
-  spider: [[8, 7, '#9BE15D'], [9, 6, '#9BE15D'], [10, 5, '#9BE15D'], [11, 6, '#9BE15D'], [12, 7, '#9BE15D']],
-  fox: [[11, 10, '#0B1220'], [12, 10, '#B48CFF']],
+  bat: [
+    [12, 11, '#FFB45A'],
+    [13, 11, '#FF6A2B'],
+  ],
+  mammoth: [
+    [12, 7, '#16151C'],
+    [12, 6, '#FFFFFF'],
+  ],
+  spider: [
+    [8, 7, '#9BE15D'],
+    [9, 6, '#9BE15D'],
+    [10, 5, '#9BE15D'],
+    [11, 6, '#9BE15D'],
+    [12, 7, '#9BE15D'],
+  ],
+  fox: [
+    [11, 10, '#0B1220'],
+    [12, 10, '#B48CFF'],
+  ],
   boar: [[11, 7, '#7FE3FF']],
-  hare: [[11, 14, '#C2412D'], [12, 14, '#0B1220']],
-  yeti: [[11, 9, '#FFE08A'], [14, 9, '#FFE08A']],
-  scorpion: [[7, 5, '#9BE15D'], [9, 5, '#9BE15D'], [8, 4, '#9BE15D']],
-  jelly: [[9, 7, '#FFFFFF'], [11, 7, '#FFFFFF'], [9, 8, '#0B1220'], [11, 8, '#0B1220']],
-  wraith: [[9, 11, '#7CF5C8'], [12, 11, '#7CF5C8'], [9, 12, '#C6F4FF'], [12, 12, '#C6F4FF']],
-  golem: [[11, 6, '#FFE08A'], [12, 6, '#FFE08A'], [11, 7, '#FFB45A']],
-  wyrm: [[19, 5, '#FFE08A'], [20, 5, '#FFB45A']],
-  phoenix: [[12, 13, '#FFFFFF'], [13, 13, '#0B1220']],
+  hare: [
+    [11, 14, '#C2412D'],
+    [12, 14, '#0B1220'],
+  ],
+  yeti: [
+    [11, 9, '#FFE08A'],
+    [14, 9, '#FFE08A'],
+  ],
+  scorpion: [
+    [7, 5, '#9BE15D'],
+    [9, 5, '#9BE15D'],
+    [8, 4, '#9BE15D'],
+  ],
+  jelly: [
+    [9, 7, '#FFFFFF'],
+    [11, 7, '#FFFFFF'],
+    [9, 8, '#0B1220'],
+    [11, 8, '#0B1220'],
+  ],
+  wraith: [
+    [9, 11, '#7CF5C8'],
+    [12, 11, '#7CF5C8'],
+    [9, 12, '#C6F4FF'],
+    [12, 12, '#C6F4FF'],
+  ],
+  golem: [
+    [11, 6, '#FFE08A'],
+    [12, 6, '#FFE08A'],
+    [11, 7, '#FFB45A'],
+  ],
+  wyrm: [
+    [19, 5, '#FFE08A'],
+    [20, 5, '#FFB45A'],
+  ],
+  phoenix: [
+    [12, 13, '#FFFFFF'],
+    [13, 13, '#0B1220'],
+  ],
 };
 
 const FIRST_21 = Object.keys(EYES);
@@ -75,7 +144,13 @@ describe.each(FIRST_21)('%s recipes', (id) => {
   it('ends the head with a stitch at x 1 through the pivot row, and shows its eye exactly', () => {
     const py = DIM[id].head.py;
     const dr = draw(id, 'head');
-    expect(coppers(dr)).toEqual(cells([[1, py - 2], [1, py], [1, py + 2]]));
+    expect(coppers(dr)).toEqual(
+      cells([
+        [1, py - 2],
+        [1, py],
+        [1, py + 2],
+      ]),
+    );
     for (const [x, y, c] of EYES[id]) {
       expect(at(dr, x, y), `eye ${x},${y}`).toBe(idx(c));
       expect(dr.p.fixed[y * dr.p.w + x]).toBe(1);

@@ -7,12 +7,29 @@ const DG = '#1C4A40';
 const GREEN = '#9BE15D';
 
 // Tail segments from the root up and over: centre and radius.
-const SEGS: [number, number, number][] = [[8, 21, 3], [5, 16, 3], [5, 11, 2.7], [7, 6, 2.4], [11, 3, 2.2], [15, 2, 2], [18, 4, 1.8]];
+const SEGS: [number, number, number][] = [
+  [8, 21, 3],
+  [5, 16, 3],
+  [5, 11, 2.7],
+  [7, 6, 2.4],
+  [11, 3, 2.2],
+  [15, 2, 2],
+  [18, 4, 1.8],
+];
 
 export const scorpion: SpeciesRecipes = {
   head(p) {
     p.ell(4, 7, 3, 3, DG);
-    p.poly([[4, 4], [10, 3], [15, 6], [13, 9], [5, 10]], TEAL);
+    p.poly(
+      [
+        [4, 4],
+        [10, 3],
+        [15, 6],
+        [13, 9],
+        [5, 10],
+      ],
+      TEAL,
+    );
     p.line(8, 9, 13, 8, DG);
     p.glow(7, 5, GREEN);
     p.glow(9, 5, GREEN);
@@ -30,7 +47,14 @@ export const scorpion: SpeciesRecipes = {
     p.line(2, 2, 9, 6, TEAL);
     p.line(2, 3, 9, 7, TEAL);
     p.ell(12, 7, 4, 3, TEAL);
-    p.poly([[13, 4], [17, 2], [16, 6]], TEAL);
+    p.poly(
+      [
+        [13, 4],
+        [17, 2],
+        [16, 6],
+      ],
+      TEAL,
+    );
     p.line(13, 7, 16, 7, DG);
     p.glow(11, 5, '#7CF5C8');
     seam(p, 2, 2);
@@ -45,7 +69,14 @@ export const scorpion: SpeciesRecipes = {
   },
   tail(p) {
     SEGS.forEach(([x, y, r], i) => p.ell(x, y, r, r, i % 2 ? DG : TEAL));
-    p.poly([[18, 5], [21, 6], [20, 11]], GREEN);
+    p.poly(
+      [
+        [18, 5],
+        [21, 6],
+        [20, 11],
+      ],
+      GREEN,
+    );
     p.glow(20, 10, '#FFFFFF');
     seam(p, 8, 23);
   },

@@ -34,7 +34,14 @@ export const shroom: SpeciesRecipes = {
     p.poly(dome, PURPLE);
     p.rect(cx - 13, cy - 3, 27, 2, PALE);
     for (let x = cx - 11; x <= cx + 11; x += 3) p.line(x, cy - 3, x, cy - 2, TAN);
-    for (const [dx, dy] of [[-8, -6], [-3, -10], [2, -6], [7, -9], [10, -5]]) p.ell(cx + dx, cy + dy, 1, 0.5, WHITE);
+    for (const [dx, dy] of [
+      [-8, -6],
+      [-3, -10],
+      [2, -6],
+      [7, -9],
+      [10, -5],
+    ])
+      p.ell(cx + dx, cy + dy, 1, 0.5, WHITE);
     p.glow(cx - 6, cy - 9, PINK);
     p.glow(cx + 5, cy - 12, PINK);
     p.line(cx - 13, cy - 1, cx - 13, cy + 1, ICE, true);

@@ -31,13 +31,28 @@ export const spider: SpeciesRecipes = {
     p.line(13, 11, 13, 13, '#2A4060');
     p.glow(11, 14, I3);
     p.glow(13, 14, I3);
-    for (const [x, y] of [[8, 7], [9, 6], [10, 5], [11, 6], [12, 7]]) p.glow(x, y, GREEN);
+    for (const [x, y] of [
+      [8, 7],
+      [9, 6],
+      [10, 5],
+      [11, 6],
+      [12, 7],
+    ])
+      p.glow(x, y, GREEN);
     headStitch(p, 9);
   },
   body(p, cx, cy) {
     p.ell(cx, cy, 10, 7, I1);
     p.ell(cx + 8, cy + 1, 4, 4, I2);
-    p.poly([[cx - 3, cy - 5], [cx + 1, cy], [cx - 3, cy + 5], [cx - 7, cy]], '#2E8C74');
+    p.poly(
+      [
+        [cx - 3, cy - 5],
+        [cx + 1, cy],
+        [cx - 3, cy + 5],
+        [cx - 7, cy],
+      ],
+      '#2E8C74',
+    );
     p.glow(cx - 3, cy, GREEN);
     p.glow(cx - 3, cy - 1, '#7CF5C8');
     p.glow(cx - 6, cy + 4, GREEN);

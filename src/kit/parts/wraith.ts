@@ -12,7 +12,18 @@ const CYAN = '#C6F4FF';
 export const wraith: SpeciesRecipes = {
   head(p) {
     p.ell(4, 13, 3, 4, D1);
-    p.poly([[2, 10], [7, 2], [10, 0], [12, 3], [16, 9], [16, 17], [3, 18]], D2);
+    p.poly(
+      [
+        [2, 10],
+        [7, 2],
+        [10, 0],
+        [12, 3],
+        [16, 9],
+        [16, 17],
+        [3, 18],
+      ],
+      D2,
+    );
     p.line(10, 1, 15, 9, P1);
     p.ell(10, 12, 4, 4, '#0B1220');
     p.line(8, 15, 12, 15, MINT, true);
@@ -24,7 +35,19 @@ export const wraith: SpeciesRecipes = {
   },
   body(p, cx, cy) {
     p.ell(cx, cy, 8, 8, D1);
-    p.poly([[cx - 8, cy + 2], [cx + 9, cy + 2], [cx + 9, cy + 11], [cx + 5, cy + 8], [cx + 2, cy + 11], [cx - 1, cy + 8], [cx - 4, cy + 11], [cx - 7, cy + 8]], D1);
+    p.poly(
+      [
+        [cx - 8, cy + 2],
+        [cx + 9, cy + 2],
+        [cx + 9, cy + 11],
+        [cx + 5, cy + 8],
+        [cx + 2, cy + 11],
+        [cx - 1, cy + 8],
+        [cx - 4, cy + 11],
+        [cx - 7, cy + 8],
+      ],
+      D1,
+    );
     p.ell(cx + 4, cy - 1, 2.5, 4, P1);
     p.line(cx - 3, cy - 5, cx - 2, cy + 7, '#16151C');
     p.glow(cx - 5, cy - 3, MINT);
@@ -43,7 +66,17 @@ export const wraith: SpeciesRecipes = {
     seam(p, 3, 1);
   },
   hindLeg(p) {
-    p.poly([[1, 1], [8, 1], [6, 6], [5, 10], [4, 13], [3, 8]], D2);
+    p.poly(
+      [
+        [1, 1],
+        [8, 1],
+        [6, 6],
+        [5, 10],
+        [4, 13],
+        [3, 8],
+      ],
+      D2,
+    );
     p.glow(4, 4, MINT);
     p.glow(5, 8, MINT);
     seam(p, 4, 1);

@@ -10,8 +10,22 @@ const LB = '#A6D2EA';
 export const yeti: SpeciesRecipes = {
   head(p) {
     p.ell(4, 13, 4, 4, W2);
-    p.poly([[6, 4], [4, 0], [8, 3]], LB);
-    p.poly([[14, 3], [17, 0], [16, 5]], LB);
+    p.poly(
+      [
+        [6, 4],
+        [4, 0],
+        [8, 3],
+      ],
+      LB,
+    );
+    p.poly(
+      [
+        [14, 3],
+        [17, 0],
+        [16, 5],
+      ],
+      LB,
+    );
     p.ell(11, 10, 7, 7, W1);
     p.speckle(W2, 0.12, 17);
     p.ell(13, 11, 4, 4, FACE);
@@ -32,11 +46,24 @@ export const yeti: SpeciesRecipes = {
     bodyStitches(p, cx, cy, 11);
   },
   frontLeg(p) {
-    p.poly([[1, 1], [9, 1], [8, 17], [3, 17]], W1);
+    p.poly(
+      [
+        [1, 1],
+        [9, 1],
+        [8, 17],
+        [3, 17],
+      ],
+      W1,
+    );
     fur(p, 3, 4, 3, 2, W2);
     fur(p, 3, 10, 3, 2, W2);
     p.ell(6, 19, 4.5, 3, FACE);
-    for (const [x, y] of [[4, 21], [6, 22], [8, 21]]) p.glow(x, y, '#1A2B42');
+    for (const [x, y] of [
+      [4, 21],
+      [6, 22],
+      [8, 21],
+    ])
+      p.glow(x, y, '#1A2B42');
     seam(p, 5, 1);
   },
   hindLeg(p) {

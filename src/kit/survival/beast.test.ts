@@ -76,7 +76,11 @@ describe('capacity', () => {
 
 describe('beastName', () => {
   it.each([
-    ['an incomplete beast', () => Object.assign(pureOf('wolf'), { parts: { head: 'wolf', body: 'wolf', frontLeg: null, hindLeg: 'wolf', tail: 'wolf' } }), '未完成的拼接兽'],
+    [
+      'an incomplete beast',
+      () => Object.assign(pureOf('wolf'), { parts: { head: 'wolf', body: 'wolf', frontLeg: null, hindLeg: 'wolf', tail: 'wolf' } }),
+      '未完成的拼接兽',
+    ],
     ['a pure wolf', () => pureOf('wolf'), '霜狼'],
     ['an owl head on a bear body', () => mixOf('owl', 'bear', 'wolf', 'wolf', 'eel'), '鸮首熊身'],
     ['two-character short names', () => mixOf('yeti', 'golem', 'wolf', 'wolf', 'wolf'), '雪人首晶像身'],
@@ -160,8 +164,14 @@ describe('teamReactions', () => {
     [['fire', 'ice', 'ice'], ['fire+ice']],
     [['arcane', 'bone'], ['arcane']],
     [['ice', 'ice'], []],
-    [['fire', null, 'ice', 'thunder'], ['fire+ice', 'fire+thunder', 'ice+thunder']],
-    [['bone', 'soul', 'ice'], ['soul', 'bone']],
+    [
+      ['fire', null, 'ice', 'thunder'],
+      ['fire+ice', 'fire+thunder', 'ice+thunder'],
+    ],
+    [
+      ['bone', 'soul', 'ice'],
+      ['soul', 'bone'],
+    ],
   ])('cores %j make %j', (cores, keys) => {
     const team = cores.map((c) => pureOf('wolf', c as ElemId | null));
     expect(G.teamReactions(team)).toEqual(keys);
@@ -172,18 +182,42 @@ describe('calcStats', () => {
   const wolf = () => pureOf('wolf');
   const bond = (tier: number, val: number) => ({ n: tier + 2, tier, val });
   it.each([
-    ['a bare pure wolf', wolf, {}, {}, { maxHp: 215, atk: 9, atkSpd: 1.15, speed: 48, dodge: 0.1, manaMax: 100, fly: false, lv: 1, skill: 'howl', passive: 'swift', passive2: null }],
+    [
+      'a bare pure wolf',
+      wolf,
+      {},
+      {},
+      { maxHp: 215, atk: 9, atkSpd: 1.15, speed: 48, dodge: 0.1, manaMax: 100, fly: false, lv: 1, skill: 'howl', passive: 'swift', passive2: null },
+    ],
     ['a frostbitten wolf', () => Object.assign(wolf(), { frost: true }), {}, {}, { maxHp: 161 }],
     ['a level-3 core', () => pureOf('wolf', 'ice', 3), {}, {}, { maxHp: 267, atk: 10.62, lv: 3 }],
     ['two essence infusions', () => Object.assign(wolf(), { ess: 2 }), {}, {}, { maxHp: 258, atk: 10.8, ess: 2 }],
     ['the gale rune', () => Object.assign(wolf(), { rune: 'gale' }), {}, {}, { speed: 62.4 }],
     ['the mithril rune on a pure ally', () => Object.assign(wolf(), { rune: 'mithril' }), {}, { team: 'ally' }, { manaMax: 48, pure: true }],
-    ['the moon rune by rejection 12', () => Object.assign(mixOf('wolf', 'bear', 'wolf', 'wolf', 'wolf', 'ice'), { rune: 'moon' }), {}, {}, { rejection: 12, atk: 10.08, maxHp: 430 }],
+    [
+      'the moon rune by rejection 12',
+      () => Object.assign(mixOf('wolf', 'bear', 'wolf', 'wolf', 'wolf', 'ice'), { rune: 'moon' }),
+      {},
+      {},
+      { rejection: 12, atk: 10.08, maxHp: 430 },
+    ],
     ['factors of the caller', wolf, {}, { hpMul: 2, atkMul: 0.5 }, { maxHp: 430, atk: 4.5 }],
     ['the bear bond', wolf, { bear: bond(0, 0.2) }, {}, { maxHp: 258 }],
     ['a bond below its first tier', wolf, { bear: { n: 1, tier: -1, val: 0.2 } }, {}, { maxHp: 215 }],
-    ['hare, golem and centipede bonds', wolf, { hare: bond(1, 0.12), golem: bond(2, 0.32), centipede: bond(0, 0.08) }, {}, { dodge: 0.22, armor: 0.32, atkSpd: 1.23 }],
-    ['sheet-only bonds', wolf, { crab: bond(0, 0.15), owl: bond(1, 0.3), fox: bond(2, 0.8), spider: bond(0, 1), wolf: bond(0, 0.15) }, {}, { armor: 0.15, crit: 0.3, counter: 0.8, webTrait: 1, atkSpd: 1.3 }],
+    [
+      'hare, golem and centipede bonds',
+      wolf,
+      { hare: bond(1, 0.12), golem: bond(2, 0.32), centipede: bond(0, 0.08) },
+      {},
+      { dodge: 0.22, armor: 0.32, atkSpd: 1.23 },
+    ],
+    [
+      'sheet-only bonds',
+      wolf,
+      { crab: bond(0, 0.15), owl: bond(1, 0.3), fox: bond(2, 0.8), spider: bond(0, 1), wolf: bond(0, 0.15) },
+      {},
+      { armor: 0.15, crit: 0.3, counter: 0.8, webTrait: 1, atkSpd: 1.3 },
+    ],
     ['a flying owl', () => pureOf('owl'), {}, {}, { fly: true, speed: 50.4, dodge: 0.3, range: 3 }],
     ['a flying owl with the bat bond at tier Ⅲ', () => pureOf('owl'), { bat: bond(2, 3) }, {}, { dodge: 0.65, atkSpd: 1.25 }],
     ['the bat bond on a beast without wings', wolf, { bat: bond(2, 3) }, {}, { dodge: 0.1, atkSpd: 1.15 }],

@@ -77,10 +77,35 @@ export const CAP_COST: readonly number[] = [0, 1, 2, 3, 5];
 export const PURE_BONUS = 0.2;
 
 export const SHORT: Readonly<Record<string, string>> = {
-  wolf: '狼', bear: '熊', crab: '蟹', lizard: '蜥', owl: '鸮', eel: '鳗', moth: '蛾', deer: '鹿', bat: '蝠',
-  mammoth: '犸', spider: '蛛', fox: '狐', boar: '猪', hare: '兔', yeti: '雪人', scorpion: '蝎', jelly: '母',
-  wraith: '魅', golem: '晶像', wyrm: '龙', phoenix: '凰', leopard: '豹', centipede: '蜈', penguin: '鹅',
-  frog: '蛙', mechdog: '犬', shroom: '菇', worm: '蠕', kraken: '妖',
+  wolf: '狼',
+  bear: '熊',
+  crab: '蟹',
+  lizard: '蜥',
+  owl: '鸮',
+  eel: '鳗',
+  moth: '蛾',
+  deer: '鹿',
+  bat: '蝠',
+  mammoth: '犸',
+  spider: '蛛',
+  fox: '狐',
+  boar: '猪',
+  hare: '兔',
+  yeti: '雪人',
+  scorpion: '蝎',
+  jelly: '母',
+  wraith: '魅',
+  golem: '晶像',
+  wyrm: '龙',
+  phoenix: '凰',
+  leopard: '豹',
+  centipede: '蜈',
+  penguin: '鹅',
+  frog: '蛙',
+  mechdog: '犬',
+  shroom: '菇',
+  worm: '蠕',
+  kraken: '妖',
 };
 
 let nextId = 1;
@@ -308,4 +333,3 @@ export function power(b: Beast, opts: StatOptions = {}): number {
   if (!isComplete(b)) return 0;
   return powerOf(calcStats(b, {}, { team: 'ally', hpMul: 1.2, atkMul: 1.15, ...opts }));
 }
-

@@ -15,7 +15,11 @@ beforeEach(() => {
   run = G.newRun();
   Object.assign(run, { hp: 50, fuel: 10, food: 5, alien: 3 });
   run.beasts = [pureOf('wolf'), pureOf('owl')];
-  run.inventory = [{ sp: 'crab', slot: 'head' }, { sp: 'bear', slot: 'tail' }, { sp: 'eel', slot: 'body' }];
+  run.inventory = [
+    { sp: 'crab', slot: 'head' },
+    { sp: 'bear', slot: 'tail' },
+    { sp: 'eel', slot: 'body' },
+  ];
   run.runes = [];
 });
 
@@ -28,17 +32,55 @@ afterEach(() => {
 
 function snap(r: SurvivalRun): Record<string, number> {
   return {
-    fuel: r.fuel, food: r.food, hp: r.hp, alien: r.alien, guests: r.guests, essence: r.essence, penCap: r.penCap,
-    beasts: r.beasts.length, inv: r.inventory.length, runes: r.runes.length, warm: r.tonightWarm, cold: r.tonightCold,
+    fuel: r.fuel,
+    food: r.food,
+    hp: r.hp,
+    alien: r.alien,
+    guests: r.guests,
+    essence: r.essence,
+    penCap: r.penCap,
+    beasts: r.beasts.length,
+    inv: r.inventory.length,
+    runes: r.runes.length,
+    warm: r.tonightWarm,
+    cold: r.tonightCold,
   };
 }
 
 describe('event deck', () => {
   it('holds 31 events in pack order with unique ids, each with a situation and choices', () => {
     expect(G.EVENTS.map((e) => e.id)).toEqual([
-      'survivor', 'roof', 'merchant', 'restless', 'cellar', 'pen', 'frozenbody', 'wolfpup', 'aurora', 'icefish', 'stovecrack',
-      'radio', 'warlock', 'cocoon', 'altar', 'bats', 'bloodmoon', 'signal', 'girl', 'oldman', 'tusk', 'silk', 'whiteout', 'sick',
-      'bonesmith', 'mirror', 'icebox', 'dragonbone', 'ashegg', 'wreck', 'tentacle',
+      'survivor',
+      'roof',
+      'merchant',
+      'restless',
+      'cellar',
+      'pen',
+      'frozenbody',
+      'wolfpup',
+      'aurora',
+      'icefish',
+      'stovecrack',
+      'radio',
+      'warlock',
+      'cocoon',
+      'altar',
+      'bats',
+      'bloodmoon',
+      'signal',
+      'girl',
+      'oldman',
+      'tusk',
+      'silk',
+      'whiteout',
+      'sick',
+      'bonesmith',
+      'mirror',
+      'icebox',
+      'dragonbone',
+      'ashegg',
+      'wreck',
+      'tentacle',
     ]);
     for (const e of G.EVENTS) {
       expect(e.title.length && e.text.length, e.id).toBeTruthy();
@@ -185,7 +227,13 @@ describe('event choices', () => {
   });
 
   it('report runes and rare parts to the codex where the deck says so, and run without one', () => {
-    for (const [id, i] of [['dragonbone', 0], ['wreck', 0], ['mirror', 0], ['warlock', 0]] as const) expect(() => choose(id, i)).not.toThrow();
+    for (const [id, i] of [
+      ['dragonbone', 0],
+      ['wreck', 0],
+      ['mirror', 0],
+      ['warlock', 0],
+    ] as const)
+      expect(() => choose(id, i)).not.toThrow();
     const seen: string[] = [];
     G.codex = { seeBeast: () => 0, seePart: (p) => seen.push(p.sp + ' ' + p.slot), seeRune: (id) => seen.push('rune ' + id) };
     setRandom(scripted([0]));

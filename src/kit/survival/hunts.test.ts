@@ -31,16 +31,49 @@ describe('hunting grounds', () => {
   });
 
   it('mark the dangerous and boss hunts', () => {
-    const flagged = (f: 'danger' | 'boss') => G.HUNT_POOL.flat().filter((h) => h[f]).map((h) => h.name);
+    const flagged = (f: 'danger' | 'boss') =>
+      G.HUNT_POOL.flat()
+        .filter((h) => h[f])
+        .map((h) => h.name);
     expect(flagged('boss')).toEqual(['霜王·白獠', '零度之母']);
-    expect(flagged('danger')).toEqual(['冰缝蛛网', '蛛后巢穴', '毒蛙沼泽', '雪人洞窟', '猛犸墓地', '霜蝎冰谷', '废弃车站', '毒火裂谷', '极光冰湖', '缝合者的巢穴', '晶石矿坑', '巨蠕冻原']);
+    expect(flagged('danger')).toEqual([
+      '冰缝蛛网',
+      '蛛后巢穴',
+      '毒蛙沼泽',
+      '雪人洞窟',
+      '猛犸墓地',
+      '霜蝎冰谷',
+      '废弃车站',
+      '毒火裂谷',
+      '极光冰湖',
+      '缝合者的巢穴',
+      '晶石矿坑',
+      '巨蠕冻原',
+    ]);
   });
 
   it('stitch the two bosses', () => {
     const king = G.HUNT_POOL[2][0].units[0];
     const mother = G.HUNT_POOL[6][0].units[0];
-    expect(king).toEqual({ parts: { head: 'wolf', body: 'bear', frontLeg: 'bear', hindLeg: 'bear', tail: 'wolf' }, core: 'ice', mutant: false, boss: '霜王·白獠', hpMul: 4.5, atkMul: 1.4, scale: 1.5 });
-    expect(mother).toEqual({ parts: { head: 'wyrm', body: 'bear', frontLeg: 'wyrm', hindLeg: 'deer', tail: 'eel' }, core: 'soul', mutant: false, boss: '零度之母', hpMul: 9, atkMul: 1.7, scale: 1.5, summon: true });
+    expect(king).toEqual({
+      parts: { head: 'wolf', body: 'bear', frontLeg: 'bear', hindLeg: 'bear', tail: 'wolf' },
+      core: 'ice',
+      mutant: false,
+      boss: '霜王·白獠',
+      hpMul: 4.5,
+      atkMul: 1.4,
+      scale: 1.5,
+    });
+    expect(mother).toEqual({
+      parts: { head: 'wyrm', body: 'bear', frontLeg: 'wyrm', hindLeg: 'deer', tail: 'eel' },
+      core: 'soul',
+      mutant: false,
+      boss: '零度之母',
+      hpMul: 9,
+      atkMul: 1.7,
+      scale: 1.5,
+      summon: true,
+    });
     expect(G.HUNT_POOL[4][0].units[4]).toMatchObject({ mutant: true, core: 'fire' });
     expect(G.pure('owl')).toEqual({ parts: { head: 'owl', body: 'owl', frontLeg: 'owl', hindLeg: 'owl', tail: 'owl' }, core: 'ice', mutant: false });
   });
@@ -169,7 +202,11 @@ describe('randomPart', () => {
 
   it('levels a core part by the run’s day, at least 1', () => {
     G.newRun();
-    for (const [day, lv] of [[7, 7], [1, 1], [0, 1]]) {
+    for (const [day, lv] of [
+      [7, 7],
+      [1, 1],
+      [0, 1],
+    ]) {
       G.run!.day = day;
       setRandom(scripted([0, 0.99]));
       expect(G.randomPart()).toEqual({ sp: 'wolf', slot: 'core', lv });

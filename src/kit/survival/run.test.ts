@@ -35,9 +35,29 @@ describe('new run', () => {
     const r = G.newRun();
     expect(G.run).toBe(r);
     expect(r).toMatchObject({
-      day: 1, fuel: 10, food: 5, hp: 100, humanity: 3, alien: 0, guests: 0, penCap: 4, rejBonus: 0, essence: 0,
-      bossIntel: false, wins: 0, kills: 0, tonightPenalty: 0, usedEvents: [], dead: false, bossDown: false,
-      deployed: [], moonBuff: false, log: [], flags: {}, upgrades: {}, huntIdx: 0,
+      day: 1,
+      fuel: 10,
+      food: 5,
+      hp: 100,
+      humanity: 3,
+      alien: 0,
+      guests: 0,
+      penCap: 4,
+      rejBonus: 0,
+      essence: 0,
+      bossIntel: false,
+      wins: 0,
+      kills: 0,
+      tonightPenalty: 0,
+      usedEvents: [],
+      dead: false,
+      bossDown: false,
+      deployed: [],
+      moonBuff: false,
+      log: [],
+      flags: {},
+      upgrades: {},
+      huntIdx: 0,
     });
     expect(typeof r.startTime).toBe('number');
     expect(r.hunts).toHaveLength(2);
@@ -115,7 +135,15 @@ describe('indoor temperature', () => {
   });
 
   it.each([
-    [15, 8], [40, 8], [14, 3], [5, 3], [4, -1], [4.375, -1], [-10, -12], [-25, -24], [-100, -84],
+    [15, 8],
+    [40, 8],
+    [14, 3],
+    [5, 3],
+    [4, -1],
+    [4.375, -1],
+    [-10, -12],
+    [-25, -24],
+    [-100, -84],
   ])('a night at %f℃ changes health by %i', (t, dh) => {
     expect(G.hpChange(t)).toBe(dh);
   });
@@ -243,7 +271,13 @@ describe('forecast', () => {
     ['the frost king on day 4', 4, '霜王·白獠', {}, { fuel: 8, food: 6, loot: 3, feast: 24, rune: true, boss: true, danger: false, ess: 2 }],
     ['the frost king on day 7', 7, '霜王·白獠', {}, { rune: false }],
     ['the final boss', 10, '零度之母', {}, { rune: false, boss: true, feast: 30 }],
-    ['a dangerous hunt with a wanderer and the bone lamp', 3, '冰缝蛛网', { rare: true, lamp: true }, { fuel: 7, food: 5, loot: 5, feast: 24, ess: 2, danger: true }],
+    [
+      'a dangerous hunt with a wanderer and the bone lamp',
+      3,
+      '冰缝蛛网',
+      { rare: true, lamp: true },
+      { fuel: 7, food: 5, loot: 5, feast: 24, ess: 2, danger: true },
+    ],
   ])('of %s', (_l, day, name, o: { rare?: boolean; lamp?: boolean }, want) => {
     let h = find(name);
     if (o.rare) h = { ...h, units: [...h.units, { ...G.pure('deer'), rare: true }], pos: [...h.pos, [0, 0]], rare: 'deer' };
@@ -263,7 +297,13 @@ describe('forecast', () => {
 });
 
 describe('feast', () => {
-  const leftovers = [{ sp: 'wolf', slot: 'head' as const }, { sp: 'wolf', slot: 'body' as const }, { sp: 'owl', slot: 'core' as const, lv: 2 }, { sp: 'crab', slot: 'tail' as const }, { sp: 'crab', slot: 'hindLeg' as const }];
+  const leftovers = [
+    { sp: 'wolf', slot: 'head' as const },
+    { sp: 'wolf', slot: 'body' as const },
+    { sp: 'owl', slot: 'core' as const, lv: 2 },
+    { sp: 'crab', slot: 'tail' as const },
+    { sp: 'crab', slot: 'hindLeg' as const },
+  ];
   it.each([
     ['without modifiers', undefined, 5, 2],
     ['with a feast loss of half', () => ({ feast: 0.5 }), 2, 1],
@@ -354,7 +394,15 @@ describe('score', () => {
   it('scores a fresh run 1900, grade D, and keeps it as the best', () => {
     const s = G.score();
     expect(s.items.map((i) => i[1])).toEqual([0, 0, 600, 0, 300, 1000, 0]);
-    expect(s.items.map((i) => i[0])).toEqual(['击败终局首领', '赢得狩猎 ×0', '存活的怪兽 ×3', '进化阶数 ×0', '剩余燃料与食物 ×15', '剩余生命 100', '结局：仍是人类']);
+    expect(s.items.map((i) => i[0])).toEqual([
+      '击败终局首领',
+      '赢得狩猎 ×0',
+      '存活的怪兽 ×3',
+      '进化阶数 ×0',
+      '剩余燃料与食物 ×15',
+      '剩余生命 100',
+      '结局：仍是人类',
+    ]);
     expect([s.total, s.grade, s.best, s.isBest]).toEqual([1900, 'D', 1900, true]);
     expect(store.data.kvrs_best).toBe('1900');
   });
@@ -378,7 +426,13 @@ describe('score', () => {
     run.beasts[0].evo = { a: 1, b: 1 };
     run.beasts[1].evo = { c: 1 };
     const s = G.score();
-    expect(s.items.slice(1, 6)).toEqual([['赢得狩猎 ×4', 1200], ['存活的怪兽 ×3', 600], ['进化阶数 ×3', 450], ['剩余燃料与食物 ×15', 300], ['剩余生命 46', 460]]);
+    expect(s.items.slice(1, 6)).toEqual([
+      ['赢得狩猎 ×4', 1200],
+      ['存活的怪兽 ×3', 600],
+      ['进化阶数 ×3', 450],
+      ['剩余燃料与食物 ×15', 300],
+      ['剩余生命 46', 460],
+    ]);
   });
 
   it.each([

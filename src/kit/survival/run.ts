@@ -90,18 +90,42 @@ export function newRun(): SurvivalRun {
   const left = START_SPECIES.slice();
   const species: string[] = [];
   for (let i = 0; i < 3; i++) species.push(left.splice(randi(0, left.length - 1), 1)[0]);
-  const beasts = species.map((sp) =>
-    newBeast({ head: sp, body: sp, frontLeg: sp, hindLeg: sp, tail: sp }, SPECIES[sp].elem, 1),
-  );
+  const beasts = species.map((sp) => newBeast({ head: sp, body: sp, frontLeg: sp, hindLeg: sp, tail: sp }, SPECIES[sp].elem, 1));
   // Rolled for day 1 whatever run came before.
   const inventory = [randomPart(), randomPart()].map((p) => (p.slot === 'core' ? { ...p, lv: 1 } : p));
   inventory.push({ sp: pick(['lizard', 'eel', 'deer']), slot: pick<Slot>(['head', 'tail', 'frontLeg']) });
   const run: SurvivalRun = {
-    day: 1, fuel: 10, food: 5, hp: 100, humanity: 3, alien: 0, guests: 0, penCap: 4,
-    beasts, inventory, runes: [pick(RUNE_LIST)],
-    rejBonus: 0, essence: 0, bossIntel: false, wins: 0, kills: 0, startTime: clock.now(),
-    tonightPenalty: 0, tonightWarm: 0, tonightCold: 0, usedEvents: [], dead: false, bossDown: false,
-    deployed: [], moonBuff: false, bounties: [], log: [], flags: {}, upgrades: {}, hunts: [], huntIdx: 0,
+    day: 1,
+    fuel: 10,
+    food: 5,
+    hp: 100,
+    humanity: 3,
+    alien: 0,
+    guests: 0,
+    penCap: 4,
+    beasts,
+    inventory,
+    runes: [pick(RUNE_LIST)],
+    rejBonus: 0,
+    essence: 0,
+    bossIntel: false,
+    wins: 0,
+    kills: 0,
+    startTime: clock.now(),
+    tonightPenalty: 0,
+    tonightWarm: 0,
+    tonightCold: 0,
+    usedEvents: [],
+    dead: false,
+    bossDown: false,
+    deployed: [],
+    moonBuff: false,
+    bounties: [],
+    log: [],
+    flags: {},
+    upgrades: {},
+    hunts: [],
+    huntIdx: 0,
   };
   const h = host();
   h.run = run;

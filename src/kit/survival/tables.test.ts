@@ -16,7 +16,10 @@ describe('survival rule tables', () => {
   it('give every bond tiers 2, 3 and 4 with three texts and three values', () => {
     for (const [sp, row] of Object.entries(G.TRAITS)) {
       expect(row.tiers, sp).toEqual([2, 3, 4]);
-      expect(row.desc.every((d) => d.length > 0), sp).toBe(true);
+      expect(
+        row.desc.every((d) => d.length > 0),
+        sp,
+      ).toBe(true);
       expect(row.val, sp).toHaveLength(3);
     }
     expect(G.TRAITS.bat.val).toEqual([1, 2, 3]);

@@ -221,7 +221,16 @@ export const BOUNTIES: Record<string, BountyRow> = rows<BountyRow>([
 ]);
 
 export const DAYS: readonly { temp: number; deploy: number }[] = [
-  [-25, 3], [-30, 3], [-36, 3], [-42, 4], [-48, 4], [-54, 4], [-60, 5], [-66, 5], [-72, 5], [-80, 6],
+  [-25, 3],
+  [-30, 3],
+  [-36, 3],
+  [-42, 4],
+  [-48, 4],
+  [-54, 4],
+  [-60, 5],
+  [-66, 5],
+  [-72, 5],
+  [-80, 6],
 ].map(([temp, deploy]) => ({ temp, deploy }));
 
 export const UPGRADES: Record<string, UpgradeRow> = rows<UpgradeRow>([

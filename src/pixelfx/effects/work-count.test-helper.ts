@@ -19,10 +19,18 @@ type Host = Record<string, Method>;
 
 // Every place a module makes a particle, body or flash.
 const MAKERS: [object, string][] = [
-  [ParticleSystem.prototype, 'spawn'], [DebrisSystem.prototype, 'add'], [FlashList.prototype, 'add'],
-  [IceShardSystem.prototype, 'add'], [FeatherDrift.prototype, 'add'], [AcidDroplets.prototype, 'add'],
-  [FlameSootSystem.prototype, 'spawn'], [DropletSystem.prototype, 'add'], [DepthDroplets.prototype, 'add'],
-  [RippleList.prototype, 'add'], [MistPuffs.prototype, 'add'], [RisingStem.prototype, 'spawn'],
+  [ParticleSystem.prototype, 'spawn'],
+  [DebrisSystem.prototype, 'add'],
+  [FlashList.prototype, 'add'],
+  [IceShardSystem.prototype, 'add'],
+  [FeatherDrift.prototype, 'add'],
+  [AcidDroplets.prototype, 'add'],
+  [FlameSootSystem.prototype, 'spawn'],
+  [DropletSystem.prototype, 'add'],
+  [DepthDroplets.prototype, 'add'],
+  [RippleList.prototype, 'add'],
+  [MistPuffs.prototype, 'add'],
+  [RisingStem.prototype, 'spawn'],
 ];
 
 // Cells a painter call touches: one for a cell write (in the frame or not), the clipped box for a glow or a scan.

@@ -11,7 +11,7 @@ describe('fitting the frame', () => {
     [512, 576, { scale: 0.5, left: 0, top: 144 }],
     [768, 288, { scale: 0.5, left: 128, top: 0 }],
     [2048, 576, { scale: 1, left: 512, top: 0 }],
-    [50, 50, { scale: 50 / 1024, left: 0, top: 25 - 576 * (50 / 1024) / 2 }],
+    [50, 50, { scale: 50 / 1024, left: 0, top: 25 - (576 * (50 / 1024)) / 2 }],
   ])('%i × %i → %j', (w, h, place) => {
     const p = framePlace(w, h)!;
     expect(p.scale).toBeCloseTo(place.scale, 12);
@@ -39,7 +39,10 @@ describe('fitting the frame', () => {
 
 describe('the web view check', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 7.0; wv) AppleWebKit/537.36 Chrome/55.0.2883.91 Mobile Safari/537.36', '系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试'],
+    [
+      'Mozilla/5.0 (Linux; Android 7.0; wv) AppleWebKit/537.36 Chrome/55.0.2883.91 Mobile Safari/537.36',
+      '系统 WebView 版本过低（Chrome 55），请在应用商店更新“Android System WebView”后重试',
+    ],
     ['Mozilla/5.0 Chrome/59.0.1 Mobile', '系统 WebView 版本过低（Chrome 59），请在应用商店更新“Android System WebView”后重试'],
     ['Mozilla/5.0 Chrome/60.0 Mobile', null],
     ['Mozilla/5.0 Chrome/124.0.6367.82', null],

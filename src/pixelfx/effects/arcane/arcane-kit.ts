@@ -1,5 +1,5 @@
 // Drawing pieces the arcane effects share: streaks, comet trails, forked bolts, floor rings, runes, squeezed figures.
-import { luma, resamplePalette, scaleColour, WHITE, type Colour } from '../../colour.ts';
+import { luma, scaleColour, WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { limit, type SeededRng } from '../../math.ts';
 import { jaggedLine, type Point } from '../../motion.ts';
@@ -45,9 +45,7 @@ export interface BoltColours {
 const NO_COLOURS = {};
 
 /** Two-tone streak with its head at (x, y) pointing along the velocity (px/s). */
-export function velocityStreak(
-  p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, scale = 1, alpha = 1, glow = 0.4,
-): void {
+export function velocityStreak(p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, scale = 1, alpha = 1, glow = 0.4): void {
   const sp = Math.hypot(vx, vy) || 1;
   const dx = vx / sp;
   const dy = vy / sp;
@@ -59,9 +57,7 @@ export function velocityStreak(
 }
 
 /** Dotted trail behind (x, y), white at the head, up to maxLen px long. */
-export function cometTrail(
-  p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, alpha = 1, maxLen = 7, glow = 0.4,
-): void {
+export function cometTrail(p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, alpha = 1, maxLen = 7, glow = 0.4): void {
   const sp = Math.hypot(vx, vy) || 1;
   const dx = vx / sp;
   const dy = vy / sp;
@@ -76,7 +72,11 @@ export function cometTrail(
 
 /** A jagged bolt between two points with up to `forks` side branches. */
 export function forkedBolt(
-  rng: SeededRng, x0: number, y0: number, x1: number, y1: number,
+  rng: SeededRng,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
   options: { jag?: number; forks?: number; forkLen?: number } = {},
 ): BoltBranch[] {
   const jag = options.jag ?? 0.3;
@@ -180,9 +180,20 @@ const SHARED_RINGS: RingEntry[] = [];
 const SHARED_KEEP = 32;
 
 function ringKey(p: FxPainter, cx: number, cy: number, r: number, squash: number): Float64Array {
-  KEY[0] = p.tx; KEY[1] = p.ty; KEY[2] = p.cs; KEY[3] = p.sn; KEY[4] = p.fx;
-  KEY[5] = p.ox; KEY[6] = p.oy; KEY[7] = p.w; KEY[8] = p.h;
-  KEY[9] = cx; KEY[10] = cy; KEY[11] = r; KEY[12] = squash; KEY[13] = p.z;
+  KEY[0] = p.tx;
+  KEY[1] = p.ty;
+  KEY[2] = p.cs;
+  KEY[3] = p.sn;
+  KEY[4] = p.fx;
+  KEY[5] = p.ox;
+  KEY[6] = p.oy;
+  KEY[7] = p.w;
+  KEY[8] = p.h;
+  KEY[9] = cx;
+  KEY[10] = cy;
+  KEY[11] = r;
+  KEY[12] = squash;
+  KEY[13] = p.z;
   return KEY;
 }
 
@@ -278,7 +289,7 @@ export function perspectiveRing(p: FxPainter, cx: number, cy: number, r: number,
   for (let i = 0; i < angs.length; i++) paint(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
 }
 
-const runeAt = (list: readonly (readonly string[])[], index: number) => list[(((Math.floor(index) % 8) + 8) % 8) || 0]!;
+const runeAt = (list: readonly (readonly string[])[], index: number) => list[((Math.floor(index) % 8) + 8) % 8 || 0]!;
 
 /** Small rune `index` with its bottom-centre cell at (x, y), optionally over a shadow one row lower. */
 export function smallRune(p: FxPainter, index: number, x: number, y: number, colour: Colour, alpha = 1, shadow?: Colour): void {
@@ -315,7 +326,7 @@ export function luminanceClasses(actor: Actor): Uint8Array {
   const out = new Uint8Array(w * h);
   for (let i = 0; i < w * h; i++) {
     if (!data[i]) continue;
-    const c = pix && pix.length ? pix[i] : 0;
+    const c = pix?.length ? pix[i] : 0;
     if (!c) {
       out[i] = 2;
       continue;
@@ -354,4 +365,3 @@ export function squeezedSilhouette(p: FxPainter, actor: Actor, classes: ArrayLik
     }
   }
 }
-

@@ -28,10 +28,18 @@ describe('arcane kit', () => {
     const p = painter();
     perspectiveRing(p, 0, 0, 40, { squash: 0.3, colour: RED });
     const f = p.frame;
-    let x0 = 99, x1 = -99, y0 = 99, y1 = -99;
-    for (let j = 0; j < f.h; j++) for (let i = 0; i < f.w; i++) if (f.color[j * f.w + i]) {
-      x0 = Math.min(x0, i); x1 = Math.max(x1, i); y0 = Math.min(y0, j); y1 = Math.max(y1, j);
-    }
+    let x0 = 99,
+      x1 = -99,
+      y0 = 99,
+      y1 = -99;
+    for (let j = 0; j < f.h; j++)
+      for (let i = 0; i < f.w; i++)
+        if (f.color[j * f.w + i]) {
+          x0 = Math.min(x0, i);
+          x1 = Math.max(x1, i);
+          y0 = Math.min(y0, j);
+          y1 = Math.max(y1, j);
+        }
     expect(x1 - x0 + 1).toBe(80);
     expect(y1 - y0 + 1).toBeGreaterThanOrEqual(23);
     expect(y1 - y0 + 1).toBeLessThanOrEqual(25);

@@ -2,7 +2,7 @@
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import { builtinActor, type Actor } from '../../frame.ts';
+import { builtinActor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
@@ -27,7 +27,6 @@ interface Bit {
   spin: number;
   col: Colour;
 }
-
 
 function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);

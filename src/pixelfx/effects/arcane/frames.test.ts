@@ -30,4 +30,8 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
   },
 };
 
-describeFrames('arcane frames stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, tinted: { at: [2, 6], options: TINTED }, coarse: { at: [3, 8], options: {}, dt: 1 / 25 } });
+describeFrames('arcane frames stay pixel for pixel the same', FRAMES, {
+  placed: AT_PLACED,
+  tinted: { at: [2, 6], options: TINTED },
+  coarse: { at: [3, 8], options: {}, dt: 1 / 25 },
+});

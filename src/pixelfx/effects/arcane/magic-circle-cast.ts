@@ -130,7 +130,7 @@ function hexagram(p: FxPainter, s: Cast, back: boolean, v: number, A: number): v
     if (prog <= 0) continue;
     // split where the unsquashed y changes sign; the negative-y part is the far half
     let zs = -1;
-    if ((e.y0 < 0) !== (e.y1 < 0) && e.y1 !== e.y0) zs = -e.y0 / (e.y1 - e.y0);
+    if (e.y0 < 0 !== e.y1 < 0 && e.y1 !== e.y0) zs = -e.y0 / (e.y1 - e.y0);
     const pieces: [number, number][] = [];
     if (zs > 0 && zs < 1) {
       pieces.push([0, Math.min(zs, prog)]);
@@ -511,7 +511,11 @@ function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOpt
   const strands: { o: number; w: number; f: number }[] = [];
   for (let i = 0; i < 9; i++) strands.push({ o: R.range(-0.85, 0.85), w: R.range(0.04, 0.1), f: R.range(1, 3) });
   const s: Cast = {
-    c: 0, P, seed, R, ps,
+    c: 0,
+    P,
+    seed,
+    R,
+    ps,
     flashes: new FlashList(),
     ramp: [WHITE, P[6]!, P[5]!, P[4]!, P[3]!],
     ringPal: [P[3]!, P[5]!, P[6]!, WHITE],

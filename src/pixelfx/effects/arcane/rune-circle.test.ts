@@ -39,7 +39,14 @@ describe('rune circle', () => {
   it('draws each live mote in exactly one layer, the one of its current half', () => {
     for (const t of [0.05, 0.9, 1.77, 2.4, 3.3, 3.98]) {
       let live = 0;
-      loopEmitter(t, 4, 76, 5 * 8 + 1, (g) => g.range(1.1, 1.9), () => void live++);
+      loopEmitter(
+        t,
+        4,
+        76,
+        5 * 8 + 1,
+        (g) => g.range(1.1, 1.9),
+        () => void live++,
+      );
       const back = recorder();
       const front = recorder();
       risingMotes(back.p, P, t, 8, true);
@@ -65,9 +72,23 @@ describe('rune circle', () => {
         return r.of('glow').length;
       };
       let born = 0;
-      loopEmitter(t1, 4, 76, 41, (g) => g.range(1.1, 1.9), (age) => void (age < 1 / 60 && born++));
+      loopEmitter(
+        t1,
+        4,
+        76,
+        41,
+        (g) => g.range(1.1, 1.9),
+        (age) => void (age < 1 / 60 && born++),
+      );
       let died = 0;
-      loopEmitter(t0, 4, 76, 41, (g) => g.range(1.1, 1.9), (age, life) => void (age + 1 / 60 >= life && died++));
+      loopEmitter(
+        t0,
+        4,
+        76,
+        41,
+        (g) => g.range(1.1, 1.9),
+        (age, life) => void (age + 1 / 60 >= life && died++),
+      );
       if (born || died) continue;
       if (n(t1, true) < n(t0, true) && n(t1, false) > n(t0, false)) traded = true;
     }

@@ -97,21 +97,28 @@ function edgeInHalf(p: FxPainter, edge: readonly [number, number, number, number
 
 /** The motes rising off the circle whose current angle lies in the given half. */
 export function risingMotes(p: FxPainter, P: readonly Colour[], t: number, seed: number, back: boolean): void {
-  loopEmitter(t, PERIOD, 76, 5 * seed + 1, (g) => g.range(1.1, 1.9), (age, life, g) => {
-    const a0 = g.range(0, TAU);
-    const R = g.pick(MOTE_RADII);
-    const v = age / life;
-    const a = a0 + v * g.range(0.6, 1.4);
-    if (!inHalf(a, back)) return;
-    const c = R * (1 - 0.35 * v);
-    const h = 2 + EASE.outQuad(v) * g.range(26, 52);
-    const sa = Math.sin(a);
-    const alpha = Math.min(1, 5 * v) * (1 - smoothstep(0.65, 1, v));
-    const big = g.chance(0.2);
-    const colour = g.chance(0.3) ? WHITE : g.chance(0.6) ? P[6]! : P[5]!;
-    const scale = big ? 1.1 : g.range(0.55, 0.9);
-    velocityStreak(p, c * Math.cos(a), SQ * c * sa - h, -0.8 * c * sa, -36 * (1 - v) - 10, colour, scale, alpha, big ? 0.5 : 0.3);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    76,
+    5 * seed + 1,
+    (g) => g.range(1.1, 1.9),
+    (age, life, g) => {
+      const a0 = g.range(0, TAU);
+      const R = g.pick(MOTE_RADII);
+      const v = age / life;
+      const a = a0 + v * g.range(0.6, 1.4);
+      if (!inHalf(a, back)) return;
+      const c = R * (1 - 0.35 * v);
+      const h = 2 + EASE.outQuad(v) * g.range(26, 52);
+      const sa = Math.sin(a);
+      const alpha = Math.min(1, 5 * v) * (1 - smoothstep(0.65, 1, v));
+      const big = g.chance(0.2);
+      const colour = g.chance(0.3) ? WHITE : g.chance(0.6) ? P[6]! : P[5]!;
+      const scale = big ? 1.1 : g.range(0.55, 0.9);
+      velocityStreak(p, c * Math.cos(a), SQ * c * sa - h, -0.8 * c * sa, -36 * (1 - v) - 10, colour, scale, alpha, big ? 0.5 : 0.3);
+    },
+  );
 }
 
 function sparkles(p: FxPainter, P: readonly Colour[], t: number, seed: number, back: boolean): void {

@@ -112,8 +112,13 @@ function draw(p: FxPainter, t: number, options: SpellChargeOptions): void {
     const sa = Math.sin(ang);
     const outer = m % 2 ? P[4]! : P[5]!;
     const r0 = R + 1.2;
-    p.line(cx + ca * r0, cy + sa * r0, cx + ca * (r0 + len), cy + sa * (r0 + len), (u: number) => (u < 0.4 ? P[6]! : outer), (u: number) =>
-      u < 0.6 ? 1 : 1.6 - u,
+    p.line(
+      cx + ca * r0,
+      cy + sa * r0,
+      cx + ca * (r0 + len),
+      cy + sa * (r0 + len),
+      (u: number) => (u < 0.4 ? P[6]! : outer),
+      (u: number) => (u < 0.6 ? 1 : 1.6 - u),
     );
   }
   p.circle(cx, cy, R + 1.3, P[4]!);

@@ -11,9 +11,7 @@ import type { FxPainter } from '../../painter.ts';
 import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
-import {
-  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft,
-} from './explosion-kit.ts';
+import { BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
 export interface BigExplosionOptions extends CommonOptions {
@@ -140,7 +138,14 @@ export function drawRock(p: FxPainter, rock: Rock, m: MaterialRamp, F: readonly 
 
 /** A hot rock's trail of fire turning to ash, newest point first; points are x, y, time triples. */
 export function rockTrail(
-  p: FxPainter, pts: readonly number[], t: number, F: readonly Colour[], ash: readonly Colour[], life: number, w: number, heat: number,
+  p: FxPainter,
+  pts: readonly number[],
+  t: number,
+  F: readonly Colour[],
+  ash: readonly Colour[],
+  life: number,
+  w: number,
+  heat: number,
 ): void {
   let lx = Infinity;
   let ly = Infinity;
@@ -185,13 +190,33 @@ class BigBlast implements EffectState<BigExplosionOptions> {
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 11)));
     this.flashColour = mixColour(p[3]!, p[6]!, 0.45);
     this.particles = new ParticleSystem({
-      rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!],
+      rng,
+      ground: () => 0,
+      sparks: [p[6]!, p[5]!, p[3]!, p[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(3, 4.4), rng.range(0.7, 1.25)),
     });
     this.burning = new BurningGround(this.particles);
     this.fireball = new RollingFireball(rng, {
-      x: 0, y: -34, rise: 118, tau: 1.25, drift: 4, tube: [9, 21], ring: [2, 19], grow: 1, n: 42, size: [6, 11], swell: 0.9,
-      spin: 2.6, spinTau: 1.7, heat: 1.2, cool: 0.42, under: 0.5, tilt: 0.22, squash: 0.72, fade: [4.4, 6.4], spread: 22,
+      x: 0,
+      y: -34,
+      rise: 118,
+      tau: 1.25,
+      drift: 4,
+      tube: [9, 21],
+      ring: [2, 19],
+      grow: 1,
+      n: 42,
+      size: [6, 11],
+      swell: 0.9,
+      spin: 2.6,
+      spinTau: 1.7,
+      heat: 1.2,
+      cool: 0.42,
+      under: 0.5,
+      tilt: 0.22,
+      squash: 0.72,
+      fade: [4.4, 6.4],
+      spread: 22,
     });
     this.stem = new RisingStem(rng, { w: 5, foot: 18, speed: 85, size: [7, 11], n: 28, sway: 2.5, style: 0 });
   }
@@ -265,7 +290,24 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const s = rng.range(160, 340);
       ps.spawn(K.BRAND, x, y, Math.cos(a) * s, Math.sin(a) * s, rng.range(0.8, 1.5));
     }
-    burst(ps, 18, { kind: K.SMOKE, side: 'random', x: [0, 18], y: [-1, -6], vx: [90, 270], vy: [-2, -15], life: [1.3, 2.2], colour: M.dust, size: [8, 12], delay: [0, 0.06], flags: BIG }, rng);
+    burst(
+      ps,
+      18,
+      {
+        kind: K.SMOKE,
+        side: 'random',
+        x: [0, 18],
+        y: [-1, -6],
+        vx: [90, 270],
+        vy: [-2, -15],
+        life: [1.3, 2.2],
+        colour: M.dust,
+        size: [8, 12],
+        delay: [0, 0.06],
+        flags: BIG,
+      },
+      rng,
+    );
     for (let i = 0; i < 19; i++) {
       const sx = rng.range(-9, 9);
       const sy = -rng.range(2, 18);
@@ -297,8 +339,22 @@ class BigBlast implements EffectState<BigExplosionOptions> {
       const s = big ? rng.range(2.6, 3.8) : rng.range(1.2, 2.4);
       const heat = hot ? rng.range(0.6, 1) : 0;
       this.rocks.add({
-        kind: DEBRIS_KIND.CHUNK, x: rx, y: -4, vx, vy, g: 1, drag: 0.3, bounce: 0.3, life, a, va, s,
-        heat, trail: [] as number[], dusted: false, pvy: 0,
+        kind: DEBRIS_KIND.CHUNK,
+        x: rx,
+        y: -4,
+        vx,
+        vy,
+        g: 1,
+        drag: 0.3,
+        bounce: 0.3,
+        life,
+        a,
+        va,
+        s,
+        heat,
+        trail: [] as number[],
+        dusted: false,
+        pvy: 0,
       });
     }
   }
@@ -359,7 +415,14 @@ class BigBlast implements EffectState<BigExplosionOptions> {
     }
     this.stem.update(dt, S.y + 0.45 * tube, v > 0.22 && v < 2.5 ? 1 : 0);
     updraft(ps, dt, {
-      x: 0, top: S.y + 0.4 * tube, w: 9 + 7 * Math.min(1, v), up: 170, squeeze: 4, pull: 130, low: 12, reach: 130,
+      x: 0,
+      top: S.y + 0.4 * tube,
+      w: 9 + 7 * Math.min(1, v),
+      up: 170,
+      squeeze: 4,
+      pull: 130,
+      low: 12,
+      reach: 130,
       k: 1 - smoothstep(2.5, 3.8, v),
     });
     for (const d of this.discs) d.life -= dt;

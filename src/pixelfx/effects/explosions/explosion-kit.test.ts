@@ -102,7 +102,10 @@ describe('litPuff', () => {
     const a = canvas();
     const b = canvas();
     b.p.place(0, 0, false, TAU);
-    for (const [x, y, r, h] of [[0.3, -2.2, 12.4, 0.9], [-7.6, 5.1, 6.2, 0.3]] as const) {
+    for (const [x, y, r, h] of [
+      [0.3, -2.2, 12.4, 0.9],
+      [-7.6, 5.1, 6.2, 0.3],
+    ] as const) {
       litPuff(a.p, x, y, r, F, ASH, h, 0.8, 0.9, -0.5, 1, 0);
       litPuff(b.p, x, y, r, F, ASH, h, 0.8, 0.9, -0.5, 1, 0);
     }

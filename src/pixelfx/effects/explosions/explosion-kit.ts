@@ -10,9 +10,7 @@ export { RollingFireball, type FireballOptions, type FireballShape, type PlacedL
 export { RisingStem, type StemLook, type StemOptions } from './rising-stem.ts';
 
 /** Default palette of the explosions, dark to light. */
-export const BLAST_PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
-]);
+export const BLAST_PALETTE: readonly string[] = Object.freeze(['#4a1712', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff']);
 
 /** Kinds the updraft lifts. */
 export const UPDRAFT_KINDS: ReadonlySet<number> = new Set([K.SMOKE, K.DUST, K.FIRE, K.EMBER, K.VAPOUR]);

@@ -86,8 +86,18 @@ function visitPuff(x: number, y: number, X: number, Y: number): void {
  * (shifted one step darker behind and by shift), with inner light glow from below (style 0) or the core (style 1).
  */
 export function litPuff(
-  p: FxPainter, cx: number, cy: number, R: number, fire: readonly Colour[], smoke: readonly Colour[],
-  heat: number, glow: number, alpha: number, depth = 0, shift = 0, style = 0,
+  p: FxPainter,
+  cx: number,
+  cy: number,
+  R: number,
+  fire: readonly Colour[],
+  smoke: readonly Colour[],
+  heat: number,
+  glow: number,
+  alpha: number,
+  depth = 0,
+  shift = 0,
+  style = 0,
 ): void {
   if (!(R >= 0.7) || !(alpha > 0.01)) return;
   F = fire;

@@ -9,8 +9,18 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
-  BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, fadeAtEdges, lightPool, lightRing, radialEllipse, RisingStem,
-  RollingFireball, updraft, type FireballShape,
+  BLAST_PALETTE,
+  cullParticles,
+  drawParticleLayer,
+  explosionRamp,
+  fadeAtEdges,
+  lightPool,
+  lightRing,
+  radialEllipse,
+  RisingStem,
+  RollingFireball,
+  updraft,
+  type FireballShape,
 } from './explosion-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
@@ -106,15 +116,40 @@ class NukeState implements EffectState<NukeOptions> {
     this.F = explosionRamp(p);
     const d = colourOption(o.dust, DUST);
     this.D = [
-      mixColour(d, WHITE, 0.22), d, mixColour(d, parseColour('#3a3040'), 0.35), mixColour(d, parseColour('#2a2330'), 0.6),
+      mixColour(d, WHITE, 0.22),
+      d,
+      mixColour(d, parseColour('#3a3040'), 0.35),
+      mixColour(d, parseColour('#2a2330'), 0.6),
       mixColour(d, parseColour('#1c1720'), 0.8),
     ];
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
     this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!] });
     this.cap = new RollingFireball(rng, {
-      x: 0, y: -26, rise: 152, tau: 1.7, drift: 3, tube: [14, 26], ring: [4, 46], grow: 1.6, n: 50, size: [9.5, 14.5],
-      swell: 0.45, spin: 2.4, spinTau: 2.4, heat: 1.25, cool: 0.42, under: 0.6, tilt: 0.16, squash: 0.48, fade: [6, 8.3],
-      spread: 26, style: 1, inner: true, hollow: true, fray: [4, 1.6, 6.4], glow: 1,
+      x: 0,
+      y: -26,
+      rise: 152,
+      tau: 1.7,
+      drift: 3,
+      tube: [14, 26],
+      ring: [4, 46],
+      grow: 1.6,
+      n: 50,
+      size: [9.5, 14.5],
+      swell: 0.45,
+      spin: 2.4,
+      spinTau: 2.4,
+      heat: 1.25,
+      cool: 0.42,
+      under: 0.6,
+      tilt: 0.16,
+      squash: 0.48,
+      fade: [6, 8.3],
+      spread: 26,
+      style: 1,
+      inner: true,
+      hollow: true,
+      fray: [4, 1.6, 6.4],
+      glow: 1,
     });
     this.cap.onFray = (x, y, radius, dx, dy) => {
       const vx = dx * rng.range(10, 26);
@@ -291,7 +326,10 @@ class NukeState implements EffectState<NukeOptions> {
       const hot = mixColour(dark, F[5]!, 0.75 * R);
       const warm = mixColour(dark, F[6]!, 0.75 * R);
       radialEllipse(p, {
-        cx: 0, cy: sh.y + 0.42 * sh.tube, rx: 0.7 * sh.ring + 5, ry: 0.28 * sh.tube + 2,
+        cx: 0,
+        cy: sh.y + 0.42 * sh.tube,
+        rx: 0.7 * sh.ring + 5,
+        ry: 0.28 * sh.tube + 2,
         colour: (d) => (d < 0.55 * R ? (d < 0.3 * R ? hot : warm) : dark),
         alpha: (d) => (d < 0.6 ? 0.8 : d < 0.85 ? 0.5 : 0.22) * (1 - I),
       });

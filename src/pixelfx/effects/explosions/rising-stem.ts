@@ -108,7 +108,20 @@ export class RisingStem {
       const x = L.off * w * 0.45 + Math.sin(this.t * 1.7 + L.phase + 3 * u) * o.sway * u;
       const r = L.r * (0.75 + 0.5 * c + 0.35 * u) * Math.min(1, 1.5 * L.a);
       const q = 1 - smoothstep(0.85, 1, u);
-      litPuff(p, x, L.y - 0.3 * r * c, r, F, S, limit(heat * (1.1 - 0.9 * u)), glow * smoothstep(0.55, 1, u), Math.min(1, L.a) * q * 0.9, 0, u <= 0.5 ? 1 : 0, o.style);
+      litPuff(
+        p,
+        x,
+        L.y - 0.3 * r * c,
+        r,
+        F,
+        S,
+        limit(heat * (1.1 - 0.9 * u)),
+        glow * smoothstep(0.55, 1, u),
+        Math.min(1, L.a) * q * 0.9,
+        0,
+        u <= 0.5 ? 1 : 0,
+        o.style,
+      );
     }
     order.length = 0;
   }

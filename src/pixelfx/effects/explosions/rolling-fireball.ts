@@ -35,9 +35,30 @@ export interface FireballOptions {
 }
 
 const FIREBALL_DEFAULTS: FireballOptions = {
-  x: 0, y: -20, rise: 100, tau: 1.2, drift: 4, tube: [8, 20], ring: [1, 18], grow: 0.9, n: 40, size: [5, 10], swell: 0.5,
-  spin: 2.4, spinTau: 1.6, heat: 1.15, cool: 0.45, under: 0.5, tilt: 0.2, squash: 0.7, fade: [4, 6], glow: 1, spread: 10,
-  style: 0, inner: false, hollow: false,
+  x: 0,
+  y: -20,
+  rise: 100,
+  tau: 1.2,
+  drift: 4,
+  tube: [8, 20],
+  ring: [1, 18],
+  grow: 0.9,
+  n: 40,
+  size: [5, 10],
+  swell: 0.5,
+  spin: 2.4,
+  spinTau: 1.6,
+  heat: 1.15,
+  cool: 0.45,
+  under: 0.5,
+  tilt: 0.2,
+  squash: 0.7,
+  fade: [4, 6],
+  glow: 1,
+  spread: 10,
+  style: 0,
+  inner: false,
+  hollow: false,
 };
 
 interface Lobe {

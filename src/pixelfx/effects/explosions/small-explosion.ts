@@ -110,7 +110,9 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const M = (this.M = materialRamp(colourOption(o.stone, STONE)));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 7)));
     this.particles = new ParticleSystem({
-      rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[3]!, P[2]!],
+      rng,
+      ground: () => 0,
+      sparks: [P[6]!, P[5]!, P[3]!, P[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(0.9, 1.5), rng.range(0.55, 0.85)),
     });
     this.burning = new BurningGround(this.particles);
@@ -201,8 +203,18 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const chips = Math.ceil(26 * Math.min(1.5, size));
     for (let i = 0; i < chips; i++) {
       this.chips.add({
-        kind: DEBRIS_KIND.CHUNK, x: rng.range(-0.4, 0.4) * r, y: -3, vx: rng.range(-9, 9) * 0.25 * r, vy: -rng.range(7, 16) * 0.9 * r,
-        g: 1, drag: 0.4, bounce: 0.3, life: rng.range(1.8, 2.6), a: rng.range(0, TAU), va: rng.range(-16, 16), s: rng.int(1, 3),
+        kind: DEBRIS_KIND.CHUNK,
+        x: rng.range(-0.4, 0.4) * r,
+        y: -3,
+        vx: rng.range(-9, 9) * 0.25 * r,
+        vy: -rng.range(7, 16) * 0.9 * r,
+        g: 1,
+        drag: 0.4,
+        bounce: 0.3,
+        life: rng.range(1.8, 2.6),
+        a: rng.range(0, TAU),
+        va: rng.range(-16, 16),
+        s: rng.int(1, 3),
       });
     }
     const grit = [M.light, M.body, M.body, M.shade];
@@ -254,7 +266,18 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     if (!(t < 0.5)) return;
     const x = t / 0.5;
     const { M, P, r } = this;
-    shockRing(painter, 0, 0.5, 80 * this.size * EASE.outCubic(x), 0.16, Math.max(1, (2 + r / 9) * (1 - x)), 1.15 - x, [M.body, M.light, P[3]!, P[6]!], filter, false);
+    shockRing(
+      painter,
+      0,
+      0.5,
+      80 * this.size * EASE.outCubic(x),
+      0.16,
+      Math.max(1, (2 + r / 9) * (1 - x)),
+      1.15 - x,
+      [M.body, M.light, P[3]!, P[6]!],
+      filter,
+      false,
+    );
   }
 
   drawBack(painter: FxPainter): void {

@@ -5,8 +5,20 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01 } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
-  cyclicTimeNoise, snapTime, dragMotion, emberColours, emberDot, FIRE_PALETTE, sharedFlameRamp, sharedColourList, flicker, lightPool, replayEmitter,
-  sparkColours, sparkStreak, warmGlow,
+  cyclicTimeNoise,
+  snapTime,
+  dragMotion,
+  emberColours,
+  emberDot,
+  FIRE_PALETTE,
+  sharedFlameRamp,
+  sharedColourList,
+  flicker,
+  lightPool,
+  replayEmitter,
+  sparkColours,
+  sparkStreak,
+  warmGlow,
 } from './fire-kit.ts';
 import { steadyFire, type TongueRow } from './steady-fire.ts';
 import { seedOption } from '../../options.ts';
@@ -33,7 +45,17 @@ const TONGUES: readonly TongueRow[] = [
   [0, -1, 1, 3.6, 0],
 ];
 
-interface Spark { life: number; x: number; y: number; vx: number; vy: number; phi: number; om: number; m: number; big: boolean }
+interface Spark {
+  life: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  phi: number;
+  om: number;
+  m: number;
+  big: boolean;
+}
 const SPARK: Spark = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0, om: 0, m: 0, big: false };
 
 function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void {
@@ -45,7 +67,10 @@ function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void 
   lightPool(p, 0, 0.5, 40, 7, warmGlow(R), 0.32 * fl);
 
   p.ellipse(0, -9, 9, 1.8, (u: number) => (u > 0.6 ? i[2] : undefined));
-  for (const [x0, x1] of [[-6, -12], [4, 10]] as const) {
+  for (const [x0, x1] of [
+    [-6, -12],
+    [4, 10],
+  ] as const) {
     p.line(x0, -17, x1, -1, i[0]!);
     p.line(x0 + 1, -17, x1 + 1, -1, i[2]!);
     p.line(x0 + 2, -17, x1 + 2, -1, i[0]!);
@@ -91,14 +116,34 @@ function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void 
     });
   };
   steadyFire(p, t, TONGUES, {
-    H: R, D, NL, S: seed, x: 0, y: -25, height: 32, lean: 0.1, spread: 7, puffs: 8, licks: 4, smoke: 14, smokeSize: 3,
-    smokeLife: [1.6, 2.4], embers: 10, glowR: 58, glow: 1.4, wind: 3, mid,
+    H: R,
+    D,
+    NL,
+    S: seed,
+    x: 0,
+    y: -25,
+    height: 32,
+    lean: 0.1,
+    spread: 7,
+    puffs: 8,
+    licks: 4,
+    smoke: 14,
+    smokeSize: 3,
+    smokeLife: [1.6, 2.4],
+    embers: 10,
+    glowR: 58,
+    glow: 1.4,
+    wind: 3,
+    mid,
   });
 
   const sparks = sparkColours(R);
   const embers = emberColours(R);
   replayEmitter(
-    t, D, 60, seed + 600,
+    t,
+    D,
+    60,
+    seed + 600,
     (rng) => {
       const s = SPARK;
       const c = rng.range(-1, 1);

@@ -5,8 +5,23 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hash01, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
-  bouncePath, cyclicTimeNoise, snapTime, dragMotion, emberColours, FIRE_PALETTE, flamePuff, sharedFlameRamp, sharedColourList, flicker, lightPool,
-  PuffList, replayEmitter, smokePuff, sparkColours, sparkStreak, warmGlow,
+  bouncePath,
+  cyclicTimeNoise,
+  snapTime,
+  dragMotion,
+  emberColours,
+  FIRE_PALETTE,
+  flamePuff,
+  sharedFlameRamp,
+  sharedColourList,
+  flicker,
+  lightPool,
+  PuffList,
+  replayEmitter,
+  smokePuff,
+  sparkColours,
+  sparkStreak,
+  warmGlow,
 } from './fire-kit.ts';
 import { drawTongue, readyTongues, risingEmbers, swayAt, tipLicks, tipPuffs, type TongueRow, type TongueSet } from './steady-fire.ts';
 import { numberOption, seedOption } from '../../options.ts';
@@ -22,7 +37,10 @@ const NL = cyclicTimeNoise(D);
 const WOOD = ['#0e080a', '#24130f', '#3b2216', '#5a3520', '#8a5a34', '#b9884f'];
 const STONES = ['#2a2530', '#4a4350', '#6b6270'].map(parseColour);
 const SMOKE_GREY = parseColour('#5b5566');
-const LOGS = [[-19, 2, 15, -12], [19, 2, -15, -12]] as const;
+const LOGS = [
+  [-19, 2, 15, -12],
+  [19, 2, -15, -12],
+] as const;
 const LOG_R = 3.4;
 const SPLIT = 0.56;
 const TONGUES: readonly TongueRow[] = [
@@ -40,7 +58,17 @@ const TONGUES: readonly TongueRow[] = [
 ];
 const KEPT = new PuffList();
 
-interface Rec { life: number; x: number; y: number; vx: number; vy: number; size: number; jitter: number; n: number; seed: number }
+interface Rec {
+  life: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  size: number;
+  jitter: number;
+  n: number;
+  seed: number;
+}
 const REC: Rec = { life: 0, x: 0, y: 0, vx: 0, vy: 0, size: 0, jitter: 0, n: 0, seed: 0 };
 
 /** Which part of a log (fractions p0 to p1 along it) at loop time t, with the seed, wood colours w and flame ramp R. */
@@ -110,7 +138,10 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
   const set: TongueSet = { x: 0, y: 0, n, S: seed, lean: 0.12, tongues };
 
   replayEmitter(
-    t, D, 48, seed + 300,
+    t,
+    D,
+    48,
+    seed + 300,
     (rng) => {
       REC.x = rng.range(-5, 5);
       REC.y = -0.8 * height - rng.range(0, 8);
@@ -143,7 +174,10 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
   for (const log of LOGS) logPart(p, log, { p0: SPLIT, p1: 1, t, seed, w, R });
   for (const g of set.tongues) if (g.back) drawTongue(p, set, g, t, R);
   replayEmitter(
-    t, D, 90, seed + 210,
+    t,
+    D,
+    90,
+    seed + 210,
     (rng) => {
       REC.x = rng.range(-10, 10);
       REC.y = -rng.range(3, 8);
@@ -166,7 +200,10 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
 
   const sparks = sparkColours(R);
   replayEmitter(
-    t, D, 4, seed + 400,
+    t,
+    D,
+    4,
+    seed + 400,
     (rng) => {
       REC.x = rng.range(-9, 9);
       REC.y = -rng.range(4, 9);
@@ -192,18 +229,29 @@ function drawCampfire(p: FxPainter, time: number, options: CampfireOptions): voi
       }
     },
   );
-  risingEmbers(p, { t, D, streams: 36, seed: seed + 500 }, {
-    bx: 0, by: 0, colours: emberColours(R), longest: 2.5,
-    start: (rng, r) => {
-      r.x = rng.range(-7, 7);
-      r.y = -rng.range(8, 18);
+  risingEmbers(
+    p,
+    { t, D, streams: 36, seed: seed + 500 },
+    {
+      bx: 0,
+      by: 0,
+      colours: emberColours(R),
+      longest: 2.5,
+      start: (rng, r) => {
+        r.x = rng.range(-7, 7);
+        r.y = -rng.range(8, 18);
+      },
     },
-  });
+  );
 
   const S = 0.92 + 0.08 * n(t, 0.67, seed + 3);
   const A = 12 * swayAt(set, t);
   p.glow(A, -8, 74 * S * (0.9 + 0.1 * fl), warm, 0.3 * fl);
-  for (const [dx, dy, k] of [[-6, -17, 0.85], [0, -21, 1], [6, -17, 0.85]] as const) {
+  for (const [dx, dy, k] of [
+    [-6, -17, 0.85],
+    [0, -21, 1],
+    [6, -17, 0.85],
+  ] as const) {
     p.glow(dx + A, dy, 46 * S, warm, 0.3 * k * fl);
     p.glow(0.6 * dx, dy + 13, 15, R[2]!, 0.16 * k * fl);
   }

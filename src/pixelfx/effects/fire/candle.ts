@@ -5,8 +5,19 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicTimeNoise, snapTime, dragMotion, FIRE_PALETTE, sharedFlameRamp, sharedColourList, flameTongue, lightPool, replayEmitter, smokePuff, warmGlow,
-  type TongueLayers, type TongueNoise,
+  cyclicTimeNoise,
+  snapTime,
+  dragMotion,
+  FIRE_PALETTE,
+  sharedFlameRamp,
+  sharedColourList,
+  flameTongue,
+  lightPool,
+  replayEmitter,
+  smokePuff,
+  warmGlow,
+  type TongueLayers,
+  type TongueNoise,
 } from './fire-kit.ts';
 import { seedOption } from '../../options.ts';
 
@@ -22,11 +33,29 @@ const NL = cyclicTimeNoise(D);
 const ROOT = ['#1b2a8a', '#3a62e0', '#7fb4ff'];
 const WAX = ['#2e201e', '#5e4436', '#8e6e58', '#b8957a', '#d8b896', '#f0dcc0'];
 const BRASS = ['#2a1a10', '#6a4a1e', '#b4862e', '#e8c060', '#fff0b0'];
-const FLAME_LAYERS: TongueLayers = [[1, 1, 5], [0.8, 0.88, 3], [0.6, 0.72, 2], [0.38, 0.52, 1], [0.18, 0.3, 0]];
+const FLAME_LAYERS: TongueLayers = [
+  [1, 1, 5],
+  [0.8, 0.88, 3],
+  [0.6, 0.72, 2],
+  [0.38, 0.52, 1],
+  [0.18, 0.3, 0],
+];
 const BODY = [1, 4, 5, 4, 4, 3, 3, 2, 0];
 
-interface Smoke { life: number; vx: number; vy: number; size: number }
-interface Mote { life: number; x: number; y: number; vx: number; vy: number; phi: number }
+interface Smoke {
+  life: number;
+  vx: number;
+  vy: number;
+  size: number;
+}
+interface Mote {
+  life: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  phi: number;
+}
 const SMOKE: Smoke = { life: 0, vx: 0, vy: 0, size: 0 };
 const MOTE: Mote = { life: 0, x: 0, y: 0, vx: 0, vy: 0, phi: 0 };
 
@@ -111,7 +140,10 @@ function drawCandle(p: FxPainter, time: number, options: CandleOptions): void {
 
   const tipY = -19 - c;
   replayEmitter(
-    t, D, 6, seed + 300,
+    t,
+    D,
+    6,
+    seed + 300,
     (rng) => {
       SMOKE.vx = rng.range(-1.5, 1.5);
       SMOKE.vy = -rng.range(8, 12);
@@ -125,7 +157,10 @@ function drawCandle(p: FxPainter, time: number, options: CandleOptions): void {
     },
   );
   replayEmitter(
-    t, D, 10, seed + 400,
+    t,
+    D,
+    10,
+    seed + 400,
     (rng) => {
       MOTE.x = rng.range(-20, 20);
       MOTE.y = rng.range(-44, -8);

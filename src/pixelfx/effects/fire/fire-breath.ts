@@ -6,8 +6,25 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
-  slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TongueLayers,
+  cyclicTimeNoise,
+  dragMotion,
+  emberColours,
+  emberDot,
+  FIRE_PALETTE,
+  flamePuff,
+  flameRamp,
+  flameTongue,
+  PuffList,
+  replayEmitter,
+  slantedTongue,
+  smokePuff,
+  snapTime,
+  sparkColours,
+  sparkStreak,
+  TONGUE_LAYERS,
+  TONGUE_LAYERS_DIM,
+  warmGlow,
+  type TongueLayers,
   type TongueNoise,
 } from './fire-kit.ts';
 import { numberOption, seedOption } from '../../options.ts';
@@ -21,16 +38,37 @@ export interface FireBreathOptions extends CommonOptions {
 const D = 1.5;
 const NL = cyclicTimeNoise(D);
 const SMOKE_GREY = parseColour('#5b5566');
-const OLD_LAYERS: TongueLayers = [[1, 1, 7], [0.72, 0.82, 6], [0.44, 0.58, 5]];
-const MOUTH = [[42, 4.2, 0], [32, 3.8, -0.08], [30, 3.8, 0.08], [20, 4.6, 0]] as const;
+const OLD_LAYERS: TongueLayers = [
+  [1, 1, 7],
+  [0.72, 0.82, 6],
+  [0.44, 0.58, 5],
+];
+const MOUTH = [
+  [42, 4.2, 0],
+  [32, 3.8, -0.08],
+  [30, 3.8, 0.08],
+  [20, 4.6, 0],
+] as const;
 const PUFFS = 260;
 const KEPT = new PuffList();
 // Per cone stream: cooling and jitter of its one fire-stage puff (the fire stage is shorter than the loop).
 const EXTRA = new Float64Array(2 * PUFFS);
 
 interface Rec {
-  life: number; e: number; ft: number; smokes: boolean; f: number; st: number; size: number; jitter: number; x0: number;
-  y0: number; vx: number; vy: number; ph: number; big: boolean;
+  life: number;
+  e: number;
+  ft: number;
+  smokes: boolean;
+  f: number;
+  st: number;
+  size: number;
+  jitter: number;
+  x0: number;
+  y0: number;
+  vx: number;
+  vy: number;
+  ph: number;
+  big: boolean;
 }
 const REC: Rec = { life: 0, e: 0, ft: 0, smokes: false, f: 0, st: 0, size: 0, jitter: 0, x0: 0, y0: 0, vx: 0, vy: 0, ph: 0, big: false };
 
@@ -49,7 +87,10 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
 
   const kept = KEPT.reset();
   replayEmitter(
-    t, D, PUFFS, seed + 100,
+    t,
+    D,
+    PUFFS,
+    seed + 100,
     (rng) => {
       const q = REC;
       q.e = rng.range(-1, 1);
@@ -103,7 +144,10 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
   }
 
   replayEmitter(
-    t, D, 70, seed + 250,
+    t,
+    D,
+    70,
+    seed + 250,
     (rng) => {
       REC.e = rng.range(-0.6, 0.6);
       REC.f = rng.range(330, 470);
@@ -141,7 +185,10 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
 
   const sparks = sparkColours(R);
   replayEmitter(
-    t, D, 40, seed + 300,
+    t,
+    D,
+    40,
+    seed + 300,
     (rng) => {
       REC.x0 = rng.range(4, 60);
       REC.e = rng.range(-1, 1);
@@ -157,7 +204,10 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
   );
   const embers = emberColours(R);
   replayEmitter(
-    t, D, 18, seed + 400,
+    t,
+    D,
+    18,
+    seed + 400,
     (rng) => {
       REC.x0 = rng.range(50, 100);
       REC.y0 = rng.range(-14, 6);

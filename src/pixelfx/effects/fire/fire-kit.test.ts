@@ -6,7 +6,15 @@ import { hash01, wrapMod } from '../../math.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { benchEffect, countCells } from '../../test-bench.ts';
 import {
-  blendDisc, bouncePath, cyclicNoise, cyclicTimeNoise, drawFireParticles, emberDot, flameRamp, flameTongue, replayEmitter,
+  blendDisc,
+  bouncePath,
+  cyclicNoise,
+  cyclicTimeNoise,
+  drawFireParticles,
+  emberDot,
+  flameRamp,
+  flameTongue,
+  replayEmitter,
   solidDisc,
 } from './fire-kit.ts';
 
@@ -36,7 +44,14 @@ describe('cyclic noise', () => {
 describe('replay emitter', () => {
   const visits = (t: number, life: number) => {
     const ages: number[] = [];
-    replayEmitter(t, 2, 1, 5, () => ({ life }), (_r, a) => ages.push(a));
+    replayEmitter(
+      t,
+      2,
+      1,
+      5,
+      () => ({ life }),
+      (_r, a) => ages.push(a),
+    );
     return ages;
   };
   it('visits a stream twice while a long life overlaps the next emission', () => {
@@ -96,7 +111,15 @@ describe('drawing pieces', () => {
     [0.7, -0.5, 1],
   ])('an ember with remaining %s at sin(phase) %s draws %s pixels', (rem, s, n) => {
     const a = painter();
-    emberDot(a.p, 0, 0, rem, 1, [1, 2, 3, 4].map((i) => parseColour('#ff' + i + '0' + i + '0')), Math.asin(s));
+    emberDot(
+      a.p,
+      0,
+      0,
+      rem,
+      1,
+      [1, 2, 3, 4].map((i) => parseColour('#ff' + i + '0' + i + '0')),
+      Math.asin(s),
+    );
     expect(countCells(a.f)).toBe(n);
   });
   it('fire particles of the back layer need the BACK flag, and the list is whole afterwards', () => {

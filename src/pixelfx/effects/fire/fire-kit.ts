@@ -10,7 +10,15 @@ export { lightPool, materialRamp, rockChip, sparkStreak, ROCK_OUTLINE, type Mate
 
 /** The default palette of every fire module, dark to light. */
 export const FIRE_PALETTE: readonly string[] = Object.freeze([
-  '#4a1712', '#8a1f17', '#c9281f', '#f2561d', '#ff8a2a', '#ffc23d', '#ffe26b', '#fff3a6', '#ffffff',
+  '#4a1712',
+  '#8a1f17',
+  '#c9281f',
+  '#f2561d',
+  '#ff8a2a',
+  '#ffc23d',
+  '#ffe26b',
+  '#fff3a6',
+  '#ffffff',
 ]);
 
 /** The flame ramp: the palette resampled to 9 and reversed, index 0 the lightest; an unusable palette gives the default. */
@@ -18,7 +26,10 @@ export function flameRamp(palette: unknown): Colour[] {
   return colourListOption(palette, FIRE_PALETTE, 9).reverse();
 }
 
-interface ListMemo { src: unknown[]; out: Colour[] }
+interface ListMemo {
+  src: unknown[];
+  out: Colour[];
+}
 const LIST_MEMO = new WeakMap<object, Map<string, ListMemo>>();
 const DEFAULT_MEMO = new WeakMap<object, Map<string, Colour[]>>();
 
@@ -129,8 +140,16 @@ export function dragAxis(p: number, v: number, acc: number, k: number, t: number
 
 /** [x, y, vx, vy] after t seconds under accelerations and drags per axis; writes out (a shared scratch by default). */
 export function dragMotion(
-  x: number, y: number, vx: number, vy: number, t: number,
-  ax: number, ay: number, kx: number, ky: number, out: Motion = SCRATCH,
+  x: number,
+  y: number,
+  vx: number,
+  vy: number,
+  t: number,
+  ax: number,
+  ay: number,
+  kx: number,
+  ky: number,
+  out: Motion = SCRATCH,
 ): Motion {
   const ex = Math.exp(-kx * t);
   const wx = ax / kx;
@@ -144,14 +163,17 @@ export function dragMotion(
 }
 
 /** Flight with gravity and drag that bounces up to three times on the floor line, then slides along it. */
-export function bouncePath(
-  x: number, y: number, vx: number, vy: number, t: number, F = 0, g = 427, k = 2.2, out: Motion = SCRATCH,
-): Motion {
-  let sx = x, sy = y, svx = vx, svy = vy, T = t;
+export function bouncePath(x: number, y: number, vx: number, vy: number, t: number, F = 0, g = 427, k = 2.2, out: Motion = SCRATCH): Motion {
+  let sx = x,
+    sy = y,
+    svx = vx,
+    svy = vy,
+    T = t;
   for (let b = 0; b < 3; b++) {
     dragMotion(sx, sy, svx, svy, T, 0, g, k, k, out);
     if (out[1] < F || sy >= F) return out;
-    let lo = 0, hi = T;
+    let lo = 0,
+      hi = T;
     for (let i = 0; i < 16; i++) {
       const mid = (lo + hi) / 2;
       if (dragMotion(sx, sy, svx, svy, mid, 0, g, k, k, out)[1] < F) lo = mid;
@@ -174,14 +196,41 @@ export function bouncePath(
 /** Rows of a tongue's layers: width factor, height factor, ramp index; outermost first. */
 export type TongueLayers = readonly (readonly [number, number, number])[];
 
-export const TONGUE_LAYERS: TongueLayers = [[1, 1, 6], [0.76, 0.86, 4], [0.54, 0.68, 2], [0.3, 0.42, 0]];
-export const TONGUE_LAYERS_WIDE: TongueLayers = [[1, 1, 6], [0.8, 0.9, 5], [0.62, 0.78, 4], [0.44, 0.6, 3], [0.26, 0.4, 1], [0.12, 0.22, 0]];
-export const TONGUE_LAYERS_DIM: TongueLayers = [[1, 1, 7], [0.76, 0.86, 5], [0.54, 0.68, 3], [0.3, 0.42, 2]];
+export const TONGUE_LAYERS: TongueLayers = [
+  [1, 1, 6],
+  [0.76, 0.86, 4],
+  [0.54, 0.68, 2],
+  [0.3, 0.42, 0],
+];
+export const TONGUE_LAYERS_WIDE: TongueLayers = [
+  [1, 1, 6],
+  [0.8, 0.9, 5],
+  [0.62, 0.78, 4],
+  [0.44, 0.6, 3],
+  [0.26, 0.4, 1],
+  [0.12, 0.22, 0],
+];
+export const TONGUE_LAYERS_DIM: TongueLayers = [
+  [1, 1, 7],
+  [0.76, 0.86, 5],
+  [0.54, 0.68, 3],
+  [0.3, 0.42, 2],
+];
 
 /** An upright flame tongue from its foot (x, Y) up h px; the noise ripples it, lean bends the tip. */
 export function flameTongue(
-  p: FxPainter, x: number, Y: number, h: number, w: number, lean: number, noise: TongueNoise, seed: number,
-  ramp: readonly Colour[], layers: TongueLayers = TONGUE_LAYERS, wobble = 0.5, sway = 1.1,
+  p: FxPainter,
+  x: number,
+  Y: number,
+  h: number,
+  w: number,
+  lean: number,
+  noise: TongueNoise,
+  seed: number,
+  ramp: readonly Colour[],
+  layers: TongueLayers = TONGUE_LAYERS,
+  wobble = 0.5,
+  sway = 1.1,
 ): void {
   if (!(h >= 1)) return;
   // the row noises are the same in every layer: read each once per call
@@ -226,8 +275,20 @@ let ROW_CALL = 0;
 
 /** A flame tongue along a direction (not normalised), sampled every half pixel. */
 export function slantedTongue(
-  p: FxPainter, x: number, y: number, dx: number, dy: number, len: number, w: number, lean: number,
-  noise: TongueNoise, seed: number, ramp: readonly Colour[], layers: TongueLayers = TONGUE_LAYERS, wobble = 0.5, sway = 1.1,
+  p: FxPainter,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  len: number,
+  w: number,
+  lean: number,
+  noise: TongueNoise,
+  seed: number,
+  ramp: readonly Colour[],
+  layers: TongueLayers = TONGUE_LAYERS,
+  wobble = 0.5,
+  sway = 1.1,
 ): void {
   if (!(len >= 1)) return;
   for (let l = 0; l < layers.length; l++) {
@@ -282,8 +343,16 @@ export function blendDisc(p: FxPainter, x: number, y: number, r: number, c: Colo
 
 /** One fire puff of remaining life rem: rim, body, tip, hot spot and glow, cooling along the ramp. */
 export function flamePuff(
-  p: FxPainter, x: number, y: number, rem: number, size: number, jitter: number, ramp: readonly Colour[],
-  glowK = 0.18, dx = 0, dy = -1,
+  p: FxPainter,
+  x: number,
+  y: number,
+  rem: number,
+  size: number,
+  jitter: number,
+  ramp: readonly Colour[],
+  glowK = 0.18,
+  dx = 0,
+  dy = -1,
 ): void {
   const n = ramp.length;
   const f = 1 - rem;
@@ -387,7 +456,12 @@ export class PuffList {
   push(x: number, y: number, rem: number, size: number, jitter: number, key: number): void {
     let it = this.items[this.n];
     if (!it) this.items[this.n] = it = new Float64Array(6);
-    it[0] = x; it[1] = y; it[2] = rem; it[3] = size; it[4] = jitter; it[5] = key;
+    it[0] = x;
+    it[1] = y;
+    it[2] = rem;
+    it[3] = size;
+    it[4] = jitter;
+    it[5] = key;
     this.n++;
   }
 

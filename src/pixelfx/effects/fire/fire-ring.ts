@@ -8,7 +8,14 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
-  drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, sparkColours, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow,
+  drawFireParticles,
+  FIRE_PALETTE,
+  flameRamp,
+  flameTongue,
+  sparkColours,
+  TONGUE_LAYERS,
+  TONGUE_LAYERS_DIM,
+  warmGlow,
   type TongueLayers,
 } from './fire-kit.ts';
 import { numberOption, seedOption } from '../../options.ts';
@@ -25,7 +32,11 @@ const SQUASH = 0.2;
 const SCORCH_DARK = parseColour('#0d0a12');
 const SCORCH = parseColour('#17121d');
 const FLASH_COLOUR = packColour(255, 176, 96);
-const BURNT: TongueLayers = [[1, 1, 7], [0.7, 0.8, 6], [0.4, 0.55, 5]];
+const BURNT: TongueLayers = [
+  [1, 1, 7],
+  [0.7, 0.8, 6],
+  [0.4, 0.55, 5],
+];
 
 interface Tongue {
   x: number;
@@ -110,7 +121,12 @@ class ScorchField {
   private placeCells(p: FxPainter): void {
     const { sKey, SI0, SJ0, SW, SH, sOwn, sCX, sCY } = this;
     if (sKey[0] === p.tx && sKey[1] === p.ty && sKey[2] === p.fx && sKey[3] === p.cs && sKey[4] === p.sn && sKey[5] === p.z) return;
-    sKey[0] = p.tx; sKey[1] = p.ty; sKey[2] = p.fx; sKey[3] = p.cs; sKey[4] = p.sn; sKey[5] = p.z;
+    sKey[0] = p.tx;
+    sKey[1] = p.ty;
+    sKey[2] = p.fx;
+    sKey[3] = p.cs;
+    sKey[4] = p.sn;
+    sKey[5] = p.z;
     for (let j = SJ0; j < SJ0 + SH; j++) {
       for (let i = SI0; i < SI0 + SW; i++) {
         const o = (j - SJ0) * SW + (i - SI0);

@@ -6,8 +6,22 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, lightPool, replayEmitter, smokePuff,
-  snapTime, TONGUE_LAYERS, TONGUE_LAYERS_DIM, warmGlow, type TimeNoise, type TongueNoise,
+  cyclicNoise,
+  cyclicTimeNoise,
+  dragMotion,
+  FIRE_PALETTE,
+  flamePuff,
+  flameRamp,
+  flameTongue,
+  lightPool,
+  replayEmitter,
+  smokePuff,
+  snapTime,
+  TONGUE_LAYERS,
+  TONGUE_LAYERS_DIM,
+  warmGlow,
+  type TimeNoise,
+  type TongueNoise,
 } from './fire-kit.ts';
 import { numberOption, seedOption } from '../../options.ts';
 
@@ -34,15 +48,37 @@ export function funnelRadius(q: number): number {
   return 3.5 + 15 * q ** 1.35;
 }
 
-interface Rec { life: number; q0: number; rise: number; a0: number; w: number; out: number; size: number; sp: number; side: number; jitter: number }
+interface Rec {
+  life: number;
+  q0: number;
+  rise: number;
+  a0: number;
+  w: number;
+  out: number;
+  size: number;
+  sp: number;
+  side: number;
+  jitter: number;
+}
 const REC: Rec = { life: 0, q0: 0, rise: 0, a0: 0, w: 0, out: 0, size: 0, sp: 0, side: 0, jitter: 0 };
 
-interface Pass { p: FxPainter; t: number; H: number; seed: number; R: readonly Colour[]; n: TimeNoise; nt: TongueNoise }
+interface Pass {
+  p: FxPainter;
+  t: number;
+  H: number;
+  seed: number;
+  R: readonly Colour[];
+  n: TimeNoise;
+  nt: TongueNoise;
+}
 
 function embers(o: Pass, front: boolean): void {
   const { p, t, H, R } = o;
   replayEmitter(
-    t, D, 30, o.seed + 500,
+    t,
+    D,
+    30,
+    o.seed + 500,
     (rng) => {
       const q = REC;
       q.q0 = rng.range(0.02, 0.7);
@@ -110,7 +146,10 @@ function drawFireTornado(p: FxPainter, time: number, options: FireTornadoOptions
 
   const top = funnelRadius(1);
   replayEmitter(
-    t, D, 20, seed + 300,
+    t,
+    D,
+    20,
+    seed + 300,
     (rng) => {
       REC.a0 = rng.range(0, TAU);
       REC.life = rng.range(1.2, 2);
@@ -169,7 +208,10 @@ function drawFireTornado(p: FxPainter, time: number, options: FireTornadoOptions
   }
 
   replayEmitter(
-    t, D, 70, seed + 200,
+    t,
+    D,
+    70,
+    seed + 200,
     (rng) => {
       REC.q0 = rng.range(0.05, 0.95);
       REC.side = rng.sign();

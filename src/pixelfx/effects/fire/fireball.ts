@@ -5,8 +5,24 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicNoise, cyclicTimeNoise, dragMotion, emberColours, emberDot, FIRE_PALETTE, flamePuff, flameRamp, PuffList, replayEmitter,
-  slantedTongue, smokePuff, snapTime, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
+  cyclicNoise,
+  cyclicTimeNoise,
+  dragMotion,
+  emberColours,
+  emberDot,
+  FIRE_PALETTE,
+  flamePuff,
+  flameRamp,
+  PuffList,
+  replayEmitter,
+  slantedTongue,
+  smokePuff,
+  snapTime,
+  sparkColours,
+  sparkStreak,
+  TONGUE_LAYERS,
+  warmGlow,
+  type TongueNoise,
 } from './fire-kit.ts';
 import { numberOption, seedOption } from '../../options.ts';
 
@@ -19,11 +35,36 @@ export interface FireballOptions extends CommonOptions {
 const D = 1.2;
 const NL = cyclicTimeNoise(D);
 const SMOKE_GREY = parseColour('#5b5566');
-const TAIL = [[30, 4.2, 0], [23, 4.4, -1.6], [22, 4.4, 1.6], [15, 4.6, 0]] as const;
-const CORONA = [[-1.3, 6, 1.1], [-1.8, 8, 1.2], [-2.3, 7, 1.1], [1.3, 6, 1.1], [1.8, 8, 1.2], [2.3, 7, 1.1]] as const;
+const TAIL = [
+  [30, 4.2, 0],
+  [23, 4.4, -1.6],
+  [22, 4.4, 1.6],
+  [15, 4.6, 0],
+] as const;
+const CORONA = [
+  [-1.3, 6, 1.1],
+  [-1.8, 8, 1.2],
+  [-2.3, 7, 1.1],
+  [1.3, 6, 1.1],
+  [1.8, 8, 1.2],
+  [2.3, 7, 1.1],
+] as const;
 const KEPT = new PuffList();
 
-interface Rec { life: number; ft: number; smokes: boolean; m: number; ys: number; fs: number; vy: number; st: number; size: number; jitter: number; big: boolean; phi: number }
+interface Rec {
+  life: number;
+  ft: number;
+  smokes: boolean;
+  m: number;
+  ys: number;
+  fs: number;
+  vy: number;
+  st: number;
+  size: number;
+  jitter: number;
+  big: boolean;
+  phi: number;
+}
 const REC: Rec = { life: 0, ft: 0, smokes: false, m: 0, ys: 0, fs: 0, vy: 0, st: 0, size: 0, jitter: 0, big: false, phi: 0 };
 
 function drawFireball(p: FxPainter, time: number, options: FireballOptions): void {
@@ -41,7 +82,10 @@ function drawFireball(p: FxPainter, time: number, options: FireballOptions): voi
 
   const kept = KEPT.reset();
   replayEmitter(
-    t, D, 130, seed + 100,
+    t,
+    D,
+    130,
+    seed + 100,
     (rng) => {
       const q = REC;
       q.ft = rng.range(0.22, 0.55);
@@ -107,7 +151,10 @@ function drawFireball(p: FxPainter, time: number, options: FireballOptions): voi
   });
 
   replayEmitter(
-    t, D, 26, seed + 200,
+    t,
+    D,
+    26,
+    seed + 200,
     (rng) => {
       REC.phi = rng.range(-2.4, 2.4);
       REC.fs = rng.range(30, 70);
@@ -129,7 +176,10 @@ function drawFireball(p: FxPainter, time: number, options: FireballOptions): voi
   const sparks = sparkColours(R);
   const embers = emberColours(R);
   replayEmitter(
-    t, D, 30, seed + 300,
+    t,
+    D,
+    30,
+    seed + 300,
     (rng) => {
       REC.m = -rng.range(2, 16);
       REC.ys = rng.range(-3, 3);

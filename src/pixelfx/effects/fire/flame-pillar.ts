@@ -10,8 +10,17 @@ import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts
 import { shockRing } from '../../stamps.ts';
 import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
-  drawFireParticles, FIRE_PALETTE, flameRamp, flameTongue, lightPool, materialRamp, rockChip, sparkColours,
-  TONGUE_LAYERS, warmGlow, type MaterialRamp,
+  drawFireParticles,
+  FIRE_PALETTE,
+  flameRamp,
+  flameTongue,
+  lightPool,
+  materialRamp,
+  rockChip,
+  sparkColours,
+  TONGUE_LAYERS,
+  warmGlow,
+  type MaterialRamp,
 } from './fire-kit.ts';
 import { colourOption, numberOption, seedOption } from '../../options.ts';
 
@@ -80,8 +89,7 @@ function floorCracks(rng: SeededRng): Crack[] {
   return cracks;
 }
 
-const crackHeat = (t: number): number =>
-  0.75 * smoothstep(0, ERUPT, t) + 0.25 * smoothstep(0.5, 0.65, t) - 1.05 * smoothstep(2.15, 4.4, t);
+const crackHeat = (t: number): number => 0.75 * smoothstep(0, ERUPT, t) + 0.25 * smoothstep(0.5, 0.65, t) - 1.05 * smoothstep(2.15, 4.4, t);
 
 /** One flame pillar's clock, cracks, column streams, particles, chips and flashes, with its phases. */
 class FlamePillarState implements EffectState<FlamePillarOptions> {
@@ -201,8 +209,18 @@ class FlamePillarState implements EffectState<FlamePillarOptions> {
     }
     for (let i = 0; i < 18; i++) {
       this.debris.add({
-        kind: DEBRIS_KIND.CHUNK, x: rng.range(-6, 6), y: -2, vx: rng.range(-110, 110), vy: -rng.range(150, 330), g: 1, drag: 0.4,
-        bounce: 0.3, life: rng.range(1.6, 2.4), a: rng.range(0, TAU), va: rng.range(-16, 16), s: rng.int(1, 3),
+        kind: DEBRIS_KIND.CHUNK,
+        x: rng.range(-6, 6),
+        y: -2,
+        vx: rng.range(-110, 110),
+        vy: -rng.range(150, 330),
+        g: 1,
+        drag: 0.4,
+        bounce: 0.3,
+        life: rng.range(1.6, 2.4),
+        a: rng.range(0, TAU),
+        va: rng.range(-16, 16),
+        s: rng.int(1, 3),
       });
     }
     for (let i = 0; i < 60; i++) {
@@ -320,7 +338,10 @@ class FlamePillarState implements EffectState<FlamePillarOptions> {
       const g = this.grown(cr);
       const n = cr.pts.length / 2;
       for (let e = 1; e < g; e++) {
-        const ax = cr.pts[2 * e - 2]!, ay = cr.pts[2 * e - 1]!, bx = cr.pts[2 * e]!, by = cr.pts[2 * e + 1]!;
+        const ax = cr.pts[2 * e - 2]!,
+          ay = cr.pts[2 * e - 1]!,
+          bx = cr.pts[2 * e]!,
+          by = cr.pts[2 * e + 1]!;
         const I = k * (1 - (0.45 * e) / n);
         if (I < 0) {
           if (1 + 3 * I > 0) p.line(ax, ay, bx, by, CRACK_DARK, 1 + 3 * I);

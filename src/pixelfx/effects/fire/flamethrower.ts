@@ -6,8 +6,23 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  cyclicNoise, cyclicTimeNoise, dragMotion, FIRE_PALETTE, flamePuff, flameRamp, flameTongue, PuffList, replayEmitter,
-  smokePuff, snapTime, solidDisc, sparkColours, sparkStreak, TONGUE_LAYERS, warmGlow, type TongueNoise,
+  cyclicNoise,
+  cyclicTimeNoise,
+  dragMotion,
+  FIRE_PALETTE,
+  flamePuff,
+  flameRamp,
+  flameTongue,
+  PuffList,
+  replayEmitter,
+  smokePuff,
+  snapTime,
+  solidDisc,
+  sparkColours,
+  sparkStreak,
+  TONGUE_LAYERS,
+  warmGlow,
+  type TongueNoise,
 } from './fire-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -26,8 +41,19 @@ const SPUTTER = 0.55;
 const KEPT = new PuffList();
 
 interface Rec {
-  life: number; a0: number; rho: number; w: number; u: number; dx: number; ft: number; st: number; size: number; jitter: number;
-  dd: number; vy: number; born: number;
+  life: number;
+  a0: number;
+  rho: number;
+  w: number;
+  u: number;
+  dx: number;
+  ft: number;
+  st: number;
+  size: number;
+  jitter: number;
+  dd: number;
+  vy: number;
+  born: number;
 }
 const REC: Rec = { life: 0, a0: 0, rho: 0, w: 0, u: 0, dx: 0, ft: 0, st: 0, size: 0, jitter: 0, dd: 0, vy: 0, born: 0 };
 
@@ -81,7 +107,10 @@ function curlingTip(j: JetFrame): void {
   const { p, t, R, L, v, yL, tint } = j;
   const kept = KEPT.reset();
   replayEmitter(
-    t, D, 80, j.seed + 100,
+    t,
+    D,
+    80,
+    j.seed + 100,
     (rng) => {
       const q = REC;
       q.a0 = rng.range(-0.3, 0.5);
@@ -173,7 +202,10 @@ function pilotFlame(j: JetFrame, e: number): void {
 function burningDrops(j: JetFrame): void {
   const { p, t, R, v, cy } = j;
   replayEmitter(
-    t, D, 10, j.seed + 200,
+    t,
+    D,
+    10,
+    j.seed + 200,
     (rng) => {
       REC.dd = rng.range(20, 95);
       REC.u = rng.range(0.3, 0.6);
@@ -205,7 +237,10 @@ function sputter(j: JetFrame): void {
   // The emitter hands back no phase; it is the loop moment of birth, t − age.
   const sparks = sparkColours(R);
   replayEmitter(
-    t, D, 12, seed + 300,
+    t,
+    D,
+    12,
+    seed + 300,
     (rng) => {
       REC.born = SPUTTER + rng.range(0, 0.08);
       REC.a0 = rng.range(-0.8, 0.8);
@@ -220,7 +255,10 @@ function sputter(j: JetFrame): void {
     },
   );
   replayEmitter(
-    t, D, 5, seed + 350,
+    t,
+    D,
+    5,
+    seed + 350,
     (rng) => {
       REC.born = SPUTTER + rng.range(0.01, 0.1);
       REC.u = rng.range(90, 170);

@@ -41,7 +41,6 @@ describe('flamethrower', () => {
     if (there) expect(n).toBeGreaterThan(4);
     else expect(n).toBe(0);
   });
-
 });
 
 describe('fire tornado', () => {
@@ -53,7 +52,8 @@ describe('fire tornado', () => {
       const q = Math.min(1, -y / 80);
       const c = funnelCentre(q, t);
       const S = funnelRadius(q);
-      let n = 0, all = 0;
+      let n = 0,
+        all = 0;
       for (let x = Math.ceil(c - 0.9 * S); x < Math.floor(c + 0.9 * S); x++, all++) if (b.cell(x, y).color) n++;
       return [n, all];
     };

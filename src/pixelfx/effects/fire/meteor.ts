@@ -12,8 +12,18 @@ import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts
 import { shockRing, starburst } from '../../stamps.ts';
 import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
-  drawFireParticles, FIRE_PALETTE, flameRamp, lightPool, materialRamp, rockChip, ROCK_OUTLINE,
-  slantedTongue, sparkColours, TONGUE_LAYERS, warmGlow, type MaterialRamp,
+  drawFireParticles,
+  FIRE_PALETTE,
+  flameRamp,
+  lightPool,
+  materialRamp,
+  rockChip,
+  ROCK_OUTLINE,
+  slantedTongue,
+  sparkColours,
+  TONGUE_LAYERS,
+  warmGlow,
+  type MaterialRamp,
 } from './fire-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 
@@ -33,7 +43,12 @@ const ROCK = ['#120e16', '#2a2230', '#463a4a', '#6a5a66'];
 const CRATER_IN = parseColour('#0d0a12');
 const CRATER_OUT = parseColour('#17121d');
 const FLASH_COLOUR = packColour(255, 176, 96);
-const COMET = [[36, 7, 0], [26, 7.5, -2.5], [26, 7.5, 2.5], [16, 8, 0]] as const;
+const COMET = [
+  [36, 7, 0],
+  [26, 7.5, -2.5],
+  [26, 7.5, 2.5],
+  [16, 8, 0],
+] as const;
 const BACK_HALF = (a: number): boolean => Math.sin(a) < 0;
 const FRONT_HALF = (a: number): boolean => Math.sin(a) >= 0;
 
@@ -63,7 +78,11 @@ interface RockLook {
 /** A painter of the lumpy rock, hot on its leading side; the shape is fixed by u, the colours by the ramps. */
 function rockPainter(R: readonly Colour[], k: readonly Colour[], u: number): (p: FxPainter, o: RockLook) => void {
   // read by the one shade function below
-  let rx = 0, ry = 0, rr = 0, rc = 0, ra = 1;
+  let rx = 0,
+    ry = 0,
+    rr = 0,
+    rc = 0,
+    ra = 1;
   const rockCell = (x: number, y: number, cell: ShadeCell): Colour => {
     const ox = x - rx;
     const oy = y - ry;
@@ -83,7 +102,11 @@ function rockPainter(R: readonly Colour[], k: readonly Colour[], u: number): (p:
   };
   return (p, o) => {
     const { x, y, r } = o;
-    rx = x; ry = y; rr = r; rc = o.cool; ra = o.alpha;
+    rx = x;
+    ry = y;
+    rr = r;
+    rc = o.cool;
+    ra = o.alpha;
     p.shade(x - r - 2, y - r - 2, x + r + 2, y + r + 2, rockCell);
   };
 }
@@ -119,7 +142,9 @@ class MeteorState implements EffectState<MeteorOptions> {
     const rng = (this.rng = new SeededRng(seed));
     this.u = 11 * seed;
     this.ps = new ParticleSystem({
-      rng, ground: () => 0, sparks: sparkColours(R),
+      rng,
+      ground: () => 0,
+      sparks: sparkColours(R),
       onLand: (x, floorY) => {
         const life = rng.range(0.9, 1.6);
         this.burning.add(x, floorY - 0.25, life, rng.range(0.5, 0.85));
@@ -254,8 +279,18 @@ class MeteorState implements EffectState<MeteorOptions> {
     }
     for (let i = 0; i < 28; i++) {
       this.debris.add({
-        kind: DEBRIS_KIND.CHUNK, x: rng.range(-8, 8), y: -3, vx: rng.range(-80, 110), vy: -rng.range(140, 340), g: 1, drag: 0.4,
-        bounce: 0.3, life: rng.range(1.8, 2.8), a: rng.range(0, TAU), va: rng.range(-16, 16), s: rng.int(1, 3),
+        kind: DEBRIS_KIND.CHUNK,
+        x: rng.range(-8, 8),
+        y: -3,
+        vx: rng.range(-80, 110),
+        vy: -rng.range(140, 340),
+        g: 1,
+        drag: 0.4,
+        bounce: 0.3,
+        life: rng.range(1.8, 2.8),
+        a: rng.range(0, TAU),
+        va: rng.range(-16, 16),
+        s: rng.int(1, 3),
       });
     }
     for (let i = 0; i < 80; i++) {

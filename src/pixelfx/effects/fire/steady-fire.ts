@@ -3,8 +3,22 @@ import { mixColour, parseColour, type Colour } from '../../colour.ts';
 import { limit, streamRng, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  dragMotion, emberColours, emberDot, flameLick, flamePuff, flameTongue, flicker, PuffList, replayEmitter, smokePuff,
-  TONGUE_LAYERS, TONGUE_LAYERS_DIM, TONGUE_LAYERS_WIDE, warmGlow, type TimeNoise, type TongueNoise,
+  dragMotion,
+  emberColours,
+  emberDot,
+  flameLick,
+  flamePuff,
+  flameTongue,
+  flicker,
+  PuffList,
+  replayEmitter,
+  smokePuff,
+  TONGUE_LAYERS,
+  TONGUE_LAYERS_DIM,
+  TONGUE_LAYERS_WIDE,
+  warmGlow,
+  type TimeNoise,
+  type TongueNoise,
 } from './fire-kit.ts';
 
 /** A tongue table row: foot offset (dx, dy), height factor, width, 1 for a tongue behind the others. */
@@ -121,7 +135,10 @@ export function tipPuffs(p: FxPainter, set: TongueSet, stream: ReplayStream, win
   const count = set.tongues.length;
   if (count === 0) return;
   replayEmitter(
-    t, D, streams, seed,
+    t,
+    D,
+    streams,
+    seed,
     (rng, i) => {
       const r = PUFF;
       r.tongue = i % count;
@@ -167,7 +184,10 @@ export function tipLicks(p: FxPainter, set: TongueSet, stream: ReplayStream, R: 
   const count = set.tongues.length;
   if (count === 0) return;
   replayEmitter(
-    t, D, streams, seed,
+    t,
+    D,
+    streams,
+    seed,
     (rng, i) => {
       const r = LICK;
       r.tongue = i % count;
@@ -211,7 +231,10 @@ export function risingEmbers(p: FxPainter, stream: ReplayStream, from: EmberSour
   const { t, D, streams, seed } = stream;
   const { bx, by, colours, start, longest = 2.4 } = from;
   replayEmitter(
-    t, D, streams, seed,
+    t,
+    D,
+    streams,
+    seed,
     (rng) => {
       const r = EMBER;
       start(rng, r);
@@ -326,7 +349,10 @@ function recordFire(p: FxPainter, t: number, table: readonly TongueRow[], o: Ste
   const count = set.tongues.length;
 
   replayEmitter(
-    t, D, Math.round((o.smoke ?? 12) * D), S + 300,
+    t,
+    D,
+    Math.round((o.smoke ?? 12) * D),
+    S + 300,
     (rng) => {
       const r = SMOKE;
       r.x = 0.7 * rng.range(-spread, spread);
@@ -354,13 +380,19 @@ function recordFire(p: FxPainter, t: number, table: readonly TongueRow[], o: Ste
     if (TAPE) TAPE.push(OP_PUFF, px, py, rem, size, jitter);
     else flamePuff(p, px, py, rem, size, jitter, R);
   });
-  risingEmbers(p, { t, D, streams: Math.round((o.embers ?? 8) * D), seed: S + 500 }, {
-    bx: x, by: y, colours: emberColours(R),
-    start: (rng, r) => {
-      r.x = rng.range(-spread, spread);
-      r.y = -rng.range(0.3 * height, 0.8 * height);
+  risingEmbers(
+    p,
+    { t, D, streams: Math.round((o.embers ?? 8) * D), seed: S + 500 },
+    {
+      bx: x,
+      by: y,
+      colours: emberColours(R),
+      start: (rng, r) => {
+        r.x = rng.range(-spread, spread);
+        r.y = -rng.range(0.3 * height, 0.8 * height);
+      },
     },
-  });
+  );
   if (glowF > 0) {
     const k = fl * glowF;
     const warm = warmGlow(R);
@@ -374,7 +406,13 @@ function recordFire(p: FxPainter, t: number, table: readonly TongueRow[], o: Ste
 }
 
 // A loop frame is a pure function of its time and settings: its draws are kept as a tape and played back.
-const OP_SMOKE = 0, OP_RUN = 1, OP_MID = 2, OP_LICK = 3, OP_PUFF = 4, OP_EMBER = 5, OP_GLOW = 6;
+const OP_SMOKE = 0,
+  OP_RUN = 1,
+  OP_MID = 2,
+  OP_LICK = 3,
+  OP_PUFF = 4,
+  OP_EMBER = 5,
+  OP_GLOW = 6;
 const MAX_FRAMES = 1024;
 let TAPE: number[] | null = null;
 
@@ -408,8 +446,24 @@ function framesFor(table: readonly TongueRow[], o: SteadyFireSettings): Map<numb
   let byKey = byTable.get(table);
   if (!byKey) byTable.set(table, (byKey = new Map()));
   const key = [
-    o.D, o.S, o.height, o.x, o.y, o.spread, o.glow, o.lean, o.smoke, o.smokeLife?.[0], o.smokeLife?.[1], o.smokeSize, o.wind,
-    o.puffs, o.licks, o.embers, o.glowR, o.H.length,
+    o.D,
+    o.S,
+    o.height,
+    o.x,
+    o.y,
+    o.spread,
+    o.glow,
+    o.lean,
+    o.smoke,
+    o.smokeLife?.[0],
+    o.smokeLife?.[1],
+    o.smokeSize,
+    o.wind,
+    o.puffs,
+    o.licks,
+    o.embers,
+    o.glowR,
+    o.H.length,
   ].join();
   let frames = byKey.get(key);
   if (!frames) byKey.set(key, (frames = new Map()));
@@ -426,7 +480,9 @@ function playFire(p: FxPainter, T: Float64Array, o: SteadyFireSettings): void {
         i += 6;
         break;
       case OP_RUN: {
-        const y = T[i + 1]!, x1 = T[i + 3]!, c = T[i + 4]!;
+        const y = T[i + 1]!,
+          x1 = T[i + 3]!,
+          c = T[i + 4]!;
         for (let x = T[i + 2]!; x <= x1; x++) p.px(x, y, c);
         i += 5;
         break;

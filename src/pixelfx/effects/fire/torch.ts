@@ -75,8 +75,25 @@ function drawTorch(p: FxPainter, time: number, options: TorchOptions): void {
       return x < -1 ? w[3] : x < 1.5 ? w[2] : w[1];
     });
   steadyFire(p, t, TONGUES, {
-    H: R, D, NL, S: seed, x: 0, y: -16, height: 20, lean: 0.12, spread: 4, puffs: 10, licks: 5, smoke: 7, smokeSize: 2.3,
-    smokeLife: [1.3, 2.1], embers: 7, glowR: 48, glow: 1.25, wind: 2, mid: wrap,
+    H: R,
+    D,
+    NL,
+    S: seed,
+    x: 0,
+    y: -16,
+    height: 20,
+    lean: 0.12,
+    spread: 4,
+    puffs: 10,
+    licks: 5,
+    smoke: 7,
+    smokeSize: 2.3,
+    smokeLife: [1.3, 2.1],
+    embers: 7,
+    glowR: 48,
+    glow: 1.25,
+    wind: 2,
+    mid: wrap,
   });
 }
 

@@ -57,8 +57,17 @@ const FILM_KEY = new Float64Array(11);
 
 function filmCells(p: FxPainter, R: number): FilmCells {
   const K = FILM_KEY;
-  K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
-  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = R; K[10] = p.z;
+  K[0] = p.tx;
+  K[1] = p.ty;
+  K[2] = p.cs;
+  K[3] = p.sn;
+  K[4] = p.fx;
+  K[5] = p.ox;
+  K[6] = p.oy;
+  K[7] = p.w;
+  K[8] = p.h;
+  K[9] = R;
+  K[10] = p.z;
   for (let i = 0; i < FILMS.length; i++) {
     const e = FILMS[i]!;
     let same = true;
@@ -111,7 +120,7 @@ let best = new Float64Array(0);
 let sheen = new Uint8Array(0);
 let px = new Float64Array(0);
 let py = new Float64Array(0);
-let used: number[] = [];
+const used: number[] = [];
 
 // The meridian and equator points of the last frame, reused by its second layer.
 const globe = { R: NaN, m: NaN, n: 0, xyz: new Float64Array(0) };
@@ -250,22 +259,36 @@ function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
   const P6 = P[6]!;
   dottedEllipse(p, 0, 0, f, 0.26 * f, (a) => (Math.sin(a) > 0.6 ? WHITE : P6), 1, frontHalf);
   for (let k = -2; k <= 2; k++) p.glow(k * 0.5 * f, 0, 12, P[4]!, 0.18);
-  loopEmitter(t, PERIOD, 9, seed, (rng) => rng.range(0.35, 0.6), (s, L, rng) => {
-    const q = shieldPoint(R, rng.range(-1.2, 1.3), rng.range(0, TAU) + m);
-    const w = Math.sin((Math.PI * s) / L);
-    const size = 1 + 2.5 * w * rng.range(0.6, 1);
-    if (q[2] < 0) return;
-    sparkle(p, q[0], q[1], size, WHITE, P6, 0.45 * w);
-  });
-  loopEmitter(t, PERIOD, 12, seed + 1, (rng) => rng.range(1.2, 2.2), (s, L, rng) => {
-    const v = s / L;
-    const x = rng.range(-0.7, 0.7) * R + 2 * Math.sin(6 * v + rng.range(0, 6));
-    const y = CY + 0.75 * R - 1.4 * R * v;
-    if (Math.hypot(x, y - CY) > R - 2) return;
-    const a = Math.sin(Math.PI * v);
-    p.dot(x, y, v < 0.5 ? P6 : P[5]!, a);
-    p.light(x, y, P[5]!, 0.4 * a);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    9,
+    seed,
+    (rng) => rng.range(0.35, 0.6),
+    (s, L, rng) => {
+      const q = shieldPoint(R, rng.range(-1.2, 1.3), rng.range(0, TAU) + m);
+      const w = Math.sin((Math.PI * s) / L);
+      const size = 1 + 2.5 * w * rng.range(0.6, 1);
+      if (q[2] < 0) return;
+      sparkle(p, q[0], q[1], size, WHITE, P6, 0.45 * w);
+    },
+  );
+  loopEmitter(
+    t,
+    PERIOD,
+    12,
+    seed + 1,
+    (rng) => rng.range(1.2, 2.2),
+    (s, L, rng) => {
+      const v = s / L;
+      const x = rng.range(-0.7, 0.7) * R + 2 * Math.sin(6 * v + rng.range(0, 6));
+      const y = CY + 0.75 * R - 1.4 * R * v;
+      if (Math.hypot(x, y - CY) > R - 2) return;
+      const a = Math.sin(Math.PI * v);
+      p.dot(x, y, v < 0.5 ? P6 : P[5]!, a);
+      p.light(x, y, P[5]!, 0.4 * a);
+    },
+  );
 }
 
 export const divineShield: EffectModule<DivineShieldOptions> = {

@@ -42,4 +42,8 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
   },
 };
 
-describeFrames('holy effects stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, tinted: { at: [2, 6], options: TINTED }, coarse: { at: [3, 8], options: {}, dt: 1 / 25 } });
+describeFrames('holy effects stay pixel for pixel the same', FRAMES, {
+  placed: AT_PLACED,
+  tinted: { at: [2, 6], options: TINTED },
+  coarse: { at: [3, 8], options: {}, dt: 1 / 25 },
+});

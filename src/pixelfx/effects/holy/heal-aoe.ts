@@ -82,13 +82,19 @@ function floorGrid(reach: number): FloorGrid {
   const gh = Math.ceil(SQ * span + 1) - gy0 + 1;
   const cellD = new Float32Array(gw * gh);
   const cellT = new Float32Array(gw * gh);
-  for (let j = 0; j < gh; j++) for (let i = 0; i < gw; i++) {
-    const d = Math.hypot(gx0 + i, (gy0 + j) / SQ);
-    cellD[j * gw + i] = d;
-    cellT[j * gw + i] = passTime(d, reach);
-  }
+  for (let j = 0; j < gh; j++)
+    for (let i = 0; i < gw; i++) {
+      const d = Math.hypot(gx0 + i, (gy0 + j) / SQ);
+      cellD[j * gw + i] = d;
+      cellT[j * gw + i] = passTime(d, reach);
+    }
   return {
-    gx0, gy0, gw, gh, cellD, cellT,
+    gx0,
+    gy0,
+    gw,
+    gh,
+    cellD,
+    cellT,
     placedAt: new Float64Array(10).fill(NaN),
     cellCx: new Int32Array(gw * gh),
     cellCy: new Int32Array(gw * gh),
@@ -99,14 +105,36 @@ function floorGrid(reach: number): FloorGrid {
 /** Works out the grid's frame cells again when the painter's placement has changed. */
 function placeGrid(g: FloorGrid, p: FxPainter): void {
   const k = g.placedAt;
-  if (k[0] === p.tx && k[1] === p.ty && k[2] === p.cs && k[3] === p.sn && k[4] === p.fx && k[5] === p.ox && k[6] === p.oy && k[7] === p.w && k[8] === p.h && k[9] === p.z) return;
-  k[0] = p.tx; k[1] = p.ty; k[2] = p.cs; k[3] = p.sn; k[4] = p.fx; k[5] = p.ox; k[6] = p.oy; k[7] = p.w; k[8] = p.h; k[9] = p.z;
+  if (
+    k[0] === p.tx &&
+    k[1] === p.ty &&
+    k[2] === p.cs &&
+    k[3] === p.sn &&
+    k[4] === p.fx &&
+    k[5] === p.ox &&
+    k[6] === p.oy &&
+    k[7] === p.w &&
+    k[8] === p.h &&
+    k[9] === p.z
+  )
+    return;
+  k[0] = p.tx;
+  k[1] = p.ty;
+  k[2] = p.cs;
+  k[3] = p.sn;
+  k[4] = p.fx;
+  k[5] = p.ox;
+  k[6] = p.oy;
+  k[7] = p.w;
+  k[8] = p.h;
+  k[9] = p.z;
   const { gx0, gy0, gw, gh } = g;
-  for (let j = 0; j < gh; j++) for (let i = 0; i < gw; i++) {
-    g.cellCx[j * gw + i] = p.cellX(gx0 + i, gy0 + j);
-    g.cellCy[j * gw + i] = p.cellY(gx0 + i, gy0 + j);
-    g.cellOwn[j * gw + i] = p.picks(gx0 + i, gy0 + j) ? 1 : 0;
-  }
+  for (let j = 0; j < gh; j++)
+    for (let i = 0; i < gw; i++) {
+      g.cellCx[j * gw + i] = p.cellX(gx0 + i, gy0 + j);
+      g.cellCy[j * gw + i] = p.cellY(gx0 + i, gy0 + j);
+      g.cellOwn[j * gw + i] = p.picks(gx0 + i, gy0 + j) ? 1 : 0;
+    }
 }
 
 /** The light left on the floor where the ring has passed, fading with the time since. */
@@ -170,10 +198,11 @@ function ring(p: FxPainter, z: HealRing, back: boolean): void {
     if (s >= 0 && !back) sparkle(p, fx, fy - 1, Math.sin(9 * t + 5 * z.sparkA[k]!) > 0.3 ? 3 : 2, WHITE, P6, 0.35 * q);
     else if (s < 0 && back) p.dot(fx, fy, P6, q);
   }
-  if (!back) for (let k = 0; k < 8; k++) {
-    const a = (k / 8) * TAU;
-    p.glow(Rr * Math.cos(a), SQ * Rr * Math.sin(a) - 2, 16, P[4]!, 0.22 * q);
-  }
+  if (!back)
+    for (let k = 0; k < 8; k++) {
+      const a = (k / 8) * TAU;
+      p.glow(Rr * Math.cos(a), SQ * Rr * Math.sin(a) - 2, 16, P[4]!, 0.22 * q);
+    }
 }
 
 /** The plus signs behind or in front: each sprouts, rises swaying with a trail, and bursts into four dots. */
@@ -220,7 +249,7 @@ function seedAndColumn(p: FxPainter, z: HealRing): void {
     p.glow(0, -3, 10 + 16 * w, P[4]!, 0.5 * w);
   } else if (t < 0.5) {
     const e = (t - 0.3) / 0.2;
-    starburst(p, 0, -3, 22 * Math.pow(1 - e, 1.5), 1 - e, P.slice(3));
+    starburst(p, 0, -3, 22 * (1 - e) ** 1.5, 1 - e, P.slice(3));
   }
   const y = linearStep(t, 0.3, 0.8);
   if (y > 0 && y < 1) {
@@ -269,13 +298,35 @@ function beats(z: HealRing, tick: boolean): void {
     if (sp.popped || t < sp.t0) continue;
     sp.popped = true;
     for (let i = 0; i < 3; i++) {
-      parts.spawn(K.STAR, sp.x + R.range(-3, 3), SQ * sp.z - 1, R.range(-10, 10), -R.range(15, 40), R.range(0.3, 0.6), pick(z), R.range(0.5, 1.2), 0, sp.z < 0 ? PARTICLE_FLAG.BACK : 0);
+      parts.spawn(
+        K.STAR,
+        sp.x + R.range(-3, 3),
+        SQ * sp.z - 1,
+        R.range(-10, 10),
+        -R.range(15, 40),
+        R.range(0.3, 0.6),
+        pick(z),
+        R.range(0.5, 1.2),
+        0,
+        sp.z < 0 ? PARTICLE_FLAG.BACK : 0,
+      );
     }
   }
   if (t > 0.4 && t < 1.9 && tick && R.chance(0.35)) {
     const a = R.range(0, TAU);
     const d = ringRadius(t, z.reach) * Math.sqrt(R.next());
-    parts.spawn(K.MOTE, d * Math.cos(a), SQ * d * Math.sin(a) - 1, R.range(-5, 5), -R.range(10, 30), R.range(0.5, 1), P[5]!, 1, 0, Math.sin(a) < 0 ? PARTICLE_FLAG.BACK : 0);
+    parts.spawn(
+      K.MOTE,
+      d * Math.cos(a),
+      SQ * d * Math.sin(a) - 1,
+      R.range(-5, 5),
+      -R.range(10, 30),
+      R.range(0.5, 1),
+      P[5]!,
+      1,
+      0,
+      Math.sin(a) < 0 ? PARTICLE_FLAG.BACK : 0,
+    );
   }
 }
 
@@ -292,8 +343,15 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
     const t0 = passTime(d, reach) + R.range(0, 0.06);
     const m = k % 5;
     sprouts.push({
-      x: d * Math.cos(a), z: d * Math.sin(a), t0, rise: R.range(18, 34), life: R.range(0.9, 1.3), sway: R.range(0, TAU),
-      arm: m === 0 ? 4 : m === 1 ? 3 : m === 2 ? 1 : 2, thick: m < 2 ? 3 : 1, popped: false,
+      x: d * Math.cos(a),
+      z: d * Math.sin(a),
+      t0,
+      rise: R.range(18, 34),
+      life: R.range(0.9, 1.3),
+      sway: R.range(0, TAU),
+      arm: m === 0 ? 4 : m === 1 ? 3 : m === 2 ? 1 : 2,
+      thick: m < 2 ? 3 : 1,
+      popped: false,
     });
   }
   const sparkA = new Float64Array(14);
@@ -304,7 +362,16 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
     sparkW[k] = k % 2 === 0 ? -r : r;
   }
   const z: HealRing = {
-    P, P27: P.slice(2), P06: P.slice(0, 7), reach, R, parts, flashes, sprouts, sparkA, sparkW,
+    P,
+    P27: P.slice(2),
+    P06: P.slice(0, 7),
+    reach,
+    R,
+    parts,
+    flashes,
+    sprouts,
+    sparkA,
+    sparkW,
     grid: floorGrid(reach),
     t: 0,
     landed: false,
@@ -333,7 +400,12 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
   };
 }
 
-const CORNERS: readonly (readonly [number, number])[] = [[-1, -1], [1, -1], [-1, 1], [1, 1]];
+const CORNERS: readonly (readonly [number, number])[] = [
+  [-1, -1],
+  [1, -1],
+  [-1, 1],
+  [1, 1],
+];
 
 export const healAoe: EffectModule<HealAoeOptions> = {
   meta: metaFor('holy/heal-aoe', { palette: HEAL_GREEN, reach: 104 }),

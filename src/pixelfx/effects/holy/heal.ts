@@ -34,7 +34,16 @@ export function heartStamp(p: FxPainter, x: number, y: number, pal: readonly Col
   p.glow(x, y, 6, pal[5]!, 0.4 * alpha);
 }
 
-interface Mote { t0: number; th0: number; r0: number; y0: number; w: number; v: number; life: number; heart: boolean }
+interface Mote {
+  t0: number;
+  th0: number;
+  r0: number;
+  y0: number;
+  w: number;
+  v: number;
+  life: number;
+  heart: boolean;
+}
 
 const hoopY = (t: number) => interpolate(0, HOOP_TOP, EASE.inOutSine(linearStep(t, 0.16, 0.74)));
 const hoopR = (t: number) => interpolate(16, 12, linearStep(t, 0.16, 0.74));
@@ -89,7 +98,7 @@ function petals(p: FxPainter, z: Heal, back: boolean): void {
       const s = ((x - bx) * ux + (y - by) * uy) / (U * U);
       if (s < 0 || s > 1) return;
       const dist = Math.abs((x - bx) * uy - (y - by) * ux) / U;
-      const q = dist / (J * Math.pow(Math.sin(Math.PI * Math.pow(s, 0.6)), 0.7) + 0.2);
+      const q = dist / (J * Math.sin(Math.PI * s ** 0.6) ** 0.7 + 0.2);
       if (q > 1) return;
       if (s > 0.9) p.put(cx, cy, WHITE);
       else if (q > 0.7) p.put(cx, cy, s < 0.3 ? P[3]! : s < 0.7 ? P[5]! : P[6]!);
@@ -192,10 +201,28 @@ function create(o: HealOptions): EffectState<HealOptions> {
   }
   const motes: Mote[] = [];
   for (let j = 0; j < 8; j++) {
-    motes.push({ t0: 0.2 + 0.05 * j, th0: petA[j]!, r0: 14.4, y0: -1, w: j % 2 === 0 ? -4.2 : 4.2, v: R.range(46, 58), life: R.range(0.75, 0.95), heart: j % 2 === 1 });
+    motes.push({
+      t0: 0.2 + 0.05 * j,
+      th0: petA[j]!,
+      r0: 14.4,
+      y0: -1,
+      w: j % 2 === 0 ? -4.2 : 4.2,
+      v: R.range(46, 58),
+      life: R.range(0.75, 0.95),
+      heart: j % 2 === 1,
+    });
   }
   for (let j = 0; j < 8; j++) {
-    motes.push({ t0: 0.74 + R.range(0, 0.06), th0: (j / 8) * TAU, r0: R.range(12, 18), y0: HOOP_TOP + R.range(-2, 4), w: j % 2 === 0 ? -3.6 : 3.6, v: R.range(14, 34), life: R.range(0.35, 0.6), heart: (j + 1) % 2 === 1 });
+    motes.push({
+      t0: 0.74 + R.range(0, 0.06),
+      th0: (j / 8) * TAU,
+      r0: R.range(12, 18),
+      y0: HOOP_TOP + R.range(-2, 4),
+      w: j % 2 === 0 ? -3.6 : 3.6,
+      v: R.range(14, 34),
+      life: R.range(0.35, 0.6),
+      heart: (j + 1) % 2 === 1,
+    });
   }
   const z: Heal = { P, actor, R, rows, minRow, parts, flashes, petA, petT, petW, motes, t: 0, crowned: false, nextRow: 1 };
 
@@ -208,7 +235,16 @@ function create(o: HealOptions): EffectState<HealOptions> {
         while (z.nextRow > k && z.nextRow >= minRow) {
           const l = rows.get(z.nextRow);
           if (l && R.chance(0.45)) {
-            parts.spawn(K.STAR, l[R.int(0, l.length - 1)]! + 2 * R.range(-1, 1), z.nextRow, R.range(-4, 4), -R.range(4, 12), R.range(0.3, 0.55), R.chance(0.5) ? WHITE : P[6]!, R.range(0.6, 1.6));
+            parts.spawn(
+              K.STAR,
+              l[R.int(0, l.length - 1)]! + 2 * R.range(-1, 1),
+              z.nextRow,
+              R.range(-4, 4),
+              -R.range(4, 12),
+              R.range(0.3, 0.55),
+              R.chance(0.5) ? WHITE : P[6]!,
+              R.range(0.6, 1.6),
+            );
           }
           z.nextRow--;
         }

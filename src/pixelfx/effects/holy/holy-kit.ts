@@ -8,7 +8,6 @@ import { stepList } from '../../particles.ts';
 export const HOLY_GOLD: readonly string[] = ['#3b1d2a', '#7a3a2c', '#c4652e', '#f0a040', '#ffd25e', '#fff0a0', '#fffbe0', '#ffffff'];
 export const HEAL_GREEN: readonly string[] = ['#0e2a24', '#14472f', '#1d6e3a', '#2f9a45', '#5cc654', '#a0e46c', '#dcffb4', '#ffffff'];
 
-
 /** A figure's own border cells and the empty ring round it, in effect coordinates. */
 export interface ActorOutline {
   x: number;
@@ -84,9 +83,7 @@ export function dottedEllipse(
 }
 
 /** A pixel plus sign of the given arm; thick (> 1) ones are two cells wide, outlined and shaded. */
-export function plusStamp(
-  p: FxPainter, x: number, y: number, arm: number, thick: number, pal: readonly Colour[], alpha = 1, sparkle = false,
-): void {
+export function plusStamp(p: FxPainter, x: number, y: number, arm: number, thick: number, pal: readonly Colour[], alpha = 1, sparkle = false): void {
   const cx = Math.round(x);
   const cy = Math.round(y);
   const u = thick > 1 ? 1 : 0;
@@ -115,8 +112,17 @@ export function plusStamp(
 
 /** One feather from (x0, y0) along the angle: a quill and two vanes, the wide one on the `side`. */
 export function featherBlade(
-  p: FxPainter, x0: number, y0: number, angle: number, length: number, width: number, pal: readonly Colour[],
-  alpha = 1, side = 1, white = 0, start = 0.02,
+  p: FxPainter,
+  x0: number,
+  y0: number,
+  angle: number,
+  length: number,
+  width: number,
+  pal: readonly Colour[],
+  alpha = 1,
+  side = 1,
+  white = 0,
+  start = 0.02,
 ): void {
   if (!(length >= 1.5) || !(alpha > 0.02)) return;
   const n = pal.length;
@@ -158,9 +164,26 @@ export function featherBlade(
 }
 
 export interface Feather {
-  x: number; y: number; vx: number; vy: number; a: number; len: number; wid: number; delay: number; back: boolean;
-  side: number; ph: number; w: number; amp: number; sink: number; va: number; tilt: number;
-  life: number; max: number; age: number; landed: boolean;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  a: number;
+  len: number;
+  wid: number;
+  delay: number;
+  back: boolean;
+  side: number;
+  ph: number;
+  w: number;
+  amp: number;
+  sink: number;
+  va: number;
+  tilt: number;
+  life: number;
+  max: number;
+  age: number;
+  landed: boolean;
 }
 
 export type FeatherInit = Partial<Omit<Feather, 'max' | 'age' | 'landed'>> & { x: number; y: number; life: number };
@@ -168,7 +191,10 @@ export type FeatherInit = Partial<Omit<Feather, 'max' | 'age' | 'landed'>> & { x
 /** Feathers that flutter down, rocking about lying flat, and settle on the floor. */
 export class FeatherDrift {
   list: Feather[] = [];
-  constructor(private rng: SeededRng, private floor = 0) {}
+  constructor(
+    private rng: SeededRng,
+    private floor = 0,
+  ) {}
 
   /** Adds a feather; the random defaults are drawn first whatever the record sets. */
   add(rec: FeatherInit): Feather {
@@ -181,8 +207,24 @@ export class FeatherDrift {
     const va = R.range(-9, 9);
     const tilt = R.range(-0.35, 0.35);
     const f: Feather = {
-      vx: 0, vy: 0, a: 0, len: 7, wid: 2, delay: 0, back: false, side, ph, w, amp, sink, va, tilt,
-      ...rec, max: rec.life, age: 0, landed: false,
+      vx: 0,
+      vy: 0,
+      a: 0,
+      len: 7,
+      wid: 2,
+      delay: 0,
+      back: false,
+      side,
+      ph,
+      w,
+      amp,
+      sink,
+      va,
+      tilt,
+      ...rec,
+      max: rec.life,
+      age: 0,
+      landed: false,
     };
     this.list.push(f);
     return f;

@@ -24,8 +24,21 @@ const SIG_SQ = 0.24;
 const COLS = 192;
 const HALF_W = 96;
 
-interface Shaft { far: number; th: number; spread: number; b: number; ph: number }
-interface Mote { x0: number; y0: number; v: number; amp: number; rate: number; phase: number }
+interface Shaft {
+  far: number;
+  th: number;
+  spread: number;
+  b: number;
+  ph: number;
+}
+interface Mote {
+  x0: number;
+  y0: number;
+  v: number;
+  amp: number;
+  rate: number;
+  phase: number;
+}
 
 /** One pillar in progress, with the scratch rows its shafts are summed into. */
 interface Pillar {
@@ -101,7 +114,7 @@ function shaftRow(z: Pillar, k: number, h: number, m: number, span: number[]): v
     }
     if (i < lo) lo = i;
     if (i > hi) hi = i;
-    acc[i] += e * Math.pow(1 - u * u, 1.3);
+    acc[i] += e * (1 - u * u) ** 1.3;
   }
   const ci = Math.round(X - 0.5) + HALF_W;
   if (ci >= 0 && ci < COLS) {
@@ -155,7 +168,7 @@ function sigil(p: FxPainter, z: Pillar, back: boolean): void {
   const B = 1 - smoothstep(2.45, 3.25, t);
   const f20 = Math.floor(20 * t);
   const lit = (a: number) => Math.abs(wrapMod(a - Math.PI / 2 + Math.PI, TAU) - Math.PI) <= T * Math.PI + 0.01;
-  const half = (a: number) => (Math.sin(a) < 0) === back;
+  const half = (a: number) => Math.sin(a) < 0 === back;
   const colour = (a: number, outer: boolean): Colour => {
     if (t < 0.74 || (B > 0.4 && hash01(Math.round(40 * a), f20) < 0.18)) return WHITE;
     return B > 0.6 ? (outer ? P[6]! : P[5]!) : B > 0.3 ? P[4]! : B > 0.1 ? P[3]! : P[2]!;
@@ -196,7 +209,14 @@ function sun(p: FxPainter, z: Pillar): void {
       const len = i % 2 === 0 ? 6 : 3;
       const ca = Math.cos(a);
       const sa = Math.sin(a);
-      p.line((S + 2) * ca, SUN_Y + (S + 2) * sa, (S + 2 + len) * ca, SUN_Y + (S + 2 + len) * sa, (u: number) => (u < 0.4 ? P6 : P4), (u: number) => 1.1 - u);
+      p.line(
+        (S + 2) * ca,
+        SUN_Y + (S + 2) * sa,
+        (S + 2 + len) * ca,
+        SUN_Y + (S + 2 + len) * sa,
+        (u: number) => (u < 0.4 ? P6 : P4),
+        (u: number) => 1.1 - u,
+      );
     }
   }
   if (t >= 2.75 && t < 3.05) sparkle(p, 0, SUN_Y, 10 * (1 - (t - 2.75) / 0.3), WHITE, P[5]!, 0.6);
@@ -225,7 +245,18 @@ function beats(z: Pillar, tick: boolean): void {
   if (t > 0.66 && t < 2.55 && tick && R.chance(0.35)) {
     const a = R.range(0, TAU);
     const rad = R.chance(0.5) ? SIG : SIG_IN;
-    parts.spawn(K.EMBER, rad * Math.cos(a), rad * SIG_SQ * Math.sin(a) - 1, R.range(-6, 6), -R.range(12, 30), R.range(0.5, 0.8), P[5]!, 1, 0, Math.sin(a) < 0 ? F.BACK : 0);
+    parts.spawn(
+      K.EMBER,
+      rad * Math.cos(a),
+      rad * SIG_SQ * Math.sin(a) - 1,
+      R.range(-6, 6),
+      -R.range(12, 30),
+      R.range(0.5, 0.8),
+      P[5]!,
+      1,
+      0,
+      Math.sin(a) < 0 ? F.BACK : 0,
+    );
   }
   if (t > 0.66 && t < 2.05 && tick && R.chance(0.05)) {
     parts.spawn(K.STAR, 40 * R.range(-1, 1), -R.range(20, 160), 0, R.range(2, 8), R.range(0.3, 0.6), R.chance(0.5) ? WHITE : P[6]!, R.range(0.8, 1.8));
@@ -234,7 +265,16 @@ function beats(z: Pillar, tick: boolean): void {
     fired.fold = true;
     flashes.add(0, -60, 70, P[5]!, 0.7, 0.35);
     for (let i = 0; i < 12; i++) {
-      parts.spawn(K.STAR, R.range(-4, 4), -R.range(10, 170), R.range(-25, 25), R.range(-10, 10), R.range(0.4, 0.8), R.chance(0.5) ? WHITE : P[6]!, R.range(0.8, 2));
+      parts.spawn(
+        K.STAR,
+        R.range(-4, 4),
+        -R.range(10, 170),
+        R.range(-25, 25),
+        R.range(-10, 10),
+        R.range(0.4, 0.8),
+        R.chance(0.5) ? WHITE : P[6]!,
+        R.range(0.8, 2),
+      );
     }
   }
   if (!fired.close && t >= 2.75) {
@@ -256,18 +296,39 @@ function create(o: HolyPillarOptions): EffectState<HolyPillarOptions> {
   for (let j = 0; j < n; j++) {
     const oo = j - c;
     const far = Math.abs(oo) / c;
-    shafts.push({ far, th: (0.4 * oo) / c + R.range(-0.02, 0.02), spread: R.range(0.05, 0.085) * (1 - 0.25 * far), b: (1 - 0.35 * far) * R.range(0.8, 1), ph: R.range(0, 1) });
+    shafts.push({
+      far,
+      th: (0.4 * oo) / c + R.range(-0.02, 0.02),
+      spread: R.range(0.05, 0.085) * (1 - 0.25 * far),
+      b: (1 - 0.35 * far) * R.range(0.8, 1),
+      ph: R.range(0, 1),
+    });
   }
   const motes: Mote[] = [];
-  for (let i = 0; i < 72; i++) motes.push({ x0: R.range(-80, 80), y0: R.range(0, 1), v: R.range(7, 18), amp: R.range(0.5, 2.5), rate: R.range(0.6, 1.5), phase: R.range(0, TAU) });
+  for (let i = 0; i < 72; i++)
+    motes.push({ x0: R.range(-80, 80), y0: R.range(0, 1), v: R.range(7, 18), amp: R.range(0.5, 2.5), rate: R.range(0.6, 1.5), phase: R.range(0, TAU) });
   for (let i = 0; i < 6; i++) {
     feathers.add({
-      x: R.range(-46, 46), y: R.range(-150, -100), vx: R.range(-8, 8), vy: R.range(0, 8), a: R.range(-0.4, 0.4), len: R.range(7, 9),
-      wid: R.range(1.9, 2.3), life: R.range(1.4, 1.7), sink: R.range(26, 36), back: i === 0 || i === 3, delay: 0.76 + 0.16 * i + R.range(0, 0.08),
+      x: R.range(-46, 46),
+      y: R.range(-150, -100),
+      vx: R.range(-8, 8),
+      vy: R.range(0, 8),
+      a: R.range(-0.4, 0.4),
+      len: R.range(7, 9),
+      wid: R.range(1.9, 2.3),
+      life: R.range(1.4, 1.7),
+      sink: R.range(26, 36),
+      back: i === 0 || i === 3,
+      delay: 0.76 + 0.16 * i + R.range(0, 0.08),
     });
   }
   const z: Pillar = {
-    P, R, parts, flashes, shafts, motes,
+    P,
+    R,
+    parts,
+    flashes,
+    shafts,
+    motes,
     acc: new Float64Array(COLS),
     core: new Uint8Array(COLS),
     leans: new Float64Array(n),
@@ -293,14 +354,15 @@ function create(o: HolyPillarOptions): EffectState<HolyPillarOptions> {
     draw(p) {
       const t = z.t;
       sigil(p, z, false);
-      if (master(t) > 0) for (const mo of motes) {
-        const y = TOP + wrapMod(mo.y0 * H0 + t * mo.v, H0);
-        const x = mo.x0 + mo.amp * Math.sin(t * mo.rate + mo.phase);
-        const l = lightAt(z, x, y);
-        if (l < 0.2) continue;
-        p.dot(x, y, l > 0.7 ? WHITE : P[6]!, Math.min(1, 1.3 * l));
-        p.light(x, y, P[5]!, 0.4 * Math.min(1, l));
-      }
+      if (master(t) > 0)
+        for (const mo of motes) {
+          const y = TOP + wrapMod(mo.y0 * H0 + t * mo.v, H0);
+          const x = mo.x0 + mo.amp * Math.sin(t * mo.rate + mo.phase);
+          const l = lightAt(z, x, y);
+          if (l < 0.2) continue;
+          p.dot(x, y, l > 0.7 ? WHITE : P[6]!, Math.min(1, 1.3 * l));
+          p.light(x, y, P[5]!, 0.4 * Math.min(1, l));
+        }
       sun(p, z);
       if (t >= 0.64 && t < 0.91) sparkle(p, 0, -3, 12 * (1 - (t - 0.66) / 0.25), WHITE, P[5]!, 0.7);
       if (t >= 2.45 && t < 2.65) sparkle(p, 0, -3, 8 * (1 - (t - 2.45) / 0.2), WHITE, P[5]!, 0.5);

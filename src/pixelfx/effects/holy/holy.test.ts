@@ -17,7 +17,13 @@ describe('holy kit', () => {
     plusStamp(p, 0, 0, 1, 1, pal);
     expect(countCells(f)).toBe(5);
     expect(cellAt(f, 0, 0).color).toBe(WHITE);
-    for (const [x, y] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) expect(cellAt(f, x!, y!).color).toBe(pal[5]);
+    for (const [x, y] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ])
+      expect(cellAt(f, x!, y!).color).toBe(pal[5]);
   });
   it('a dotted ellipse narrower than half a pixel draws nothing', () => {
     const { f, p } = frame();

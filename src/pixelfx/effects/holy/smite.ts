@@ -22,7 +22,12 @@ const SQ = 0.38;
 const IMPACT = 0.54;
 const CHIP_OUTLINE = parseColour('#1a1422');
 
-interface Crack { main: [number, number][]; fork: [number, number][]; L: number; cool: number }
+interface Crack {
+  main: [number, number][];
+  fork: [number, number][];
+  L: number;
+  cool: number;
+}
 
 /** Height of the bolt's head at t: from above the frame down to the floor, accelerating. */
 export function boltHead(t: number): number {
@@ -82,7 +87,10 @@ function floorCracks(R: SeededRng): Crack[] {
     for (const q of main) q[1] *= SQ;
     const mid = main[Math.floor(main.length / 2)]!;
     const side = R.sign();
-    const fork = jaggedLine(R, mid[0], mid[1], mid[0] + 0.35 * L * Math.cos(w + 0.7 * side), mid[1] + 0.35 * L * SQ * Math.sin(w + 0.7 * side), { jag: 0.3, depth: 3 });
+    const fork = jaggedLine(R, mid[0], mid[1], mid[0] + 0.35 * L * Math.cos(w + 0.7 * side), mid[1] + 0.35 * L * SQ * Math.sin(w + 0.7 * side), {
+      jag: 0.3,
+      depth: 3,
+    });
     cracks.push({ main, fork, L, cool: R.range(1.6, 2.1) });
   }
   return cracks;
@@ -108,7 +116,20 @@ function impact(z: Strike): void {
   }
   for (let i = 0; i < 14; i++) {
     const [vx, vy] = fan(1.2, 90, 230);
-    z.debris.add({ kind: DEBRIS_KIND.CHUNK, x: R.range(-5, 5), y: -2, vx, vy, g: 1, drag: 0.4, bounce: 0.35, life: R.range(1.2, 1.8), a: R.range(0, TAU), va: R.range(-14, 14), s: R.int(1, 3) });
+    z.debris.add({
+      kind: DEBRIS_KIND.CHUNK,
+      x: R.range(-5, 5),
+      y: -2,
+      vx,
+      vy,
+      g: 1,
+      drag: 0.4,
+      bounce: 0.35,
+      life: R.range(1.2, 1.8),
+      a: R.range(0, TAU),
+      va: R.range(-14, 14),
+      s: R.int(1, 3),
+    });
   }
   for (let i = 0; i < 34; i++) {
     const [vx, vy] = fan(1, 60, 220);
@@ -117,7 +138,18 @@ function impact(z: Strike): void {
   const smokeA = mixColour(dust, P[4]!, 0.18);
   for (let i = 0; i < 9; i++) {
     const sd = R.sign();
-    parts.spawn(K.SMOKE, sd * R.range(2, 10), -R.range(1, 4), sd * R.range(50, 130), -R.range(2, 12), R.range(0.7, 1.2), smokeA, R.range(3.5, 6), R.range(0, 0.06), F.BIG);
+    parts.spawn(
+      K.SMOKE,
+      sd * R.range(2, 10),
+      -R.range(1, 4),
+      sd * R.range(50, 130),
+      -R.range(2, 12),
+      R.range(0.7, 1.2),
+      smokeA,
+      R.range(3.5, 6),
+      R.range(0, 0.06),
+      F.BIG,
+    );
   }
   const smokeB = mixColour(dust, P[5]!, 0.25);
   for (let i = 0; i < 4; i++) {
@@ -166,7 +198,14 @@ function mark(p: FxPainter, z: Strike): void {
   for (let i = 0; i < 4; i++) {
     const a = 0.3 * m + (i * Math.PI) / 2;
     const len = i % 2 === 0 ? S : 0.6 * S;
-    p.line(0, -2, len * Math.cos(a), -2 + len * Math.sin(a), (u: number) => (u < 0.4 ? WHITE : P5), (u: number) => 1.2 - u);
+    p.line(
+      0,
+      -2,
+      len * Math.cos(a),
+      -2 + len * Math.sin(a),
+      (u: number) => (u < 0.4 ? WHITE : P5),
+      (u: number) => 1.2 - u,
+    );
   }
   p.px(0, -2, WHITE);
   p.glow(0, -2, 14 + 10 * d, P5, 0.5 * k);
@@ -186,8 +225,20 @@ function bolt(p: FxPainter, z: Strike): void {
     const P4 = P[4]!;
     const P6 = P[6]!;
     const top = Math.max(-148, tail - 70);
-    for (const [x, k] of [[-5, 0.6], [-2, 0.9], [2, 0.8], [5, 0.5]] as const) {
-      p.line(x, top, x, tail, (u: number) => (u > 0.7 ? P6 : P4), (u: number) => u * k);
+    for (const [x, k] of [
+      [-5, 0.6],
+      [-2, 0.9],
+      [2, 0.8],
+      [5, 0.5],
+    ] as const) {
+      p.line(
+        x,
+        top,
+        x,
+        tail,
+        (u: number) => (u > 0.7 ? P6 : P4),
+        (u: number) => u * k,
+      );
     }
   }
   const P5 = P[5]!;
@@ -205,7 +256,15 @@ function impactFront(p: FxPainter, z: Strike): void {
   const P5 = P[5]!;
   const y = linearStep(t, 0.58, 1.09);
   if (t > 0.58 && y < 1) {
-    p.beam(0, -144, 0, -4, 1 + 4 * (1 - y) ** 2, (_u: number, d: number) => (d < 0.5 ? WHITE : P5), (u: number) => (0.3 + 0.7 * u) * (1 - 0.5 * y));
+    p.beam(
+      0,
+      -144,
+      0,
+      -4,
+      1 + 4 * (1 - y) ** 2,
+      (_u: number, d: number) => (d < 0.5 ? WHITE : P5),
+      (u: number) => (0.3 + 0.7 * u) * (1 - 0.5 * y),
+    );
     p.glowLine(0, -132, 0, -6, 10, P5, 0.4 * (1 - y));
   }
   shock(p, z, false);
@@ -224,7 +283,8 @@ function impactFront(p: FxPainter, z: Strike): void {
 /** Stars while the mark gathers, motes off the falling bolt, the impact, embers and stars off the hot cracks. */
 function beats(z: Strike, tick: boolean): void {
   const { R, P, parts, t } = z;
-  if (t < 0.42 && tick && R.chance(0.25)) parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(z), R.range(0.5, 1.2));
+  if (t < 0.42 && tick && R.chance(0.25))
+    parts.spawn(K.STAR, R.range(-10, 10), -R.range(0, 18), 0, -R.range(4, 12), R.range(0.2, 0.4), wp6(z), R.range(0.5, 1.2));
   if (t > 0.42 && t < IMPACT && boltHead(t) > -98 && tick && R.chance(0.6)) {
     parts.spawn(K.MOTE, R.sign() * R.range(4, 7), boltHead(t) - R.range(4, 30), R.range(-20, 20), -R.range(10, 40), R.range(0.15, 0.3), P[6]!, 0.7);
   }
@@ -245,7 +305,8 @@ function create(o: SmiteOptions): EffectState<SmiteOptions> {
   const stone = colourOption(o.stone, '#5a5066');
   const R = new SeededRng(seedOption(o.seed, 9));
   const z: Strike = {
-    P, R,
+    P,
+    R,
     Ks: [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)],
     dust: mixColour(stone, parseColour('#8a8094'), 0.4),
     parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] }),

@@ -54,7 +54,14 @@ function draw(p: FxPainter, t: number, o: SunburstOptions): void {
     const M = 14 + 6 * Math.sin(3 * g + ph);
     const ca = Math.cos(g);
     const sa = Math.sin(g);
-    p.line(10 * ca, 10 * sa, (BASE + M) * ca, (BASE + M) * sa, (u: number) => (u < 0.3 ? P6 : P5), (u: number) => 0.7 - 0.8 * u);
+    p.line(
+      10 * ca,
+      10 * sa,
+      (BASE + M) * ca,
+      (BASE + M) * sa,
+      (u: number) => (u < 0.3 ? P6 : P5),
+      (u: number) => 0.7 - 0.8 * u,
+    );
   }
   for (let i = 0; i < n; i++) {
     const g = r + i * sp;
@@ -78,12 +85,19 @@ function draw(p: FxPainter, t: number, o: SunburstOptions): void {
     p.put(cx, cy, d <= 4.5 ? WHITE : d <= 6 ? (u > 0.6 ? WHITE : P6) : u > 0.5 ? P5 : P[4]!);
   });
   p.glow(0, 0, 16, WHITE, 0.28);
-  loopEmitter(t, PERIOD, 10, seedOption(o.seed, 3), (rng) => rng.range(0.35, 0.7), (s, L, rng) => {
-    const a = rng.range(0, TAU);
-    const d = rng.range(16, 44);
-    const w = Math.sin((Math.PI * s) / L);
-    sparkle(p, d * Math.cos(a), d * Math.sin(a), 1 + 2.4 * w * rng.range(0.5, 1), WHITE, P5, 0.4 * w);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    10,
+    seedOption(o.seed, 3),
+    (rng) => rng.range(0.35, 0.7),
+    (s, L, rng) => {
+      const a = rng.range(0, TAU);
+      const d = rng.range(16, 44);
+      const w = Math.sin((Math.PI * s) / L);
+      sparkle(p, d * Math.cos(a), d * Math.sin(a), 1 + 2.4 * w * rng.range(0.5, 1), WHITE, P5, 0.4 * w);
+    },
+  );
 }
 
 export const sunburst: EffectModule<SunburstOptions> = {

@@ -48,7 +48,9 @@ function readFrame(t: number, options: BlizzardVortexOptions): Frame {
 /** The translucent swirling body of the funnel. */
 export function blizzardFunnel(p: FxPainter, P: readonly Colour[], s: number, H: number): void {
   if (!(H > 0)) return;
-  const P4 = P[4]!, P5 = P[5]!, P6 = P[6]!;
+  const P4 = P[4]!,
+    P5 = P[5]!,
+    P6 = P[6]!;
   const spin = 2 * TAU_ * s;
   // values of a row (one height) are kept while the cells share it
   let lastH = NaN;
@@ -90,81 +92,109 @@ export function blizzardFunnel(p: FxPainter, P: readonly Colour[], s: number, H:
 export function blizzardWindBands(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed, H, s } = readFrame(t, options);
   if (!(H > 0)) return;
-  loopEmitter(t, PERIOD, 58, seed + 9, (g) => g.range(0.5, 0.9), (a, L, g) => {
-    const h0 = g.range(2, H);
-    const w = g.range(8, 12) * (1.45 - h0 / H);
-    const th = g.range(0, TAU) + a * w;
-    const q = a / L;
-    const k = Math.min(1, a / 0.08) * (q > 0.7 ? (1 - q) / 0.3 : 1);
-    const lam = g.range(0.7, 1.5);
-    const n = Math.ceil(lam / 0.07) + 1;
-    for (let j = 0; j < n; j++) {
-      const ang = th - 0.07 * j;
-      const sn = Math.sin(ang);
-      if (near !== sn >= 0) continue;
-      const m = Math.min(H + 4, h0 + 16 * a - 0.25 * j);
-      const hm = Math.min(m, H);
-      const rad = funnelRadius(hm, H) * (1 + Math.min(0.3, 0.03 * Math.max(0, m - 0.84 * H)));
-      const x = funnelAxis(hm, H, s) + rad * Math.cos(ang);
-      const y = -m + 0.24 * rad * sn;
-      const f = n > 1 ? j / (n - 1) : 0;
-      const col = near ? (f < 0.15 ? WHITE : f < 0.5 ? P[6]! : P[5]!) : f < 0.3 ? P[5]! : f < 0.6 ? P[4]! : P[3]!;
-      p.dot(x, y, col, k * (f < 0.6 ? 1 : 1.5 - 1.2 * f) * (near ? 1 : 0.85));
-    }
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    58,
+    seed + 9,
+    (g) => g.range(0.5, 0.9),
+    (a, L, g) => {
+      const h0 = g.range(2, H);
+      const w = g.range(8, 12) * (1.45 - h0 / H);
+      const th = g.range(0, TAU) + a * w;
+      const q = a / L;
+      const k = Math.min(1, a / 0.08) * (q > 0.7 ? (1 - q) / 0.3 : 1);
+      const lam = g.range(0.7, 1.5);
+      const n = Math.ceil(lam / 0.07) + 1;
+      for (let j = 0; j < n; j++) {
+        const ang = th - 0.07 * j;
+        const sn = Math.sin(ang);
+        if (near !== sn >= 0) continue;
+        const m = Math.min(H + 4, h0 + 16 * a - 0.25 * j);
+        const hm = Math.min(m, H);
+        const rad = funnelRadius(hm, H) * (1 + Math.min(0.3, 0.03 * Math.max(0, m - 0.84 * H)));
+        const x = funnelAxis(hm, H, s) + rad * Math.cos(ang);
+        const y = -m + 0.24 * rad * sn;
+        const f = n > 1 ? j / (n - 1) : 0;
+        const col = near ? (f < 0.15 ? WHITE : f < 0.5 ? P[6]! : P[5]!) : f < 0.3 ? P[5]! : f < 0.6 ? P[4]! : P[3]!;
+        p.dot(x, y, col, k * (f < 0.6 ? 1 : 1.5 - 1.2 * f) * (near ? 1 : 0.85));
+      }
+    },
+  );
 }
 
 /** Flakes and ice crystals orbiting the funnel, near or far half. */
 export function blizzardOrbiters(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed, H, s } = readFrame(t, options);
   if (!(H > 0)) return;
-  loopEmitter(t, PERIOD, 76, seed, (g) => g.range(0.9, 1.6), (a, L, g, z) => {
-    const h = g.range(0, 0.6 * H) + a * g.range(14, 30);
-    const w = g.range(7, 11) * (1.5 - h / H);
-    const th = g.range(0, TAU) + a * w;
-    const rad = funnelRadius(Math.min(h, H), H) * (1 + g.range(0.05, 0.3) + Math.min(0.35, 0.04 * Math.max(0, h - 0.82 * H)));
-    const headWhite = g.chance(0.5);
-    if (h > H + 8) return;
-    if (near !== Math.sin(th) >= 0) return;
-    const q = a / L;
-    const S = Math.min(1, a / 0.1) * (q > 0.8 ? (1 - q) / 0.2 : 1);
-    if (S <= 0) return;
-    const ax = funnelAxis(Math.min(h, H), H, s);
-    const hx = ax + rad * Math.cos(th);
-    const hy = -h + 0.24 * rad * Math.sin(th);
-    const tx = ax + rad * Math.cos(th - 0.25);
-    const ty = -h + 0.24 * rad * Math.sin(th - 0.25) + 2;
-    const crystal = z % 5 === 0;
-    if (near) {
-      p.line(tx, ty, hx, hy, (u: number) => (u > 0.6 ? P[6]! : P[4]!), (u: number) => u * S);
-      p.dot(hx, hy, crystal || headWhite ? WHITE : P[6]!, S);
-      if (crystal) {
-        for (const [dx, dy] of NEIGHBOURS4) p.dot(hx + dx, hy + dy, P[6]!, S);
-        p.glow(hx, hy, 5, P[5]!, 0.35 * S);
+  loopEmitter(
+    t,
+    PERIOD,
+    76,
+    seed,
+    (g) => g.range(0.9, 1.6),
+    (a, L, g, z) => {
+      const h = g.range(0, 0.6 * H) + a * g.range(14, 30);
+      const w = g.range(7, 11) * (1.5 - h / H);
+      const th = g.range(0, TAU) + a * w;
+      const rad = funnelRadius(Math.min(h, H), H) * (1 + g.range(0.05, 0.3) + Math.min(0.35, 0.04 * Math.max(0, h - 0.82 * H)));
+      const headWhite = g.chance(0.5);
+      if (h > H + 8) return;
+      if (near !== Math.sin(th) >= 0) return;
+      const q = a / L;
+      const S = Math.min(1, a / 0.1) * (q > 0.8 ? (1 - q) / 0.2 : 1);
+      if (S <= 0) return;
+      const ax = funnelAxis(Math.min(h, H), H, s);
+      const hx = ax + rad * Math.cos(th);
+      const hy = -h + 0.24 * rad * Math.sin(th);
+      const tx = ax + rad * Math.cos(th - 0.25);
+      const ty = -h + 0.24 * rad * Math.sin(th - 0.25) + 2;
+      const crystal = z % 5 === 0;
+      if (near) {
+        p.line(
+          tx,
+          ty,
+          hx,
+          hy,
+          (u: number) => (u > 0.6 ? P[6]! : P[4]!),
+          (u: number) => u * S,
+        );
+        p.dot(hx, hy, crystal || headWhite ? WHITE : P[6]!, S);
+        if (crystal) {
+          for (const [dx, dy] of NEIGHBOURS4) p.dot(hx + dx, hy + dy, P[6]!, S);
+          p.glow(hx, hy, 5, P[5]!, 0.35 * S);
+        }
+      } else {
+        p.line(tx, ty, hx, hy, P[3]!, (u: number) => 0.8 * u * S);
+        p.dot(hx, hy, crystal ? P[5]! : P[4]!, S);
       }
-    } else {
-      p.line(tx, ty, hx, hy, P[3]!, (u: number) => 0.8 * u * S);
-      p.dot(hx, hy, crystal ? P[5]! : P[4]!, S);
-    }
-  });
+    },
+  );
 }
 
 /** Snow boiling round the funnel's foot, near or far half. */
 export function blizzardFootPuffs(p: FxPainter, P: readonly Colour[], t: number, options: BlizzardVortexOptions, near: boolean): void {
   const { seed } = readFrame(t, options);
-  loopEmitter(t, PERIOD, 12, seed + 5, (g) => g.range(0.8, 1.2), (a, L, g) => {
-    const th = g.range(0, TAU) + a * g.range(4, 6);
-    const Rr = 9 + a * g.range(8, 16);
-    const rise = a * g.range(4, 10);
-    if (near !== Math.sin(th) >= 0) return;
-    const x = Rr * Math.cos(th);
-    const y = -2 - rise + 0.2 * Rr * Math.sin(th);
-    const q = a / L;
-    const z = 2 + 4 * q;
-    const k = 0.5 * (1 - q) ** 1.2 * Math.min(1, a / 0.1);
-    p.disc(x, y, z, near ? P[6]! : P[5]!, (d: number) => k * (1 - d * d));
-    p.disc(x - 0.25 * z, y - 0.3 * z, 0.5 * z, WHITE, (d: number) => 0.5 * k * (1 - d * d) * (1 - q));
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    12,
+    seed + 5,
+    (g) => g.range(0.8, 1.2),
+    (a, L, g) => {
+      const th = g.range(0, TAU) + a * g.range(4, 6);
+      const Rr = 9 + a * g.range(8, 16);
+      const rise = a * g.range(4, 10);
+      if (near !== Math.sin(th) >= 0) return;
+      const x = Rr * Math.cos(th);
+      const y = -2 - rise + 0.2 * Rr * Math.sin(th);
+      const q = a / L;
+      const z = 2 + 4 * q;
+      const k = 0.5 * (1 - q) ** 1.2 * Math.min(1, a / 0.1);
+      p.disc(x, y, z, near ? P[6]! : P[5]!, (d: number) => k * (1 - d * d));
+      p.disc(x - 0.25 * z, y - 0.3 * z, 0.5 * z, WHITE, (d: number) => 0.5 * k * (1 - d * d) * (1 - q));
+    },
+  );
 }
 
 function drawBack(p: FxPainter, t: number, options: BlizzardVortexOptions): void {
@@ -195,17 +225,24 @@ function draw(p: FxPainter, t: number, options: BlizzardVortexOptions): void {
   blizzardOrbiters(p, P, t, options, true);
   blizzardFootPuffs(p, P, t, options, true);
   const ax = funnelAxis(H, H, s);
-  loopEmitter(f.t, PERIOD, 10, seed + 3, (g) => g.range(0.9, 1.3), (a, L, g) => {
-    const th = g.range(0, TAU);
-    const rad = Math.min(32 * (0.6 + 0.9 * a), 36);
-    const x = ax + rad * Math.cos(th);
-    const y = -H - (2 + 4 * a) + 0.24 * rad * Math.sin(th);
-    const q = a / L;
-    const c = 3 + 6 * q;
-    const k = 0.24 * (1 - q) * Math.min(1, a / 0.15);
-    p.disc(x, y, 0.8 * c, P[6]!, (d: number) => k * (1 - d * d));
-    p.glow(x, y, 1.5 * c, P[4]!, 0.08 * (1 - q));
-  });
+  loopEmitter(
+    f.t,
+    PERIOD,
+    10,
+    seed + 3,
+    (g) => g.range(0.9, 1.3),
+    (a, L, g) => {
+      const th = g.range(0, TAU);
+      const rad = Math.min(32 * (0.6 + 0.9 * a), 36);
+      const x = ax + rad * Math.cos(th);
+      const y = -H - (2 + 4 * a) + 0.24 * rad * Math.sin(th);
+      const q = a / L;
+      const c = 3 + 6 * q;
+      const k = 0.24 * (1 - q) * Math.min(1, a / 0.15);
+      p.disc(x, y, 0.8 * c, P[6]!, (d: number) => k * (1 - d * d));
+      p.glow(x, y, 1.5 * c, P[4]!, 0.08 * (1 - q));
+    },
+  );
 }
 
 export const blizzardVortex: EffectModule<BlizzardVortexOptions> = {

@@ -339,10 +339,11 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
       if (c.back !== back || !c.up) continue;
       const g = EASE.outBack(limit((t - c.t0) / 0.1), 2.6);
       const white = t < c.t0 + 0.03;
-      const G = ((((t - c.t0) * 0.7 + 3 * c.phase) % 1.6) + 1.6) % 1.6 / 0.5;
+      const G = (((((t - c.t0) * 0.7 + 3 * c.phase) % 1.6) + 1.6) % 1.6) / 0.5;
       for (const part of c.parts) {
         crystalSpike(p, c.x + part.dx, back ? -1 : 0, part.h * g * (1 - m), part.w * (1 - 0.3 * m), part.lean * g * (1 - m), back ? dark : pal, {
-          white, ...(G <= 1 ? { glint: G } : {}),
+          white,
+          ...(G <= 1 ? { glint: G } : {}),
         });
       }
     }
@@ -354,8 +355,18 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
     const d = limit((t - NOVA) / 0.77);
     if (d >= 1) return;
     const M = this.ringR(t);
-    shockRing(p, 0, 0, M + 2, 0.16, Math.max(2, 10 * (1 - d) ** 0.7), d < 0.75 ? 1 : (1 - d) / 0.25, pal,
-      far ? (a) => Math.sin(a) < 0 : (a) => Math.sin(a) >= 0, t - NOVA < 0.1);
+    shockRing(
+      p,
+      0,
+      0,
+      M + 2,
+      0.16,
+      Math.max(2, 10 * (1 - d) ** 0.7),
+      d < 0.75 ? 1 : (1 - d) / 0.25,
+      pal,
+      far ? (a) => Math.sin(a) < 0 : (a) => Math.sin(a) >= 0,
+      t - NOVA < 0.1,
+    );
     if (!far) {
       p.glow(M + 2, -2, 22, pal[5]!, 0.55 * (1 - d));
       p.glow(-(M + 2), -2, 22, pal[5]!, 0.55 * (1 - d));

@@ -9,8 +9,21 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
-  clampLives, crackWalk, drawCracks, fillPoly, ICE_PALETTE, IceShardSystem, pointInPolygon, polygonCentroid, splitPolygon,
-  chipBurst, throwChips, type ChipThrow, type CrackPath, type IceShard, type Pt,
+  clampLives,
+  crackWalk,
+  drawCracks,
+  fillPoly,
+  ICE_PALETTE,
+  IceShardSystem,
+  pointInPolygon,
+  polygonCentroid,
+  splitPolygon,
+  chipBurst,
+  throwChips,
+  type ChipThrow,
+  type CrackPath,
+  type IceShard,
+  type Pt,
 } from './kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -23,13 +36,51 @@ const SECOND = 0.4;
 const FLASH = 0.62;
 const BURST = 0.68;
 
-const FRONT: Pt[] = [[-16, 0], [-16, -28], [12, -28], [12, 0]];
-const TOP: Pt[] = [[-16, -28], [-8, -34], [20, -34], [12, -28]];
-const SIDE: Pt[] = [[12, 0], [12, -28], [20, -34], [20, -6]];
-const SILHOUETTE: Pt[] = [[-16, 0], [-16, -28], [-8, -34], [20, -34], [20, -6], [12, 0]];
-const OUTLINE: Pt[] = [[-17, 1], [-17, -28.5], [-8.3, -35.2], [21, -35.2], [21, -5.6], [12.5, 1]];
-const HI_QUAD: Pt[] = [[-16, -21], [-5, -28], [3, -13], [-16, -9]];
-const HI_TRI: Pt[] = [[5, -28], [12, -28], [12, -10]];
+const FRONT: Pt[] = [
+  [-16, 0],
+  [-16, -28],
+  [12, -28],
+  [12, 0],
+];
+const TOP: Pt[] = [
+  [-16, -28],
+  [-8, -34],
+  [20, -34],
+  [12, -28],
+];
+const SIDE: Pt[] = [
+  [12, 0],
+  [12, -28],
+  [20, -34],
+  [20, -6],
+];
+const SILHOUETTE: Pt[] = [
+  [-16, 0],
+  [-16, -28],
+  [-8, -34],
+  [20, -34],
+  [20, -6],
+  [12, 0],
+];
+const OUTLINE: Pt[] = [
+  [-17, 1],
+  [-17, -28.5],
+  [-8.3, -35.2],
+  [21, -35.2],
+  [21, -5.6],
+  [12.5, 1],
+];
+const HI_QUAD: Pt[] = [
+  [-16, -21],
+  [-5, -28],
+  [3, -13],
+  [-16, -9],
+];
+const HI_TRI: Pt[] = [
+  [5, -28],
+  [12, -28],
+  [12, -10],
+];
 const STRUCK_X = -16;
 const STRUCK_Y = -15;
 
@@ -70,7 +121,11 @@ function cutFace(R: SeededRng, pts: Pt[], limitArea: number, depth: number, out:
 }
 
 /** The block's faces with their tone and the largest piece each breaks into. */
-const FACES: readonly (readonly [Pt[], number, number])[] = [[FRONT, 0.6, 46], [TOP, 1, 40], [SIDE, 0.3, 46]];
+const FACES: readonly (readonly [Pt[], number, number])[] = [
+  [FRONT, 0.6, 46],
+  [TOP, 1, 40],
+  [SIDE, 0.3, 46],
+];
 
 class IceShatterState implements EffectState<IceShatterOptions> {
   readonly P: Colour[];
@@ -226,8 +281,23 @@ class IceShatterState implements EffectState<IceShatterOptions> {
         const crumble = R.range(0.25, 0.6);
         const life = R.range(1.5, 1.9);
         this.shards.add({
-          pts: pc.map((q) => [q[0] - C.x, q[1] - C.y]), x: C.x, y: C.y, vx, vy, a: 0, va, f, vf, tone, lit: tone,
-          g: 0.9, drag: 0.5, bounce: 0.38, brittle: 3, crumble, life,
+          pts: pc.map((q) => [q[0] - C.x, q[1] - C.y]),
+          x: C.x,
+          y: C.y,
+          vx,
+          vy,
+          a: 0,
+          va,
+          f,
+          vf,
+          tone,
+          lit: tone,
+          g: 0.9,
+          drag: 0.5,
+          bounce: 0.38,
+          brittle: 3,
+          crumble,
+          life,
         });
       }
     }

@@ -8,9 +8,7 @@ import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import {
-  clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type ChipThrow, type IceShard, type Pt, chipBurst,
-} from './kit.ts';
+import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type ChipThrow, type IceShard, type Pt, chipBurst } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 /** The options of ice/ice-spikes. */
@@ -88,7 +86,11 @@ function bladePieces(b: Blade, bx: number, tx: number, ty: number): Pt[][] {
   const nx = -ay / D;
   const ny = ax / D;
   const hw = b.w / 2;
-  const tri: Pt[] = [[bx - nx * hw, -ny * hw], [tx, ty], [bx + nx * hw, ny * hw]];
+  const tri: Pt[] = [
+    [bx - nx * hw, -ny * hw],
+    [tx, ty],
+    [bx + nx * hw, ny * hw],
+  ];
   const cut = Math.atan2(ay, ax) + Math.PI / 2;
   let pieces: Pt[][] = [tri];
   if (b.h > 9) pieces = splitPolygon(tri, bx + ax * 0.4, ay * 0.4, cut);
@@ -212,8 +214,23 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
       const crumble = R.range(0.12, 0.4);
       const life = R.range(1, 1.4);
       this.shards.add({
-        pts, x: mx, y: my, vx, vy, a: 0, va, f, vf, lit: b.back ? 0.45 : 0.75, g: 0.9, drag: 0.6, bounce: 0.3,
-        ridge: Math.atan2(ay, ax), brittle: b.h > 30 ? 2 : 1, crumble, life,
+        pts,
+        x: mx,
+        y: my,
+        vx,
+        vy,
+        a: 0,
+        va,
+        f,
+        vf,
+        lit: b.back ? 0.45 : 0.75,
+        g: 0.9,
+        drag: 0.6,
+        bounce: 0.3,
+        ridge: Math.atan2(ay, ax),
+        brittle: b.h > 30 ? 2 : 1,
+        crumble,
+        life,
       });
     }
     for (let i = 0; i < 2 + b.h / 7; i++) {
@@ -256,7 +273,18 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
     if (!this.charged && l >= CHARGE) {
       this.charged = true;
       for (const c of clusters) {
-        chipBurst(R, debris, P, 2, { x0: c.x, x: [-4, 4], y: [-4, -0.8 * c.H], vx: [-20, 20], vy: [0, -30], life: [0.3, 0.6], spin: 18, s: [1, 1.8], g: 0.8, drag: 0.5 });
+        chipBurst(R, debris, P, 2, {
+          x0: c.x,
+          x: [-4, 4],
+          y: [-4, -0.8 * c.H],
+          vx: [-20, 20],
+          vy: [0, -30],
+          life: [0.3, 0.6],
+          spin: 18,
+          s: [1, 1.8],
+          g: 0.8,
+          drag: 0.5,
+        });
       }
     }
     if (!this.shattered && l >= SHATTER) {
@@ -429,7 +457,10 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
           if (g <= 0) continue;
           const s = (l - 0.74 - 0.34 * c.q) / 0.2;
           crystalBlade(p, bx + j, 0, tx + j, ty, b.w, P, {
-            white: this.isWhite(c, b), jag: b.jag, dim: b.back ? 1 : 0, glint: s >= 0 && s <= 1 ? s : -1,
+            white: this.isWhite(c, b),
+            jag: b.jag,
+            dim: b.back ? 1 : 0,
+            glint: s >= 0 && s <= 1 ? s : -1,
           });
         }
         if (pass === 2) {

@@ -5,12 +5,34 @@ import { SeededRng } from '../../math.ts';
 import { benchEffect, countCells } from '../../test-bench.ts';
 import { clampLives, crackWalk, crystalBlade, drawCracks, ICE_PALETTE, IceShardSystem, polygonCentroid, splitPolygon, type Pt } from './kit.ts';
 
-const SQUARE: Pt[] = [[0, 0], [4, 0], [4, 4], [0, 4]];
+const SQUARE: Pt[] = [
+  [0, 0],
+  [4, 0],
+  [4, 4],
+  [0, 4],
+];
 const P = resamplePalette(ICE_PALETTE, 8);
 
 describe('polygon helpers', () => {
   it.each([
-    ['a line through the middle', 2, [[[2, 0], [4, 0], [4, 4], [2, 4]], [[0, 0], [2, 0], [2, 4], [0, 4]]].length],
+    [
+      'a line through the middle',
+      2,
+      [
+        [
+          [2, 0],
+          [4, 0],
+          [4, 4],
+          [2, 4],
+        ],
+        [
+          [0, 0],
+          [2, 0],
+          [2, 4],
+          [0, 4],
+        ],
+      ].length,
+    ],
     ['a line that misses', 9, 1],
   ])('splitPolygon with %s', (_name, x, pieces) => {
     const out = splitPolygon(SQUARE, x, 0, Math.PI / 2);
@@ -20,7 +42,13 @@ describe('polygon helpers', () => {
   });
 
   it('polygonCentroid of collinear points is their mean with area 0', () => {
-    expect(polygonCentroid([[0, 0], [1, 1], [2, 2]])).toEqual({ x: 1, y: 1, area: 0 });
+    expect(
+      polygonCentroid([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+    ).toEqual({ x: 1, y: 1, area: 0 });
   });
 });
 
@@ -29,7 +57,21 @@ describe('IceShardSystem landings', () => {
     let lands = 0;
     const s = new IceShardSystem({ ground: () => 0, onLand: () => lands++ });
     // one step from just above the floor with gravity off, so the landing speed is exact
-    const b = s.add({ pts: [[-1, -1], [1, -1], [1, 1], [-1, 1]], x: 0, y: -1.6, vy, g: 1e-9, drag: 0, life: 5, ...extra });
+    const b = s.add({
+      pts: [
+        [-1, -1],
+        [1, -1],
+        [1, 1],
+        [-1, 1],
+      ],
+      x: 0,
+      y: -1.6,
+      vy,
+      g: 1e-9,
+      drag: 0,
+      life: 5,
+      ...extra,
+    });
     s.update(0.01);
     return { s, b, lands };
   };

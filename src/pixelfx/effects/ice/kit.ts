@@ -6,9 +6,7 @@ import { limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** Default palette of the ice effects, dark to light. */
-export const ICE_PALETTE: readonly string[] = Object.freeze([
-  '#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff',
-]);
+export const ICE_PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
 
 export type Pt = [number, number];
 
@@ -68,7 +66,7 @@ export function splitPolygon(points: readonly (readonly number[])[], x: number, 
     const si = (p[0]! - x) * sx + (p[1]! - y) * sy;
     const sn = (q[0]! - x) * sx + (q[1]! - y) * sy;
     (si >= 0 ? a : b).push([p[0]!, p[1]!]);
-    if ((si >= 0) !== (sn >= 0)) {
+    if (si >= 0 !== sn >= 0) {
       const f = si / (si - sn);
       const cx = p[0]! + (q[0]! - p[0]!) * f;
       const cy = p[1]! + (q[1]! - p[1]!) * f;
@@ -131,8 +129,23 @@ export class IceShardSystem {
   add(r: IceShardInit): IceShard {
     const life = r.life ?? 1;
     const b: IceShard = {
-      vx: 0, vy: 0, a: 0, va: 0, f: 0, vf: 0, lit: 0.6, g: 1, drag: 0.3, bounce: 0.35, rest: false, brittle: false,
-      ...r, restT: 0, hits: 0, life, max: life,
+      vx: 0,
+      vy: 0,
+      a: 0,
+      va: 0,
+      f: 0,
+      vf: 0,
+      lit: 0.6,
+      g: 1,
+      drag: 0.3,
+      bounce: 0.35,
+      rest: false,
+      brittle: false,
+      ...r,
+      restT: 0,
+      hits: 0,
+      life,
+      max: life,
     };
     this.list.push(b);
     return b;
@@ -264,10 +277,15 @@ export class IceShardSystem {
           const mid = pal[n - 2]!;
           const bx = b.x;
           const by = b.y;
-          fillPoly(p, corners, (x: number, y: number) => {
-            const e = nx * (x - bx) + ny * (y - by);
-            return e > 0.6 ? litC : e > -0.6 ? mid : shadowC;
-          }, s);
+          fillPoly(
+            p,
+            corners,
+            (x: number, y: number) => {
+              const e = nx * (x - bx) + ny * (y - by);
+              return e > 0.6 ? litC : e > -0.6 ? mid : shadowC;
+            },
+            s,
+          );
         }
       }
       const m = corners.length;
@@ -307,7 +325,13 @@ export interface CrystalBladeOptions {
 
 /** A faceted ice blade from the base (x0, y0) to the tip (x1, y1), lit on its negative-normal side. */
 export function crystalBlade(
-  p: FxPainter, x0: number, y0: number, x1: number, y1: number, width: number, pal: readonly Colour[],
+  p: FxPainter,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  pal: readonly Colour[],
   o: CrystalBladeOptions = {},
 ): void {
   const L = Math.hypot(x1 - x0, y1 - y0);
@@ -384,9 +408,7 @@ export interface CrackStart {
 }
 
 /** Random crack walks from their start kept inside a region; branches come before their parent. */
-export function crackWalk(
-  rng: SeededRng, inside: (x: number, y: number) => boolean, from: CrackStart, o: CrackOptions = {},
-): CrackPath[] {
+export function crackWalk(rng: SeededRng, inside: (x: number, y: number) => boolean, from: CrackStart, o: CrackOptions = {}): CrackPath[] {
   const { x, y, count } = from;
   const step = o.step ?? [1.6, 2.6];
   const len = o.len ?? 18;
@@ -476,8 +498,10 @@ let POLY_DY = new Float64Array(16);
 
 /** The painter's even-odd polygon fill, cell for cell, with the outline read once into flat arrays. */
 export function fillPoly(
-  p: FxPainter, points: readonly (readonly [number, number])[],
-  colour: Colour | ((x: number, y: number) => Colour | undefined | null | void), a: number = 1,
+  p: FxPainter,
+  points: readonly (readonly [number, number])[],
+  colour: Colour | ((x: number, y: number) => Colour | undefined | null | void),
+  a: number = 1,
 ): void {
   const n = points.length;
   if (n < 3) return;
@@ -487,8 +511,14 @@ export function fillPoly(
     POLY_DX = new Float64Array(n);
     POLY_DY = new Float64Array(n);
   }
-  const X = POLY_X, Y = POLY_Y, DX = POLY_DX, DY = POLY_DY;
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  const X = POLY_X,
+    Y = POLY_Y,
+    DX = POLY_DX,
+    DY = POLY_DY;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (let i = 0; i < n; i++) {
     const [px, py] = points[i]!;
     X[i] = px;

@@ -44,7 +44,13 @@ const ONE_BRANCH: [number, number][] = [[0.58, 0.36]];
 
 /** A six-armed snowflake of the given radius, turned by angle (snapped to 10°). */
 export function snowflakeStamp(
-  p: FxPainter, x: number, y: number, radius: number, angle: number, design: SnowflakeDesign, pal: readonly Colour[],
+  p: FxPainter,
+  x: number,
+  y: number,
+  radius: number,
+  angle: number,
+  design: SnowflakeDesign,
+  pal: readonly Colour[],
   o: { a?: number; hot?: number } = {},
 ): void {
   const a = o.a ?? 1;
@@ -59,7 +65,20 @@ export function snowflakeStamp(
     const m = ((angle % (Math.PI / 3)) + Math.PI / 3) % (Math.PI / 3);
     const col = hot > 0.5 ? WHITE : pal[n - 3]!;
     const diag = m < Math.PI / 6;
-    for (const [dx, dy] of diag ? [[1, 1], [-1, 1], [1, -1], [-1, -1]] : [[1, 0], [-1, 0], [0, 1], [0, -1]]) p.dot(x + dx!, y + dy!, col, a);
+    for (const [dx, dy] of diag
+      ? [
+          [1, 1],
+          [-1, 1],
+          [1, -1],
+          [-1, -1],
+        ]
+      : [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ])
+      p.dot(x + dx!, y + dy!, col, a);
     p.dot(x, y, WHITE, a);
     p.glow(x, y, 4, pal[n - 3]!, 0.2 * a);
     return;
@@ -119,8 +138,7 @@ interface Flake {
   popped: boolean;
 }
 
-const shownRadius = (f: Flake): number =>
-  f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
+const shownRadius = (f: Flake): number => f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
 
 function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptions> {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
@@ -143,7 +161,24 @@ function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptio
     const ph = R.range(0, TAU);
     const tw = R.range(0.5, 0.85);
     const tw0 = R.range(0.15, 0.6);
-    flakes.push({ x: 0, y: CY, vx: Math.cos(th) * v, vy: 0.85 * Math.sin(th) * v - 20, r, rot, w0, w1, design, life, age: 0, ph, tw, tw0, rest: false, popped: false });
+    flakes.push({
+      x: 0,
+      y: CY,
+      vx: Math.cos(th) * v,
+      vy: 0.85 * Math.sin(th) * v - 20,
+      r,
+      rot,
+      w0,
+      w1,
+      design,
+      life,
+      age: 0,
+      ph,
+      tw,
+      tw0,
+      rest: false,
+      popped: false,
+    });
   }
   const firstDesign = flakes[0]?.design ?? PLAIN;
   let g = 0;

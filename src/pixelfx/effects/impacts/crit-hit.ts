@@ -1,7 +1,7 @@
 // "impacts/crit-hit": the critical hit: a jagged white starburst that overshoots, a ring breaking into flying
 // arcs, a cross flare, sparks, motes, stars and tumbling shards.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
@@ -18,9 +18,7 @@ export interface CritHitOptions extends CommonOptions {
   aim?: number;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#2a0510', '#5c0a1c', '#a3142a', '#e0302c', '#ff7a2a', '#ffc23d', '#fff09a', '#ffffff',
-]);
+const PALETTE: readonly string[] = Object.freeze(['#2a0510', '#5c0a1c', '#a3142a', '#e0302c', '#ff7a2a', '#ffc23d', '#fff09a', '#ffffff']);
 
 /** The flash-ray phases: start (s), length and width factors, alpha, and palette indices of outline, body, inner, core. */
 export const CRIT_RAY_PHASES: readonly { from: number; lenK: number; widthK: number; alpha: number; cols: readonly number[] }[] = [
@@ -103,8 +101,19 @@ class CritState implements EffectState<CritHitOptions> {
       const a = aim + 1.1 * rng.range(-1, 1) - 0.35;
       const sp = rng.range(110, 280);
       this.shards.add({
-        kind: DEBRIS_KIND.SHARD, x: 0, y: -h, vx: sp * Math.cos(a), vy: sp * Math.sin(a) - 40, g: 0.8, drag: 0.7, bounce: 0.35,
-        life: rng.range(0.55, 0.85), a: rng.range(0, TAU), va: rng.range(-25, 25), s: rng.range(2, 4.5), c: rng.pick(shardCols),
+        kind: DEBRIS_KIND.SHARD,
+        x: 0,
+        y: -h,
+        vx: sp * Math.cos(a),
+        vy: sp * Math.sin(a) - 40,
+        g: 0.8,
+        drag: 0.7,
+        bounce: 0.35,
+        life: rng.range(0.55, 0.85),
+        a: rng.range(0, TAU),
+        va: rng.range(-25, 25),
+        s: rng.range(2, 4.5),
+        c: rng.pick(shardCols),
       });
     }
     const moteCols = [P[6]!, P[5]!, P[5]!];
@@ -142,7 +151,15 @@ class CritState implements EffectState<CritHitOptions> {
       const brk = smoothstep(0.12, 0.6, p);
       const width = Math.max(1, 3.6 * (1 - p) ** 1.2);
       const k = p < 0.12 ? 7 : p < 0.3 ? 6 : p < 0.5 ? 5 : p < 0.75 ? 4 : 3;
-      breakingRing(painter, 0, -h, this.arcs, { R, width, brk, colour: P[k]!, innerColour: P[Math.max(2, k - 2)]!, alpha: p < 0.6 ? 1 : (1 - p) / 0.4, maxY: 0 });
+      breakingRing(painter, 0, -h, this.arcs, {
+        R,
+        width,
+        brk,
+        colour: P[k]!,
+        innerColour: P[Math.max(2, k - 2)]!,
+        alpha: p < 0.6 ? 1 : (1 - p) / 0.4,
+        maxY: 0,
+      });
       if (p < 0.6) painter.glowRing(0, -h, R, 6, P[5]!, 0.35 * (1 - p / 0.6) ** 2);
     }
     this.shards.draw(painter);

@@ -1,7 +1,7 @@
 // "impacts/ground-slam": the big blow on the floor: a white flash with rays, a glowing dent, hot cracks,
 // a shock ring and two crescent crests racing along the floor, a dust cloud, bouncing rocks, grit and sparks.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
@@ -10,8 +10,18 @@ import type { FxPainter } from '../../painter.ts';
 import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
-  CRACK_GAP, crackSet, crescentWave, drawCracks, flashRays, impactMaterial, rockLobes, shadedRock, type Crack,
-  type FlashRay, type ImpactMaterial, type Rock,
+  CRACK_GAP,
+  crackSet,
+  crescentWave,
+  drawCracks,
+  flashRays,
+  impactMaterial,
+  rockLobes,
+  shadedRock,
+  type Crack,
+  type FlashRay,
+  type ImpactMaterial,
+  type Rock,
 } from './impacts-kit.ts';
 import { colourListOption, colourOption, numberOption, seedOption } from '../../options.ts';
 import { backHalf, frontHalf } from '../shared/ring-halves.ts';
@@ -87,10 +97,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     this.pale = mixColour(M.dust, WHITE, 0.2);
     this.cracks = crackSet(rng, 10, { len: [22, 58], dive: 0.55, maxY: 22, forks: 0.7, x0: [2, 9] });
     const ray = (a: number, len: number, w: number): FlashRay => ({ a, len, w });
-    this.rays = [
-      ray(-0.07, rng.range(34, 40), 1.9),
-      ray(Math.PI + 0.07, rng.range(34, 40), 1.9),
-    ];
+    this.rays = [ray(-0.07, rng.range(34, 40), 1.9), ray(Math.PI + 0.07, rng.range(34, 40), 1.9)];
     const jittered = (a: number, j: number, l0: number, l1: number, w: number) => {
       const aa = a + rng.range(-j, j);
       return ray(aa, rng.range(l0, l1), w);
@@ -141,8 +148,18 @@ class SlamState implements EffectState<GroundSlamOptions> {
       const sp = s === 4 ? rng.range(110, 190) : rng.range(170, 380) * (s === 3 ? 0.8 : 1);
       const life = rng.range(1.9, 2.7);
       const rock = this.rocks.add({
-        kind: DEBRIS_KIND.CHUNK, x, y: -2, vx: sp * Math.cos(a), vy: sp * Math.sin(a), life, s,
-        g: 1, drag: 0.4, bounce: 0.38, a: rng.range(0, TAU), va: rng.range(-14, 14),
+        kind: DEBRIS_KIND.CHUNK,
+        x,
+        y: -2,
+        vx: sp * Math.cos(a),
+        vy: sp * Math.sin(a),
+        life,
+        s,
+        g: 1,
+        drag: 0.4,
+        bounce: 0.38,
+        a: rng.range(0, TAU),
+        va: rng.range(-14, 14),
       });
       rock.pts = rockLobes(rng);
       rock.pvy = 0;
@@ -175,7 +192,24 @@ class SlamState implements EffectState<GroundSlamOptions> {
       const size = i < 14 ? rng.range(4.5, 9) : rng.range(4, 7.5);
       ps.spawn(K.SMOKE, x, y, vx, vy, life, col, size, rng.range(0.02, 0.22), BIG);
     }
-    burst(ps, 10, { kind: K.SMOKE, side: 'random', x: [2, 14], y: [-2, -6], vx: [20, 70], vy: [-4, -20], life: [1.4, 2.3], colour: M.dust, size: [6, 9], delay: [0, 0.08], flags: BIG }, rng);
+    burst(
+      ps,
+      10,
+      {
+        kind: K.SMOKE,
+        side: 'random',
+        x: [2, 14],
+        y: [-2, -6],
+        vx: [20, 70],
+        vy: [-4, -20],
+        life: [1.4, 2.3],
+        colour: M.dust,
+        size: [6, 9],
+        delay: [0, 0.08],
+        flags: BIG,
+      },
+      rng,
+    );
     for (let i = 0; i < 26; i++) {
       const x = rng.range(-22, 22);
       const y = -rng.range(14, 80);
@@ -270,8 +304,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const H = 6 + 28 * (1 - w) ** 0.75;
     const T = 1.5 + 5 * (1 - w) ** 0.9;
     const E = w < 0.7 ? 1 : (1 - w) / 0.3;
-    const cols =
-      w < 0.14 ? [WHITE, P[6]!, P[5]!] : w < 0.34 ? [P[6]!, P[5]!, P[4]!] : w < 0.55 ? [P[5]!, P[4]!, M.lip] : [M.lip, M.light, M.dust];
+    const cols = w < 0.14 ? [WHITE, P[6]!, P[5]!] : w < 0.34 ? [P[6]!, P[5]!, P[4]!] : w < 0.55 ? [P[5]!, P[4]!, M.lip] : [M.lip, M.light, M.dust];
     for (const side of SIDES) {
       crescentWave(painter, side * A, side, { h: H, thick: T, colours: cols, alpha: E });
       painter.glow(side * A, -0.3 * H, 8 + 0.7 * H, P[4]!, 0.5 * (1 - w) * E);
@@ -284,8 +317,14 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const h = slamHeat(t);
     if (t > 0.02) slamDent(painter, M, h, P, F);
     drawCracks(
-      painter, this.cracks, (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.1)), (d) => h * limit(1.2 - d / 40),
-      this.hot, CRACK_GAP, M.light, F,
+      painter,
+      this.cracks,
+      (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.1)),
+      (d) => h * limit(1.2 - d / 40),
+      this.hot,
+      CRACK_GAP,
+      M.light,
+      F,
     );
     if (t >= 0.1) {
       for (const e of this.embers) {

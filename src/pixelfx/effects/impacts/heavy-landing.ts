@@ -1,17 +1,14 @@
 // "impacts/heavy-landing": the stomp of a figure landing: a dent, dark cracks, two lobed dust rings rolling out,
 // pebbles that hop away, grit and a short flash.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, resamplePalette, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
-import {
-  CRACK_GAP, crackSet, drawCracks, dustRing, impactMaterial, rockLobes, shadedRock, type Crack, type ImpactMaterial,
-  type Rock,
-} from './impacts-kit.ts';
+import { CRACK_GAP, crackSet, drawCracks, dustRing, impactMaterial, rockLobes, shadedRock, type Crack, type ImpactMaterial, type Rock } from './impacts-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
 import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 
@@ -101,8 +98,17 @@ class LandingState implements EffectState<HeavyLandingOptions> {
       const side = rng.sign();
       const speed = rng.range(50, 130);
       const pebble = this.pebbles.add({
-        kind: DEBRIS_KIND.CHUNK, x: side * rng.range(3, 8), y: -1, vx: side * speed, vy: -rng.range(140, 230),
-        g: 1, drag: 0.5, bounce: 0.55, life: rng.range(1, 1.45), a: rng.range(0, TAU), va: side * rng.range(8, 16),
+        kind: DEBRIS_KIND.CHUNK,
+        x: side * rng.range(3, 8),
+        y: -1,
+        vx: side * speed,
+        vy: -rng.range(140, 230),
+        g: 1,
+        drag: 0.5,
+        bounce: 0.55,
+        life: rng.range(1, 1.45),
+        a: rng.range(0, TAU),
+        va: side * rng.range(8, 16),
         s: rng.chance(0.3) ? 2 : 1,
       });
       pebble.pts = rockLobes(rng);
@@ -145,7 +151,18 @@ class LandingState implements EffectState<HeavyLandingOptions> {
       const alpha = r.alpha * (1 - A) ** 1.2 * Math.min(1, A / 0.06);
       dustRing(painter, 0, 0, R, r.width * (1 + A), alpha, D, { sy: 0.2, ph: phi + 10 * r.start, brk: 0.8 * A, half: backLayer ? -1 : 1 });
       if (r.shock && A < 0.75) {
-        shockRing(painter, 0, 0.5, R + 2, 0.2, Math.max(1, 2.5 * (1 - A)), 1.1 - A / 0.75, [M.body, M.light, D2, WHITE], backLayer ? backHalf : frontHalf, false);
+        shockRing(
+          painter,
+          0,
+          0.5,
+          R + 2,
+          0.2,
+          Math.max(1, 2.5 * (1 - A)),
+          1.1 - A / 0.75,
+          [M.body, M.light, D2, WHITE],
+          backLayer ? backHalf : frontHalf,
+          false,
+        );
       }
     }
   }
@@ -154,7 +171,16 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     const { t, M } = this;
     const F = 1 - smoothstep(1.1, 1.5, t);
     landingDent(painter, M, F);
-    drawCracks(painter, this.cracks, (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.08)), () => 0, [WHITE, WHITE, WHITE, WHITE], CRACK_GAP, M.light, F);
+    drawCracks(
+      painter,
+      this.cracks,
+      (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.08)),
+      () => 0,
+      [WHITE, WHITE, WHITE, WHITE],
+      CRACK_GAP,
+      M.light,
+      F,
+    );
     this.rings(painter, true);
     this.back.draw(painter);
   }

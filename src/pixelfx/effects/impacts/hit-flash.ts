@@ -1,7 +1,7 @@
 // "impacts/hit-flash": the figure that was hit flashes white, turns red, blinks its rim and cools back to its
 // own colours while comic hit lines jab in at it.
 import { metaFor } from '../../catalogue.ts';
-import { luma, mixColour, resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { luma, mixColour, WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
@@ -108,9 +108,7 @@ class HitFlashState implements EffectState<HitFlashOptions> {
         const c = Math.cos(a);
         const s = Math.sin(a);
         const from = solid ? 0 : 0.45 * len;
-        painter.line(I[0] + from * c, I[1] + from * s, I[0] + len * c, I[1] + len * s, (u) =>
-          solid && u < 0.45 ? WHITE : u < 0.75 ? P[6]! : P[4]!,
-        );
+        painter.line(I[0] + from * c, I[1] + from * s, I[0] + len * c, I[1] + len * s, (u) => (solid && u < 0.45 ? WHITE : u < 0.75 ? P[6]! : P[4]!));
       }
       if (solid) {
         painter.px(I[0], I[1], WHITE);

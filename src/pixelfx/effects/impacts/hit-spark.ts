@@ -1,7 +1,7 @@
 // "impacts/hit-spark": the everyday hit: a lopsided cross flare along the blow around a white diamond,
 // then sparks and hot chips.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, WHITE, type Colour } from '../../colour.ts';
+import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { SeededRng } from '../../math.ts';

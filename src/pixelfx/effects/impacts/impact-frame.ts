@@ -1,7 +1,7 @@
 // "impacts/impact-frame": a whole-frame impact picture of eight one-frame masks: white with black speed lines
 // rushing at the hit, the same inverted, then white lines pulling out past the edges.
 import { metaFor } from '../../catalogue.ts';
-import { resamplePalette, type Colour } from '../../colour.ts';
+import type { Colour } from '../../colour.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { limit, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -93,7 +93,11 @@ class ImpactFrameState implements EffectState<ImpactFrameOptions> {
     const sector = TAU / n;
     for (let k = 0; k < 8; k++) this.masks.push(new Uint8Array(W * H));
     // masks that share a centre (0 and 2, 1 and 3, 4 to 7) share each cell's polar coordinates
-    const groups: [number, number, number[]][] = [[J[0]![0], J[0]![1], [0, 2]], [J[1]![0], J[1]![1], [1, 3]], [0, 0, [4, 5, 6, 7]]];
+    const groups: [number, number, number[]][] = [
+      [J[0]![0], J[0]![1], [0, 2]],
+      [J[1]![0], J[1]![1], [1, 3]],
+      [0, 0, [4, 5, 6, 7]],
+    ];
     for (const [jx, jy, ks] of groups) {
       for (let r = 0; r < H; r++) {
         const Y = r - oy + 0.5 - jy;

@@ -229,8 +229,14 @@ export function crackSet(rng: SeededRng, count: number, o: CrackSetOptions = {})
 
 /** Cracks opened up to their reach (px along), coloured by heat, with a broken lit lip below and glows where hot. */
 export function drawCracks(
-  p: FxPainter, cracks: readonly Crack[], reachOf: (crack: Crack) => number, heatOf: (d: number) => number,
-  hot: readonly Colour[], gap: Colour, lip: Colour, alpha = 1,
+  p: FxPainter,
+  cracks: readonly Crack[],
+  reachOf: (crack: Crack) => number,
+  heatOf: (d: number) => number,
+  hot: readonly Colour[],
+  gap: Colour,
+  lip: Colour,
+  alpha = 1,
 ): void {
   if (!(alpha > 0)) return;
   const colourAt = (d: number): Colour => {
@@ -251,9 +257,7 @@ export function drawCracks(
       const ex = x1 - x0;
       const ey = y1 - y0;
       const ed = d1 - d0;
-      p.line(x0, y0 + 1, x1, y1 + 1, lip, (t) =>
-        hash01(Math.floor(x0 + ex * t + 0.5), Math.floor(y0 + ey * t + 0.5), 5) < 0.3 ? 0.8 * alpha : 0,
-      );
+      p.line(x0, y0 + 1, x1, y1 + 1, lip, (t) => (hash01(Math.floor(x0 + ex * t + 0.5), Math.floor(y0 + ey * t + 0.5), 5) < 0.3 ? 0.8 * alpha : 0));
       p.line(x0, y0, x1, y1, (t) => colourAt(d0 + ed * t), alpha);
       const b = heatOf(d0);
       if (b > 0.12) p.glow((x0 + x1) / 2, (y0 + y1) / 2, 4 + 4 * b, hot[2]!, 0.22 * b * alpha);
@@ -287,7 +291,10 @@ export function crescentWave(p: FxPainter, x: number, dir: number, crest: CrestL
   const x0 = dir < 0 ? x - 1 : x - ext;
   const x1 = dir < 0 ? x + ext : x + 1;
   // the crest's front and thickness depend on the row alone: kept while py repeats
-  let lastY = Number.NaN, l = 0, fo = 0, T = 0;
+  let lastY = Number.NaN,
+    l = 0,
+    fo = 0,
+    T = 0;
   p.shade(x0, -h - 1, x1, 0, (px: number, py: number, cell: ShadeCell) => {
     if (py > 0) return 0;
     if (py !== lastY) {

@@ -6,8 +6,18 @@ import { SeededRng, TAU } from '../../math.ts';
 import { benchEffect, countCells } from '../../test-bench.ts';
 import { EFFECTS } from './index.ts';
 import {
-  breakingRing, CRACK_GAP, crackPath, crackSet, drawCracks, dustRing, flashRays, impactMaterial, raySet, rockLobes,
-  ROCK_OUTLINE, shadedRock,
+  breakingRing,
+  CRACK_GAP,
+  crackPath,
+  crackSet,
+  drawCracks,
+  dustRing,
+  flashRays,
+  impactMaterial,
+  raySet,
+  rockLobes,
+  ROCK_OUTLINE,
+  shadedRock,
 } from './impacts-kit.ts';
 import { MASK_FRAME_TIME } from './impact-frame.ts';
 
@@ -44,12 +54,36 @@ describe('impacts kit', () => {
   it('drawCracks with reach 0 draws nothing; at full reach the whole crack and every kid', () => {
     const cracks = crackSet(new SeededRng(8), 4, { forks: 2 });
     const none = frame();
-    drawCracks(painterFor(none), cracks, () => 0, () => 0, [WHITE, WHITE, WHITE, WHITE], CRACK_GAP, WHITE);
+    drawCracks(
+      painterFor(none),
+      cracks,
+      () => 0,
+      () => 0,
+      [WHITE, WHITE, WHITE, WHITE],
+      CRACK_GAP,
+      WHITE,
+    );
     expect(written(none)).toBe(0);
     const all = frame();
-    drawCracks(painterFor(all), cracks, () => 1e9, () => 0, [WHITE, WHITE, WHITE, WHITE], CRACK_GAP, WHITE);
+    drawCracks(
+      painterFor(all),
+      cracks,
+      () => 1e9,
+      () => 0,
+      [WHITE, WHITE, WHITE, WHITE],
+      CRACK_GAP,
+      WHITE,
+    );
     const atLength = frame();
-    drawCracks(painterFor(atLength), cracks, (c) => c.len, () => 0, [WHITE, WHITE, WHITE, WHITE], CRACK_GAP, WHITE);
+    drawCracks(
+      painterFor(atLength),
+      cracks,
+      (c) => c.len,
+      () => 0,
+      [WHITE, WHITE, WHITE, WHITE],
+      CRACK_GAP,
+      WHITE,
+    );
     // the broken lip of a neighbouring segment may cover a crack cell, so a drawn cell is what is asked
     let kids = 0;
     for (const c of cracks) {
@@ -104,9 +138,9 @@ describe('impacts kit', () => {
     const whole = frame();
     dustRing(painterFor(whole), ...args);
     const back = frame();
-    dustRing(painterFor(back), ...args.slice(0, 6) as [number, number, number, number, number, number], { ...args[6], half: -1 });
+    dustRing(painterFor(back), ...(args.slice(0, 6) as [number, number, number, number, number, number]), { ...args[6], half: -1 });
     const front = frame();
-    dustRing(painterFor(front), ...args.slice(0, 6) as [number, number, number, number, number, number], { ...args[6], half: 1 });
+    dustRing(painterFor(front), ...(args.slice(0, 6) as [number, number, number, number, number, number]), { ...args[6], half: 1 });
     for (let i = 0; i < whole.color.length; i++) {
       expect(back.color[i] && front.color[i]).toBeFalsy();
       expect(back.color[i] || front.color[i]).toBe(whole.color[i]);
@@ -159,7 +193,11 @@ describe('ground slam and heavy landing', () => {
     run(s, 0.7);
     s.rocks.list.length = 1;
     const rock = s.rocks.list[0];
-    for (const [vy, puffs] of [[300, 3], [150, 2], [40, 0]] as const) {
+    for (const [vy, puffs] of [
+      [300, 3],
+      [150, 2],
+      [40, 0],
+    ] as const) {
       const old = new Set(s.particles.list);
       const dust = () => s.particles.list.filter((p: { k: number }) => p.k === 5 && !old.has(p)).length;
       const before = 0;

@@ -5,9 +5,7 @@ import { WHITE } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, TAU, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
-import {
-  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions,
-} from './bolt-kit.ts';
+import { BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions } from './bolt-kit.ts';
 
 export type BallLightningOptions = BoltLoopOptions;
 
@@ -42,16 +40,23 @@ export const ballLightning: EffectModule<BallLightningOptions> = {
       painter.glow(x, y, 7 * (1 - w) + 3, p[4]!, 0.25 * (1 - w));
     }
 
-    loopEmitter(t, PERIOD, 40, seed + 5, (h) => h.range(0.5, 1), (a, L, h) => {
-      const [x0, y0] = ballPath(t - a);
-      const k = 1 - a / L;
-      const d = h.range(0, TAU);
-      const v = h.range(4, 14);
-      const x = x0 + v * a * Math.cos(d) + h.range(-3, 3);
-      const y = y0 + v * a * Math.sin(d) + 6 * a + h.range(-3, 3);
-      if (k > 0.25 || f % 2 === 1) painter.px(x, y, k > 0.6 ? p[6]! : k > 0.3 ? p[4]! : p[3]!);
-      painter.glow(x, y, 3, p[4]!, 0.3 * k);
-    });
+    loopEmitter(
+      t,
+      PERIOD,
+      40,
+      seed + 5,
+      (h) => h.range(0.5, 1),
+      (a, L, h) => {
+        const [x0, y0] = ballPath(t - a);
+        const k = 1 - a / L;
+        const d = h.range(0, TAU);
+        const v = h.range(4, 14);
+        const x = x0 + v * a * Math.cos(d) + h.range(-3, 3);
+        const y = y0 + v * a * Math.sin(d) + 6 * a + h.range(-3, 3);
+        if (k > 0.25 || f % 2 === 1) painter.px(x, y, k > 0.6 ? p[6]! : k > 0.3 ? p[4]! : p[3]!);
+        painter.glow(x, y, 3, p[4]!, 0.3 * k);
+      },
+    );
 
     const M = 5.2 + 0.6 * Math.sin(9 * t) + 0.4 * g.range(-1, 1);
     painter.circle(bx, by, M + 1.3, p[2]!);

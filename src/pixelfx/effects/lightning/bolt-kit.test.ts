@@ -4,8 +4,21 @@ import { newFrame, painterFor, type FxFrame } from '../../frame.ts';
 import { SeededRng } from '../../math.ts';
 import { FIRE_RAMP, ParticleSystem, PARTICLE_KIND } from '../../particles.ts';
 import {
-  BOLT_PALETTE, BOLT_STAMPS, drawBolt, drawScorch, drawThinBolt, flushStamps, makeBolt, makeBowedBolt, SCORCH_ASH,
-  SCORCH_DARK, sparkFlight, stampCell, stampDisc, walkPolyline, type BoltShape,
+  BOLT_PALETTE,
+  BOLT_STAMPS,
+  drawBolt,
+  drawScorch,
+  drawThinBolt,
+  flushStamps,
+  makeBolt,
+  makeBowedBolt,
+  SCORCH_ASH,
+  SCORCH_DARK,
+  sparkFlight,
+  stampCell,
+  stampDisc,
+  walkPolyline,
+  type BoltShape,
 } from './bolt-kit.ts';
 
 const P = resamplePalette(BOLT_PALETTE, 8);
@@ -19,7 +32,10 @@ describe('bolt shapes', () => {
     expect(makeBolt(new SeededRng(1), 0, 0, 0, 30, 0.3, 0).paths[0]!.pts.length).toBe(17);
     const still = makeBolt(new SeededRng(1), 5, 5, 5, 5);
     expect(still.paths.length).toBe(1);
-    expect(still.paths[0]!.pts).toEqual([[5, 5], [5, 5]]);
+    expect(still.paths[0]!.pts).toEqual([
+      [5, 5],
+      [5, 5],
+    ]);
   });
 
   it('branches carry width factors 0.55 and 0.55² and start on the trunk; the ends stay put', () => {
@@ -47,8 +63,20 @@ describe('bolt shapes', () => {
 describe('bolt renderers', () => {
   const crossing: BoltShape = {
     paths: [
-      { pts: [[0, -20], [0, 20]], w: 1 },
-      { pts: [[-20, 0], [20, 0]], w: 0.55 },
+      {
+        pts: [
+          [0, -20],
+          [0, 20],
+        ],
+        w: 1,
+      },
+      {
+        pts: [
+          [-20, 0],
+          [20, 0],
+        ],
+        w: 0.55,
+      },
     ],
   };
 
@@ -165,11 +193,11 @@ describe('scorch and sparks', () => {
     const [x, y, vx, vy] = sparkFlight(0, -0.5, 60, 300, 1 / 120, { floor: 0 });
     expect(y).toBe(-0.25);
     expect(vy).toBeLessThan(0);
-    const v1 = 300 + 950 * 0.45 / 120;
-    const v2 = v1 - v1 * 2.2 / 120;
+    const v1 = 300 + (950 * 0.45) / 120;
+    const v2 = v1 - (v1 * 2.2) / 120;
     expect(vy).toBeCloseTo(-0.45 * v2, 9);
-    expect(vx).toBeCloseTo(0.7 * (60 - 60 * 2.2 / 120), 9);
-    expect(x).toBeCloseTo((60 - 60 * 2.2 / 120) / 120, 9);
+    expect(vx).toBeCloseTo(0.7 * (60 - (60 * 2.2) / 120), 9);
+    expect(x).toBeCloseTo((60 - (60 * 2.2) / 120) / 120, 9);
     expect(sparkFlight(0, -0.5, 60, 300, 1 / 120)[1]).toBeGreaterThan(0);
   });
 

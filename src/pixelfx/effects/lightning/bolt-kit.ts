@@ -25,9 +25,7 @@ export interface BoltShape {
 }
 
 /** Default `palette` of every lightning module, dark to light. */
-export const BOLT_PALETTE: readonly string[] = Object.freeze([
-  '#120a33', '#2a1b78', '#4630c0', '#5a62f0', '#58a6ff', '#9ed8ff', '#e4f6ff', '#ffffff',
-]);
+export const BOLT_PALETTE: readonly string[] = Object.freeze(['#120a33', '#2a1b78', '#4630c0', '#5a62f0', '#58a6ff', '#9ed8ff', '#e4f6ff', '#ffffff']);
 
 /** Default `sparks` of the lightning modules. */
 export const BOLT_SPARKS: readonly string[] = Object.freeze(['#ffffff', '#c8f8ff', '#7ff3ff', '#1ab8e6']);
@@ -124,16 +122,7 @@ export function makeBolt(
 }
 
 /** A bolt bowed sideways by bow px at its middle (negative bows a left-to-right bolt upward). */
-export function makeBowedBolt(
-  rng: SeededRng,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  bow: number,
-  roughness = 0.22,
-  branchChance = 0.4,
-): BoltShape {
+export function makeBowedBolt(rng: SeededRng, x0: number, y0: number, x1: number, y1: number, bow: number, roughness = 0.22, branchChance = 0.4): BoltShape {
   const len = Math.hypot(x1 - x0, y1 - y0) || 1;
   const nx = -(y1 - y0) / len;
   const ny = (x1 - x0) / len;

@@ -8,10 +8,7 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from 
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import {
-  BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, makeBolt, makeBowedBolt,
-  type BoltShape,
-} from './bolt-kit.ts';
+import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, makeBolt, makeBowedBolt, type BoltShape } from './bolt-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
 export interface ChainLightningOptions extends CommonOptions {
@@ -36,7 +33,7 @@ const release = (j: number) => 0.78 + 0.05 * j;
 export function linkBrightness(j: number, t: number): number {
   const since = t - arrival(j);
   if (since < 0) return 0;
-  const base = since < 0.1 ? HIT_FLICKER[Math.floor(30 * since)] ?? 1 : 0.78 + 0.22 * Math.sin(61 * t + j) * Math.sin(23 * t + 2 * j);
+  const base = since < 0.1 ? (HIT_FLICKER[Math.floor(30 * since)] ?? 1) : 0.78 + 0.22 * Math.sin(61 * t + j) * Math.sin(23 * t + 2 * j);
   const after = t - release(j);
   if (after < 0) return base;
   if (after < 0.16) return base * (1 - after / 0.16) * (Math.floor(60 * after) % 3 === 1 ? 0.5 : 1);

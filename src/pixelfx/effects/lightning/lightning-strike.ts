@@ -10,8 +10,19 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
-  BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, heatColour, makeBolt, mapBolt,
-  SCORCH_ASH, SCORCH_DARK, type BoltPath, type BoltShape,
+  BOLT_PALETTE,
+  BOLT_SPARKS,
+  drawBolt,
+  drawPolylinePart,
+  drawScorch,
+  drawThinBolt,
+  heatColour,
+  makeBolt,
+  mapBolt,
+  SCORCH_ASH,
+  SCORCH_DARK,
+  type BoltPath,
+  type BoltShape,
 } from './bolt-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -109,7 +120,10 @@ function darkenUnrotated(p: FxPainter, D: number): void {
   const dr = DARK & 255;
   const dg = (DARK >>> 8) & 255;
   const db = (DARK >>> 16) & 255;
-  let bx0 = w, by0 = h, bx1 = -1, by1 = -1;
+  let bx0 = w,
+    by0 = h,
+    bx1 = -1,
+    by1 = -1;
   for (let row = 0, i = 0; row < 264; row++, i += 240) {
     const Y = DARK_ROW[row]!;
     if (Y < 0 || Y >= h) continue;
@@ -280,9 +294,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     this.cracks = makeCracks(rng);
     this.crackGrain = this.cracks.map((c) => Float64Array.from(c.pts, (q) => hash01(Math.floor(2 * q[0]! + 0.5), Math.floor(2 * q[1]! + 0.5), 9)));
     this.crackNear = this.cracks.map((c) => Uint8Array.from(c.pts, (q) => (Math.hypot(q[0]!, q[1]!) <= 9 ? 1 : 0)));
-    this.crumble = this.shapes[2]!.paths[0]!.pts.map(
-      (q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)),
-    );
+    this.crumble = this.shapes[2]!.paths[0]!.pts.map((q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)));
     const segs = this.crumble.slice(0, -1);
     this.crumbleFrom = Math.min(...segs);
     this.crumbleTo = Math.max(...segs);

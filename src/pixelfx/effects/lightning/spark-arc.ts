@@ -6,8 +6,18 @@ import type { EffectModule } from '../../instance.ts';
 import { limit, streamRng, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
-  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawSmokePuff, drawThinBolt, heatColour, makeBolt, makeBowedBolt,
-  sparkFlight, sparkStreak, type BoltLoopOptions,
+  BOLT_PALETTE,
+  BOLT_SPARKS,
+  boltLoopFrame,
+  drawBolt,
+  drawSmokePuff,
+  drawThinBolt,
+  heatColour,
+  makeBolt,
+  makeBowedBolt,
+  sparkFlight,
+  sparkStreak,
+  type BoltLoopOptions,
 } from './bolt-kit.ts';
 
 export type SparkArcOptions = BoltLoopOptions;
@@ -43,17 +53,34 @@ interface Burst {
 const side = (i: number) => (i % 2 === 1 ? 1 : -1);
 const BURSTS: readonly Burst[] = [
   {
-    start: 0, count: 12, salt: 11, source: (i) => rodPoint(side(i), 1.5),
-    heading: (i) => -Math.PI / 2 + 0.6 * side(i), spread: 1, speed: [60, 170],
+    start: 0,
+    count: 12,
+    salt: 11,
+    source: (i) => rodPoint(side(i), 1.5),
+    heading: (i) => -Math.PI / 2 + 0.6 * side(i),
+    spread: 1,
+    speed: [60, 170],
   },
   {
-    start: CLIMB, count: 14, salt: 12, source: (_i, h) => [23.35 * h.range(-0.8, 0.8), -73],
-    heading: () => -Math.PI / 2, spread: 1.3, speed: [50, 160],
+    start: CLIMB,
+    count: 14,
+    salt: 12,
+    source: (_i, h) => [23.35 * h.range(-0.8, 0.8), -73],
+    heading: () => -Math.PI / 2,
+    spread: 1.3,
+    speed: [50, 160],
   },
-  ...[0.45, 0.8, 1.15].map((start, n): Burst => ({
-    start, count: 2, salt: 20 + n, source: (i) => rodPoint(side(i), arcHeight(start)),
-    heading: () => Math.PI / 2, spread: 0.5, speed: [5, 30],
-  })),
+  ...[0.45, 0.8, 1.15].map(
+    (start, n): Burst => ({
+      start,
+      count: 2,
+      salt: 20 + n,
+      source: (i) => rodPoint(side(i), arcHeight(start)),
+      heading: () => Math.PI / 2,
+      spread: 0.5,
+      speed: [5, 30],
+    }),
+  ),
 ];
 
 function drawRods(painter: FxPainter, t: number, p: readonly Colour[]): void {
@@ -113,7 +140,10 @@ export const sparkArc: EffectModule<SparkArcOptions> = {
       const shape = makeBowedBolt(g, ax, ay, bx, by, bow, 0.18 + 0.12 * c, 0.12 + 0.25 * c);
       drawBolt(painter, shape, k, p, first ? 0.95 : 0.8, { hero: first, light: 0.7 });
       painter.glowLine(ax, ay + bow / 2, bx, by + bow / 2, 12, p[4]!, 0.22 * k);
-      for (const [x, y] of [[ax, ay], [bx, by]] as const) {
+      for (const [x, y] of [
+        [ax, ay],
+        [bx, by],
+      ] as const) {
         painter.circle(x, y, 1.8 + 0.6 * k, p[5]!);
         painter.px(x, y, WHITE);
         painter.glow(x, y, 12, p[5]!, 0.55 * k);

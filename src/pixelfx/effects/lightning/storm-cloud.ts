@@ -7,9 +7,7 @@ import type { EffectModule } from '../../instance.ts';
 import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import {
-  BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions,
-} from './bolt-kit.ts';
+import { BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions } from './bolt-kit.ts';
 import { colourListOption } from '../../options.ts';
 
 export interface StormCloudOptions extends BoltLoopOptions {
@@ -30,14 +28,35 @@ const S0 = Math.sqrt(1 - Math.sqrt(THRESHOLD));
 
 /** The 17 billows [x, y, r, squash], numbered in this order. */
 export const CLOUD_BILLOWS: readonly (readonly number[])[] = [
-  [-6, -132, 17], [18, -127, 14], [-28, -122, 12], [38, -118, 10], [0, -142, 12], [14, -149, 19, 0.38], [40, -148, 14, 0.34],
-  [-48, -113, 10], [55, -110, 9], [-17, -115, 13], [22, -113, 12], [-42, -104, 11], [-10, -104, 12], [20, -104, 11],
-  [48, -103, 9], [-63, -104, 7], [66, -103, 6],
+  [-6, -132, 17],
+  [18, -127, 14],
+  [-28, -122, 12],
+  [38, -118, 10],
+  [0, -142, 12],
+  [14, -149, 19, 0.38],
+  [40, -148, 14, 0.34],
+  [-48, -113, 10],
+  [55, -110, 9],
+  [-17, -115, 13],
+  [22, -113, 12],
+  [-42, -104, 11],
+  [-10, -104, 12],
+  [20, -104, 11],
+  [48, -103, 9],
+  [-63, -104, 7],
+  [66, -103, 6],
 ];
 
 /** One-frame flashes inside the cloud: [loop frame, billow, strength]. */
 export const CLOUD_DISCHARGES: readonly (readonly [number, number, number])[] = [
-  [7, 2, 0.8], [8, 9, 0.55], [29, 1, 0.75], [31, 10, 1], [33, 3, 0.5], [70, 0, 0.8], [71, 4, 0.55], [72, 5, 0.35],
+  [7, 2, 0.8],
+  [8, 9, 0.55],
+  [29, 1, 0.75],
+  [31, 10, 1],
+  [33, 3, 0.5],
+  [70, 0, 0.8],
+  [71, 4, 0.55],
+  [72, 5, 0.35],
 ];
 
 /** A billow placed for one loop phase: squash, centre (px) and field radius (px). */
@@ -318,28 +337,35 @@ export const stormCloud: EffectModule<StormCloudOptions> = {
     let lit = 0;
     for (const k of glows.values()) lit = Math.max(lit, k);
 
-    loopEmitter(t, 3, 150, seed + 11, (h) => h.range(0.5, 0.62), (a, _life, h) => {
-      const x0 = h.range(-62, 62);
-      const v = h.range(190, 240);
-      const vx = -0.18 * v;
-      const A = 96 / v;
-      if (a < A) {
-        const E = h.range(4, 6.5);
-        const hx = x0 + vx * a;
-        const hy = -96 + v * a;
-        painter.line(hx - (vx * 0.018 * E) / 4, hy - E, hx, hy, (u) =>
-          u > 0.7 ? (lit > 0.5 ? p[5]! : r[3]!) : lit > 0.5 ? p[3]! : u > 0.35 ? r[2]! : r[1]!,
-        );
-      } else if (a < A + 0.12) {
-        const q = (a - A) / 0.12;
-        const xi = x0 + vx * A;
-        const col = q < 0.5 ? r[3]! : r[2]!;
-        const sy = -1 - 2.5 * Math.sin(Math.PI * q);
-        painter.px(xi - (1 + 2.5 * q), sy, col);
-        painter.px(xi + (1 + 2.5 * q), sy, col);
-        if (q < 0.4) painter.px(xi, 0, r[3]!);
-      }
-    });
+    loopEmitter(
+      t,
+      3,
+      150,
+      seed + 11,
+      (h) => h.range(0.5, 0.62),
+      (a, _life, h) => {
+        const x0 = h.range(-62, 62);
+        const v = h.range(190, 240);
+        const vx = -0.18 * v;
+        const A = 96 / v;
+        if (a < A) {
+          const E = h.range(4, 6.5);
+          const hx = x0 + vx * a;
+          const hy = -96 + v * a;
+          painter.line(hx - (vx * 0.018 * E) / 4, hy - E, hx, hy, (u) =>
+            u > 0.7 ? (lit > 0.5 ? p[5]! : r[3]!) : lit > 0.5 ? p[3]! : u > 0.35 ? r[2]! : r[1]!,
+          );
+        } else if (a < A + 0.12) {
+          const q = (a - A) / 0.12;
+          const xi = x0 + vx * A;
+          const col = q < 0.5 ? r[3]! : r[2]!;
+          const sy = -1 - 2.5 * Math.sin(Math.PI * q);
+          painter.px(xi - (1 + 2.5 * q), sy, col);
+          painter.px(xi + (1 + 2.5 * q), sy, col);
+          if (q < 0.4) painter.px(xi, 0, r[3]!);
+        }
+      },
+    );
 
     paintScud(painter, cachedScudCells(seed, f), c);
     paintCells(painter, cachedCloudCells(seed, f, billows, glows), c, p);

@@ -49,7 +49,23 @@ export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
       return slashArc({ cx, cy, rot, dir, R, sy, a0, span, W, t0: INTERVAL * i, sweep: 0.035, hold: 0.03, trail: 0.13, ramp: P });
     });
     arcs.push(
-      slashArc({ cx: 24, cy: -26, R: 30, sy: 0.36, k: 0.24, rot: 0.12, a0: 3, dir: -1, span: 2.85, W: 11, t0: FINISH_T0, sweep: 0.055, hold: 0.06, trail: 0.24, ramp: P }),
+      slashArc({
+        cx: 24,
+        cy: -26,
+        R: 30,
+        sy: 0.36,
+        k: 0.24,
+        rot: 0.12,
+        a0: 3,
+        dir: -1,
+        span: 2.85,
+        W: 11,
+        t0: FINISH_T0,
+        sweep: 0.055,
+        hold: 0.06,
+        trail: 0.24,
+        ramp: P,
+      }),
     );
     const tips = arcs.map(crescentTip);
     const fired = arcs.map(() => false);
@@ -81,7 +97,12 @@ export const daggerFlurry: EffectModule<DaggerFlurryOptions> = {
         }
         arcMotes(ps, rng, arc, { count: fin ? 14 : 4, colours: [P[4]!, P[5]!] });
         if (fin) {
-          burst(ps, 5, { kind: K.STAR, x0: 24, x: [-22, 22], y0: -26, y: [-14, 14], vy: -4, life: [0.2, 0.45], colour: glint, size: [1, 2.2], delay: [0.05, 0.25] }, rng);
+          burst(
+            ps,
+            5,
+            { kind: K.STAR, x0: 24, x: [-22, 22], y0: -26, y: [-14, 14], vy: -4, life: [0.2, 0.45], colour: glint, size: [1, 2.2], delay: [0.05, 0.25] },
+            rng,
+          );
         }
       }
       ps.update(dt);

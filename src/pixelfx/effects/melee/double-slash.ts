@@ -30,8 +30,14 @@ export const doubleSlash: EffectModule<DoubleSlashOptions> = {
     const rng = new SeededRng(seedOption(options.seed, 6));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
-    const A = arcFromHand({ x: XX, y: XY, heading: 0.72, dir: 1, R: 62, span: 0.84, lead: 0.55 }, { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true });
-    const B = arcFromHand({ x: XX, y: XY, heading: -0.66, dir: -1, R: 62, span: 0.84, lead: 0.55 }, { W: 11, t0: 0.14, sweep: 0.06, hold: 0.06, trail: 0.26, ramp: P, lens: true });
+    const A = arcFromHand(
+      { x: XX, y: XY, heading: 0.72, dir: 1, R: 62, span: 0.84, lead: 0.55 },
+      { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true },
+    );
+    const B = arcFromHand(
+      { x: XX, y: XY, heading: -0.66, dir: -1, R: 62, span: 0.84, lead: 0.55 },
+      { W: 11, t0: 0.14, sweep: 0.06, hold: 0.06, trail: 0.26, ramp: P, lens: true },
+    );
     const TA = crescentTip(A);
     const ticks: BurstTick[] = [-2.4, -1.1, 0.2, 1.6].map((base) => {
       const a = base + rng.range(-0.2, 0.2);

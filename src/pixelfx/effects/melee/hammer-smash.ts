@@ -1,7 +1,7 @@
 // Hammer smash: a wedge of motion drops in front of the figure and slams down: rays, a dome of force, rocks, dust.
 import { metaFor } from '../../catalogue.ts';
 import { parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
+import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
@@ -27,7 +27,12 @@ const DENT_DARK = parseColour('#0d0a12');
 export const HAMMER_HEAT = parseColours(['#fff3a6', '#ffc23d', '#ff8a2a', '#c9281f']);
 // [radius offset from the wedge's centre line, start px behind the head (+ the wedge length when the flag is 1), length]
 const SPEED_LINES: readonly (readonly [number, number, number, number])[] = [
-  [-8.5, 3, 26, 0], [-11.5, 9, 16, 0], [8.5, 2, 30, 0], [11.5, 8, 18, 0], [-1, 2, 14, 1], [3, 4, 9, 1],
+  [-8.5, 3, 26, 0],
+  [-11.5, 9, 16, 0],
+  [8.5, 2, 30, 0],
+  [11.5, 8, 18, 0],
+  [-1, 2, 14, 1],
+  [3, 4, 9, 1],
 ];
 const floor0 = (): number => 0;
 
@@ -77,7 +82,18 @@ function impact(z: Smash): void {
     const a = -Math.PI / 2 + rng.range(-1.2, 1.2);
     const v = rng.range(90, 230);
     const x = X + rng.range(-4, 4);
-    shards.add({ kind: DEBRIS_KIND.SHARD, x, y: -2, vx: Math.cos(a) * v, vy: Math.sin(a) * v, g: 0.9, drag: 0.5, bounce: 0.35, life: rng.range(0.9, 1.5), s: 1 });
+    shards.add({
+      kind: DEBRIS_KIND.SHARD,
+      x,
+      y: -2,
+      vx: Math.cos(a) * v,
+      vy: Math.sin(a) * v,
+      g: 0.9,
+      drag: 0.5,
+      bounce: 0.35,
+      life: rng.range(0.9, 1.5),
+      s: 1,
+    });
   }
   const grit: Colour[] = [stone.light, stone.body, stone.body, stone.shade];
   for (let i = 0; i < 40; i++) {
@@ -104,8 +120,33 @@ function impact(z: Smash): void {
     ps.spawn(K.SPARK, X + 6 * Math.cos(a), -2 + 4 * Math.sin(a), Math.cos(a) * v, Math.sin(a) * v - 30, life, 0, 1, rng.range(0.035, 0.08));
   }
   const dust = stone.dust;
-  burst(ps, 20, { kind: K.SMOKE, side: 'alternate', x0: X, x: [2, 10], y: [-2, -7], vx: [40, 125], vy: [-2, -14], life: [0.95, 1.5], colour: dust, size: [6, 9], delay: [0.02, 0.08], flags: PARTICLE_FLAG.BIG });
-  burst(ps, 7, { kind: K.SMOKE, x0: X, x: [-6, 6], y: [-3, -9], vx: [-20, 20], vy: [-30, -80], life: [1, 1.4], colour: dust, size: [5, 7.5], delay: [0.04, 0.14], flags: PARTICLE_FLAG.BIG });
+  burst(ps, 20, {
+    kind: K.SMOKE,
+    side: 'alternate',
+    x0: X,
+    x: [2, 10],
+    y: [-2, -7],
+    vx: [40, 125],
+    vy: [-2, -14],
+    life: [0.95, 1.5],
+    colour: dust,
+    size: [6, 9],
+    delay: [0.02, 0.08],
+    flags: PARTICLE_FLAG.BIG,
+  });
+  burst(ps, 7, {
+    kind: K.SMOKE,
+    x0: X,
+    x: [-6, 6],
+    y: [-3, -9],
+    vx: [-20, 20],
+    vy: [-30, -80],
+    life: [1, 1.4],
+    colour: dust,
+    size: [5, 7.5],
+    delay: [0.04, 0.14],
+    flags: PARTICLE_FLAG.BIG,
+  });
   burst(ps, 8, { kind: K.DUST, x0: X, x: [-6, 6], y: [-1, -4], vx: [-70, 70], vy: [-8, -30], life: [0.35, 0.7], colour: dust, size: [2, 3.5] });
 }
 
@@ -250,12 +291,19 @@ export const hammerSmash: EffectModule<HammerSmashOptions> = {
       return { a, L: RAY_L[i]! * rng.range(0.9, 1.1) };
     });
     const z: Smash = {
-      P, rng, stone,
+      P,
+      rng,
+      stone,
       ps: new ParticleSystem({ rng, ground: floor0 }),
       chunks: new DebrisSystem({ ground: floor0 }),
       shards: new DebrisSystem({ ground: floor0 }),
       flashes: new FlashList(),
-      H, U, C, X, cracks, rays,
+      H,
+      U,
+      C,
+      X,
+      cracks,
+      rays,
       ringColours: [stone.body, P[3]!, P[5]!, P[7]!],
       y: 0,
       hit: false,

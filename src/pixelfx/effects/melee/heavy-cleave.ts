@@ -1,7 +1,7 @@
 // Heavy cleave: a glint above the head, then a thick ember arc slams into the floor: star, ring, hot cracks, dust.
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
+import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
@@ -78,7 +78,11 @@ function drawArc(p: FxPainter, z: Cleave, main: boolean): void {
   });
   if (main) {
     arcGlow(p, arc, {
-      r: arc.R - 0.4 * width, from: h0, to: h1, radius: 7 + 0.5 * width, colour: P[4]!,
+      r: arc.R - 0.4 * width,
+      from: h0,
+      to: h1,
+      radius: 7 + 0.5 * width,
+      colour: P[4]!,
       strength: (s) => 0.26 * Math.exp(-Math.max(0, E - cleavePassTime(s / S)) / 0.2) * ((s - h0) / len),
     });
   }
@@ -95,8 +99,33 @@ function impact(z: Cleave): void {
     ps.spawn(K.SPARK, X, -1, Math.cos(a) * v, Math.sin(a) * v - 40, rng.range(0.15, 0.5));
   }
   const dust = stone.dust;
-  burst(ps, 20, { kind: K.SMOKE, side: 'alternate', x0: X, x: [0, 8], y: [-2, -6], vx: [45, 135], vy: [-2, -12], life: [1, 1.45], colour: dust, size: [5, 8.5], delay: [0, 0.07], flags: PARTICLE_FLAG.BIG });
-  burst(ps, 4, { kind: K.SMOKE, x0: X, x: [-4, 4], y: [-3, -8], vx: [-15, 15], vy: [-40, -90], life: [1, 1.45], colour: dust, size: [4, 6.5], delay: [0.02, 0.1], flags: PARTICLE_FLAG.BIG });
+  burst(ps, 20, {
+    kind: K.SMOKE,
+    side: 'alternate',
+    x0: X,
+    x: [0, 8],
+    y: [-2, -6],
+    vx: [45, 135],
+    vy: [-2, -12],
+    life: [1, 1.45],
+    colour: dust,
+    size: [5, 8.5],
+    delay: [0, 0.07],
+    flags: PARTICLE_FLAG.BIG,
+  });
+  burst(ps, 4, {
+    kind: K.SMOKE,
+    x0: X,
+    x: [-4, 4],
+    y: [-3, -8],
+    vx: [-15, 15],
+    vy: [-40, -90],
+    life: [1, 1.45],
+    colour: dust,
+    size: [4, 6.5],
+    delay: [0.02, 0.1],
+    flags: PARTICLE_FLAG.BIG,
+  });
   burst(ps, 8, { kind: K.DUST, x0: X, x: [-4, 4], y: [-1, -4], vx: [-60, 60], vy: [-8, -30], life: [0.35, 0.7], colour: dust, size: [2, 3.5] });
   const grit: Colour[] = [stone.light, stone.body, stone.body, stone.shade];
   for (let i = 0; i < 44; i++) {
@@ -244,7 +273,21 @@ export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
       return { a, r, v, arc: rng.range(0.35, 0.6) };
     });
     const z: Cleave = {
-      P, rng, stone, ps, debris, flashes, A, G: { ...A, R: 0.76 * A.R }, S, X, LX, LY, cracks, rays, ticks,
+      P,
+      rng,
+      stone,
+      ps,
+      debris,
+      flashes,
+      A,
+      G: { ...A, R: 0.76 * A.R },
+      S,
+      X,
+      LX,
+      LY,
+      cracks,
+      rays,
+      ticks,
       ringColours: [stone.body, stone.light, P[4]!, P[6]!],
       d: 0,
       hit: false,

@@ -16,7 +16,10 @@ const canvas = () => {
 
 describe('slash-arc kit', () => {
   it('puts the hand point on the outer circle with the tangent along the heading', () => {
-    for (const [heading, dir] of [[0.72, 1], [-0.66, -1]] as const) {
+    for (const [heading, dir] of [
+      [0.72, 1],
+      [-0.66, -1],
+    ] as const) {
       const arc = arcFromHand({ x: 34, y: -23, heading, dir, R: 62, span: 0.84 });
       const [x, y] = arcPoint(arc, 62, 0.55 * 0.84);
       expect(x).toBeCloseTo(34, 9);
@@ -54,7 +57,16 @@ describe('slash-arc kit', () => {
 
   it('draws no crescent before its start', () => {
     const { f, p } = canvas();
-    const arc = slashArc({ R: 20, span: 2, W: 6, t0: 0.1, sweep: 0.05, hold: 0.05, trail: 0.1, ramp: [1, 2, 3, 4, 5, 6, 7].map((v) => parseColour('#0000' + v.toString().padStart(2, '0'))) });
+    const arc = slashArc({
+      R: 20,
+      span: 2,
+      W: 6,
+      t0: 0.1,
+      sweep: 0.05,
+      hold: 0.05,
+      trail: 0.1,
+      ramp: [1, 2, 3, 4, 5, 6, 7].map((v) => parseColour('#0000' + v.toString().padStart(2, '0'))),
+    });
     drawCrescent(p, arc, 0.09);
     expect(countCells(f) + countCells(f, 'light')).toBe(0);
     drawCrescent(p, arc, 0.15);
@@ -64,12 +76,21 @@ describe('slash-arc kit', () => {
 
 describe('slash impact kit', () => {
   it('walks a polyline up to a length', () => {
-    const pts: [number, number][] = [[0, 0], [10, 0], [10, 0], [10, 10]];
+    const pts: [number, number][] = [
+      [0, 0],
+      [10, 0],
+      [10, 0],
+      [10, 10],
+    ];
     const seen: number[][] = [];
     walkPolyline(pts, 0, (...v) => seen.push(v));
     expect(seen).toEqual([]);
     walkPolyline(pts, 15, (...v) => seen.push(v));
-    expect(seen).toEqual([[0, 0, 10, 0, 0], [10, 0, 10, 0, 10], [10, 0, 10, 5, 10]]);
+    expect(seen).toEqual([
+      [0, 0, 10, 0, 0],
+      [10, 0, 10, 0, 10],
+      [10, 0, 10, 5, 10],
+    ]);
   });
 
   it('grows no cracks for a count of 0, and forks only past the third point above the depth limit', () => {

@@ -40,8 +40,23 @@ export type ArcValue = number | ((s: number) => number);
 export type ArcPaint = (s: number, r: number, cell: ShadeCell, angle: number) => Colour | void;
 
 const DEFAULTS: SlashArc = {
-  cx: 0, cy: 0, R: 30, sy: 1, rot: 0, a0: 0, dir: 1, k: 0,
-  span: 0, W: 0, t0: 0, sweep: 0, hold: 0, trail: 0, ramp: [], lens: false, hot: 0,
+  cx: 0,
+  cy: 0,
+  R: 30,
+  sy: 1,
+  rot: 0,
+  a0: 0,
+  dir: 1,
+  k: 0,
+  span: 0,
+  W: 0,
+  t0: 0,
+  sweep: 0,
+  hold: 0,
+  trail: 0,
+  ramp: [],
+  lens: false,
+  hot: 0,
 };
 
 /** An arc record: the defaults overlaid by the given fields. */
@@ -124,7 +139,12 @@ export function arcCoords(arc: SlashArc, x: number, y: number): [number, number]
 const sideOf = (angle: number): number => (Math.sin(angle) < 0 ? -1 : 1);
 
 /** Hands every cell of the band between positions from and to, radii R − width − 1 .. R + pad (1 unless given), to paint. */
-export function fillArcBand(p: FxPainter, arc: SlashArc, band: { from: number; to: number; width: number; side?: number; pad?: number }, paint: ArcPaint): void {
+export function fillArcBand(
+  p: FxPainter,
+  arc: SlashArc,
+  band: { from: number; to: number; width: number; side?: number; pad?: number },
+  paint: ArcPaint,
+): void {
   const { from, to, width, side = 0, pad = 1 } = band;
   if (!(to - from >= 0.005)) return;
   const { R, sy, k, cx, cy, a0, dir } = arc;
@@ -241,7 +261,16 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
       cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
       return ramp[n - 1 - limit(b, 0, n - 1)];
     });
-    arcGlow(p, arc, { r: R - 0.4 * w, from: h0, to: h1, radius: 5 + w, colour: ramp[n - 3]!, strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len), side, step: 0.3 });
+    arcGlow(p, arc, {
+      r: R - 0.4 * w,
+      from: h0,
+      to: h1,
+      radius: 5 + w,
+      colour: ramp[n - 3]!,
+      strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len),
+      side,
+      step: 0.3,
+    });
   }
   const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));
   if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: (s) => l * (0.4 + (0.6 * s) / span), side });

@@ -65,7 +65,16 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     const ring = (p: FxPainter, side: number): void => {
       band(p, side, false);
       band(p, side, true);
-      if (c < 0.21) arcGlow(p, A, { r: A.R - 5, from: 0, to: TAU * spinProgress(c), radius: 14, colour: P[3]!, strength: (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08), side });
+      if (c < 0.21)
+        arcGlow(p, A, {
+          r: A.R - 5,
+          from: 0,
+          to: TAU * spinProgress(c),
+          radius: 14,
+          colour: P[3]!,
+          strength: (s) => (side < 0 ? 0.2 : 0.3) * Math.exp(-(c - spinPassTime(s / TAU)) / 0.08),
+          side,
+        });
       if (c < SPIN) return;
       const k = side < 0 ? B : P;
       const d = (c - SPIN) / FLARE;
@@ -85,7 +94,8 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
         arcGlow(p, flare, { r: rr - 2, from: 0, to: TAU, radius: 14, colour: P[4]!, strength: 0.32 * (1 - d) ** 2, side });
       }
       const m = 1 - limit((c - 0.23) / 0.4);
-      if (m > 0) dottedArc(p, A, { r: A.R - 0.5, from: 0, to: TAU, colour: k[4]!, alpha: (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side });
+      if (m > 0)
+        dottedArc(p, A, { r: A.R - 0.5, from: 0, to: TAU, colour: k[4]!, alpha: (s) => 0.95 * limit(1.5 * m - 0.8 * hash01(Math.floor(30 * s), 5)), side });
     };
 
     const update = (dt: number): void => {

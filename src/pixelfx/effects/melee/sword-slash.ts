@@ -116,7 +116,17 @@ export const swordSlash: EffectModule<SwordSlashOptions> = {
     const rng = new SeededRng(seedOption(options.seed, 2));
     const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const A: SwordArc = { cx: 6, cy: -26, R: radius, sy: 0.6, rot: -0.38, a0: -2.55, a1: 0.95, W: 12, t0: 0, sweep: 0.06, hold: 0.06, trail: 0.24, ramp: P };
-    const E: SwordArc = { ...A, R: (radius * 33) / 42, W: (radius * 4.5) / 42, a0: -2.55 + 0.1 * 3.5, a1: 0.95 - 0.15, t0: 0.017, hold: 0.03, trail: 0.2, ramp: P.slice(0, 6) };
+    const E: SwordArc = {
+      ...A,
+      R: (radius * 33) / 42,
+      W: (radius * 4.5) / 42,
+      a0: -2.55 + 0.1 * 3.5,
+      a1: 0.95 - 0.15,
+      t0: 0.017,
+      hold: 0.03,
+      trail: 0.2,
+      ramp: P.slice(0, 6),
+    };
     const T = swordTip(A);
     let f = 0;
     let fired = false;

@@ -101,7 +101,12 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
           const size = rng.range(2.5, 4);
           ps.spawn(K.SMOKE, x, y, vx, vy, life, P[2]!, size, rng.range(0.02, 0.06));
         }
-        burst(ps, 4, { kind: K.STAR, x0: QX, x: [-8, 10], y0: QY, y: [-8, 8], vy: -3, life: [0.2, 0.4], colour: glint, size: [0.8, 1.8], delay: [0.05, 0.2] }, rng);
+        burst(
+          ps,
+          4,
+          { kind: K.STAR, x0: QX, x: [-8, 10], y0: QY, y: [-8, 8], vy: -3, life: [0.2, 0.4], colour: glint, size: [0.8, 1.8], delay: [0.05, 0.2] },
+          rng,
+        );
       }
       ps.update(dt);
       flashes.update(dt);
@@ -138,7 +143,8 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
       }
       const x = h - CRACK;
       if (x >= 0 && x < 0.035) impactStar(p, QX, QY, rays, { lengthScale: 1, widthScale: 1, core: WHITE, outer: P[5]!, inner: P[6]!, outline: P[4]! });
-      else if (x >= 0.035 && x < 0.07) impactStar(p, QX, QY, rays, { lengthScale: 1.3, widthScale: 0.5, core: P[6]!, outer: P[5]!, inner: P[5]!, outline: P[3]! });
+      else if (x >= 0.035 && x < 0.07)
+        impactStar(p, QX, QY, rays, { lengthScale: 1.3, widthScale: 0.5, core: P[6]!, outer: P[5]!, inner: P[5]!, outline: P[3]! });
       if (x >= 0.02 && x < 0.2) {
         const d = (x - 0.02) / 0.18;
         const rr = 4 + 16 * EASE.outCubic(d);

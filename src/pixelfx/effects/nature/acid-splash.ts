@@ -135,8 +135,7 @@ const pitFloor = (z: Splash, x: number, Rp: number, Dp: number): number => {
 };
 /** The acid's surface in the pit: below the floor line at first, sinking as it boils away. */
 const level = (T: number): number => (T < IMPACT ? 0 : -1.6 + 6.6 * EASE.inQuad(smoothstep(0.7, END, T)));
-const liquidW = (Rp: number, Dp: number, Lq: number): number =>
-  Lq <= 0 ? Rp : Rp * Math.sqrt(Math.max(0, 1 - (Lq / Math.max(0.1, Dp)) ** 2));
+const liquidW = (Rp: number, Dp: number, Lq: number): number => (Lq <= 0 ? Rp : Rp * Math.sqrt(Math.max(0, 1 - (Lq / Math.max(0.1, Dp)) ** 2)));
 const pitGlow = (T: number): number => smoothstep(IMPACT, IMPACT + 0.3, T) * (1 - smoothstep(1.9, 2.45, T));
 /** The crown's radius, height and spike stretch. */
 const crown = (T: number): [number, number, number] => [
@@ -357,7 +356,8 @@ export const acidSplash: EffectModule<AcidSplashOptions> = {
     const seed = seedOption(options.seed, 6);
     const R = new SeededRng(seed);
     const z: Splash = {
-      p, R,
+      p,
+      R,
       burnt: mixColour(p[0]!, parseColour('#140f0c'), 0.6),
       scorched: mixColour(p[1]!, parseColour('#2a1a10'), 0.6),
       steam: mixColour(p[7]!, parseColour('#e8ece6'), 0.75),

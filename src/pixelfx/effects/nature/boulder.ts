@@ -252,7 +252,9 @@ export const boulder: EffectModule<BoulderOptions> = {
     // the path reaches y = −0.8 r; a boulder too big to clear the start height lands at once
     const Ti = (170 + Math.sqrt(Math.max(0, 170 * 170 + 2 * 860 * (26 - 0.8 * r)))) / 860;
     const z: Throw = {
-      p, R, r,
+      p,
+      R,
+      r,
       lightDust: mixColour(p[6]!, parseColour('#9a8f86'), 0.4),
       darkDust: mixColour(p[5]!, parseColour('#7a7068'), 0.35),
       ps: new ParticleSystem({ rng: R, ground: floor0, sparks: sparkList }),

@@ -21,7 +21,12 @@ export interface EarthSpikeOptions extends CommonOptions {
 const PALETTE = ['#120c0c', '#251917', '#3b2a24', '#553d31', '#715440', '#8f6e52', '#b8966e', '#e6d0a8'];
 const GLOW = CRACK_GLOW;
 const R0 = 0.34;
-const SLAB: readonly RockPoint[] = [[-1.2, -0.32], [1.1, -0.42], [1.2, 0.36], [-1.1, 0.4]];
+const SLAB: readonly RockPoint[] = [
+  [-1.2, -0.32],
+  [1.1, -0.42],
+  [1.2, 0.36],
+  [-1.1, 0.4],
+];
 const floor0 = (): number => 0;
 
 interface Spike {
@@ -91,10 +96,7 @@ function makeSpikes(S: number, R: SeededRng): Spike[] {
   ];
   return rows.map(([x, H, w, lean, at, split, main]) => {
     const look = spikeLook(R);
-    const cracks = [
-      spikeCrack(R, R.range(0.04, 0.16), R.range(-0.6, -0.1), 1),
-      spikeCrack(R, R.range(0.22, 0.4), R.range(0.1, 0.6), -1),
-    ];
+    const cracks = [spikeCrack(R, R.range(0.04, 0.16), R.range(-0.6, -0.1), 1), spikeCrack(R, R.range(0.22, 0.4), R.range(0.1, 0.6), -1)];
     const u0 = R.range(0.42, 0.58);
     const s0 = R.range(-0.4, 0.4);
     cracks.push(spikeCrack(R, u0, s0, R.sign()));
@@ -425,7 +427,13 @@ export const earthSpike: EffectModule<EarthSpikeOptions> = {
       return { x, size, angle: d * R.range(0.45, 0.65) };
     });
     const z: Rising = {
-      p, g, S, R, spikes, floorCracks, slabs,
+      p,
+      g,
+      S,
+      R,
+      spikes,
+      floorCracks,
+      slabs,
       lightDust: mixColour(p[6]!, parseColour('#8c8494'), 0.45),
       darkDust: mixColour(p[5]!, parseColour('#6c6474'), 0.4),
       ps: new ParticleSystem({ rng: R, ground: floor0, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] }),

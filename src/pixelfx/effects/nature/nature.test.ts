@@ -15,7 +15,6 @@ const canvas = () => {
 };
 const cells = (f: ReturnType<typeof newFrame>) => [...f.color].filter((c) => c !== 0);
 
-
 describe('terrain kit', () => {
   it('draws a pebble below size 1.4 as exactly two pixels', () => {
     const { f, p } = canvas();
@@ -33,8 +32,21 @@ describe('terrain kit', () => {
 
   it('clips a rock larger than the box on its right and lower sides only', () => {
     const { f, p } = canvas();
-    const square = [[-1, -1], [1, -1], [1, 1], [-1, 1]] as const;
-    rockSlab(p, 0, 0, 30, 0, square.map(([x, y]) => [x, y] as [number, number]), PAL);
+    const square = [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ] as const;
+    rockSlab(
+      p,
+      0,
+      0,
+      30,
+      0,
+      square.map(([x, y]) => [x, y] as [number, number]),
+      PAL,
+    );
     let maxX = -99;
     let minX = 99;
     for (let y = -64; y < 64; y++)

@@ -20,7 +20,12 @@ const PALETTE = ['#0e0c14', '#1a1724', '#211d2d', '#2b2639', '#3a3450', '#4a4263
 const GLOW = CRACK_GLOW;
 const JOLTS = [0.06, 0.5, 0.92];
 const CLOSE = 2.2;
-const SLAB: readonly RockPoint[] = [[-1, -0.38], [1, -0.42], [1.02, 0.4], [-0.98, 0.38]];
+const SLAB: readonly RockPoint[] = [
+  [-1, -0.38],
+  [1, -0.42],
+  [1.02, 0.4],
+  [-0.98, 0.38],
+];
 const floor0 = (): number => 0;
 
 interface Slab {
@@ -56,13 +61,11 @@ interface Rift {
 }
 
 /** Half the rift's length at t. */
-const half = (z: Rift, t: number): number =>
-  EASE.outCubic(limit((t - 0.06) / 0.45)) * z.reach * (0.55 + 0.45 * smoothstep(0.5, 0.8, t));
+const half = (z: Rift, t: number): number => EASE.outCubic(limit((t - 0.06) / 0.45)) * z.reach * (0.55 + 0.45 * smoothstep(0.5, 0.8, t));
 /** The rift's depth at x, deepest at the centre, closing at the end. */
 const depth = (z: Rift, x: number, t: number): number =>
   (1 - smoothstep(CLOSE, CLOSE + 0.5, t)) * (1 + 2.6 * (1 - Math.abs(x) / z.reach)) * (0.6 + 0.4 * smoothstep(0.5, 1.12, t));
-const glowOf = (t: number): number =>
-  smoothstep(0, 0.3, t) * (1 - smoothstep(1.4, CLOSE + 0.3, t)) * (0.8 + 0.2 * Math.sin(17 * t));
+const glowOf = (t: number): number => smoothstep(0, 0.3, t) * (1 - smoothstep(1.4, CLOSE + 0.3, t)) * (0.8 + 0.2 * Math.sin(17 * t));
 /** The sideways shake (px) of the jolts so far. */
 const shake = (t: number): number => {
   let s = 0;

@@ -109,7 +109,7 @@ export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, pale
     const i = r - y0;
     if (i < 0 || i >= n) return false;
     const u = ROWU[i]!;
-    if (u !== u) return false;
+    if (Number.isNaN(u)) return false;
     const l = LEFT[i]!;
     const rt = RIGHT[i]!;
     const cc = c + 0.5;

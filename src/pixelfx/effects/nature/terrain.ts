@@ -88,7 +88,12 @@ export function rockSlab(
     SPAN = new Float64Array(n);
     XC = new Float64Array(n);
   }
-  const vx = VX, vy = VY, va = VA, lit = LIT, span = SPAN, xcs = XC;
+  const vx = VX,
+    vy = VY,
+    va = VA,
+    lit = LIT,
+    span = SPAN,
+    xcs = XC;
   for (let i = 0; i < n; i++) {
     const [px, py] = points[i]!;
     vx[i] = (px * cs - py * sn) * size;
@@ -150,7 +155,10 @@ export function rockSlab(
     for (let i = -1; i <= m; i++) {
       const g = row + i;
       const inside = COVER[g]!;
-      const l = COVER[g - 1]!, r = COVER[g + 1]!, u = COVER[g - PAD]!, d = COVER[g + PAD]!;
+      const l = COVER[g - 1]!,
+        r = COVER[g + 1]!,
+        u = COVER[g - PAD]!,
+        d = COVER[g + PAD]!;
       let col: Colour;
       if (!inside) {
         if (!(l || r || u || d)) continue;

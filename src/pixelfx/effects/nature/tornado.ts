@@ -206,66 +206,87 @@ export function tumblingLeaf(
 function tornadoDebris(p: FxPainter, lk: Look, back: boolean): void {
   const { pal, leaves, shape: sh, t } = lk;
   const seed = 11 * lk.seed + 3;
-  loopEmitter(t, 2, 24, seed, (g) => g.range(1.3, 1.95), (a, L, g) => {
-    const g0 = a / L;
-    const yP = g.range(0.15, 0.3);
-    const w = limit((g0 - yP) / (1 - yP));
-    const e = interpolate(0.03, 0.98, w ** 0.85);
-    const A = g.range(0, TAU) + g.range(2, 3.2) * TAU * g0;
-    if (!onLayer(Math.sin(A), back)) return;
-    const m = smoothstep(0.78, 1, w);
-    const b = 1 - smoothstep(0, yP, g0);
-    const S = g.range(26, 44);
-    const r = interpolate(Math.min(68, sh.rad(e) * (1.12 + 1.1 * m) + g.range(2, 7)), S, b);
-    const x = sh.ax(e) + r * Math.cos(A);
-    const y = Math.min(-1, -e * sh.FH + 0.28 * r * Math.sin(A) - 8 * m);
-    const v = Math.min(1, 8 * g0) * (1 - smoothstep(0.85, 1, g0));
-    const k = g.next();
-    const spin = g.range(-14, 14) * a;
-    if (v <= 0) return;
-    if (k < 0.62) {
-      const o = g.next() < 0.5 ? 0 : 4;
-      const cols = back ? [leaves[o]!, leaves[o + 1]!, leaves[o + 1]!, leaves[o + 2]!] : [leaves[o]!, leaves[o + 1]!, leaves[o + 2]!, leaves[o + 3]!];
-      const length = g.range(6, 9);
-      const width = g.range(1.8, 2.6);
-      tumblingLeaf(p, x, y, length, width, spin, a * g.range(5, 10), cols, v);
-    } else if (k < 0.8) {
-      const dx = 2.5 * Math.cos(spin);
-      const dy = 2.5 * Math.sin(spin);
-      p.line(x - dx, y - dy, x + dx, y + dy, back ? leaves[0]! : leaves[1]!, v);
-      p.dot(x + dx, y + dy, leaves[2]!, v);
-    } else {
-      const size = g.range(1.6, 2.6);
-      rockSlab(p, x, y, size, spin, rockPolygon(g, 5), pal, v);
-    }
-  });
+  loopEmitter(
+    t,
+    2,
+    24,
+    seed,
+    (g) => g.range(1.3, 1.95),
+    (a, L, g) => {
+      const g0 = a / L;
+      const yP = g.range(0.15, 0.3);
+      const w = limit((g0 - yP) / (1 - yP));
+      const e = interpolate(0.03, 0.98, w ** 0.85);
+      const A = g.range(0, TAU) + g.range(2, 3.2) * TAU * g0;
+      if (!onLayer(Math.sin(A), back)) return;
+      const m = smoothstep(0.78, 1, w);
+      const b = 1 - smoothstep(0, yP, g0);
+      const S = g.range(26, 44);
+      const r = interpolate(Math.min(68, sh.rad(e) * (1.12 + 1.1 * m) + g.range(2, 7)), S, b);
+      const x = sh.ax(e) + r * Math.cos(A);
+      const y = Math.min(-1, -e * sh.FH + 0.28 * r * Math.sin(A) - 8 * m);
+      const v = Math.min(1, 8 * g0) * (1 - smoothstep(0.85, 1, g0));
+      const k = g.next();
+      const spin = g.range(-14, 14) * a;
+      if (v <= 0) return;
+      if (k < 0.62) {
+        const o = g.next() < 0.5 ? 0 : 4;
+        const cols = back ? [leaves[o]!, leaves[o + 1]!, leaves[o + 1]!, leaves[o + 2]!] : [leaves[o]!, leaves[o + 1]!, leaves[o + 2]!, leaves[o + 3]!];
+        const length = g.range(6, 9);
+        const width = g.range(1.8, 2.6);
+        tumblingLeaf(p, x, y, length, width, spin, a * g.range(5, 10), cols, v);
+      } else if (k < 0.8) {
+        const dx = 2.5 * Math.cos(spin);
+        const dy = 2.5 * Math.sin(spin);
+        p.line(x - dx, y - dy, x + dx, y + dy, back ? leaves[0]! : leaves[1]!, v);
+        p.dot(x + dx, y + dy, leaves[2]!, v);
+      } else {
+        const size = g.range(1.6, 2.6);
+        rockSlab(p, x, y, size, spin, rockPolygon(g, 5), pal, v);
+      }
+    },
+  );
 }
 
 function footDust(p: FxPainter, lk: Look, back: boolean): void {
   const { dust, shape: sh, t } = lk;
   const seed = 5 * lk.seed + 1;
   const f = sh.ax(0);
-  loopEmitter(t, 2, 40, seed, (g) => g.range(0.7, 1.3), (a, L, g) => {
-    const q = a / L;
-    const A = g.range(0, TAU) + g.range(5, 9) * a;
-    if (!onLayer(Math.sin(A), back)) return;
-    const h = 4 + q * g.range(14, 28);
-    const cx = f + h * Math.cos(A);
-    const cy = -1.5 - q * g.range(4, 16) + 0.3 * h * Math.sin(A);
-    const z = g.range(3, 6) * (0.6 + 0.8 * q);
-    const w = 0.6 * Math.min(1, 6 * q) * (1 - q);
-    p.disc(cx, cy + 0.2 * z, z, back ? dust[1]! : dust[2]!, w);
-    p.disc(cx - 0.2 * z, cy - 0.3 * z, 0.55 * z, back ? dust[2]! : dust[3]!, 0.8 * w);
-  });
+  loopEmitter(
+    t,
+    2,
+    40,
+    seed,
+    (g) => g.range(0.7, 1.3),
+    (a, L, g) => {
+      const q = a / L;
+      const A = g.range(0, TAU) + g.range(5, 9) * a;
+      if (!onLayer(Math.sin(A), back)) return;
+      const h = 4 + q * g.range(14, 28);
+      const cx = f + h * Math.cos(A);
+      const cy = -1.5 - q * g.range(4, 16) + 0.3 * h * Math.sin(A);
+      const z = g.range(3, 6) * (0.6 + 0.8 * q);
+      const w = 0.6 * Math.min(1, 6 * q) * (1 - q);
+      p.disc(cx, cy + 0.2 * z, z, back ? dust[1]! : dust[2]!, w);
+      p.disc(cx - 0.2 * z, cy - 0.3 * z, 0.55 * z, back ? dust[2]! : dust[3]!, 0.8 * w);
+    },
+  );
   if (back) return;
-  loopEmitter(t, 2, 16, seed + 7, (g) => g.range(0.35, 0.6), (a, L, g) => {
-    const A = g.range(0, TAU);
-    const v = g.range(25, 55);
-    const x = f + Math.cos(A) * (4 + v * a);
-    const y = 2 * Math.sin(A) - g.range(40, 80) * a + 260 * a * a;
-    if (y >= 0.5) return;
-    p.dot(x, Math.min(0, y), g.next() < 0.5 ? dust[3]! : dust[4]!, 1 - a / L);
-  });
+  loopEmitter(
+    t,
+    2,
+    16,
+    seed + 7,
+    (g) => g.range(0.35, 0.6),
+    (a, L, g) => {
+      const A = g.range(0, TAU);
+      const v = g.range(25, 55);
+      const x = f + Math.cos(A) * (4 + v * a);
+      const y = 2 * Math.sin(A) - g.range(40, 80) * a + 260 * a * a;
+      if (y >= 0.5) return;
+      p.dot(x, Math.min(0, y), g.next() < 0.5 ? dust[3]! : dust[4]!, 1 - a / L);
+    },
+  );
   for (let i = 0; i < 7; i++) {
     const g = streamRng(seed + 3, i);
     const M = g.range(12, 28);

@@ -21,7 +21,13 @@ const PALETTE: readonly string[] = Object.freeze(['#0a0f2e', '#172a78', '#2550d0
 const D = 0.5;
 /** The frame's left edge plus 2. */
 const LEFT = -90;
-const ARC: [number, number][] = [[0, 0], [0, 0], [0, 0], [0, 0], [0, 0]];
+const ARC: [number, number][] = [
+  [0, 0],
+  [0, 0],
+  [0, 0],
+  [0, 0],
+  [0, 0],
+];
 const SPARK_COLOURS: Colour[] = [0, 0, 0, 0];
 const lineLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.22);
 const sparkLife = (r: { range(a: number, b: number): number }) => r.range(0.12, 0.3);

@@ -21,7 +21,14 @@ const OUT: [number, number, number, number] = [0, 0, 0, 0];
  * gravity (px/s²), carried left by drift px/s. The returned list is reused by the next call.
  */
 export function driftFlightAt(
-  x0: number, y0: number, vx: number, vy: number, t: number, drift: number, drag: number, gravity = 0,
+  x0: number,
+  y0: number,
+  vx: number,
+  vy: number,
+  t: number,
+  drift: number,
+  drag: number,
+  gravity = 0,
 ): [number, number, number, number] {
   if (!(drag > 1e-9)) {
     // no drag: plain ballistic flight instead of a division by zero

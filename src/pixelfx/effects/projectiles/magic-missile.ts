@@ -17,9 +17,7 @@ export interface MagicMissileOptions extends CommonOptions {
   reach?: number;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#140a26', '#2b1252', '#481c88', '#6b2cc0', '#9a48ec', '#c684ff', '#ecc8ff', '#ffffff',
-]);
+const PALETTE: readonly string[] = Object.freeze(['#140a26', '#2b1252', '#481c88', '#6b2cc0', '#9a48ec', '#c684ff', '#ecc8ff', '#ffffff']);
 const GATHER = 0.2;
 const FLIGHT = 0.62;
 const BURST = GATHER + FLIGHT;

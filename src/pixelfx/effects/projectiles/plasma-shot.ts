@@ -17,9 +17,7 @@ export interface PlasmaShotOptions extends CommonOptions {
   speed?: number;
 }
 
-const PALETTE: readonly string[] = Object.freeze([
-  '#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff',
-]);
+const PALETTE: readonly string[] = Object.freeze(['#061a1c', '#0b3b34', '#0f6a4a', '#18a05a', '#3fd46a', '#8cf57e', '#d6ffc4', '#ffffff']);
 const D = 0.8;
 /** The frame's left edge plus 2. */
 const LEFT = -106;

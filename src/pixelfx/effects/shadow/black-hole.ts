@@ -31,10 +31,7 @@ const DISK_BANDS: readonly (readonly [number, number, number, number, number])[]
   [47.5, 60, 1, 0.42, 5.2],
 ];
 
-// The Doppler factor of the last sample found by diskBrightness.
-let DOP = 0;
-
-/** Brightness of the disk-plane point (x, y) at loop time t, or −1 off the bands; sets the Doppler factor. */
+/** Brightness of the disk-plane point (x, y) at loop time t, or −1 off the bands. */
 export function diskBrightness(x: number, y: number, t: number): number {
   const a = Math.sqrt(x * x + y * y);
   for (const [r0, r1, n, hot, k] of DISK_BANDS) {
@@ -44,7 +41,6 @@ export function diskBrightness(x: number, y: number, t: number): number {
     const i = 0.62 + 0.22 * Math.cos(7 * phi + 0.8 * a + k) + 0.16 * Math.cos(13 * phi - 1.6 * a + 2 * k);
     const g = 0.72 + 0.28 * Math.cos(2.3 * a + k);
     const M = smoothstep(0, 0.18, s) * (1 - smoothstep(0.78, 1, s));
-    DOP = -x / a;
     return hot * i * g * (0.35 + 0.65 * M);
   }
   return -1;
@@ -80,8 +76,16 @@ const TURN = new Float64Array(DISK_BANDS.length);
 
 function diskCells(p: FxPainter): DiskCells {
   const K = DISK_KEY;
-  K[0] = p.tx; K[1] = p.ty; K[2] = p.cs; K[3] = p.sn; K[4] = p.fx;
-  K[5] = p.ox; K[6] = p.oy; K[7] = p.w; K[8] = p.h; K[9] = p.z;
+  K[0] = p.tx;
+  K[1] = p.ty;
+  K[2] = p.cs;
+  K[3] = p.sn;
+  K[4] = p.fx;
+  K[5] = p.ox;
+  K[6] = p.oy;
+  K[7] = p.w;
+  K[8] = p.h;
+  K[9] = p.z;
   for (let i = 0; i < DISK_CACHE.length; i++) {
     const e = DISK_CACHE[i]!;
     let same = true;
@@ -119,7 +123,12 @@ function diskCells(p: FxPainter): DiskCells {
       }
     }
     if (band < 0 && !(l < 14.2)) return;
-    let ang = 0, a08 = 0, a16 = 0, g = 0, m2 = 0, dop = 0;
+    let ang = 0,
+      a08 = 0,
+      a16 = 0,
+      g = 0,
+      m2 = 0,
+      dop = 0;
     if (band >= 0) {
       const [r0, r1, , , k] = DISK_BANDS[band]!;
       const a = Math.sqrt(sx * sx + sy * sy);

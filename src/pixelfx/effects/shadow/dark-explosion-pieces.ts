@@ -61,8 +61,10 @@ export function blackStar(centreY: number, size: number, angle: number, innerSca
   const grid = GRID;
   grid.fill(0, 0, N * N);
   const size2 = size * innerScale;
-  const c1 = Math.cos(angle), s1 = Math.sin(angle);
-  const c2 = Math.cos(angle + Math.PI / 4), s2 = Math.sin(angle + Math.PI / 4);
+  const c1 = Math.cos(angle),
+    s1 = Math.sin(angle);
+  const c2 = Math.cos(angle + Math.PI / 4),
+    s2 = Math.sin(angle + Math.PI / 4);
   const arm = 0.5 ** (1 / exponent);
   for (let j = 0; j < N; j++) {
     const y = centreY + j - R0 + 0.5;
@@ -110,7 +112,7 @@ export function blackStar(centreY: number, size: number, angle: number, innerSca
           const lx = i - R0 + 0.5;
           const ly = centreY + j - R0 + 0.5;
           if (isSet(i, j)) p.px(lx, ly, fill);
-          else if (outline && (isSet(i - 1, j) || isSet(i + 1, j) || isSet(i, j - 1) || isSet(i, j + 1)) && !(exclude && exclude(lx, ly))) {
+          else if (outline && (isSet(i - 1, j) || isSet(i + 1, j) || isSet(i, j - 1) || isSet(i, j + 1)) && !exclude?.(lx, ly)) {
             p.px(lx, ly, outline);
           }
         }
@@ -259,7 +261,6 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
     if (b < 0.6 && ((Math.floor(X) + Math.floor(Y)) & 1) === 0) cell.k = 0.25 * (1 - b);
   });
 }
-
 
 /** Where a hot, thick shell cuts the floor: a squashed shock ring, far half (back) or near half. */
 export function floorShockRing(p: FxPainter, pal: readonly Colour[], ring: DarkRing, back: boolean): void {

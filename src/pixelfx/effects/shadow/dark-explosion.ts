@@ -9,12 +9,18 @@ import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList }
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
-  BLAST_Y as CY, blackStar, burningSphere, floorShockRing, litShard, ringRadius, ringWidth, vortexPull, type DarkRing, type Vortex,
+  BLAST_Y as CY,
+  blackStar,
+  burningSphere,
+  floorShockRing,
+  litShard,
+  ringRadius,
+  ringWidth,
+  vortexPull,
+  type DarkRing,
+  type Vortex,
 } from './dark-explosion-pieces.ts';
-import {
-  annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing,
-  VIOLET_PALETTE, type FlameSootParticle,
-} from './shadow-kit.ts';
+import { annulusDots, eraseLight, FLAME_SOOT_KIND as FS, FlameSootSystem, lightDisc, lightRing, VIOLET_PALETTE, type FlameSootParticle } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
 /** The options of shadow/dark-explosion: the common ones. */
@@ -152,8 +158,19 @@ function detonate(z: Blast): void {
     const ang = R.range(0, TAU);
     const va = R.range(-16, 16);
     z.shards.add({
-      x: Math.cos(a) * 11.2, y: CY + Math.sin(a) * 11.2, vx: Math.cos(a) * v, vy: Math.sin(a) * v - up,
-      drag: big ? 1.3 : 1.7, s, g: 0.75, bounce: 0.35, life, a: ang, va, flat: false, wisp: false,
+      x: Math.cos(a) * 11.2,
+      y: CY + Math.sin(a) * 11.2,
+      vx: Math.cos(a) * v,
+      vy: Math.sin(a) * v - up,
+      drag: big ? 1.3 : 1.7,
+      s,
+      g: 0.75,
+      bounce: 0.35,
+      life,
+      a: ang,
+      va,
+      flat: false,
+      wisp: false,
     });
   }
   for (let i = 0; i < 28; i++) {
@@ -324,9 +341,7 @@ function drawShells(p: FxPainter, z: Blast): void {
     const K0 = r.life / r.max;
     const rad = ringRadius(r);
     const a = Math.min(1, 1.6 * K0);
-    const col = r.hot
-      ? (q: number) => (q > 0.6 ? WHITE : q > 0.3 ? P[6]! : P[5]!)
-      : (q: number) => (q > 0.5 ? P[5]! : P[4]!);
+    const col = r.hot ? (q: number) => (q > 0.6 ? WHITE : q > 0.3 ? P[6]! : P[5]!) : (q: number) => (q > 0.5 ? P[5]! : P[4]!);
     annulusDots(p, 0, CY, rad, ringWidth(r), col, (_q, ang) => (CY + Math.sin(ang) * rad > 0.5 ? 0 : a));
     if (r.hot) lightRing(p, 0, CY, rad, 4, P[5]!, 0.4 * K0, (_x, y) => y < 0.5);
   }
@@ -337,7 +352,8 @@ function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions
   const R = new SeededRng(seedOption(options.seed, 6));
   const floor = () => 0;
   const z: Blast = {
-    P, R,
+    P,
+    R,
     sparks: new ParticleSystem({ rng: R, ground: floor, sparks: [WHITE, P[7]!, P[6]!, P[5]!] }),
     embers: new ParticleSystem({ rng: R, ground: floor, sparks: [P[7]!, P[6]!, P[5]!, P[4]!] }),
     fs: new FlameSootSystem({

@@ -1,7 +1,6 @@
 // A struck point bleeds seven red orbs that hover, then whip home to the caster's chest and flood it with crimson.
 import { luma, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
-import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
@@ -142,7 +141,7 @@ function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
       if (A && l > 0.03) {
         const { w, h } = A.mask;
         const pix = A.pixels;
-        if (pix && pix.length) {
+        if (pix?.length) {
           for (let j = 0; j < h; j++) {
             for (let i = 0; i < w; i++) {
               const c = pix[j * w + i];

@@ -61,7 +61,7 @@ function skullTrail(p: FxPainter, P: readonly Colour[], i: number, t: number): v
   for (let e = 8; e >= 1; e--) {
     skullOrbit(i, t - 0.05 * e, O);
     const q = e / 8;
-    p.disc(O.x, O.y - 7 * q + 2, 2 + 3.6 * q, q < 0.4 ? P[5]! : q < 0.7 ? P[4]! : P[3]!, (1 - q) * 0.5 * (0.6 + 0.4 * (O.z + 1) / 2));
+    p.disc(O.x, O.y - 7 * q + 2, 2 + 3.6 * q, q < 0.4 ? P[5]! : q < 0.7 ? P[4]! : P[3]!, (1 - q) * 0.5 * (0.6 + (0.4 * (O.z + 1)) / 2));
   }
 }
 

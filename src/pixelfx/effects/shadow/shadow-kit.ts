@@ -1,14 +1,12 @@
 // Drawing pieces the shadow effects share: annulus scans, light rings and discs, a light eraser,
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
-import { mixColour, parseColour, parseColours, resamplePalette, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, parseColour, parseColours, type Colour, type ColourInput } from '../../colour.ts';
 import { fract, limit, noise1, type SeededRng } from '../../math.ts';
 import { GRAVITY, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** The violet default palette of the shadow effects, darkest first. */
-export const VIOLET_PALETTE: readonly string[] = Object.freeze([
-  '#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff',
-]);
+export const VIOLET_PALETTE: readonly string[] = Object.freeze(['#06040b', '#150c26', '#2a1150', '#461a84', '#6f2cc0', '#9d5cec', '#cfa6ff', '#f6eaff']);
 
 /** Calls visit(x, y, d) for every unit cell whose centre lies at distance d in [rIn, rOut) of (cx, cy), rows top down. */
 export function scanAnnulus(cx: number, cy: number, rIn: number, rOut: number, visit: (x: number, y: number, d: number) => void): void {
@@ -46,9 +44,7 @@ export function scanAnnulus(cx: number, cy: number, rIn: number, rOut: number, v
 type QAFn<T> = T | ((q: number, angle: number) => T);
 
 /** A dithered ring of dots between rOut − width and rOut; colour and alpha may be functions of (q 0..1 across, angle). */
-export function annulusDots(
-  p: FxPainter, cx: number, cy: number, rOut: number, width: number, colour: QAFn<Colour>, alpha: QAFn<number> = 1,
-): void {
+export function annulusDots(p: FxPainter, cx: number, cy: number, rOut: number, width: number, colour: QAFn<Colour>, alpha: QAFn<number> = 1): void {
   if (!(rOut > 0)) return;
   const rIn = Math.max(0, rOut - width);
   const span = rOut - rIn;
@@ -65,7 +61,13 @@ export function annulusDots(
 
 /** A ring of light peaking at radius, falling to nothing halfWidth either side; filter(x, y) may skip cells. */
 export function lightRing(
-  p: FxPainter, cx: number, cy: number, radius: number, halfWidth: number, colour: Colour, k: number,
+  p: FxPainter,
+  cx: number,
+  cy: number,
+  radius: number,
+  halfWidth: number,
+  colour: Colour,
+  k: number,
   filter?: (x: number, y: number) => boolean,
 ): void {
   if (halfWidth < 1 || !(k > 0.004)) return;
@@ -161,7 +163,11 @@ export class FlameSootSystem {
   floor?: (x: number) => number;
 
   constructor(o: {
-    rng: SeededRng; flame: readonly ColourInput[]; soot: readonly ColourInput[]; cap: ColourInput; rim: readonly ColourInput[];
+    rng: SeededRng;
+    flame: readonly ColourInput[];
+    soot: readonly ColourInput[];
+    cap: ColourInput;
+    rim: readonly ColourInput[];
     floor?: (x: number) => number;
   }) {
     this.R = o.rng;

@@ -192,9 +192,29 @@ function makeTendrils(R: SeededRng): Tendril[] {
     }
     const cap = Math.ceil(L / 0.5) + 1;
     return {
-      x, y: by, back, L, W, lean, curl, lam, om, ph, A, H, t0, t1, whip, up: false, down: false,
-      px: new Float64Array(cap), py: new Float64Array(cap), th: new Float64Array(cap),
-      pw: new Float64Array(cap), pu: new Float64Array(cap), ps: new Float64Array(cap),
+      x,
+      y: by,
+      back,
+      L,
+      W,
+      lean,
+      curl,
+      lam,
+      om,
+      ph,
+      A,
+      H,
+      t0,
+      t1,
+      whip,
+      up: false,
+      down: false,
+      px: new Float64Array(cap),
+      py: new Float64Array(cap),
+      th: new Float64Array(cap),
+      pw: new Float64Array(cap),
+      pu: new Float64Array(cap),
+      ps: new Float64Array(cap),
     };
   });
 }
@@ -284,7 +304,9 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
   const R = new SeededRng(seedOption(options.seed, 3));
   const tendrils = makeTendrils(R);
   const z: Rising = {
-    P, R, tendrils,
+    P,
+    R,
+    tendrils,
     backPal: [P[0]!, P[0]!, P[1]!, P[1]!, P[3]!, P[4]!, P[5]!, P[6]!],
     ps: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
     fs: new FlameSootSystem({

@@ -60,5 +60,4 @@ describe('shared fire-kit pieces', () => {
     lightPool(painterFor(none), 0, 0, 10, 4, c, 0.004);
     expect(none.light.every((v) => v === 0)).toBe(true);
   });
-
 });

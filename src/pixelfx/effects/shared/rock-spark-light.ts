@@ -108,7 +108,14 @@ export function lightPool(p: FxPainter, cx: number, cy: number, rx: number, ry: 
 
 /** Once for each chip that has come to rest: n dust puffs kicked along the floor either way from it. */
 export function dustFromRest(
-  ps: ParticleSystem, rng: SeededRng, chips: readonly DebrisBody[], colour: Colour, n: number, kick: number, rise: number, size: number,
+  ps: ParticleSystem,
+  rng: SeededRng,
+  chips: readonly DebrisBody[],
+  colour: Colour,
+  n: number,
+  kick: number,
+  rise: number,
+  size: number,
 ): void {
   for (const b of chips) {
     if (!b.rest || b.dusted) continue;

@@ -46,7 +46,7 @@ export function actorPixels(actor: Actor | undefined, palette: readonly Colour[]
     for (let mx = 0; mx < w; mx++) {
       if (!set(mx, my)) continue;
       const raw = pixels ? pixels[my * w + mx] : 0;
-      const c = raw ? parseColour(raw) : palette[limit(Math.round((n - 2) * (0.85 - (0.5 * my) / h)), 1, Math.max(1, n - 2))] ?? 0;
+      const c = raw ? parseColour(raw) : (palette[limit(Math.round((n - 2) * (0.85 - (0.5 * my) / h)), 1, Math.max(1, n - 2))] ?? 0);
       const edge = !set(mx - 1, my) || !set(mx + 1, my) || !set(mx, my - 1) || !set(mx, my + 1);
       const px = { x: ax + mx, y: ay + my, mx, my, c, edge };
       list.push(px);
@@ -54,7 +54,11 @@ export function actorPixels(actor: Actor | undefined, palette: readonly Colour[]
     }
   }
   return {
-    list, w, h, x: ax, y: ay,
+    list,
+    w,
+    h,
+    x: ax,
+    y: ay,
     on: set,
     cell: (mx, my) => (set(mx, my) ? cells[my * w + mx] : undefined),
   };

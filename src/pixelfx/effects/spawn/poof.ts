@@ -85,12 +85,32 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
   for (let i = 0; i < 7; i++) {
     const a = R.range(-Math.PI, 0.3);
     const v = R.range(70, 125);
-    parts.spawn(K.STAR, 6 * Math.cos(a), CY + 6 * Math.sin(a), v * Math.cos(a), v * Math.sin(a) - 30, R.range(0.55, 0.95), R.pick(starCols), R.range(1.3, 2.4), R.range(0.02, 0.1));
+    parts.spawn(
+      K.STAR,
+      6 * Math.cos(a),
+      CY + 6 * Math.sin(a),
+      v * Math.cos(a),
+      v * Math.sin(a) - 30,
+      R.range(0.55, 0.95),
+      R.pick(starCols),
+      R.range(1.3, 2.4),
+      R.range(0.02, 0.1),
+    );
   }
   for (let i = 0; i < 10; i++) {
     const a = R.range(0, TAU);
     const v = R.range(40, 110);
-    parts.spawn(K.STAR, 5 * Math.cos(a), CY + 5 * Math.sin(a), v * Math.cos(a), v * Math.sin(a) - 20, R.range(0.3, 0.6), R.chance(0.5) ? WHITE : S[1]!, 0.6, R.range(0, 0.08));
+    parts.spawn(
+      K.STAR,
+      5 * Math.cos(a),
+      CY + 5 * Math.sin(a),
+      v * Math.cos(a),
+      v * Math.sin(a) - 20,
+      R.range(0.3, 0.6),
+      R.chance(0.5) ? WHITE : S[1]!,
+      0.6,
+      R.range(0, 0.08),
+    );
   }
   for (let i = 0; i < 6; i++) {
     const d = R.sign();

@@ -3,7 +3,6 @@ import { WHITE, mixColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -22,13 +21,36 @@ const CRACKED = 1.05;
 const BURST = 1.4;
 const SEEDS = 22;
 
-interface Spike { x: number; base: number; h: number; w: number; lean: number; at: number }
-interface Facet {
-  id: number; x: number; y: number; vx: number; vy: number; a: number; va: number; r: number;
-  /** colours of the facet's offsets on a (2·half + 1)² grid, 0 where none */
-  map: Uint32Array; half: number; life: number; max: number; rest: boolean; n: number;
+interface Spike {
+  x: number;
+  base: number;
+  h: number;
+  w: number;
+  lean: number;
+  at: number;
 }
-interface Mark { x: number; w: number; t0: number }
+interface Facet {
+  id: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  a: number;
+  va: number;
+  r: number;
+  /** colours of the facet's offsets on a (2·half + 1)² grid, 0 where none */
+  map: Uint32Array;
+  half: number;
+  life: number;
+  max: number;
+  rest: boolean;
+  n: number;
+}
+interface Mark {
+  x: number;
+  w: number;
+  t0: number;
+}
 
 /** The ice block on a grid of s × r cells whose cell (0, 0) sits at (gx, gy): which cells hold ice, and its facets. */
 interface Block {
@@ -83,9 +105,17 @@ function iceBlock(pl: ReturnType<typeof actorPixels>): Block {
     }
   }
   return {
-    s, r, gx: pl.x - 1, gy: pl.y - 1, ice,
-    facet: new Int16Array(n).fill(-1), base: new Uint32Array(n), shade: new Uint32Array(n), hard: new Uint8Array(n),
-    cx: Math.round(0.48 * s), cy: Math.round(0.42 * r),
+    s,
+    r,
+    gx: pl.x - 1,
+    gy: pl.y - 1,
+    ice,
+    facet: new Int16Array(n).fill(-1),
+    base: new Uint32Array(n),
+    shade: new Uint32Array(n),
+    hard: new Uint8Array(n),
+    cx: Math.round(0.48 * s),
+    cy: Math.round(0.42 * r),
   };
 }
 
@@ -155,7 +185,10 @@ function iceSpikes(b: Block, R: SeededRng): Spike[] {
     if (isIce(b, col, row)) spikes.push({ x: b.gx + col + 0.5, base: b.gy + row + 1, h: hh, w: ww, lean, at });
   }
   for (const sg of [-1, 1]) {
-    for (const [x0, x1, h0, h1, ww] of [[7, 9, 8, 11, 4.5], [11, 13, 5, 7, 3.5]] as const) {
+    for (const [x0, x1, h0, h1, ww] of [
+      [7, 9, 8, 11, 4.5],
+      [11, 13, 5, 7, 3.5],
+    ] as const) {
       const x = sg * R.range(x0, x1);
       const hh = R.range(h0, h1);
       spikes.push({ x, base: 0, h: hh, w: ww, lean: sg * hh * R.range(0.25, 0.45), at: R.range(0.08, 0.2) });
@@ -235,8 +268,20 @@ function throwFacets(z: Shatter): void {
     const speed = R.range(55, 115);
     const life = R.range(1.3, 1.85);
     z.facets.push({
-      id: ++id, x: b.gx + mx, y: b.gy + my, vx: ux * speed + R.range(-18, 18), vy: 0.6 * uy * speed - R.range(110, 220),
-      a: 0, va: R.range(-9, 9), r: rad, map, half, life, max: life, rest: false, n: list.length,
+      id: ++id,
+      x: b.gx + mx,
+      y: b.gy + my,
+      vx: ux * speed + R.range(-18, 18),
+      vy: 0.6 * uy * speed - R.range(110, 220),
+      a: 0,
+      va: R.range(-9, 9),
+      r: rad,
+      map,
+      half,
+      life,
+      max: life,
+      rest: false,
+      n: list.length,
     });
   }
 }
@@ -250,12 +295,32 @@ function burstBlock(z: Shatter): void {
     const dir = -Math.PI / 2 + R.range(-1.45, 1.45);
     const sp = R.range(60, 180);
     z.debris.add({
-      kind: DEBRIS_KIND.SHARD, x: b.gx + b.cx + R.range(-6, 6), y: b.gy + b.cy + R.range(-8, 8), vx: Math.cos(dir) * sp, vy: Math.sin(dir) * sp,
-      g: 0.85, drag: 0.6, bounce: 0.3, life: R.range(0.9, 1.6), a: R.range(0, TAU), va: R.range(-20, 20), s: R.range(1.5, 3.2), c: R.pick(shardCols),
+      kind: DEBRIS_KIND.SHARD,
+      x: b.gx + b.cx + R.range(-6, 6),
+      y: b.gy + b.cy + R.range(-8, 8),
+      vx: Math.cos(dir) * sp,
+      vy: Math.sin(dir) * sp,
+      g: 0.85,
+      drag: 0.6,
+      bounce: 0.3,
+      life: R.range(0.9, 1.6),
+      a: R.range(0, TAU),
+      va: R.range(-20, 20),
+      s: R.range(1.5, 3.2),
+      c: R.pick(shardCols),
     });
   }
   for (let i = 0; i < 14; i++) {
-    z.parts.spawn(K.VAPOUR, R.range(-10, 10), -R.range(1, 20), R.sign() * R.range(20, 80), -R.range(4, 20), R.range(0.6, 1.1), R.chance(0.5) ? P[6]! : P[5]!, R.range(2.5, 4.5));
+    z.parts.spawn(
+      K.VAPOUR,
+      R.range(-10, 10),
+      -R.range(1, 20),
+      R.sign() * R.range(20, 80),
+      -R.range(4, 20),
+      R.range(0.6, 1.1),
+      R.chance(0.5) ? P[6]! : P[5]!,
+      R.range(2.5, 4.5),
+    );
   }
   for (let i = 0; i < 16; i++) {
     z.parts.spawn(K.STAR, R.range(-16, 16), -R.range(4, 38), R.range(-40, 40), -R.range(10, 60), R.range(0.4, 1), wp6(z), R.range(1, 2.4));
@@ -272,7 +337,8 @@ function facetBounce(z: Shatter, f: Facet): void {
   f.vx *= 0.65;
   f.va = 0.5 * f.va + R.range(-4, 4);
   if (f.n > 8) z.parts.spawn(K.STAR, f.x, f.y, 0, -6, 0.3, WHITE, 1.2);
-  for (let k = 0; k < 2; k++) z.parts.spawn(K.DUST, f.x + R.range(-2, 2), -0.5, R.sign() * R.range(10, 30), -R.range(2, 8), R.range(0.3, 0.5), z.P[5]!, R.range(1.2, 2));
+  for (let k = 0; k < 2; k++)
+    z.parts.spawn(K.DUST, f.x + R.range(-2, 2), -0.5, R.sign() * R.range(10, 30), -R.range(2, 8), R.range(0.3, 0.5), z.P[5]!, R.range(1.2, 2));
 }
 
 /** Facets fall, bounce, slide and come to rest; resting ones steam now and then. */
@@ -285,7 +351,8 @@ function stepFacets(z: Shatter, dt: number): void {
       return true;
     }
     if (f.rest) {
-      if (z.tau < 2.4 && tick && R.chance(0.02)) z.parts.spawn(K.VAPOUR, f.x, f.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
+      if (z.tau < 2.4 && tick && R.chance(0.02))
+        z.parts.spawn(K.VAPOUR, f.x, f.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
       return false;
     }
     f.vy += 900 * dt;
@@ -315,7 +382,8 @@ function stepFreeze(z: Shatter, tick: boolean): void {
   const { b, R, P, parts } = z;
   const tau = z.tau;
   if (tau < SEALED) {
-    if (tick && R.chance(0.7)) parts.spawn(K.STAR, R.range(-10, 10), b.gy + frostRow(z), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(z), R.range(0.8, 1.8));
+    if (tick && R.chance(0.7))
+      parts.spawn(K.STAR, R.range(-10, 10), b.gy + frostRow(z), R.range(-12, 12), -R.range(0, 18), R.range(0.25, 0.5), wp6(z), R.range(0.8, 1.8));
     if (tick && R.chance(0.25)) parts.spawn(K.VAPOUR, R.range(-8, 8), -1, R.sign() * R.range(15, 50), -R.range(2, 10), R.range(0.6, 1), P[6]!, R.range(2, 3.5));
   }
   if (!z.sealed && tau >= SEALED) {
@@ -332,8 +400,19 @@ function stepFreeze(z: Shatter, tick: boolean): void {
       const dir = R.range(0, TAU);
       const sp = R.range(60, 150);
       z.debris.add({
-        kind: DEBRIS_KIND.SHARD, x: b.gx + b.cx, y: b.gy + b.cy, vx: Math.cos(dir) * sp, vy: Math.sin(dir) * sp - 60, g: 0.8, drag: 0.6, bounce: 0.3,
-        life: R.range(0.5, 0.9), a: R.range(0, TAU), va: R.range(-20, 20), s: R.range(1, 2), c: P[6]!,
+        kind: DEBRIS_KIND.SHARD,
+        x: b.gx + b.cx,
+        y: b.gy + b.cy,
+        vx: Math.cos(dir) * sp,
+        vy: Math.sin(dir) * sp - 60,
+        g: 0.8,
+        drag: 0.6,
+        bounce: 0.3,
+        life: R.range(0.5, 0.9),
+        a: R.range(0, TAU),
+        va: R.range(-20, 20),
+        s: R.range(1, 2),
+        c: P[6]!,
       });
     }
     z.flashes.add(0, b.gy + b.cy, 24, WHITE, 0.7, 0.1);
@@ -448,14 +527,15 @@ function drawFloor(p: FxPainter, z: Shatter): void {
     p.glow(0, -2, 26, P[4]!, 0.25 * k);
   }
   const fadeM = 1 - smoothstep(2.3, 3.15, tau);
-  if (fadeM > 0) for (const mk of z.marks) {
-    const m = limit((tau - mk.t0) / 0.08) * fadeM;
-    for (let x = Math.floor(mk.x - mk.w); x <= mk.x + mk.w; x++) {
-      const v = hash01(x, 23);
-      if (v < 0.7) p.dot(x, 0, v < 0.25 ? WHITE : P[6]!, m);
-      if (v < 0.3) p.dot(x, 1, P[5]!, 0.7 * m);
+  if (fadeM > 0)
+    for (const mk of z.marks) {
+      const m = limit((tau - mk.t0) / 0.08) * fadeM;
+      for (let x = Math.floor(mk.x - mk.w); x <= mk.x + mk.w; x++) {
+        const v = hash01(x, 23);
+        if (v < 0.7) p.dot(x, 0, v < 0.25 ? WHITE : P[6]!, m);
+        if (v < 0.3) p.dot(x, 1, P[5]!, 0.7 * m);
+      }
     }
-  }
 }
 
 function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
@@ -467,7 +547,11 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
   const spikes = iceSpikes(b, R);
   const cracks = iceCracks(b, R);
   const z: Shatter = {
-    P, R, b, spikes, cracks,
+    P,
+    R,
+    b,
+    spikes,
+    cracks,
     parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!], haze: P[5]! }),
     debris: new DebrisSystem({ ground: () => 0 }),
     flashes: new FlashList(),

@@ -2,7 +2,6 @@
 import { WHITE, luma, parseColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -105,10 +104,11 @@ function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
         released = true;
         flashes.add(0, -20, 50, P[4]!, 0.85, 0.55);
         flashes.add(0, -20, 24, WHITE, 0.8, 0.12);
-        if (ring.length) for (let i = 0; i < 10; i++) {
-          const c = ring[R.int(0, ring.length - 1)]!;
-          parts.spawn(K.STAR, c.x, c.y, R.range(-20, 20), -R.range(20, 60), R.range(0.4, 0.8), R.chance(0.5) ? WHITE : P[5]!, R.range(0.8, 1.8));
-        }
+        if (ring.length)
+          for (let i = 0; i < 10; i++) {
+            const c = ring[R.int(0, ring.length - 1)]!;
+            parts.spawn(K.STAR, c.x, c.y, R.range(-20, 20), -R.range(20, 60), R.range(0.4, 0.8), R.chance(0.5) ? WHITE : P[5]!, R.range(0.8, 1.8));
+          }
       }
       if (tau > RELEASE && tau < GHOST_END && ring.length) {
         const s = stretch();

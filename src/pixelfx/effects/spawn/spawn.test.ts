@@ -43,7 +43,12 @@ describe('summon brute', () => {
       expect(on(c - 1, r) || on(c + 1, r) || on(c, r - 1) || on(c, r + 1)).toBe(true);
     }
   });
-  it.each([[0, 0], [1.04, 0], [2.12, 1], [3, 1]])('rise at %s s is %s', (t, v) => {
+  it.each([
+    [0, 0],
+    [1.04, 0],
+    [2.12, 1],
+    [3, 1],
+  ])('rise at %s s is %s', (t, v) => {
     expect(riseCurve(t)).toBeCloseTo(v, 6);
   });
 });
@@ -59,13 +64,14 @@ describe('spawn effects at their first moment', () => {
     const f = b.draw();
     const dark = parseColour('#0e1636');
     let n = 0;
-    for (let y = 0; y < f.h; y++) for (let x = 0; x < f.w; x++) {
-      const c = f.color[y * f.w + x]!;
-      if (!c) continue;
-      n++;
-      expect(y + f.oy).toBe(-1);
-      expect(c).toBe(dark);
-    }
+    for (let y = 0; y < f.h; y++)
+      for (let x = 0; x < f.w; x++) {
+        const c = f.color[y * f.w + x]!;
+        if (!c) continue;
+        n++;
+        expect(y + f.oy).toBe(-1);
+        expect(c).toBe(dark);
+      }
     expect(n).toBeGreaterThan(0);
   });
   it('soul rise fires its release once even when one step jumps past it', () => {

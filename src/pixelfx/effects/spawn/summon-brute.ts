@@ -58,13 +58,15 @@ function blur(m: Uint8Array): Float32Array {
   const b = new Float32Array(N * N);
   const at = (src: Float32Array, c: number, r: number) => (c < 0 || r < 0 || c >= N || r >= N ? 0 : src[r * N + c]!);
   for (let pass = 0; pass < 2; pass++) {
-    for (let r = 0; r < N; r++) for (let c = 0; c < N; c++) {
-      b[r * N + c] = (at(a, c - 2, r) + at(a, c - 1, r) + at(a, c, r) + at(a, c + 1, r) + at(a, c + 2, r)) / 5;
-    }
+    for (let r = 0; r < N; r++)
+      for (let c = 0; c < N; c++) {
+        b[r * N + c] = (at(a, c - 2, r) + at(a, c - 1, r) + at(a, c, r) + at(a, c + 1, r) + at(a, c + 2, r)) / 5;
+      }
     const v = new Float32Array(N * N);
-    for (let r = 0; r < N; r++) for (let c = 0; c < N; c++) {
-      v[r * N + c] = (at(b, c, r - 2) + at(b, c, r - 1) + at(b, c, r) + at(b, c, r + 1) + at(b, c, r + 2)) / 5;
-    }
+    for (let r = 0; r < N; r++)
+      for (let c = 0; c < N; c++) {
+        v[r * N + c] = (at(b, c, r - 2) + at(b, c, r - 1) + at(b, c, r) + at(b, c, r + 1) + at(b, c, r + 2)) / 5;
+      }
     a = v;
   }
   return a;
@@ -75,22 +77,106 @@ const inCrotch = (c: number, r: number) => Math.abs(c + 0.5 - 22.5) < 7 && r > 2
 /** Composes the brute: part masks, ownership, shading and outline. */
 export function composeBrute(): SummonBrute {
   const masks = BRUTE_PARTS.map(() => new Uint8Array(N * N));
-  const [head, horns, arms, shoulders, chest, waist, legs, tail] = masks as [Uint8Array, Uint8Array, Uint8Array, Uint8Array, Uint8Array, Uint8Array, Uint8Array, Uint8Array];
+  const [head, horns, arms, shoulders, chest, waist, legs, tail] = masks as [
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+    Uint8Array,
+  ];
   for (const side of [-1, 1]) {
     const X = (d: number) => 22.5 + side * d;
-    stroke(horns, [[X(4), 11], [X(8), 8], [X(12), 6.5], [X(15), 4], [X(16), 1.5], [X(15.2), 0]], 2.3, 0.45);
+    stroke(
+      horns,
+      [
+        [X(4), 11],
+        [X(8), 8],
+        [X(12), 6.5],
+        [X(15), 4],
+        [X(16), 1.5],
+        [X(15.2), 0],
+      ],
+      2.3,
+      0.45,
+    );
     ellipse(shoulders, X(10), 16, 7, 5);
     ellipse(shoulders, X(8.5), 19.5, 5.5, 4.2);
-    stroke(arms, [[X(14.5), 16.5], [X(17.5), 22], [X(18.5), 28]], 4, 3.2);
-    stroke(arms, [[X(18.5), 28], [X(19), 33], [X(19.2), 36.5]], 3.4, 2.8);
+    stroke(
+      arms,
+      [
+        [X(14.5), 16.5],
+        [X(17.5), 22],
+        [X(18.5), 28],
+      ],
+      4,
+      3.2,
+    );
+    stroke(
+      arms,
+      [
+        [X(18.5), 28],
+        [X(19), 33],
+        [X(19.2), 36.5],
+      ],
+      3.4,
+      2.8,
+    );
     ellipse(arms, X(19.2), 37.8, 3, 2.3);
-    stroke(arms, [[X(17.2), 39], [X(16.6), 41.8]], 0.9, 0.4);
-    stroke(arms, [[X(19.2), 39.5], [X(19.3), 42.6]], 0.9, 0.4);
-    stroke(arms, [[X(21.2), 38.8], [X(22), 41.4]], 0.9, 0.4);
-    stroke(legs, [[X(5.5), 31], [X(8), 37], [X(7.5), 42]], 4, 3);
+    stroke(
+      arms,
+      [
+        [X(17.2), 39],
+        [X(16.6), 41.8],
+      ],
+      0.9,
+      0.4,
+    );
+    stroke(
+      arms,
+      [
+        [X(19.2), 39.5],
+        [X(19.3), 42.6],
+      ],
+      0.9,
+      0.4,
+    );
+    stroke(
+      arms,
+      [
+        [X(21.2), 38.8],
+        [X(22), 41.4],
+      ],
+      0.9,
+      0.4,
+    );
+    stroke(
+      legs,
+      [
+        [X(5.5), 31],
+        [X(8), 37],
+        [X(7.5), 42],
+      ],
+      4,
+      3,
+    );
     ellipse(legs, X(8.5), 44.3, 4.2, 1.7);
   }
-  stroke(tail, [[22.5, 30], [23, 36], [25, 41.5], [29.5, 44.6], [35, 44.2], [37, 42.5]], 2.3, 0.6);
+  stroke(
+    tail,
+    [
+      [22.5, 30],
+      [23, 36],
+      [25, 41.5],
+      [29.5, 44.6],
+      [35, 44.2],
+      [37, 42.5],
+    ],
+    2.3,
+    0.6,
+  );
   ellipse(chest, 22.5, 22.5, 8.2, 7.5);
   ellipse(waist, 22.5, 29.5, 6.2, 4.5);
   ellipse(head, 22.5, 12.5, 5.2, 4.6);
@@ -98,10 +184,11 @@ export function composeBrute(): SummonBrute {
 
   const part = new Uint8Array(N * N);
   for (let i = 0; i < N * N; i++) {
-    for (let k = 0; k < masks.length; k++) if (masks[k]![i]) {
-      part[i] = k + 1;
-      break;
-    }
+    for (let k = 0; k < masks.length; k++)
+      if (masks[k]![i]) {
+        part[i] = k + 1;
+        break;
+      }
   }
   const owned = (c: number, r: number) => (c < 0 || r < 0 || c >= N || r >= N ? 0 : part[r * N + c]!);
   const amb = new Float32Array(N * N);
@@ -111,34 +198,61 @@ export function composeBrute(): SummonBrute {
   masks.forEach((m, k) => {
     const bl = blur(m);
     const at = (c: number, r: number) => (c < 0 || r < 0 || c >= N || r >= N ? 0 : bl[r * N + c]!);
-    for (let r = 0; r < N; r++) for (let c = 0; c < N; c++) {
-      const i = r * N + c;
-      if (part[i] !== k + 1) continue;
-      const gx = at(c + 1, r) - at(c - 1, r);
-      const gy = at(c, r + 1) - at(c, r - 1);
-      const g = Math.hypot(gx, gy) || 1e-6;
-      const nx = -gx / g;
-      const ny = -gy / g;
-      const q = limit(g / 0.28);
-      amb[i] = 0.42 + q * (0.4 * Math.max(0, -ny) + 0.14 * Math.max(0, -nx) - 0.3 * Math.max(0, ny) - 0.08 * Math.max(0, nx));
-      down[i] = q * Math.max(0, ny) * (inCrotch(c, r) ? 0.3 : 1);
-      for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
-        if (owned(c + dx, r + dy) > k + 1) crease[i] = 1;
+    for (let r = 0; r < N; r++)
+      for (let c = 0; c < N; c++) {
+        const i = r * N + c;
+        if (part[i] !== k + 1) continue;
+        const gx = at(c + 1, r) - at(c - 1, r);
+        const gy = at(c, r + 1) - at(c, r - 1);
+        const g = Math.hypot(gx, gy) || 1e-6;
+        const nx = -gx / g;
+        const ny = -gy / g;
+        const q = limit(g / 0.28);
+        amb[i] = 0.42 + q * (0.4 * Math.max(0, -ny) + 0.14 * Math.max(0, -nx) - 0.3 * Math.max(0, ny) - 0.08 * Math.max(0, nx));
+        down[i] = q * Math.max(0, ny) * (inCrotch(c, r) ? 0.3 : 1);
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ] as const) {
+          if (owned(c + dx, r + dy) > k + 1) crease[i] = 1;
+        }
       }
-    }
   });
   const outline: [number, number][] = [];
-  for (let r = -1; r <= N; r++) for (let c = -1; c <= N; c++) {
-    const i = r * N + c;
-    if (owned(c, r)) {
-      rim[i] = (!owned(c, r + 1) ? 1 : !owned(c, r + 2) ? 0.5 : 0) * (inCrotch(c, r) ? 0.3 : 1);
-    } else if (owned(c - 1, r) || owned(c + 1, r) || owned(c, r - 1) || owned(c, r + 1)) outline.push([c, r]);
-  }
+  for (let r = -1; r <= N; r++)
+    for (let c = -1; c <= N; c++) {
+      const i = r * N + c;
+      if (owned(c, r)) {
+        rim[i] = (!owned(c, r + 1) ? 1 : !owned(c, r + 2) ? 0.5 : 0) * (inCrotch(c, r) ? 0.3 : 1);
+      } else if (owned(c - 1, r) || owned(c + 1, r) || owned(c, r - 1) || owned(c, r + 1)) outline.push([c, r]);
+    }
   return {
-    w: N, h: N, part, amb, down, rim, crease, outline,
-    eyes: [[20, 12], [19, 12], [24, 12], [25, 12]],
-    tusks: [[19, 16], [18, 15], [25, 16], [26, 15]],
-    glints: [[-4, -34], [2, -34]],
+    w: N,
+    h: N,
+    part,
+    amb,
+    down,
+    rim,
+    crease,
+    outline,
+    eyes: [
+      [20, 12],
+      [19, 12],
+      [24, 12],
+      [25, 12],
+    ],
+    tusks: [
+      [19, 16],
+      [18, 15],
+      [25, 16],
+      [26, 15],
+    ],
+    glints: [
+      [-4, -34],
+      [2, -34],
+    ],
   };
 }
 

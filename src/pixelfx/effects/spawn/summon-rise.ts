@@ -33,32 +33,99 @@ const SMOKE_BODY = parseColour('#2a1e2a');
 
 type Stroke = readonly (readonly [number, number])[];
 export const SUMMON_RUNES: readonly (readonly Stroke[])[] = [
-  [[[0, -2], [0, 2]], [[-1.5, -1], [1.5, 1]]],
-  [[[-1.5, 2], [0, -2], [1.5, 2]], [[-0.8, 0.4], [0.8, 0.4]]],
-  [[[-1.5, -2], [-1.5, 2], [1.5, 2]], [[0, -2], [1.5, -0.5]]],
-  [[[0, -2], [0, 2]], [[0, -2], [1.6, -0.6], [0, 0.6]]],
-  [[[-1.5, -2], [1.5, 2]], [[1.5, -2], [-1.5, 2]], [[-1.5, 0], [1.5, 0]]],
-  [[[-1.4, -2], [1.4, -2], [-1.4, 2], [1.4, 2]]],
+  [
+    [
+      [0, -2],
+      [0, 2],
+    ],
+    [
+      [-1.5, -1],
+      [1.5, 1],
+    ],
+  ],
+  [
+    [
+      [-1.5, 2],
+      [0, -2],
+      [1.5, 2],
+    ],
+    [
+      [-0.8, 0.4],
+      [0.8, 0.4],
+    ],
+  ],
+  [
+    [
+      [-1.5, -2],
+      [-1.5, 2],
+      [1.5, 2],
+    ],
+    [
+      [0, -2],
+      [1.5, -0.5],
+    ],
+  ],
+  [
+    [
+      [0, -2],
+      [0, 2],
+    ],
+    [
+      [0, -2],
+      [1.6, -0.6],
+      [0, 0.6],
+    ],
+  ],
+  [
+    [
+      [-1.5, -2],
+      [1.5, 2],
+    ],
+    [
+      [1.5, -2],
+      [-1.5, 2],
+    ],
+    [
+      [-1.5, 0],
+      [1.5, 0],
+    ],
+  ],
+  [
+    [
+      [-1.4, -2],
+      [1.4, -2],
+      [-1.4, 2],
+      [1.4, 2],
+    ],
+  ],
 ];
 
 /** How far the brute has risen (0 under the floor, 1 standing) at t. */
 export function riseCurve(t: number): number {
   if (t < 1.05) return 0;
-  return 0.56 * EASE.outCubic(limit((t - 1.05) / 0.4)) - 0.04 * Math.sin(Math.PI * limit((t - 1.47) / 0.3)) + 0.44 * EASE.outBack(limit((t - 1.67) / 0.45), 1.4);
+  return (
+    0.56 * EASE.outCubic(limit((t - 1.05) / 0.4)) - 0.04 * Math.sin(Math.PI * limit((t - 1.47) / 0.3)) + 0.44 * EASE.outBack(limit((t - 1.67) / 0.45), 1.4)
+  );
 }
 
 /** The flickering light level of the fire at t, with pulses at the break and the eye flare. */
 export function glowLevel(t: number): number {
-  return smoothstep(0, 0.5, t) * (1 - smoothstep(3.4, 4.2, t)) * (1 - 0.25 * smoothstep(2.5, 3.2, t)) *
-    (0.85 + 0.15 * noise1(9 * t, 3) + 0.5 * Math.exp(-((t - 1.05) ** 2) / 0.02) + 0.3 * Math.exp(-((t - 2.3) ** 2) / 0.01));
+  return (
+    smoothstep(0, 0.5, t) *
+    (1 - smoothstep(3.4, 4.2, t)) *
+    (1 - 0.25 * smoothstep(2.5, 3.2, t)) *
+    (0.85 + 0.15 * noise1(9 * t, 3) + 0.5 * Math.exp(-((t - 1.05) ** 2) / 0.02) + 0.3 * Math.exp(-((t - 2.3) ** 2) / 0.01))
+  );
 }
 
 // topmost figure row per column, −1 for an empty column
 const TOP = new Int16Array(BRUTE.w).fill(-1);
-for (let c = 0; c < BRUTE.w; c++) for (let r = 0; r < BRUTE.h; r++) if (BRUTE.part[r * BRUTE.w + c]) {
-  TOP[c] = r;
-  break;
-}
+for (let c = 0; c < BRUTE.w; c++)
+  for (let r = 0; r < BRUTE.h; r++)
+    if (BRUTE.part[r * BRUTE.w + c]) {
+      TOP[c] = r;
+      break;
+    }
 const HORNS = 2;
 
 /** The brute's cells and their colours, fixed by the palettes. */
@@ -145,7 +212,11 @@ function figureCells(P: readonly Colour[], B: readonly Colour[], H: readonly Col
   for (const [c, r] of BRUTE.tusks) cellKind[r * BRUTE.w + c] = 2;
   for (const [c, r] of BRUTE.eyes) cellKind[r * BRUTE.w + c] = 1;
   return {
-    cellList, cellKind, base, mixA, mixB,
+    cellList,
+    cellKind,
+    base,
+    mixA,
+    mixB,
     cellCol: Int16Array.from(cellList, (i) => i % BRUTE.w),
     cellRow: Int16Array.from(cellList, (i) => (i - (i % BRUTE.w)) / BRUTE.w),
     rimFall: new Float64Array(BRUTE.h),
@@ -174,7 +245,18 @@ function ringFire(z: Summon, tick: boolean, g: number): void {
     const rad = R.chance(0.7) ? OUTER : INNER;
     if (t >= 0.5 || litArc(a) <= limit(t / 0.5) * Math.PI) {
       const [x, y] = ringPt(rad, a);
-      parts.spawn(K.FIRE, x, y - 0.5, R.range(-4, 4), -R.range(6, 16), R.range(0.18, 0.4), 0, R.range(0.8, 1.6) * Math.min(1, g), 0, R.chance(0.25) ? F.SMOKES : 0);
+      parts.spawn(
+        K.FIRE,
+        x,
+        y - 0.5,
+        R.range(-4, 4),
+        -R.range(6, 16),
+        R.range(0.18, 0.4),
+        0,
+        R.range(0.8, 1.6) * Math.min(1, g),
+        0,
+        R.chance(0.25) ? F.SMOKES : 0,
+      );
     }
   }
   if (t > 0.3 && t < 3.8 && tick && R.chance(0.05 * g)) {
@@ -189,7 +271,21 @@ function floorBreak(z: Summon): void {
   z.flashes.add(0, -18, 64, z.P[4]!, 0.9, 0.6);
   z.flashes.add(0, -8, 26, z.P[6]!, 0.8, 0.14);
   for (let i = 0; i < 18; i++) {
-    z.debris.add({ kind: DEBRIS_KIND.CHUNK, x: R.range(-14, 14), y: -2, vx: R.range(-75, 75), vy: -R.range(170, 320), g: 1, drag: 0.7, bounce: 0.32, life: R.range(1.6, 2.4), a: R.range(0, TAU), va: R.range(-14, 14), s: R.range(1.3, 3), ramp: z.chunkRamp });
+    z.debris.add({
+      kind: DEBRIS_KIND.CHUNK,
+      x: R.range(-14, 14),
+      y: -2,
+      vx: R.range(-75, 75),
+      vy: -R.range(170, 320),
+      g: 1,
+      drag: 0.7,
+      bounce: 0.32,
+      life: R.range(1.6, 2.4),
+      a: R.range(0, TAU),
+      va: R.range(-14, 14),
+      s: R.range(1.3, 3),
+      ramp: z.chunkRamp,
+    });
   }
   const grit = [S[2]!, S[3]!, S[3]!, S[4]!];
   for (let i = 0; i < 60; i++) {
@@ -200,11 +296,33 @@ function floorBreak(z: Summon): void {
   }
   for (let i = 0; i < 12; i++) {
     const sd = R.sign();
-    parts.spawn(K.SMOKE, sd * R.range(2, 14), -R.range(1, 5), sd * R.range(35, 100), -R.range(4, 24), R.range(1.2, 2), dust, R.range(3.5, 6), R.range(0, 0.1), F.BIG);
+    parts.spawn(
+      K.SMOKE,
+      sd * R.range(2, 14),
+      -R.range(1, 5),
+      sd * R.range(35, 100),
+      -R.range(4, 24),
+      R.range(1.2, 2),
+      dust,
+      R.range(3.5, 6),
+      R.range(0, 0.1),
+      F.BIG,
+    );
   }
   for (let i = 0; i < 4; i++) {
     const sd = R.sign();
-    parts.spawn(K.SMOKE, sd * R.range(10, 18), -R.range(2, 8), sd * R.range(10, 30), -R.range(40, 90), R.range(1.4, 2.2), dust, R.range(4, 6.5), R.range(0, 0.12), F.BIG);
+    parts.spawn(
+      K.SMOKE,
+      sd * R.range(10, 18),
+      -R.range(2, 8),
+      sd * R.range(10, 30),
+      -R.range(40, 90),
+      R.range(1.4, 2.2),
+      dust,
+      R.range(4, 6.5),
+      R.range(0, 0.12),
+      F.BIG,
+    );
   }
   for (let i = 0; i < 24; i++) {
     const hd = -Math.PI / 2 + R.range(-1.1, 1.1);
@@ -258,7 +376,8 @@ function beats(z: Summon, tick: boolean): void {
     z.flashes.add(0, -4, 50, P[5]!, 0.5, 0.35);
   }
   if (t > 0.78 && t < 1.05) {
-    if (tick && R.chance(0.35)) parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
+    if (tick && R.chance(0.35))
+      parts.spawn(K.GRIT, R.range(-27, 27), -0.5, R.range(-20, 20), -R.range(40, 120), R.range(0.5, 0.9), R.pick([S[2]!, S[3]!, S[4]!]), 1);
     if (tick && R.chance(0.1)) parts.spawn(K.DUST, R.range(-27, 27), -1, R.range(-12, 12), -R.range(4, 12), R.range(0.4, 0.7), z.dust, R.range(1.5, 2.5));
   }
   if (!fired.brk && t >= 1.05) {
@@ -271,7 +390,21 @@ function beats(z: Summon, tick: boolean): void {
     fired.heave = true;
     z.flashes.add(0, -10, 56, P[4]!, 0.6, 0.4);
     for (let i = 0; i < 8; i++) {
-      z.debris.add({ kind: DEBRIS_KIND.CHUNK, x: R.sign() * R.range(10, 22), y: -2, vx: R.sign() * R.range(25, 70), vy: -R.range(90, 180), g: 1, drag: 0.7, bounce: 0.3, life: R.range(1.2, 1.8), a: R.range(0, TAU), va: R.range(-12, 12), s: R.range(1.2, 2.4), ramp: z.chunkRamp });
+      z.debris.add({
+        kind: DEBRIS_KIND.CHUNK,
+        x: R.sign() * R.range(10, 22),
+        y: -2,
+        vx: R.sign() * R.range(25, 70),
+        vy: -R.range(90, 180),
+        g: 1,
+        drag: 0.7,
+        bounce: 0.3,
+        life: R.range(1.2, 1.8),
+        a: R.range(0, TAU),
+        va: R.range(-12, 12),
+        s: R.range(1.2, 2.4),
+        ramp: z.chunkRamp,
+      });
     }
   }
   if (!fired.eyes && t >= 2.3) {
@@ -293,15 +426,16 @@ function drawCracks(p: FxPainter, z: Summon): void {
   const { P, t } = z;
   const v = smoothstep(0.78, 1.05, t) * (1 - smoothstep(3.4, 4.1, t));
   const cool = smoothstep(1.15, 2.15, t);
-  if (v > 0) for (const pts of z.cracks) {
-    const np = pts.length / 2;
-    for (let i = 1; i < np; i++) {
-      const f = i / np;
-      if (f > 1.1 * v) break;
-      const k = limit(Math.round(6 - 2 * f - 2.6 * cool), 2, 6);
-      p.line(pts[2 * i - 2]!, pts[2 * i - 1]!, pts[2 * i]!, pts[2 * i + 1]!, P[k]!);
+  if (v > 0)
+    for (const pts of z.cracks) {
+      const np = pts.length / 2;
+      for (let i = 1; i < np; i++) {
+        const f = i / np;
+        if (f > 1.1 * v) break;
+        const k = limit(Math.round(6 - 2 * f - 2.6 * cool), 2, 6);
+        p.line(pts[2 * i - 2]!, pts[2 * i - 1]!, pts[2 * i]!, pts[2 * i + 1]!, P[k]!);
+      }
     }
-  }
 }
 
 /** The burning rings, lit out from the front point, the inner ring joining later. */
@@ -329,25 +463,30 @@ function drawRings(p: FxPainter, z: Summon, g: number): void {
 function drawRunes(p: FxPainter, z: Summon, g: number): void {
   const { P, t } = z;
   const fIn = smoothstep(0.68, 0.93, t);
-  if (fIn > 0) for (let b = 0; b < 12; b++) {
-    const pa = (b / 12) * TAU + 0.13;
-    const glyph = SUMMON_RUNES[(5 * b + 2) % 6]!;
-    const i = g * fIn * (0.75 + 0.35 * noise1(4 * t + 5 * pa, 8));
-    const c = i > 0.9 ? P[6]! : i > 0.55 ? P[5]! : P[4]!;
-    const al = Math.min(1, 1.5 * i);
-    const cp = Math.cos(pa);
-    const sp = Math.sin(pa);
-    for (const st of glyph) {
-      for (let q = 1; q < st.length; q++) {
-        const [u0, v0] = st[q - 1]!;
-        const [u1, v1] = st[q]!;
-        p.line(
-          GLYPH_R * cp - 1.1 * u0 * sp + v0 * cp, SQ * (GLYPH_R * sp + 1.1 * u0 * cp + v0 * sp),
-          GLYPH_R * cp - 1.1 * u1 * sp + v1 * cp, SQ * (GLYPH_R * sp + 1.1 * u1 * cp + v1 * sp), c, al,
-        );
+  if (fIn > 0)
+    for (let b = 0; b < 12; b++) {
+      const pa = (b / 12) * TAU + 0.13;
+      const glyph = SUMMON_RUNES[(5 * b + 2) % 6]!;
+      const i = g * fIn * (0.75 + 0.35 * noise1(4 * t + 5 * pa, 8));
+      const c = i > 0.9 ? P[6]! : i > 0.55 ? P[5]! : P[4]!;
+      const al = Math.min(1, 1.5 * i);
+      const cp = Math.cos(pa);
+      const sp = Math.sin(pa);
+      for (const st of glyph) {
+        for (let q = 1; q < st.length; q++) {
+          const [u0, v0] = st[q - 1]!;
+          const [u1, v1] = st[q]!;
+          p.line(
+            GLYPH_R * cp - 1.1 * u0 * sp + v0 * cp,
+            SQ * (GLYPH_R * sp + 1.1 * u0 * cp + v0 * sp),
+            GLYPH_R * cp - 1.1 * u1 * sp + v1 * cp,
+            SQ * (GLYPH_R * sp + 1.1 * u1 * cp + v1 * sp),
+            c,
+            al,
+          );
+        }
       }
     }
-  }
 }
 
 /** The hole the brute climbs out of. */
@@ -356,10 +495,11 @@ function drawHole(p: FxPainter, z: Summon, g: number): void {
   const op = smoothstep(1.0, 1.2, t) * (1 - smoothstep(2.0, 2.55, t));
   if (op > 0) {
     const Rr = 15 * op;
-    for (let y = -1; y <= 4; y++) for (let x = Math.floor(-Rr - 1); x <= Math.ceil(Rr + 1); x++) {
-      const e = Math.hypot(x / Rr, (y - 0.5) / 3.2);
-      if (e <= 1) p.px(x, y, e > 0.86 ? P[4]! : e > 0.62 ? P[1]! : P[0]!);
-    }
+    for (let y = -1; y <= 4; y++)
+      for (let x = Math.floor(-Rr - 1); x <= Math.ceil(Rr + 1); x++) {
+        const e = Math.hypot(x / Rr, (y - 0.5) / 3.2);
+        if (e <= 1) p.px(x, y, e > 0.86 ? P[4]! : e > 0.62 ? P[1]! : P[0]!);
+      }
     p.glow(0, 0, 24, P[5]!, 0.3 * op * g);
   }
 }
@@ -401,7 +541,18 @@ function drawFigure(p: FxPainter, z: Summon, g: number, r: number): void {
     else {
       const lt = BRUTE.rim[i]! * rimFall[row]! * gg;
       const pt = 0.6 * BRUTE.down[i]! * downFall[row]! * gg;
-      col = lt > 0.7 ? P[5]! : lt > 0.48 ? P[4]! : lt > 0.3 || pt > 0.42 ? P[3]! : lt > 0.17 || pt > 0.26 ? fig.mixA[i]! : lt > 0.08 || pt > 0.12 ? fig.mixB[i]! : fig.base[i]!;
+      col =
+        lt > 0.7
+          ? P[5]!
+          : lt > 0.48
+            ? P[4]!
+            : lt > 0.3 || pt > 0.42
+              ? P[3]!
+              : lt > 0.17 || pt > 0.26
+                ? fig.mixA[i]!
+                : lt > 0.08 || pt > 0.12
+                  ? fig.mixB[i]!
+                  : fig.base[i]!;
     }
     p.px(c - 23, y, col);
   }
@@ -420,7 +571,7 @@ function drawGlints(p: FxPainter, z: Summon, r: number): void {
     if (y >= 0) continue;
     p.glow(x + 0.5, y, 6, P[5]!, 0.5 * e);
     if (k > 0 && k < 1) {
-      const hl = 9 * Math.pow(1 - k, 1.5);
+      const hl = 9 * (1 - k) ** 1.5;
       const P5 = P[5]!;
       const P6 = P[6]!;
       p.line(x - hl, y, x + hl, y, (u: number) => (Math.abs(u - 0.5) < 0.18 ? WHITE : Math.abs(u - 0.5) < 0.35 ? P6 : P5));
@@ -436,7 +587,11 @@ function create(o: SummonRiseOptions): EffectState<SummonRiseOptions> {
   const S = colourListOption(o.stone, STONE, 5);
   const R = new SeededRng(seedOption(o.seed, 9));
   const z: Summon = {
-    P, B, H, S, R,
+    P,
+    B,
+    H,
+    S,
+    R,
     dust: mixColour(S[2]!, parseColour('#7a6c78'), 0.45),
     chunkRamp: [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)],
     parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] }),
@@ -460,7 +615,8 @@ function create(o: SummonRiseOptions): EffectState<SummonRiseOptions> {
     for (const b of debris.list) {
       if (!b.rest || z.rested.has(b)) continue;
       z.rested.add(b);
-      for (let i = 0; i < 2; i++) parts.spawn(K.DUST, b.x + R.range(-1.5, 1.5), -0.5, R.sign() * R.range(6, 30), -R.range(2, 12), R.range(0.3, 0.6), z.dust, R.range(1.2, 2.4));
+      for (let i = 0; i < 2; i++)
+        parts.spawn(K.DUST, b.x + R.range(-1.5, 1.5), -0.5, R.sign() * R.range(6, 30), -R.range(2, 12), R.range(0.3, 0.6), z.dust, R.range(1.2, 2.4));
     }
     parts.update(dt);
     flashes.update(dt);

@@ -1,5 +1,5 @@
 // Burning: flame tongues lick from four hot spots, embers and smoke trail off; every 0.6 s the fire flares.
-import { WHITE, luma, mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
+import { WHITE, luma, mixColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -22,9 +22,21 @@ const CHAR: readonly string[] = Object.freeze(['#120c0a', '#2a1a14', '#4a2c1c'])
 const PERIOD = 1.2;
 const FLARE = 0.6;
 
-interface Spot { x: number; y: number; height: number; tongues: { dx: number; h: number; seed: number }[] }
-interface Mark { x: number; y: number; r: number }
-export interface BurnLayout { list: Spot[]; scorch: Mark[][] }
+interface Spot {
+  x: number;
+  y: number;
+  height: number;
+  tongues: { dx: number; h: number; seed: number }[];
+}
+interface Mark {
+  x: number;
+  y: number;
+  r: number;
+}
+export interface BurnLayout {
+  list: Spot[];
+  scorch: Mark[][];
+}
 
 const cache = layoutCache<BurnLayout>();
 
@@ -47,7 +59,12 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
     // a figure without a top edge in its left part takes its upper-left edge point instead
     const first = topmost((x) => x < 0.42 * w) ?? edge(0.2, -1);
     const second = topmost((x, y) => x > w / 2 && y > 0.4 * h && y < 0.62 * h) ?? edge(0.5, 1);
-    const defs: [[number, number], number, number][] = [[first, 3, 4.5], [second, 2, 4], [edge(0.62, -1), 2, 3.5], [edge(0.6, 1), 2, 3.5]];
+    const defs: [[number, number], number, number][] = [
+      [first, 3, 4.5],
+      [second, 2, 4],
+      [edge(0.62, -1), 2, 3.5],
+      [edge(0.6, 1), 2, 3.5],
+    ];
     const list: Spot[] = defs.map(([[x, y], n, height], pi) => {
       const tongues = [];
       for (let j = 0; j < n; j++) {
@@ -74,7 +91,6 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
   });
 }
 
-
 function drawBack(p: FxPainter, t: number, o: BurningOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
@@ -92,12 +108,19 @@ function drawBack(p: FxPainter, t: number, o: BurningOptions): void {
   });
   const smoke = colourOption(o.smoke, '#5b5566');
   const s = mixColour(smoke, Fp[6]!, 0.2);
-  loopEmitter(t, PERIOD, 16, seedOption(o.seed, 3) + 4, (rng) => rng.range(0.8, 1.2), (age, life, rng, i) => {
-    const sp = L.list[i % 4]!;
-    const x = sp.x + dragMotion(-8.4, -7, 0.8, age) + 1.2 * Math.sin(4 * age + i);
-    const y = sp.y - 3 - dragMotion(18, 6, 1, age);
-    smokePuff(p, x, y, rng.range(1.1, 1.9), age / life, s, 0.9);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    16,
+    seedOption(o.seed, 3) + 4,
+    (rng) => rng.range(0.8, 1.2),
+    (age, life, rng, i) => {
+      const sp = L.list[i % 4]!;
+      const x = sp.x + dragMotion(-8.4, -7, 0.8, age) + 1.2 * Math.sin(4 * age + i);
+      const y = sp.y - 3 - dragMotion(18, 6, 1, age);
+      smokePuff(p, x, y, rng.range(1.1, 1.9), age / life, s, 0.9);
+    },
+  );
 }
 
 function draw(p: FxPainter, t: number, o: BurningOptions): void {
@@ -140,12 +163,19 @@ function draw(p: FxPainter, t: number, o: BurningOptions): void {
     p.glow(sp.x, sp.y - 2, 9 + 6 * u, Fp[4]!, 0.22 + 0.35 * u);
   }
   const embers: Colour[] = [Fp[1]!, Fp[3]!, Fp[5]!];
-  loopEmitter(t, PERIOD, 20, seed + 6, (rng) => rng.range(0.5, 0.9), (age, life, rng, i) => {
-    const sp = L.list[i % 4]!;
-    const x = sp.x + rng.range(-1.5, 1.5) + dragMotion(-14 + rng.range(-10, 6), -8.4, 1.2, age) + 1.2 * age * Math.sin(9 * age + i);
-    const y = sp.y - 2 + dragMotion(-rng.range(25, 55), -18, 1.4, age);
-    emberPixel(p, x, y, age / life, embers, age + i);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    20,
+    seed + 6,
+    (rng) => rng.range(0.5, 0.9),
+    (age, life, rng, i) => {
+      const sp = L.list[i % 4]!;
+      const x = sp.x + rng.range(-1.5, 1.5) + dragMotion(-14 + rng.range(-10, 6), -8.4, 1.2, age) + 1.2 * age * Math.sin(9 * age + i);
+      const y = sp.y - 2 + dragMotion(-rng.range(25, 55), -18, 1.4, age);
+      emberPixel(p, x, y, age / life, embers, age + i);
+    },
+  );
   if (m < 0.3) {
     L.list.forEach((sp, c) => {
       for (let k = 0; k < 4; k++) {

@@ -48,4 +48,8 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
   },
 };
 
-describeFrames('status effects stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, tinted: { at: [2, 6], options: TINTED }, coarse: { at: [3, 8], options: {}, dt: 1 / 25 } });
+describeFrames('status effects stay pixel for pixel the same', FRAMES, {
+  placed: AT_PLACED,
+  tinted: { at: [2, 6], options: TINTED },
+  coarse: { at: [3, 8], options: {}, dt: 1 / 25 },
+});

@@ -17,7 +17,13 @@ const PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa
 
 const PERIOD = 2;
 
-interface Icicle { x: number; y: number; len: number; phase: number; period: number }
+interface Icicle {
+  x: number;
+  y: number;
+  len: number;
+  phase: number;
+  period: number;
+}
 export interface FrostLayout {
   ferns: [number, number, number, number][];
   icicles: Icicle[];
@@ -92,7 +98,6 @@ export function frostLayout(A: Actor, seed: number): FrostLayout {
     return { ferns, icicles, snow, mouth };
   });
 }
-
 
 function drawBack(p: FxPainter, t: number, o: FrozenOptions): void {
   t = snapTime(t);
@@ -177,12 +182,19 @@ function draw(p: FxPainter, t: number, o: FrozenOptions): void {
     p.disc(x, y, r, P[7]!, 0.5 * (1 - wv) * Math.min(1, 8 * wv));
     p.disc(x - 0.2 * r, y - 0.3 * r, 0.5 * r, WHITE, 0.4 * (1 - wv));
   }
-  loopEmitter(t, PERIOD, 9, seed + 2, (rng) => rng.range(1.2, 1.8), (a, _life, rng) => {
-    const x = rng.range(-14, 14) + 1.5 * Math.sin(3 * a + 2 * Math.PI * rng.next());
-    const y = A.y - 16 + 14 * a;
-    const c = rng.next() < 0.5 ? WHITE : P[6]!;
-    if (y <= A.y + 2) p.dot(x, y, c, Math.min(1, 4 * a));
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    9,
+    seed + 2,
+    (rng) => rng.range(1.2, 1.8),
+    (a, _life, rng) => {
+      const x = rng.range(-14, 14) + 1.5 * Math.sin(3 * a + 2 * Math.PI * rng.next());
+      const y = A.y - 16 + 14 * a;
+      const c = rng.next() < 0.5 ? WHITE : P[6]!;
+      if (y <= A.y + 2) p.dot(x, y, c, Math.min(1, 4 * a));
+    },
+  );
   if (ph < 0.5) {
     for (let l = 0; l < 8; l++) {
       const d = l % 2 === 1 ? 1 : -1;

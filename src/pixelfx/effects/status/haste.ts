@@ -1,5 +1,5 @@
 // Haste: striped after-images trail the figure, streaks and speed lines whip past, dust kicks from its heels.
-import { parseColour, type Colour, type ColourInput } from '../../colour.ts';
+import type { Colour, ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -39,20 +39,26 @@ function bandList(A: Actor): Int16Array {
 // Speed lines streaming back past the figure, behind it or (fewer, fainter) in front.
 function speedLines(p: FxPainter, frame: { t: number; A: Actor; H: readonly Colour[]; seed: number }, front: boolean): void {
   const { t, A, H, seed } = frame;
-  loopEmitter(t, PERIOD, front ? 5 : 11, seed + (front ? 9 : 7), (rng) => rng.range(0.12, 0.26), (age, life, rng) => {
-    const y = A.y + rng.range(2, A.h - 3);
-    const n = rng.range(10, 26) * (front ? 0.7 : 1);
-    const x0 = rng.range(-14, 4) - age * rng.range(160, 240);
-    const v = age / life;
-    const k0 = (1 - v) * (front ? 0.7 : 1.1);
-    for (let k = 0; k < n; k++) {
-      if (k > 0.45 * n && k % 2 === 1) continue;
-      p.dot(x0 + k, y, k < 2 ? H[6]! : k < 0.4 * n ? H[5]! : H[3]!, (1 - k / n) * k0);
-    }
-    p.light(x0, y, H[4]!, 0.4 * (1 - v));
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    front ? 5 : 11,
+    seed + (front ? 9 : 7),
+    (rng) => rng.range(0.12, 0.26),
+    (age, life, rng) => {
+      const y = A.y + rng.range(2, A.h - 3);
+      const n = rng.range(10, 26) * (front ? 0.7 : 1);
+      const x0 = rng.range(-14, 4) - age * rng.range(160, 240);
+      const v = age / life;
+      const k0 = (1 - v) * (front ? 0.7 : 1.1);
+      for (let k = 0; k < n; k++) {
+        if (k > 0.45 * n && k % 2 === 1) continue;
+        p.dot(x0 + k, y, k < 2 ? H[6]! : k < 0.4 * n ? H[5]! : H[3]!, (1 - k / n) * k0);
+      }
+      p.light(x0, y, H[4]!, 0.4 * (1 - v));
+    },
+  );
 }
-
 
 function drawBack(p: FxPainter, t: number, o: HasteOptions): void {
   t = snapTime(t);
@@ -84,16 +90,23 @@ function drawBack(p: FxPainter, t: number, o: HasteOptions): void {
     for (let k = 1; k <= n; k++) p.dot(A.x + x - k, A.y + y, k < 3 ? H[5]! : H[4]!, 1 - k / (n + 1));
   }
   speedLines(p, { t, A, H, seed }, false);
-  loopEmitter(t, PERIOD, 12, seed + 5, (rng) => rng.range(0.45, 0.7), (age, life, rng, i) => {
-    const v = age / life;
-    const x = (i % 2 === 1 ? -7 : 3) + dragMotion(-rng.range(50, 100), 0, 3.5, age);
-    const y = -1.5 - dragMotion(rng.range(6, 18), 0, 3.5, age);
-    const r = rng.range(2.6, 4.6) * (0.6 + v);
-    const q = Math.pow(1 - v, 1.2) * Math.min(1, 10 * v);
-    p.disc(x, y, r, dust, 0.5 * q);
-    p.disc(x + 0.05 * r, y + 0.08 * r, 0.74 * r, dust, 0.62 * q);
-    p.disc(x - 0.22 * r, y - 0.3 * r, 0.5 * r, H[5]!, 0.25 * q);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    12,
+    seed + 5,
+    (rng) => rng.range(0.45, 0.7),
+    (age, life, rng, i) => {
+      const v = age / life;
+      const x = (i % 2 === 1 ? -7 : 3) + dragMotion(-rng.range(50, 100), 0, 3.5, age);
+      const y = -1.5 - dragMotion(rng.range(6, 18), 0, 3.5, age);
+      const r = rng.range(2.6, 4.6) * (0.6 + v);
+      const q = (1 - v) ** 1.2 * Math.min(1, 10 * v);
+      p.disc(x, y, r, dust, 0.5 * q);
+      p.disc(x + 0.05 * r, y + 0.08 * r, 0.74 * r, dust, 0.62 * q);
+      p.disc(x - 0.22 * r, y - 0.3 * r, 0.5 * r, H[5]!, 0.25 * q);
+    },
+  );
 }
 
 function draw(p: FxPainter, t: number, o: HasteOptions): void {

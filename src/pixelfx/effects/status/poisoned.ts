@@ -1,5 +1,5 @@
 // Poisoned: sickly bands roll up the swaying figure, veins creep from a wound, sweat drips and hisses, blisters pop.
-import { WHITE, luma, mixColour, parseColour, type ColourInput } from '../../colour.ts';
+import { WHITE, luma, mixColour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -80,7 +80,6 @@ export function poisonLayout(A: Actor, seed: number): PoisonLayout {
     return { wound, veins, blisters, sweat };
   });
 }
-
 
 function pulseRing(p: FxPainter, t: number, o: PoisonedOptions, back: boolean): void {
   const G = colourListOption(o.palette, PALETTE, 8);

@@ -1,15 +1,12 @@
 // Rage: a double heartbeat makes the figure judder; anger mark, steam jets, stress lines, hot floor cracks.
-import { WHITE, blueOf, luma, mixColour, packColour, parseColour, redOf, type Colour, type ColourInput } from '../../colour.ts';
+import { WHITE, blueOf, luma, mixColour, packColour, redOf, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, hash01, limit, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import {
-  actorColour, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, snapTime,
-  textArtSampler,
-} from './status-kit.ts';
+import { actorColour, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, snapTime, textArtSampler } from './status-kit.ts';
 import { actorOption, colourListOption, colourOption, seedOption } from '../../options.ts';
 
 /** The options of status/rage. */
@@ -53,7 +50,12 @@ export function floorCracks(A: Actor, seed: number): number[][] {
     const [first, last] = m.rows[m.h - 1]!;
     const R = new SeededRng(31 * seed + 7);
     const out: number[][] = [];
-    const starts: [number, number][] = [[A.x + first + 2, -1], [A.x + last - 1, 1], [A.x + (first + last) / 2, -1], [A.x + (first + last) / 2 + 1, 1]];
+    const starts: [number, number][] = [
+      [A.x + first + 2, -1],
+      [A.x + last - 1, 1],
+      [A.x + (first + last) / 2, -1],
+      [A.x + (first + last) / 2 + 1, 1],
+    ];
     for (const [x0, dir] of starts) {
       let x = x0;
       let y = 0.5;
@@ -71,7 +73,6 @@ export function floorCracks(A: Actor, seed: number): number[][] {
   });
 }
 
-
 function drawBack(p: FxPainter, t: number, o: RageOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
@@ -80,17 +81,24 @@ function drawBack(p: FxPainter, t: number, o: RageOptions): void {
   const K = colourListOption(o.heat, HEAT, 4);
   const seed = seedOption(o.seed, 6);
   const h = heart(t);
-  loopEmitter(t, PERIOD, 9, seed + 2, (rng) => rng.range(0.7, 1.1), (age, life, rng) => {
-    const v = age / life;
-    const x = rng.range(-16, 16);
-    const y = A.y + rng.range(10, 40) - age * rng.range(14, 22);
-    const n = rng.range(6, 11);
-    const ph = rng.range(0, TAU);
-    const s = 0.55 * Math.sin(Math.PI * v);
-    for (let k = 0; k < n; k++) {
-      p.dot(x - n / 2 + k, y + Math.round(0.8 * Math.sin(0.9 * k + ph + 12 * age)), k % 3 === 0 ? Rp[1]! : Rp[2]!, s * (1 - 1.4 * Math.abs(k / n - 0.5)));
-    }
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    9,
+    seed + 2,
+    (rng) => rng.range(0.7, 1.1),
+    (age, life, rng) => {
+      const v = age / life;
+      const x = rng.range(-16, 16);
+      const y = A.y + rng.range(10, 40) - age * rng.range(14, 22);
+      const n = rng.range(6, 11);
+      const ph = rng.range(0, TAU);
+      const s = 0.55 * Math.sin(Math.PI * v);
+      for (let k = 0; k < n; k++) {
+        p.dot(x - n / 2 + k, y + Math.round(0.8 * Math.sin(0.9 * k + ph + 12 * age)), k % 3 === 0 ? Rp[1]! : Rp[2]!, s * (1 - 1.4 * Math.abs(k / n - 0.5)));
+      }
+    },
+  );
   p.shade(-30, -4, 30, 8, (x, y, cell) => {
     const q = Math.hypot(x / 28, (y - 0.5) / 4.5);
     if (q >= 1) return;
@@ -131,7 +139,12 @@ function draw(p: FxPainter, t: number, o: RageOptions): void {
     const d = (e.x0 + e.x1) / 2 < w / 2 ? 1 : -1;
     const oe = d === 1 ? e.x0 : e.x1;
     const ie = d === 1 ? e.x1 : e.x0;
-    for (const [bx, by] of [[oe - d, e.y0 - 2], [oe, e.y0 - 2], [ie, e.y0 - 1]] as const) p.px(A.x + bx + jx, A.y + by + jy, BROW);
+    for (const [bx, by] of [
+      [oe - d, e.y0 - 2],
+      [oe, e.y0 - 2],
+      [ie, e.y0 - 1],
+    ] as const)
+      p.px(A.x + bx + jx, A.y + by + jy, BROW);
     p.glow(A.x + (e.x0 + e.x1 + 1) / 2 + jx, A.y + e.y0 + 1 + jy, 5, Rp[5]!, 0.35 + 0.35 * h);
   }
   const mx = A.x + 0.86 * w + jx;
@@ -141,7 +154,10 @@ function draw(p: FxPainter, t: number, o: RageOptions): void {
   const hl = big ? 3 : 2;
   p.px(Math.round(mx) - hl, Math.round(my) - hl, Rp[6]!);
   p.glow(mx, my, 8, Rp[4]!, 0.25 + 0.4 * h);
-  for (const [start, n, factor] of [[0.09, 7, 1], [0.33, 4, 0.75]] as const) {
+  for (const [start, n, factor] of [
+    [0.09, 7, 1],
+    [0.33, 4, 0.75],
+  ] as const) {
     for (const d of [-1, 1]) {
       for (let k = 0; k < n; k++) {
         const a = since(t, start + 0.016 * k);
@@ -164,7 +180,10 @@ function draw(p: FxPainter, t: number, o: RageOptions): void {
   const R5 = Rp[5]!;
   const R7 = Rp[7]!;
   const along = (u: number) => (u < 1 / 3 ? R4 : u < 2 / 3 ? R5 : R7);
-  for (const [beat, n, len] of [[0.05, 8, 7], [0.29, 6, 5]] as const) {
+  for (const [beat, n, len] of [
+    [0.05, 8, 7],
+    [0.29, 6, 5],
+  ] as const) {
     const k = since(t, beat) / 0.2;
     if (k >= 1) continue;
     for (let j = 0; j < n; j++) {
@@ -191,11 +210,12 @@ function draw(p: FxPainter, t: number, o: RageOptions): void {
     const y = -1 + dragMotion(-(40 + 50 * hash01(j, 14)), -20, 1.6, e);
     emberPixel(p, x, y, e / L, emb, e + j);
   }
-  if (a <= 0.6) for (let j = 0; j < 12; j++) {
-    const x = 18 * (hash01(j, 23) - 0.5) + 90 * (hash01(j, 21) - 0.5) * a;
-    const y = -1 - (40 + 70 * hash01(j, 22)) * a + 380 * a * a;
-    if (y <= 0) p.px(x, y, j % 3 === 0 ? STONE : Rp[2]!);
-  }
+  if (a <= 0.6)
+    for (let j = 0; j < 12; j++) {
+      const x = 18 * (hash01(j, 23) - 0.5) + 90 * (hash01(j, 21) - 0.5) * a;
+      const y = -1 - (40 + 70 * hash01(j, 22)) * a + 380 * a * a;
+      if (y <= 0) p.px(x, y, j % 3 === 0 ? STONE : Rp[2]!);
+    }
   p.glow(0, A.y + 10, 26, R4, 0.12 + 0.4 * h);
   p.glow(0, A.y + 22, 34, Rp[3]!, 0.08 + 0.18 * h);
 }

@@ -1,5 +1,5 @@
 // Slowed: a glassy clock dial behind the head ticks in heavy quarter turns; echoes, a cyan wash, slow drops.
-import { type Colour } from '../../colour.ts';
+import type { Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, TAU, limit, wrapMod } from '../../math.ts';
@@ -69,7 +69,6 @@ function dial(p: FxPainter, W: readonly Colour[], t: number, cx: number, cy: num
   }
 }
 
-
 function drawBack(p: FxPainter, t: number, o: SlowedOptions): void {
   t = snapTime(t);
   const A = actorOption(o.actor);
@@ -87,35 +86,42 @@ function draw(p: FxPainter, t: number, o: SlowedOptions): void {
   const W = colourListOption(o.palette, PALETTE, 8);
   const r = Math.max(longHand(t)[1], tickPulse(t));
   for (const [x, y] of analyseMask(A).body) p.blend(A.x + x, A.y + y, W[5]!, 0.08 + 0.12 * r);
-  loopEmitter(t, PERIOD, 6, seedOption(o.seed, 7) + 3, (rng) => rng.range(1.6, 2.2), (age, life, rng) => {
-    const side = rng.next() < 0.5 ? -1 : 1;
-    const x = side * rng.range(10, 17);
-    const y0 = A.y + rng.range(6, 22);
-    const v = rng.range(18, 30);
-    const yAt = (a: number) => y0 + (v * (1 - Math.exp(-1.1 * a))) / 1.1 + 4 * a;
-    const q = age / life;
-    const y = yAt(age);
-    if (y < -1) {
-      if (age > 0.22) p.dot(x, yAt(age - 0.22), W[4]!, 0.35);
-      if (age > 0.11) p.dot(x, yAt(age - 0.11), W[4]!, 0.6);
-      p.px(x, y - 1, W[5]!);
-      p.px(x, y, W[6]!);
-      p.px(x, y + 1, W[5]!);
-      p.px(x - 1, y + 1, W[4]!);
-      p.px(x - 1, y, W[7]!);
-      p.glow(x, y, 4, W[5]!, 0.3 * (1 - q));
-      return;
-    }
-    let land = age;
-    while (land > 0 && yAt(land) >= -1) land -= 0.02;
-    const d = limit((age - Math.max(0, land)) / 0.9);
-    if (d >= 1) return;
-    const k = 1 + 7 * Math.sqrt(d);
-    const c = d < 0.3 ? W[6]! : W[5]!;
-    for (const b of [-1, 1]) p.line(x + b * k, -0.5, x + b * (k - 1.5), -0.5, c, 1.2 * (1 - d));
-    for (let off = -k + 2; off <= k - 2; off += 1) p.dot(x + off, -1.5, W[4]!, 0.5 * (1 - d) * (1 - Math.abs(off) / k));
-    p.glow(x, -1, 4 + k, W[4]!, 0.12 * (1 - d));
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    6,
+    seedOption(o.seed, 7) + 3,
+    (rng) => rng.range(1.6, 2.2),
+    (age, life, rng) => {
+      const side = rng.next() < 0.5 ? -1 : 1;
+      const x = side * rng.range(10, 17);
+      const y0 = A.y + rng.range(6, 22);
+      const v = rng.range(18, 30);
+      const yAt = (a: number) => y0 + (v * (1 - Math.exp(-1.1 * a))) / 1.1 + 4 * a;
+      const q = age / life;
+      const y = yAt(age);
+      if (y < -1) {
+        if (age > 0.22) p.dot(x, yAt(age - 0.22), W[4]!, 0.35);
+        if (age > 0.11) p.dot(x, yAt(age - 0.11), W[4]!, 0.6);
+        p.px(x, y - 1, W[5]!);
+        p.px(x, y, W[6]!);
+        p.px(x, y + 1, W[5]!);
+        p.px(x - 1, y + 1, W[4]!);
+        p.px(x - 1, y, W[7]!);
+        p.glow(x, y, 4, W[5]!, 0.3 * (1 - q));
+        return;
+      }
+      let land = age;
+      while (land > 0 && yAt(land) >= -1) land -= 0.02;
+      const d = limit((age - Math.max(0, land)) / 0.9);
+      if (d >= 1) return;
+      const k = 1 + 7 * Math.sqrt(d);
+      const c = d < 0.3 ? W[6]! : W[5]!;
+      for (const b of [-1, 1]) p.line(x + b * k, -0.5, x + b * (k - 1.5), -0.5, c, 1.2 * (1 - d));
+      for (let off = -k + 2; off <= k - 2; off += 1) p.dot(x + off, -1.5, W[4]!, 0.5 * (1 - d) * (1 - Math.abs(off) / k));
+      p.glow(x, -1, 4 + k, W[4]!, 0.12 * (1 - d));
+    },
+  );
 }
 
 export const slowed: EffectModule<SlowedOptions> = {

@@ -82,12 +82,26 @@ export function dragMotion(u: number, a: number, k: number, t: number): number {
 }
 
 /** Layers of a flame tongue, outer first: [width factor, height factor, ramp index]. */
-export const FLAME_LAYERS: readonly (readonly [number, number, number])[] = [[1, 1, 6], [0.76, 0.86, 4], [0.54, 0.68, 2], [0.3, 0.42, 0]];
+export const FLAME_LAYERS: readonly (readonly [number, number, number])[] = [
+  [1, 1, 6],
+  [0.76, 0.86, 4],
+  [0.54, 0.68, 2],
+  [0.3, 0.42, 0],
+];
 
 /** A flickering flame tongue standing on (x, y), built from coloured layers. */
 export function flameTongue(
-  p: FxPainter, x: number, y: number, height: number, width: number, lean: number, ramp: readonly Colour[],
-  t: number, duration: number, seed: number, layers = FLAME_LAYERS,
+  p: FxPainter,
+  x: number,
+  y: number,
+  height: number,
+  width: number,
+  lean: number,
+  ramp: readonly Colour[],
+  t: number,
+  duration: number,
+  seed: number,
+  layers = FLAME_LAYERS,
 ): void {
   if (!(height >= 1)) return;
   for (const [wf, hf, ri] of layers) {
@@ -96,7 +110,7 @@ export function flameTongue(
     const c = ramp[ri]!;
     for (let j = 0; j <= pH; j++) {
       const w = j / Math.max(1, pH);
-      const hw = width * wf * Math.pow(1 - w, 0.85) * Math.min(1, (j + 1.5) / 3.5) + 0.5 * cycleNoise(t, duration, 9, seed, 0.45 * j);
+      const hw = width * wf * (1 - w) ** 0.85 * Math.min(1, (j + 1.5) / 3.5) + 0.5 * cycleNoise(t, duration, 9, seed, 0.45 * j);
       if (hw < 0.3) continue;
       const cx = x + lean * w * w * hf + 1.1 * w * cycleNoise(t, duration, 4, seed + 7, 0.2 * j);
       const yy = Math.round(y - j);
@@ -126,8 +140,6 @@ export function emberPixel(p: FxPainter, x: number, y: number, age: number, colo
   p.glow(x, y, 3, c, 0.32 * h * strength);
 }
 
-
-
 /** The whole number of frames at `rate` per second by loop time t; the nudge keeps t and t + period on one frame. */
 export function frameNo(t: number, rate: number): number {
   return Math.floor(t * rate + 1e-6);
@@ -149,8 +161,19 @@ export function findEyes(actor: Actor): EyeRegion[] {
   const hit = EYES.get(actor.mask);
   if (hit) return hit;
   const out: EyeRegion[] = [];
-  if (actor.eyes && actor.eyes.length) {
-    for (const [x, y] of actor.eyes) out.push({ x0: x, x1: x, y0: y, y1: y + 1, px: [[x, y], [x, y + 1]], skin: actorColour(actor, x, y) });
+  if (actor.eyes?.length) {
+    for (const [x, y] of actor.eyes)
+      out.push({
+        x0: x,
+        x1: x,
+        y0: y,
+        y1: y + 1,
+        px: [
+          [x, y],
+          [x, y + 1],
+        ],
+        skin: actorColour(actor, x, y),
+      });
   } else {
     const m = analyseMask(actor);
     const { w, h } = m;
@@ -166,7 +189,12 @@ export function findEyes(actor: Actor): EyeRegion[] {
       while (stack.length) {
         const [x, y] = stack.pop()!;
         cells.push([x, y]);
-        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ] as const) {
           const nx = x + dx;
           const ny = y + dy;
           if (!m.on(nx, ny) || taken[ny * w + nx]) continue;
@@ -179,7 +207,14 @@ export function findEyes(actor: Actor): EyeRegion[] {
       const inRegion = new Set(cells.map(([x, y]) => y * w + x));
       const votes = new Map<Colour, number>();
       for (const [x, y] of cells) {
-        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [2, 0], [-2, 0]] as const) {
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+          [2, 0],
+          [-2, 0],
+        ] as const) {
           const nx = x + dx;
           const ny = y + dy;
           if (!m.on(nx, ny) || inRegion.has(ny * w + nx)) continue;
@@ -191,10 +226,11 @@ export function findEyes(actor: Actor): EyeRegion[] {
       }
       let skin: Colour = 0;
       let most = 0;
-      for (const [c, n] of votes) if (n > most) {
-        most = n;
-        skin = c;
-      }
+      for (const [c, n] of votes)
+        if (n > most) {
+          most = n;
+          skin = c;
+        }
       const xs = cells.map((c) => c[0]);
       const ys = cells.map((c) => c[1]);
       const r = { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys), px: cells, skin };
@@ -258,7 +294,7 @@ export function starShape(inner = 0.45): (x: number, y: number) => boolean {
     const a = Math.atan2(y, x) + Math.PI / 2;
     const d = Math.hypot(x, y);
     const r = 1 - Math.abs(wrapMod(a, s) - s / 2) / (s / 2);
-    return d <= 1 - (1 - inner) * Math.pow(r, 0.8);
+    return d <= 1 - (1 - inner) * r ** 0.8;
   };
 }
 

@@ -28,13 +28,22 @@ describe('status kit', () => {
 describe('status layouts and curves', () => {
   const A = builtinActor(2);
   it('takes the listed eyes of the built-in figure and breathes between them', () => {
-    expect(findEyes(A).map((e) => [e.x0, e.y0, e.y1])).toEqual([[13, 3, 4], [15, 3, 4]]);
+    expect(findEyes(A).map((e) => [e.x0, e.y0, e.y1])).toEqual([
+      [13, 3, 4],
+      [15, 3, 4],
+    ]);
     expect(frostLayout(A, 4).mouth).toEqual([14.5, 6]);
   });
   it('sweats first beside the eyes', () => {
-    expect(poisonLayout(A, 5).sweat.slice(0, 2)).toEqual([[14, 2], [16, 2]]);
+    expect(poisonLayout(A, 5).sweat.slice(0, 2)).toEqual([
+      [14, 2],
+      [16, 2],
+    ]);
   });
-  it.each([[0.05, 1], [0.29, 0.65]])('the heartbeat at %s s is about %s', (t, v) => {
+  it.each([
+    [0.05, 1],
+    [0.29, 0.65],
+  ])('the heartbeat at %s s is about %s', (t, v) => {
     expect(heart(t)).toBeCloseTo(v, 2);
   });
   it('the long hand points straight up at the start and holds still between jumps', () => {

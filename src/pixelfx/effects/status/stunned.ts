@@ -1,5 +1,5 @@
 // Stunned: spinning stars and flapping birds circle the head on a tilted ring, trailing glitter.
-import { mixColour, parseColour, type Colour, type ColourInput } from '../../colour.ts';
+import { mixColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -82,7 +82,12 @@ function orbiters(p: FxPainter, t: number, o: StunnedOptions, A: Actor, back: bo
       const down = frameNo(8 * t + 0.5 * i, 1) % 2 === 1 ? 1 : 0;
       const bob = 0.7 * Math.sin(4 * Math.PI * t + i);
       const sampler = (back ? BIRD_SHAPES : BIRD_LEFT)[down]!;
-      bevelGlyph(p, x, y - 3 + bob, { radius: 7, sampler, colours: [B[0]!, dk(B[1]!), dk(B[2]!), dk(B[3]!)], overrides: { e: B[0]!, b: dk(beak), w: dk(B[1]!) } });
+      bevelGlyph(p, x, y - 3 + bob, {
+        radius: 7,
+        sampler,
+        colours: [B[0]!, dk(B[1]!), dk(B[2]!), dk(B[3]!)],
+        overrides: { e: B[0]!, b: dk(beak), w: dk(B[1]!) },
+      });
     }
   }
 }
@@ -99,15 +104,22 @@ function draw(p: FxPainter, t: number, o: StunnedOptions): void {
   if (!A) return;
   orbiters(p, t, o, A, false);
   const S = colourListOption(o.palette, PALETTE, 7);
-  loopEmitter(t, PERIOD, 14, seedOption(o.seed, 2) + 3, (rng) => rng.range(0.25, 0.5), (age, life, rng) => {
-    const s = Math.sin((Math.PI * age) / life);
-    const a = rng.range(0, TAU);
-    const x = A.w * Math.cos(a) * rng.range(0.45, 0.95);
-    const y = A.y + 1 + 7 * Math.sin(a) - rng.range(0, 9);
-    const n = Math.round(rng.range(1, 2.6) * s);
-    if (n < 1) p.dot(x, y, S[6]!, 1.4 * s);
-    else sparkle(p, x, y, n, S[5]!, S[4]!, 0.35 * s);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    14,
+    seedOption(o.seed, 2) + 3,
+    (rng) => rng.range(0.25, 0.5),
+    (age, life, rng) => {
+      const s = Math.sin((Math.PI * age) / life);
+      const a = rng.range(0, TAU);
+      const x = A.w * Math.cos(a) * rng.range(0.45, 0.95);
+      const y = A.y + 1 + 7 * Math.sin(a) - rng.range(0, 9);
+      const n = Math.round(rng.range(1, 2.6) * s);
+      if (n < 1) p.dot(x, y, S[6]!, 1.4 * s);
+      else sparkle(p, x, y, n, S[5]!, S[4]!, 0.35 * s);
+    },
+  );
   p.glow(0, A.y + 1, 26, S[4]!, 0.13);
 }
 

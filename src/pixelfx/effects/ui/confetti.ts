@@ -26,13 +26,42 @@ const END = 3.4 - 0.05;
 const LINKS = 11;
 
 interface Paper {
-  x: number; y: number; vx: number; vy: number; c: Colour; back: Colour; land1: Colour; land2: Colour; glint: Colour;
-  w: number; h: number; ang: number; spin: number; flip: number; fs: number; ph: number; amp: number; fw: number; x0: number;
-  mode: 0 | 1 | 2; rest: number; fall: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  c: Colour;
+  back: Colour;
+  land1: Colour;
+  land2: Colour;
+  glint: Colour;
+  w: number;
+  h: number;
+  ang: number;
+  spin: number;
+  flip: number;
+  fs: number;
+  ph: number;
+  amp: number;
+  fw: number;
+  x0: number;
+  mode: 0 | 1 | 2;
+  rest: number;
+  fall: number;
 }
 interface Streamer {
-  pts: Float64Array; vx: number; vy: number; bright: [Colour, Colour]; dark: [Colour, Colour];
-  ph: number; amp: number; fw: number; x0: number; mode: 0 | 1; curl: number; fall: number;
+  pts: Float64Array;
+  vx: number;
+  vy: number;
+  bright: [Colour, Colour];
+  dark: [Colour, Colour];
+  ph: number;
+  amp: number;
+  fw: number;
+  x0: number;
+  mode: 0 | 1;
+  curl: number;
+  fall: number;
 }
 
 /** Recoil (px) of a popper that pops at time `at`, seen at time u. */
@@ -98,10 +127,28 @@ function pop(z: Shower, k: number): void {
     const v = R.range(200, 380);
     const c = R.pick(P);
     papers.push({
-      x: mx, y: my, vx: Math.cos(d) * v, vy: Math.sin(d) * v, c, back: scaleColour(c, 0.62), land1: scaleColour(c, 0.8),
-      land2: scaleColour(c, 0.6), glint: mixColour(c, WHITE, 0.5),
-      w: R.range(2, 3), h: R.range(3, 4.6), ang: R.range(0, TAU), spin: R.range(-14, 14), flip: R.range(0, TAU), fs: R.range(5, 13),
-      ph: R.range(0, TAU), amp: R.range(5, 12), fw: R.range(2, 3.4), x0: 0, mode: 0, rest: 0, fall: R.range(26, 40),
+      x: mx,
+      y: my,
+      vx: Math.cos(d) * v,
+      vy: Math.sin(d) * v,
+      c,
+      back: scaleColour(c, 0.62),
+      land1: scaleColour(c, 0.8),
+      land2: scaleColour(c, 0.6),
+      glint: mixColour(c, WHITE, 0.5),
+      w: R.range(2, 3),
+      h: R.range(3, 4.6),
+      ang: R.range(0, TAU),
+      spin: R.range(-14, 14),
+      flip: R.range(0, TAU),
+      fs: R.range(5, 13),
+      ph: R.range(0, TAU),
+      amp: R.range(5, 12),
+      fw: R.range(2, 3.4),
+      x0: 0,
+      mode: 0,
+      rest: 0,
+      fall: R.range(26, 40),
     });
   }
   for (let i = 0; i < 4; i++) {
@@ -114,8 +161,18 @@ function pop(z: Shower, k: number): void {
       pts[2 * j + 1] = my;
     }
     streamers.push({
-      pts, vx: Math.cos(d) * v, vy: Math.sin(d) * v, bright: [c, mixColour(c, WHITE, 0.35)], dark: [scaleColour(c, 0.6), scaleColour(c, 0.45)],
-      ph: R.range(0, TAU), amp: R.range(6, 12), fw: R.range(1.5, 2.4), mode: 0, x0: 0, curl: R.range(0.7, 1.1), fall: R.range(22, 32),
+      pts,
+      vx: Math.cos(d) * v,
+      vy: Math.sin(d) * v,
+      bright: [c, mixColour(c, WHITE, 0.35)],
+      dark: [scaleColour(c, 0.6), scaleColour(c, 0.45)],
+      ph: R.range(0, TAU),
+      amp: R.range(6, 12),
+      fw: R.range(1.5, 2.4),
+      mode: 0,
+      x0: 0,
+      curl: R.range(0.7, 1.1),
+      fall: R.range(22, 32),
     });
   }
 }
@@ -242,7 +299,8 @@ function create(o: ConfettiOptions): EffectState<ConfettiOptions> {
   const seed = seedOption(o.seed, 11);
   const R = new SeededRng(seed);
   const z: Shower = {
-    P, R,
+    P,
+    R,
     parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: SPARKS }),
     flashes: new FlashList(),
     papers: [],

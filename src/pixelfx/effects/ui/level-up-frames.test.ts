@@ -12,4 +12,8 @@ const FRAMES: Record<string, { plain: number[]; placed: number[]; tinted: number
   },
 };
 
-describeFrames('level-up frames stay pixel for pixel the same', FRAMES, { placed: AT_PLACED, tinted: { at: [2, 6], options: TINTED }, coarse: { at: [3, 8], options: {}, dt: 1 / 25 } });
+describeFrames('level-up frames stay pixel for pixel the same', FRAMES, {
+  placed: AT_PLACED,
+  tinted: { at: [2, 6], options: TINTED },
+  coarse: { at: [3, 8], options: {}, dt: 1 / 25 },
+});

@@ -9,8 +9,13 @@ import { pillarWidth } from './level-up.ts';
 
 const C = (h: string) => parseColour(h);
 const style: BigTextStyle = {
-  fill: [C('#100000'), C('#200000'), C('#300000'), C('#400000')], edge: C('#500000'), under: C('#600000'),
-  outline: C('#700000'), shadow: C('#800000'), shineY: 0, glint: C('#900000'),
+  fill: [C('#100000'), C('#200000'), C('#300000'), C('#400000')],
+  edge: C('#500000'),
+  under: C('#600000'),
+  outline: C('#700000'),
+  shadow: C('#800000'),
+  shineY: 0,
+  glint: C('#900000'),
 };
 
 describe('big pixel text', () => {
@@ -29,14 +34,21 @@ describe('big pixel text', () => {
   });
 
   it('the later of two overlapping letters owns the shared cells', () => {
-    const g = PIXEL_FONTS.big.glyphs['I']!;
+    const g = PIXEL_FONTS.big.glyphs.I!;
     const p = new FxPainter(newFrame(60, 40, -20, -20));
-    drawBigText(p, [{ g, x: 0, y: 0, sx: 2, sy: 2 }, { g, x: 0, y: 0, sx: 2, sy: 2, flash: 1 }], style);
+    drawBigText(
+      p,
+      [
+        { g, x: 0, y: 0, sx: 2, sy: 2 },
+        { g, x: 0, y: 0, sx: 2, sy: 2, flash: 1 },
+      ],
+      style,
+    );
     g.rows.forEach((row, j) => row.forEach((on, i) => on && expect(p.get(2 * i + 0.5, 2 * j + 0.5)).toBe(WHITE)));
   });
 
   it('fills top down brightest first, with edge, under and outline colours', () => {
-    const g = PIXEL_FONTS.big.glyphs['I']!;
+    const g = PIXEL_FONTS.big.glyphs.I!;
     const p = new FxPainter(newFrame(60, 60, -20, -20));
     drawBigText(p, [{ g, x: 0, y: 0, sx: 3, sy: 3 }], style);
     const col = g.rows[0]!.findIndex((on, i) => on && g.rows.every((r) => r[i]));

@@ -1,5 +1,5 @@
 // A reward burst: gold light gathers at a figure's feet, fires up as a pillar, and "LEVEL UP!" drops in, shines and pops.
-import { luma, mixColour, resamplePalette, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
+import { luma, mixColour, scaleColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
@@ -82,10 +82,17 @@ function floorPool(p: FxPainter, P: readonly Colour[], n: number, a: number): vo
   if (a <= 0.02) return;
   const hw = 9 + 9 * a + Math.sin(9 * n);
   const m = Math.max(0.05, a);
-  p.ellipse(0, 0, hw, 2.2, (u: number) => {
-    const c = u / m;
-    return c < 0.3 ? WHITE : c < 0.55 ? P[6]! : c < 0.8 ? P[5]! : P[4]!;
-  }, (u: number) => (u < 0.6 * a ? 1 : 2.2 * a * (1 - u)));
+  p.ellipse(
+    0,
+    0,
+    hw,
+    2.2,
+    (u: number) => {
+      const c = u / m;
+      return c < 0.3 ? WHITE : c < 0.55 ? P[6]! : c < 0.8 ? P[5]! : P[4]!;
+    },
+    (u: number) => (u < 0.6 * a ? 1 : 2.2 * a * (1 - u)),
+  );
   p.glow(0, -1, 2.2 * hw, P[4]!, 0.35 * a);
 }
 
@@ -109,8 +116,13 @@ function crownRays(p: FxPainter, P: readonly Colour[], n: number, a: number): vo
     // start on the 52 × 12 ellipse, pushed out by 2a along the ray
     const x0 = cx + 52 * ca + 2 * a * ca;
     const y0 = cy + 12 * sa + 2 * a * sa;
-    p.line(x0, y0, x0 + len * ca, y0 + len * sa, (u: number) => (u < 0.3 ? P[7]! : u < 0.6 ? P[6]! : P[5]!), (u: number) =>
-      u < 0.55 ? 1.3 * h : (1.3 * h * (1 - u)) / 0.45,
+    p.line(
+      x0,
+      y0,
+      x0 + len * ca,
+      y0 + len * sa,
+      (u: number) => (u < 0.3 ? P[7]! : u < 0.6 ? P[6]! : P[5]!),
+      (u: number) => (u < 0.55 ? 1.3 * h : (1.3 * h * (1 - u)) / 0.45),
     );
   }
 }
@@ -124,7 +136,7 @@ function actorFlash(p: FxPainter, A: Actor | undefined, n: number, c: readonly C
     for (let i = 0; i < w; i++) {
       const k = j * w + i;
       if (!data[k]) continue;
-      const f = pix && pix.length ? luma(pix[k] ?? 0) : 0.6;
+      const f = pix?.length ? luma(pix[k] ?? 0) : 0.6;
       if (f < r) continue;
       p.px(A.x + i, A.y + j, f > 0.5 ? (n > 0.8 ? WHITE : c[2]!) : f > 0.22 ? c[1]! : c[0]!);
     }
@@ -182,7 +194,6 @@ interface GatherStreak {
   c: Colour;
   back: boolean;
 }
-
 
 /** One reward burst in progress. */
 interface Reward {
@@ -527,8 +538,19 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
     if (!L.g) continue;
     const k = letters.length;
     letters.push({
-      g: L.g, w: L.w, cx: -W + 2 * (L.x + L.w / 2), born: 0.5 + 0.05 * k, pop: 2.3 + 0.04 * k,
-      off: -18, v: 60, sq: 0, flash: 0, on: false, landed: false, rest: false, burst: false,
+      g: L.g,
+      w: L.w,
+      cx: -W + 2 * (L.x + L.w / 2),
+      born: 0.5 + 0.05 * k,
+      pop: 2.3 + 0.04 * k,
+      off: -18,
+      v: 60,
+      sq: 0,
+      flash: 0,
+      on: false,
+      landed: false,
+      rest: false,
+      burst: false,
     });
   }
   const twinkles = Array.from({ length: 8 }, (_, k) => {
@@ -540,8 +562,20 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
     return { x, y, t0, dur, size: R.range(3, 6) };
   });
   const z: Reward = {
-    P, R, A, ps, flashes: new FlashList(), W, letters, twinkles,
-    ringStarts: [], nextRing: 0.31, gatherAcc: 0, streaks: [], burst: false, l: 0,
+    P,
+    R,
+    A,
+    ps,
+    flashes: new FlashList(),
+    W,
+    letters,
+    twinkles,
+    ringStarts: [],
+    nextRing: 0.31,
+    gatherAcc: 0,
+    streaks: [],
+    burst: false,
+    l: 0,
     c3: [P[7]!, P[6]!, P[5]!],
     c4: [P[7]!, P[6]!, P[6]!, P[5]!],
     drawn: letters.map((L) => ({ g: L.g, x: 0, y: 0, sx: 2, sy: 2, a: 1, flash: 0 })),

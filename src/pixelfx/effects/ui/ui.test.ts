@@ -6,12 +6,13 @@ describe('confetti', () => {
     const b = benchEffect('ui/confetti').runTo(0.05);
     const f = b.draw();
     let n = 0;
-    for (let y = 0; y < f.h; y++) for (let x = 0; x < f.w; x++) {
-      if (!f.color[y * f.w + x]) continue;
-      n++;
-      expect(Math.abs(x + f.ox)).toBeGreaterThan(60);
-      expect(y + f.oy).toBeLessThanOrEqual(0);
-    }
+    for (let y = 0; y < f.h; y++)
+      for (let x = 0; x < f.w; x++) {
+        if (!f.color[y * f.w + x]) continue;
+        n++;
+        expect(Math.abs(x + f.ox)).toBeGreaterThan(60);
+        expect(y + f.oy).toBeLessThanOrEqual(0);
+      }
     expect(n).toBeGreaterThan(20);
   });
 });

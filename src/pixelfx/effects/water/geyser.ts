@@ -5,10 +5,7 @@ import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts
 import { EASE, hash01, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, stepList } from '../../particles.ts';
-import {
-  bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene,
-  type Droplet,
-} from './kit.ts';
+import { bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene, type Droplet } from './kit.ts';
 import { numberOption } from '../../options.ts';
 
 /** The options of water/geyser. */
@@ -19,12 +16,22 @@ export interface GeyserOptions extends CommonOptions {
 const G = 820;
 const ERUPT = 1.15;
 const SPURTS: readonly (readonly [number, number])[] = [
-  [0.46, 7], [0.72, 12], [0.92, 9], [1.04, 15], [3.45, 15], [3.85, 8],
+  [0.46, 7],
+  [0.72, 12],
+  [0.92, 9],
+  [1.04, 15],
+  [3.45, 15],
+  [3.85, 8],
 ];
-const FOOT_DIRS: readonly (readonly [number, number])[] = [[1, 0], [-1, 0], [0.7, -0.7], [-0.7, -0.7], [0, -1]];
+const FOOT_DIRS: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [-1, 0],
+  [0.7, -0.7],
+  [-0.7, -0.7],
+  [0, -1],
+];
 
-const poolRadius = (t: number): number =>
-  (12 + 7 * smoothstep(0, 1, t) + 15 * EASE.outCubic(limit((t - ERUPT) / 1.2))) * (1 - 0.25 * smoothstep(3.3, 4.6, t));
+const poolRadius = (t: number): number => (12 + 7 * smoothstep(0, 1, t) + 15 * EASE.outCubic(limit((t - ERUPT) / 1.2))) * (1 - 0.25 * smoothstep(3.3, 4.6, t));
 const poolAlpha = (t: number): number => smoothstep(0, 0.2, t) * (1 - smoothstep(4, 4.85, t));
 const colStrength = (t: number): number => smoothstep(1.23, 1.45, t) * (1 - smoothstep(2.7, 3.05, t));
 const colWidth = (t: number): number => smoothstep(1.15, 1.27, t) * (1 - 0.55 * smoothstep(2.6, 3.3, t));
@@ -88,8 +95,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
   private columnHeight(tt: number): number {
     const height = this.height;
     if (tt < ERUPT || tt > 3.3 || height <= 0) return 0;
-    return height * EASE.outCubic(limit((tt - ERUPT) / 0.3)) * (0.93 + 0.07 * noise1(2.2 * tt, this.seed)) *
-      (1 - EASE.inQuad(limit((tt - 2.6) / 0.7)));
+    return height * EASE.outCubic(limit((tt - ERUPT) / 0.3)) * (0.93 + 0.07 * noise1(2.2 * tt, this.seed)) * (1 - EASE.inQuad(limit((tt - 2.6) / 0.7)));
   }
 
   private riseTime(y: number): number {
@@ -160,8 +166,17 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     this.ripples.add(0, 0, 6, 40, 1.2, { n: 2, gap: 3, k: 1.2, hot: 0.12, glint: 1 });
     throwDropRing(R, this.drops, { n: 44, w: [30, 120], h: [2, 10], vh: [180, 400], size: () => this.sizeOf(0.15, 0.35), delay: 0.12 });
     throwMistFan(R, this.mist, {
-      n: 12, x: [3, 9], y: [1, 6], vx: [30, 80], vy: [4, 18], r0: 3, r1: [9, 14], life: [1.2, 1.9], colours: [pal[6]!, WHITE],
-      alpha: 0.3, delay: 0.15,
+      n: 12,
+      x: [3, 9],
+      y: [1, 6],
+      vx: [30, 80],
+      vy: [4, 18],
+      r0: 3,
+      r1: [9, 14],
+      life: [1.2, 1.9],
+      colours: [pal[6]!, WHITE],
+      alpha: 0.3,
+      delay: 0.15,
     });
     for (let i = 0; i < 14; i++) {
       const x = R.range(-16, 16);
@@ -311,7 +326,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
         const F = (14 + 26 * hash01(i, seed + 21)) * s;
         const w = 70 + 50 * hash01(i, seed + 22);
         for (let j = 0; j < 3; j++) {
-          const phi = (((t * w) / F + j / 3 + hash01(i, seed + 23)) % 1 + 1) % 1;
+          const phi = ((((t * w) / F + j / 3 + hash01(i, seed + 23)) % 1) + 1) % 1;
           if (phi >= 0.85) continue;
           const xa = x0 + 6 * sg * phi * phi;
           const ya = -v + 2 + phi * F;

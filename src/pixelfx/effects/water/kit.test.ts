@@ -82,8 +82,17 @@ describe('drifting puffs', () => {
   it('a mist fan throws its puffs to the left and right in turn, rising', () => {
     const m = new MistPuffs();
     throwMistFan(new SeededRng(4), m, {
-      n: 4, x: [3, 9], y: [1, 6], vx: [30, 80], vy: [4, 18], r0: 3, r1: [9, 14], life: [1, 2], colours: [pal[6]!, pal[5]!],
-      alpha: 0.3, delay: 0.1,
+      n: 4,
+      x: [3, 9],
+      y: [1, 6],
+      vx: [30, 80],
+      vy: [4, 18],
+      r0: 3,
+      r1: [9, 14],
+      life: [1, 2],
+      colours: [pal[6]!, pal[5]!],
+      alpha: 0.3,
+      delay: 0.1,
     });
     expect(m.list.map((q) => Math.sign(q.x))).toEqual([-1, 1, -1, 1]);
     expect(m.list.every((q) => Math.sign(q.vx) === Math.sign(q.x) && q.vy < 0 && q.r0 === 3 && q.delay < 0.1)).toBe(true);

@@ -10,9 +10,7 @@ import { ParticleSystem, stepList, type Span } from '../../particles.ts';
 export { loopTime } from '../shared/loop-time.ts';
 
 /** Default palette of every water effect, dark to light. */
-export const WATER_PALETTE: readonly string[] = Object.freeze([
-  '#0a1630', '#123063', '#1b5596', '#2a7fc4', '#45a9e3', '#86d3f5', '#cdf1ff', '#ffffff',
-]);
+export const WATER_PALETTE: readonly string[] = Object.freeze(['#0a1630', '#123063', '#1b5596', '#2a7fc4', '#45a9e3', '#86d3f5', '#cdf1ff', '#ffffff']);
 
 /** Grey ramp of the splash stone, dark to light. */
 export const STONE_GREYS: readonly string[] = Object.freeze(['#141219', '#221f2b', '#34303f', '#4a4558', '#655f74', '#8a8498']);
@@ -34,9 +32,7 @@ export function bubbleDisc(p: FxPainter, x: number, y: number, r: number, pal: r
 }
 
 /** A droplet head of size class 1..3 with a short tail against its velocity (px/s). */
-export function dropletStreak(
-  p: FxPainter, x: number, y: number, vx: number, vy: number, size: number, pal: readonly Colour[], alpha = 1,
-): void {
+export function dropletStreak(p: FxPainter, x: number, y: number, vx: number, vy: number, size: number, pal: readonly Colour[], alpha = 1): void {
   let v = Math.hypot(vx, vy);
   const still = v === 0;
   if (still) v = 1;
@@ -223,7 +219,13 @@ function ringPoints(N: number, ring: number, seed: number): RingPoints {
 }
 
 export function rippleRings(
-  p: FxPainter, x: number, y: number, R: number, squash: number, strength: number, pal: readonly Colour[],
+  p: FxPainter,
+  x: number,
+  y: number,
+  R: number,
+  squash: number,
+  strength: number,
+  pal: readonly Colour[],
   o: RippleRingOptions = {},
 ): void {
   if (strength <= 0.02 || R < 0.5) return;
@@ -299,8 +301,18 @@ export class RippleList {
 
   add(x: number, z: number, r0: number, r1: number, life: number, o: RippleAdd = {}): Ripple {
     const r: Ripple = {
-      x, z, r0, r1, life, age: -(o.delay ?? 0), k: o.k ?? 1, n: o.n ?? 2, gap: o.gap ?? 3, hot: o.hot ?? 0.1,
-      glint: o.glint ?? 0, seed: this.nextSeed++,
+      x,
+      z,
+      r0,
+      r1,
+      life,
+      age: -(o.delay ?? 0),
+      k: o.k ?? 1,
+      n: o.n ?? 2,
+      gap: o.gap ?? 3,
+      hot: o.hot ?? 0.1,
+      glint: o.glint ?? 0,
+      seed: this.nextSeed++,
     };
     this.list.push(r);
     return r;
@@ -322,7 +334,12 @@ export class RippleList {
       const radius = r.r0 + (r.r1 - r.r0) * (1 - (1 - s) ** 2.6);
       const strength = r.k * (1 - s) ** 1.7;
       rippleRings(p, r.x, r.z * sy, radius, sy, strength, pal, {
-        n: r.n, gap: r.gap * (0.55 + 0.6 * s), half, hot: r.age < r.hot, glint: r.glint * strength, seed: r.seed,
+        n: r.n,
+        gap: r.gap * (0.55 + 0.6 * s),
+        half,
+        hot: r.age < r.hot,
+        glint: r.glint * strength,
+        seed: r.seed,
       });
     }
   }

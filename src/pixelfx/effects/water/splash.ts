@@ -7,8 +7,17 @@ import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
-  DepthDroplets, drawPlinks, dropletStreak, foamLace, pebble, stoneRamp, throwDropRing, throwMistFan, WATER_PALETTE,
-  WaterScene, type Droplet,
+  DepthDroplets,
+  drawPlinks,
+  dropletStreak,
+  foamLace,
+  pebble,
+  stoneRamp,
+  throwDropRing,
+  throwMistFan,
+  WATER_PALETTE,
+  WaterScene,
+  type Droplet,
 } from './kit.ts';
 import { flagOption } from '../../options.ts';
 
@@ -20,8 +29,7 @@ export interface SplashOptions extends CommonOptions {
 const HIT = 0.16;
 const SPIKES = 12;
 
-const crownHeight = (tau: number): number =>
-  19 * EASE.outCubic(limit(tau / 0.09)) * (1 - EASE.inQuad(limit((tau - 0.12) / 0.3)));
+const crownHeight = (tau: number): number => 19 * EASE.outCubic(limit(tau / 0.09)) * (1 - EASE.inQuad(limit((tau - 0.12) / 0.3)));
 const crownInner = (tau: number): number => 3 + 7.5 * EASE.outCubic(limit(tau / 0.45));
 const crownRim = (tau: number): number => crownInner(tau) + 0.42 * crownHeight(tau) + 3 * EASE.outCubic(limit(tau / 0.25));
 const jetHeight = (j: number): number => 26 * (EASE.outCubic(limit(j / 0.12)) - EASE.inQuad(limit((j - 0.15) / 0.28)));
@@ -134,8 +142,17 @@ class SplashState extends WaterScene implements EffectState<SplashOptions> {
     this.ripples.add(0, 0, 5, 38, 1.7, { n: 1, k: 0.9, delay: 0.14 });
     throwDropRing(R, this.drops, { n: 20, w: [50, 125], h: [1, 6], vh: [160, 270], size: () => (R.chance(0.25) ? 2 : 1), delay: 0.04 });
     throwMistFan(R, this.mist, {
-      n: 9, x: [4, 12], y: [1, 7], vx: [25, 70], vy: [4, 16], r0: [2.5, 4], r1: [7, 11], life: [0.9, 1.5],
-      colours: [pal[6]!, pal[5]!], alpha: [0.3, 0.42], delay: 0.1,
+      n: 9,
+      x: [4, 12],
+      y: [1, 7],
+      vx: [25, 70],
+      vy: [4, 16],
+      r0: [2.5, 4],
+      r1: [7, 11],
+      life: [0.9, 1.5],
+      colours: [pal[6]!, pal[5]!],
+      alpha: [0.3, 0.42],
+      delay: 0.1,
     });
   }
 

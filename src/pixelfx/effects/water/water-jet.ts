@@ -72,28 +72,42 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
       const y = droop(Math.min(x, length)) + (x > length ? 10 * over * over : 0) + 1.5 * Math.sin(2.1 * i);
       dropletStreak(p, x, y, 260, 40, i === 0 || i === 3 ? 3 : 2, pal);
     }
-    loopEmitter(t, PERIOD, 70, seed + 3, (rg) => rg.range(0.2, 0.42), (a, life, rg) => {
-      const c = Math.sqrt(rg.next());
-      const x0 = length * (0.3 + 0.7 * c);
-      const y0 = droop(x0) + rg.range(-1, 1) * half(x0);
-      const vx = rg.range(150, 270) * (0.55 + 0.45 * c);
-      const vy = 110 * c * rg.range(-1, 1) + rg.range(-10, 20);
-      const x = x0 + vx * a;
-      const y = y0 + vy * a + 260 * a * a;
-      const f = a / life;
-      if (x > length + 50 || y > 40 || y < -28) return;
-      if (f > 0.75 && rg.next() < 4 * (f - 0.75)) return;
-      if (rg.next() < 0.45) p.px(x, y, f < 0.5 ? WHITE : pal[6]!);
-      else dropletStreak(p, x, y, vx, vy + 520 * a, rg.next() < 0.2 ? 2 : 1, pal);
-    });
-    loopEmitter(t, PERIOD, 12, seed + 4, (rg) => rg.range(0.7, 1), (a, life, rg) => {
-      const f = a / life;
-      const x = length * rg.range(0.7, 1) + a * rg.range(20, 45);
-      const y = droop(Math.min(x, length)) + rg.range(-5, 5) + a * rg.range(4, 14);
-      const radius = rg.range(3, 5) + f * rg.range(5, 9);
-      const q = rg.range(0.1, 0.18) * Math.min(1, f / 0.15) * (1 - f) ** 1.5;
-      p.disc(x, y, radius, pal[6]!, (rho: number) => q * (1 - rho * rho));
-    });
+    loopEmitter(
+      t,
+      PERIOD,
+      70,
+      seed + 3,
+      (rg) => rg.range(0.2, 0.42),
+      (a, life, rg) => {
+        const c = Math.sqrt(rg.next());
+        const x0 = length * (0.3 + 0.7 * c);
+        const y0 = droop(x0) + rg.range(-1, 1) * half(x0);
+        const vx = rg.range(150, 270) * (0.55 + 0.45 * c);
+        const vy = 110 * c * rg.range(-1, 1) + rg.range(-10, 20);
+        const x = x0 + vx * a;
+        const y = y0 + vy * a + 260 * a * a;
+        const f = a / life;
+        if (x > length + 50 || y > 40 || y < -28) return;
+        if (f > 0.75 && rg.next() < 4 * (f - 0.75)) return;
+        if (rg.next() < 0.45) p.px(x, y, f < 0.5 ? WHITE : pal[6]!);
+        else dropletStreak(p, x, y, vx, vy + 520 * a, rg.next() < 0.2 ? 2 : 1, pal);
+      },
+    );
+    loopEmitter(
+      t,
+      PERIOD,
+      12,
+      seed + 4,
+      (rg) => rg.range(0.7, 1),
+      (a, life, rg) => {
+        const f = a / life;
+        const x = length * rg.range(0.7, 1) + a * rg.range(20, 45);
+        const y = droop(Math.min(x, length)) + rg.range(-5, 5) + a * rg.range(4, 14);
+        const radius = rg.range(3, 5) + f * rg.range(5, 9);
+        const q = rg.range(0.1, 0.18) * Math.min(1, f / 0.15) * (1 - f) ** 1.5;
+        p.disc(x, y, radius, pal[6]!, (rho: number) => q * (1 - rho * rho));
+      },
+    );
     for (let x = 0; x < length; x += 10) p.glow(x, droop(x), 14 + 0.1 * x, pal[4]!, 0.26 * (1 - (0.5 * x) / length));
     p.glow(0.9 * length, droop(0.9 * length), 26, pal[5]!, 0.22);
   }

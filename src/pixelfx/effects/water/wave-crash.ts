@@ -15,16 +15,12 @@ const CRASH = 1.2;
 const LIP_START = 0.62;
 const HALF = 110;
 
-export const crestX = (t: number): number =>
-  t < CRASH ? -80 + 72 * EASE.inOutSine(t / CRASH) : -8 + 30 * EASE.outCubic(limit((t - CRASH) / 1.4));
+export const crestX = (t: number): number => (t < CRASH ? -80 + 72 * EASE.inOutSine(t / CRASH) : -8 + 30 * EASE.outCubic(limit((t - CRASH) / 1.4)));
 
 export const waveHeight = (t: number): number =>
-  t < CRASH
-    ? 5 + 33 * EASE.inOutSine(limit(t / 1.104))
-    : 38 * (1 - EASE.outCubic(limit((t - CRASH) / 0.45))) + 5 * (1 - smoothstep(1.2, 2.8, t));
+  t < CRASH ? 5 + 33 * EASE.inOutSine(limit(t / 1.104)) : 38 * (1 - EASE.outCubic(limit((t - CRASH) / 0.45))) + 5 * (1 - smoothstep(1.2, 2.8, t));
 
-const frontWidth = (t: number): number =>
-  t < CRASH ? 24 - 16 * smoothstep(0.3, 1.2, t) : 8 + 14 * smoothstep(1.2, 1.8, t);
+const frontWidth = (t: number): number => (t < CRASH ? 24 - 16 * smoothstep(0.3, 1.2, t) : 8 + 14 * smoothstep(1.2, 1.8, t));
 
 const lipProgress = (t: number): number => limit((t - LIP_START) / 0.58);
 

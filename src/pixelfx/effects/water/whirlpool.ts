@@ -27,11 +27,18 @@ export function spiralArms(rho: number, th: number, p: number): number {
   const b1 = 0.5 + 0.5 * Math.cos(7 * a1 + 0.9 * Math.sin(3 * a1 + 4 * L));
   const b2 = 0.5 + 0.5 * Math.cos(11 * a2 + 1.3);
   const b3 = 0.5 + 0.5 * Math.cos(17 * (th + 1.92 * L + 3 * TAU * p));
-  const m2 = b1 * b1, m8 = m2 * m2 * m2 * m2, m16 = m8 * m8;
+  const m2 = b1 * b1,
+    m8 = m2 * m2 * m2 * m2,
+    m16 = m8 * m8;
   const m = m16 * m8 * m2;
-  const n2 = b2 * b2, n4 = n2 * n2, n32 = n4 * n4 * n4 * n4 * n4 * n4 * n4 * n4;
+  const n2 = b2 * b2,
+    n4 = n2 * n2,
+    n32 = n4 * n4 * n4 * n4 * n4 * n4 * n4 * n4;
   const n = 0.7 * n32 * n2;
-  const f2 = b3 * b3, f4 = f2 * f2, f8 = f4 * f4, f16 = f8 * f8;
+  const f2 = b3 * b3,
+    f4 = f2 * f2,
+    f8 = f4 * f4,
+    f16 = f8 * f8;
   const f = 0.8 * f16 * f8 * f4 * f2 * Math.max(0, 1 - 2.2 * (rho - EYE));
   return (m + n + f) * (0.55 + 0.45 * Math.sin(22 * L - 4 * TAU * p + 2 * a1));
 }
@@ -80,9 +87,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
     if (rho < EYE) {
       const up = rho > 0 ? -Y / rho : 0;
       const w = (rho / EYE - 0.35) / 0.65;
-      const c = up > 0
-        ? (w > 0.8 && up > 0.6 ? 5 : w > 0.8 ? 4 : w > 0.45 ? 3 : w > 0.15 ? 2 : 0)
-        : w > 0.85 && up > -0.5 ? 2 : 0;
+      const c = up > 0 ? (w > 0.8 && up > 0.6 ? 5 : w > 0.8 ? 4 : w > 0.45 ? 3 : w > 0.15 ? 2 : 0) : w > 0.85 && up > -0.5 ? 2 : 0;
       cells.push([cx, cy, EYE_CELL, c]);
       return;
     }
@@ -158,7 +163,12 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
   const tp3 = 3 * TAU_ * p;
   const tp4 = 4 * TAU_ * p;
   const tp6 = 6 * TAU_ * p;
-  const p0 = pal[0]!, p1 = pal[1]!, p2 = pal[2]!, p4 = pal[4]!, p5 = pal[5]!, p6 = pal[6]!;
+  const p0 = pal[0]!,
+    p1 = pal[1]!,
+    p2 = pal[2]!,
+    p4 = pal[4]!,
+    p5 = pal[5]!,
+    p6 = pal[6]!;
   for (let i = 0; i < n; i++) {
     const k = kind[i]!;
     const cx = CX[i]!;
@@ -177,14 +187,21 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
     if (k !== ARM_CELL) continue;
     // the same sums as spiralArms, with the time-free parts cached
     const b3 = 0.5 + 0.5 * Math.cos(17 * (A3[i]! + tp3));
-    const f2 = b3 * b3, f4 = f2 * f2, f8 = f4 * f4, f16 = f8 * f8;
+    const f2 = b3 * b3,
+      f4 = f2 * f2,
+      f8 = f4 * f4,
+      f16 = f8 * f8;
     const f = 0.8 * f16 * f8 * f4 * f2 * M[i]!;
     const b2 = 0.5 + 0.5 * Math.cos(11 * (A2[i]! + tp2) + 1.3);
-    const n2 = b2 * b2, n4 = n2 * n2, n32 = n4 * n4 * n4 * n4 * n4 * n4 * n4 * n4;
+    const n2 = b2 * b2,
+      n4 = n2 * n2,
+      n32 = n4 * n4 * n4 * n4 * n4 * n4 * n4 * n4;
     const nn = 0.7 * n32 * n2;
     const a1 = A1[i + n]! + tp;
     const b1 = 0.5 + 0.5 * Math.cos(7 * a1 + 0.9 * Math.sin(3 * a1 + L4[i]!));
-    const m2 = b1 * b1, m8 = m2 * m2 * m2 * m2, m16 = m8 * m8;
+    const m2 = b1 * b1,
+      m8 = m2 * m2 * m2 * m2,
+      m16 = m8 * m8;
     const m = m16 * m8 * m2;
     // the last factor is at most 1, so dim cells end here
     if ((m + nn + f) * GB[i]! < 0.1199) continue;
@@ -194,26 +211,40 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
     pt.put(cx, cy, c);
     if (l > 0.25) pt.add(cx, cy, p5, 0.08 + 0.14 * Math.min(1, l));
   }
-  loopEmitter(t, PERIOD, 30, seed, (r) => r.range(1.2, 2.2), (a, life, r) => {
-    const s = a / life;
-    const f = 0.8 - 0.62 * s * s;
-    const A = r.range(0, TAU) - 2.4 * Math.log(f) - a * (1.5 + 2.2 / f);
-    const cut = r.next();
-    if (s > 0.85 && cut < 6 * (s - 0.85)) return;
-    const B = A + 0.12 / f;
-    pt.line(RX * f * Math.cos(B), RY * f * Math.sin(B), RX * f * Math.cos(A), RY * f * Math.sin(A), s < 0.2 ? pal[5]! : s < 0.6 ? WHITE : pal[6]!);
-  });
-  loopEmitter(t, PERIOD, 8, seed + 3, (r) => r.range(0.25, 0.45), (a, life, r) => {
-    const rho = r.range(0.35, 0.8);
-    const A = r.range(0, TAU) - 2.5 * a;
-    if (spiralArms(rho, A, p) < 0.35) return;
-    const v = Math.sin((Math.PI * a) / life);
-    const x = RX * rho * Math.cos(A);
-    const y = RY * rho * Math.sin(A);
-    pt.px(x, y, WHITE);
-    if (v > 0.55) for (const [dx, dy] of NEIGHBOURS4) pt.px(x + dx, y + dy, pal[6]!);
-    pt.glow(x, y, 5, pal[5]!, 0.4 * v);
-  });
+  loopEmitter(
+    t,
+    PERIOD,
+    30,
+    seed,
+    (r) => r.range(1.2, 2.2),
+    (a, life, r) => {
+      const s = a / life;
+      const f = 0.8 - 0.62 * s * s;
+      const A = r.range(0, TAU) - 2.4 * Math.log(f) - a * (1.5 + 2.2 / f);
+      const cut = r.next();
+      if (s > 0.85 && cut < 6 * (s - 0.85)) return;
+      const B = A + 0.12 / f;
+      pt.line(RX * f * Math.cos(B), RY * f * Math.sin(B), RX * f * Math.cos(A), RY * f * Math.sin(A), s < 0.2 ? pal[5]! : s < 0.6 ? WHITE : pal[6]!);
+    },
+  );
+  loopEmitter(
+    t,
+    PERIOD,
+    8,
+    seed + 3,
+    (r) => r.range(0.25, 0.45),
+    (a, life, r) => {
+      const rho = r.range(0.35, 0.8);
+      const A = r.range(0, TAU) - 2.5 * a;
+      if (spiralArms(rho, A, p) < 0.35) return;
+      const v = Math.sin((Math.PI * a) / life);
+      const x = RX * rho * Math.cos(A);
+      const y = RY * rho * Math.sin(A);
+      pt.px(x, y, WHITE);
+      if (v > 0.55) for (const [dx, dy] of NEIGHBOURS4) pt.px(x + dx, y + dy, pal[6]!);
+      pt.glow(x, y, 5, pal[5]!, 0.4 * v);
+    },
+  );
   pt.glow(0, 0, 54, pal[4]!, 0.2);
   pt.glow(0, 0, RX * EYE * 1.6 + 6, pal[5]!, 0.28);
   pt.glow(0, -RY * EYE * 0.8, 14, pal[5]!, 0.32);
