@@ -74,114 +74,66 @@ function blur(m: Uint8Array): Float32Array {
 
 const inCrotch = (c: number, r: number) => Math.abs(c + 0.5 - 22.5) < 7 && r > 27;
 
-/** Composes the brute: part masks, ownership, shading and outline. */
-export function composeBrute(): SummonBrute {
-  const masks = BRUTE_PARTS.map(() => new Uint8Array(N * N));
-  const [head, horns, arms, shoulders, chest, waist, legs, tail] = masks as [
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-    Uint8Array,
-  ];
-  for (const side of [-1, 1]) {
-    const X = (d: number) => 22.5 + side * d;
-    stroke(
-      horns,
-      [
-        [X(4), 11],
-        [X(8), 8],
-        [X(12), 6.5],
-        [X(15), 4],
-        [X(16), 1.5],
-        [X(15.2), 0],
-      ],
-      2.3,
-      0.45,
-    );
-    ellipse(shoulders, X(10), 16, 7, 5);
-    ellipse(shoulders, X(8.5), 19.5, 5.5, 4.2);
-    stroke(
-      arms,
-      [
-        [X(14.5), 16.5],
-        [X(17.5), 22],
-        [X(18.5), 28],
-      ],
-      4,
-      3.2,
-    );
-    stroke(
-      arms,
-      [
-        [X(18.5), 28],
-        [X(19), 33],
-        [X(19.2), 36.5],
-      ],
-      3.4,
-      2.8,
-    );
-    ellipse(arms, X(19.2), 37.8, 3, 2.3);
-    stroke(
-      arms,
-      [
-        [X(17.2), 39],
-        [X(16.6), 41.8],
-      ],
-      0.9,
-      0.4,
-    );
-    stroke(
-      arms,
-      [
-        [X(19.2), 39.5],
-        [X(19.3), 42.6],
-      ],
-      0.9,
-      0.4,
-    );
-    stroke(
-      arms,
-      [
-        [X(21.2), 38.8],
-        [X(22), 41.4],
-      ],
-      0.9,
-      0.4,
-    );
-    stroke(
-      legs,
-      [
-        [X(5.5), 31],
-        [X(8), 37],
-        [X(7.5), 42],
-      ],
-      4,
-      3,
-    );
-    ellipse(legs, X(8.5), 44.3, 4.2, 1.7);
-  }
-  stroke(
-    tail,
-    [
-      [22.5, 30],
-      [23, 36],
-      [25, 41.5],
-      [29.5, 44.6],
-      [35, 44.2],
-      [37, 42.5],
-    ],
-    2.3,
-    0.6,
-  );
-  ellipse(chest, 22.5, 22.5, 8.2, 7.5);
-  ellipse(waist, 22.5, 29.5, 6.2, 4.5);
-  ellipse(head, 22.5, 12.5, 5.2, 4.6);
-  ellipse(head, 22.5, 16, 4.2, 2.8);
+/** A part shape: an oval [cx, cy, rx, ry], or a stroke through points [x, y, x, y, …] whose radius runs from r0 to r1. */
+type Shape = { part: BrutePart; oval: readonly [number, number, number, number] } | { part: BrutePart; line: readonly number[]; r0: number; r1: number };
+type BrutePart = (typeof BRUTE_PARTS)[number];
 
+/** Shapes drawn on both sides of the middle column: x is the distance from it. */
+const SIDE_SHAPES: readonly Shape[] = [
+  { part: 'horns', line: [4, 11, 8, 8, 12, 6.5, 15, 4, 16, 1.5, 15.2, 0], r0: 2.3, r1: 0.45 },
+  { part: 'shoulders', oval: [10, 16, 7, 5] },
+  { part: 'shoulders', oval: [8.5, 19.5, 5.5, 4.2] },
+  // upper arm, forearm, fist and its three claws
+  { part: 'arms', line: [14.5, 16.5, 17.5, 22, 18.5, 28], r0: 4, r1: 3.2 },
+  { part: 'arms', line: [18.5, 28, 19, 33, 19.2, 36.5], r0: 3.4, r1: 2.8 },
+  { part: 'arms', oval: [19.2, 37.8, 3, 2.3] },
+  { part: 'arms', line: [17.2, 39, 16.6, 41.8], r0: 0.9, r1: 0.4 },
+  { part: 'arms', line: [19.2, 39.5, 19.3, 42.6], r0: 0.9, r1: 0.4 },
+  { part: 'arms', line: [21.2, 38.8, 22, 41.4], r0: 0.9, r1: 0.4 },
+  { part: 'legs', line: [5.5, 31, 8, 37, 7.5, 42], r0: 4, r1: 3 },
+  { part: 'legs', oval: [8.5, 44.3, 4.2, 1.7] },
+];
+
+/** Shapes on the middle, at their own x. */
+const MIDDLE_SHAPES: readonly Shape[] = [
+  { part: 'tail', line: [22.5, 30, 23, 36, 25, 41.5, 29.5, 44.6, 35, 44.2, 37, 42.5], r0: 2.3, r1: 0.6 },
+  { part: 'chest', oval: [22.5, 22.5, 8.2, 7.5] },
+  { part: 'waist', oval: [22.5, 29.5, 6.2, 4.5] },
+  { part: 'head', oval: [22.5, 12.5, 5.2, 4.6] },
+  { part: 'head', oval: [22.5, 16, 4.2, 2.8] },
+];
+
+const MIDDLE = 22.5;
+const NEIGHBOURS = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+] as const;
+
+/** Stamps a shape into its part's mask, its x columns mapped by `X`. */
+function stampShape(masks: readonly Uint8Array[], s: Shape, X: (x: number) => number): void {
+  const m = masks[BRUTE_PARTS.indexOf(s.part)]!;
+  if ('oval' in s) {
+    const [cx, cy, rx, ry] = s.oval;
+    ellipse(m, X(cx), cy, rx, ry);
+    return;
+  }
+  const pts: Pt[] = [];
+  for (let i = 0; i < s.line.length; i += 2) pts.push([X(s.line[i]!), s.line[i + 1]!]);
+  stroke(m, pts, s.r0, s.r1);
+}
+
+/** One 0/1 mask per part, in the order of BRUTE_PARTS. */
+function partMasks(): Uint8Array[] {
+  const masks = BRUTE_PARTS.map(() => new Uint8Array(N * N));
+  for (const side of [-1, 1]) for (const s of SIDE_SHAPES) stampShape(masks, s, (d) => MIDDLE + side * d);
+  for (const s of MIDDLE_SHAPES) stampShape(masks, s, (x) => x);
+  return masks;
+}
+
+/** Each cell's owning part (index plus one, 0 empty): the first part in BRUTE_PARTS that covers it. */
+function ownership(masks: readonly Uint8Array[]): Uint8Array {
   const part = new Uint8Array(N * N);
   for (let i = 0; i < N * N; i++) {
     for (let k = 0; k < masks.length; k++)
@@ -190,10 +142,15 @@ export function composeBrute(): SummonBrute {
         break;
       }
   }
-  const owned = (c: number, r: number) => (c < 0 || r < 0 || c >= N || r >= N ? 0 : part[r * N + c]!);
+  return part;
+}
+
+type Shading = Pick<SummonBrute, 'amb' | 'down' | 'crease'>;
+
+/** Per-part shading from the blurred part mask's slope: light from above, shade below, creases where a later part meets. */
+function shadeParts(masks: readonly Uint8Array[], part: Uint8Array, owned: (c: number, r: number) => number): Shading {
   const amb = new Float32Array(N * N);
   const down = new Float32Array(N * N);
-  const rim = new Float32Array(N * N);
   const crease = new Uint8Array(N * N);
   masks.forEach((m, k) => {
     const bl = blur(m);
@@ -210,16 +167,17 @@ export function composeBrute(): SummonBrute {
         const q = limit(g / 0.28);
         amb[i] = 0.42 + q * (0.4 * Math.max(0, -ny) + 0.14 * Math.max(0, -nx) - 0.3 * Math.max(0, ny) - 0.08 * Math.max(0, nx));
         down[i] = q * Math.max(0, ny) * (inCrotch(c, r) ? 0.3 : 1);
-        for (const [dx, dy] of [
-          [1, 0],
-          [-1, 0],
-          [0, 1],
-          [0, -1],
-        ] as const) {
+        for (const [dx, dy] of NEIGHBOURS) {
           if (owned(c + dx, r + dy) > k + 1) crease[i] = 1;
         }
       }
   });
+  return { amb, down, crease };
+}
+
+/** The rim light along the figure's lower edges, and the empty cells that touch it edge-on. */
+function rimAndOutline(owned: (c: number, r: number) => number): Pick<SummonBrute, 'rim' | 'outline'> {
+  const rim = new Float32Array(N * N);
   const outline: [number, number][] = [];
   for (let r = -1; r <= N; r++)
     for (let c = -1; c <= N; c++) {
@@ -228,6 +186,16 @@ export function composeBrute(): SummonBrute {
         rim[i] = (!owned(c, r + 1) ? 1 : !owned(c, r + 2) ? 0.5 : 0) * (inCrotch(c, r) ? 0.3 : 1);
       } else if (owned(c - 1, r) || owned(c + 1, r) || owned(c, r - 1) || owned(c, r + 1)) outline.push([c, r]);
     }
+  return { rim, outline };
+}
+
+/** Composes the brute: part masks, ownership, shading and outline. */
+export function composeBrute(): SummonBrute {
+  const masks = partMasks();
+  const part = ownership(masks);
+  const owned = (c: number, r: number) => (c < 0 || r < 0 || c >= N || r >= N ? 0 : part[r * N + c]!);
+  const { amb, down, crease } = shadeParts(masks, part, owned);
+  const { rim, outline } = rimAndOutline(owned);
   return {
     w: N,
     h: N,
@@ -237,22 +205,12 @@ export function composeBrute(): SummonBrute {
     rim,
     crease,
     outline,
-    eyes: [
-      [20, 12],
-      [19, 12],
-      [24, 12],
-      [25, 12],
-    ],
-    tusks: [
-      [19, 16],
-      [18, 15],
-      [25, 16],
-      [26, 15],
-    ],
-    glints: [
-      [-4, -34],
-      [2, -34],
-    ],
+    // biome-ignore format: cell lists
+    eyes: [[20, 12], [19, 12], [24, 12], [25, 12]],
+    // biome-ignore format: cell lists
+    tusks: [[19, 16], [18, 15], [25, 16], [26, 15]],
+    // biome-ignore format: cell lists
+    glints: [[-4, -34], [2, -34]],
   };
 }
 
