@@ -6,7 +6,7 @@ import { GLYPH_R, INNER, OUTER, SQ, litArc, type Summon } from './summon-stage.t
 
 type Stroke = readonly (readonly [number, number])[];
 
-/** The six rune shapes, strokes of points in rune cells. */
+/** The six rune shapes: strokes through [along the ring, outwards] points about the rune's centre. */
 export const SUMMON_RUNES: readonly (readonly Stroke[])[] = [
   [
     [
