@@ -1,9 +1,9 @@
 // The level-up's letters: each drops in, bounces, shines and pops; the text drawn with its sweep and sparkles.
-import { EASE, limit, linearStep, smoothstep, TAU } from '../../math.ts';
+import { EASE, limit, linearStep, type SeededRng, smoothstep, TAU } from '../../math.ts';
 import { PARTICLE_KIND as K } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
-import { drawBigText } from './big-text.ts';
+import { drawBigText, type TextLayout } from './big-text.ts';
 import { spawn, type Letter, type Reward } from './level-up-stage.ts';
 
 /** A letter drops in, bounces (a flash and two stars on its first landing), settles, and pops into stars. */
@@ -114,4 +114,42 @@ export function drawText(p: FxPainter, z: Reward): void {
     const T = (l - tw.t0) / tw.dur;
     if (T >= 0 && T <= 1) sparkle(p, tw.x, tw.y, tw.size * Math.sin(Math.PI * T) ** 0.7, P[6]!, P[5]!, 0.5);
   }
+}
+
+/** The text's letters in order, each falling in 0.05 s and popping 0.04 s after the one before it. */
+export function textLetters(layout: TextLayout): Letter[] {
+  const W = layout.w;
+  const letters: Letter[] = [];
+  for (const L of layout.letters) {
+    if (!L.g) continue;
+    const k = letters.length;
+    letters.push({
+      g: L.g,
+      w: L.w,
+      cx: -W + 2 * (L.x + L.w / 2),
+      born: 0.5 + 0.05 * k,
+      pop: 2.3 + 0.04 * k,
+      off: -18,
+      v: 60,
+      sq: 0,
+      flash: 0,
+      on: false,
+      landed: false,
+      rest: false,
+      burst: false,
+    });
+  }
+  return letters;
+}
+
+/** Eight twinkles about the text, left and right in turn, each lighting a little after the one before. */
+export function twinkleStars(R: SeededRng): Reward['twinkles'] {
+  return Array.from({ length: 8 }, (_, k) => {
+    const sg = k % 2 ? 1 : -1;
+    const x = sg * R.range(20, 60);
+    const y = -61 + (Math.abs(x) < 50 ? R.sign() * R.range(11, 18) : R.range(-14, 14));
+    const t0 = 1.14 + 0.13 * k + R.range(0, 0.05);
+    const dur = R.range(0.32, 0.5);
+    return { x, y, t0, dur, size: R.range(3, 6) };
+  });
 }

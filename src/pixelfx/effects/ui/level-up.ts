@@ -11,8 +11,8 @@ import { actorOption, colourListOption, seedOption, textOption } from '../../opt
 import { backHalf, frontHalf } from '../shared/ring-halves.ts';
 import { burstSpray, gatherStreaks, glitter, pillarSparks } from './level-up-emit.ts';
 import { crownRays, drawActorLight, drawStreaks, floorPool, lightPillar, rings } from './level-up-light.ts';
-import { BURST, spawn, type Letter, type Reward } from './level-up-stage.ts';
-import { drawText, stepLetter } from './level-up-text.ts';
+import { BURST, spawn, type Reward } from './level-up-stage.ts';
+import { drawText, stepLetter, textLetters, twinkleStars } from './level-up-text.ts';
 
 export { pillarWidth } from './level-up-light.ts';
 
@@ -32,34 +32,8 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const shadow = scaleColour(P[0]!, 0.5);
   const layout = layoutText(text);
   const W = layout.w;
-  const letters: Letter[] = [];
-  for (const L of layout.letters) {
-    if (!L.g) continue;
-    const k = letters.length;
-    letters.push({
-      g: L.g,
-      w: L.w,
-      cx: -W + 2 * (L.x + L.w / 2),
-      born: 0.5 + 0.05 * k,
-      pop: 2.3 + 0.04 * k,
-      off: -18,
-      v: 60,
-      sq: 0,
-      flash: 0,
-      on: false,
-      landed: false,
-      rest: false,
-      burst: false,
-    });
-  }
-  const twinkles = Array.from({ length: 8 }, (_, k) => {
-    const sg = k % 2 ? 1 : -1;
-    const x = sg * R.range(20, 60);
-    const y = -61 + (Math.abs(x) < 50 ? R.sign() * R.range(11, 18) : R.range(-14, 14));
-    const t0 = 1.14 + 0.13 * k + R.range(0, 0.05);
-    const dur = R.range(0.32, 0.5);
-    return { x, y, t0, dur, size: R.range(3, 6) };
-  });
+  const letters = textLetters(layout);
+  const twinkles = twinkleStars(R);
   const z: Reward = {
     P,
     R,
