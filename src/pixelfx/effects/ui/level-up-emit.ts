@@ -66,13 +66,13 @@ export function burstSpray(z: Reward): void {
     if (vy < 0) life = Math.min(life, (-104 - y) / vy);
     if (vx !== 0) life = Math.min(life, 78 / Math.abs(vx));
     const col = R.chance(0.4) ? P[7]! : P[6]!;
-    spawn(z, K.MOTE, x, y, vx, vy, life, col, 1, a > 0.3 && a < Math.PI - 0.3 ? BACK : 0);
+    spawn(z, K.MOTE, { x, y, vx, vy, life, col, size: 1, flags: a > 0.3 && a < Math.PI - 0.3 ? BACK : 0 });
   }
   for (let i = 0; i < 26; i++) {
     const x = R.range(-5, 5);
     const a = -Math.PI / 2 + R.range(-1.3, 1.3);
     const v = R.range(120, 290);
-    spawn(z, K.SPARK, x, -2, v * Math.cos(a), v * Math.sin(a), R.range(0.35, 0.8), WHITE);
+    spawn(z, K.SPARK, { x, y: -2, vx: v * Math.cos(a), vy: v * Math.sin(a), life: R.range(0.35, 0.8), col: WHITE });
   }
   for (let i = 0; i < 16; i++) {
     const x = R.range(-10, 10);
@@ -82,7 +82,7 @@ export function burstSpray(z: Reward): void {
     const life = R.range(0.6, 1.3);
     const col = R.pick(z.c3);
     const size = R.chance(0.35) ? R.range(1.5, 2.6) : R.range(0.4, 0.9);
-    spawn(z, K.STAR, x, y, vx, vy, life, col, size, R.chance(0.4) ? BACK : 0);
+    spawn(z, K.STAR, { x, y, vx, vy, life, col, size, flags: R.chance(0.4) ? BACK : 0 });
   }
 }
 
@@ -97,7 +97,7 @@ export function pillarSparks(z: Reward, tick: boolean): void {
     const life = Math.min(R.range(0.16, 0.32), (y + 96) / sp);
     const col = R.chance(0.5) ? P[7]! : P[6]!;
     const size = R.range(0.6, 1);
-    spawn(z, K.MOTE, x, y, 0, -sp, life, col, size, R.chance(0.5) ? BACK : 0);
+    spawn(z, K.MOTE, { x, y, vx: 0, vy: -sp, life, col, size, flags: R.chance(0.5) ? BACK : 0 });
   }
   if (l > BURST && l < 2.4 && tick && R.chance(0.14 * (1 - linearStep(l, 1.6, 2.4)))) {
     const x = R.range(-20, 20);
@@ -106,7 +106,7 @@ export function pillarSparks(z: Reward, tick: boolean): void {
     const vy = R.range(-20, -55);
     const life = R.range(0.8, 1.6);
     const size = R.range(1, 2);
-    spawn(z, K.EMBER, x, y, vx, vy, life, P[5]!, size, R.chance(0.4) ? BACK : 0);
+    spawn(z, K.EMBER, { x, y, vx, vy, life, col: P[5]!, size, flags: R.chance(0.4) ? BACK : 0 });
   }
 }
 
@@ -123,7 +123,7 @@ export function glitter(z: Reward, tick: boolean): void {
       const life = R.range(0.6, 1.1);
       const c = R.pick(z.c3);
       const size = R.chance(0.2) ? 1.5 : 0.6;
-      spawn(z, K.STAR, A.x + col + 0.5, A.y + row + 0.5, vx, vy, life, c, size, R.chance(0.5) ? BACK : 0);
+      spawn(z, K.STAR, { x: A.x + col + 0.5, y: A.y + row + 0.5, vx, vy, life, col: c, size, flags: R.chance(0.5) ? BACK : 0 });
       break;
     }
   }
@@ -142,6 +142,6 @@ export function glitter(z: Reward, tick: boolean): void {
     const life = R.range(0.4, 0.8);
     const c = R.pick(z.c4);
     const size = R.chance(0.3) ? R.range(1.5, 2.4) : 0.6;
-    spawn(z, K.STAR, x, y, vx, vy, life, c, size, R.chance(0.3) ? BACK : 0);
+    spawn(z, K.STAR, { x, y, vx, vy, life, col: c, size, flags: R.chance(0.3) ? BACK : 0 });
   }
 }

@@ -62,6 +62,18 @@ export interface Reward {
   style: BigTextStyle;
 }
 
+/** A particle's start: place, speed, life (s), colour, and size (1) and flags (none) unless given. */
+export interface Launch {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  col: Colour;
+  size?: number;
+  flags?: number;
+}
+
 // Every particle ends by the effect's end.
-export const spawn = (z: Reward, kind: number, x: number, y: number, vx: number, vy: number, life: number, col: Colour, size = 1, flags = 0) =>
-  z.ps.spawn(kind, x, y, vx, vy, Math.min(life, 3.15 - z.l), col, size, 0, flags);
+export const spawn = (z: Reward, kind: number, s: Launch) =>
+  z.ps.spawn(kind, s.x, s.y, s.vx, s.vy, Math.min(s.life, 3.15 - z.l), s.col, s.size ?? 1, 0, s.flags ?? 0);

@@ -28,7 +28,7 @@ export function stepLetter(z: Reward, L: Letter, dt: number): void {
             const vx = sg * R.range(15, 40);
             const vy = -R.range(5, 25);
             const life = R.range(0.25, 0.45);
-            spawn(z, K.STAR, L.cx + sg * L.w, y, vx, vy, life, P[6]!, R.range(0.5, 1.2));
+            spawn(z, K.STAR, { x: L.cx + sg * L.w, y, vx, vy, life, col: P[6]!, size: R.range(0.5, 1.2) });
           }
         }
       } else {
@@ -48,7 +48,7 @@ export function stepLetter(z: Reward, L: Letter, dt: number): void {
       const sp = R.range(20, 55);
       const life = R.range(0.3, 0.6);
       const c = R.chance(0.5) ? P[7]! : P[6]!;
-      spawn(z, K.STAR, x, y, sp * Math.cos(a), sp * Math.sin(a) - 15, life, c, i === 0 ? R.range(1.2, 2) : 0.6);
+      spawn(z, K.STAR, { x, y, vx: sp * Math.cos(a), vy: sp * Math.sin(a) - 15, life, col: c, size: i === 0 ? R.range(1.2, 2) : 0.6 });
     }
   }
 }

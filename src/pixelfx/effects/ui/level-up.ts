@@ -70,7 +70,7 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
         const x = R.range(-30, 30);
         const y = -R.range(0, 3);
         const vy = -R.range(10, 30);
-        spawn(z, K.STAR, x, y, 0, vy, R.range(0.3, 0.5), P[6]!, 0.6);
+        spawn(z, K.STAR, { x, y, vx: 0, vy, life: R.range(0.3, 0.5), col: P[6]!, size: 0.6 });
       }
       if (!z.burst && l >= BURST) {
         z.burst = true;
