@@ -59,6 +59,14 @@ export function ringFire(z: Summon, tick: boolean, g: number): void {
   }
 }
 
+type Span = readonly [number, number];
+
+/** The break's smoke, either side: rolling out along the floor, then a few puffs rising at the sides. */
+const BREAK_SMOKE: readonly { n: number; x: Span; up: Span; vx: Span; vy: Span; life: Span; size: Span; delay: number }[] = [
+  { n: 12, x: [2, 14], up: [1, 5], vx: [35, 100], vy: [4, 24], life: [1.2, 2], size: [3.5, 6], delay: 0.1 },
+  { n: 4, x: [10, 18], up: [2, 8], vx: [10, 30], vy: [40, 90], life: [1.4, 2.2], size: [4, 6.5], delay: 0.12 },
+];
+
 /** The floor breaks: flashes, flying chunks, a fountain of grit, rolling and rising smoke, and sparks. */
 function floorBreak(z: Summon): void {
   const { R, S, parts, dust } = z;
@@ -88,35 +96,15 @@ function floorBreak(z: Summon): void {
     const sp = R.range(80, 230) * (1 - 0.4 * Math.abs(u));
     parts.spawn(K.GRIT, 10 * u, -1, Math.cos(hd) * sp, Math.sin(hd) * sp, R.range(1, 1.8), R.pick(grit), R.chance(0.4) ? 2 : 1);
   }
-  for (let i = 0; i < 12; i++) {
-    const sd = R.sign();
-    parts.spawn(
-      K.SMOKE,
-      sd * R.range(2, 14),
-      -R.range(1, 5),
-      sd * R.range(35, 100),
-      -R.range(4, 24),
-      R.range(1.2, 2),
-      dust,
-      R.range(3.5, 6),
-      R.range(0, 0.1),
-      F.BIG,
-    );
-  }
-  for (let i = 0; i < 4; i++) {
-    const sd = R.sign();
-    parts.spawn(
-      K.SMOKE,
-      sd * R.range(10, 18),
-      -R.range(2, 8),
-      sd * R.range(10, 30),
-      -R.range(40, 90),
-      R.range(1.4, 2.2),
-      dust,
-      R.range(4, 6.5),
-      R.range(0, 0.12),
-      F.BIG,
-    );
+  for (const m of BREAK_SMOKE) {
+    for (let i = 0; i < m.n; i++) {
+      const sd = R.sign();
+      const x = sd * R.range(...m.x);
+      const y = -R.range(...m.up);
+      const vx = sd * R.range(...m.vx);
+      const vy = -R.range(...m.vy);
+      parts.spawn(K.SMOKE, x, y, vx, vy, R.range(...m.life), dust, R.range(...m.size), R.range(0, m.delay), F.BIG);
+    }
   }
   for (let i = 0; i < 24; i++) {
     const hd = -Math.PI / 2 + R.range(-1.1, 1.1);
