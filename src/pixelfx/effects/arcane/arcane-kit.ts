@@ -4,6 +4,7 @@ import type { Actor } from '../../frame.ts';
 import { limit, type SeededRng } from '../../math.ts';
 import { jaggedLine, type Point } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
+import { writePlacement } from '../shared/placement-key.ts';
 
 /** Eight 3 × 5 rune glyphs. */
 export const SMALL_RUNES: readonly (readonly string[])[] = [
@@ -180,15 +181,7 @@ const SHARED_RINGS: RingEntry[] = [];
 const SHARED_KEEP = 32;
 
 function ringKey(p: FxPainter, cx: number, cy: number, r: number, squash: number): Float64Array {
-  KEY[0] = p.tx;
-  KEY[1] = p.ty;
-  KEY[2] = p.cs;
-  KEY[3] = p.sn;
-  KEY[4] = p.fx;
-  KEY[5] = p.ox;
-  KEY[6] = p.oy;
-  KEY[7] = p.w;
-  KEY[8] = p.h;
+  writePlacement(KEY, p);
   KEY[9] = cx;
   KEY[10] = cy;
   KEY[11] = r;

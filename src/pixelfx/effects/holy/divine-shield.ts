@@ -5,6 +5,7 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { TAU, fract, limit } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
+import { writePlacement } from '../shared/placement-key.ts';
 import { sparkle } from '../../stamps.ts';
 import { HOLY_GOLD, actorOutline, dottedEllipse } from './holy-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -57,15 +58,7 @@ const FILM_KEY = new Float64Array(11);
 
 function filmCells(p: FxPainter, R: number): FilmCells {
   const K = FILM_KEY;
-  K[0] = p.tx;
-  K[1] = p.ty;
-  K[2] = p.cs;
-  K[3] = p.sn;
-  K[4] = p.fx;
-  K[5] = p.ox;
-  K[6] = p.oy;
-  K[7] = p.w;
-  K[8] = p.h;
+  writePlacement(K, p);
   K[9] = R;
   K[10] = p.z;
   for (let i = 0; i < FILMS.length; i++) {

@@ -5,6 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
+import { samePlacement, writePlacement } from '../shared/placement-key.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
@@ -105,28 +106,8 @@ function floorGrid(reach: number): FloorGrid {
 /** Works out the grid's frame cells again when the painter's placement has changed. */
 function placeGrid(g: FloorGrid, p: FxPainter): void {
   const k = g.placedAt;
-  if (
-    k[0] === p.tx &&
-    k[1] === p.ty &&
-    k[2] === p.cs &&
-    k[3] === p.sn &&
-    k[4] === p.fx &&
-    k[5] === p.ox &&
-    k[6] === p.oy &&
-    k[7] === p.w &&
-    k[8] === p.h &&
-    k[9] === p.z
-  )
-    return;
-  k[0] = p.tx;
-  k[1] = p.ty;
-  k[2] = p.cs;
-  k[3] = p.sn;
-  k[4] = p.fx;
-  k[5] = p.ox;
-  k[6] = p.oy;
-  k[7] = p.w;
-  k[8] = p.h;
+  if (samePlacement(k, p) && k[9] === p.z) return;
+  writePlacement(k, p);
   k[9] = p.z;
   const { gx0, gy0, gw, gh } = g;
   for (let j = 0; j < gh; j++)

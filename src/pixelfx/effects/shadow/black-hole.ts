@@ -5,6 +5,7 @@ import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit, smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
+import { writePlacement } from '../shared/placement-key.ts';
 import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -76,15 +77,7 @@ const TURN = new Float64Array(DISK_BANDS.length);
 
 function diskCells(p: FxPainter): DiskCells {
   const K = DISK_KEY;
-  K[0] = p.tx;
-  K[1] = p.ty;
-  K[2] = p.cs;
-  K[3] = p.sn;
-  K[4] = p.fx;
-  K[5] = p.ox;
-  K[6] = p.oy;
-  K[7] = p.w;
-  K[8] = p.h;
+  writePlacement(K, p);
   K[9] = p.z;
   for (let i = 0; i < DISK_CACHE.length; i++) {
     const e = DISK_CACHE[i]!;
