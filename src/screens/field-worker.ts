@@ -4,7 +4,7 @@
 // Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws the field itself.
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
 import { microtask } from '../platform/host.ts';
-import { workerLink, type WorkerLike } from '../pixelfx/worker-link.ts';
+import { workerLink, type WorkerLike, type WorkerLink } from '../pixelfx/worker-link.ts';
 import FieldPaint from './field-paint.ts?worker';
 
 export type ToFieldWorker =
@@ -43,6 +43,160 @@ interface Sent {
   lost: boolean;
 }
 
+/** The page's side of the field's worker: the field canvas, the link, the tape a frame is laid out on, what was sent. */
+interface FieldSide {
+  ctx: CanvasRenderingContext2D;
+  worker: FieldWorkerLike;
+  link: WorkerLink<ToFieldWorker>;
+  tape: TapeContext;
+  fontReady: () => boolean;
+  /** the link's frame of the last frame shown, drawn by the page or painted: an older frame's bitmap is not shown over it */
+  lastShown: number;
+  /** frames laid out for the worker: the clock of `Sent.last` */
+  frames: number;
+  /** the worker's work summed (ms), frames it painted, frames the page drew itself */
+  work: number;
+  delivered: number;
+  local: number;
+  sent: Map<TapeImage, Sent>;
+  nextId: number;
+  /** ids of the pictures forgotten since the last frame went: the worker drops them too */
+  drop: number[];
+}
+
+/** Whether the browser can paint a 2D canvas in a worker and hand back bitmaps. */
+const paintsOffThread = (): boolean =>
+  typeof Worker !== 'undefined' &&
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof createImageBitmap === 'function' &&
+  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+
+/** The worker, sent its canvas size and font; null when it cannot be started. */
+function spawnFieldWorker(canvas: HTMLCanvasElement, font: { family: string; url: string }, spawn?: () => FieldWorkerLike): FieldWorkerLike | null {
+  try {
+    const worker = spawn ? spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
+    worker.postMessage({ type: 'init', w: canvas.width, h: canvas.height, font });
+    return worker;
+  } catch {
+    return null;
+  }
+}
+
+/** A fault to report goes to `report`, or is thrown where the page's error handlers see it. */
+function raiseFault(report: ((err: unknown) => void) | undefined, reason: unknown): void {
+  if (report) report(reason);
+  else
+    microtask(() => {
+      throw reason;
+    });
+}
+
+/** A painted frame: its bitmap is copied onto the field whole, unless a newer frame already shows. */
+function showPainted(z: FieldSide, m: Extract<FromFieldWorker, { type: 'painted' }>): void {
+  const { ctx } = z;
+  z.link.answered(m.seq);
+  if (!m.bitmap) return;
+  z.work += m.work;
+  z.delivered++;
+  if (m.seq > z.lastShown) {
+    z.lastShown = m.seq;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(m.bitmap, 0, 0);
+    ctx.restore();
+  }
+  m.bitmap.close();
+}
+
+/** What the worker said: ready, unready (it has no pixel font), a painted frame or a fault. */
+function onAnswer(z: FieldSide, m: FromFieldWorker): void {
+  const { link } = z;
+  if (m.type === 'ready') link.readied();
+  // no pixel font there: its texts would not look like the page's, so the page goes on drawing
+  else if (m.type === 'unready') link.fail(new Error('field worker: ' + m.message), false);
+  else if (m.type === 'painted') showPainted(z, m);
+  else if (m.type === 'fault') link.fail(Object.assign(new Error('field worker: ' + m.message), { stack: m.stack }), true);
+}
+
+/** A picture new to the worker: a snapshot of it is on its way there, or the entry is lost when it cannot be copied. */
+function sendPicture(z: FieldSide, img: TapeImage): Sent {
+  const { link, worker, sent } = z;
+  const entry: Sent = { id: ++z.nextId, last: z.frames, lost: false };
+  sent.set(img, entry);
+  const lose = () => {
+    entry.lost = true;
+    if (link.up) worker.postMessage({ type: 'lost', id: entry.id });
+  };
+  // a snapshot of the picture as it is now: the field's pictures are drawn once and never change after
+  let copy: Promise<ImageBitmap>;
+  try {
+    copy = createImageBitmap(img);
+  } catch {
+    lose();
+    return entry;
+  }
+  copy.then((bmp) => {
+    if (!link.up || sent.get(img) !== entry) return bmp.close();
+    worker.postMessage({ type: 'pictures', list: [[entry.id, bmp]] }, [bmp]);
+  }, lose);
+  return entry;
+}
+
+/**
+ * The worker's ids of a frame's pictures, null when one of them cannot be copied. A new picture's copy is on its
+ * way: the worker holds the frame until it is there.
+ */
+function idsOf(z: FieldSide, images: readonly TapeImage[]): number[] | null {
+  const ids: number[] = [];
+  for (const img of images) {
+    const s = z.sent.get(img) ?? sendPicture(z, img);
+    s.last = z.frames;
+    if (s.lost) return null;
+    ids.push(s.id);
+  }
+  return ids;
+}
+
+function forgetUnused(z: FieldSide): void {
+  for (const [img, s] of z.sent)
+    if (z.frames - s.last > UNUSED) {
+      z.sent.delete(img);
+      z.drop.push(s.id);
+    }
+}
+
+/** Counts a frame the page shows itself: bitmaps of the frames sent before it no longer show. */
+function shownHere(z: FieldSide): void {
+  z.local++;
+  z.lastShown = z.link.seq;
+}
+
+/** One frame: drawn here until the worker can paint it, not drawn while two are in flight, else laid out and sent. */
+function fieldFrame(z: FieldSide, draw: (g: CanvasRenderingContext2D) => void): void {
+  const { link, ctx, tape } = z;
+  const go = link.tick();
+  if (!link.up || !link.ready || !z.fontReady()) {
+    shownHere(z);
+    return draw(ctx);
+  }
+  // two frames in flight: this one is not drawn
+  if (!go) return;
+  z.frames++;
+  if (z.frames % 120 === 0) forgetUnused(z);
+  draw(asContext(tape));
+  const taken: Tape = tape.take();
+  const ids = taken.foreign ? null : idsOf(z, taken.images);
+  if (!ids) {
+    // played here, with the page's own pictures
+    shownHere(z);
+    playTape(ctx, taken, (i) => taken.images[i]);
+    return;
+  }
+  if (link.send({ type: 'paint', seq: link.seq + 1, ops: taken.ops, strs: taken.strs, ids, drop: z.drop }, [taken.ops.buffer])) z.drop = [];
+}
+
 /**
  * Starts the worker for the field canvas of `ctx`; null (and nothing changed) where the browser cannot paint a 2D
  * canvas in a worker and hand back bitmaps. `font` is the pixel font's face; `down` runs once when the worker fails.
@@ -62,34 +216,12 @@ export function startFieldWorker(opts: {
 }): FieldHost | null {
   const { ctx } = opts;
   const canvas = ctx.canvas;
-  const fontReady = opts.fontReady ?? (() => true);
-  if (
-    !opts.spawn &&
-    (typeof Worker === 'undefined' ||
-      typeof OffscreenCanvas === 'undefined' ||
-      typeof createImageBitmap !== 'function' ||
-      typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function')
-  )
-    return null;
-  let worker: FieldWorkerLike;
-  try {
-    worker = opts.spawn ? opts.spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
-    worker.postMessage({ type: 'init', w: canvas.width, h: canvas.height, font: opts.font });
-  } catch {
-    return null;
-  }
+  if (!opts.spawn && !paintsOffThread()) return null;
+  const worker = spawnFieldWorker(canvas, opts.font, opts.spawn);
+  if (!worker) return null;
   const measure = document.createElement('canvas').getContext('2d');
   const tape = new TapeContext(canvas, measure ?? ctx, ctx.imageSmoothingEnabled);
-  // the link's frame of the last frame shown, drawn by the page or painted: an older frame's bitmap is not shown over it
-  let lastShown = 0;
-  let frames = 0;
-  let work = 0;
-  let delivered = 0;
-  let local = 0;
   const sent = new Map<TapeImage, Sent>();
-  let nextId = 0;
-  let drop: number[] = [];
-
   const link = workerLink({
     worker,
     name: 'field worker',
@@ -97,118 +229,19 @@ export function startFieldWorker(opts: {
     later: opts.later,
     failed(reason, report) {
       sent.clear();
-      if (report) {
-        if (opts.report) opts.report(reason);
-        else
-          microtask(() => {
-            throw reason;
-          });
-      }
+      if (report) raiseFault(opts.report, reason);
       opts.down?.(reason);
     },
   });
-
-  worker.onmessage = (e) => {
-    const m = e.data;
-    if (m.type === 'ready') link.readied();
-    // no pixel font there: its texts would not look like the page's, so the page goes on drawing
-    else if (m.type === 'unready') link.fail(new Error('field worker: ' + m.message), false);
-    else if (m.type === 'painted') {
-      link.answered(m.seq);
-      if (!m.bitmap) return;
-      work += m.work;
-      delivered++;
-      if (m.seq > lastShown) {
-        lastShown = m.seq;
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.globalCompositeOperation = 'copy';
-        ctx.drawImage(m.bitmap, 0, 0);
-        ctx.restore();
-      }
-      m.bitmap.close();
-    } else if (m.type === 'fault') link.fail(Object.assign(new Error('field worker: ' + m.message), { stack: m.stack }), true);
-  };
-
-  /**
-   * The worker's ids of a frame's pictures, null when one of them cannot be copied. A new picture's copy is on its
-   * way: the worker holds the frame until it is there.
-   */
-  function idsOf(images: readonly TapeImage[]): number[] | null {
-    const ids: number[] = [];
-    for (const img of images) {
-      let s = sent.get(img);
-      if (!s) {
-        const entry: Sent = { id: ++nextId, last: frames, lost: false };
-        sent.set(img, (s = entry));
-        const lose = () => {
-          entry.lost = true;
-          if (link.up) worker.postMessage({ type: 'lost', id: entry.id });
-        };
-        // a snapshot of the picture as it is now: the field's pictures are drawn once and never change after
-        let copy: Promise<ImageBitmap>;
-        try {
-          copy = createImageBitmap(img);
-        } catch {
-          lose();
-          return null;
-        }
-        copy.then((bmp) => {
-          if (!link.up || sent.get(img) !== entry) return bmp.close();
-          worker.postMessage({ type: 'pictures', list: [[entry.id, bmp]] }, [bmp]);
-        }, lose);
-      }
-      s.last = frames;
-      if (s.lost) return null;
-      ids.push(s.id);
-    }
-    return ids;
-  }
-
-  function forgetUnused(): void {
-    for (const [img, s] of sent)
-      if (frames - s.last > UNUSED) {
-        sent.delete(img);
-        drop.push(s.id);
-      }
-  }
-
-  /** Counts a frame the page shows itself: bitmaps of the frames sent before it no longer show. */
-  function shownHere(): void {
-    local++;
-    lastShown = link.seq;
-  }
-
-  function drawHere(draw: (g: CanvasRenderingContext2D) => void): void {
-    shownHere();
-    draw(ctx);
-  }
-
-  function frame(draw: (g: CanvasRenderingContext2D) => void): void {
-    const go = link.tick();
-    if (!link.up || !link.ready || !fontReady()) return drawHere(draw);
-    // two frames in flight: this one is not drawn
-    if (!go) return;
-    frames++;
-    if (frames % 120 === 0) forgetUnused();
-    draw(asContext(tape));
-    const taken: Tape = tape.take();
-    const ids = taken.foreign ? null : idsOf(taken.images);
-    if (!ids) {
-      // played here, with the page's own pictures
-      shownHere();
-      playTape(ctx, taken, (i) => taken.images[i]);
-      return;
-    }
-    if (link.send({ type: 'paint', seq: link.seq + 1, ops: taken.ops, strs: taken.strs, ids, drop }, [taken.ops.buffer])) drop = [];
-  }
+  const fontReady = opts.fontReady ?? (() => true);
+  const z: FieldSide = { ctx, worker, link, tape, fontReady, lastShown: 0, frames: 0, work: 0, delivered: 0, local: 0, sent, nextId: 0, drop: [] };
+  worker.onmessage = (e) => onAnswer(z, e.data);
 
   return {
     get up() {
       return link.up;
     },
-    frame,
-    stats: () => ({ work: delivered ? work / delivered : 0, delivered, skipped: link.skipped, local }),
+    frame: (draw) => fieldFrame(z, draw),
+    stats: () => ({ work: z.delivered ? z.work / z.delivered : 0, delivered: z.delivered, skipped: link.skipped, local: z.local }),
   };
 }

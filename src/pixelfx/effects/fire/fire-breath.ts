@@ -1,7 +1,7 @@
 // Fire breath: a roaring cone of fire streaming right from a mouth, white at the lips, billowing and cooling to red and
 // smoke at its edges, sparks thrown ahead.
 import { metaFor } from '../../catalogue.ts';
-import { mixColour, parseColour } from '../../colour.ts';
+import { mixColour, parseColour, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { limit } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -24,6 +24,7 @@ import {
   TONGUE_LAYERS,
   TONGUE_LAYERS_DIM,
   warmGlow,
+  type TimeNoise,
   type TongueLayers,
   type TongueNoise,
 } from './fire-kit.ts';
@@ -72,7 +73,26 @@ interface Rec {
 }
 const REC: Rec = { life: 0, e: 0, ft: 0, smokes: false, f: 0, st: 0, size: 0, jitter: 0, x0: 0, y0: 0, vx: 0, vy: 0, ph: 0, big: false };
 
-function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions): void {
+/** What every part of one frame reads: time, ramp, cone spread, speed v (px/s), seed, noise and the roar and aim. */
+interface BreathFrame {
+  p: FxPainter;
+  t: number;
+  R: Colour[];
+  spread: number;
+  v: number;
+  seed: number;
+  n: TimeNoise;
+  nt: TongueNoise;
+  tint: Colour;
+  warm: Colour;
+  /** the roar's strength and the cone's aim (rad) at loop time τ */
+  roar: (tau: number) => number;
+  aim: (tau: number) => number;
+  /** the roar now */
+  rt: number;
+}
+
+function breathFrame(p: FxPainter, time: number, options: FireBreathOptions): BreathFrame {
   const t = snapTime(time);
   const R = flameRamp(options.palette);
   const spread = numberOption(options.spread, 0.24, 0, 0.48);
@@ -84,7 +104,15 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
   const warm = warmGlow(R);
   const roar = (tau: number) => 0.85 + 0.15 * n(tau, 3, seed + 1);
   const aim = (tau: number) => 0.05 * n(tau, 1.3, seed + 2);
+  return { p, t, R, spread, v, seed, n, nt, tint, warm, roar, aim, rt: roar(t) };
+}
 
+/**
+ * The cone's stream of flame puffs, cooling as they fly; the edge ones turn to smoke. The flame stage is kept, to be
+ * drawn oldest first.
+ */
+function coneStream(j: BreathFrame): void {
+  const { p, t, spread, v, seed, tint, roar, aim } = j;
   const kept = KEPT.reset();
   replayEmitter(
     t,
@@ -123,6 +151,12 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
       smokePuff(p, k[0], k[1], 1 - s / q.st, 1.1 * q.size, tint, true, 0.7);
     },
   );
+}
+
+/** The kept flame puffs, oldest first: cooled ones grow a licking tongue. */
+function coneFlames(j: BreathFrame): void {
+  const { p, t, R, n, nt } = j;
+  const kept = KEPT;
   kept.each(true, (x, y, f, A, i) => {
     const c = EXTRA[2 * i]!;
     const jitter = EXTRA[2 * i + 1]!;
@@ -134,7 +168,11 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
     const layers = c < 0.45 ? TONGUE_LAYERS : c < 0.72 ? TONGUE_LAYERS_DIM : OLD_LAYERS;
     flameTongue(p, x, y + 0.3 * A, G, 0.5 * A * (1.1 - 0.5 * c), -0.4 * G + 2 * n(t, 2.5, s + 1), nt, s, R, layers);
   });
+}
 
+/** Six tongues slanting out along the cone's two edges. */
+function edgeTongues(j: BreathFrame): void {
+  const { p, t, R, spread, seed, n, nt } = j;
   for (let i = 0; i <= 5; i++) {
     const s = 19 * (3 * seed + i);
     const k = i % 2 === 1 ? 1 : -1;
@@ -142,7 +180,11 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
     const b = (9 + 5 * (0.5 + 0.5 * n(t, 5, s + 1))) * (1 - m / 120);
     slantedTongue(p, m, 0.85 * k * m * spread - 0.06 * m, 0.75, 0.45 * k - 0.48, b, 1.6 + 0.08 * b, -3 * k, nt, s, R, TONGUE_LAYERS);
   }
+}
 
+/** Fast streaks shot down the cone, white-hot at first. */
+function streaks(j: BreathFrame): void {
+  const { p, t, R, spread, seed } = j;
   replayEmitter(
     t,
     D,
@@ -172,8 +214,11 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
       p.line(x1, y1, m[0], m[1], rem > 0.5 ? R[0]! : R[1]!);
     },
   );
+}
 
-  const rt = roar(t);
+/** Four tongues at the lips, breathing with the roar. */
+function mouthTongues(j: BreathFrame): void {
+  const { p, t, R, seed, n, nt, rt, aim } = j;
   const at = aim(t);
   for (let i = 0; i < MOUTH.length; i++) {
     const [Lm, w, th0] = MOUTH[i]!;
@@ -182,7 +227,11 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
     const th = th0 + at;
     slantedTongue(p, 0, 0, Math.cos(th), Math.sin(th), len, w, 3 * n(t, 3, s + 3), nt, s, R, TONGUE_LAYERS, 0.5, 1.5);
   }
+}
 
+/** Sparks thrown ahead of the cone, falling. */
+function thrownSparks(j: BreathFrame): void {
+  const { p, t, R, spread, seed } = j;
   const sparks = sparkColours(R);
   replayEmitter(
     t,
@@ -202,6 +251,11 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
       sparkStreak(p, m[0], m[1], m[2], m[3], 1 - a / q.life, sparks);
     },
   );
+}
+
+/** Embers rising and swaying past the cone's far half. */
+function risingEmbers(j: BreathFrame): void {
+  const { p, t, R, seed } = j;
   const embers = emberColours(R);
   replayEmitter(
     t,
@@ -223,11 +277,28 @@ function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions):
       emberDot(p, m[0] + 5 * (Math.sin(2.3 * a + q.ph) - Math.sin(q.ph)), m[1], 1 - a / q.life, q.big ? 2 : 1, embers, 40 * a + q.ph);
     },
   );
+}
 
+/** The glow at the mouth and along the cone. */
+function breathGlow(j: BreathFrame): void {
+  const { p, R, warm, rt } = j;
   p.glow(3, 0, 34 * rt, warm, 0.75 * rt);
   p.glow(3, 0, 10, R[0]!, 0.55);
   for (let x = 10; x < 126; x += 8) p.glow(x, -0.1 * x, 10 + 0.2 * x, warm, 0.32 * rt * (1 - x / 150));
   p.glow(64, -12, 96, warm, 0.16 * rt);
+}
+
+/** One frame of the breath, back to front: the cone's puffs and flames, tongues, streaks, the lips, sparks, embers, glow. */
+function drawFireBreath(p: FxPainter, time: number, options: FireBreathOptions): void {
+  const j = breathFrame(p, time, options);
+  coneStream(j);
+  coneFlames(j);
+  edgeTongues(j);
+  streaks(j);
+  mouthTongues(j);
+  thrownSparks(j);
+  risingEmbers(j);
+  breathGlow(j);
 }
 
 export const fireBreath: EffectModule<FireBreathOptions> = {

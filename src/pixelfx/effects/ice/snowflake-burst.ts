@@ -140,160 +140,198 @@ interface Flake {
 
 const shownRadius = (f: Flake): number => f.r * Math.min(1, EASE.outBack(limit(f.age / 0.18), 2)) * Math.min(1, (f.life - f.age) / 0.35);
 
+/** One burst's state: palette, random source, particles, flashes, the flakes and the clock. */
+interface Burst {
+  P: Colour[];
+  R: SeededRng;
+  ps: ParticleSystem;
+  flashes: FlashList;
+  flakes: Flake[];
+  /** the gathering flake's design: the first flake's, or a plain one */
+  firstDesign: SnowflakeDesign;
+  g: number;
+  burst: boolean;
+}
+
+/** Flake i of count: its size class, a direction round the ring, spin, design, life and twinkle. */
+function rollFlake(R: SeededRng, i: number, count: number): Flake {
+  const c = CLASSES[i % CLASSES.length]!;
+  const r = c === 2 ? R.range(9.5, 11.5) : c === 1 ? R.range(6, 7.5) : R.range(3, 4.5);
+  const th = (i / count) * TAU + R.range(-0.3, 0.3) + 0.4;
+  const v = R.range(80, 120) * (1.4 - r / 14);
+  const rot = R.range(0, TAU);
+  const w0 = R.sign() * R.range(7, 12);
+  const w1 = R.sign() * R.range(0.4, 1);
+  const design = rollSnowflakeDesign(R);
+  const life = R.range(2.1, 2.8);
+  const ph = R.range(0, TAU);
+  const tw = R.range(0.5, 0.85);
+  const tw0 = R.range(0.15, 0.6);
+  return {
+    x: 0,
+    y: CY,
+    vx: Math.cos(th) * v,
+    vy: 0.85 * Math.sin(th) * v - 20,
+    r,
+    rot,
+    w0,
+    w1,
+    design,
+    life,
+    age: 0,
+    ph,
+    tw,
+    tw0,
+    rest: false,
+    popped: false,
+  };
+}
+
+/** Before the pop: frost streaks drawn in to the centre, one chance per 1/120 s mark. */
+function gatherFrost(z: Burst, dt: number): void {
+  const { P, R, ps, g } = z;
+  const tick = emitTick(g, dt);
+  if (g < 0.13 && tick && R.chance(0.8)) {
+    const d = R.range(22, 44);
+    const phi = R.range(0, TAU);
+    const life = R.range(0.12, 0.16);
+    const sp = (d * 3) / (Math.exp(3 * life) - 1);
+    const col = R.chance(0.5) ? P[6]! : P[5]!;
+    ps.spawn(K.STREAK, d * Math.cos(phi), CY + d * Math.sin(phi), -Math.cos(phi) * sp, -Math.sin(phi) * sp, life, col);
+  }
+}
+
+/** The pop: two flashes, a ring of motes, upward-thrown frost flakes and twinkling stars round the centre. */
+function pop(z: Burst): void {
+  const { P, R, ps, flashes } = z;
+  flashes.add(0, CY, 44, WHITE, 0.8, 0.1);
+  flashes.add(0, CY, 72, P[4]!, 0.5, 0.6);
+  for (let i = 0; i < 22; i++) {
+    const dir = R.range(0, TAU);
+    const sp = R.range(80, 150);
+    const life = R.range(0.25, 0.5);
+    const col = R.chance(0.5) ? P[6]! : P[5]!;
+    ps.spawn(K.MOTE, 0, CY, Math.cos(dir) * sp, Math.sin(dir) * sp, life, col, R.range(0.6, 1));
+  }
+  for (let i = 0; i < 18; i++) {
+    const dir = R.range(-Math.PI, 0.2);
+    const sp = R.range(30, 110);
+    const life = R.range(1, 1.6);
+    const col = R.chance(0.6) ? WHITE : P[6]!;
+    ps.spawn(K.FLAKE, 0, CY, Math.cos(dir) * sp, Math.sin(dir) * sp, life, col, R.range(0.5, 1.5));
+  }
+  for (let i = 0; i < 12; i++) {
+    const phi = R.range(0, TAU);
+    const d = R.range(10, 44);
+    const vy = R.range(2, 6);
+    const life = R.range(0.3, 0.6);
+    const col = R.chance(0.5) ? WHITE : P[6]!;
+    const size = R.range(0.8, 2.2);
+    ps.spawn(K.STAR, Math.cos(phi) * d, CY + 0.85 * Math.sin(phi) * d, 0, vy, life, col, size, R.range(0.08, 1.6));
+  }
+}
+
+/** A flake's step: drags, sinks, sways and slows its spin until it lands; just before it melts, two sparkles. */
+function stepFlake(z: Burst, f: Flake, dt: number): void {
+  const { P, R, ps, g } = z;
+  f.age += dt;
+  if (!f.rest) {
+    f.vx -= 2.8 * f.vx * dt;
+    f.vy -= (2.8 * f.vy - 26) * dt;
+    f.x += f.vx * dt + 5 * Math.sin(1.8 * g + f.ph) * dt;
+    f.y += f.vy * dt;
+    f.rot += (f.w1 + (f.w0 - f.w1) * Math.exp(-2.5 * f.age)) * dt;
+    if (f.y > -0.3 * shownRadius(f)) {
+      f.rest = true;
+      f.y = -1;
+      f.life = Math.min(f.life, f.age + 0.6);
+    }
+  }
+  if (!f.popped && f.life - f.age < 0.1) {
+    f.popped = true;
+    for (let i = 0; i < 2; i++) {
+      const x = f.x + R.range(-2, 2);
+      const y = f.y + R.range(-2, 2);
+      const vx = R.range(-6, 6);
+      const vy = -R.range(2, 8);
+      const life = R.range(0.2, 0.4);
+      const col = R.chance(0.5) ? WHITE : P[6]!;
+      ps.spawn(K.STAR, x, y, vx, vy, life, col, R.range(0.8, 1.6));
+    }
+  }
+}
+
+/** One step: the gathering, the pop once its time comes, the flakes, particles and flashes. */
+function stepBurst(z: Burst, dt: number): void {
+  z.g += dt;
+  gatherFrost(z, dt);
+  if (!z.burst && z.g >= POP) {
+    z.burst = true;
+    pop(z);
+  }
+  if (z.burst) for (const f of z.flakes) if (f.age < f.life) stepFlake(z, f, dt);
+  z.ps.update(dt);
+  z.flashes.update(dt);
+  clampLives(z.g, DURATION, z.ps);
+}
+
+/** The hot snowflake growing at the centre before the pop. */
+function drawGathering(p: FxPainter, z: Burst): void {
+  const { P, g } = z;
+  const h = g / POP;
+  snowflakeStamp(p, 0, CY, 1 + 3.2 * h * h, 20 * g, z.firstDesign, P, { hot: h });
+  p.glow(0, CY, 8 + 14 * h, P[5]!, 0.3 + 0.4 * h);
+}
+
+/** The pop's first 0.4 s (c s in): a white core, a starburst and an expanding frost ring. */
+function drawPop(p: FxPainter, P: readonly Colour[], c: number): void {
+  if (c < 0.07) p.circle(0, CY, 1 + 6 * (1 - c / 0.07), WHITE);
+  starburst(p, 0, CY, 28 * Math.max(0, 1 - c / 0.26) ** 1.5, 1 - c / 0.26, P);
+  const h = EASE.outCubic(c / 0.4);
+  const Rr = 5 + 34 * h;
+  p.ring(0, CY, Rr, Math.max(1, 2.4 * (1 - h)), c < 0.08 ? WHITE : c < 0.2 ? P[6]! : P[5]!, 1.15 - h);
+  p.glowRing(0, CY, Rr, 5, P[5]!, 0.4 * (1 - h));
+}
+
+/** A flake in flight, hot while new and at its twinkles; a landed one is a melting line of frost on the floor. */
+function drawFlake(p: FxPainter, P: readonly Colour[], f: Flake): void {
+  const k = f.age > f.tw0 ? Math.max(0, Math.sin(((f.age - f.tw0) / f.tw) * TAU)) ** 8 : 0;
+  const sr = shownRadius(f);
+  if (f.rest) {
+    const m = Math.max(1, Math.floor((1.2 * sr * (f.life - f.age)) / 0.6 + 0.5));
+    for (let i = -m; i <= m; i++) p.px(f.x + i, -1, i === -m || i === m ? P[5]! : i === 0 ? WHITE : P[6]!);
+    p.glow(f.x, -1, 3 + m, P[4]!, 0.3);
+  } else {
+    snowflakeStamp(p, f.x, f.y, sr, f.rot, f.design, P, { hot: Math.max(k, 1 - limit(f.age / 0.12)) });
+    p.glow(f.x, f.y, 6 + 1.4 * sr, P[4]!, 0.12);
+    if (k > 0.5) starburst(p, f.x, f.y, (3 + 0.7 * sr) * k, k, P);
+  }
+}
+
+/** The gathering flake, or after the pop its ring, the fading glow and the flakes; then particles and flashes. */
+function drawBurst(p: FxPainter, z: Burst): void {
+  const { P, g } = z;
+  if (g < POP) drawGathering(p, z);
+  else {
+    const c = g - POP;
+    if (c < 0.4) drawPop(p, P, c);
+    p.glow(0, CY, 46, P[4]!, 0.3 * (1 - smoothstep(0.16, 1.76, g)));
+    for (const f of z.flakes) if (f.age < f.life) drawFlake(p, P, f);
+  }
+  z.ps.draw(p);
+  z.flashes.draw(p);
+}
+
 function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptions> {
   const P: Colour[] = colourListOption(options.palette, ICE_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const count = countOption(options.count, 9, 0, 36);
   const R = new SeededRng(seed);
   const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
-  const flashes = new FlashList();
   const flakes: Flake[] = [];
-  for (let i = 0; i < count; i++) {
-    const c = CLASSES[i % CLASSES.length]!;
-    const r = c === 2 ? R.range(9.5, 11.5) : c === 1 ? R.range(6, 7.5) : R.range(3, 4.5);
-    const th = (i / count) * TAU + R.range(-0.3, 0.3) + 0.4;
-    const v = R.range(80, 120) * (1.4 - r / 14);
-    const rot = R.range(0, TAU);
-    const w0 = R.sign() * R.range(7, 12);
-    const w1 = R.sign() * R.range(0.4, 1);
-    const design = rollSnowflakeDesign(R);
-    const life = R.range(2.1, 2.8);
-    const ph = R.range(0, TAU);
-    const tw = R.range(0.5, 0.85);
-    const tw0 = R.range(0.15, 0.6);
-    flakes.push({
-      x: 0,
-      y: CY,
-      vx: Math.cos(th) * v,
-      vy: 0.85 * Math.sin(th) * v - 20,
-      r,
-      rot,
-      w0,
-      w1,
-      design,
-      life,
-      age: 0,
-      ph,
-      tw,
-      tw0,
-      rest: false,
-      popped: false,
-    });
-  }
-  const firstDesign = flakes[0]?.design ?? PLAIN;
-  let g = 0;
-  let burst = false;
-
-  function update(dt: number): void {
-    g += dt;
-    const tick = emitTick(g, dt);
-    if (g < 0.13 && tick && R.chance(0.8)) {
-      const d = R.range(22, 44);
-      const phi = R.range(0, TAU);
-      const life = R.range(0.12, 0.16);
-      const sp = (d * 3) / (Math.exp(3 * life) - 1);
-      const col = R.chance(0.5) ? P[6]! : P[5]!;
-      ps.spawn(K.STREAK, d * Math.cos(phi), CY + d * Math.sin(phi), -Math.cos(phi) * sp, -Math.sin(phi) * sp, life, col);
-    }
-    if (!burst && g >= POP) {
-      burst = true;
-      flashes.add(0, CY, 44, WHITE, 0.8, 0.1);
-      flashes.add(0, CY, 72, P[4]!, 0.5, 0.6);
-      for (let i = 0; i < 22; i++) {
-        const dir = R.range(0, TAU);
-        const sp = R.range(80, 150);
-        const life = R.range(0.25, 0.5);
-        const col = R.chance(0.5) ? P[6]! : P[5]!;
-        ps.spawn(K.MOTE, 0, CY, Math.cos(dir) * sp, Math.sin(dir) * sp, life, col, R.range(0.6, 1));
-      }
-      for (let i = 0; i < 18; i++) {
-        const dir = R.range(-Math.PI, 0.2);
-        const sp = R.range(30, 110);
-        const life = R.range(1, 1.6);
-        const col = R.chance(0.6) ? WHITE : P[6]!;
-        ps.spawn(K.FLAKE, 0, CY, Math.cos(dir) * sp, Math.sin(dir) * sp, life, col, R.range(0.5, 1.5));
-      }
-      for (let i = 0; i < 12; i++) {
-        const phi = R.range(0, TAU);
-        const d = R.range(10, 44);
-        const vy = R.range(2, 6);
-        const life = R.range(0.3, 0.6);
-        const col = R.chance(0.5) ? WHITE : P[6]!;
-        const size = R.range(0.8, 2.2);
-        ps.spawn(K.STAR, Math.cos(phi) * d, CY + 0.85 * Math.sin(phi) * d, 0, vy, life, col, size, R.range(0.08, 1.6));
-      }
-    }
-    if (burst) {
-      for (const f of flakes) {
-        if (f.age >= f.life) continue;
-        f.age += dt;
-        if (!f.rest) {
-          f.vx -= 2.8 * f.vx * dt;
-          f.vy -= (2.8 * f.vy - 26) * dt;
-          f.x += f.vx * dt + 5 * Math.sin(1.8 * g + f.ph) * dt;
-          f.y += f.vy * dt;
-          f.rot += (f.w1 + (f.w0 - f.w1) * Math.exp(-2.5 * f.age)) * dt;
-          if (f.y > -0.3 * shownRadius(f)) {
-            f.rest = true;
-            f.y = -1;
-            f.life = Math.min(f.life, f.age + 0.6);
-          }
-        }
-        if (!f.popped && f.life - f.age < 0.1) {
-          f.popped = true;
-          for (let i = 0; i < 2; i++) {
-            const x = f.x + R.range(-2, 2);
-            const y = f.y + R.range(-2, 2);
-            const vx = R.range(-6, 6);
-            const vy = -R.range(2, 8);
-            const life = R.range(0.2, 0.4);
-            const col = R.chance(0.5) ? WHITE : P[6]!;
-            ps.spawn(K.STAR, x, y, vx, vy, life, col, R.range(0.8, 1.6));
-          }
-        }
-      }
-    }
-    ps.update(dt);
-    flashes.update(dt);
-    clampLives(g, DURATION, ps);
-  }
-
-  function draw(p: FxPainter): void {
-    if (g < POP) {
-      const h = g / POP;
-      snowflakeStamp(p, 0, CY, 1 + 3.2 * h * h, 20 * g, firstDesign, P, { hot: h });
-      p.glow(0, CY, 8 + 14 * h, P[5]!, 0.3 + 0.4 * h);
-    } else {
-      const c = g - POP;
-      if (c < 0.4) {
-        if (c < 0.07) p.circle(0, CY, 1 + 6 * (1 - c / 0.07), WHITE);
-        starburst(p, 0, CY, 28 * Math.max(0, 1 - c / 0.26) ** 1.5, 1 - c / 0.26, P);
-        const h = EASE.outCubic(c / 0.4);
-        const Rr = 5 + 34 * h;
-        p.ring(0, CY, Rr, Math.max(1, 2.4 * (1 - h)), c < 0.08 ? WHITE : c < 0.2 ? P[6]! : P[5]!, 1.15 - h);
-        p.glowRing(0, CY, Rr, 5, P[5]!, 0.4 * (1 - h));
-      }
-      p.glow(0, CY, 46, P[4]!, 0.3 * (1 - smoothstep(0.16, 1.76, g)));
-      for (const f of flakes) {
-        if (f.age >= f.life) continue;
-        const k = f.age > f.tw0 ? Math.max(0, Math.sin(((f.age - f.tw0) / f.tw) * TAU)) ** 8 : 0;
-        const sr = shownRadius(f);
-        if (f.rest) {
-          const m = Math.max(1, Math.floor((1.2 * sr * (f.life - f.age)) / 0.6 + 0.5));
-          for (let i = -m; i <= m; i++) p.px(f.x + i, -1, i === -m || i === m ? P[5]! : i === 0 ? WHITE : P[6]!);
-          p.glow(f.x, -1, 3 + m, P[4]!, 0.3);
-        } else {
-          snowflakeStamp(p, f.x, f.y, sr, f.rot, f.design, P, { hot: Math.max(k, 1 - limit(f.age / 0.12)) });
-          p.glow(f.x, f.y, 6 + 1.4 * sr, P[4]!, 0.12);
-          if (k > 0.5) starburst(p, f.x, f.y, (3 + 0.7 * sr) * k, k, P);
-        }
-      }
-    }
-    ps.draw(p);
-    flashes.draw(p);
-  }
-
-  return { update, draw: (p) => draw(p) };
+  for (let i = 0; i < count; i++) flakes.push(rollFlake(R, i, count));
+  const z: Burst = { P, R, ps, flashes: new FlashList(), flakes, firstDesign: flakes[0]?.design ?? PLAIN, g: 0, burst: false };
+  return { update: (dt) => stepBurst(z, dt), draw: (p) => drawBurst(p, z) };
 }
 
 export const snowflakeBurst: EffectModule<SnowflakeBurstOptions> = {
