@@ -2,11 +2,9 @@
 // drawn once more onto a spare 700 × 464 canvas and timed. Three fresh pages, median of their figures. Reports only.
 // FIELD_BENCH_BASE=<built folder> measures that build too, its pages taking turns with this build's.
 import type { Browser } from 'playwright-core';
-import { gameFrame, NAME_SHIM, serveDist, withServedGame, type Served } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { fmtRuns, inTurns, RUNS, THROTTLE, throttledGame } from './turns.ts';
 
-const THROTTLE = 4;
-const RUNS = 3;
 const SAMPLE_MS = 6000;
 
 interface FieldRun {
@@ -20,15 +18,8 @@ interface FieldRun {
   texts: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
-  try {
-    await ctx.addInitScript(NAME_SHIM);
-    const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(url);
-    const game = await gameFrame(page);
+function oneRun(browser: Browser, url: string): Promise<FieldRun> {
+  return throttledGame(browser, url, async (game, page) => {
     await startRun(game);
     await heavyBattle(game, 6);
     await page.waitForTimeout(1500);
@@ -76,19 +67,12 @@ async function oneRun(browser: Browser, url: string): Promise<FieldRun> {
         }),
       SAMPLE_MS,
     );
-  } finally {
-    await ctx.close();
-  }
+  });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const BASE = process.env.FIELD_BENCH_BASE || '';
-
 function print(label: string, runs: FieldRun[]): void {
-  const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') =>
-    `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
-  console.log(`field${label}: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
+  const fmt = (k: 'p50' | 'p95' | 'mean' | 'record' | 'raster') => fmtRuns(runs, (r) => r[k]);
+  console.log(`${label}: day-14 battle ×4, CPU throttled ${THROTTLE}×, drawField + its rasterisation per frame, median of ${RUNS} runs`);
   console.log(`  p50 ${fmt('p50')}`);
   console.log(`  p95 ${fmt('p95')}`);
   console.log(`  mean ${fmt('mean')}`);
@@ -96,23 +80,4 @@ function print(label: string, runs: FieldRun[]): void {
   console.log(`  frames ${runs.map((r) => r.frames).join(', ')}; units + texts per frame ${runs.map((r) => r.texts.toFixed(0)).join(', ')}`);
 }
 
-await withServedGame('field', 'skipping the field drawing bench', async (served, browser) => {
-  let base: Served | undefined;
-  try {
-    if (BASE) base = await serveDist(BASE);
-    const runs: FieldRun[] = [];
-    const baseRuns: FieldRun[] = [];
-    // Each pair in the other order than the last, so a drift in the machine's load favours neither build.
-    for (let i = 0; i < RUNS; i++) {
-      if (base && i % 2 === 0) baseRuns.push(await oneRun(browser, base.url));
-      runs.push(await oneRun(browser, served.url));
-      if (base && i % 2 === 1) baseRuns.push(await oneRun(browser, base.url));
-    }
-    if (base) print(` (base ${BASE})`, baseRuns);
-    print('', runs);
-  } catch (e) {
-    console.log(`field: bench stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
-  } finally {
-    await base?.close();
-  }
-});
+await inTurns('field', 'skipping the field drawing bench', process.env.FIELD_BENCH_BASE || '', oneRun, print);

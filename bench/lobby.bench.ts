@@ -3,10 +3,8 @@
 // median of their figures, taken after the first 5 s. LOBBY_BENCH_BASE=<built folder> measures that build too, its pages taking turns with this
 // build's. Reports only; the aim is at most 8 ms of work a frame.
 import type { Browser } from 'playwright-core';
-import { gameFrame, NAME_SHIM, serveDist, withServedGame, type Served } from '../tools/serve-dist.ts';
+import { fmtRuns, inTurns, RUNS, THROTTLE, throttledGame } from './turns.ts';
 
-const THROTTLE = 4;
-const RUNS = 3;
 const SAMPLE_MS = 4000;
 
 interface LobbyRun {
@@ -18,15 +16,8 @@ interface LobbyRun {
   frames: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
-  try {
-    await ctx.addInitScript(NAME_SHIM);
-    const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(url);
-    const game = await gameFrame(page);
+function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
+  return throttledGame(browser, url, async (game, page, cdp) => {
     await game.waitForFunction(() => (window as any).CH?.lobby?.on === true, undefined, { timeout: 20000 });
     // past the fires' longest loop (4 s), whose pictures are painted once each
     await page.waitForTimeout(5000);
@@ -82,38 +73,14 @@ async function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
       drawMean: s.reduce((x, y) => x + y, 0) / Math.max(1, s.length),
       frames,
     };
-  } finally {
-    await ctx.close();
-  }
+  });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const BASE = process.env.LOBBY_BENCH_BASE || '';
-
 function print(label: string, runs: LobbyRun[]): void {
-  const fmt = (k: 'work' | 'draw50' | 'drawMean') => `${median(runs.map((r) => r[k])).toFixed(2)} ms [${runs.map((r) => r[k].toFixed(2)).join(', ')}]`;
-  console.log(`lobby${label}: CPU throttled ${THROTTLE}×, median of ${RUNS} runs (aim ≤ 8 ms of work a frame)`);
+  const fmt = (k: 'work' | 'draw50' | 'drawMean') => fmtRuns(runs, (r) => r[k]);
+  console.log(`${label}: CPU throttled ${THROTTLE}×, median of ${RUNS} runs (aim ≤ 8 ms of work a frame)`);
   console.log(`  main-thread work per shown frame ${fmt('work')}; frames in ${SAMPLE_MS / 1000} s ${runs.map((r) => r.frames).join(', ')}`);
   console.log(`  one scene drawing with its rasterisation: p50 ${fmt('draw50')}, mean ${fmt('drawMean')}`);
 }
 
-await withServedGame('lobby', 'skipping the lobby bench', async (served, browser) => {
-  let base: Served | undefined;
-  try {
-    if (BASE) base = await serveDist(BASE);
-    const runs: LobbyRun[] = [];
-    const baseRuns: LobbyRun[] = [];
-    // Each pair in the other order than the last, so a drift in the machine's load favours neither build.
-    for (let i = 0; i < RUNS; i++) {
-      if (base && i % 2 === 0) baseRuns.push(await oneRun(browser, base.url));
-      runs.push(await oneRun(browser, served.url));
-      if (base && i % 2 === 1) baseRuns.push(await oneRun(browser, base.url));
-    }
-    if (base) print(` (base ${BASE})`, baseRuns);
-    print('', runs);
-  } catch (e) {
-    console.log(`lobby: bench stopped: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
-  } finally {
-    await base?.close();
-  }
-});
+await inTurns('lobby', 'skipping the lobby bench', process.env.LOBBY_BENCH_BASE || '', oneRun, print);

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { collectErrors, launch, openRun, resetRun } from './browser.ts';
+import { touchDrag as fingerDrag } from './touch.ts';
 
 /** The cells of lanes 0 and 1, front row first. */
 const LANES_01 = [21, 14, 7, 0, 22, 15, 8, 1];
@@ -166,22 +167,7 @@ describe('the detail popup by touch', () => {
     await s?.browser.close();
   });
 
-  const centre = async (l: Locator): Promise<[number, number]> => {
-    const b = (await l.boundingBox())!;
-    return [b.x + b.width / 2, b.y + b.height / 2];
-  };
-
-  async function touchDrag(from: Locator, to: Locator): Promise<void> {
-    const cdp = s.cdp!;
-    const [x0, y0] = await centre(from);
-    const [x1, y1] = await centre(to);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] });
-    for (let i = 1; i <= 6; i++) {
-      const t = i / 6;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, id: 1 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const touchDrag = (from: Locator, to: Locator): Promise<void> => fingerDrag(s.cdp!, from, to);
 
   it('closes when the empty board or the card is tapped again', async () => {
     const { game } = s;

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { collectErrors, launch, openGame, resetRun } from './browser.ts';
+import { touchDrag as fingerDrag } from './touch.ts';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -34,22 +35,9 @@ const S = <T>(expr: string): Promise<T> => game.evaluate(`(() => { const CH = wi
 const cell = (i: number): Locator => game.locator(`#grid > .cell[data-cell="${i}"]`);
 const benchCard = (i: number): Locator => game.locator(`#benchBar .slot[data-bench="${i}"] > *`).first();
 
-async function centre(l: Locator): Promise<[number, number]> {
-  const b = (await l.boundingBox())!;
-  return [b.x + b.width / 2, b.y + b.height / 2];
-}
-
-/** One finger pressed on `from`, moved in steps onto `to` and lifted there, as raw touch input. */
+/** A finger's drag as raw touch input; afterwards no drag, mark or ghost is left. */
 async function touchDrag(from: Locator, to: Locator, midway?: () => Promise<void>): Promise<void> {
-  const [x0, y0] = await centre(from);
-  const [x1, y1] = await centre(to);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] });
-  for (let i = 1; i <= 6; i++) {
-    const t = i / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t, id: 1 }] });
-  }
-  await midway?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(cdp, from, to, midway);
   const mode = await game.evaluate(() => ({
     dragging: document.body.classList.contains('dragging'),
     marks: document.querySelectorAll('.over, [data-mode], .dtip').length,

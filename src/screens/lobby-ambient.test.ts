@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { PFX } from '../pixelfx/index.ts';
-import { CABIN_RNG, CabinFX, PANES, twinOf, type CabinLayer } from './lobby-ambient.ts';
+import { CABIN_RNG, CabinFX, LAMPS, PANES, paintLamps, twinOf, type CabinLayer } from './lobby-ambient.ts';
 
 beforeEach(() => {
   CABIN_RNG.state = 3;
@@ -308,6 +308,47 @@ describe('twin records', () => {
 });
 
 describe('cabin layer drawing', () => {
+  it('paints the lamps pass by pass as painting them one after another would: no two lamps touch', () => {
+    // each lamp's squares with a pixel of edge either side
+    const box = (l: (typeof LAMPS)[number]) => [Math.floor(l.x) - 4, Math.floor(l.y) - 4, Math.ceil(l.x) + 5, Math.ceil(l.y) + 5];
+    const touching = LAMPS.flatMap((a, i) =>
+      LAMPS.slice(i + 1).filter((b) => {
+        const [ax0, ay0, ax1, ay1] = box(a);
+        const [bx0, by0, bx1, by1] = box(b);
+        return ax0 < bx1 && bx0 < ax1 && ay0 < by1 && by0 < ay1;
+      }),
+    );
+    expect(touching).toEqual([]);
+    for (const t of [0, 0.4, 2.7]) {
+      const a = createCanvas(640, 32).getContext('2d');
+      paintLamps(a as unknown as CanvasRenderingContext2D, t);
+      // the plain order, lamp by lamp, over the cords alone (painted with every square left out)
+      const ref = createCanvas(640, 32).getContext('2d');
+      const fill = ref.fillRect;
+      ref.fillRect = () => {};
+      paintLamps(ref as unknown as CanvasRenderingContext2D, t);
+      ref.fillRect = fill;
+      for (const l of LAMPS) {
+        const w = 0.55 + 0.45 * Math.sin(2.2 * t + 1.7 * l.i + l.s);
+        ref.fillStyle = l.colour;
+        ref.globalAlpha = 0.18 * w;
+        ref.fillRect(l.x - 3, l.y - 3, 7, 7);
+        ref.globalAlpha = 0.35 * w;
+        ref.fillRect(l.x - 2, l.y - 2, 5, 5);
+        ref.globalAlpha = 1;
+        ref.fillRect(l.x - 1, l.y - 1, 3, 3);
+        ref.fillStyle = '#fff';
+        ref.globalAlpha = w;
+        ref.fillRect(l.x, l.y - 1, 1, 1);
+        ref.fillStyle = 'rgba(20,12,8,.9)';
+        ref.globalAlpha = 1;
+        ref.fillRect(l.x, l.y - 3, 1, 2);
+      }
+      expect(ref.getImageData(0, 0, 640, 32).data.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+      expect(a.getImageData(0, 0, 640, 32).data).toEqual(ref.getImageData(0, 0, 640, 32).data);
+    }
+  });
+
   it('keeps the aurora inside the window panes', () => {
     const l = CabinFX.make(null);
     l.motes.length = 0;

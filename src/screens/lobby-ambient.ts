@@ -95,7 +95,7 @@ const CORD = 'rgba(20,12,8,.9)';
 /** The lamp strip above this row holds every cord and lamp pixel. */
 const LAMP_ROWS = 32;
 
-interface Lamp {
+export interface Lamp {
   x: number;
   y: number;
   i: number;
@@ -103,7 +103,8 @@ interface Lamp {
   colour: string;
 }
 
-const LAMPS: Lamp[] = [];
+/** Every lamp: its place, index on its string, string and colour. */
+export const LAMPS: Lamp[] = [];
 STRINGS.forEach(([x0, x1, y, sag], s) => {
   const n = Math.floor((x1 - x0) / 18);
   for (let i = 1; i < n; i++) {
@@ -195,25 +196,34 @@ function paintAurora(buf: AuroraBuffers, t: number): void {
   buf.cv.getContext('2d')!.putImageData(img, 0, 0);
 }
 
-function paintLamps(ctx: CanvasRenderingContext2D, t: number): void {
+// The lamps by colour: no two lamps' squares share a pixel, so painting them pass by pass (each pass in one colour,
+// so each colour is parsed once) leaves the same picture as painting them one after another.
+const LAMPS_BY_COLOUR = [...LAMPS].sort((a, b) => LAMP_COLOURS.indexOf(a.colour) - LAMP_COLOURS.indexOf(b.colour));
+
+/** Paints the lamp strings at time t: the cords, then each lamp's glow, bulb, highlight and cap. */
+export function paintLamps(ctx: CanvasRenderingContext2D, t: number): void {
   ctx.clearRect(0, 0, 640, LAMP_ROWS);
   ctx.drawImage(cordCanvas(), 0, 0);
-  for (const l of LAMPS) {
-    const w = 0.55 + 0.45 * Math.sin(2.2 * t + 1.7 * l.i + l.s);
-    ctx.fillStyle = l.colour;
-    ctx.globalAlpha = 0.18 * w;
+  const w = (l: Lamp) => 0.55 + 0.45 * Math.sin(2.2 * t + 1.7 * l.i + l.s);
+  let colour = '';
+  for (const l of LAMPS_BY_COLOUR) {
+    const k = w(l);
+    if (colour !== l.colour) ctx.fillStyle = colour = l.colour;
+    ctx.globalAlpha = 0.18 * k;
     ctx.fillRect(l.x - 3, l.y - 3, 7, 7);
-    ctx.globalAlpha = 0.35 * w;
+    ctx.globalAlpha = 0.35 * k;
     ctx.fillRect(l.x - 2, l.y - 2, 5, 5);
     ctx.globalAlpha = 1;
     ctx.fillRect(l.x - 1, l.y - 1, 3, 3);
-    ctx.fillStyle = '#fff';
-    ctx.globalAlpha = w;
-    ctx.fillRect(l.x, l.y - 1, 1, 1);
-    ctx.fillStyle = CORD;
-    ctx.globalAlpha = 1;
-    ctx.fillRect(l.x, l.y - 3, 1, 2);
   }
+  ctx.fillStyle = '#fff';
+  for (const l of LAMPS) {
+    ctx.globalAlpha = w(l);
+    ctx.fillRect(l.x, l.y - 1, 1, 1);
+  }
+  ctx.fillStyle = CORD;
+  ctx.globalAlpha = 1;
+  for (const l of LAMPS) ctx.fillRect(l.x, l.y - 3, 1, 2);
 }
 
 /**
@@ -369,11 +379,13 @@ function make(lib: RuntimeSource | null = PFX): CabinLayer {
         ctx.fillRect(p.x - side / 2, p.y - side / 2, side, side);
       }
       ctx.globalCompositeOperation = 'lighter';
+      let ember = '';
       for (const e of layer.embers) {
         const k = e.age / e.life;
         const x = Math.floor(e.x);
         const y = Math.floor(e.y);
-        ctx.fillStyle = k < 0.5 ? '#ffd27a' : '#ff7a3d';
+        const col = k < 0.5 ? '#ffd27a' : '#ff7a3d';
+        if (ember !== col) ctx.fillStyle = ember = col;
         ctx.globalAlpha = 1 - k;
         ctx.fillRect(x, y, 1, 1);
         if (k < 0.3) {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { setPfxLevel } from '../draw/settings.ts';
-import { lobby } from './lobby.ts';
+import { SPR } from '../kit/sprites.ts';
+import { buildHouse } from '../kit/cabin.ts';
+import { HOTSPOTS, behindMullion, lobby, playerFrame, stillScene } from './lobby.ts';
 import { idle, svc } from './services.ts';
 
 let clk: ReturnType<typeof fakeClock>;
@@ -84,4 +86,117 @@ describe('cabin lobby', () => {
     (labels[1] as HTMLElement).click();
     expect(started).toBe(1);
   });
+
+  it('draws the same picture as the plain order, frame after frame, while the beasts walk and the kit is rebuilt', () => {
+    buildHouse();
+    lobby.show({});
+    lobby.fx = null;
+    // patterned stand-ins, so a beast's picture and its left-overs show
+    lobby.beasts.forEach((b, i) => {
+      b.pic = document.createElement('canvas');
+      b.pic.width = 144;
+      b.pic.height = 108;
+      const g = b.pic.getContext('2d')!;
+      for (let y = 0; y < 108; y += 6)
+        for (let x = 0; x < 144; x += 6) {
+          g.fillStyle = `rgb(${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256})`;
+          g.fillRect(x, y, 6, 6);
+        }
+      b.timer = 9;
+      b.tx = i % 2 ? 330 : 470;
+      b.ty = i < 2 ? 255 : 335;
+    });
+    const ref = document.createElement('canvas');
+    ref.width = 640;
+    ref.height = 360;
+    const cabin = document.querySelector('#cabin') as HTMLCanvasElement;
+    // the hover marks lie on the hotspots' edges and are not what this compares
+    const edge = (x: number, y: number) =>
+      HOTSPOTS.some(
+        ({ r: [rx, ry, rw, rh] }) => x >= rx && x < rx + rw && y >= ry && y < ry + rh && (x === rx || y === ry || x === rx + rw - 1 || y === ry + rh - 1),
+      );
+    const bad: string[] = [];
+    for (let f = 0; f < 40; f++) {
+      if (f === 20) buildHouse();
+      if (f === 30) lobby.beasts[0]!.nap = true;
+      clk.frame(f % 3 ? 30 : 50);
+      if (f % 4) continue;
+      plainOrder(ref.getContext('2d')!);
+      const a = cabin.getContext('2d')!.getImageData(0, 0, 640, 360).data;
+      const b = ref.getContext('2d')!.getImageData(0, 0, 640, 360).data;
+      let n = 0;
+      for (let i = 0; i < a.length; i += 4)
+        if (!edge((i / 4) % 640, Math.floor(i / 2560)) && (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3])) n++;
+      if (n) bad.push(`frame ${f}: ${n} pixels`);
+    }
+    expect(bad).toEqual([]);
+    expect(lobby.beasts.some((b) => b.moving)).toBe(true);
+  });
 });
+
+/** The lobby as its drawing steps read, one after another on one picture, with the light map made apart. */
+function plainOrder(ctx: CanvasRenderingContext2D): void {
+  const t = lobby.t;
+  const cv = SPR.canv;
+  ctx.imageSmoothingEnabled = false;
+  ctx.globalCompositeOperation = 'copy';
+  ctx.drawImage(stillScene(cv), 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+  for (const f of lobby.snow) {
+    if (behindMullion(f)) continue;
+    ctx.fillStyle = f.z > 1 ? '#fff' : 'rgba(220,235,250,.7)';
+    ctx.fillRect(Math.floor(f.x), Math.floor(f.y), f.z > 1 ? 2 : 1, f.z > 1 ? 2 : 1);
+  }
+  ctx.drawImage(cv.fire![Math.floor(8 * t) % 3]!, 93, 240);
+  const order = [...lobby.beasts.map((b, i) => ({ y: b.y, i })), { y: 278, i: 4 }].sort((a, b) => a.y - b.y || a.i - b.i);
+  for (const { i } of order) {
+    const b = lobby.beasts[i];
+    if (!b) {
+      ctx.drawImage(cv.player![playerFrame(lobby.work, t)]!, 248, 240);
+      continue;
+    }
+    const bob = b.moving ? 2 * Math.abs(Math.sin(8 * t + b.ph)) : b.nap ? 0 : 0.6 * Math.sin(2 * t + b.ph);
+    ctx.fillStyle = 'rgba(0,0,0,.3)';
+    ctx.beginPath();
+    ctx.ellipse(b.x, b.y, 14, 4, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.save();
+    ctx.translate(b.x, b.y - bob);
+    if (b.face < 0) ctx.scale(-1, 1);
+    ctx.drawImage(b.pic!, -36, -46, 72, 54);
+    ctx.restore();
+  }
+  ctx.globalCompositeOperation = 'lighter';
+  const glow = ctx.createRadialGradient(110, 254, 0, 110, 254, 90);
+  glow.addColorStop(0, `rgba(255,138,61,${0.5 + 0.1 * Math.sin(9 * t)})`);
+  glow.addColorStop(1, 'rgba(255,138,61,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(20, 164, 180, 180);
+  const light = document.createElement('canvas');
+  light.width = 640;
+  light.height = 360;
+  const l = light.getContext('2d')!;
+  l.fillStyle = 'rgb(88,96,128)';
+  l.fillRect(0, 0, 640, 360);
+  l.globalCompositeOperation = 'lighter';
+  const f = 1 + 0.06 * Math.sin(13 * t) + 0.05 * Math.sin(7.1 * t);
+  const lights: [number, number, number, string, number][] = [
+    [110, 250, 120, '255,200,120', 0.5],
+    [438, 100, 220, '120,180,215', 0.55],
+    [320, 20, 340, '255,200,140', 0.12],
+    [110, 250, 300 * f, '255,150,70', Math.min(1, 0.95 * f)],
+    [337, 214, 110, '255,225,140', 0.55 + 0.05 * Math.sin(9 * t)],
+    [524, 150, 130, '255,170,90', 0.6 * f],
+    [191, 150, 130, '255,170,90', 0.6 * f],
+  ];
+  for (const [x, y, r, col, a] of lights) {
+    const g = l.createRadialGradient(x, y, 0, x, y, r);
+    g.addColorStop(0, `rgba(${col},${a})`);
+    g.addColorStop(1, `rgba(${col},0)`);
+    l.fillStyle = g;
+    l.fillRect(x - r, y - r, 2 * r, 2 * r);
+  }
+  ctx.globalCompositeOperation = 'multiply';
+  ctx.drawImage(light, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+}

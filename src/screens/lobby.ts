@@ -149,6 +149,9 @@ export const lobby = {
   t: 0,
   last: null as number | null,
   k: 1,
+  /** The canvas's window position, as the layout placed it. */
+  left: 0,
+  top: 0,
   hover: null as LobbyHotspot | null,
   fx: null as Ambient | null,
   beasts: [] as Beast[],
@@ -166,6 +169,9 @@ export const lobby = {
   /** The still parts of the scene (room, board, stove, table) composed once per showing. */
   still: null as HTMLCanvasElement | null,
   stillOf: undefined as HTMLCanvasElement | undefined,
+  /** The labels' last texts and hover, so an unchanged label costs no document read or write. */
+  shown: new Map<string, string>(),
+  ctx: null as CanvasRenderingContext2D | null,
   /** The ambient layer's maker, when that layer is loaded. */
   makeAmbient: null as null | (() => Ambient),
   /** Kit scene canvases. */
@@ -251,10 +257,12 @@ export const lobby = {
     if (!c) return;
     const { k, font } = lobbyLayout(window.innerWidth, window.innerHeight);
     this.k = k;
+    this.left = (window.innerWidth - 640 * k) / 2;
+    this.top = (window.innerHeight - 360 * k) / 2;
     c.style.width = 640 * k + 'px';
     c.style.height = 360 * k + 'px';
-    c.style.left = (window.innerWidth - 640 * k) / 2 + 'px';
-    c.style.top = (window.innerHeight - 360 * k) / 2 + 'px';
+    c.style.left = this.left + 'px';
+    c.style.top = this.top + 'px';
     if (this.tags) this.tags.style.fontSize = font + 'px';
   },
 
@@ -272,8 +280,8 @@ export const lobby = {
     this.work -= dt;
     if (this.work <= -2.6) this.work = range(3, 6);
     this.fx?.step(dt);
-    const ctx = this.canvas?.getContext('2d');
-    if (ctx) this.draw(ctx);
+    this.ctx ??= this.canvas?.getContext('2d') ?? null;
+    if (this.ctx) this.draw(this.ctx);
     this.placeLabels();
   },
 
@@ -290,16 +298,7 @@ export const lobby = {
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.still, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
-    for (const f of this.snow) {
-      if (behindMullion(f)) continue;
-      if (f.z > 1) {
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 2, 2);
-      } else {
-        ctx.fillStyle = 'rgba(220,235,250,.7)';
-        ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 1, 1);
-      }
-    }
+    drawSnow(ctx, this.snow);
     const fire = cv.fire?.[Math.floor(8 * t) % 3];
     if (fire) ctx.drawImage(fire, 93, 240);
     const figures: { y: number; draw(): void }[] = this.beasts.map((b) => ({ y: b.y, draw: () => drawBeast(ctx, b, t) }));
@@ -330,8 +329,8 @@ export const lobby = {
   placeLabels(): void {
     const c = this.canvas;
     if (!c) return;
-    const left = parseFloat(c.style.left) || 0;
-    const top = parseFloat(c.style.top) || 0;
+    const left = this.left;
+    const top = this.top;
     for (const h of HOTSPOTS) {
       const l = this.labels.get(h.id);
       if (!l) continue;
@@ -345,8 +344,8 @@ export const lobby = {
       }
       const extra = h.dyn?.() ?? '';
       const want = h.name + '\u0000' + extra;
-      if (l.dataset.text !== want) {
-        l.dataset.text = want;
+      if (this.shown.get(h.id) !== want) {
+        this.shown.set(h.id, want);
         l.replaceChildren(document.createTextNode(h.name));
         if (extra) {
           const s = document.createElement('span');
@@ -355,7 +354,11 @@ export const lobby = {
           l.appendChild(s);
         }
       }
-      l.classList.toggle('on', this.hover === h);
+      const on = this.hover === h;
+      if (this.shown.get(h.id + '\u0000on') !== String(on)) {
+        this.shown.set(h.id + '\u0000on', String(on));
+        l.classList.toggle('on', on);
+      }
     }
   },
 };
@@ -425,6 +428,20 @@ function drawBeast(ctx: CanvasRenderingContext2D, b: Beast, t: number): void {
   if (b.face < 0) ctx.scale(-1, 1);
   ctx.drawImage(b.pic, -36, -46, 72, 54);
   ctx.restore();
+}
+
+/** Snowflakes in the plain order; the colour is set only when it changes from the last flake's. */
+function drawSnow(ctx: CanvasRenderingContext2D, snow: readonly Flake[]): void {
+  let big: boolean | null = null;
+  for (const f of snow) {
+    if (behindMullion(f)) continue;
+    if (f.z > 1 !== big) {
+      big = f.z > 1;
+      ctx.fillStyle = big ? '#fff' : 'rgba(220,235,250,.7)';
+    }
+    if (big) ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 2, 2);
+    else ctx.fillRect(Math.floor(f.x), Math.floor(f.y), 1, 1);
+  }
 }
 
 function addLights(l: CanvasRenderingContext2D, lights: readonly Light[]): void {
