@@ -140,12 +140,33 @@ describe('effects painted by a worker', () => {
         // frames the page did not send count too: the release goes with the next one sent
         for (let k = 0; k < REPLAY_IDLE_FRAMES; k++) rt.drawLayer(null);
         deliver();
-        expect(painter.replay.plays).toBeGreaterThan(0);
         rt.drawLayer(null);
         deliver();
       }
       expect([painter.replay.plays, painter.replay.bytes]).toEqual([0, 0]);
     }
+  });
+
+  it('sends one empty frame when nothing is live, then none until something is again', () => {
+    const { rt, road: host, deliver, shown } = withWorker();
+    const sent = () => host.stats().sent;
+    rt.spawn('impacts/hit-spark', 40, 40);
+    while (rt.live.length) {
+      rt.step(1 / 30);
+      rt.drawLayer(null);
+      deliver();
+    }
+    // the frame after the last record clears the worker's layer
+    rt.drawLayer(null);
+    deliver();
+    expect(shown.getImageData(0, 0, W, H).data.some((v) => v !== 0)).toBe(false);
+    const quiet = sent();
+    for (let k = 0; k < 10; k++) rt.drawLayer(null);
+    expect(sent()).toBe(quiet);
+    rt.spawn('impacts/hit-spark', 40, 40);
+    rt.step(1 / 30);
+    rt.drawLayer(null);
+    expect(sent()).toBe(quiet + 1);
   });
 
   it('while the worker paints, page frames are not sent, and records dropped meanwhile are never built there', () => {

@@ -169,6 +169,8 @@ export function startEffectWorker(opts: {
   // the page counts its own frames, sent or not, towards releasing the worker's stored frames
   const idle = idleWatch();
   let release = false;
+  // an empty frame already went out: the worker's layer is clear, so further empty frames would only cost both threads
+  let sentEmpty = false;
 
   /** One page frame: the drawn records go to the worker unless it has enough frames waiting (or is not ready). */
   function send(): void {
@@ -183,6 +185,8 @@ export function startEffectWorker(opts: {
       if (!fx.sent) news.push([fx.uid, fx.id, fx.caller]);
       recs.push(fx.uid, rec.x, rec.y, rec.s, fx.pending.length, ...fx.pending);
     }
+    const empty = recs.length === 0 && !release;
+    if (empty && sentEmpty && shown) return;
     const seq = link.seq + 1;
     if (!link.send(release ? { type: 'frame', seq, news, recs, release } : { type: 'frame', seq, news, recs })) return;
     for (const rec of rt.live)
@@ -191,6 +195,7 @@ export function startEffectWorker(opts: {
         rec.fx.pending.length = 0;
       }
     release = false;
+    sentEmpty = empty;
   }
 
   canvas.classList.add('toned');
