@@ -5,6 +5,12 @@
 import { chromiumPath, gameFrame, launchChromium, NAME_SHIM } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
+interface HeapNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: HeapNode[];
+}
+
 const path = chromiumPath();
 if (!path) throw new Error('no Chromium');
 const { createServer } = await import('vite');
@@ -42,6 +48,36 @@ try {
     };
     requestAnimationFrame(tick);
   });
+  if (process.env.PFX_HEAP) {
+    // PFX_HEAP=1: bytes allocated over the fight (garbage included) by function, a builtin's shown with its caller
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const frames0 = await game.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await game.waitForTimeout(Number(process.env.PFX_BATTLE_MS ?? 6000));
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: HeapNode } };
+    const frames = (await game.evaluate(() => (window as unknown as { __frames: number }).__frames)) - frames0;
+    const bySite = new Map<string, number>();
+    let total = 0;
+    const name = (f: HeapNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').slice(-2).join('/').split('?')[0]}`;
+    const walk = (n: HeapNode, parent: string): void => {
+      if (n.selfSize) {
+        const k = n.callFrame.url ? name(n.callFrame) : `${n.callFrame.functionName} in ${parent}`;
+        bySite.set(k, (bySite.get(k) ?? 0) + n.selfSize);
+        total += n.selfSize;
+      }
+      for (const c of n.children) walk(c, n.callFrame.url ? name(n.callFrame) : parent);
+    };
+    walk(profile.head, '');
+    const mb = (total / 1e6 / frames).toFixed(2);
+    console.log(`page road, heaviest battle: ${frames} frames shown, ${mb} MB allocated a frame; by function:`);
+    for (const [k, v] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PFX_TOP ?? 40)))
+      console.log('  ' + ((100 * v) / total).toFixed(1).padStart(5) + ' %  ' + k);
+    process.exit(0);
+  }
   if (!process.env.PFX_LINES) await cdp.send('Profiler.start');
   await game.waitForTimeout(Number(process.env.PFX_BATTLE_MS ?? 6000));
   const { profile } = (await cdp.send('Profiler.stop')) as {

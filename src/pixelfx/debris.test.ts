@@ -50,6 +50,22 @@ describe('DebrisSystem.update', () => {
     expect(b).toMatchObject({ a, x, y: -0.01 });
   });
 
+  it('reads the floor in force at each step: a flat one, then one by x set in between', () => {
+    const d = new DebrisSystem({ ground: () => -20 });
+    const c = d.add({ kind: DEBRIS_KIND.CHUNK, x: 6, y: -20.5, vy: 200, life: 5 });
+    d.update(DT);
+    expect([c.y, c.rest]).toEqual([-20.01, true]);
+    const seen: number[] = [];
+    d.ground = (x) => {
+      seen.push(x);
+      return x - 10;
+    };
+    const b = d.add({ kind: DEBRIS_KIND.CHUNK, x: 6, y: -4.5, vy: 200, life: 5 });
+    d.update(DT);
+    expect(seen).toContain(6);
+    expect([b.y, b.rest]).toEqual([-4.01, true]);
+  });
+
   it('kills a drip on its first contact; it draws nothing and goes in the next update', () => {
     const d = new DebrisSystem({ ground: () => 0 });
     const drip = d.add({ kind: DEBRIS_KIND.DRIP, x: 0, y: -0.1, vy: 300, bounce: 0.9, life: 5 });

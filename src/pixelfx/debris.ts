@@ -1,6 +1,7 @@
 // Rigid debris bodies (shards, chunks, drips) that fall with drag and spin, bounce and come to rest.
 import { parseColour, parseColours, WHITE, type Colour, type ColourInput } from './colour.ts';
 import type { FxPainter } from './painter.ts';
+import { readsAnyArg } from './painter-cells.ts';
 import { GRAVITY } from './particles.ts';
 
 export const DEBRIS_KIND = { SHARD: 0, CHUNK: 1, DRIP: 2 } as const;
@@ -68,6 +69,10 @@ const noFloor = (): number => Infinity;
 export class DebrisSystem {
   list: DebrisBody[] = [];
   ground: (x: number) => number;
+  // the floor that `flat` was read for, and whether it provably ignores its x: then it is called without one, which
+  // would be boxed per body
+  private floorFn: ((x: number) => number) | null = null;
+  private flat = false;
   // Reused marks of the bodies that run out in one step, so removal keeps the order without splicing.
   private dead = new Uint8Array(16);
 
@@ -110,6 +115,10 @@ export class DebrisSystem {
     const n = list.length;
     if (this.dead.length < n) this.dead = new Uint8Array(Math.max(n, this.dead.length * 2));
     const dead = this.dead;
+    if (this.ground !== this.floorFn) {
+      this.floorFn = this.ground;
+      this.flat = !readsAnyArg(this.ground);
+    }
     let removed = false;
     for (let i = n - 1; i >= 0; i--) {
       const b = list[i];
@@ -123,7 +132,7 @@ export class DebrisSystem {
       fall(b, dt);
       // the floor is read only by a body falling onto it
       if (!(b.g > 0 && b.vy > 0)) continue;
-      const F = this.ground(b.x);
+      const F = this.flat ? (this.ground as () => number)() : this.ground(b.x);
       if (b.y >= F) {
         b.y = F - 0.01;
         if (b.kind === DEBRIS_KIND.DRIP) b.life = 0;
@@ -175,7 +184,12 @@ function drawChunk(p: FxPainter, b: DebrisBody, ca: number, sa: number, A: numbe
   if (!(s > 0)) return;
   const ramp = b.ramp ?? CHUNK_RAMP;
   const n = ramp.length;
-  const at = (i: number): Colour => ramp[i < 0 ? 0 : i >= n ? n - 1 : i];
+  // the four shades clamped once, not a closure per chunk
+  const edge = ramp[0 >= n ? n - 1 : 0];
+  const litL = ramp[n - 1 < 0 ? 0 : n - 1];
+  const litR = ramp[n - 2 < 0 ? 0 : n - 2];
+  const darkL = ramp[n - 3 < 0 ? 0 : n - 3];
+  const darkR = ramp[Math.max(1, n - 4) >= n ? n - 1 : Math.max(1, n - 4)];
   const cx = Math.floor(b.x + 0.5);
   const cy = Math.floor(b.y + 0.5);
   const R = Math.ceil(s) + 1;
@@ -187,9 +201,9 @@ function drawChunk(p: FxPainter, b: DebrisBody, ca: number, sa: number, A: numbe
       const l = Math.abs(h) / s + Math.abs(q) / across;
       if (l > 1.3) continue;
       let c: Colour;
-      if (l > 1) c = at(0);
-      else if (q < 0) c = h < 0 ? at(n - 1) : at(n - 2);
-      else c = h < 0 ? at(n - 3) : at(Math.max(1, n - 4));
+      if (l > 1) c = edge;
+      else if (q < 0) c = h < 0 ? litL : litR;
+      else c = h < 0 ? darkL : darkR;
       p.dot(cx + i, cy + j, c, A);
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { packColour, parseColour, WHITE } from './colour.ts';
-import { builtinActor, clearFrame, compositeFrame, newFrame, painterFor } from './frame.ts';
+import { builtinActor, cellPixel, cellPixelTo, clearFrame, compositeFrame, newFrame, painterFor } from './frame.ts';
 
 describe('frame', () => {
   it('spans its offsets; cell (0, 0) is the origin element', () => {
@@ -63,6 +63,24 @@ describe('compositeFrame', () => {
     p.put(1, 0, packColour(200, 200, 200));
     p.add(1, 0, WHITE, 1);
     expect([...bytesOf(f)]).toEqual([200, 150, 255, 255, 255, 255, 255, 255]);
+  });
+});
+
+describe('cellPixel', () => {
+  // colour, light, pixel (little-endian words: alpha in the top byte)
+  it.each([
+    ['no light', 0xff2040a0, 0, 0xff2040a0],
+    ['light with no brightness', 0x80102030, 0xff000000, 0x80102030],
+    ['light on an opaque colour, saturating', 0xff2040a0, 0xff30f010, 0xff50ffb0],
+    ['light alone, as opaque as its brightest channel', 0, 0xff102040, 0x403f7fff],
+    ['light on a see-through colour', 0x80c06020, 0xff203040, 0xa0cc997f],
+    ['light on a nearly clear colour', 0x01ffffff, 0xff0000ff, 0xff0101ff],
+    ['light on a nearly opaque black', 0xfe000000, 0xff804020, 0xff804020],
+  ])('%s', (_name, c, l, pixel) => {
+    expect(cellPixel(c, l)).toBe(pixel);
+    const out = new Uint32Array(3);
+    cellPixelTo(out, 1, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+    expect([...out]).toEqual([0, pixel, 0]);
   });
 });
 

@@ -150,31 +150,51 @@ const SPREAD = new Float64Array(256).map((_, m) => 255 / m);
  * Light adds to the premultiplied colour; a light-only cell is as opaque as its brightest channel.
  */
 export function cellPixel(c: number, l: number): number {
-  if (l === 0) return c;
-  const lr = l & 255;
-  const lg = (l >>> 8) & 255;
-  const lb = (l >>> 16) & 255;
+  cellPixelTo(PIXEL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+  return PIXEL[0]!;
+}
+
+const PIXEL = new Uint32Array(1);
+
+/**
+ * `cellPixel` into out[i], the cell's colour and light handed in 16-bit halves: no word above 2³⁰ crosses the call
+ * (there it would be boxed, in a loop over cells once per cell).
+ */
+export function cellPixelTo(out: Uint32Array, i: number, cHi: number, cLo: number, lHi: number, lLo: number): void {
+  const c = ((cHi << 16) | cLo) >>> 0;
+  if (lHi === 0 && lLo === 0) {
+    out[i] = c;
+    return;
+  }
+  const lr = lLo & 255;
+  const lg = lLo >>> 8;
+  const lb = lHi & 255;
   const m = lr > lg ? (lr > lb ? lr : lb) : lg > lb ? lg : lb;
-  if (m === 0) return c;
-  const ca = c >>> 24;
+  if (m === 0) {
+    out[i] = c;
+    return;
+  }
+  const ca = cHi >>> 8;
   if (ca === 255) {
-    const r = (c & 255) + lr;
-    const g = ((c >>> 8) & 255) + lg;
-    const b = ((c >>> 16) & 255) + lb;
-    return ((r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16) | 0xff000000) >>> 0;
+    const r = (cLo & 255) + lr;
+    const g = (cLo >>> 8) + lg;
+    const b = (cHi & 255) + lb;
+    out[i] = ((r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16) | 0xff000000) >>> 0;
+    return;
   }
   if (ca === 0) {
     const k = SPREAD[m]!;
-    return ((lr * k) | 0 | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
+    out[i] = ((lr * k) | 0 | (((lg * k) | 0) << 8) | (((lb * k) | 0) << 16) | (m << 24)) >>> 0;
+    return;
   }
   const ac = ca / 255;
   const A = ac + (m / 255) * (1 - ac);
   const inv = 1 / A;
-  const r = ((c & 255) * ac + lr) * inv;
-  const g = (((c >>> 8) & 255) * ac + lg) * inv;
-  const b = (((c >>> 16) & 255) * ac + lb) * inv;
+  const r = ((cLo & 255) * ac + lr) * inv;
+  const g = ((cLo >>> 8) * ac + lg) * inv;
+  const b = ((cHi & 255) * ac + lb) * inv;
   const al = A * 255 + 0.5;
-  return ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) | ((al > 255 ? 255 : al | 0) << 24)) >>> 0;
+  out[i] = ((r > 255 ? 255 : r | 0) | ((g > 255 ? 255 : g | 0) << 8) | ((b > 255 ? 255 : b | 0) << 16) | ((al > 255 ? 255 : al | 0) << 24)) >>> 0;
 }
 
 /**
@@ -199,7 +219,9 @@ export function compositeBox(frame: FxFrame, bytes: Uint8ClampedArray | Uint8Arr
     if (!whole) out.set(color.subarray(a, e), a);
     for (let i = a; i < e; i++) {
       const l = light[i]!;
-      if (l !== 0) out[i] = cellPixel(color[i]!, l);
+      if (l === 0) continue;
+      const c = color[i]!;
+      cellPixelTo(out, i, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
     }
   }
   return true;

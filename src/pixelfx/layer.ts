@@ -1,6 +1,6 @@
 // One shared effect layer: every live effect's frame is composited straight into one pixel buffer of the target's
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
-import { cellPixel, clearWritten, emptyBox, type FxFrame } from './frame.ts';
+import { cellPixelTo, clearWritten, emptyBox, type FxFrame } from './frame.ts';
 import type { EffectInstance, EffectMeta } from './instance.ts';
 import type { Replay, Shot } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
@@ -77,6 +77,9 @@ const TONE_BITS = 14;
 // slots of the light-only cache, as a power of 2
 const LIGHT_BITS = 14;
 
+// the pixel `fill` computes, read back from here
+const PIXEL = new Uint32Array(1);
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
@@ -126,10 +129,6 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     return zoomedScratch(w, h, rec.ox, rec.oy, z);
   }
 
-  function toned(p: number): number {
-    return tone ? (tonedRgb(p & 0xffffff) | (p & 0xff000000)) >>> 0 : p;
-  }
-
   // the toned colour alone: a 24-bit value stays a small integer where a whole pixel word would be boxed
   function tonedRgb(rgb: number): number {
     if (!tone) return rgb;
@@ -152,16 +151,16 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
    * colour and the light; each word comes in 16-bit halves.
    */
   function fill(cache: Uint32Array, slot: number, cHi: number, cLo: number, lHi: number, lLo: number): void {
-    const c = ((cHi << 16) | cLo) >>> 0;
-    const l = ((lHi << 16) | lLo) >>> 0;
-    const p = cellPixel(c, l);
-    const t = p >>> 24 === 0 ? 0 : toned(p);
+    cellPixelTo(PIXEL, 0, cHi, cLo, lHi, lLo);
+    const a = PIXEL[0]! >>> 24;
+    // toned as tonedRgb's colour and the pixel's alpha, without the pixel word crossing a call
+    const t = a === 0 ? 0 : tone ? (tonedRgb(PIXEL[0]! & 0xffffff) | (a << 24)) >>> 0 : PIXEL[0]!;
     if (cache === lights) {
-      lights[slot] = l;
+      lights[slot] = ((lHi << 16) | lLo) >>> 0;
       lights[slot + 1] = t;
     } else {
-      mixes[slot] = c;
-      mixes[slot + 1] = l;
+      mixes[slot] = ((cHi << 16) | cLo) >>> 0;
+      mixes[slot + 1] = ((lHi << 16) | lLo) >>> 0;
       mixes[slot + 2] = t;
     }
   }
@@ -237,7 +236,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
             // most cells: an opaque colour, toned once per run of equal colours
             if (c !== lastIn) {
               lastIn = c;
-              // toned(c), the cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
+              // the tone cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
               const rgb = c & 0xffffff;
               const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
               lastOut = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;

@@ -15,6 +15,7 @@ import {
   streamRng,
   wrapMod,
 } from './math.ts';
+import { hypotDifferences } from './hypot.test-helper.ts';
 
 describe('ramps and clamps', () => {
   it.each([
@@ -160,5 +161,11 @@ describe('noise', () => {
     expect(periodicNoise2(1.5, 2.5, 0, 0, 3)).toBe(noise2(1.5, 2.5, 3));
     for (const r of [1, 3.5]) expect(loopNoise(1, r, 7)).toBeCloseTo(loopNoise(0, r, 7), 12);
     expect(loopNoise(0.3)).toBeCloseTo(loopNoise(1.3), 12);
+  });
+});
+
+describe('hypot', () => {
+  it("is the built-in to the last bit: the effects' distances, speeds and offsets, extremes and specials", () => {
+    expect(hypotDifferences(600_000)).toEqual([]);
   });
 });

@@ -89,6 +89,23 @@ export function hash01(a: number, b: number, c?: number): number {
   return h * INV32;
 }
 
+/**
+ * Math.hypot of two numbers, to the last bit as the engine computes it (each side over the larger, squared and
+ * summed, the root times the larger), as plain arithmetic: the built-in boxes its arguments and result, a call per
+ * particle a frame.
+ */
+export function hypot(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  if (ax === Infinity || ay === Infinity) return Infinity;
+  if (ax !== ax || ay !== ay) return NaN;
+  const m = ax > ay ? ax : ay;
+  if (m === 0) return 0;
+  const a = ax / m;
+  const b = ay / m;
+  return Math.sqrt(a * a + b * b) * m;
+}
+
 /** Seeded 32-bit generator (mulberry32 step); the same seed gives the same sequence. */
 export class SeededRng {
   private s: number;

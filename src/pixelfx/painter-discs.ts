@@ -1,7 +1,7 @@
 // Discs, dithered circles and ellipses of the painter.
 import type { Colour } from './colour.ts';
-import type { AlphaArg, ColourArg, FxPainter } from './painter.ts';
-import { CELL_BOX as R, cellBox, forCells, readsSecondArg, resolveValue, WIDE } from './painter-cells.ts';
+import { BAYER4, type AlphaArg, type ColourArg, type FxPainter } from './painter.ts';
+import { CELL_BOX as R, cellBox, forCells, readsSecondArg, resolveValue, TIE, WIDE } from './painter-cells.ts';
 
 /** Blended disc; r below 0.5 is one blended pixel. */
 export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
@@ -43,8 +43,9 @@ function round(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<
   const cut = rz >= 4;
   const Cx = cut ? p.toX(x, y) : 0;
   const Cy = cut ? p.toY(x, y) : 0;
-  if (fixed && blended) {
-    blendRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
+  if (fixed) {
+    if (blended) blendRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
+    else putRound(p, x, y, r2, colour as Colour, a as number, c0, c1, r0, r1, cut, rz, Cx, Cy);
     return;
   }
   const rz2 = rz * rz * (1 + WIDE) + WIDE;
@@ -63,12 +64,6 @@ function round(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<
       const dy = (-X * sn + Y * cs) * iz - y;
       const D2 = dx * dx + dy * dy;
       if (D2 > r2) continue;
-      if (fixed) {
-        if (blended) {
-          if (colour) p.blendPx(col, row, colour as Colour, a as number);
-        } else p.put(col, row, colour as Colour, a as number);
-        continue;
-      }
       const dd = Math.sqrt(D2) / r;
       const th = angle ? Math.atan2(dy, dx) : NaN;
       const cc = resolveValue(colour, dd, th);
@@ -160,13 +155,82 @@ function blendRound(
       }
     }
   }
-  if (gx0 <= gx1) {
-    const B = p.B;
-    if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
-    if (gy0 - oy < B[1]!) B[1] = gy0 - oy;
-    if (gx1 - ox > B[2]!) B[2] = gx1 - ox;
-    if (gy1 - oy > B[3]!) B[3] = gy1 - oy;
+  grownBy(p, gx0, gy0, gx1, gy1);
+}
+
+/**
+ * A dithered circle of one colour and alpha over the cells round found: put's write and dither written out (a call
+ * per cell boxed its colour word and alpha), the alpha faded once and the box grown once by the cells written.
+ */
+function putRound(
+  p: FxPainter,
+  x: number,
+  y: number,
+  r2: number,
+  colour: Colour,
+  a0: number,
+  c0: number,
+  c1: number,
+  r0: number,
+  r1: number,
+  cut: boolean,
+  rz: number,
+  Cx: number,
+  Cy: number,
+): void {
+  if (!colour) return;
+  const rz2 = rz * rz * (1 + WIDE) + WIDE;
+  const a = a0 * p.fade;
+  // written as a negated test so that NaN writes nothing, as put does
+  const dither = !(a >= 1);
+  const native = p.z === 1;
+  const { tx, ty, cs, sn, fx, iz, w, h, ox, oy, _C: C, dx: ddx, dy: ddy, nx, ny } = p;
+  let gx0 = c1 + 1,
+    gx1 = c0 - 1,
+    gy0 = r1 + 1,
+    gy1 = r0 - 1;
+  for (let row = r0; row <= r1; row++) {
+    const ly = row - oy;
+    if (ly < 0 || ly >= h) continue;
+    const Y = row + 0.5 - ty;
+    let ca = c0,
+      cz = c1;
+    if (cut) {
+      if (!rowReach(row + 0.5 - Cy, Cx, rz2)) continue;
+      if (SPAN[0]! > ca) ca = SPAN[0]!;
+      if (SPAN[1]! < cz) cz = SPAN[1]!;
+    }
+    // zoomed out, the threshold of the native cell sampling shows (see put)
+    const by = native ? row : Math.floor((row + ddy) * iz - TIE) - ny;
+    for (let col = ca; col <= cz; col++) {
+      const X = col + 0.5 - tx;
+      const dx = (X * cs + Y * sn) * fx * iz - x;
+      const dy = (-X * sn + Y * cs) * iz - y;
+      if (dx * dx + dy * dy > r2) continue;
+      if (dither) {
+        const bx = native ? col : Math.floor((col + ddx) * iz - TIE) - nx;
+        if (!(a > BAYER4[((by & 3) << 2) | (bx & 3)]!)) continue;
+      }
+      const lx = col - ox;
+      if (lx < 0 || lx >= w) continue;
+      C[ly * w + lx] = colour;
+      if (col < gx0) gx0 = col;
+      if (col > gx1) gx1 = col;
+      if (row < gy0) gy0 = row;
+      gy1 = row;
+    }
   }
+  grownBy(p, gx0, gy0, gx1, gy1);
+}
+
+/** Grows the painter's written box by the frame cells (gx0, gy0)..(gx1, gy1), once per shape; none when gx0 > gx1. */
+function grownBy(p: FxPainter, gx0: number, gy0: number, gx1: number, gy1: number): void {
+  if (gx0 > gx1) return;
+  const { B, ox, oy } = p;
+  if (gx0 - ox < B[0]!) B[0] = gx0 - ox;
+  if (gy0 - oy < B[1]!) B[1] = gy0 - oy;
+  if (gx1 - ox > B[2]!) B[2] = gx1 - ox;
+  if (gy1 - oy > B[3]!) B[3] = gy1 - oy;
 }
 
 /** Filled ellipse; nothing for a radius of 0 or less. */

@@ -1,5 +1,5 @@
 // The engine's one particle system: twelve kinds with their own forces, floor contact and looks.
-import { limit, SeededRng } from './math.ts';
+import { hypot, limit, SeededRng } from './math.ts';
 import { mixColour, parseColour, parseColours, scaleColour, WHITE, type Colour, type ColourInput } from './colour.ts';
 import type { FxPainter } from './painter.ts';
 import { readsAnyArg } from './painter-cells.ts';
@@ -384,7 +384,7 @@ export class ParticleSystem {
     let dx = 0;
     let dy = 0;
     if (p.k === K.SPARK || p.k === K.MOTE || p.k === K.STREAK) {
-      v = Math.hypot(p.vx, p.vy);
+      v = hypot(p.vx, p.vy);
       if (v === 0) v = 1;
       dx = p.vx / v;
       dy = p.vy / v;

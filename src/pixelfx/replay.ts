@@ -107,12 +107,24 @@ export function cropShot(f: FxFrame): Shot | null {
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  const color = new Uint32Array(w * h);
-  const light = new Uint32Array(w * h);
-  for (let y = 0; y < h; y++) {
-    const from = (y0 + y) * f.w + x0;
-    color.set(f.color.subarray(from, from + w), y * w);
-    light.set(f.light.subarray(from, from + w), y * w);
+  const n = w * h;
+  // both layers in one buffer: a stored frame is one backing store for the collector, not two
+  const both = new Uint32Array(2 * n);
+  const color = both.subarray(0, n);
+  const light = both.subarray(n);
+  const src = f.color;
+  const srcL = f.light;
+  if (w === f.w) {
+    color.set(src.subarray(y0 * w, y0 * w + n));
+    light.set(srcL.subarray(y0 * w, y0 * w + n));
+  } else {
+    // row by row without the two views a row's subarray copies would make
+    for (let y = 0, j = 0; y < h; y++) {
+      for (let i = (y0 + y) * f.w + x0, end = i + w; i < end; i++, j++) {
+        color[j] = src[i]!;
+        light[j] = srcL[i]!;
+      }
+    }
   }
   return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
 }

@@ -6,7 +6,7 @@ import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourIn
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
@@ -101,7 +101,7 @@ export function blastDome(p: FxPainter, P: readonly Colour[], x: number, a: numb
   if (!(a > 0)) return;
   p.shade(x - a - 1.5, -a - 1.5, x + a + 1.5, 0.5, (cx, cy) => {
     if (cy > 0.5) return 0;
-    const g = Math.hypot(cx - x, cy) / a;
+    const g = hypot(cx - x, cy) / a;
     if (g > 1 + 1.4 / a) return 0;
     if (g > 1) return P[2];
     if (g > 0.8) return e > 0.45 ? P[6] : P[5];
@@ -121,7 +121,7 @@ export function drawRock(p: FxPainter, rock: Rock, m: MaterialRamp, F: readonly 
   p.shade(bx - e - 1, by - e - 1, bx + e + 1, by + e + 1, (x, y, cell) => {
     const c = x - bx;
     const h = y - by;
-    const rho = Math.hypot(1.15 * c, h);
+    const rho = hypot(1.15 * c, h);
     if (rho > e + 0.9) return 0;
     cell.a = s;
     if (rho > e) return ROCK_OUTLINE;
@@ -154,7 +154,7 @@ export function rockTrail(
     const y = pts[i + 1]!;
     const c = (t - pts[i + 2]!) / life;
     if (c >= 1) break;
-    if (Math.hypot(x - lx, y - ly) <= 1.6) continue;
+    if (hypot(x - lx, y - ly) <= 1.6) continue;
     lx = x;
     ly = y;
     const r = w * (0.7 + 2.6 * c);

@@ -3,6 +3,7 @@
 import { mixColour, type Colour } from '../../colour.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, type Particle, type ParticleSystem, stepList } from '../../particles.ts';
+import { hypot } from '../../math.ts';
 
 export { lightPool } from '../shared/rock-spark-light.ts';
 export { litPuff } from './lit-puff.ts';
@@ -183,7 +184,7 @@ export function lightRing(p: FxPainter, ring: LightRing, clip: readonly number[]
   p.shade(x0, y0, x1, y1, (x, y, cell) => {
     // the shaded box may round out past the clip by part of a cell
     if (y > y1 || x < x0 || x > x1 || y < y0) return 0;
-    const u = Math.abs(Math.hypot(x - cx, y - cy) - R) / width;
+    const u = Math.abs(hypot(x - cx, y - cy) - R) / width;
     if (u < 1) {
       cell.l = colour;
       cell.k = (1 - u) * (1 - u) * k;

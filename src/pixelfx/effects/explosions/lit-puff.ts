@@ -16,30 +16,35 @@ let sBase = 0;
 let ri = 0;
 let rr = 0;
 let rimK = 1;
-let cellLight = 0;
+// a cell's colour, and its alpha and light, as puffCell leaves them: held in typed arrays, a colour word or fraction
+// returned or kept in a variable is boxed per cell
+const CELL_C = new Uint32Array(1);
+const CELL_AL = new Float64Array(2);
 
 const smokeAt = (i: number): Colour => S[Math.min(S.length - 1, i + sBase)]!;
 
-/** The colour of a puff cell at local (x, y), or 0 outside; sets cellLight and leaves the alpha in cellAlpha. */
-let cellAlpha = 1;
-function puffCell(x: number, y: number): Colour {
+/**
+ * Whether a puff cell at local (x, y) shows: its colour (0 outside) goes to CELL_C, its alpha and light to CELL_AL.
+ */
+function puffCell(x: number, y: number): boolean {
   const T = (x - pcx) / pR;
   const B = (y - pcy) / pR;
   const D2 = T * T + B * B;
-  if (D2 > 1) return 0;
+  if (D2 > 1) return false;
   const D = Math.sqrt(D2);
   const Z = Math.sqrt(1 - D2);
   const U = -0.5 * T - 0.66 * B + 0.56 * Z;
   const K = pH * (1.32 - 0.78 * D) + 0.14 * U * pH;
   const nf = F.length;
-  cellLight = 0;
+  CELL_AL[1] = 0;
   if (K > 0.44) {
     let i = Math.min(nf - 3, Math.max(0, Math.floor((1.3 - K) * (nf - 1) * 0.78)));
     if (D > rr) i = Math.min(6, Math.max(4, i + 2));
     else if (D > rr - 0.22) i = Math.min(nf - 3, i + 1);
-    cellLight = 0.05 * pH;
-    cellAlpha = pA;
-    return F[i]!;
+    CELL_AL[1] = 0.05 * pH;
+    CELL_AL[0] = pA;
+    CELL_C[0] = F[i]!;
+    return CELL_C[0] !== 0;
   }
   let c: Colour;
   if (pStyle === 1) {
@@ -52,7 +57,7 @@ function puffCell(x: number, y: number): Colour {
       const L = pG * (0.6 + 0.4 * B);
       if (L > 0.55) {
         c = L > 0.8 ? F[5]! : F[6]!;
-        cellLight = 0.08 * L;
+        CELL_AL[1] = 0.08 * L;
       } else if (L > 0.34) c = mixColour(c, F[6]!, 0.6);
       else if (L > 0.16) c = mixColour(c, F[7]!, 0.45);
     }
@@ -60,7 +65,7 @@ function puffCell(x: number, y: number): Colour {
     const L = pG * (0.82 * B + 0.3 * Z);
     if (L > 0.45) {
       c = L > 0.66 ? F[4]! : F[5]!;
-      cellLight = 0.1 * pG;
+      CELL_AL[1] = 0.1 * pG;
     } else if (L > 0.3) c = F[6]!;
     else if (L > 0.2) c = F[7]!;
     else {
@@ -68,17 +73,17 @@ function puffCell(x: number, y: number): Colour {
       c = E > 0.8 ? smokeAt(0) : E > 0.62 ? smokeAt(1) : E > 0.42 ? smokeAt(2) : E > 0.22 ? smokeAt(3) : smokeAt(4);
     }
   }
-  cellAlpha = D <= ri ? pA : pA * rimK;
-  return c;
+  CELL_AL[0] = D <= ri ? pA : pA * rimK;
+  CELL_C[0] = c;
+  return CELL_C[0] !== 0;
 }
 
 let painterNow: FxPainter | null = null;
 function visitPuff(x: number, y: number, X: number, Y: number): void {
-  const c = puffCell(x, y);
-  if (!c) return;
+  if (!puffCell(x, y)) return;
   const p = painterNow!;
-  p.blendPx(X, Y, c, cellAlpha);
-  if (cellLight > 0) p.add(X, Y, c, cellLight);
+  p.blendPx(X, Y, CELL_C[0]!, CELL_AL[0]!);
+  if (CELL_AL[1]! > 0) p.add(X, Y, CELL_C[0]!, CELL_AL[1]!);
 }
 
 /**

@@ -1,6 +1,6 @@
 // A rolling vortex-ring fireball: lobes round a torus that rises, grows, turns over and cools into smoke.
 import type { Colour } from '../../colour.ts';
-import { limit, smoothstep, TAU, type SeededRng } from '../../math.ts';
+import { hypot, limit, smoothstep, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { litPuff } from './lit-puff.ts';
 
@@ -210,7 +210,7 @@ export class RollingFireball {
       if (!(q.out >= 0.2) || !this.rng.chance(e * q.fade)) continue;
       let dx = q.x - S.x;
       let dy = q.y - S.y;
-      const d = Math.hypot(dx, dy) || 1;
+      const d = hypot(dx, dy) || 1;
       dx /= d;
       dy /= d;
       this.onFray(q.x + dx * 0.6 * q.radius, q.y + dy * 0.6 * q.radius, q.radius, dx, dy);

@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, type ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hash01 } from '../../math.ts';
+import { hash01, hypot } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
   cyclicTimeNoise,
@@ -164,7 +164,7 @@ function drawBrazier(p: FxPainter, time: number, options: BrazierOptions): void 
       const w = s.m * (Math.sin(s.om * a + s.phi) - Math.sin(s.phi)) * ramp;
       const wv = s.m * s.om * Math.cos(s.om * a + s.phi) * ramp;
       const rem = 1 - a / s.life;
-      if (Math.hypot(pvx + wv, pvy) > 40) sparkStreak(p, px + w, py, pvx + wv, pvy, rem, sparks);
+      if (hypot(pvx + wv, pvy) > 40) sparkStreak(p, px + w, py, pvx + wv, pvy, rem, sparks);
       else emberDot(p, px + w, py, rem, s.big ? 2 : 1, embers, 40 * a + s.phi);
     },
   );

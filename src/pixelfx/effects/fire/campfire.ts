@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hash01, limit, SeededRng } from '../../math.ts';
+import { hash01, hypot, limit, SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import {
   bouncePath,
@@ -86,7 +86,7 @@ function logPart(p: FxPainter, log: readonly number[], part: LogPart): void {
   const { p0, p1, t, seed, w, R } = part;
   const [x0, y0, x1, y1] = log as [number, number, number, number];
   const r = LOG_R;
-  const L = Math.hypot(x1 - x0, y1 - y0);
+  const L = hypot(x1 - x0, y1 - y0);
   const ux = (x1 - x0) / L;
   const uy = (y1 - y0) / L;
   let nx = -uy;

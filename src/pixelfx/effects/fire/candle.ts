@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { limit, smoothstep, wrapMod } from '../../math.ts';
+import { hypot, limit, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
   cyclicTimeNoise,
@@ -173,7 +173,7 @@ function drawCandle(p: FxPainter, time: number, options: CandleOptions): void {
     (o, a) => {
       const mx = o.x + o.vx * a + 2 * Math.sin(1.3 * a + o.phi);
       const my = o.y + o.vy * a;
-      const dist = Math.hypot(mx, my - gy);
+      const dist = hypot(mx, my - gy);
       const v = Math.min(1, 2 * a, 2 * (o.life - a)) * limit(1.2 - dist / 26);
       if (v > 0.15) {
         p.dot(mx, my, v > 0.6 ? R[1]! : R[3]!, v);

@@ -3,7 +3,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { limit } from '../../math.ts';
+import { hypot, limit } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
   cyclicTimeNoise,
@@ -200,7 +200,7 @@ function streaks(j: BreathFrame): void {
     (q, a) => {
       const th = q.e * spread - 0.03;
       const m = dragMotion(6, 2 * q.e, q.f * Math.cos(th), q.f * Math.sin(th), a, 0, -60, 2, 2);
-      const s = Math.hypot(m[2], m[3]);
+      const s = hypot(m[2], m[3]);
       if (!(s > 0)) return;
       const rem = 1 - a / q.life;
       const len = (q.size * s) / 400;

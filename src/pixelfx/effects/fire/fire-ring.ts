@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { packColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
@@ -104,7 +104,7 @@ class ScorchField {
     for (let j = SJ0; j < SJ0 + SH; j++) {
       for (let i = SI0; i < SI0 + SW; i++) {
         const o = (j - SJ0) * SW + (i - SI0);
-        const rho = Math.hypot(i + 0.5, (j + 0.5) / SQUASH);
+        const rho = hypot(i + 0.5, (j + 0.5) / SQUASH);
         const v = hash01(i, j, cinderSeed);
         this.sRho[o] = rho;
         this.sArr[o] = arrival(rho);
@@ -229,7 +229,7 @@ class FireRingState implements EffectState<FireRingOptions> {
     const sy = Math.min(-2, -6 + 0.45 * Math.sin(phi) * k);
     const dx = -sx;
     const dy = -4 - sy;
-    const dist = Math.hypot(dx, dy) || 1;
+    const dist = hypot(dx, dy) || 1;
     const speed = (3 * k) / (Math.exp(3 * m) - 1);
     const col = rng.chance(0.5) ? R[2]! : R[3]!;
     this.ps.spawn(K.STREAK, sx, sy, (dx / dist) * speed, (dy / dist) * speed, m, col);

@@ -3,7 +3,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { limit, TAU } from '../../math.ts';
+import { hypot, limit, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
   cyclicNoise,
@@ -103,7 +103,7 @@ function embers(o: Pass, front: boolean): void {
       const y = -h * H + 0.28 * b * sp;
       const vx = -b * q.w * sp;
       const vy = 0.28 * b * q.w * cp;
-      const s = Math.hypot(vx, vy) || 1;
+      const s = hypot(vx, vy) || 1;
       const l = Math.min(5, 1 + 0.025 * s);
       const C = rem > 0.6 ? R[1]! : rem > 0.3 ? R[2]! : R[4]!;
       const x0 = x - (vx / s) * l;

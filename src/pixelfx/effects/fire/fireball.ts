@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { TAU } from '../../math.ts';
+import { hypot, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import {
   cyclicNoise,
@@ -128,7 +128,7 @@ function drawFireball(p: FxPainter, time: number, options: FireballOptions): voi
     const len = Lc * (0.7 + 0.4 * (0.5 + 0.5 * n(t, 6, s)));
     let dx = 0.55 * Math.cos(th) - 1;
     let dy = 0.55 * Math.sin(th);
-    const l = Math.hypot(dx, dy);
+    const l = hypot(dx, dy);
     dx /= l;
     dy /= l;
     slantedTongue(p, hx + 0.85 * r * Math.cos(th), hy + 0.85 * r * Math.sin(th), dx, dy, len, wc, -1.5 * Math.sign(th), nt, s, R);
@@ -138,7 +138,7 @@ function drawFireball(p: FxPainter, time: number, options: FireballOptions): voi
   p.shade(hx - 2.4 * r, hy - 1.7 * r, hx + 1.5 * r, hy + 1.7 * r, (cx, cy) => {
     const x = cx - hx;
     const y = cy - hy;
-    const d = Math.hypot(x, y);
+    const d = hypot(x, y);
     const al = Math.atan2(y, x);
     const back = Math.max(0, -Math.cos(al));
     const q = al / TAU;

@@ -6,7 +6,7 @@ import { mixColour, packColour, parseColour, WHITE, type Colour, type ColourInpu
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
@@ -62,7 +62,7 @@ export function meteorPath(T: number, out: number[]): number[] {
 }
 
 // The rock's way in, as a unit vector from its start to the impact point.
-const LEN = Math.hypot(-SX, -SY);
+const LEN = hypot(-SX, -SY);
 const DX = -SX / LEN;
 const DY = -SY / LEN;
 
@@ -86,7 +86,7 @@ function rockPainter(R: readonly Colour[], k: readonly Colour[], u: number): (p:
   const rockCell = (x: number, y: number, cell: ShadeCell): Colour => {
     const ox = x - rx;
     const oy = y - ry;
-    const d = Math.hypot(ox, oy);
+    const d = hypot(ox, oy);
     const b = Math.atan2(oy, ox);
     const U = rr * (1 + 0.18 * noise1(2.2 * b + 3, u) + 0.1 * noise1(5 * b, u + 1));
     if (d > U + 1) return 0;
@@ -314,7 +314,7 @@ class MeteorState implements EffectState<MeteorOptions> {
       for (let j = -1; j <= 3; j++) {
         const J = (j + 0.5) / 6;
         for (let i = Math.floor(-w); i <= Math.ceil(w); i++) {
-          const B = Math.hypot((i + 0.5) / w, J);
+          const B = hypot((i + 0.5) / w, J);
           if (B > 1) continue;
           const h = hash01(31 * i + j, u + 5);
           const D = cool * (1.25 - B) - 0.35 * h;

@@ -4,7 +4,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
@@ -204,7 +204,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
       const w = (3 * D) / (Math.exp(3 * L) - 1);
       const dx = -sx;
       const dy = CY - sy;
-      const dl = Math.hypot(dx, dy) || 1;
+      const dl = hypot(dx, dy) || 1;
       ps.spawn(K.STREAK, sx, sy, (w * dx) / dl, (w * dy) / dl, L, R.chance(0.5) ? pal[6]! : pal[5]!);
     }
     if (R.chance(0.14)) {

@@ -4,7 +4,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
@@ -271,7 +271,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
         const C = polygonCentroid(pc);
         const dx = C.x - STRUCK_X;
         const dy = C.y - STRUCK_Y;
-        const D = Math.hypot(dx, dy) || 1;
+        const D = hypot(dx, dy) || 1;
         const v = R.range(50, 150) * (0.7 + 0.3 * (1 - D / 40));
         const vx = (0.9 * v * dx) / D + R.range(40, 110);
         const vy = (0.4 * v * dy) / D - R.range(60, 200);
@@ -308,7 +308,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
       if (!inside(x, y)) continue;
       const dx = x - STRUCK_X;
       const dy = y - STRUCK_Y;
-      const D = Math.hypot(dx, dy) || 1;
+      const D = hypot(dx, dy) || 1;
       const kind = R.chance(0.15) ? DEBRIS_KIND.CHUNK : DEBRIS_KIND.SHARD;
       const vx = (0.8 * sp * dx) / D + R.range(20, 90);
       const vy = (0.4 * sp * dy) / D - R.range(60, 240);

@@ -4,7 +4,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -82,7 +82,7 @@ function growClusters(R: SeededRng, reach: number, height: number, arrival: (x: 
 function bladePieces(b: Blade, bx: number, tx: number, ty: number): Pt[][] {
   const ax = tx - bx;
   const ay = ty;
-  const D = Math.hypot(ax, ay) || 1;
+  const D = hypot(ax, ay) || 1;
   const nx = -ay / D;
   const ny = ax / D;
   const hw = b.w / 2;

@@ -87,6 +87,28 @@ describe('IceShardSystem landings', () => {
     expect(fast.lands).toBe(1);
   });
 
+  it('lands on the floor in force at each step: a flat one, then one by x set in between', () => {
+    const s = new IceShardSystem({ ground: () => -4 });
+    const pts: Pt[] = [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ];
+    const b = s.add({ pts, x: 6, y: -5.6, vy: 50, g: 1e-9, drag: 0, life: 5 });
+    s.update(0.01);
+    expect(b.rest).toBe(true);
+    expect(b.y).toBeCloseTo(-5.5, 9);
+    const seen: number[] = [];
+    s.ground = (x) => {
+      seen.push(x);
+      return x - 30;
+    };
+    s.update(0.01);
+    expect(seen).toContain(6);
+    expect(b.y).toBeCloseTo(-25.5, 9);
+  });
+
   it('a brittle 1 body breaks on its first hard landing', () => {
     const { s, lands } = drop(200, { brittle: 1 });
     expect(s.count()).toBe(0);

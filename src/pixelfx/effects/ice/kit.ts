@@ -2,8 +2,9 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { fall, type DebrisSystem, type FallingBody } from '../../debris.ts';
 import { stepList, type Span } from '../../particles.ts';
-import { limit, TAU, type SeededRng } from '../../math.ts';
+import { hypot, limit, TAU, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
+import { readsAnyArg } from '../../painter-cells.ts';
 
 /** Default palette of the ice effects, dark to light. */
 export const ICE_PALETTE: readonly string[] = Object.freeze(['#151a3d', '#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#a6ecff', '#dcfbff', '#ffffff']);
@@ -118,6 +119,12 @@ export class IceShardSystem {
   // Reused corner buffer of the body being moved or drawn.
   private cx: number[] = [];
   private cy: number[] = [];
+  // the corner points `draw` hands on, reused from body to body (read before the next body's)
+  private pts: Pt[] = [];
+  // the floor that `flat` was read for, and whether it provably ignores its x: then it is called without one, which
+  // would be boxed per shard
+  private floorFn: ((x: number) => number) | null = null;
+  private flat = false;
 
   constructor(o: IceShardHooks = {}) {
     this.ground = o.ground ?? noFloor;
@@ -163,6 +170,19 @@ export class IceShardSystem {
     return out;
   }
 
+  /** `corners` into the reused points: valid until the next body's. */
+  private cornersInto(b: IceShard): Pt[] {
+    const n = this.fill(b);
+    const out = this.pts;
+    for (let i = out.length; i < n; i++) out.push([0, 0]);
+    out.length = n;
+    for (let i = 0; i < n; i++) {
+      out[i]![0] = this.cx[i]!;
+      out[i]![1] = this.cy[i]!;
+    }
+    return out;
+  }
+
   /** The largest y of the body's corners. */
   seat(b: IceShard): number {
     const n = this.fill(b);
@@ -187,12 +207,16 @@ export class IceShardSystem {
 
   update(dt: number): void {
     const list = this.list;
+    if (this.ground !== this.floorFn) {
+      this.floorFn = this.ground;
+      this.flat = !readsAnyArg(this.ground);
+    }
     stepList(list, (b) => {
       b.life -= dt;
       if (b.life <= 0) {
         return true;
       }
-      const e = this.ground(b.x) - 0.5;
+      const e = (this.flat ? (this.ground as () => number)() : this.ground(b.x)) - 0.5;
       if (b.rest) {
         if (b.crumble !== undefined) {
           b.restT += dt;
@@ -243,7 +267,7 @@ export class IceShardSystem {
     const n = pal.length;
     for (const b of this.list) {
       const s = Math.min(1, b.life / 0.35);
-      const corners = this.corners(b);
+      const corners = this.cornersInto(b);
       const c = Math.cos(b.f);
       const g = Math.abs(c);
       const M = b.lit * (0.35 + 0.65 * g);
@@ -275,17 +299,14 @@ export class IceShardSystem {
           const litC = flash ? pal[n - 1]! : pal[limit(Math.floor(3 + 3 * M + 0.5), 3, n - 2)]!;
           const shadowC = pal[limit(Math.floor(1 + 2 * M + 0.5), 1, 3)]!;
           const mid = pal[n - 2]!;
-          const bx = b.x;
-          const by = b.y;
-          fillPoly(
-            p,
-            corners,
-            (x: number, y: number) => {
-              const e = nx * (x - bx) + ny * (y - by);
-              return e > 0.6 ? litC : e > -0.6 ? mid : shadowC;
-            },
-            s,
-          );
+          RIDGE[0] = nx;
+          RIDGE[1] = ny;
+          RIDGE[2] = b.x;
+          RIDGE[3] = b.y;
+          RIDGE_C[0] = litC;
+          RIDGE_C[1] = mid;
+          RIDGE_C[2] = shadowC;
+          polyCells(p, corners, 0, null, s);
         }
       }
       const m = corners.length;
@@ -300,7 +321,7 @@ export class IceShardSystem {
           ex = -ex;
           ey = -ey;
         }
-        const len = Math.hypot(ex, ey) || 1;
+        const len = hypot(ex, ey) || 1;
         const L = (ex * LX + ey * LY) / len;
         const col = g < 0.25 || L > 0.35 ? pal[n - 1]! : L > -0.25 ? pal[n - 2]! : pal[1]!;
         p.line(a[0], a[1], q[0], q[1], col, s);
@@ -334,7 +355,7 @@ export function crystalBlade(
   pal: readonly Colour[],
   o: CrystalBladeOptions = {},
 ): void {
-  const L = Math.hypot(x1 - x0, y1 - y0);
+  const L = hypot(x1 - x0, y1 - y0);
   if (!(L >= 1.5) || !(width >= 0.5)) return;
   const a = o.a ?? 1;
   const dim = o.dim ?? 0;
@@ -496,12 +517,29 @@ let POLY_Y = new Float64Array(16);
 let POLY_DX = new Float64Array(16);
 let POLY_DY = new Float64Array(16);
 
+// a shard's ridge shading for `polyCells` with no colour of its own: normal (x, y) and centre (x, y); lit, mid and
+// shadow colours (read here per cell, where a closure's arguments and colour words were boxed)
+const RIDGE = new Float64Array(4);
+const RIDGE_C = new Uint32Array(3);
+
 /** The painter's even-odd polygon fill, cell for cell, with the outline read once into flat arrays. */
 export function fillPoly(
   p: FxPainter,
   points: readonly (readonly [number, number])[],
   colour: Colour | ((x: number, y: number) => Colour | undefined | null | void),
   a: number = 1,
+): void {
+  if (typeof colour === 'function') polyCells(p, points, 0, colour, a);
+  else if (colour) polyCells(p, points, colour, null, a);
+}
+
+/** `fillPoly` with a colour, a colour function, or (neither) the ridge shading set in RIDGE. */
+function polyCells(
+  p: FxPainter,
+  points: readonly (readonly [number, number])[],
+  colour: Colour,
+  fn: ((x: number, y: number) => Colour | undefined | null | void) | null,
+  a: number,
 ): void {
   const n = points.length;
   if (n < 3) return;
@@ -533,7 +571,7 @@ export function fillPoly(
     DX[i] = X[j]! - X[i]!;
     DY[i] = Y[j]! - Y[i]!;
   }
-  const fn = typeof colour === 'function' ? colour : null;
+  const ridge = !fn && !colour;
   const box = p.cellBox(x0, y0, x1, y1);
   if (!box) return;
   const [c0, c1, r0, r1] = box as [number, number, number, number];
@@ -550,6 +588,11 @@ export function fillPoly(
         if (yi > ly !== Y[j]! > ly && lx < (DX[i]! * (ly - yi)) / DY[i]! + X[i]!) inside = !inside;
       }
       if (!inside) continue;
+      if (ridge) {
+        const e = RIDGE[0]! * (lx - RIDGE[2]!) + RIDGE[1]! * (ly - RIDGE[3]!);
+        p.put(c, r, e > 0.6 ? RIDGE_C[0]! : e > -0.6 ? RIDGE_C[1]! : RIDGE_C[2]!, a);
+        continue;
+      }
       const col = fn ? fn(lx, ly) : colour;
       if (col) p.put(c, r, col as Colour, a);
     }

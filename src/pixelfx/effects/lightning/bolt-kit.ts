@@ -2,7 +2,7 @@
 // glowing scorches, and closed-form sparks and smoke puffs for the modules that keep no state.
 import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { CommonOptions } from '../../instance.ts';
-import { hash01, type SeededRng } from '../../math.ts';
+import { hash01, hypot, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { FIRE_RAMP, GRAVITY, SMOKE_RAMP } from '../../particles.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
@@ -74,7 +74,7 @@ export function makeBolt(
   width = 1,
   depth = 0,
 ): BoltShape {
-  const L = Math.hypot(x1 - x0, y1 - y0);
+  const L = hypot(x1 - x0, y1 - y0);
   let pts: BoltPoint[] = [
     [x0, y0],
     [x1, y1],
@@ -87,7 +87,7 @@ export function makeBolt(
       const b = pts[i + 1]!;
       const dx = b[0]! - a[0]!;
       const dy = b[1]! - a[1]!;
-      const d = Math.hypot(dx, dy) || 1;
+      const d = hypot(dx, dy) || 1;
       const s = rng.range(-amp, amp);
       next.push([(a[0]! + b[0]!) / 2 - (dy / d) * s, (a[1]! + b[1]!) / 2 + (dx / d) * s], b);
     }
@@ -123,7 +123,7 @@ export function makeBolt(
 
 /** A bolt bowed sideways by bow px at its middle (negative bows a left-to-right bolt upward). */
 export function makeBowedBolt(rng: SeededRng, x0: number, y0: number, x1: number, y1: number, bow: number, roughness = 0.22, branchChance = 0.4): BoltShape {
-  const len = Math.hypot(x1 - x0, y1 - y0) || 1;
+  const len = hypot(x1 - x0, y1 - y0) || 1;
   const nx = -(y1 - y0) / len;
   const ny = (x1 - x0) / len;
   const cx = (x0 + x1) / 2 + bow * nx + rng.range(-2, 2);
@@ -271,7 +271,7 @@ export function walkPolyline(points: readonly BoltPoint[], visit: (x: number, y:
     const ay = a[1]!;
     const dx = b[0]! - ax;
     const dy = b[1]! - ay;
-    const n = Math.max(1, Math.hypot(dx, dy));
+    const n = Math.max(1, hypot(dx, dy));
     for (let s = 0; s <= n; s += 0.5) visit(ax + (dx * s) / n, ay + (dy * s) / n, i);
   }
 }

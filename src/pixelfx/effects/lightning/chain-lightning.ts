@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
-import { EASE, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
+import { EASE, hypot, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -45,7 +45,7 @@ export function linkShape(seed: number, j: number, q: number): BoltShape {
   const g = streamRng(seed, 31, j, q);
   const [x0, y0] = CHAIN_NODES[j]!;
   const [x1, y1] = CHAIN_NODES[j + 1]!;
-  const bow = -Math.hypot(x1 - x0, y1 - y0) * g.range(0.05, 0.15);
+  const bow = -hypot(x1 - x0, y1 - y0) * g.range(0.05, 0.15);
   return makeBowedBolt(g, x0, y0, x1, y1, bow, 0.2, 0.08);
 }
 

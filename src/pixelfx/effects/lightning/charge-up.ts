@@ -5,7 +5,7 @@ import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '..
 import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
-import { EASE, limit, SeededRng, streamRng, TAU } from '../../math.ts';
+import { EASE, hypot, limit, SeededRng, streamRng, TAU } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
@@ -192,7 +192,7 @@ class ChargeState implements EffectState<ChargeUpOptions> {
         const inner = 4 + 6 * c;
         const bright = c * c > 0.4;
         for (let i = 0; i < edge.length; i += 2) {
-          const d = Math.hypot(edge[i]! + 0.5 - kx, edge[i + 1]! + 0.5 - ky);
+          const d = hypot(edge[i]! + 0.5 - kx, edge[i + 1]! + 0.5 - ky);
           if (d <= outer) painter.px(edge[i]!, edge[i + 1]!, d <= inner && bright ? p[6]! : p[4]!);
         }
       }

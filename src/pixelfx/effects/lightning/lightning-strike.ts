@@ -5,7 +5,7 @@ import { releasable } from '../../caches.ts';
 import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -293,7 +293,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     this.shapes = [bolt, bowed(1.5), bowed(3)];
     this.cracks = makeCracks(rng);
     this.crackGrain = this.cracks.map((c) => Float64Array.from(c.pts, (q) => hash01(Math.floor(2 * q[0]! + 0.5), Math.floor(2 * q[1]! + 0.5), 9)));
-    this.crackNear = this.cracks.map((c) => Uint8Array.from(c.pts, (q) => (Math.hypot(q[0]!, q[1]!) <= 9 ? 1 : 0)));
+    this.crackNear = this.cracks.map((c) => Uint8Array.from(c.pts, (q) => (hypot(q[0]!, q[1]!) <= 9 ? 1 : 0)));
     this.crumble = this.shapes[2]!.paths[0]!.pts.map((q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)));
     const segs = this.crumble.slice(0, -1);
     this.crumbleFrom = Math.min(...segs);

@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
-import { hash01, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
+import { hash01, hypot, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions } from './bolt-kit.ts';
@@ -222,7 +222,7 @@ function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number,
       if (v < THRESHOLD) continue;
       const ax = GRAD_X[i]!;
       const ay = GRAD_Y[i]!;
-      const G = Math.hypot(ax, ay) || 1;
+      const G = hypot(ax, ay) || 1;
       const w = -(0.42 * ax + 0.9 * ay) / G;
       const sharp = Math.min(1, 5 * G) * (v < 0.43 ? 1 : 0.55);
       let k = 2.7 + 2.2 * d + 1.3 * w * sharp + 0.4 * shade.at(0.16 * x + 12 * phi);

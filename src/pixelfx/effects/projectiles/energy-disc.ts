@@ -3,7 +3,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { fract, streamRng, TAU } from '../../math.ts';
+import { fract, hypot, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { snapTime } from '../shared/loop-time.ts';
 import { sparkStreak } from '../shared/rock-spark-light.ts';
@@ -68,7 +68,7 @@ function drawDisc(p: FxPainter, time: number, options: EnergyDiscOptions): void 
 
   const B = e + 5;
   p.shade(-B, -B, B, B, (x, y) => {
-    const rho = Math.hypot(x, y);
+    const rho = hypot(x, y);
     if (rho > e + 4.6) return 0;
     const th = Math.atan2(y, x);
     if (rho <= e) {

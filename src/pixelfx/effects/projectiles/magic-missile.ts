@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
-import { EASE, SeededRng, TAU } from '../../math.ts';
+import { EASE, hypot, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
@@ -124,7 +124,7 @@ class MissileState implements EffectState<MagicMissileOptions> {
       const bt = trail[i + 2]!;
       const dx = bx - ax;
       const dy = by - ay;
-      const len = Math.hypot(dx, dy) || 1;
+      const len = hypot(dx, dy) || 1;
       const nx = -dy / len;
       const ny = dx / len;
       for (let f = 0; f < 1; f += 0.5 / len) {

@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, hypot, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, stepList } from '../../particles.ts';
 import { bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene, type Droplet } from './kit.ts';
@@ -72,7 +72,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
 
   private land(d: Droplet): void {
     const { R } = this;
-    const inside = Math.hypot(d.x, d.z) < poolRadius(this.t);
+    const inside = hypot(d.x, d.z) < poolRadius(this.t);
     this.ripples.add(d.x, d.z, 0.6, (inside ? 2.5 : 1.5) + 1.6 * d.s, 0.32 + 0.1 * d.s, { n: 1, k: inside ? 0.95 : 0.7, hot: 0.05 });
     this.plinks.push({ x: d.x, y: 0.22 * d.z, s: d.s, age: 0 });
     if (d.s > 1 && !d.small) {

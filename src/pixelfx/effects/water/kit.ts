@@ -3,7 +3,7 @@
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions } from '../../instance.ts';
-import { noise1, noise2, SeededRng, TAU } from '../../math.ts';
+import { hypot, noise1, noise2, SeededRng, TAU } from '../../math.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 import type { FxPainter } from '../../painter.ts';
 import { ParticleSystem, stepList, type Span } from '../../particles.ts';
@@ -33,7 +33,7 @@ export function bubbleDisc(p: FxPainter, x: number, y: number, r: number, pal: r
 
 /** A droplet head of size class 1..3 with a short tail against its velocity (px/s). */
 export function dropletStreak(p: FxPainter, x: number, y: number, vx: number, vy: number, size: number, pal: readonly Colour[], alpha = 1): void {
-  let v = Math.hypot(vx, vy);
+  let v = hypot(vx, vy);
   const still = v === 0;
   if (still) v = 1;
   const ux = still ? 0 : vx / v;
@@ -491,7 +491,7 @@ export function pebble(p: FxPainter, x: number, y: number, r: number, ramp: read
   p.shade(x - r - 1, y - r - 1, x + r + 1, y + r + 1, (cx, cy) => {
     const dx = cx - x;
     const dy = cy - y;
-    const d = Math.hypot(1.1 * dx, dy);
+    const d = hypot(1.1 * dx, dy);
     if (d > r + 0.8) return;
     if (d > r) return rim;
     const u = (dx + dy) * inv;

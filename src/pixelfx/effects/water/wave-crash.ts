@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, limit, noise1, noise2, smoothstep } from '../../math.ts';
+import { EASE, hypot, limit, noise1, noise2, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -265,7 +265,7 @@ class WaveCrashState extends WaterScene implements EffectState<WaveCrashOptions>
       lipPoint(t, Math.min(1, d + 0.012), tmp2);
       let dx = tmp2[0]! - tmp[0]!;
       let dy = tmp2[1]! - tmp[1]!;
-      const len = Math.hypot(dx, dy);
+      const len = hypot(dx, dy);
       if (len > 0) {
         dx /= len;
         dy /= len;

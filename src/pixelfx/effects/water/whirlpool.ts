@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { smoothstep, TAU } from '../../math.ts';
+import { hypot, smoothstep, TAU } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
@@ -81,7 +81,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
   pt.each(-RX, -RY, RX, RY, (x, y, cx, cy) => {
     const X = x / RX;
     const Y = y / RY;
-    const rho = Math.hypot(X, Y);
+    const rho = hypot(X, Y);
     if (rho > 1) return;
     const th = Math.atan2(Y, X);
     if (rho < EYE) {
