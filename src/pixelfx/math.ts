@@ -98,7 +98,7 @@ export function hypot(x: number, y: number): number {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
   if (ax === Infinity || ay === Infinity) return Infinity;
-  if (ax !== ax || ay !== ay) return NaN;
+  if (Number.isNaN(ax) || Number.isNaN(ay)) return NaN;
   const m = ax > ay ? ax : ay;
   if (m === 0) return 0;
   const a = ax / m;
