@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bandWait, settleBands } from './cues.ts';
+import { bandWait, MYTH_ULT, settleBands } from './cues.ts';
 
 const band = (t: number, d = 1.15, more: Record<string, unknown> = {}): Record<string, unknown> => ({ k: 'banner', big: true, t, d, ...more });
 
@@ -38,5 +38,18 @@ describe('awakening bands in turn', () => {
       [false, true],
       [false, false],
     ]);
+  });
+});
+
+describe('a mythic ultimate band', () => {
+  it('waits its turn like an awakening when two bands already show', () => {
+    const fx = [band(0.2), band(0.9)];
+    const B = { t: 0, fx } as unknown as Parameters<(typeof MYTH_ULT)['m_land']>[0];
+    const u = { id: 7, x: 3, y: 5, team: 'A', hp: 10 } as unknown as Parameters<(typeof MYTH_ULT)['m_land']>[1];
+    MYTH_ULT.m_land!(B, u, []);
+    const mine = fx.filter((r) => r.k === 'banner' && r.uid === 7);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ big: true, wait: true });
+    expect(Number(mine[0]!.t)).toBeCloseTo(-0.25, 9);
   });
 });

@@ -110,6 +110,13 @@ export function settleBands(b: { over?: unknown; fx: Record<string, unknown>[]; 
   }
 }
 
+/** A full-width band; it waits its turn when MAX_BANDS already show (the cast's other cues do not wait). */
+function bigBand(B: CueBattle, u: CueUnit, name: string, c: string): void {
+  const wait = bandWait(B.fx, 1.15);
+  const turn = wait > 0 ? { t: -wait, wait: true, uid: u.id } : {};
+  push(B, { k: 'banner', x: u.x, y: u.y, d: 1.15, c, s: name, big: true, team: u.team, ...turn });
+}
+
 /** A cast: sound, circle and charge, motes and a banner; a mythic's or an awakening's also dims, freezes and shakes. */
 export function skCast(B: CueBattle, u: CueUnit, kind: string, name?: string): void {
   const big = kind === 'ult';
@@ -119,10 +126,8 @@ export function skCast(B: CueBattle, u: CueUnit, kind: string, name?: string): v
   if (u.fly) at('arcane/spell-charge', u.x, u.y - 0.2, big ? 1.3 : 0.8);
   else at('arcane/spell-charge', u.x, u.y, big ? 1.3 : 0.8);
   push(B, { k: 'rise', x: u.x, y: u.y, d: big ? 0.9 : 0.6, c, n: big ? 22 : 10, fly: !!u.fly });
-  // an awakening's band waits its turn when two already show (the cast's own cues do not)
-  const wait = big ? bandWait(B.fx, 1.15) : 0;
-  const turn = wait > 0 ? { t: -wait, wait: true, uid: u.id } : {};
-  push(B, { k: 'banner', x: u.x, y: u.y, d: big ? 1.15 : 0.8, c, s: name ?? '', big, team: u.team, ...turn });
+  if (big) bigBand(B, u, name ?? '', c);
+  else push(B, { k: 'banner', x: u.x, y: u.y, d: 0.8, c, s: name ?? '', big, team: u.team });
   if (big || isMyth(u)) {
     B.dim = { t0: B.t, d: big ? 0.9 : 0.5, big };
     stop(B, big ? 0.16 : 0.07);
@@ -209,7 +214,7 @@ export function skTail(B: CueBattle, u: CueUnit, foes: CueUnit[]): void {
 
 type Seq = (B: CueBattle, u: CueUnit, foes: CueUnit[]) => void;
 
-const banner = (B: CueBattle, u: CueUnit, name: string) => push(B, { k: 'banner', x: u.x, y: u.y, d: 1.15, c: colOf(u), s: name, big: true, team: u.team });
+const banner = (B: CueBattle, u: CueUnit, name: string) => bigBand(B, u, name, colOf(u));
 
 /** The four mythic ultimate sequences, each spawning its whole timeline at once. */
 export const MYTH_ULT: Record<string, Seq> = {
