@@ -2,7 +2,7 @@
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
 import { cellPixelTo, clearWritten, emptyBox, type FxFrame } from './frame.ts';
 import type { EffectInstance, EffectMeta } from './instance.ts';
-import type { Replay, Shot } from './replay.ts';
+import type { Replay } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
 import { zoomedScratch } from './scratch-frames.ts';
 
@@ -45,8 +45,6 @@ export interface LayerRecord extends Pick<LiveEffect, 'delay' | 'x' | 'y' | 's' 
   readonly fx: Pick<EffectInstance, 'meta' | 'draw' | 't'>;
   /** set: the record shows the replayed frames of this key (see replay.ts) */
   readonly key?: string | null;
-  /** set: the record was painted elsewhere (by a helper worker) at the zoom `paintZoom` gives: shown as it is */
-  readonly painted?: Shot | null;
 }
 
 /** The zoom an effect shown at scale s paints at: that scale when smaller, unless the module cannot. */
@@ -308,12 +306,6 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       if (rec.delay > 0) continue;
       // shown smaller than painted, an effect paints at the size it is shown
       const z = paintZoom(rec.s, rec.fx.meta, layer.zoom);
-      const painted = rec.painted;
-      if (painted !== undefined) {
-        if (painted) put(rec, painted.cells, painted.x0, painted.y0, z);
-        any = true;
-        continue;
-      }
       let f: FxFrame;
       try {
         const key = replay ? rec.key : null;
