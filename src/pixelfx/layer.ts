@@ -319,15 +319,22 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     for (let d = dy0; d < dy1; d++) {
       let r = one ? d - Y0 : Math.floor((d + 0.5 - Y0) / s - TIE);
       r = (r < cy0 ? cy0 : r > by1 ? by1 : r) - cy0;
-      const lo = data[2 * r]!;
-      const end = data[2 * r + 1]!;
+      const lo = data[3 * r]!;
+      const end = data[3 * r + 1]!;
       if (lo >= end) continue;
-      const src = 2 * h + r * w;
-      // cell for pixel: column e shows cell e − X0 − cx0 of the row, and only the row's span holds pixels; scaled,
-      // the cells outside the span are 0
-      const base = src - X0 - cx0;
-      const e0 = one ? Math.max(dx0, X0 + cx0 + lo) : dx0;
-      const e1 = one ? Math.min(dx1, X0 + cx0 + end) : dx1;
+      // the row's span holds its pixels: cell for pixel, column e shows cell e − X0 − cx0 of the row; scaled, the
+      // columns showing cells of the span
+      const base = data[3 * r + 2]! - lo - X0 - cx0;
+      let e0 = dx0;
+      let e1 = dx1;
+      if (one) {
+        e0 = Math.max(dx0, X0 + cx0 + lo);
+        e1 = Math.min(dx1, X0 + cx0 + end);
+      } else {
+        while (e0 < e1 && cols[e0]! < lo) e0++;
+        while (e1 > e0 && cols[e1 - 1]! >= end) e1--;
+      }
+      const src = data[3 * r + 2]! - lo;
       const dst = d * W;
       for (let e = e0; e < e1; e++) {
         const t = data[one ? base + e : src + cols[e]!]!;

@@ -123,7 +123,7 @@ describe('replayed frames', () => {
     const row = (y: number) => Array.from({ length: 24 }, (_, x) => target.getImageData(10 + x, y, 1, 1).data[3]! > 0).lastIndexOf(true) + 1;
     // 20 px long at scale 1, 10 painted at half size
     expect([row(10), row(30)]).toEqual([20, 10]);
-    expect(replay.bytes).toBe(3 * ((20 * 2 + 10 * 1) * 4 + (2 + 1) * 8));
+    expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1 + 3 * (2 + 1)) * 4);
   });
 
   it('a frame the canonical play went past is left to the record; stored frames keep to the budget', () => {

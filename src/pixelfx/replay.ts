@@ -11,7 +11,7 @@ import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 export const REPLAY_RATE = 30;
 
 /**
- * Bytes of stored frames at most (4 per stored cell, 8 per stored row): the least recently shown effects' frames go
+ * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
  * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.8 MB).
  * A heavy battle shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and
  * again. The store goes between battles (see `settle`), so this is memory held while a battle is on.
@@ -25,9 +25,10 @@ export const REPLAY_BUDGET = 8 << 20;
 export const REPLAY_IDLE_FRAMES = 60;
 
 /**
- * One stored frame, ready to composite: the painted box's pixels as the layer shows them. (x0, y0) is the box's first
- * column and row in the frame, w × h its size; `data` holds per row r the first column with a pixel at [2r] and one
- * past its last at [2r + 1] (equal: none), then the pixels row by row from [2h] (toned, light composed; 0: none).
+ * One stored frame, ready to composite: the painted box's pixels as the layer shows them (toned, light composed; 0:
+ * none). (x0, y0) is the box's first column and row in the frame, w × h its size; `data` holds per row r its span:
+ * the first column with a pixel at [3r], one past its last at [3r + 1] (equal: none) and where the span's pixels
+ * begin in `data` at [3r + 2]; only the spans' pixels are kept.
  */
 export interface Shot {
   readonly x0: number;
@@ -107,8 +108,9 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-// one baked row's pixels before they are stored (single thread, grown as needed)
+// a baked row's pixels, and a baked frame before it is stored (single thread, grown as needed)
 let ROW = new Uint32Array(256);
+let BAKED = new Uint32Array(4096);
 
 /**
  * A painted frame's written box as it shows (see `Shot`), copied out of the frame (which may be painted again):
@@ -123,30 +125,46 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  // spans and pixels in one buffer: a stored frame is one backing store for the collector
-  const data = new Uint32Array(2 * h + w * h);
   if (ROW.length < w) ROW = new Uint32Array(w * 2);
+  if (BAKED.length < 3 * h + w * h) BAKED = new Uint32Array((3 * h + w * h) * 2);
   const row = ROW;
+  const out = BAKED;
   const { color, light } = f;
-  for (let y = 0, o = 2 * h; y < h; y++, o += w) {
+  // a run of equal cells is toned once
+  let lastC = 0;
+  let lastL = 0;
+  let lastT = 0;
+  let n = 3 * h;
+  for (let y = 0; y < h; y++) {
     let lo = w;
     let end = 0;
     for (let x = 0, i = (y0 + y) * f.w + x0; x < w; x++, i++) {
       const c = color[i]!;
       const l = light[i]!;
       if ((c | l) === 0) continue;
-      // halves, so that no pixel word crosses a call (see cellPixelTo)
-      cellPixelTo(row, x, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
-      const a = row[x]! >>> 24;
-      if (a === 0) continue;
-      data[o + x] = toned ? (toned(row[x]! & 0xffffff) | (a << 24)) >>> 0 : row[x]!;
+      if (c !== lastC || l !== lastL) {
+        lastC = c;
+        lastL = l;
+        // halves, so that no pixel word crosses a call (see cellPixelTo)
+        cellPixelTo(row, x, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+        const a = row[x]! >>> 24;
+        lastT = a === 0 ? 0 : toned ? (toned(row[x]! & 0xffffff) | (a << 24)) >>> 0 : row[x]!;
+      }
+      if (lastT === 0) continue;
+      // the cells between two pixels of a span are cleared on the way
+      for (let k = end > 0 ? end : x; k < x; k++) row[k] = 0;
+      row[x] = lastT;
       if (x < lo) lo = x;
       end = x + 1;
     }
-    data[2 * y] = lo < end ? lo : 0;
-    data[2 * y + 1] = end;
+    if (lo >= end) lo = end = 0;
+    out[3 * y] = lo;
+    out[3 * y + 1] = end;
+    out[3 * y + 2] = n;
+    for (let x = lo; x < end; x++) out[n++] = row[x]!;
   }
-  return { x0, y0, w, h, data };
+  // spans and pixels in one buffer: a stored frame is one backing store for the collector
+  return { x0, y0, w, h, data: out.slice(0, n) };
 }
 
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
@@ -197,6 +215,22 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     }
   }
 
+  /** Stores a painted grid frame; over the budget, other frames go (see `shot`). */
+  function keep(p: Play, k: number, s: Shot | null): void {
+    p.shots[k] = s;
+    // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
+    // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
+    for (const [other, q] of plays) {
+      if (bytes <= budget) break;
+      if (q === p) {
+        drop(q, k);
+        continue;
+      }
+      drop(q, q.shots.length);
+      if (q.bytes === 0) plays.delete(other);
+    }
+  }
+
   return {
     shot(id: string, t: number, z = 1, toned: ToneRgb | null = null): Shot | null | undefined {
       const key = z === 1 ? id : id + '@' + z;
@@ -215,18 +249,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       if (had !== undefined) return had;
       if (k < p.reached || !p.fx) return undefined;
       const s = paint(p, k, last, toned);
-      p.shots[k] = s;
-      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
-      // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
-      for (const [other, q] of plays) {
-        if (bytes <= budget) break;
-        if (q === p) {
-          drop(q, k);
-          continue;
-        }
-        drop(q, q.shots.length);
-        if (q.bytes === 0) plays.delete(other);
-      }
+      keep(p, k, s);
       return s;
     },
     settle(live) {
