@@ -112,6 +112,12 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
 let ROW = new Uint32Array(256);
 let BAKED = new Uint32Array(4096);
 
+/** Lets the baking buffers go (grown for the largest frame baked), as the scratch frames' layers go. */
+function releaseBaking(): void {
+  ROW = new Uint32Array(256);
+  BAKED = new Uint32Array(4096);
+}
+
 /**
  * A painted frame's written box as it shows (see `Shot`), copied out of the frame (which may be painted again):
  * each cell's pixel, toned by `toned` when given, as the layer composites it; null when the box is empty.
@@ -175,6 +181,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   function release(): void {
     plays.clear();
     bytes = 0;
+    releaseBaking();
     releaseScratch();
     releaseCaches();
   }
