@@ -12,7 +12,7 @@ export const REPLAY_RATE = 30;
 
 /**
  * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
- * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.8 MB).
+ * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
  * A heavy battle shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and
  * again. The store goes between battles (see `settle`), so this is memory held while a battle is on.
  */
