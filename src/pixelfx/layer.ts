@@ -2,7 +2,7 @@
 // size, scaled nearest-neighbour and in draw order, and only the changed rows reach the canvas, in one put per band.
 import { cellPixelTo, clearWritten, emptyBox, type FxFrame } from './frame.ts';
 import type { EffectInstance, EffectMeta } from './instance.ts';
-import type { Replay } from './replay.ts';
+import type { Replay, Shot } from './replay.ts';
 import { reportFault, type LiveEffect } from './runtime.ts';
 import { zoomedScratch } from './scratch-frames.ts';
 
@@ -144,6 +144,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     return v;
   }
 
+  // stored frames are baked toned alike
+  const toned = tone ? tonedRgb : null;
+
   /**
    * Caches the shown pixel of a cell at a slot: the light cache's key is the light, the see-through cache's the
    * colour and the light; each word comes in 16-bit halves.
@@ -163,45 +166,71 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     }
   }
 
+  // where the box being put lands (see `place`): the corner the frame is placed at, the destination columns dx0..dx1
+  // and rows dy0..dy1 (ends excluded) it covers, whether cell for pixel, and the box in frame cells
+  let X0 = 0;
+  let Y0 = 0;
+  let dx0 = 0;
+  let dx1 = 0;
+  let dy0 = 0;
+  let dy1 = 0;
+  let one = true;
+
   /**
-   * Composites painted cells at the record's place and scale, source-over; marks the bands it touched. The cells'
-   * column 0 and row 0 are column cx0 and row cy0 of the effect's frame; a frame painted at zoom z < 1 (the
-   * record's scale) is shown cell for pixel from the same corner. With `wipe`, a frame whose every written cell is
-   * read is left empty, as clearing it would.
+   * Places the frame cells bx0..bx1 × by0..by1 at the record's place and scale; false when nothing shows. A frame
+   * painted at zoom z < 1 (the record's scale) is shown cell for pixel from the same corner; scaled, `cols` maps
+   * each destination column to its cell's column less cx0.
    */
-  function put(rec: LayerRecord, f: Cells, cx0 = 0, cy0 = 0, z = 1, wipe = false): void {
-    const b = f.box;
-    const bx0 = cx0 + Math.max(0, b[0]!);
-    const by0 = cy0 + Math.max(0, b[1]!);
-    const bx1 = cx0 + Math.min(f.w - 1, b[2]!);
-    const by1 = cy0 + Math.min(f.h - 1, b[3]!);
-    if (bx0 > bx1 || by0 > by1) return;
+  function place(rec: LayerRecord, bx0: number, by0: number, bx1: number, by1: number, cx0: number, z: number): boolean {
+    if (bx0 > bx1 || by0 > by1) return false;
     const s = rec.s;
-    if (!(s > 0)) return;
+    if (!(s > 0)) return false;
     // the corner the runtime's draw places the frame at; destination pixel d shows cell ⌊(d + ½ − corner) / s⌋
-    const X0 = Math.floor(rec.x - rec.ox * s + 0.5);
-    const Y0 = Math.floor(rec.y - rec.oy * s + 0.5);
+    X0 = Math.floor(rec.x - rec.ox * s + 0.5);
+    Y0 = Math.floor(rec.y - rec.oy * s + 0.5);
     // cell for pixel: painted at the size shown, or shown at scale 1
-    const one = z !== 1 || s === 1;
-    const dx0 = Math.max(0, one ? X0 + bx0 : Math.ceil(X0 + bx0 * s - 0.5));
-    const dx1 = Math.min(W, one ? X0 + bx1 + 1 : Math.ceil(X0 + (bx1 + 1) * s - 0.5));
-    const dy0 = Math.max(0, one ? Y0 + by0 : Math.ceil(Y0 + by0 * s - 0.5));
-    const dy1 = Math.min(H, one ? Y0 + by1 + 1 : Math.ceil(Y0 + (by1 + 1) * s - 0.5));
-    if (dx0 >= dx1 || dy0 >= dy1) return;
+    one = z !== 1 || s === 1;
+    dx0 = Math.max(0, one ? X0 + bx0 : Math.ceil(X0 + bx0 * s - 0.5));
+    dx1 = Math.min(W, one ? X0 + bx1 + 1 : Math.ceil(X0 + (bx1 + 1) * s - 0.5));
+    dy0 = Math.max(0, one ? Y0 + by0 : Math.ceil(Y0 + by0 * s - 0.5));
+    dy1 = Math.min(H, one ? Y0 + by1 + 1 : Math.ceil(Y0 + (by1 + 1) * s - 0.5));
+    if (dx0 >= dx1 || dy0 >= dy1) return false;
     if (!one) {
       for (let d = dx0; d < dx1; d++) {
         const c = Math.floor((d + 0.5 - X0) / s - TIE);
         cols[d] = (c < bx0 ? bx0 : c > bx1 ? bx1 : c) - cx0;
       }
     }
+    return true;
+  }
+
+  /** Marks the bands the box just put touched. */
+  function mark(): void {
+    const n = shown.length >> 1;
+    for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
+      if (dx0 < drawn[k * 2]!) drawn[k * 2] = dx0;
+      if (dx1 - 1 > drawn[k * 2 + 1]!) drawn[k * 2 + 1] = dx1 - 1;
+    }
+  }
+
+  /**
+   * Composites a frame's painted cells at the record's place and scale, source-over (see `place`); marks the bands
+   * it touched. With `wipe`, a frame whose every written cell is read is left empty, as clearing it would.
+   */
+  function put(rec: LayerRecord, f: Cells, z: number, wipe: boolean): void {
+    const b = f.box;
+    const bx0 = Math.max(0, b[0]!);
+    const by0 = Math.max(0, b[1]!);
+    const bx1 = Math.min(f.w - 1, b[2]!);
+    const by1 = Math.min(f.h - 1, b[3]!);
+    if (!place(rec, bx0, by0, bx1, by1, 0, z)) return;
+    const s = rec.s;
     const { w, color, light } = f;
     // a scratch frame is cleared before its next paint anyway: when this reads all of it, the cells read are zeroed
     // here instead of in a second pass over the frame
     wipe =
       wipe &&
       one &&
-      cx0 === 0 &&
-      cy0 === 0 &&
       b[0]! >= 0 &&
       b[1]! >= 0 &&
       b[2]! < w &&
@@ -215,9 +244,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     for (let d = dy0; d < dy1; d++) {
       let r = one ? d - Y0 : Math.floor((d + 0.5 - Y0) / s - TIE);
       r = r < by0 ? by0 : r > by1 ? by1 : r;
-      const src = (r - cy0) * w;
-      // cell for pixel: column e shows cell e − X0 − cx0 of the row
-      const base = src - X0 - cx0;
+      const src = r * w;
+      // cell for pixel: column e shows cell e − X0 of the row
+      const base = src - X0;
       const dst = d * W;
       for (let e = dx0; e < dx1; e++) {
         const i = one ? base + e : src + cols[e]!;
@@ -278,11 +307,51 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       }
     }
     if (wipe) emptyBox(b);
-    const n = shown.length >> 1;
-    for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
-      if (dx0 < drawn[k * 2]!) drawn[k * 2] = dx0;
-      if (dx1 - 1 > drawn[k * 2 + 1]!) drawn[k * 2 + 1] = dx1 - 1;
+    mark();
+  }
+
+  /** Composites a stored frame at the record's place and scale (see `place`), as `put` would its cells. */
+  function putShot(rec: LayerRecord, shot: Shot, z: number): void {
+    const { x0: cx0, y0: cy0, w, h, data } = shot;
+    if (!place(rec, cx0, cy0, cx0 + w - 1, cy0 + h - 1, cx0, z)) return;
+    const s = rec.s;
+    const by1 = cy0 + h - 1;
+    for (let d = dy0; d < dy1; d++) {
+      let r = one ? d - Y0 : Math.floor((d + 0.5 - Y0) / s - TIE);
+      r = (r < cy0 ? cy0 : r > by1 ? by1 : r) - cy0;
+      const lo = data[3 * r]!;
+      const end = data[3 * r + 1]!;
+      if (lo >= end) continue;
+      // the row's span holds its pixels: cell for pixel, column e shows cell e − X0 − cx0 of the row; scaled, the
+      // columns showing cells of the span
+      const base = data[3 * r + 2]! - lo - X0 - cx0;
+      let e0 = dx0;
+      let e1 = dx1;
+      if (one) {
+        e0 = Math.max(dx0, X0 + cx0 + lo);
+        e1 = Math.min(dx1, X0 + cx0 + end);
+      } else {
+        while (e0 < e1 && cols[e0]! < lo) e0++;
+        while (e1 > e0 && cols[e1 - 1]! >= end) e1--;
+      }
+      const src = data[3 * r + 2]! - lo;
+      const dst = d * W;
+      for (let e = e0; e < e1; e++) {
+        const t = data[one ? base + e : src + cols[e]!]!;
+        if (t === 0) continue;
+        const j = dst + e;
+        const sa = t >>> 24;
+        if (sa === 255) {
+          out[j] = t;
+          continue;
+        }
+        const q = out[j]!;
+        const da = q >>> 24;
+        if (da === 0) out[j] = t;
+        else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+      }
     }
+    mark();
   }
 
   function draw(rt: LayerSource, target: LayerTarget): void {
@@ -310,9 +379,9 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       try {
         const key = replay ? rec.key : null;
         if (key) {
-          const shot = replay!.shot(key, rec.fx.t, z);
+          const shot = replay!.shot(key, rec.fx.t, z, toned);
           if (shot !== undefined) {
-            if (shot) put(rec, shot.cells, shot.x0, shot.y0, z);
+            if (shot) putShot(rec, shot, z);
             any = true;
             continue;
           }
@@ -325,7 +394,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         reportFault(rt, err);
         continue;
       }
-      put(rec, f, 0, 0, z, true);
+      put(rec, f, z, true);
       any = true;
     }
     if (!any) return;

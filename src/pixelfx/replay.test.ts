@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newCanvas } from '../platform/canvas.ts';
 import { WHITE } from './colour.ts';
 import { instantiateEffect, type EffectModule } from './instance.ts';
-import { makeLayer, type LayerTarget } from './layer.ts';
+import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
 import { makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
@@ -49,6 +49,42 @@ describe('replayed frames', () => {
     expect(replay.bytes).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['untoned', null],
+    ['toned', EFFECT_TONE],
+  ] as const)('stored %s, show pixel for pixel what painting live shows, at every scale, overlapping and cut by the edges', (_name, tone) => {
+    const live = makeRuntime({ surface });
+    const replayed = makeRuntime({ surface });
+    const a = context();
+    const b = context();
+    const plain = makeLayer(tone);
+    const replay = makeReplay();
+    const layer = makeLayer(tone, replay);
+    // lit, see-through and opaque cells, shown natively, zoomed out and scaled up, over each other and the edges
+    const scene: [string, number, number, number][] = [
+      ['explosions/small-explosion', 120, 200, 1],
+      ['explosions/small-explosion', 131.5, 207.25, 2.5],
+      ['impacts/hit-spark', 130, 190, 0.45],
+      ['holy/heal-aoe', 300, 300, 1.3],
+      ['spawn/soul-rise', 310.7, 280.2, 0.8],
+      ['explosions/big-explosion', 690, 10, 1.2],
+      ['impacts/hit-spark', 4, 460, 2],
+    ];
+    let shown = 0;
+    for (let k = 0; k < 24; k++) {
+      for (const rt of [live, replayed]) {
+        if (k % 8 === 0) for (const [id, x, y, scale] of scene) rt.spawn(id, x + k, y, { scale });
+        rt.step(1 / REPLAY_RATE);
+      }
+      plain.draw(live, a);
+      layer.draw(replayed, b);
+      expect(firstPixelDifference(plain.pixels!, layer.pixels!)).toBe(-1);
+      shown += plain.pixels!.filter((v, i) => i % 4 === 3 && v > 0).length;
+    }
+    expect(shown).toBeGreaterThan(50000);
+    expect(replay.plays).toBeGreaterThan(4);
+  });
+
   it('paints each grid frame once for all records of a key', () => {
     let paints = 0;
     const dot: EffectModule = {
@@ -87,7 +123,7 @@ describe('replayed frames', () => {
     const row = (y: number) => Array.from({ length: 24 }, (_, x) => target.getImageData(10 + x, y, 1, 1).data[3]! > 0).lastIndexOf(true) + 1;
     // 20 px long at scale 1, 10 painted at half size
     expect([row(10), row(30)]).toEqual([20, 10]);
-    expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1) * 8);
+    expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1 + 3 * (2 + 1)) * 4);
   });
 
   it('a frame the canonical play went past is left to the record; stored frames keep to the budget', () => {
@@ -120,7 +156,7 @@ describe('replayed frames', () => {
   it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, which then paint live', () => {
     const budget = 300_000;
     const replay = makeReplay(budget, REGISTRY);
-    const cost = (s: Shot | null | undefined) => (s ? s.cells.w * s.cells.h * 8 : 0);
+    const cost = (s: Shot | null | undefined) => (s ? s.data.byteLength : 0);
     for (const id of ['impacts/hit-spark', 'spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti', 'explosions/big-explosion'])
       for (let k = 0; k < 15; k++) {
         const s = replay.shot(id, k / REPLAY_RATE);

@@ -2,7 +2,7 @@
 // every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
 // are drawn for) and every record of that id shows the grid frame nearest its own time.
 import { releaseCaches } from './caches.ts';
-import { clearWritten, type FxFrame } from './frame.ts';
+import { cellPixelTo, clearWritten, type FxFrame } from './frame.ts';
 import { effectDone, instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
@@ -11,10 +11,10 @@ import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 export const REPLAY_RATE = 30;
 
 /**
- * Bytes of stored frames at most (8 per stored cell): the least recently shown effects' frames go first, then the
- * shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.2 to 1.5 MB). A heavy battle
- * shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and again. The
- * store goes between battles (see `settle`), so this is memory held while a battle is on.
+ * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
+ * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
+ * A heavy battle shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and
+ * again. The store goes between battles (see `settle`), so this is memory held while a battle is on.
  */
 export const REPLAY_BUDGET = 8 << 20;
 
@@ -24,12 +24,22 @@ export const REPLAY_BUDGET = 8 << 20;
  */
 export const REPLAY_IDLE_FRAMES = 60;
 
-/** One stored frame: the painted box of both layers; (x0, y0) is the box's first column and row in the frame. */
+/**
+ * One stored frame, ready to composite: the painted box's pixels as the layer shows them (toned, light composed; 0:
+ * none). (x0, y0) is the box's first column and row in the frame, w × h its size; `data` holds per row r its span:
+ * the first column with a pixel at [3r], one past its last at [3r + 1] (equal: none) and where the span's pixels
+ * begin in `data` at [3r + 2]; only the spans' pixels are kept.
+ */
 export interface Shot {
   readonly x0: number;
   readonly y0: number;
-  readonly cells: Pick<FxFrame, 'w' | 'h' | 'color' | 'light' | 'box'>;
+  readonly w: number;
+  readonly h: number;
+  readonly data: Uint32Array;
 }
+
+/** The colour transform a layer applies to a pixel's red, green and blue (24 bits in, 24 out). */
+export type ToneRgb = (rgb: number) => number;
 
 /**
  * The replay key of an effect spawned with these caller options: its id for a one-shot that got no option of its
@@ -59,9 +69,10 @@ export interface Replay {
   /**
    * The stored frame for an effect of this key at effect time t: painted now when the canonical play has not got
    * there yet; null when that frame is empty; undefined when the play already went past it unpainted (paint live).
-   * Frames painted at zoom z (see `zoomedFrame`) are a play of their own.
+   * Frames painted at zoom z (see `zoomedFrame`) are a play of their own. Frames are stored toned by `toned`: a
+   * replay serves one layer, whose tone is the same on every call.
    */
-  shot(key: string, t: number, z?: number): Shot | null | undefined;
+  shot(key: string, t: number, z?: number, toned?: ToneRgb | null): Shot | null | undefined;
   /** Once a frame, with the records drawn: releases the store after `REPLAY_IDLE_FRAMES` frames with none keyed. */
   settle(live: readonly Keyed[]): void;
   /**
@@ -97,8 +108,21 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-/** A painted frame's written box, copied out of the frame (which may be painted again); null when it is empty. */
-export function cropShot(f: FxFrame): Shot | null {
+// a baked row's pixels, and a baked frame before it is stored (single thread, grown as needed)
+let ROW = new Uint32Array(256);
+let BAKED = new Uint32Array(4096);
+
+/** Lets the baking buffers go (grown for the largest frame baked), as the scratch frames' layers go. */
+function releaseBaking(): void {
+  ROW = new Uint32Array(256);
+  BAKED = new Uint32Array(4096);
+}
+
+/**
+ * A painted frame's written box as it shows (see `Shot`), copied out of the frame (which may be painted again):
+ * each cell's pixel, toned by `toned` when given, as the layer composites it; null when the box is empty.
+ */
+export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null {
   const b = f.box;
   const x0 = Math.max(0, b[0]!);
   const y0 = Math.max(0, b[1]!);
@@ -107,26 +131,46 @@ export function cropShot(f: FxFrame): Shot | null {
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  const n = w * h;
-  // both layers in one buffer: a stored frame is one backing store for the collector, not two
-  const both = new Uint32Array(2 * n);
-  const color = both.subarray(0, n);
-  const light = both.subarray(n);
-  const src = f.color;
-  const srcL = f.light;
-  if (w === f.w) {
-    color.set(src.subarray(y0 * w, y0 * w + n));
-    light.set(srcL.subarray(y0 * w, y0 * w + n));
-  } else {
-    // row by row without the two views a row's subarray copies would make
-    for (let y = 0, j = 0; y < h; y++) {
-      for (let i = (y0 + y) * f.w + x0, end = i + w; i < end; i++, j++) {
-        color[j] = src[i]!;
-        light[j] = srcL[i]!;
+  if (ROW.length < w) ROW = new Uint32Array(w * 2);
+  if (BAKED.length < 3 * h + w * h) BAKED = new Uint32Array((3 * h + w * h) * 2);
+  const row = ROW;
+  const out = BAKED;
+  const { color, light } = f;
+  // a run of equal cells is toned once
+  let lastC = 0;
+  let lastL = 0;
+  let lastT = 0;
+  let n = 3 * h;
+  for (let y = 0; y < h; y++) {
+    let lo = w;
+    let end = 0;
+    for (let x = 0, i = (y0 + y) * f.w + x0; x < w; x++, i++) {
+      const c = color[i]!;
+      const l = light[i]!;
+      if ((c | l) === 0) continue;
+      if (c !== lastC || l !== lastL) {
+        lastC = c;
+        lastL = l;
+        // halves, so that no pixel word crosses a call (see cellPixelTo)
+        cellPixelTo(row, x, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+        const a = row[x]! >>> 24;
+        lastT = a === 0 ? 0 : toned ? (toned(row[x]! & 0xffffff) | (a << 24)) >>> 0 : row[x]!;
       }
+      if (lastT === 0) continue;
+      // the cells between two pixels of a span are cleared on the way
+      for (let k = end > 0 ? end : x; k < x; k++) row[k] = 0;
+      row[x] = lastT;
+      if (x < lo) lo = x;
+      end = x + 1;
     }
+    if (lo >= end) lo = end = 0;
+    out[3 * y] = lo;
+    out[3 * y + 1] = end;
+    out[3 * y + 2] = n;
+    for (let x = lo; x < end; x++) out[n++] = row[x]!;
   }
-  return { x0, y0, cells: { w, h, color, light, box: Int32Array.of(0, 0, w - 1, h - 1) } };
+  // spans and pixels in one buffer: a stored frame is one backing store for the collector
+  return { x0, y0, w, h, data: out.slice(0, n) };
 }
 
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
@@ -137,6 +181,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   function release(): void {
     plays.clear();
     bytes = 0;
+    releaseBaking();
     releaseScratch();
     releaseCaches();
   }
@@ -147,7 +192,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     return { meta: module.meta, z, fx: instantiateEffect(module, { x: 0, y: 0 }), shots: [], reached: -1, kept: 0, bytes: 0 };
   }
 
-  function paint(p: Play, k: number, last: number): Shot | null {
+  function paint(p: Play, k: number, last: number, toned: ToneRgb | null): Shot | null {
     const fx = p.fx!;
     // whole grid steps keep the canonical sub-steps at exactly 1/120 s
     if (k > 0) fx.update((k - Math.max(0, p.reached)) / REPLAY_RATE);
@@ -158,9 +203,9 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
     fx.draw(f);
-    const s = cropShot(f);
+    const s = bakeShot(f, toned);
     if (!s) return null;
-    const n = s.cells.w * s.cells.h * 8;
+    const n = s.data.byteLength;
     p.bytes += n;
     bytes += n;
     return s;
@@ -170,15 +215,31 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     for (; bytes > budget && p.kept < before; p.kept++) {
       const old = p.shots[p.kept];
       if (!old) continue;
-      const n = old.cells.w * old.cells.h * 8;
+      const n = old.data.byteLength;
       p.bytes -= n;
       bytes -= n;
       p.shots[p.kept] = undefined;
     }
   }
 
+  /** Stores a painted grid frame; over the budget, other frames go (see `shot`). */
+  function keep(p: Play, k: number, s: Shot | null): void {
+    p.shots[k] = s;
+    // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
+    // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
+    for (const [other, q] of plays) {
+      if (bytes <= budget) break;
+      if (q === p) {
+        drop(q, k);
+        continue;
+      }
+      drop(q, q.shots.length);
+      if (q.bytes === 0) plays.delete(other);
+    }
+  }
+
   return {
-    shot(id: string, t: number, z = 1): Shot | null | undefined {
+    shot(id: string, t: number, z = 1, toned: ToneRgb | null = null): Shot | null | undefined {
       const key = z === 1 ? id : id + '@' + z;
       let p = plays.get(key);
       if (p) plays.delete(key);
@@ -194,19 +255,8 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       const had = p.shots[k];
       if (had !== undefined) return had;
       if (k < p.reached || !p.fx) return undefined;
-      const s = paint(p, k, last);
-      p.shots[k] = s;
-      // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
-      // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
-      for (const [other, q] of plays) {
-        if (bytes <= budget) break;
-        if (q === p) {
-          drop(q, k);
-          continue;
-        }
-        drop(q, q.shots.length);
-        if (q.bytes === 0) plays.delete(other);
-      }
+      const s = paint(p, k, last, toned);
+      keep(p, k, s);
       return s;
     },
     settle(live) {
