@@ -1,5 +1,5 @@
 // Motion helpers for stateless effects: a replaying loop emitter, closed-form flight and jagged paths.
-import { restream, SeededRng, wrapMod } from './math.ts';
+import { hypot, restream, SeededRng, wrapMod } from './math.ts';
 
 /** A point of a path, local pixels. */
 export type Point = [number, number];
@@ -26,7 +26,7 @@ export function jaggedLine(rng: SeededRng, x0: number, y0: number, x1: number, y
       const q = pts[i + 1];
       const dx = q[0] - px;
       const dy = q[1] - py;
-      const L = Math.hypot(dx, dy) || 1;
+      const L = hypot(dx, dy) || 1;
       const s = (2 * rng.next() - 1) * jag * L;
       next.push([(px + q[0]) / 2 - (dy / L) * s, (py + q[1]) / 2 + (dx / L) * s], q);
     }
