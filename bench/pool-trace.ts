@@ -2,7 +2,8 @@
 // compile categories, self thread time summed by event name per thread (workers named by their script). POOL_WAIT sets
 // how long the fight runs before the trace (ms), POOL_MS its length, POOL_HP the health scale, POOL_CORES the cores the
 // page is told, POOL_DIST another build; POOL_ARGS=1 counts compile and GC events; POOL_JSFLAGS starts Chromium by hand
-// with those V8 flags, its output in POOL_LOG (e.g. --trace-gc, --trace-deopt).
+// with those V8 flags, its output in POOL_LOG (e.g. --trace-gc, --trace-deopt). First comes a summary: frames shown, compiles
+// and the effect worker's collections per second, each thread's traced time per frame shown.
 import { gameFrame, NAME_SHIM, serveDist, chromiumPath, launchChromium } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
@@ -13,9 +14,11 @@ const { tmpdir } = await import('node:os');
 const { join } = await import('node:path');
 const { createWriteStream, mkdtempSync } = await import('node:fs');
 let browser: import('playwright-core').Browser;
+// Chromium started by hand, ended with the trace: its pipes would keep this process alive
+let own: import('node:child_process').ChildProcess | undefined;
 if (process.env.POOL_JSFLAGS) {
   const log = createWriteStream(process.env.POOL_LOG ?? join(tmpdir(), 'pool-trace-chrome.log'));
-  const p = spawn(chromiumPath()!, [
+  const p = (own = spawn(chromiumPath()!, [
     '--headless',
     '--disable-gpu',
     '--disable-quic',
@@ -28,7 +31,7 @@ if (process.env.POOL_JSFLAGS) {
     '--remote-debugging-port=0',
     `--js-flags=${process.env.POOL_JSFLAGS}`,
     'about:blank',
-  ]);
+  ]));
   p.stdout.pipe(log);
   const ws = await new Promise<string>((ok) => {
     let buf = '';
@@ -39,7 +42,6 @@ if (process.env.POOL_JSFLAGS) {
     });
   });
   browser = await chromium.connectOverCDP(ws);
-  process.on('exit', () => p.kill());
 } else browser = await launchChromium(chromiumPath()!);
 try {
   const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
@@ -84,7 +86,18 @@ try {
       ],
     },
   });
+  const shown = () => game.evaluate(() => (window as unknown as { __shown?: number }).__shown ?? 0);
+  await game.evaluate(() => {
+    const w = window as unknown as { __shown?: number };
+    w.__shown = 0;
+    const tick = () => {
+      w.__shown!++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   await game.waitForTimeout(Number(process.env.POOL_MS ?? 4000));
+  const frames = await shown();
   const done = new Promise<void>((ok) => bcdp.once('Tracing.tracingComplete' as any, () => ok()));
   await bcdp.send('Tracing.end' as any);
   await done;
@@ -150,6 +163,19 @@ try {
     for (const [k, v] of [...gc].sort((a, b) => b[1] - a[1]).slice(0, 300)) console.log(v, k);
     for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(v, k);
   }
+  // the summary: compiles and the effect worker's collections per second, each thread's time per frame shown
+  const count = (test: (e: any) => boolean) => events.filter((e) => e.ph !== 'E' && test(e)).length;
+  const onFx = (e: any) => (tname.get(`${e.pid}:${e.tid}`) ?? '').startsWith('fx');
+  const perS = (n: number) => (n / (ms / 1000)).toFixed(1);
+  console.log(
+    `${frames} frames shown in ${ms} ms; per second: ${perS(count((e) => e.name === 'V8.MaglevBackground'))} Maglev, ` +
+      `${perS(count((e) => e.name === 'V8.OptimizeBackground'))} TurboFan, ${perS(count((e) => e.name === 'V8.CompileIgnition'))} Ignition compiles; ` +
+      `effect worker ${perS(count((e) => onFx(e) && e.name === 'V8.GC_SCAVENGER'))} scavenges, ${perS(count((e) => onFx(e) && e.name === 'V8.GC_MARK_COMPACTOR'))} mark-compacts`,
+  );
+  for (const [th, m] of [...by].sort()) {
+    const tot = [...m.values()].reduce((a, b) => a + b, 0) / 1000;
+    if (tot >= 20 && frames) console.log(`  ${th.trim()}: ${(tot / frames).toFixed(2)} ms per frame shown`);
+  }
   for (const [th, m] of [...by].sort()) {
     const tot = [...m.values()].reduce((a, b) => a + b, 0) / 1000;
     if (tot < 20) continue;
@@ -158,5 +184,6 @@ try {
   }
 } finally {
   await browser.close();
+  own?.kill();
   await served.close();
 }

@@ -82,8 +82,12 @@ export class DebrisSystem {
 
   /** Appends a body made of the defaults and the record's fields; life defaults to 1 s. */
   add<T extends DebrisInit>(record: T): DebrisBody & T {
-    const body = {
+    // One literal of every field, then the record copied over it: a spread would give each call site's bodies a
+    // shape of their own with boxed number fields, so every step of every body allocated.
+    const body: DebrisBody = {
       kind: DEBRIS_KIND.SHARD,
+      x: 0,
+      y: 0,
       vx: 0,
       vy: 0,
       a: 0,
@@ -93,8 +97,14 @@ export class DebrisSystem {
       drag: 0,
       bounce: 0,
       rest: false,
-      ...record,
-    } as unknown as DebrisBody;
+      life: 1,
+      max: 1,
+      c: WHITE,
+      ramp: undefined,
+    };
+    // (colour and life are read below; copied, a colour text or a missing life would box the field for good)
+    const into = body as unknown as Record<string, unknown>;
+    for (const k in record) if (k !== 'c' && k !== 'ramp' && k !== 'life') into[k] = record[k];
     body.c = record.c === undefined ? WHITE : parseColour(record.c);
     body.ramp = record.ramp?.length ? parseColours(record.ramp) : undefined;
     const life = (record as DebrisInit).life;

@@ -97,43 +97,61 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
+// A class, not an object of closures: its methods stay one function each, so their optimised code outlives every
+// instance (closures made per spawn lose theirs at each full collection once the last of them is gone).
+class RunningEffect implements EffectInstance {
+  readonly meta: EffectMeta;
+  readonly options: EffectOptions;
+  private readonly state: EffectState;
+  private readonly duration: number;
+  private readonly loop: boolean;
+  private time = 0;
+  private stopAt: number | null = null;
+
+  constructor(module: EffectModule, caller: Readonly<EffectOptions>) {
+    this.meta = module.meta;
+    this.options = mergeOptions(this.meta, caller);
+    this.state = (module.create ? module.create(this.options) : module) as EffectState;
+    this.duration = this.meta.duration ?? 1;
+    this.loop = !!this.meta.loop;
+  }
+
+  get t(): number {
+    return this.time;
+  }
+
+  update(dt: number): void {
+    if (!(dt >= 0) || dt === Infinity) dt = 0;
+    this.time += dt;
+    const state = this.state;
+    if (!state.update) return;
+    // sub-steps of at most 1/120 s; the tolerance keeps whole multiples from gaining one
+    const m = Math.max(1, Math.ceil(dt * 120 - 1e-9));
+    const h = dt / m;
+    for (let i = 0; i < m; i++) state.update(h, this.options);
+  }
+
+  draw(frame: FxFrame): void {
+    const { options, state, time, stopAt, duration } = this;
+    const p = painterFor(frame);
+    p.place(num(options.x, 0), num(options.y, 0), !!options.flip, num(options.angle, 0));
+    p.fade = stopAt === null ? 1 : limit(1 - (time - stopAt) / STOP_FADE);
+    p.lightK = typeof options.light === 'number' ? options.light : 1;
+    const t = this.loop ? (duration > 0 ? time % duration : 0) : Math.min(time, duration);
+    if (state.drawBack) state.drawBack(p, t, options);
+    state.draw(p, t, options);
+  }
+
+  stop(): void {
+    if (this.stopAt === null) this.stopAt = this.time;
+  }
+
+  done(): boolean {
+    return effectDone(this.meta, this.time, this.stopAt);
+  }
+}
+
 /** A running instance of a module made from the caller's options (create runs now). */
 export function instantiateEffect(module: EffectModule, caller: Readonly<EffectOptions> = {}): EffectInstance {
-  const meta = module.meta;
-  const options = mergeOptions(meta, caller);
-  const state = (module.create ? module.create(options) : module) as EffectState;
-  const duration = meta.duration ?? 1;
-  const loop = !!meta.loop;
-  let time = 0;
-  let stopAt: number | null = null;
-
-  return {
-    meta,
-    options,
-    get t() {
-      return time;
-    },
-    update(dt: number) {
-      if (!(dt >= 0) || dt === Infinity) dt = 0;
-      time += dt;
-      if (!state.update) return;
-      // sub-steps of at most 1/120 s; the tolerance keeps whole multiples from gaining one
-      const m = Math.max(1, Math.ceil(dt * 120 - 1e-9));
-      const h = dt / m;
-      for (let i = 0; i < m; i++) state.update(h, options);
-    },
-    draw(frame: FxFrame) {
-      const p = painterFor(frame);
-      p.place(num(options.x, 0), num(options.y, 0), !!options.flip, num(options.angle, 0));
-      p.fade = stopAt === null ? 1 : limit(1 - (time - stopAt) / STOP_FADE);
-      p.lightK = typeof options.light === 'number' ? options.light : 1;
-      const t = loop ? (duration > 0 ? time % duration : 0) : Math.min(time, duration);
-      if (state.drawBack) state.drawBack(p, t, options);
-      state.draw(p, t, options);
-    },
-    stop() {
-      if (stopAt === null) stopAt = time;
-    },
-    done: () => effectDone(meta, time, stopAt),
-  };
+  return new RunningEffect(module, caller);
 }

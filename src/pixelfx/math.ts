@@ -111,8 +111,15 @@ export class SeededRng {
   private s: number;
 
   constructor(seed: number) {
+    this.s = 0;
+    this.reset(seed);
+  }
+
+  /** Starts over as a new generator of that seed would. */
+  reset(seed: number): this {
     // scramble so that seed, seed + 1, ... start far apart
     this.s = mix32((seed | 0) ^ 0x5bd1e995);
+    return this;
   }
 
   /** Uniform in [0, 1), never 1. */
@@ -159,11 +166,20 @@ export class SeededRng {
 
 /** A new generator whose sequence depends only on the arguments, in order. */
 export function streamRng(seed: number, i: number, j?: number, k?: number): SeededRng {
+  return new SeededRng(streamSeed(seed, i, j, k));
+}
+
+/** `rng` reset to the start of `streamRng(seed, i, j, k)`: the same sequence without a new generator. */
+export function restream(rng: SeededRng, seed: number, i: number, j?: number, k?: number): SeededRng {
+  return rng.reset(streamSeed(seed, i, j, k));
+}
+
+function streamSeed(seed: number, i: number, j?: number, k?: number): number {
   let h = combine(0x2545f491, seed);
   h = combine(h, i);
   if (j !== undefined) h = combine(h, j);
   if (k !== undefined) h = combine(h, k);
-  return new SeededRng(h | 0);
+  return h | 0;
 }
 
 function lattice1(i: number, seed: number): number {

@@ -68,6 +68,17 @@ describe('loopEmitter', () => {
     }
   });
 
+  it('gives a visit the same generator inside an emitter of its own as alone', () => {
+    const alone = record(0.6, 1, 2.5, 3);
+    const nested: Rec[] = [];
+    loopEmitter(0.6, 1, 3, 42, 2.5, (age, L, rng, i) => {
+      const first = rng.next();
+      if (i === 1) record(0.2, 0.5, 0.9, 2);
+      nested.push([age, L, i, [first, rng.next()]]);
+    });
+    expect(nested).toEqual(alone);
+  });
+
   it('draws a life function from the stream generator after its phase', () => {
     const lives = new Set(record(0, 1, (r) => 0.5 + r.next(), 5).map((c) => c[1]));
     expect(lives.size).toBeGreaterThan(1);

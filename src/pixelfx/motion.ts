@@ -1,5 +1,5 @@
 // Motion helpers for stateless effects: a replaying loop emitter, closed-form flight and jagged paths.
-import { streamRng, wrapMod, type SeededRng } from './math.ts';
+import { hypot, restream, SeededRng, wrapMod } from './math.ts';
 
 /** A point of a path, local pixels. */
 export type Point = [number, number];
@@ -26,7 +26,7 @@ export function jaggedLine(rng: SeededRng, x0: number, y0: number, x1: number, y
       const q = pts[i + 1];
       const dx = q[0] - px;
       const dy = q[1] - py;
-      const L = Math.hypot(dx, dy) || 1;
+      const L = hypot(dx, dy) || 1;
       const s = (2 * rng.next() - 1) * jag * L;
       next.push([(px + q[0]) / 2 - (dy / L) * s, (py + q[1]) / 2 + (dx / L) * s], q);
     }
@@ -41,16 +41,31 @@ export type EmitterLife = number | ((rng: SeededRng) => number);
 /** Called once for each live emission: age and life in seconds, the emission's generator, the stream index. */
 export type EmitterVisit = (age: number, life: number, rng: SeededRng, stream: number) => void;
 
-/** Stateless staggered emitter: visits every live emission of n streams repeating with the period (s). */
+// The generators an emitter lends its visits, two per nesting level (a visit may run an emitter of its own): reset
+// per stream rather than made anew, hundreds a frame. A visit uses the one it is given only while it runs.
+const lent: SeededRng[] = [];
+let nesting = 0;
+
+/**
+ * Stateless staggered emitter: visits every live emission of n streams repeating with the period (s). Each visit's
+ * generator is `streamRng(seed, stream)` afresh, valid during the visit.
+ */
 export function loopEmitter(t: number, period: number, n: number, seed: number, life: EmitterLife, visit: EmitterVisit): void {
   // A zero period would loop forever and an endless life never stops visiting.
   if (!(period > 0) || (typeof life === 'number' && !Number.isFinite(life))) return;
-  for (let i = 0; i < n; i++) {
-    const g = streamRng(seed, i, 911);
-    const phase = g.next() * period;
-    const L = typeof life === 'function' ? life(g) : life;
-    if (!Number.isFinite(L)) continue;
-    for (let a = wrapMod(t - phase, period); a < L; a += period) visit(a, L, streamRng(seed, i), i);
+  const level = 2 * nesting++;
+  const g = (lent[level] ??= new SeededRng(0));
+  const r = (lent[level + 1] ??= new SeededRng(0));
+  try {
+    for (let i = 0; i < n; i++) {
+      restream(g, seed, i, 911);
+      const phase = g.next() * period;
+      const L = typeof life === 'function' ? life(g) : life;
+      if (!Number.isFinite(L)) continue;
+      for (let a = wrapMod(t - phase, period); a < L; a += period) visit(a, L, restream(r, seed, i), i);
+    }
+  } finally {
+    nesting--;
   }
 }
 

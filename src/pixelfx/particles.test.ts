@@ -115,6 +115,27 @@ describe('stepList', () => {
     expect(order).toEqual([1, 3, 5, 30]);
     expect(list).toEqual([1, 3]);
   });
+
+  it('keeps the marks of a walk apart from a walk inside its step and from a step that threw', () => {
+    const outer = [1, 2, 3, 4, 5, 6, 7, 8];
+    const inner = [10, 20, 30, 40];
+    stepList(outer, (v) => {
+      if (v === 5) stepList(inner, (u) => u === 20 || u === 40);
+      return v % 3 === 0;
+    });
+    expect(outer).toEqual([1, 2, 4, 5, 7, 8]);
+    expect(inner).toEqual([10, 30]);
+    const list = [1, 2, 3, 4];
+    expect(() =>
+      stepList(list, (v) => {
+        if (v === 2) throw new Error('step');
+        return true;
+      }),
+    ).toThrow('step');
+    expect(list).toEqual([1, 2, 3, 4]);
+    stepList(list, (v) => v === 1);
+    expect(list).toEqual([2, 3, 4]);
+  });
 });
 
 describe('rampAt', () => {
@@ -140,6 +161,18 @@ describe('spawn', () => {
     expect(ps.spawn(K.MOTE, 0, 0, 0, 0, 1).col).toBe(WHITE);
     expect(ps.spawn(K.SMOKE, 0, 0, 0, 0, 1, 0).col).toBe(0);
     expect(ps.count()).toBe(3);
+  });
+
+  it('gives a particle made from a dead one no field of its past', () => {
+    const ps = new ParticleSystem({ seed: 5 });
+    const dead = [0, 1, 2].map(() => ps.spawn(K.FIRE, 9, 9, 50, -50, 0.01, '#123456', 3, 0.5, PARTICLE_FLAG.BIG));
+    for (const p of dead) p.delay = 0;
+    ps.update(0.02);
+    expect(ps.count()).toBe(0);
+    const p = ps.spawn(K.MOTE, 1, 2, 3, 4, 0.5);
+    expect(dead).toContain(p);
+    const made = { k: K.MOTE, x: 1, y: 2, vx: 3, vy: 4, life: 0.5, max: 0.5, col: WHITE, size: 1, seed: p.seed, delay: 0, flag: 0 };
+    expect(Object.entries(p)).toEqual(Object.entries(made));
   });
 
   it('shares the generator it is given', () => {
@@ -345,14 +378,15 @@ describe('floor contact', () => {
 
   it('lets a brand simply vanish without a handler, shedding flames on the way', () => {
     const ps = new ParticleSystem({ ground: () => 0 });
-    const brand = ps.spawn(K.BRAND, 0, -60, 0, 0, 5);
+    ps.spawn(K.BRAND, 0, -60, 0, 0, 5);
     run(ps, 0.2);
     // about 54 flames a second
     const fires = ps.list.filter((p) => p.k === K.FIRE);
     expect(fires.length).toBeGreaterThan(5);
     expect(fires.length).toBeLessThan(16);
     run(ps, 0.5);
-    expect(ps.list).not.toContain(brand);
+    // (a dead particle's object is taken again by later spawns, so the brand is looked for by kind)
+    expect(ps.list.some((p) => p.k === K.BRAND)).toBe(false);
   });
 });
 

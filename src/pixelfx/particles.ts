@@ -99,20 +99,44 @@ export function burst(ps: ParticleSystem, n: number, spread: BurstSpread, rng: S
   }
 }
 
+// The removal marks `stepList` reuses, one array per nesting level (a step may walk a list of its own).
+const marks: Uint8Array[] = [];
+let walking = 0;
+
 /**
  * Steps a list from its last item to its first (or first to last) and drops the items for which step returns true,
  * keeping the order of the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
  */
 export function stepList<T>(list: T[], step: (item: T) => boolean | void, fromFirst = false): void {
   const n = list.length;
-  let gone: Uint8Array | undefined;
-  for (let k = 0; k < n; k++) {
-    const i = fromFirst ? k : n - 1 - k;
-    if (step(list[i]!)) (gone ??= new Uint8Array(n))[i] = 1;
+  const level = walking;
+  let gone = marks[level];
+  if (!gone || gone.length < n) gone = marks[level] = new Uint8Array(Math.max(n, 2 * (gone?.length ?? 16)));
+  let any = false;
+  walking++;
+  try {
+    for (let k = 0; k < n; k++) {
+      const i = fromFirst ? k : n - 1 - k;
+      if (step(list[i]!)) {
+        gone[i] = 1;
+        any = true;
+      }
+    }
+  } catch (err) {
+    gone.fill(0, 0, n);
+    throw err;
+  } finally {
+    walking--;
   }
-  if (!gone) return;
+  if (!any) return;
   let w = 0;
-  for (let i = 0; i < list.length; i++) if (i >= n || !gone[i]) list[w++] = list[i]!;
+  for (let i = 0; i < list.length; i++) {
+    if (i < n && gone[i]) {
+      gone[i] = 0;
+      continue;
+    }
+    list[w++] = list[i]!;
+  }
   list.length = w;
 }
 
@@ -151,6 +175,11 @@ export type ParticleLayer = 'back' | 'front';
 
 const noFloor = (): number => Infinity;
 
+// Particles that died in an update, taken again by the next spawns of any system: most live long enough to be moved
+// to the old heap, and dying there by the thousand they brought on its collections. Nothing holds a dead one.
+const SPENT: Particle[] = [];
+const SPENT_KEEP = 4096;
+
 // Scaling "no colour" must stay no colour, not opaque black.
 const shade = (c: Colour, k: number): Colour => (c ? scaleColour(c, k) : 0);
 
@@ -178,22 +207,30 @@ export class ParticleSystem {
     this.onLand = options.onLand;
   }
 
-  /** Appends one particle (velocity px/s, life and delay s); takes one value of the generator for its seed. */
+  /**
+   * Appends one particle (velocity px/s, life and delay s); takes one value of the generator for its seed. The object
+   * is the caller's to change while the particle lives: once dead it is reused by a later spawn.
+   */
   spawn(kind: number, x: number, y: number, vx: number, vy: number, life: number, colour: ColourInput = WHITE, size = 1, delay = 0, flags = 0): Particle {
-    const p: Particle = {
-      k: kind,
-      x,
-      y,
-      vx,
-      vy,
-      life,
-      max: life,
-      col: colour ? parseColour(colour) : 0,
-      size,
-      seed: 100 * this.R.next(),
-      delay,
-      flag: flags,
-    };
+    const col = colour ? parseColour(colour) : 0;
+    const seed = 100 * this.R.next();
+    const p = SPENT.pop();
+    if (p === undefined) {
+      this.list.push({ k: kind, x, y, vx, vy, life, max: life, col, size, seed, delay, flag: flags });
+      return this.list[this.list.length - 1]!;
+    }
+    p.k = kind;
+    p.x = x;
+    p.y = y;
+    p.vx = vx;
+    p.vy = vy;
+    p.life = life;
+    p.max = life;
+    p.col = col;
+    p.size = size;
+    p.seed = seed;
+    p.delay = delay;
+    p.flag = flags;
     this.list.push(p);
     return p;
   }
@@ -240,6 +277,7 @@ export class ParticleSystem {
       for (let i = 0; i < list.length; i++) {
         if (i < n && dead[i]) {
           dead[i] = 0;
+          if (SPENT.length < SPENT_KEEP) SPENT.push(list[i]);
           continue;
         }
         list[w++] = list[i];

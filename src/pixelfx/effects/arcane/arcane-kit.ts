@@ -1,7 +1,7 @@
 // Drawing pieces the arcane effects share: streaks, comet trails, forked bolts, floor rings, runes, squeezed figures.
 import { luma, scaleColour, WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
-import { limit, type SeededRng } from '../../math.ts';
+import { limit, type SeededRng, hypot } from '../../math.ts';
 import { jaggedLine, type Point } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { writePlacement } from '../shared/placement-key.ts';
@@ -47,7 +47,7 @@ const NO_COLOURS = {};
 
 /** Two-tone streak with its head at (x, y) pointing along the velocity (px/s). */
 export function velocityStreak(p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, scale = 1, alpha = 1, glow = 0.4): void {
-  const sp = Math.hypot(vx, vy) || 1;
+  const sp = hypot(vx, vy) || 1;
   const dx = vx / sp;
   const dy = vy / sp;
   const L = Math.min(16, 0.5 + 0.026 * sp) * scale;
@@ -59,7 +59,7 @@ export function velocityStreak(p: FxPainter, x: number, y: number, vx: number, v
 
 /** Dotted trail behind (x, y), white at the head, up to maxLen px long. */
 export function cometTrail(p: FxPainter, x: number, y: number, vx: number, vy: number, colour: Colour, alpha = 1, maxLen = 7, glow = 0.4): void {
-  const sp = Math.hypot(vx, vy) || 1;
+  const sp = hypot(vx, vy) || 1;
   const dx = vx / sp;
   const dy = vy / sp;
   const L = limit(sp / 30, 1, maxLen);
@@ -83,7 +83,7 @@ export function forkedBolt(
   const jag = options.jag ?? 0.3;
   const forks = options.forks ?? 1;
   const forkLen = options.forkLen ?? 0.5;
-  const D = Math.hypot(x1 - x0, y1 - y0);
+  const D = hypot(x1 - x0, y1 - y0);
   const raw = Math.round(Math.log2(D / 1.5));
   const depth = Number.isFinite(raw) ? Math.max(1, Math.min(5, raw)) : 1;
   const main = jaggedLine(rng, x0, y0, x1, y1, { jag, depth });
@@ -117,7 +117,7 @@ function walkBranch(b: BoltBranch, visit: (x: number, y: number, seg: number, s:
   for (let i = 1; i < pts.length; i++) {
     const [ax, ay] = pts[i - 1]!;
     const [bx, by] = pts[i]!;
-    const len = Math.max(1, Math.hypot(bx - ax, by - ay));
+    const len = Math.max(1, hypot(bx - ax, by - ay));
     for (let s = 0; s <= len; s += 0.5) {
       const u = s / len;
       visit(ax + (bx - ax) * u, ay + (by - ay) * u, i - 1, s);
@@ -211,9 +211,9 @@ function traceRing(p: FxPainter, at: RingAt, visit: (ang: number, col: number, r
   p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, col, row) => {
     const u = (x - cx) / r;
     const v = (y - cy) / q;
-    const e = Math.hypot(u, v);
+    const e = hypot(u, v);
     if (e < 1e-6) return;
-    const g = Math.hypot(u / r, v / q) / e;
+    const g = hypot(u / r, v / q) / e;
     if (Math.abs(e - 1) / g > 0.5) return;
     visit(Math.atan2(v, u), col, row);
   });

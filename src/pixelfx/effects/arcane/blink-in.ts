@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import { builtinActor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, TAU } from '../../math.ts';
+import { EASE, hash01, limit, SeededRng, TAU, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
@@ -86,7 +86,7 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
         const sp = (3 * d) / (Math.exp(3 * L) - 1);
         const x = cx + d * Math.cos(a);
         const y = Math.min(-2, cy + d * Math.sin(a));
-        const dd = Math.hypot(cx - x, cy - y) || 1;
+        const dd = hypot(cx - x, cy - y) || 1;
         const col = R.chance(0.5) ? P[6]! : P[5]!;
         ps.spawn(K.STREAK, x, y, ((cx - x) / dd) * sp, ((cy - y) / dd) * sp, L, col);
       }

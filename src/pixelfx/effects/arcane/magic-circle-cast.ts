@@ -3,7 +3,7 @@ import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod } from '../../math.ts';
+import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
@@ -387,7 +387,7 @@ function gatherStreaks(s: Cast, tick: boolean): void {
   const sp = (3 * d) / (Math.exp(3 * L) - 1);
   const x = d * Math.cos(a);
   const y = SQ * d * Math.sin(a) - 1;
-  const dd = Math.hypot(x, -2 - y) || 1;
+  const dd = hypot(x, -2 - y) || 1;
   const col = R.chance(0.5) ? P[6]! : P[5]!;
   s.ps.spawn(K.STREAK, x, y, (-x / dd) * sp, ((-2 - y) / dd) * sp, L, col);
 }

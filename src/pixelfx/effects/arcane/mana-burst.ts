@@ -3,7 +3,7 @@ import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, limit, SeededRng, TAU } from '../../math.ts';
+import { EASE, limit, SeededRng, TAU, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
@@ -61,7 +61,7 @@ function create(options: ManaBurstOptions): EffectState<ManaBurstOptions> {
           const x = Math.cos(a) * d;
           const y = Math.min(-2, BY + Math.sin(a) * d * 0.85);
           const sp = (3 * d) / (Math.exp(3 * L) - 1);
-          const dd = Math.hypot(-x, BY - y) || 1;
+          const dd = hypot(-x, BY - y) || 1;
           const col = R.chance(0.5) ? P[6]! : P[5]!;
           ps.spawn(K.STREAK, x, y, (-x / dd) * sp, ((BY - y) / dd) * sp, L, col);
         }

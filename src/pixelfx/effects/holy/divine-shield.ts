@@ -2,7 +2,7 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { TAU, fract, limit } from '../../math.ts';
+import { TAU, fract, limit, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { writePlacement } from '../shared/placement-key.ts';
@@ -276,7 +276,7 @@ function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
       const v = s / L;
       const x = rng.range(-0.7, 0.7) * R + 2 * Math.sin(6 * v + rng.range(0, 6));
       const y = CY + 0.75 * R - 1.4 * R * v;
-      if (Math.hypot(x, y - CY) > R - 2) return;
+      if (hypot(x, y - CY) > R - 2) return;
       const a = Math.sin(Math.PI * v);
       p.dot(x, y, v < 0.5 ? P6 : P[5]!, a);
       p.light(x, y, P[5]!, 0.4 * a);

@@ -3,7 +3,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep } from '../../math.ts';
+import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { samePlacement, writePlacement } from '../shared/placement-key.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
@@ -85,7 +85,7 @@ function floorGrid(reach: number): FloorGrid {
   const cellT = new Float32Array(gw * gh);
   for (let j = 0; j < gh; j++)
     for (let i = 0; i < gw; i++) {
-      const d = Math.hypot(gx0 + i, (gy0 + j) / SQ);
+      const d = hypot(gx0 + i, (gy0 + j) / SQ);
       cellD[j * gw + i] = d;
       cellT[j * gw + i] = passTime(d, reach);
     }
@@ -258,7 +258,7 @@ function beats(z: HealRing, tick: boolean): void {
     const sx = dd * Math.cos(a);
     const sy = SQ * dd * Math.sin(a) - R.range(1, 8);
     const L = R.range(0.16, 0.24);
-    const dist = Math.hypot(sx, sy + 3) || 1;
+    const dist = hypot(sx, sy + 3) || 1;
     const v = (dist * 3) / (Math.exp(3 * L) - 1);
     parts.spawn(K.STREAK, sx, sy, (-sx / dist) * v, ((-3 - sy) / dist) * v, L, R.chance(0.5) ? P[6]! : P[5]!);
   }

@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep } from '../../math.ts';
+import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -90,7 +90,7 @@ function petals(p: FxPainter, z: Heal, back: boolean): void {
     const ty = 0.3 * I * sa - T;
     const ux = tx - bx;
     const uy = ty - by;
-    const U = Math.hypot(ux, uy);
+    const U = hypot(ux, uy);
     if (U < 1.5) continue;
     const J = z.petW[k]! * Math.min(1, O) * (0.35 + 0.65 * Math.abs(sa));
     const m = J + 1;

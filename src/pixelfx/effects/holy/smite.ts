@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep } from '../../math.ts';
+import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep, hypot } from '../../math.ts';
 import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
@@ -45,7 +45,7 @@ export function stoneChunk(p: FxPainter, b: DebrisBody, K: readonly Colour[]): v
     for (let x = Math.floor(b.x - e); x <= Math.ceil(b.x + e); x++) {
       const dx = x + 0.5 - b.x;
       const dy = y + 0.5 - b.y;
-      const d = Math.hypot(1.2 * dx, dy);
+      const d = hypot(1.2 * dx, dy);
       if (d > r + 0.9) continue;
       let c: Colour;
       if (d > r) c = CHIP_OUTLINE;
@@ -166,7 +166,7 @@ function crackLine(p: FxPainter, z: Strike, c: Crack, main: boolean, g: number):
   for (let i = 0; i < shown && i < n - 1; i++) {
     const [x, y] = pts[i]!;
     const [x1, y1] = pts[i + 1]!;
-    const Pd = Math.hypot(x, y / SQ) / c.L;
+    const Pd = hypot(x, y / SQ) / c.L;
     const E = limit(1 - (z.t - IMPACT) / c.cool - 0.5 * Pd);
     if (E <= 0) continue;
     const a = E < 0.12 ? E / 0.12 : 1;

@@ -2,7 +2,7 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { TAU, fract } from '../../math.ts';
+import { TAU, fract, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
@@ -79,7 +79,7 @@ function draw(p: FxPainter, t: number, o: SunburstOptions): void {
     } else sparkle(p, (BASE + len) * ca, (BASE + len) * sa, 1 + 3 * Math.sin((Math.PI * (c - 0.9)) / 0.1), WHITE, P6, 0.5);
   }
   p.each(-7.5, -7.5, 7.5, 7.5, (x, y, cx, cy) => {
-    const d = Math.hypot(x, y);
+    const d = hypot(x, y);
     if (d > 7.5) return;
     const u = 0.5 + 0.5 * Math.sin(5 * Math.atan2(y, x) + 3 * ph);
     p.put(cx, cy, d <= 4.5 ? WHITE : d <= 6 ? (u > 0.6 ? WHITE : P6) : u > 0.5 ? P5 : P[4]!);

@@ -1,7 +1,7 @@
 // The impacts kit: ray sets, flash rays, a ring breaking into arcs, floor cracks, crescent shock waves,
 // lobed dust rings and shaded rocks, shared by ground slam, heavy landing and crit hit.
 import { mixColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
-import { hash01, limit, TAU, type SeededRng } from '../../math.ts';
+import { hash01, limit, TAU, type SeededRng, hypot } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 
@@ -386,7 +386,7 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
     const rx = ox * ca + oy * sa;
     const ry = -ox * sa + oy * ca;
     if (rx * rx + ry * ry > far2) return 0;
-    const l = Math.hypot(rx, ry);
+    const l = hypot(rx, ry);
     let phi = Math.atan2(ry, rx);
     if (phi < 0) phi += tau;
     const q = (phi / tau) * n;

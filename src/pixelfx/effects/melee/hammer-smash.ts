@@ -4,7 +4,7 @@ import { parseColour, parseColours, WHITE, type Colour, type ColourInput } from 
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
@@ -233,7 +233,7 @@ function dome(p: FxPainter, z: Smash, m: number): void {
   const alpha = q < 0.6 ? 1 : (1 - q) / 0.4;
   p.shade(X - v - 1, -v - 1, X + v + 1, 0, (cx, cy, cell) => {
     if (cy > -0.5) return;
-    const B = v - Math.hypot(cx - X, cy);
+    const B = v - hypot(cx - X, cy);
     if (B < 0 || B > th) return;
     const L = B / th;
     cell.a = alpha;

@@ -4,7 +4,7 @@ import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
@@ -200,7 +200,7 @@ function pit(p: FxPainter, z: Cleave, s: number): void {
   const heat = limit(1 - s / 0.8) ** 1.4;
   for (let y = 0; y <= 2; y++) {
     for (let x = -9; x <= 9; x++) {
-      const e = Math.hypot((x + 0.5) / 9, (y + 0.5) / 3.5);
+      const e = hypot((x + 0.5) / 9, (y + 0.5) / 3.5);
       if (e > 1) continue;
       const h = heat * (1.2 - e) - 0.3 * hash01(x, y, 3);
       if (h > 0.08) p.dot(X + x, y, P[limit(Math.round(9 * h), 1, 7)]!, g);

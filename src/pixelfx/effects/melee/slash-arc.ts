@@ -1,6 +1,6 @@
 // Slash-arc kit: a blade's path as a band along a (slanted, turned, coned) arc, its timed crescent, traces and motes.
 import type { Colour } from '../../colour.ts';
-import { EASE, limit, smoothstep, TAU, type SeededRng } from '../../math.ts';
+import { EASE, limit, smoothstep, TAU, type SeededRng, hypot } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_KIND, type ParticleSystem } from '../../particles.ts';
 
@@ -97,7 +97,7 @@ export function arcPoint(arc: SlashArc, r: number, s: number): [number, number] 
 export function arcTip(arc: SlashArc, s: number): ArcTip {
   const [x, y] = arcPoint(arc, arc.R, s);
   const [x1, y1] = arcPoint(arc, arc.R, s + 0.01);
-  const l = Math.hypot(x1 - x, y1 - y) || 1;
+  const l = hypot(x1 - x, y1 - y) || 1;
   return { x, y, dx: (x1 - x) / l, dy: (y1 - y) / l, a: arc.a0 + arc.dir * s };
 }
 
@@ -116,7 +116,7 @@ function coordsInto(arc: SlashArc, x: number, y: number, cr: number, sr: number)
   const v = -dx * sr + dy * cr;
   const { sy, k, R } = arc;
   if (k === 0) {
-    COORDS[0] = Math.hypot(u, v / sy);
+    COORDS[0] = hypot(u, v / sy);
     COORDS[1] = Math.atan2(v / sy, u);
   } else {
     const m = v + k * R;
@@ -152,8 +152,8 @@ export function fillArcBand(
   const sr = Math.sin(arc.rot);
   const f = R + pad + 1;
   const u = f * sy + k * (width + 2);
-  const hw = Math.hypot(f * cr, u * sr) + 1;
-  const hh = Math.hypot(f * sr, u * cr) + 1;
+  const hw = hypot(f * cr, u * sr) + 1;
+  const hh = hypot(f * sr, u * cr) + 1;
   const L = Math.abs(sr) * f + k * (width + 2) + 2;
   let y0 = side > 0 ? cy - L : cy - hh;
   let y1 = side < 0 ? cy + L : cy + hh;
@@ -285,7 +285,7 @@ export function arcMotes(ps: ParticleSystem, rng: SeededRng, arc: SlashArc, spra
     const life = rng.range(0.25, 0.55);
     const colour = rng.pick(colours);
     const [x, y] = arcPoint(arc, arc.R, s);
-    const l = Math.hypot(x - arc.cx, y - arc.cy) || 1;
+    const l = hypot(x - arc.cx, y - arc.cy) || 1;
     const ux = (x - arc.cx) / l;
     const uy = (y - arc.cy) / l;
     ps.spawn(PARTICLE_KIND.MOTE, x, y, ux * speed, Math.min(25, uy * speed) - 10, life, colour, 0.6);

@@ -1,7 +1,7 @@
 // Slash impact kit: stone ramps, rock chips, growing ground cracks, impact stars and flying ticks where a blow lands.
 import { mixColour, packColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { DebrisBody } from '../../debris.ts';
-import type { SeededRng } from '../../math.ts';
+import { hypot, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** Five shades made from one stone colour. */
@@ -61,7 +61,7 @@ export function rockChip(p: FxPainter, body: Pick<DebrisBody, 'x' | 'y' | 'a' | 
   p.shade(x - r - 1, y - r - 1, x + r + 1, y + r + 1, (cx, cy, cell) => {
     const dx = cx - x;
     const dy = cy - y;
-    const e = Math.hypot(1.15 * dx, dy);
+    const e = hypot(1.15 * dx, dy);
     if (e > r + 0.9) return;
     const h = dx * lx + dy * ly;
     cell.a = alpha;
@@ -110,7 +110,7 @@ export function walkPolyline(
   for (let i = 1; i < points.length && walked < length; i++) {
     const [x0, y0] = points[i - 1]!;
     const [x1, y1] = points[i]!;
-    const L = Math.hypot(x1 - x0, y1 - y0);
+    const L = hypot(x1 - x0, y1 - y0);
     const f = L > 0 ? Math.min(1, (length - walked) / L) : 1;
     visit(x0, y0, x0 + (x1 - x0) * f, y0 + (y1 - y0) * f, walked);
     walked += L;

@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -106,7 +106,7 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
       if (c < SPIN && tick) {
         for (let s = lastMote; s <= h; s += 0.3) {
           const tip = arcTip(A, s);
-          const l = Math.hypot(tip.x - A.cx, tip.y - A.cy) || 1;
+          const l = hypot(tip.x - A.cx, tip.y - A.cy) || 1;
           const speed = rng.range(40, 120);
           const vy = 0.6 * tip.dy * speed - rng.range(5, 30);
           const life = rng.range(0.22, 0.45);

@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import type { Colour, ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -49,7 +49,7 @@ export function swordTip(arc: SwordArc): { x: number; y: number; dx: number; dy:
   const r = arc.R - 0.3 * arc.W;
   const [x, y] = swordArcPoint(arc, r, arc.a1);
   const [x1, y1] = swordArcPoint(arc, r, arc.a1 + 0.05 * Math.sign(arc.a1 - arc.a0));
-  const l = Math.hypot(x1 - x, y1 - y) || 1;
+  const l = hypot(x1 - x, y1 - y) || 1;
   return { x, y, dx: (x1 - x) / l, dy: (y1 - y) / l };
 }
 
@@ -68,7 +68,7 @@ function fillSwordBand(p: FxPainter, arc: SwordArc, band: { start: number; exten
     const dy = y - cy;
     const xr = dx * c + dy * s;
     const yr = (-dx * s + dy * c) / sy;
-    const k = Math.hypot(xr, yr);
+    const k = hypot(xr, yr);
     if (k > R + 0.5 || k < R - width - 1) return;
     let m = (g * (Math.atan2(yr, xr) - start)) % TAU;
     if (m < 0) m += TAU;
@@ -144,7 +144,7 @@ export const swordSlash: EffectModule<SwordSlashOptions> = {
         for (let i = 0; i < 16; i++) {
           const ang = -2.55 + 3.5 * rng.range(0.3, 1);
           const [x, y] = swordArcPoint(A, A.R, ang);
-          const l = Math.hypot(x - A.cx, y - A.cy) || 1;
+          const l = hypot(x - A.cx, y - A.cy) || 1;
           const speed = rng.range(30, 100);
           const life = rng.range(0.25, 0.55);
           const col = rng.int(0, 1) ? P[5]! : P[4]!;

@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -70,7 +70,7 @@ export class AcidDroplets {
     if (n < 4) return;
     for (const d of this.list) {
       if (d.delay > 0) continue;
-      const v = Math.hypot(d.vx, d.vy) || 1;
+      const v = hypot(d.vx, d.vy) || 1;
       const ux = d.vx / v;
       const uy = d.vy / v;
       const L = Math.min(5, 0.5 + 0.012 * v);

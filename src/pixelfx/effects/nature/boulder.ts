@@ -4,7 +4,7 @@ import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourIn
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
@@ -206,7 +206,7 @@ function drawFlying(pt: FxPainter, z: Throw): void {
   const y = pathY(T);
   const fx = 220;
   const fy = -170 + 860 * T;
-  const fl = Math.hypot(fx, fy);
+  const fl = hypot(fx, fy);
   const ux = fx / fl;
   const uy = fy / fl;
   for (let j = 0; j < 4; j++) {

@@ -1,6 +1,6 @@
 // Terrain kit: random rock outlines and a painter that draws an outline as a lit, outlined rock or slab.
 import { WHITE, type Colour } from '../../colour.ts';
-import { TAU, type SeededRng } from '../../math.ts';
+import { TAU, type SeededRng, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 
 export type RockPoint = readonly [number, number];
@@ -104,7 +104,7 @@ export function rockSlab(
     const j = (i + 1) % n;
     const dx = vx[j]! - vx[i]!;
     const dy = vy[j]! - vy[i]!;
-    const len = Math.hypot(dx, dy) || 1;
+    const len = hypot(dx, dy) || 1;
     let nx = dy / len;
     let ny = -dx / len;
     if (nx * (vx[i]! + vx[j]!) + ny * (vy[i]! + vy[j]!) < 0) {

@@ -2,7 +2,7 @@
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { limit, smoothstep, TAU } from '../../math.ts';
+import { limit, smoothstep, TAU, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { writePlacement } from '../shared/placement-key.ts';
@@ -257,7 +257,7 @@ function draw(p: FxPainter, t: number, options: BlackHoleOptions): void {
     const rho = pos(age, Pp);
     pos(age - 0.04, Q);
     const [x, y, Y] = Pp as [number, number, number];
-    if (Y > 0 && Math.hypot(x, y - HY) < 14.5) return;
+    if (Y > 0 && hypot(x, y - HY) < 14.5) return;
     if (rho < 16.5) {
       p.px(x, y, WHITE);
       p.glow(x, y, 6, P[6]!, 0.6);
@@ -267,7 +267,7 @@ function draw(p: FxPainter, t: number, options: BlackHoleOptions): void {
     if (s > 0.05) {
       const dx = x - Q[0]!;
       const dy = y - Q[1]!;
-      const d = Math.hypot(dx, dy) || 1;
+      const d = hypot(dx, dy) || 1;
       const len = 1 + 7 * s;
       p.line(x - (dx / d) * len, y - (dy / d) * len, x, y, (u: number) => (u < 0.35 ? P[4]! : u < 0.7 ? P[6]! : WHITE));
       p.glow(x, y, 4, P[6]!, 0.4 * s);
@@ -287,7 +287,7 @@ function draw(p: FxPainter, t: number, options: BlackHoleOptions): void {
       p.px(x - 1, y, Kc[1]!);
       p.px(x, y - 1, Kc[2]!);
     }
-    const hd = Math.hypot(x, y - HY) || 1;
+    const hd = hypot(x, y - HY) || 1;
     p.px(Math.round(x + (-x / hd) * 1.4), Math.round(y + ((HY - y) / hd) * 1.4), big ? P[6]! : P[5]!);
     p.glow(x, y, 4, P[5]!, 0.15);
   });

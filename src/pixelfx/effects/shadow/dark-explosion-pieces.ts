@@ -1,7 +1,7 @@
 // Pieces only the dark explosion uses: the black star, the vortex pull, lit shards, the burning sphere, floor shock rings.
 import { WHITE, type Colour } from '../../colour.ts';
 import type { DebrisBody } from '../../debris.ts';
-import { limit, noise1, TAU } from '../../math.ts';
+import { limit, noise1, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { stepList } from '../../particles.ts';
@@ -150,7 +150,7 @@ export function vortexPull<T extends Pullable>(list: T[], v: Vortex<T>, dt: numb
     if (!w || q.delay > 0) return false;
     const dx = cx - q.x;
     const dy = cy - q.y;
-    const d = Math.hypot(dx, dy);
+    const d = hypot(dx, dy);
     if (d > radius) return false;
     if (d < swallowR) {
       eaten++;
@@ -164,7 +164,7 @@ export function vortexPull<T extends Pullable>(list: T[], v: Vortex<T>, dt: numb
     const damp = Math.min(0.2, (1 - d / radius) * 1.6 * dt);
     q.vx -= q.vx * damp;
     q.vy -= q.vy * damp;
-    const sp = Math.hypot(q.vx, q.vy);
+    const sp = hypot(q.vx, q.vy);
     if (sp > maxSpeed) {
       q.vx *= maxSpeed / sp;
       q.vy *= maxSpeed / sp;
@@ -231,7 +231,7 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
   p.shade(-box, BLAST_Y - box, box, BLAST_Y + box, (X, Y, cell) => {
     const x = X;
     const y = Y - BLAST_Y;
-    const u = Math.hypot(x, y);
+    const u = hypot(x, y);
     // the angle about the centre matters only on the rim, so it is found there alone
     if (u < n - 0.5) {
       if (n - u < 1.4 && Math.cos(Math.atan2(y, x) - 0.8) > 0.55) return pal[2];

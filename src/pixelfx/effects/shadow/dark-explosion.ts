@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
@@ -250,7 +250,7 @@ function pop(z: Blast): void {
   const kick = (q: { x: number; y: number; vx: number; vy: number }) => {
     const dx = q.x;
     const dy = q.y - CY;
-    const d = Math.hypot(dx, dy);
+    const d = hypot(dx, dy);
     if (d >= 70 || d === 0) return;
     const v = 90 * (1 - d / 70);
     q.vx += (dx / d) * v;
@@ -433,7 +433,7 @@ function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions
       const star = S > 0 ? blackStar(CY, S, 0.32 + 2.2 * u, 0.5, 0.4) : undefined;
       if (star) {
         const keep = Math.max(flashR, E);
-        star.draw(p, P[0]!, u < 0.1 ? P[5]! : P[4]!, (x, y) => Math.hypot(x, y - CY) < keep);
+        star.draw(p, P[0]!, u < 0.1 ? P[5]! : P[4]!, (x, y) => hypot(x, y - CY) < keep);
       }
       fs.draw(p, FS.FLAME);
       const level = 0.9 * Math.min(1, m);

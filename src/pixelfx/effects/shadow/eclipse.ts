@@ -2,7 +2,7 @@
 import { WHITE, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hash01, TAU } from '../../math.ts';
+import { hash01, TAU, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
@@ -97,7 +97,7 @@ function draw(p: FxPainter, t: number, options: EclipseOptions): void {
   const outer = MR + 9 * s;
   const box = MR + 10;
   p.shade(-box, -box, box, box, (x, y, cell) => {
-    const h = Math.hypot(x, y);
+    const h = hypot(x, y);
     if (h < MR - 0.5 || h > outer) return;
     if (h < MR + 0.9) return Q[3];
     const phi = Math.atan2(y, x);
@@ -110,7 +110,7 @@ function draw(p: FxPainter, t: number, options: EclipseOptions): void {
     if (w > 0.45 && ((Math.floor(x) + Math.floor(y)) & 1) === 0) cell.k = 0.2 * w;
   });
   p.shade(-MR, -MR, MR, MR, (x, y) => {
-    const d = Math.hypot(x, y);
+    const d = hypot(x, y);
     if (d >= MR - 0.5) return;
     return d > MR - 2.2 && x < -0.45 * MR ? P[1] : P[0];
   });

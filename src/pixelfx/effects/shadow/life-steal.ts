@@ -2,7 +2,7 @@
 import { luma, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, smoothstep, TAU } from '../../math.ts';
+import { EASE, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
@@ -91,14 +91,14 @@ function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
           } else {
             const dx = CX - o.x;
             const dy = CY - o.y;
-            const d = Math.hypot(dx, dy) || 1;
+            const d = hypot(dx, dy) || 1;
             const acc = 2600 * Math.min(1, 3 * (f - o.home));
             o.vx += (dx / d) * acc * dt;
             o.vy += (dy / d) * acc * dt;
             o.vx -= 2.2 * o.vx * dt;
             o.vy -= 2.2 * o.vy * dt;
           }
-          if (Math.hypot(CX - o.x, CY - o.y) < 6) {
+          if (hypot(CX - o.x, CY - o.y) < 6) {
             o.done = true;
             o.at = f;
             tint = Math.min(1.5, tint + 0.45);

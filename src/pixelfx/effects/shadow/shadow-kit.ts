@@ -1,7 +1,7 @@
 // Drawing pieces the shadow effects share: annulus scans, light rings and discs, a light eraser,
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
 import { mixColour, parseColour, parseColours, type Colour, type ColourInput } from '../../colour.ts';
-import { fract, limit, noise1, type SeededRng } from '../../math.ts';
+import { fract, limit, noise1, type SeededRng, hypot } from '../../math.ts';
 import { GRAVITY, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 
@@ -260,7 +260,7 @@ export class FlameSootSystem {
       if (!light || L <= 0.02) continue;
       const ddx = light.x - x;
       const ddy = light.y - y;
-      const d = Math.hypot(ddx, ddy) || 1;
+      const d = hypot(ddx, ddy) || 1;
       const dx = ddx / d;
       const dy = ddy / d;
       const b = Math.min(1, light.k * limit(1.3 - d / light.reach)) * c;

@@ -2,7 +2,7 @@
 // a rock chip, dust from chips at rest, a spark streak and a pool of floor light.
 import { mixColour, packColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { DebrisBody } from '../../debris.ts';
-import type { SeededRng } from '../../math.ts';
+import { hypot, type SeededRng } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { PARTICLE_KIND, type ParticleSystem } from '../../particles.ts';
 
@@ -55,7 +55,7 @@ export function rockChip(p: FxPainter, body: ChipBody, m: MaterialRamp): void {
     const oy = y - by;
     const sx = 1.15 * ox;
     if (sx * sx + oy * oy > far2) return 0;
-    const d = Math.hypot(sx, oy);
+    const d = hypot(sx, oy);
     if (d > a + 0.9) return 0;
     cell.a = alpha;
     if (d > a) return ROCK_OUTLINE;
@@ -80,7 +80,7 @@ export function sparkStreak(
   lengthPerSpeed = 0.022,
   maxLength = 9,
 ): void {
-  let s = Math.hypot(vx, vy);
+  let s = hypot(vx, vy);
   if (s === 0) s = 1;
   const ux = vx / s;
   const uy = vy / s;

@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { EASE, SeededRng, TAU, hash01, limit, smoothstep } from '../../math.ts';
+import { EASE, SeededRng, TAU, hash01, limit, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
@@ -143,7 +143,7 @@ function cutFacets(b: Block, pl: ReturnType<typeof actorPixels>, P: readonly Col
       let d2 = Infinity;
       let best = 0;
       for (let k = 0; k < SEEDS; k++) {
-        const d = Math.hypot(col + 0.5 - sx[k]!, 0.85 * (row + 0.5 - sy[k]!));
+        const d = hypot(col + 0.5 - sx[k]!, 0.85 * (row + 0.5 - sy[k]!));
         if (d < d1) {
           d2 = d1;
           d1 = d;
@@ -250,7 +250,7 @@ function throwFacets(z: Shatter): void {
     mx /= list.length;
     my /= list.length;
     let rad = 0;
-    for (const i of list) rad = Math.max(rad, Math.hypot((i % s) + 0.5 - mx, Math.floor(i / s) + 0.5 - my));
+    for (const i of list) rad = Math.max(rad, hypot((i % s) + 0.5 - mx, Math.floor(i / s) + 0.5 - my));
     rad += 1;
     const half = Math.ceil(rad) + 1;
     const side = 2 * half + 1;
@@ -262,7 +262,7 @@ function throwFacets(z: Shatter): void {
     }
     const ux0 = mx - b.cx;
     const uy0 = my - b.cy;
-    const len = Math.hypot(ux0, uy0);
+    const len = hypot(ux0, uy0);
     const ux = len > 0 ? ux0 / len : 0;
     const uy = len > 0 ? uy0 / len : 0;
     const speed = R.range(55, 115);

@@ -1,5 +1,5 @@
 // The horned brute of the summon rise: a fixed 46 × 46 figure stamped from part shapes and pre-shaded per part.
-import { limit } from '../../math.ts';
+import { limit, hypot } from '../../math.ts';
 
 export const BRUTE_PARTS = ['head', 'horns', 'arms', 'shoulders', 'chest', 'waist', 'legs', 'tail'] as const;
 const N = 46;
@@ -36,12 +36,12 @@ function ellipse(m: Uint8Array, cx: number, cy: number, rx: number, ry: number):
 
 function stroke(m: Uint8Array, pts: readonly Pt[], r0: number, r1: number): void {
   let total = 0;
-  for (let i = 1; i < pts.length; i++) total += Math.hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
+  for (let i = 1; i < pts.length; i++) total += hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
   let run = 0;
   for (let i = 1; i < pts.length; i++) {
     const [ax, ay] = pts[i - 1]!;
     const [bx, by] = pts[i]!;
-    const len = Math.hypot(bx - ax, by - ay);
+    const len = hypot(bx - ax, by - ay);
     const steps = Math.ceil(3 * len) + 1;
     for (let k = 0; k < steps; k++) {
       const f = steps > 1 ? k / (steps - 1) : 0;
@@ -161,7 +161,7 @@ function shadeParts(masks: readonly Uint8Array[], part: Uint8Array, owned: (c: n
         if (part[i] !== k + 1) continue;
         const gx = at(c + 1, r) - at(c - 1, r);
         const gy = at(c, r + 1) - at(c, r - 1);
-        const g = Math.hypot(gx, gy) || 1e-6;
+        const g = hypot(gx, gy) || 1e-6;
         const nx = -gx / g;
         const ny = -gy / g;
         const q = limit(g / 0.28);

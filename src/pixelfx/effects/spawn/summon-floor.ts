@@ -1,6 +1,6 @@
 // The summon rise's floor: the cracks, the burning rings with the runes between them, and the hole.
 import { WHITE } from '../../colour.ts';
-import { type SeededRng, TAU, limit, noise1, smoothstep } from '../../math.ts';
+import { type SeededRng, TAU, limit, noise1, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { GLYPH_R, INNER, OUTER, SQ, litArc, type Summon } from './summon-stage.ts';
 
@@ -169,7 +169,7 @@ export function drawHole(p: FxPainter, z: Summon, g: number): void {
     const Rr = 15 * op;
     for (let y = -1; y <= 4; y++)
       for (let x = Math.floor(-Rr - 1); x <= Math.ceil(Rr + 1); x++) {
-        const e = Math.hypot(x / Rr, (y - 0.5) / 3.2);
+        const e = hypot(x / Rr, (y - 0.5) / 3.2);
         if (e <= 1) p.px(x, y, e > 0.86 ? P[4]! : e > 0.62 ? P[1]! : P[0]!);
       }
     p.glow(0, 0, 24, P[5]!, 0.3 * op * g);

@@ -3,7 +3,7 @@ import { WHITE, luma, mixColour, type Colour, type ColourInput } from '../../col
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { SeededRng, hash01, limit } from '../../math.ts';
+import { SeededRng, hash01, limit, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { actorColour, analyseMask, cycleNoise, dragMotion, emberPixel, flameTongue, frameNo, layoutCache, snapTime, smokePuff } from './status-kit.ts';
@@ -79,7 +79,7 @@ export function burnLayout(A: Actor, seed: number): BurnLayout {
         const spot = list[(2 * a + b + 1) % 4]!;
         let c = m.body.filter(([x, y]) => {
           const l = luma(actorColour(A, x, y));
-          return Math.hypot(A.x + x + 0.5 - spot.x, A.y + y + 0.5 - spot.y) <= 9 && y > 0.42 * h && l > 0.3 && l < 0.6;
+          return hypot(A.x + x + 0.5 - spot.x, A.y + y + 0.5 - spot.y) <= 9 && y > 0.42 * h && l > 0.3 && l < 0.6;
         });
         if (!c.length) c = m.body.filter(([, y]) => y > 0.45 * h);
         const [x, y] = c[Math.floor(R.next() * c.length)] ?? [0, 0];
@@ -101,7 +101,7 @@ function drawBack(p: FxPainter, t: number, o: BurningOptions): void {
   const k = 0.8 + 0.2 * cycleNoise(t, PERIOD, 7.5, 3);
   const glowC = mixColour(Fp[3]!, Fp[4]!, 0.5);
   p.shade(-30, -3, 30, 7, (x, y, cell) => {
-    const q = Math.hypot(x / 26, (y - 0.5) / 4.5);
+    const q = hypot(x / 26, (y - 0.5) / 4.5);
     if (q >= 1) return;
     cell.l = glowC;
     cell.k = (0.16 + 0.22 * u) * k * (1 - q) ** 2;
@@ -147,7 +147,7 @@ function draw(p: FxPainter, t: number, o: BurningOptions): void {
     for (const mk of L.scorch[parity]!) {
       const Rr = mk.r * (0.4 + 0.6 * spread);
       for (const [x, y] of body) {
-        const d = Math.hypot(A.x + x + 0.5 - mk.x, 1.2 * (A.y + y + 0.5 - mk.y)) + 0.9 * hash01(x, y, 7);
+        const d = hypot(A.x + x + 0.5 - mk.x, 1.2 * (A.y + y + 0.5 - mk.y)) + 0.9 * hash01(x, y, 7);
         if (d > Rr) continue;
         if (d > Rr - 1) p.dot(A.x + x, A.y + y, hash01(x, y, f20) < 0.5 ? Fp[3]! : Fp[4]!, 1.2 * q);
         else p.dot(A.x + x, A.y + y, d < Rr / 2 ? C[0]! : C[1]!, 1.1 * q);

@@ -3,7 +3,7 @@ import { WHITE, luma, mixColour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { SeededRng, hash01, limit, smoothstep } from '../../math.ts';
+import { SeededRng, hash01, limit, smoothstep, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
@@ -103,7 +103,7 @@ function drawBack(p: FxPainter, t: number, o: FrozenOptions): void {
   t = snapTime(t);
   const P = colourListOption(o.palette, PALETTE, 8);
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
-    const q = Math.hypot(x / 24, (y - 0.5) / 4);
+    const q = hypot(x / 24, (y - 0.5) / 4);
     if (q >= 1) return;
     cell.l = P[4]!;
     cell.k = 0.24 * (1 - q) ** 2;

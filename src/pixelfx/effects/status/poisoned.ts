@@ -3,7 +3,7 @@ import { WHITE, luma, mixColour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { SeededRng, TAU, limit, smoothstep, wrapMod } from '../../math.ts';
+import { SeededRng, TAU, limit, smoothstep, wrapMod, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorColour, analyseMask, findEyes, frameNo, layoutCache, snapTime } from './status-kit.ts';
@@ -93,7 +93,7 @@ function drawBack(p: FxPainter, t: number, o: PoisonedOptions): void {
   pulseRing(p, t, o, true);
   const m = t % PULSE;
   p.shade(-28, -3, 28, 6, (x, y, cell) => {
-    const d = Math.hypot(x / 24, (y - 0.5) / 4);
+    const d = hypot(x / 24, (y - 0.5) / 4);
     if (d >= 1) return;
     cell.l = G[4]!;
     cell.k = (0.14 + 0.2 * Math.exp(-m / 0.2)) * (1 - d) ** 2;

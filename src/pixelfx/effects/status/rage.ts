@@ -3,7 +3,7 @@ import { WHITE, blueOf, luma, mixColour, packColour, redOf, type Colour, type Co
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { SeededRng, TAU, hash01, limit, wrapMod } from '../../math.ts';
+import { SeededRng, TAU, hash01, limit, wrapMod, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { actorColour, analyseMask, bevelGlyph, dragMotion, emberPixel, findEyes, frameNo, layoutCache, snapTime, textArtSampler } from './status-kit.ts';
@@ -100,7 +100,7 @@ function drawBack(p: FxPainter, t: number, o: RageOptions): void {
     },
   );
   p.shade(-30, -4, 30, 8, (x, y, cell) => {
-    const q = Math.hypot(x / 28, (y - 0.5) / 4.5);
+    const q = hypot(x / 28, (y - 0.5) / 4.5);
     if (q >= 1) return;
     cell.l = Rp[3]!;
     cell.k = (0.2 + 0.3 * h) * (1 - q) ** 2;

@@ -1,7 +1,7 @@
 // Shared pieces of the status effects: cached mask analysis, figure colours, eyes, looping noise, flames, smoke, glyphs.
 import { WHITE, luma, mixColour, packColour, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
-import { hash01, wrapMod } from '../../math.ts';
+import { hash01, wrapMod, hypot } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
 import { SMOKE_RAMP, rampAt } from '../../particles.ts';
 
@@ -292,7 +292,7 @@ export function starShape(inner = 0.45): (x: number, y: number) => boolean {
   const s = (2 * Math.PI) / 5;
   return (x, y) => {
     const a = Math.atan2(y, x) + Math.PI / 2;
-    const d = Math.hypot(x, y);
+    const d = hypot(x, y);
     const r = 1 - Math.abs(wrapMod(a, s) - s / 2) / (s / 2);
     return d <= 1 - (1 - inner) * r ** 0.8;
   };

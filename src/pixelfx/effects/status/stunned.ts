@@ -3,7 +3,7 @@ import { mixColour, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Actor } from '../../frame.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { TAU, hash01, wrapMod } from '../../math.ts';
+import { TAU, hash01, wrapMod, hypot } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
@@ -33,7 +33,7 @@ function birdCell(x: number, y: number, up: boolean): string {
   if ((up ? WINGS_UP : WINGS_DOWN).has(x + ',' + y)) return 'w';
   const ex = (x + 0.5) / 3.3;
   const ey = (y + 0.5 - 0.6) / 1.9;
-  if (ex * ex + ey * ey <= 1 || Math.hypot(x + 0.5 - 2.8, y + 0.5 + 1.2) <= 1.7 || TAIL.has(x + ',' + y)) return '#';
+  if (ex * ex + ey * ey <= 1 || hypot(x + 0.5 - 2.8, y + 0.5 + 1.2) <= 1.7 || TAIL.has(x + ',' + y)) return '#';
   return '';
 }
 

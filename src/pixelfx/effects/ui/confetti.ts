@@ -3,7 +3,7 @@ import { WHITE, mixColour, parseColour, scaleColour, type Colour } from '../../c
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
-import { SeededRng, TAU, linearStep } from '../../math.ts';
+import { SeededRng, TAU, linearStep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
@@ -191,7 +191,7 @@ function stepPaper(R: SeededRng, q: Paper, dt: number): void {
     q.x += q.vx * dt;
     q.y += q.vy * dt;
     q.ang += q.spin * dt;
-    if (Math.hypot(q.vx, q.vy) < 40) {
+    if (hypot(q.vx, q.vy) < 40) {
       q.mode = 1;
       q.x0 = q.x - Math.sin(q.ph) * q.amp;
     }
@@ -220,7 +220,7 @@ function stepStreamer(s: Streamer, dt: number): void {
     s.vy += 120 * dt;
     pts[0] += s.vx * dt;
     pts[1] += s.vy * dt;
-    if (Math.hypot(s.vx, s.vy) < 35) {
+    if (hypot(s.vx, s.vy) < 35) {
       s.mode = 1;
       s.x0 = pts[0]! - Math.sin(s.ph) * s.amp;
     }
@@ -236,7 +236,7 @@ function stepStreamer(s: Streamer, dt: number): void {
     let y = Math.min(-0.5, pts[2 * i + 1]! + 20 * dt);
     const px = pts[2 * i - 2]!;
     const py = pts[2 * i - 1]!;
-    const d = Math.hypot(x - px, y - py);
+    const d = hypot(x - px, y - py);
     if (d > 2.6) {
       x = px + ((x - px) * 2.6) / d;
       y = py + ((y - py) * 2.6) / d;

@@ -1,6 +1,6 @@
 // The level-up's particles: the streaks gathering, the burst's spray, the pillar's motes and embers, and the glitter.
 import { WHITE } from '../../colour.ts';
-import { linearStep, TAU } from '../../math.ts';
+import { linearStep, TAU, hypot } from '../../math.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K } from '../../particles.ts';
 import { pillarWidth } from './level-up-light.ts';
 import { BURST, spawn, type Reward } from './level-up-stage.ts';
@@ -42,7 +42,7 @@ export function gatherStreaks(z: Reward, dt: number): void {
       ty = -R.range(26, 44);
       back = R.chance(0.5);
     }
-    const d = Math.hypot(tx - sx, ty - sy) || 1;
+    const d = hypot(tx - sx, ty - sy) || 1;
     const len = R.range(5, 9);
     const c = R.chance(0.45) ? P[6]! : P[5]!;
     z.streaks.push({ x: sx, y: sy, vx: ((tx - sx) / d) * sp, vy: ((ty - sy) / d) * sp, life: Math.min(d / sp, 0.34 - l), len, c, back });

@@ -1,7 +1,7 @@
 // The level-up's light: the pillar, the floor pool and rings, the crown of rays, the gathering streaks and the figure lit.
 import { luma, mixColour, WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
-import { EASE, fract, hash01, limit, linearStep, noise1, noise2, smoothstep, TAU } from '../../math.ts';
+import { EASE, fract, hash01, limit, linearStep, noise1, noise2, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BURST, type Reward } from './level-up-stage.ts';
@@ -183,7 +183,7 @@ export function rings(p: FxPainter, z: Reward, filter: (a: number) => boolean): 
 export function drawStreaks(p: FxPainter, z: Reward, back: boolean): void {
   for (const s of z.streaks) {
     if (s.back !== back) continue;
-    const sp = Math.hypot(s.vx, s.vy) || 1;
+    const sp = hypot(s.vx, s.vy) || 1;
     const dx = s.vx / sp;
     const dy = s.vy / sp;
     p.line(s.x - dx * s.len, s.y - dy * s.len, s.x - 0.4 * dx * s.len, s.y - 0.4 * dy * s.len, s.c);
