@@ -152,6 +152,8 @@ describe('the battlefield painted by a worker', () => {
     }
     const drops = w.sent.flatMap((m) => (m.type === 'paint' ? m.drop : []));
     expect(drops).toHaveLength(1);
+    // every frame's tape buffer came back to be written in again
+    expect(w.got.filter((m) => m.type === 'painted').every((m) => m.ops instanceof ArrayBuffer)).toBe(true);
     host.frame((c) => c.drawImage(pic, 0, 0));
     await until(() => host.stats().delivered === 722);
     expect(w.sent.filter((m) => m.type === 'pictures')).toHaveLength(2);
