@@ -84,7 +84,8 @@ function scene(g: CanvasRenderingContext2D, t: number): void {
 }
 
 const pixels = (g: CanvasRenderingContext2D) => g.getImageData(0, 0, W, H).data;
-const until = async (ok: () => boolean, ms = 4000) => {
+// generous: a worker starting on a busy machine takes seconds to load its module and font
+const until = async (ok: () => boolean, ms = 12_000) => {
   const end = performance.now() + ms;
   while (!ok()) {
     if (performance.now() > end) throw new Error('timed out');
