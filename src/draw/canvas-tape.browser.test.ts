@@ -8,6 +8,7 @@ import { declareFont } from '../screens/font.ts';
 import { MYTHIC } from '../rules/tables.ts';
 import { drawField } from './field.ts';
 import { asContext, playTape, TapeContext, type Tape } from './canvas-tape.ts';
+import { Op } from './tape-format.ts';
 
 const W = 700;
 const H = 464;
@@ -126,6 +127,56 @@ describe('the battlefield written down and played again', () => {
     expect(Array.from(px)).toEqual([255, 0, 0, 128]);
     // and the target's own state is as it was before
     expect([g.fillStyle, g.globalAlpha, g.getTransform().e]).toEqual(['#000000', 1, 0]);
+  });
+
+  it('writes down no state set to what it already is, nor a text of nothing, and still draws the same', () => {
+    const ref = mk().getContext('2d')!;
+    const draw = (g: CanvasRenderingContext2D, twice: boolean) => {
+      for (let k = twice ? 2 : 1; k > 0; k--) {
+        g.fillStyle = '#ff0000';
+        g.globalAlpha = 0.5;
+        g.font = '12px FusionPixel';
+      }
+      if (twice) g.fillText('', 5, 5);
+      g.fillRect(0, 0, 4, 4);
+      g.save();
+      g.fillStyle = '#0000ff';
+      g.fillRect(4, 0, 4, 4);
+      g.restore();
+      // red again after the restore: nothing to write, and the rect is red
+      g.fillStyle = '#ff0000';
+      g.fillRect(8, 0, 4, 4);
+    };
+    const tape = (twice: boolean) => {
+      const t = new TapeContext(mk(), ref);
+      draw(asContext(t), twice);
+      return t.take();
+    };
+    const once = tape(false);
+    const twice = tape(true);
+    expect(Array.from(twice.ops)).toEqual(Array.from(once.ops));
+    expect(twice.strs).toEqual(once.strs);
+    const played = mk().getContext('2d')!;
+    playTape(played, twice, () => undefined);
+    const direct = mk().getContext('2d')!;
+    draw(direct, true);
+    expect(played.getImageData(0, 0, 12, 4).data).toEqual(direct.getImageData(0, 0, 12, 4).data);
+    expect(Array.from(played.getImageData(9, 1, 1, 1).data)).toEqual([255, 0, 0, 128]);
+  });
+
+  it('writes a later frame in the buffer of a tape given back, and only then', () => {
+    const tape = new TapeContext(mk(), mk().getContext('2d')!);
+    const a = tape.take();
+    const b = tape.take();
+    expect(b.ops.buffer).not.toBe(a.ops.buffer);
+    tape.recycle(a.ops.buffer);
+    tape.fillRect(1, 2, 3, 4);
+    const c = tape.take();
+    const d = tape.take();
+    expect(d.ops.buffer).toBe(a.ops.buffer);
+    // the tape taken before was not written over
+    expect(Array.from(c.ops.subarray(-5))).toEqual([Op.FillRect, 1, 2, 3, 4]);
+    expect(c.ops.buffer).not.toBe(a.ops.buffer);
   });
 
   it('measures text in its own font and ignores the values a context ignores', () => {

@@ -42,8 +42,12 @@ let waiting: Paint | null = null;
 
 const hasAll = (m: Paint) => m.ids.every((id) => pictures.has(id));
 
+/** The tape's buffer goes back with the answer: the page writes a later frame in it. */
+const given = (m: Paint): ArrayBuffer | undefined => (m.ops.buffer instanceof ArrayBuffer ? m.ops.buffer : undefined);
+
 function letGo(m: Paint): void {
-  scope.postMessage({ type: 'painted', seq: m.seq, bitmap: null, work: 0 });
+  const ops = given(m);
+  scope.postMessage({ type: 'painted', seq: m.seq, bitmap: null, work: 0, ops }, ops ? [ops] : []);
 }
 
 function paint(m: Paint): void {
@@ -57,7 +61,10 @@ function paint(m: Paint): void {
     // the cost of the copy when the page is busy
     const copy = createImageBitmap(canvas);
     const work = performance.now() - t0;
-    copy.then((bitmap) => scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work }, [bitmap]), fault);
+    copy.then((bitmap) => {
+      const ops = given(m);
+      scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work, ops }, ops ? [bitmap, ops] : [bitmap]);
+    }, fault);
   } catch (err) {
     fault(err);
   }

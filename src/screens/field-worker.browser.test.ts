@@ -84,7 +84,8 @@ function scene(g: CanvasRenderingContext2D, t: number): void {
 }
 
 const pixels = (g: CanvasRenderingContext2D) => g.getImageData(0, 0, W, H).data;
-const until = async (ok: () => boolean, ms = 4000) => {
+// generous: a worker starting on a busy machine takes seconds to load its module and font
+const until = async (ok: () => boolean, ms = 12_000) => {
   const end = performance.now() + ms;
   while (!ok()) {
     if (performance.now() > end) throw new Error('timed out');
@@ -152,6 +153,8 @@ describe('the battlefield painted by a worker', () => {
     }
     const drops = w.sent.flatMap((m) => (m.type === 'paint' ? m.drop : []));
     expect(drops).toHaveLength(1);
+    // every frame's tape buffer came back to be written in again
+    expect(w.got.filter((m) => m.type === 'painted').every((m) => m.ops instanceof ArrayBuffer)).toBe(true);
     host.frame((c) => c.drawImage(pic, 0, 0));
     await until(() => host.stats().delivered === 722);
     expect(w.sent.filter((m) => m.type === 'pictures')).toHaveLength(2);

@@ -17,8 +17,8 @@ export type ToFieldWorker =
 export type FromFieldWorker =
   | { type: 'ready' }
   | { type: 'unready'; message: string }
-  /** no bitmap: the frame was let go (a newer one came while it waited for its pictures) */
-  | { type: 'painted'; seq: number; bitmap: ImageBitmap | null; work: number }
+  /** no bitmap: the frame was let go (a newer one came while it waited for its pictures); `ops`: its tape's buffer, given back */
+  | { type: 'painted'; seq: number; bitmap: ImageBitmap | null; work: number; ops?: ArrayBuffer }
   | { type: 'fault'; message: string; stack: string };
 
 /** What the host needs of the field's worker. */
@@ -95,6 +95,7 @@ function raiseFault(report: ((err: unknown) => void) | undefined, reason: unknow
 function showPainted(z: FieldSide, m: Extract<FromFieldWorker, { type: 'painted' }>): void {
   const { ctx } = z;
   z.link.answered(m.seq);
+  if (m.ops) z.tape.recycle(m.ops);
   if (!m.bitmap) return;
   z.work += m.work;
   z.delivered++;
@@ -192,6 +193,7 @@ function fieldFrame(z: FieldSide, draw: (g: CanvasRenderingContext2D) => void): 
     // played here, with the page's own pictures
     shownHere(z);
     playTape(ctx, taken, (i) => taken.images[i]);
+    tape.recycle(taken.ops.buffer);
     return;
   }
   if (link.send({ type: 'paint', seq: link.seq + 1, ops: taken.ops, strs: taken.strs, ids, drop: z.drop }, [taken.ops.buffer])) z.drop = [];

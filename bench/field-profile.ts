@@ -1,0 +1,139 @@
+// Where the page's main thread and the field worker spend their time in the heaviest battle: a V8 CPU profile of each
+// (the worker reached through the browser's target list), self and total time per function per second of the fight.
+// Run: `npx tsx bench/field-profile.ts`; PROF_DIST another build (an unminified one names the functions), PROF_MS the
+// length of the profile, PROF_CORES the cores the page is told, PROF_TOP the functions listed.
+import type { CDPSession } from 'playwright-core';
+import { chromiumPath, gameFrame, launchChromium, NAME_SHIM, serveDist } from '../tools/serve-dist.ts';
+import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** A worker's session through the browser's own: messages wrapped in Target.sendMessageToTarget. */
+function workerSession(bcdp: CDPSession, sessionId: string) {
+  let id = 0;
+  const waiting = new Map<number, (r: any) => void>();
+  bcdp.on('Target.receivedMessageFromTarget' as any, (e: any) => {
+    if (e.sessionId !== sessionId) return;
+    const m = JSON.parse(e.message);
+    if (m.id && waiting.has(m.id)) {
+      waiting.get(m.id)!(m.result ?? m.error);
+      waiting.delete(m.id);
+    }
+  });
+  return (method: string, params: object = {}) =>
+    new Promise<any>((ok) => {
+      const n = ++id;
+      waiting.set(n, ok);
+      void bcdp.send('Target.sendMessageToTarget' as any, { sessionId, message: JSON.stringify({ id: n, method, params }) });
+    });
+}
+
+/** PROF_UNDER names a function: only the time spent inside it is counted. */
+const under = process.env.PROF_UNDER ?? '';
+
+function summarise(label: string, p: Profile, top: number): void {
+  const secs = (p.endTime - p.startTime) / 1e6;
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const selfT = new Map<number, number>();
+  for (let i = 0; i < p.samples.length; i++) selfT.set(p.samples[i]!, (selfT.get(p.samples[i]!) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+  const key = (n: Node) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let all = 0;
+  let idle = 0;
+  for (const [id, ms] of selfT) {
+    const n = byId.get(id)!;
+    if (n.callFrame.functionName === '(idle)') {
+      idle += ms;
+      continue;
+    }
+    if (under) {
+      let inside = false;
+      for (let c: number | undefined = id; c !== undefined && !inside; c = parent.get(c)) inside = byId.get(c)!.callFrame.functionName === under;
+      if (!inside) continue;
+    }
+    all += ms;
+    self.set(key(n), (self.get(key(n)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let c: number | undefined = id; c !== undefined; c = parent.get(c)) {
+      const k = key(byId.get(c)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + ms);
+    }
+  }
+  console.log(`${label}: ${(all / secs).toFixed(0)} ms/s busy, ${(idle / secs).toFixed(0)} ms/s idle over ${secs.toFixed(1)} s`);
+  const list = (m: Map<string, number>, what: string) => {
+    console.log(`  by ${what}:`);
+    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${(v / secs).toFixed(1).padStart(6)} ms/s  ${k}`);
+  };
+  list(self, 'self time');
+  list(total, 'total time');
+}
+
+const served = await serveDist(process.env.PROF_DIST);
+const browser = await launchChromium(chromiumPath()!);
+try {
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
+  await ctx.addInitScript(NAME_SHIM);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setHardwareConcurrencyOverride', { hardwareConcurrency: Number(process.env.PROF_CORES ?? 4) });
+  const bcdp = await browser.newBrowserCDPSession();
+  await page.goto(served.url);
+  const game = await gameFrame(page);
+  await startRun(game);
+  await heavyBattle(game, 6);
+  await game.waitForTimeout(1500);
+  const { targetInfos } = (await bcdp.send('Target.getTargets' as any)) as { targetInfos: { targetId: string; type: string; url: string }[] };
+  const field = targetInfos.find((t) => t.type === 'worker' && /field-paint/.test(t.url));
+  let worker: ((m: string, p?: object) => Promise<any>) | null = null;
+  if (field) {
+    const { sessionId } = (await bcdp.send('Target.attachToTarget' as any, { targetId: field.targetId, flatten: false })) as { sessionId: string };
+    worker = workerSession(bcdp, sessionId);
+    await worker('Profiler.enable');
+    await worker('Profiler.setSamplingInterval', { interval: 200 });
+  } else console.log('no field worker among', targetInfos.map((t) => `${t.type} ${t.url}`).join(', '));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  if (worker) await worker('Profiler.start');
+  const frames = await game.evaluate(
+    (ms) =>
+      new Promise<number>((done) => {
+        let n = 0;
+        const t0 = performance.now();
+        const f = () => {
+          n++;
+          if (performance.now() - t0 < ms) requestAnimationFrame(f);
+          else done(n);
+        };
+        requestAnimationFrame(f);
+      }),
+    Number(process.env.PROF_MS ?? 5000),
+  );
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const wp = worker ? ((await worker('Profiler.stop')) as { profile: Profile }).profile : null;
+  const top = Number(process.env.PROF_TOP ?? 25);
+  console.log(`frames shown: ${((frames * 1000) / Number(process.env.PROF_MS ?? 5000)).toFixed(1)} per second`);
+  summarise('page main thread', profile, top);
+  if (wp) summarise('field worker', wp, top);
+  if (worker && process.env.PROF_EVAL)
+    console.log((await worker('Runtime.evaluate', { expression: process.env.PROF_EVAL, returnByValue: true })).result?.value);
+} finally {
+  await browser.close();
+  await served.close();
+}
