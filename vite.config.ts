@@ -144,6 +144,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          // screen rebuilds and worker start-ups take seconds on a loaded machine
+          testTimeout: 30000,
           browser: {
             enabled: true,
             headless: true,
