@@ -177,6 +177,7 @@ describe('replayed frames', () => {
     expect(shot.key).toBeNull();
   });
 
+  // two battles compared pixel for pixel every frame: a loaded machine takes half a minute
   it('goes whole once nothing keyed has been drawn for a while, and a released store paints the same frames again', () => {
     const { live, replayed, a, b, plain, replay, layer } = livePair();
     const frame = () => {
@@ -210,7 +211,7 @@ describe('replayed frames', () => {
     // the next battle refills it, frame for frame as painted live
     battle();
     expect([replay.bytes, replay.plays]).toEqual([held, 2]);
-  });
+  }, 90000);
 
   describe('a record that paints itself', () => {
     // a drifting dot whose place is its summed sub-steps, so any lost, added or reordered update shows

@@ -116,6 +116,7 @@ describe('effects painted by a worker', () => {
     expect(painted).toBe(40);
   });
 
+  // two battles compared pixel for pixel every frame: a loaded machine takes half a minute
   it('lets its stored frames go between battles and paints the next battle as the page would', () => {
     const { rt, deliver, shown, painter } = withWorker();
     const ref = pageEffects();
@@ -145,7 +146,7 @@ describe('effects painted by a worker', () => {
       }
       expect([painter.replay.plays, painter.replay.bytes]).toEqual([0, 0]);
     }
-  });
+  }, 90000);
 
   it('sends one empty frame when nothing is live, then none until something is again', () => {
     const { rt, road: host, deliver, shown } = withWorker();
