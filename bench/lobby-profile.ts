@@ -2,6 +2,7 @@
 // of the page (self time by function) and a trace of every renderer thread (top-level event time by thread and
 // name), both per shown frame. LOBBY_PROFILE_MS sets how long it records.
 import { chromiumPath, gameFrame, launchChromium, NAME_SHIM, serveDist } from '../tools/serve-dist.ts';
+import { shownFrames } from './shown-frames.ts';
 import { THROTTLE } from './turns.ts';
 
 interface TraceEvent {
@@ -39,20 +40,7 @@ try {
     transferMode: 'ReportEvents',
   } as any);
   await cdp.send('Profiler.start');
-  const frames = await game.evaluate(
-    (ms) =>
-      new Promise<number>((ok) => {
-        let n = 0;
-        const t0 = performance.now();
-        const tick = () => {
-          if (performance.now() - t0 > ms) return ok(n);
-          n++;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    MS,
-  );
+  const frames = await shownFrames(game, MS);
   const { profile } = (await cdp.send('Profiler.stop')) as {
     profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] };
   };

@@ -4,6 +4,7 @@
 // median of their figures, taken after the first 5 s. LOBBY_BENCH_BASE=<built folder> measures that build too, its pages taking turns with this
 // build's. Reports only; the aim is at most 8 ms of work a frame.
 import type { Browser } from 'playwright-core';
+import { shownFrames } from './shown-frames.ts';
 import { fmtRuns, inTurns, RUNS, THROTTLE, throttledGame } from './turns.ts';
 
 const SAMPLE_MS = 4000;
@@ -36,20 +37,7 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const g0 = await gpuTime();
     const a = await task();
-    const frames = await game.evaluate(
-      (ms) =>
-        new Promise<number>((done) => {
-          let n = 0;
-          const t0 = performance.now();
-          const frame = () => {
-            if (performance.now() - t0 > ms) return done(n);
-            n++;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      SAMPLE_MS,
-    );
+    const frames = await shownFrames(game, SAMPLE_MS);
     const work = (((await task()) - a) * 1000) / Math.max(1, frames);
     const gpu = (((await gpuTime()) - g0) * 1000) / Math.max(1, frames);
     await bcdp.detach();
