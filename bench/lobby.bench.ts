@@ -1,8 +1,10 @@
-// The cabin lobby in the built page, CPU throttled 4×: its main-thread work per shown frame, and one scene drawing
+// The cabin lobby in the built page, CPU throttled 4×: its main-thread work per shown frame, the GPU process's CPU per
+// shown frame (the display compositor, which draws the page there when there is no GPU), and one scene drawing
 // (`CH.lobby.draw` onto a spare 640 × 360 canvas, its rasterisation included) timed each frame. Three fresh pages,
 // median of their figures, taken after the first 5 s. LOBBY_BENCH_BASE=<built folder> measures that build too, its pages taking turns with this
 // build's. Reports only; the aim is at most 8 ms of work a frame.
 import type { Browser } from 'playwright-core';
+import { shownFrames } from './shown-frames.ts';
 import { fmtRuns, inTurns, RUNS, THROTTLE, throttledGame } from './turns.ts';
 
 const SAMPLE_MS = 4000;
@@ -10,6 +12,8 @@ const SAMPLE_MS = 4000;
 interface LobbyRun {
   /** main-thread task time per animation frame of the live lobby (ms) */
   work: number;
+  /** CPU of the GPU process per shown frame, where the display compositor draws the page without a GPU (ms) */
+  gpu: number;
   /** one drawing of the scene with its rasterisation, p50 and mean (ms) */
   draw50: number;
   drawMean: number;
@@ -25,23 +29,18 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
       const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return r.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
+    const bcdp = await browser.newBrowserCDPSession();
+    const gpuTime = async () => {
+      const r = (await bcdp.send('SystemInfo.getProcessInfo' as never)) as { processInfo: { type: string; cpuTime: number }[] };
+      return r.processInfo.filter((p) => p.type === 'GPU').reduce((x, p) => x + p.cpuTime, 0);
+    };
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const g0 = await gpuTime();
     const a = await task();
-    const frames = await game.evaluate(
-      (ms) =>
-        new Promise<number>((done) => {
-          let n = 0;
-          const t0 = performance.now();
-          const frame = () => {
-            if (performance.now() - t0 > ms) return done(n);
-            n++;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      SAMPLE_MS,
-    );
+    const frames = await shownFrames(game, SAMPLE_MS);
     const work = (((await task()) - a) * 1000) / Math.max(1, frames);
+    const gpu = (((await gpuTime()) - g0) * 1000) / Math.max(1, frames);
+    await bcdp.detach();
     await cdp.send('Performance.disable');
     const drawn = await game.evaluate(
       (ms) =>
@@ -69,6 +68,7 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
     const s = [...drawn].sort((x, y) => x - y);
     return {
       work,
+      gpu,
       draw50: s[Math.floor(s.length / 2)] ?? NaN,
       drawMean: s.reduce((x, y) => x + y, 0) / Math.max(1, s.length),
       frames,
@@ -77,9 +77,10 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
 }
 
 function print(label: string, runs: LobbyRun[]): void {
-  const fmt = (k: 'work' | 'draw50' | 'drawMean') => fmtRuns(runs, (r) => r[k]);
+  const fmt = (k: 'work' | 'gpu' | 'draw50' | 'drawMean') => fmtRuns(runs, (r) => r[k]);
   console.log(`${label}: CPU throttled ${THROTTLE}×, median of ${RUNS} runs (aim ≤ 8 ms of work a frame)`);
   console.log(`  main-thread work per shown frame ${fmt('work')}; frames in ${SAMPLE_MS / 1000} s ${runs.map((r) => r.frames).join(', ')}`);
+  console.log(`  GPU process (the display compositor, unthrottled) CPU per shown frame ${fmt('gpu')}`);
   console.log(`  one scene drawing with its rasterisation: p50 ${fmt('draw50')}, mean ${fmt('drawMean')}`);
 }
 

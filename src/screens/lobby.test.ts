@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { scripted, setRandom } from '../platform/random.ts';
-import { behindMullion, drawCamp, hitTest, lobbyLayout, playerFrame, stepBeast, stepFlake, type Beast } from './lobby.ts';
+import { behindMullion, byFeet, drawCamp, hitTest, lobbyLayout, playerFrame, stepBeast, stepFlake, type Beast } from './lobby.ts';
 
 afterEach(() => setRandom());
 
@@ -69,5 +69,17 @@ describe('lobby scene rules', () => {
 
   it('never draws a camp backdrop', () => {
     expect(drawCamp({})).toBe(false);
+  });
+});
+
+describe('lobby figure order', () => {
+  const at = (...ys: number[]) => ys.map((y) => ({ y }) as Beast);
+  it.each([
+    ['in feet order, the player (4) at row 278', at(300, 260, 278, 335), [1, 2, 4, 0, 3]],
+    ['ties in index order, the player after a beast on its row', at(278, 255, 255, 278), [1, 2, 0, 3, 4]],
+    ['the player alone', [], [0]],
+  ] as [string, Beast[], number[]][])('%s', (_, beasts, order) => {
+    // a longer list from an earlier frame is cut to this one's figures
+    expect(byFeet(beasts, [9, 9, 9, 9, 9, 9, 9])).toEqual(order);
   });
 });

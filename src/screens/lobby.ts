@@ -161,16 +161,19 @@ export const lobby = {
   canvas: null as HTMLCanvasElement | null,
   tags: null as HTMLElement | null,
   labels: new Map<string, HTMLElement>(),
-  /** Where each label was last placed. */
-  placed: new WeakMap<HTMLElement, string>(),
+  /** The left, top and scale the labels were last placed at. */
+  placedAt: [Number.NaN, Number.NaN, Number.NaN] as readonly number[],
   light: null as HTMLCanvasElement | null,
   /** The base colour with the steady lights, made once per showing. */
   lightBase: null as HTMLCanvasElement | null,
   /** The still parts of the scene (room, board, stove, table) composed once per showing. */
   still: null as HTMLCanvasElement | null,
   stillOf: undefined as HTMLCanvasElement | undefined,
-  /** The labels' last texts and hover, so an unchanged label costs no document read or write. */
+  /** The figures' drawing order, kept from frame to frame. */
+  order: [] as number[],
+  /** The labels' last extra texts and hover, so an unchanged label costs no document read or write. */
   shown: new Map<string, string>(),
+  hovered: new Map<string, boolean>(),
   ctx: null as CanvasRenderingContext2D | null,
   /** The ambient layer's maker, when that layer is loaded. */
   makeAmbient: null as null | (() => Ambient),
@@ -301,13 +304,15 @@ export const lobby = {
     drawSnow(ctx, this.snow);
     const fire = cv.fire?.[Math.floor(8 * t) % 3];
     if (fire) ctx.drawImage(fire, 93, 240);
-    const figures: { y: number; draw(): void }[] = this.beasts.map((b) => ({ y: b.y, draw: () => drawBeast(ctx, b, t) }));
+    // the beasts and the player back to front by the row of their feet, the earlier on a tie
+    const beasts = this.beasts;
+    const order = byFeet(beasts, this.order);
     const pf = cv.player?.[playerFrame(this.work, t)];
-    figures.push({ y: 278, draw: () => pf && ctx.drawImage(pf, 248, 240) });
-    figures
-      .map((f, i) => ({ f, i }))
-      .sort((a, b) => a.f.y - b.f.y || a.i - b.i)
-      .forEach(({ f }) => f.draw());
+    for (const i of order) {
+      const b = beasts[i];
+      if (b) drawBeast(ctx, b, t);
+      else if (pf) ctx.drawImage(pf, 248, 240);
+    }
     ctx.globalCompositeOperation = 'lighter';
     const g = ctx.createRadialGradient(110, 254, 0, 110, 254, 90);
     g.addColorStop(0, `rgba(255,138,61,${0.5 + 0.1 * Math.sin(9 * t)})`);
@@ -331,21 +336,20 @@ export const lobby = {
     if (!c) return;
     const left = this.left;
     const top = this.top;
+    // Written only when the scene moved: a style write each frame costs a style pass each frame.
+    const at = this.placedAt;
+    const moved = at[0] !== left || at[1] !== top || at[2] !== this.k;
+    if (moved) this.placedAt = [left, top, this.k];
     for (const h of HOTSPOTS) {
       const l = this.labels.get(h.id);
       if (!l) continue;
-      // Written only when the scene moved: a style write each frame costs a style pass each frame.
-      const x = left + h.tag[0] * this.k + 'px';
-      const y = top + h.tag[1] * this.k + 'px';
-      if (this.placed.get(l) !== x + ' ' + y) {
-        this.placed.set(l, x + ' ' + y);
-        l.style.left = x;
-        l.style.top = y;
+      if (moved) {
+        l.style.left = left + h.tag[0] * this.k + 'px';
+        l.style.top = top + h.tag[1] * this.k + 'px';
       }
       const extra = h.dyn?.() ?? '';
-      const want = h.name + '\u0000' + extra;
-      if (this.shown.get(h.id) !== want) {
-        this.shown.set(h.id, want);
+      if (this.shown.get(h.id) !== extra) {
+        this.shown.set(h.id, extra);
         l.replaceChildren(document.createTextNode(h.name));
         if (extra) {
           const s = document.createElement('span');
@@ -355,8 +359,8 @@ export const lobby = {
         }
       }
       const on = this.hover === h;
-      if (this.shown.get(h.id + '\u0000on') !== String(on)) {
-        this.shown.set(h.id + '\u0000on', String(on));
+      if (this.hovered.get(h.id) !== on) {
+        this.hovered.set(h.id, on);
         l.classList.toggle('on', on);
       }
     }
@@ -423,11 +427,30 @@ function drawBeast(ctx: CanvasRenderingContext2D, b: Beast, t: number): void {
   ctx.ellipse(b.x, b.y, 14, 4, 0, 0, Math.PI * 2);
   ctx.fill();
   if (!b.pic) return;
-  ctx.save();
-  ctx.translate(b.x, b.y - bob);
-  if (b.face < 0) ctx.scale(-1, 1);
+  // the scene is drawn untransformed: moved to the beast's feet, mirrored when it faces left, and back
+  ctx.setTransform(b.face < 0 ? -1 : 1, 0, 0, 1, b.x, b.y - bob);
   ctx.drawImage(b.pic, -36, -46, 72, 54);
-  ctx.restore();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** The player's feet row. */
+const PLAYER_FEET = 278;
+
+/** Indices of the beasts and then the player (index `beasts.length`) by feet row, ties in index order, in `into`. */
+export function byFeet(beasts: readonly Beast[], into: number[]): number[] {
+  const n = beasts.length;
+  const feet = (i: number) => (i < n ? beasts[i]!.y : PLAYER_FEET);
+  into.length = n + 1;
+  for (let i = 0; i <= n; i++) {
+    const y = feet(i);
+    let j = i - 1;
+    while (j >= 0 && feet(into[j]!) > y) {
+      into[j + 1] = into[j]!;
+      j--;
+    }
+    into[j + 1] = i;
+  }
+  return into;
 }
 
 /** Snowflakes in the plain order; the colour is set only when it changes from the last flake's. */
