@@ -3,7 +3,7 @@
 // Run: `npx tsx bench/field-profile.ts`; PROF_DIST another build (an unminified one names the functions), PROF_MS the
 // length of the profile, PROF_CORES the cores the page is told, PROF_TOP the functions listed.
 import type { CDPSession } from 'playwright-core';
-import { chromiumPath, gameFrame, launchChromium, NAME_SHIM, serveDist } from '../tools/serve-dist.ts';
+import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 interface Node {
@@ -87,11 +87,7 @@ function summarise(label: string, p: Profile, top: number): void {
 const served = await serveDist(process.env.PROF_DIST);
 const browser = await launchChromium(chromiumPath()!);
 try {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
-  await ctx.addInitScript(NAME_SHIM);
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setHardwareConcurrencyOverride', { hardwareConcurrency: Number(process.env.PROF_CORES ?? 4) });
+  const { page, cdp } = await freshPage(browser, Number(process.env.PROF_CORES ?? 4));
   const bcdp = await browser.newBrowserCDPSession();
   await page.goto(served.url);
   const game = await gameFrame(page);

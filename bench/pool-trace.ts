@@ -4,7 +4,7 @@
 // page is told, POOL_DIST another build; POOL_ARGS=1 counts compile and GC events; POOL_JSFLAGS starts Chromium by hand
 // with those V8 flags, its output in POOL_LOG (e.g. --trace-gc, --trace-deopt). First comes a summary: frames shown, compiles
 // and the effect worker's collections per second, each thread's traced time per frame shown.
-import { gameFrame, NAME_SHIM, serveDist, chromiumPath, launchChromium } from '../tools/serve-dist.ts';
+import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 const served = await serveDist(process.env.POOL_DIST);
@@ -44,11 +44,7 @@ if (process.env.POOL_JSFLAGS) {
   browser = await chromium.connectOverCDP(ws);
 } else browser = await launchChromium(chromiumPath()!);
 try {
-  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
-  await ctx.addInitScript(NAME_SHIM);
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setHardwareConcurrencyOverride', { hardwareConcurrency: Number(process.env.POOL_CORES ?? 4) });
+  const { page } = await freshPage(browser, Number(process.env.POOL_CORES ?? 4));
   const bcdp = await browser.newBrowserCDPSession();
   const workerEvents: any[] = [];
   const onW = (e: any) => workerEvents.push(...(e.value ?? []));

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { preview, type Plugin } from 'vite';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { findChromium } from './chromium.ts';
 import { cacheHeaders } from './cache-headers.ts';
 
@@ -103,6 +103,16 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 
 /** tsx names functions with a `__name` helper that serialised page functions carry along; give every frame one. */
 export const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+/** A fresh 1024 × 576 page with the name shim and a CDP session; told `cores` cores when given. */
+export async function freshPage(browser: Browser, cores?: number): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: { width: 1024, height: 576 } });
+  await ctx.addInitScript(NAME_SHIM);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  if (cores) await cdp.send('Emulation.setHardwareConcurrencyOverride', { hardwareConcurrency: cores });
+  return { ctx, page, cdp };
+}
 
 /** The game page's frame inside the shell, once its body reports started. */
 export async function gameFrame(page: Page, timeout = 20000): Promise<Frame> {
