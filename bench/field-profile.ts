@@ -4,6 +4,7 @@
 // length of the profile, PROF_CORES the cores the page is told, PROF_TOP the functions listed.
 import type { CDPSession } from 'playwright-core';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
+import { shownFrames } from './shown-frames.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
 interface Node {
@@ -107,20 +108,7 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   if (worker) await worker('Profiler.start');
-  const frames = await game.evaluate(
-    (ms) =>
-      new Promise<number>((done) => {
-        let n = 0;
-        const t0 = performance.now();
-        const f = () => {
-          n++;
-          if (performance.now() - t0 < ms) requestAnimationFrame(f);
-          else done(n);
-        };
-        requestAnimationFrame(f);
-      }),
-    Number(process.env.PROF_MS ?? 5000),
-  );
+  const frames = await shownFrames(game, Number(process.env.PROF_MS ?? 5000));
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   const wp = worker ? ((await worker('Profiler.stop')) as { profile: Profile }).profile : null;
   const top = Number(process.env.PROF_TOP ?? 25);

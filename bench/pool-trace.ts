@@ -92,7 +92,8 @@ try {
     };
     requestAnimationFrame(tick);
   });
-  await game.waitForTimeout(Number(process.env.POOL_MS ?? 4000));
+  const ms = Number(process.env.POOL_MS ?? 4000);
+  await game.waitForTimeout(ms);
   const frames = await shown();
   const done = new Promise<void>((ok) => bcdp.once('Tracing.tracingComplete' as any, () => ok()));
   await bcdp.send('Tracing.end' as any);
@@ -112,15 +113,14 @@ try {
               .replace(/-[\w-]{6,}\.js$/, '') + ' ',
           );
   }
-  // self thread time per name: complete events (X) and B/E pairs, nested time subtracted
+  // self thread time per name, of the complete events: an event's thread time less its children's
   const by = new Map<string, Map<string, number>>();
   const add = (th: string, n: string, v: number) => {
     const m = by.get(th) ?? new Map();
     m.set(n, (m.get(n) ?? 0) + v);
     by.set(th, m);
   };
-  const xs = events.filter((e) => (e.ph === 'X' && e.tdur !== undefined) || e.ph === 'B' || e.ph === 'E').sort((a, b) => a.ts - b.ts);
-  // X events: self time = tdur - children's tdur (children: later start, within)
+  const xs = events.filter((e) => e.ph === 'X' && e.tdur !== undefined).sort((a, b) => a.ts - b.ts);
   const perThread = new Map<string, any[]>();
   for (const e of xs) {
     const k = `${e.pid}:${e.tid}`;
@@ -131,23 +131,15 @@ try {
     const open: { end: number; name: string; td: number; child: number }[] = [];
     const close = (o: { name: string; td: number; child: number }) => add(th, o.name, Math.max(0, o.td - o.child));
     for (const e of list) {
-      if (e.ph !== 'X') continue;
       while (open.length && open[open.length - 1]!.end <= e.ts) close(open.pop()!);
       if (open.length) open[open.length - 1]!.child += e.tdur;
       open.push({ end: e.ts + e.dur, name: e.name, td: e.tdur, child: 0 });
     }
     while (open.length) close(open.pop()!);
   }
-  const ms = Number(process.env.POOL_MS ?? 4000);
   if (process.env.POOL_ARGS) {
-    const names = new Map<string, number>();
     const cnt = new Map<string, number>();
-    for (const e of events) {
-      if (!/Optimize|Maglev|Compile/.test(e.name)) continue;
-      cnt.set(e.name, (cnt.get(e.name) ?? 0) + 1);
-      const a = JSON.stringify(e.args ?? {});
-      if (a !== '{}') names.set(e.name + ' ' + a.slice(0, 200), (names.get(e.name + ' ' + a.slice(0, 200)) ?? 0) + 1);
-    }
+    for (const e of events) if (/Optimize|Maglev|Compile/.test(e.name)) cnt.set(e.name, (cnt.get(e.name) ?? 0) + 1);
     console.log([...cnt].sort((a, b) => b[1] - a[1]).slice(0, 30));
     const gc = new Map<string, number>();
     for (const e of events) {
@@ -157,7 +149,6 @@ try {
       gc.set(k, (gc.get(k) ?? 0) + 1);
     }
     for (const [k, v] of [...gc].sort((a, b) => b[1] - a[1]).slice(0, 300)) console.log(v, k);
-    for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(v, k);
   }
   // the summary: compiles and the effect worker's collections per second, each thread's time per frame shown
   const count = (test: (e: any) => boolean) => events.filter((e) => e.ph !== 'E' && test(e)).length;

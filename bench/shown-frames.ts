@@ -1,4 +1,4 @@
-// Shared by the lobby's bench and profile: how many frames the page shows in a span.
+// Shared by the benches and profiles: how many frames the page shows in a span.
 import type { Frame } from 'playwright-core';
 
 /** The animation frames the page runs in `ms` milliseconds from now. */

@@ -68,15 +68,15 @@ const FRESH: State = {
   imageSmoothingEnabled: true,
 };
 
+/** Numbers a tape's buffer holds at first (it grows as a frame needs), and the played buffers kept for reuse. */
+const FIRST_ROOM = 4096;
+const MAX_SPARE = 3;
+
 /**
  * A recording context for `canvas` (its size and place are read, never its pixels). Starts as a fresh context does;
  * `take()` hands over what was drawn since the last take and starts again. A fill or stroke style the tape cannot
  * write down (a pattern, a gradient of a real context) marks the frame `foreign`: it must be drawn locally.
  */
-/** Numbers a tape's buffer holds at first (it grows as a frame needs), and the played buffers kept for reuse. */
-const FIRST_ROOM = 4096;
-const MAX_SPARE = 3;
-
 export class TapeContext {
   readonly canvas: HTMLCanvasElement;
   private readonly measurer: Measurer;
