@@ -5,7 +5,7 @@ import { instantiateEffect, type EffectModule } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
+import { bakeShot, loopFrames, makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { scratchUse } from './scratch-frames.ts';
 import { newFrame } from './frame.ts';
@@ -126,14 +126,18 @@ describe('replayed frames', () => {
     expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1 + 3 * (2 + 1)) * 4);
   });
 
-  it('a frame the canonical play went past is left to the record; stored frames keep to the budget', () => {
+  it('a frame both canonical plays went past is left to the record; stored frames keep to the budget', () => {
     const replay = makeReplay(200_000, REGISTRY);
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    expect(replay.shot('explosions/small-explosion', 0.1)).toBeUndefined();
+    // a record a few frames behind is served by a second play; one behind both paints itself
+    expect(replay.shot('explosions/small-explosion', 0.1)).not.toBeUndefined();
+    expect(replay.shot('explosions/small-explosion', 0.15)).not.toBeUndefined();
+    expect(replay.shot('explosions/small-explosion', 0.05)).toBeUndefined();
     expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    // the big explosion's play went past 0.1 s; dropped for later plays, it starts over when asked again
+    // the big explosion's plays went past 0.1 s; dropped for later plays, it starts over when asked again
     const fill = (r: ReturnType<typeof makeReplay>) => {
       r.shot('explosions/big-explosion', 0.5);
+      r.shot('explosions/big-explosion', 0.3);
       for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
     };
     fill(replay);
@@ -144,16 +148,40 @@ describe('replayed frames', () => {
     expect(replay.shot('nope', 0)).toBeUndefined();
   });
 
+  it("a stateless loop paints any grid frame when asked, each turn showing the first turn's frames", () => {
+    const id = 'holy/divine-shield';
+    const module = REGISTRY.get(id)!;
+    const turn = loopFrames(module);
+    expect(turn).toBe(Math.round(module.meta.duration! * REPLAY_RATE));
+    const replay = makeReplay(1 << 30, REGISTRY);
+    const late = replay.shot(id, 40 / REPLAY_RATE);
+    const early = replay.shot(id, 3 / REPLAY_RATE);
+    expect([late, early].every((s) => s)).toBe(true);
+    // later turns, and the turn's end, show the stored frames of the first
+    expect(replay.shot(id, (turn + 40) / REPLAY_RATE)).toBe(late);
+    expect(replay.shot(id, (3 * turn + 3) / REPLAY_RATE + 0.01)).toBe(early);
+    expect(replay.shot(id, (turn - 0.2) / REPLAY_RATE)).toBe(replay.shot(id, 0));
+    // each frame is the module's own picture at the grid time
+    const f = newFrame(module.meta.size[0], module.meta.size[1], -module.meta.origin[0], -module.meta.origin[1]);
+    const fx = instantiateEffect(module, { x: 0, y: 0 });
+    fx.update(40 / REPLAY_RATE);
+    fx.draw(f);
+    expect(Array.from(bakeShot(f)!.data)).toEqual(Array.from(late!.data));
+  });
+
   it.each([
     ['a one-shot with only the origin', 'explosions/small-explosion', { x: 0, y: 0 }, 'explosions/small-explosion'],
     ['a one-shot with an angle', 'impacts/hit-spark', { x: 0, y: 0, angle: 1 }, null],
     ['a one-shot moved inside its frame', 'impacts/hit-spark', { x: 3, y: 0 }, null],
-    ['a loop', 'status/burning', { x: 0, y: 0 }, null],
+    ['a stateless loop', 'status/burning', { x: 0, y: 0 }, 'status/burning'],
+    ['a stateless loop with an option', 'status/burning', { x: 0, y: 0, smoke: 0 }, null],
+    ['a loop of a module with state', 'loopy', { x: 0, y: 0 }, null],
   ] as const)('the replay key of %s', (_name, id, caller, key) => {
-    expect(replayKey(id, REGISTRY.get(id)!, caller)).toBe(key);
+    const loopy: EffectModule = { meta: { size: [1, 1], origin: [0, 0], duration: 1, loop: true, options: {} }, create: () => ({ draw() {} }) };
+    expect(replayKey(id, REGISTRY.get(id) ?? loopy, caller)).toBe(key);
   });
 
-  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, which then paint live', () => {
+  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, painted again by its second play, then live', () => {
     const budget = 300_000;
     const replay = makeReplay(budget, REGISTRY);
     const cost = (s: Shot | null | undefined) => (s ? s.data.byteLength : 0);
@@ -165,7 +193,9 @@ describe('replayed frames', () => {
     const late = replay.shot('explosions/big-explosion', 14 / REPLAY_RATE);
     expect(late).toBeTruthy();
     expect(replay.shot('explosions/big-explosion', 14 / REPLAY_RATE)).toBe(late);
-    expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeUndefined();
+    expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeTruthy();
+    expect(replay.bytes).toBeLessThanOrEqual(budget);
+    expect(replay.shot('explosions/big-explosion', 1 / REPLAY_RATE)).toBeUndefined();
   });
 
   it('a record with options of its own, or stopped (it fades), paints itself', () => {
@@ -191,8 +221,8 @@ describe('replayed frames', () => {
       for (const rt of [live, replayed]) {
         rt.spawn('explosions/small-explosion', 200, 200, { scale: 0.6 });
         rt.spawn('explosions/small-explosion', 420, 260);
-        // a loop paints itself and holds nothing in the store
-        rt.spawn('status/burning', 300, 300);
+        // a loop given an option of its own paints itself and holds nothing in the store
+        rt.spawn('status/burning', 300, 300, { seed: 3 });
       }
       while (replayed.live.some((e) => e.key)) frame();
     };

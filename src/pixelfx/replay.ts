@@ -1,6 +1,7 @@
 // Frames that repeat, painted once: a one-shot effect spawned with no options of its own paints the same frames
-// every time, so one canonical play per effect id is painted on a 1/30 s grid of effect time (the rate the effects
-// are drawn for) and every record of that id shows the grid frame nearest its own time.
+// every time, and so does a loop of a stateless module within its loop, so one canonical play per effect id is
+// painted on a 1/30 s grid of effect time (the rate the effects are drawn for) and every record of that id shows the
+// grid frame nearest its own time.
 import { releaseCaches } from './caches.ts';
 import { cellPixelTo, clearWritten, type FxFrame } from './frame.ts';
 import { effectDone, instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
@@ -13,10 +14,11 @@ export const REPLAY_RATE = 30;
 /**
  * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
  * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
- * A heavy battle shows some 30 plays at several zooms: below 8 MB they push each other out and are painted again and
- * again. The store goes between battles (see `settle`), so this is memory held while a battle is on.
+ * The heaviest battle shows some 40 plays, loops included, at several zooms, about 26 MB in all: at 8 MB they pushed
+ * each other out and nearly every stored frame was painted again (5.6 paints a frame, 2.4 at 24 MB). The store goes
+ * between battles (see `settle`), so this is memory held while a battle is on.
  */
-export const REPLAY_BUDGET = 8 << 20;
+export const REPLAY_BUDGET = 24 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
@@ -42,33 +44,64 @@ export interface Shot {
 export type ToneRgb = (rgb: number) => number;
 
 /**
- * The replay key of an effect spawned with these caller options: its id for a one-shot that got no option of its
- * own (the runtime's x = 0, y = 0 only), else null (painted live).
+ * Grid frames in one turn of a loop whose picture depends on its time within the loop alone (a stateless module
+ * whose duration is a whole number of grid steps); 0 for any other module.
+ */
+export function loopFrames(module: EffectModule): number {
+  if (!module.meta.loop || module.create || module.update) return 0;
+  const n = Math.round((module.meta.duration ?? 1) * REPLAY_RATE);
+  return n > 0 && Math.abs(n - (module.meta.duration ?? 1) * REPLAY_RATE) < 1e-6 ? n : 0;
+}
+
+/**
+ * The replay key of an effect spawned with these caller options: its id for a one-shot, or a loop that replays
+ * (see `loopFrames`), that got no option of its own (the runtime's x = 0, y = 0 only), else null (painted live).
  */
 export function replayKey(id: string, module: EffectModule, caller: Readonly<EffectOptions>): string | null {
-  if (module.meta.loop) return null;
+  if (module.meta.loop && !loopFrames(module)) return null;
   for (const k in caller) if ((k !== 'x' && k !== 'y') || caller[k] !== 0) return null;
   return id;
 }
 
+/** A canonical instance on its way through the grid, and the last grid frame it was brought to (−1: none). */
+interface Cursor {
+  fx: EffectInstance;
+  reached: number;
+}
+
+/**
+ * Canonical instances a play of a module with state may run: a second one paints the frames the first went past
+ * (records a frame step apart, as at ×4 where the clock steps two grid frames a frame); past both, records paint.
+ */
+const CURSORS = 2;
+
 interface Play {
+  module: EffectModule;
   meta: EffectMeta;
   /** frame cells per local pixel it paints at */
   z: number;
-  /** the canonical instance; dropped once its last grid frame is painted */
-  fx: EffectInstance | null;
-  /** grid frames painted so far; null: painted empty; undefined: passed over */
+  /** the last grid frame */
+  last: number;
+  /** grid frames a turn of a replayed loop; 0: a one-shot */
+  turn: number;
+  /** stateless: any grid frame is painted when asked, whatever was painted before */
+  free: boolean;
+  /** the canonical instances still short of the last grid frame, and how many were started */
+  cursors: Cursor[];
+  started: number;
+  /** grid frames painted so far; null: painted empty; undefined: not painted (or dropped) */
   shots: (Shot | null | undefined)[];
-  reached: number;
   /** shots before this one were dropped for the budget */
   kept: number;
   bytes: number;
 }
 
+const ORIGIN = Object.freeze({ x: 0, y: 0 });
+
 export interface Replay {
   /**
-   * The stored frame for an effect of this key at effect time t: painted now when the canonical play has not got
-   * there yet; null when that frame is empty; undefined when the play already went past it unpainted (paint live).
+   * The stored frame for an effect of this key at effect time t: painted now when it is not stored and a canonical
+   * instance can still get there; null when that frame is empty; undefined when none can (paint live).
    * Frames painted at zoom z (see `zoomedFrame`) are a play of their own. Frames are stored toned by `toned`: a
    * replay serves one layer, whose tone is the same on every call.
    */
@@ -189,16 +222,36 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
   function start(key: string, z: number): Play | null {
     const module = registry.get(key);
     if (!module) return null;
-    return { meta: module.meta, z, fx: instantiateEffect(module, { x: 0, y: 0 }), shots: [], reached: -1, kept: 0, bytes: 0 };
+    const turn = loopFrames(module);
+    const last = turn ? turn - 1 : Math.floor(((module.meta.duration ?? 1) - 1e-9) * REPLAY_RATE);
+    const free = !module.create && !module.update;
+    return { module, meta: module.meta, z, last, turn, free, cursors: [], started: 0, shots: [], kept: 0, bytes: 0 };
   }
 
-  function paint(p: Play, k: number, last: number, toned: ToneRgb | null): Shot | null {
-    const fx = p.fx!;
+  /** The instance that paints grid frame k, brought there; null when none can reach it any more. */
+  function reach(p: Play, k: number): EffectInstance | null {
+    if (p.free) {
+      // a stateless module's picture is its time's alone
+      const fx = instantiateEffect(p.module, ORIGIN);
+      if (k > 0) fx.update(k / REPLAY_RATE);
+      return fx;
+    }
+    let c: Cursor | null = null;
+    for (const d of p.cursors) if (d.reached < k && (!c || d.reached > c.reached)) c = d;
+    if (!c) {
+      if (p.started >= CURSORS) return null;
+      p.started++;
+      p.cursors.push((c = { fx: instantiateEffect(p.module, ORIGIN), reached: -1 }));
+    }
     // whole grid steps keep the canonical sub-steps at exactly 1/120 s
-    if (k > 0) fx.update((k - Math.max(0, p.reached)) / REPLAY_RATE);
-    p.reached = k;
+    if (k > 0) c.fx.update((k - Math.max(0, c.reached)) / REPLAY_RATE);
+    c.reached = k;
     // nothing is painted past the last frame: the instance's state can go
-    if (k === last) p.fx = null;
+    if (k === p.last) p.cursors.splice(p.cursors.indexOf(c), 1);
+    return c.fx;
+  }
+
+  function paint(p: Play, fx: EffectInstance, toned: ToneRgb | null): Shot | null {
     const { size, origin } = p.meta;
     const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
@@ -250,12 +303,18 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       }
       // the most recently shown last
       plays.set(key, p);
-      const last = Math.floor(((p.meta.duration ?? 1) - 1e-9) * REPLAY_RATE);
-      const k = Math.max(0, Math.min(Math.round(t * REPLAY_RATE), last));
+      const last = p.last;
+      // a loop shows its time within the turn, as its instance does; the turn's end is its start
+      let k = Math.round((p.turn ? t % (p.meta.duration ?? 1) : t) * REPLAY_RATE);
+      if (p.turn && k > last) k = 0;
+      k = Math.max(0, Math.min(k, last));
       const had = p.shots[k];
       if (had !== undefined) return had;
-      if (k < p.reached || !p.fx) return undefined;
-      const s = paint(p, k, last, toned);
+      const fx = reach(p, k);
+      if (!fx) return undefined;
+      const s = paint(p, fx, toned);
+      // a frame painted again after its drop is dropped again in its turn
+      if (k < p.kept) p.kept = k;
       keep(p, k, s);
       return s;
     },
