@@ -94,16 +94,8 @@ describe('cabin lobby', () => {
     lobby.show({});
     lobby.fx = null;
     // patterned stand-ins, so a beast's picture and its left-overs show
+    patternBeasts(false);
     lobby.beasts.forEach((b, i) => {
-      b.pic = document.createElement('canvas');
-      b.pic.width = 144;
-      b.pic.height = 108;
-      const g = b.pic.getContext('2d')!;
-      for (let y = 0; y < 108; y += 6)
-        for (let x = 0; x < 144; x += 6) {
-          g.fillStyle = `rgb(${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256})`;
-          g.fillRect(x, y, 6, 6);
-        }
       b.timer = 9;
       b.tx = i % 2 ? 330 : 470;
       b.ty = i < 2 ? 255 : 335;
@@ -144,8 +136,8 @@ function pixelHash(c: HTMLCanvasElement): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
-/** Patterned beast stand-ins with see-through cells, so the figures' pixels and their mirroring show. */
-function patternBeasts(): void {
+/** Patterned beast stand-ins, so the figures' pixels and their mirroring show; optionally with see-through cells. */
+function patternBeasts(seeThrough: boolean): void {
   lobby.beasts.forEach((b, i) => {
     b.pic = document.createElement('canvas');
     b.pic.width = 144;
@@ -153,8 +145,9 @@ function patternBeasts(): void {
     const g = b.pic.getContext('2d')!;
     for (let y = 0; y < 108; y += 6)
       for (let x = 0; x < 144; x += 6) {
-        if ((x + y + 6 * i) % 18 === 0) continue;
-        g.fillStyle = `rgba(${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256},${0.5 + ((x / 6) % 2) / 2})`;
+        if (seeThrough && (x + y + 6 * i) % 18 === 0) continue;
+        const rgb = `${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256}`;
+        g.fillStyle = seeThrough ? `rgba(${rgb},${0.5 + ((x / 6) % 2) / 2})` : `rgb(${rgb})`;
         g.fillRect(x, y, 6, 6);
       }
   });
@@ -196,7 +189,7 @@ describe('cabin lobby pixels', () => {
     ['7.430', 'book', '90380a90', '414fb448'],
   ];
 
-  it('keeps every pixel of the scene, its light map and its ambient layer, hovered or not, over six seconds', () => {
+  it('keeps every pixel of the scene, its light map and its ambient layer, hovered or not, over seven seconds', () => {
     buildHouse();
     setRandom(seeded(37));
     CABIN_RNG.state = 3;
@@ -205,7 +198,7 @@ describe('cabin lobby pixels', () => {
     // the work timer carries over from earlier showings
     lobby.work = 3;
     lobby.show({});
-    patternBeasts();
+    patternBeasts(true);
     const cabin = document.querySelector('#cabin') as HTMLCanvasElement;
     const gaps = [16, 16.7, 33.3, 50, 8.3, 16.7, 70, 16.7, 25];
     const seen: string[][] = [];
