@@ -159,9 +159,9 @@ describe('cabin lobby pixels', () => {
     setRandom();
   });
 
-  // Hashes of the live canvas and of the light map, taken with the drawing as it stood before its cost was cut. The
-  // fires of the ambient runtime are left out: they are the effect library's pictures, pinned with it.
-  // scene time, hovered hotspot, canvas, light map
+  // Hashes of the live canvas and of the light map as the lobby draws them, so that a cheaper drawing must keep every
+  // pixel. The fires of the ambient runtime are left out: they are the effect library's pictures, pinned with it.
+  // Columns: scene time, hovered hotspot, canvas, light map.
   const PINNED = [
     ['0.000', '', '763de762', 'a872a739'],
     ['0.333', 'door', 'a6967700', '77813cad'],
