@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClock, setClock } from '../platform/clock.ts';
 import { setPfxLevel } from '../draw/settings.ts';
+import { seeded, setRandom } from '../platform/random.ts';
 import { SPR } from '../kit/sprites.ts';
 import { buildHouse } from '../kit/cabin.ts';
 import { HOTSPOTS, behindMullion, lobby, playerFrame, stillScene } from './lobby.ts';
+import { CABIN_RNG, CabinFX } from './lobby-ambient.ts';
 import { idle, svc } from './services.ts';
 
 let clk: ReturnType<typeof fakeClock>;
@@ -92,16 +94,8 @@ describe('cabin lobby', () => {
     lobby.show({});
     lobby.fx = null;
     // patterned stand-ins, so a beast's picture and its left-overs show
+    patternBeasts(false);
     lobby.beasts.forEach((b, i) => {
-      b.pic = document.createElement('canvas');
-      b.pic.width = 144;
-      b.pic.height = 108;
-      const g = b.pic.getContext('2d')!;
-      for (let y = 0; y < 108; y += 6)
-        for (let x = 0; x < 144; x += 6) {
-          g.fillStyle = `rgb(${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256})`;
-          g.fillRect(x, y, 6, 6);
-        }
       b.timer = 9;
       b.tx = i % 2 ? 330 : 470;
       b.ty = i < 2 ? 255 : 335;
@@ -131,6 +125,92 @@ describe('cabin lobby', () => {
     }
     expect(bad).toEqual([]);
     expect(lobby.beasts.some((b) => b.moving)).toBe(true);
+  });
+});
+
+/** FNV-1a over a canvas's pixels, 32 bits at a time. */
+function pixelHash(c: HTMLCanvasElement): string {
+  const px = new Uint32Array(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.buffer);
+  let h = 2166136261;
+  for (let i = 0; i < px.length; i++) h = Math.imul(h ^ px[i]!, 16777619);
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Patterned beast stand-ins, so the figures' pixels and their mirroring show; optionally with see-through cells. */
+function patternBeasts(seeThrough: boolean): void {
+  lobby.beasts.forEach((b, i) => {
+    b.pic = document.createElement('canvas');
+    b.pic.width = 144;
+    b.pic.height = 108;
+    const g = b.pic.getContext('2d')!;
+    for (let y = 0; y < 108; y += 6)
+      for (let x = 0; x < 144; x += 6) {
+        if (seeThrough && (x + y + 6 * i) % 18 === 0) continue;
+        const rgb = `${(x * 7 + i * 60) % 256},${(y * 5) % 256},${(x + y) % 256}`;
+        g.fillStyle = seeThrough ? `rgba(${rgb},${0.5 + ((x / 6) % 2) / 2})` : `rgb(${rgb})`;
+        g.fillRect(x, y, 6, 6);
+      }
+  });
+}
+
+describe('cabin lobby pixels', () => {
+  afterEach(() => {
+    lobby.makeAmbient = null;
+    setRandom();
+  });
+
+  // Hashes of the live canvas and of the light map as the lobby draws them, so that a cheaper drawing must keep every
+  // pixel. The fires of the ambient runtime are left out: they are the effect library's pictures, pinned with it.
+  // Columns: scene time, hovered hotspot, canvas, light map.
+  const PINNED = [
+    ['0.000', '', '763de762', 'a872a739'],
+    ['0.333', 'door', 'a6967700', '77813cad'],
+    ['0.657', '', '01951e7a', '5f02958c'],
+    ['0.948', 'book', '9776d89b', 'f2787b9b'],
+    ['1.289', '', '009fe3b6', '76b40215'],
+    ['1.613', 'up', 'c2f60b7e', 'f015e6be'],
+    ['1.962', '', 'c8212f6e', '5fa8b70d'],
+    ['2.269', 'win', '8f4d110a', 'ab45c543'],
+    ['2.576', '', '33ee5e84', '36b2457b'],
+    ['2.901', 'work', 'ca526a2b', '5de711cc'],
+    ['3.242', '', 'bb91bb25', '13383130'],
+    ['3.540', 'door', 'c0f2d6db', 'c898d610'],
+    ['3.898', '', 'd105f039', 'de5c8a33'],
+    ['4.189', 'book', 'd0a72574', 'eed81195'],
+    ['4.530', '', '7486f2ef', 'a426ba5e'],
+    ['4.846', 'up', '046d0e44', '78d9848b'],
+    ['5.169', '', '3f624272', '775f1cd8'],
+    ['5.477', 'win', '0467f9fc', '3d4525e4'],
+    ['5.817', '', '89bf8cf8', 'a3744079'],
+    ['6.150', 'work', 'fe309d0a', '0cca9958'],
+    ['6.475', '', 'f297dd91', '76779979'],
+    ['6.765', 'door', '49d0be91', '45191e16'],
+    ['7.106', '', '27239daf', 'bd06d186'],
+    ['7.430', 'book', '90380a90', '414fb448'],
+  ];
+
+  it('keeps every pixel of the scene, its light map and its ambient layer, hovered or not, over seven seconds', () => {
+    buildHouse();
+    setRandom(seeded(37));
+    CABIN_RNG.state = 3;
+    lobby.makeAmbient = () => CabinFX.make(null);
+    lobby.hover = null;
+    // the work timer carries over from earlier showings
+    lobby.work = 3;
+    lobby.show({});
+    patternBeasts(true);
+    const cabin = document.querySelector('#cabin') as HTMLCanvasElement;
+    const gaps = [16, 16.7, 33.3, 50, 8.3, 16.7, 70, 16.7, 25];
+    const seen: string[][] = [];
+    for (let f = 0; f < 300; f++) {
+      if (f % 25 === 12) lobby.hover = HOTSPOTS[((f / 25) % HOTSPOTS.length) | 0]!;
+      clk.frame(gaps[f % gaps.length]);
+      if (f % 25 === 12) {
+        seen.push([lobby.t.toFixed(3), lobby.hover?.id ?? '', pixelHash(cabin), pixelHash(lobby.light!)]);
+        lobby.hover = null;
+      } else if (f % 25 === 0) seen.push([lobby.t.toFixed(3), '', pixelHash(cabin), pixelHash(lobby.light!)]);
+    }
+    expect(seen).toEqual(PINNED);
   });
 });
 
