@@ -207,6 +207,8 @@ try {
             play(list);
             return g.getImageData(0, 0, 700, 464).data;
           };
+          const textPics = new Map<string, HTMLCanvasElement>();
+          const shadowPics = new Map<string, HTMLCanvasElement>();
           const NO_SHADOW = { shadowColor: 'rgba(0, 0, 0, 0)', shadowOffsetX: 0, shadowOffsetY: 0 };
           const variants: [string, (list: Call[]) => Call[]][] = [
             [
@@ -236,6 +238,72 @@ try {
                 const rest = list.filter((c) => !c.group.startsWith('snowStep |'));
                 return [...rest.slice(0, at), ...byAlpha.values(), ...rest.slice(at)];
               },
+            ],
+            [
+              // not the same pixels where a fading text's own shadow shows through it: what such a change would buy
+              'texts: copied at whole pixels from a picture of text and shadow, made once',
+              (list) =>
+                list.map((c) => {
+                  if (c.m !== 'fillText' || c.st.shadowOffsetX !== 1) return c;
+                  const [text, x, y] = c.a as [string, number, number];
+                  const qx = Math.round(4 * (x - Math.floor(x))) % 4;
+                  const ix = Math.floor(x) + (Math.round(4 * (x - Math.floor(x))) === 4 ? 1 : 0);
+                  const key = `${text}|${c.st.font}|${c.st.fillStyle}|${c.st.shadowColor}|${qx}`;
+                  let pic = textPics.get(key);
+                  if (!pic) {
+                    const size = parseFloat(String(c.st.font));
+                    const base = Math.ceil(size) + 2;
+                    const m = document.createElement('canvas').getContext('2d')!;
+                    m.font = String(c.st.font);
+                    pic = document.createElement('canvas');
+                    pic.width = Math.ceil(m.measureText(text).width) + 8;
+                    pic.height = base + Math.ceil(size / 3) + 4;
+                    const pg = pic.getContext('2d')!;
+                    pg.font = String(c.st.font);
+                    pg.textAlign = c.st.textAlign as CanvasTextAlign;
+                    pg.textBaseline = c.st.textBaseline as CanvasTextBaseline;
+                    pg.fillStyle = String(c.st.shadowColor);
+                    pg.fillText(text, 3 + qx / 4 + 1, base + 1);
+                    pg.fillStyle = String(c.st.fillStyle);
+                    pg.fillText(text, 3 + qx / 4, base);
+                    textPics.set(key, pic);
+                  }
+                  return {
+                    ...c,
+                    m: 'drawImage',
+                    a: [pic, ix - 3, Math.floor(y + 0.5) - (Math.ceil(parseFloat(String(c.st.font))) + 2)],
+                    st: { ...c.st, ...NO_SHADOW },
+                  };
+                }),
+            ],
+            [
+              // not the same pixels either: each shadow placed to the nearest quarter pixel
+              'shadows: copied at whole pixels from a picture per size and quarter-pixel place',
+              (list) =>
+                list.map((c) => {
+                  if (!c.group.startsWith('drawShadow |') || c.path.length !== 2 || c.path[1]![0] !== 'ellipse') return c;
+                  const [x, y, rx, ry] = c.path[1]![1] as number[];
+                  const X = c.tf.e + x!;
+                  const Y = c.tf.f + y!;
+                  const qx = Math.round(4 * (X - Math.floor(X)));
+                  const qy = Math.round(4 * (Y - Math.floor(Y)));
+                  const key = `${rx},${ry},${qx},${qy},${c.st.fillStyle}`;
+                  const r = Math.ceil(rx!) + 2;
+                  const rr = Math.ceil(ry!) + 2;
+                  let pic = shadowPics.get(key);
+                  if (!pic) {
+                    pic = document.createElement('canvas');
+                    pic.width = 2 * r + 2;
+                    pic.height = 2 * rr + 2;
+                    const pg = pic.getContext('2d')!;
+                    pg.fillStyle = String(c.st.fillStyle);
+                    pg.beginPath();
+                    pg.ellipse(r + qx / 4, rr + qy / 4, rx!, ry!, 0, 0, Math.PI * 2);
+                    pg.fill();
+                    shadowPics.set(key, pic);
+                  }
+                  return { ...c, m: 'drawImage', a: [pic, Math.floor(X) - r, Math.floor(Y) - rr], path: [], tf: new DOMMatrix() };
+                }),
             ],
           ];
           for (const [name, edit] of variants) {
