@@ -12,7 +12,7 @@ let spawns: Spawn[];
 let clk: ReturnType<typeof fakeClock>;
 let speed = 1;
 let sounds: string[];
-const board = { style: { translate: '' } } as unknown as HTMLElement;
+const board = { style: { translate: '', willChange: '' } } as unknown as HTMLElement;
 const stopped: string[] = [];
 
 function runtime() {
@@ -203,6 +203,15 @@ describe('board shake', () => {
     expect(board.style.translate).toBe('');
     shake(4, 1);
     expect(shakeState.mag).toBe(4);
+  });
+
+  it('gives the wrapper a layer of its own only while it moves', () => {
+    shake(3, 0.1);
+    expect(board.style.willChange).toBe('');
+    clk.frame(16);
+    expect([board.style.willChange, board.style.translate]).toEqual(['translate', '0.0px 0.0px']);
+    for (let i = 0; i < 4; i++) clk.frame(50);
+    expect([shakeState.running, board.style.willChange, board.style.translate]).toEqual([false, '', '']);
   });
 });
 

@@ -250,12 +250,19 @@ function shakeFrame(now: number): void {
   if (s.left > 0) {
     s.left -= dt;
     const k = Math.max(0, s.left / s.total) * s.mag;
-    if (el) el.style.translate = `${(2 * k * (fxRand() - 0.5)).toFixed(1)}px ${(2 * k * (fxRand() - 0.5)).toFixed(1)}px`;
+    if (el) {
+      // A layer of its own while it shakes: each step then moves that layer instead of painting the board again.
+      if (el.style.willChange !== 'translate') el.style.willChange = 'translate';
+      el.style.translate = `${(2 * k * (fxRand() - 0.5)).toFixed(1)}px ${(2 * k * (fxRand() - 0.5)).toFixed(1)}px`;
+    }
     clock.raf(shakeFrame);
   } else {
     s.mag = 0;
     s.running = false;
-    if (el) el.style.translate = '';
+    if (el) {
+      el.style.translate = '';
+      el.style.willChange = '';
+    }
   }
 }
 
