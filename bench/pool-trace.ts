@@ -44,7 +44,9 @@ if (process.env.POOL_JSFLAGS) {
   browser = await chromium.connectOverCDP(ws);
 } else browser = await launchChromium(chromiumPath()!);
 try {
-  const { page } = await freshPage(browser, Number(process.env.POOL_CORES ?? 4));
+  const { page, cdp } = await freshPage(browser, Number(process.env.POOL_CORES ?? 4));
+  // POOL_ROAD=page: no canvas handover, so the page paints the effects and the field itself
+  if (process.env.POOL_ROAD === 'page') await page.addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   const bcdp = await browser.newBrowserCDPSession();
   const workerEvents: any[] = [];
   const onW = (e: any) => workerEvents.push(...(e.value ?? []));
@@ -58,6 +60,8 @@ try {
   await startRun(game);
   await heavyBattle(game, Number(process.env.POOL_HP ?? 6));
   await game.waitForTimeout(Number(process.env.POOL_WAIT ?? 1500));
+  // POOL_THROTTLE: the page's main thread slowed that many times for the traced seconds
+  if (process.env.POOL_THROTTLE) await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.POOL_THROTTLE) });
   {
     const c = new Promise<void>((ok) => bcdp.once('Tracing.tracingComplete' as any, () => ok()));
     await bcdp.send('Tracing.end' as any);
