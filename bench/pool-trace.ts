@@ -1,9 +1,10 @@
 // What the renderer's threads spend their time on in the heaviest battle: a Chrome trace of the fight with V8's GC and
 // compile categories, self thread time summed by event name per thread (workers named by their script). POOL_WAIT sets
 // how long the fight runs before the trace (ms), POOL_MS its length, POOL_HP the health scale, POOL_CORES the cores the
-// page is told, POOL_DIST another build; POOL_ARGS=1 counts compile and GC events; POOL_JSFLAGS starts Chromium by hand
-// with those V8 flags, its output in POOL_LOG (e.g. --trace-gc, --trace-deopt). First comes a summary: frames shown, compiles
-// and the effect worker's collections per second, each thread's traced time per frame shown.
+// page is told, POOL_DIST another build, POOL_ROAD=page the page road, POOL_THROTTLE a slowed main thread; POOL_ARGS=1
+// counts compile and GC events; POOL_JSFLAGS starts Chromium by hand with those V8 flags, its output in POOL_LOG (e.g.
+// --trace-gc, --trace-deopt). First comes a summary: frames shown, compiles and the effect worker's collections per
+// second, each thread's traced time per frame shown.
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 
