@@ -175,6 +175,11 @@ export type ParticleLayer = 'back' | 'front';
 
 const noFloor = (): number => Infinity;
 
+/** A floor at y = 0 for every x: one function for every system, so its optimised callers stay. */
+export function flatGround(): number {
+  return 0;
+}
+
 // Particles that died in an update, taken again by the next spawns of any system: most live long enough to be moved
 // to the old heap, and dying there by the thousand they brought on its collections. Nothing holds a dead one.
 const SPENT: Particle[] = [];

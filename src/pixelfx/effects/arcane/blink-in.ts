@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import { builtinActor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
@@ -32,7 +32,7 @@ function create(options: BlinkInOptions): EffectState<BlinkInOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const A = actorOption(options.actor) ?? builtinActor(2);
   const R = new SeededRng(seedOption(options.seed, 12));
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const cx = A.x + A.w / 2;
   const cy = A.y + 0.55 * A.h;

@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick, flatGround } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { perspectiveRing, RingCells, smallRune } from './arcane-kit.ts';
@@ -507,7 +507,7 @@ function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOpt
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const seed = seedOption(options.seed, 6);
   const R = new SeededRng(seed);
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const strands: { o: number; w: number; f: number }[] = [];
   for (let i = 0; i < 9; i++) strands.push({ o: R.range(-0.85, 0.85), w: R.range(0.04, 0.1), f: R.range(1, 3) });
   const s: Cast = {

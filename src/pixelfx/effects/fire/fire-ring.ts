@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
   drawFireParticles,
@@ -189,7 +189,7 @@ class FireRingState implements EffectState<FireRingOptions> {
     const reach = (this.reach = numberOption(options.reach, 92, 0, 184));
     const seed = seedOption(options.seed, 6);
     const rng = (this.rng = new SeededRng(seed));
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: sparkColours(R) });
     this.warm = warmGlow(R);
     this.shockPalette = [R[6]!, R[4]!, R[2]!, R[1]!];
     const arrival = (r: number): number => FLASH_TIME + TRAVEL * (1 - Math.cbrt(1 - Math.min(1, r / reach)));

@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
   CRACK_GAP,
@@ -77,7 +77,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
   readonly rng: SeededRng;
   readonly reach: number;
   readonly particles: ParticleSystem;
-  readonly rocks = new DebrisSystem({ ground: () => 0 });
+  readonly rocks = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   readonly hot: Colour[];
   readonly pale: Colour;
@@ -92,7 +92,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
     this.reach = numberOption(o.reach, 104, 16, 208);
-    this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
+    this.particles = new ParticleSystem({ rng, ground: flatGround, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     this.hot = [WHITE, P[5]!, P[4]!, P[3]!];
     this.pale = mixColour(M.dust, WHITE, 0.2);
     this.cracks = crackSet(rng, 10, { len: [22, 58], dive: 0.55, maxY: 22, forks: 0.7, x0: [2, 9] });

@@ -6,7 +6,7 @@ import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { CRACK_GAP, crackSet, drawCracks, dustRing, impactMaterial, rockLobes, shadedRock, type Crack, type ImpactMaterial, type Rock } from './impacts-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
@@ -48,7 +48,7 @@ class LandingState implements EffectState<HeavyLandingOptions> {
   readonly rng: SeededRng;
   readonly back: ParticleSystem;
   readonly front: ParticleSystem;
-  readonly pebbles = new DebrisSystem({ ground: () => 0 });
+  readonly pebbles = new DebrisSystem({ ground: flatGround });
   readonly cracks: Crack[];
   readonly D: Colour;
   readonly D2: Colour;
@@ -59,8 +59,8 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     const P = (this.P = colourListOption(o.palette, PALETTE, 7));
     const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 14)));
-    this.back = new ParticleSystem({ rng, ground: () => 0 });
-    this.front = new ParticleSystem({ rng, ground: () => 0 });
+    this.back = new ParticleSystem({ rng, ground: flatGround });
+    this.front = new ParticleSystem({ rng, ground: flatGround });
     this.cracks = crackSet(rng, 6, { len: [8, 20], dive: 0.7, maxY: 12, forks: 0.4, x0: [2, 6] });
     const D = (this.D = mixColour(M.dust, P[5]!, 0.4));
     const D2 = (this.D2 = mixColour(D, WHITE, 0.3));

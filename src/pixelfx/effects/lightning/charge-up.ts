@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hypot, limit, SeededRng, streamRng, TAU } from '../../math.ts';
 import type { CellMask, FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt } from './bolt-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -83,7 +83,7 @@ class ChargeState implements EffectState<ChargeUpOptions> {
     this.C = numberOption(o.charge, 1.6, 0.2, 3.2);
     this.actor = actorOption(o.actor);
     this.bright = [this.p[7]!, this.p[6]!, this.p[5]!];
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     for (let i = 0; i < 8; i++) {
       const th = (TAU * i) / 8 + rng.range(-0.25, 0.25);
       const len = rng.range(44, 72);

@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt } from './bolt-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -57,8 +57,8 @@ class ClapState implements EffectState<ThunderclapOptions> {
     const rng = (this.rng = new SeededRng(this.seed));
     this.reach = numberOption(o.reach, 104, 16, 208);
     this.actor = actorOption(o.actor);
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
-    this.hot = new ParticleSystem({ rng, ground: () => 0 });
+    this.cold = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.hot = new ParticleSystem({ rng, ground: flatGround });
     for (let i = 0; i < 8; i++) {
       const down = i % 2 === 0;
       const right = i % 4 >= 2;

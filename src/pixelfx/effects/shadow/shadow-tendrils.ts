@@ -3,7 +3,7 @@ import { mixColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -308,7 +308,7 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
     R,
     tendrils,
     backPal: [P[0]!, P[0]!, P[1]!, P[1]!, P[3]!, P[4]!, P[5]!, P[6]!],
-    ps: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
+    ps: new ParticleSystem({ rng: R, ground: flatGround, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
     fs: new FlameSootSystem({
       rng: R,
       flame: [P[7]!, P[6]!, P[5]!, P[4]!, P[3]!, P[2]!, P[1]!, P[1]!, P[0]!],

@@ -3,7 +3,7 @@ import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -221,7 +221,7 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
   const P = colourListOption(o.palette, PALETTE, 6);
   const S = colourListOption(o.stars, STARS, 3);
   const R = new SeededRng(seedOption(o.seed, 21));
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
   const z: Puff = { P, S, R, parts, flashes: new FlashList(), balls: [], lines: [], T: 0 };
   launchBalls(z);
   speedLines(z);

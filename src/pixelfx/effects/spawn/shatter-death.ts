@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList, flatGround } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
@@ -552,8 +552,8 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
     b,
     spikes,
     cracks,
-    parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!], haze: P[5]! }),
-    debris: new DebrisSystem({ ground: () => 0 }),
+    parts: new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!], haze: P[5]! }),
+    debris: new DebrisSystem({ ground: flatGround }),
     flashes: new FlashList(),
     facets: [],
     marks: [],
