@@ -85,6 +85,9 @@ export function blastScorch(p: FxPainter, palette: readonly Colour[], o: BlastSc
   }
 }
 
+const spent = (c: { life: number }): boolean => c.life <= 0;
+const alive = (c: { life: number }): boolean => c.life > 0;
+
 class BlastState implements EffectState<SmallExplosionOptions> {
   readonly P: Colour[];
   readonly M: MaterialRamp;
@@ -242,8 +245,8 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const { rng, M } = this;
     for (const c of this.cores) c.life -= dt;
     for (const r of this.rings) r.life -= dt;
-    if (this.cores.some((c) => c.life <= 0)) this.cores = this.cores.filter((c) => c.life > 0);
-    if (this.rings.some((r) => r.life <= 0)) this.rings = this.rings.filter((r) => r.life > 0);
+    if (this.cores.some(spent)) this.cores = this.cores.filter(alive);
+    if (this.rings.some(spent)) this.rings = this.rings.filter(alive);
     this.chips.update(dt);
     for (const chip of this.chips.list as Chip[]) {
       if (!chip.rest || chip.dusted) continue;
