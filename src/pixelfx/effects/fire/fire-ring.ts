@@ -59,6 +59,8 @@ function arrival(r: number, reach: number): number {
 const TONGUE = { T: 0 };
 const tongueNoise = (f: number, s: number, o: number): number => noise1(f * TONGUE.T + o, s);
 
+const byDepth = (a: Tongue, b: Tongue): number => a.y - b.y;
+
 function ringTongues(rng: SeededRng, reach: number): Tongue[] {
   const tongues: Tongue[] = [];
   for (let r = 10; r <= reach; r += 9) {
@@ -76,7 +78,7 @@ function ringTongues(rng: SeededRng, reach: number): Tongue[] {
       tongues.push({ x: Math.cos(th) * rho, y: Math.sin(th) * rho * SQUASH, back: Math.sin(th) < 0, t0, life, h, w, n });
     }
   }
-  tongues.sort((a, b) => a.y - b.y);
+  tongues.sort(byDepth);
   return tongues;
 }
 

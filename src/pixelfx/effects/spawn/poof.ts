@@ -202,6 +202,10 @@ function drawPop(p: FxPainter, z: Puff): void {
 }
 
 /** The speed lines: each shoots out and is drawn in after it. */
+// The speed line being drawn, read by its colour function (made once, not per line).
+const LINE = { c4: 0 as Colour };
+const lineColour = (u: number): Colour => (u < 0.6 ? LINE.c4 : WHITE);
+
 function drawSpeedLines(p: FxPainter, z: Puff): void {
   const { P, T } = z;
   for (const l of z.lines) {
@@ -212,7 +216,8 @@ function drawSpeedLines(p: FxPainter, z: Puff): void {
     const ro = 8 + (l.r1 - 8) * EASE.outExpo(limit(w / 0.6));
     const ri = 8 + (l.r1 - 8) * EASE.inCubic(w);
     const c4 = P[4]!;
-    p.line(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, (u: number) => (u < 0.6 ? c4 : WHITE));
+    LINE.c4 = c4;
+    p.line(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, lineColour);
     p.glowLine(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, 3, c4, 0.25);
   }
 }
@@ -227,28 +232,44 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
   speedLines(z);
   sparkSpray(z);
 
-  return {
-    update(dt) {
-      z.T += dt;
-      stepList(z.balls, (b) => stepBall(z, b, dt), true);
-      parts.update(dt);
-      z.flashes.update(dt);
-    },
-    drawBack(p) {
-      const k = 0.25 * (1 - smoothstep(0.1, 0.9, z.T));
-      if (k > 0) p.glow(0, -1, 26, P[4]!, k);
-      parts.draw(p, 'back');
-    },
-    draw(p) {
-      ballPass(p, z, 0);
-      ballPass(p, z, 1);
-      ballPass(p, z, 2);
-      drawPop(p, z);
-      drawSpeedLines(p, z);
-      parts.draw(p, 'front');
-      z.flashes.draw(p);
-    },
-  };
+  return new PuffRun(z);
+}
+
+// The step being taken, read by the ball step (made once, not per step).
+const STEP = { z: undefined as unknown as Puff, dt: 0 };
+const stepPuffBall = (b: Ball): boolean => stepBall(STEP.z, b, STEP.dt);
+
+/** A running poof: its methods are one function each for the program, not closures made per spawn. */
+class PuffRun implements EffectState<PoofOptions> {
+  constructor(readonly z: Puff) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    z.T += dt;
+    STEP.z = z;
+    STEP.dt = dt;
+    stepList(z.balls, stepPuffBall, true);
+    z.parts.update(dt);
+    z.flashes.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const z = this.z;
+    const k = 0.25 * (1 - smoothstep(0.1, 0.9, z.T));
+    if (k > 0) p.glow(0, -1, 26, z.P[4]!, k);
+    z.parts.draw(p, 'back');
+  }
+
+  draw(p: FxPainter): void {
+    const z = this.z;
+    ballPass(p, z, 0);
+    ballPass(p, z, 1);
+    ballPass(p, z, 2);
+    drawPop(p, z);
+    drawSpeedLines(p, z);
+    z.parts.draw(p, 'front');
+    z.flashes.draw(p);
+  }
 }
 
 export const poof: EffectModule<PoofOptions> = {
