@@ -185,6 +185,10 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const p = t / PERIOD;
+  // set before the cell loop: code compiled while in the loop has then seen these stores
+  POOL.pt = pt;
+  POOL.pal = pal;
+  POOL.p = p;
   const g = poolGrid(pt);
   const { n, cx: CX, cy: CY, kind, ci, ba, bb, A1, A2, A3, L4, L22, M, G1, G2, G3, GB } = g;
   const tp = TAU_ * p;
@@ -240,9 +244,6 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
     pt.put(cx, cy, c);
     if (l > 0.25) pt.add(cx, cy, p5, 0.08 + 0.14 * Math.min(1, l));
   }
-  POOL.pt = pt;
-  POOL.pal = pal;
-  POOL.p = p;
   loopEmitter(t, PERIOD, 30, seed, streakLife, inflowStreak);
   loopEmitter(t, PERIOD, 8, seed + 3, glintLife, armGlint);
   pt.glow(0, 0, 54, pal[4]!, 0.2);
