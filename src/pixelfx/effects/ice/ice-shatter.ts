@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround, burst, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives,
@@ -127,6 +127,8 @@ const FACES: readonly (readonly [Pt[], number, number])[] = [
   [SIDE, 0.3, 46],
 ];
 
+const ageSkid = (s: { t: number }, dt: number): boolean => (s.t += dt) >= 0.9;
+
 class IceShatterState implements EffectState<IceShatterOptions> {
   readonly P: Colour[];
   readonly R: SeededRng;
@@ -150,7 +152,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
     const P = (this.P = colourListOption(options.palette, ICE_PALETTE, 8));
     const seed = seedOption(options.seed, 0);
     const R = (this.R = new SeededRng(seed));
-    const ground = (): number => 0;
+    const ground = flatGround;
     this.ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
     this.debris = new DebrisSystem({ ground });
     this.shards = new IceShardSystem({
@@ -231,7 +233,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
       const col = R.chance(0.5) ? WHITE : P[6]!;
       ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
     }
-    stepList(this.skids, (s) => (s.t += dt) >= 0.9);
+    stepList(this.skids, ageSkid, false, dt);
     ps.update(dt);
     debris.update(dt);
     this.shards.update(dt);
