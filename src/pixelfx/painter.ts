@@ -30,7 +30,7 @@ export interface CellMask {
 }
 
 /** Whether cell (i, j) of a mask is set; cells outside it are not. */
-function maskHas(mask: CellMask, i: number, j: number): boolean {
+export function maskHas(mask: CellMask, i: number, j: number): boolean {
   return i >= 0 && j >= 0 && i < mask.w && j < mask.h && !!mask.data[j * mask.w + i];
 }
 

@@ -6,7 +6,7 @@ import { builtinActor, type Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, TAU, hypot } from '../../math.ts';
 import { ParticleSystem, PARTICLE_KIND as K, emitTick, flatGround } from '../../particles.ts';
-import type { CellMask, FxPainter } from '../../painter.ts';
+import { maskHas, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { luminanceClasses, squeezedSilhouette } from './arcane-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
@@ -40,10 +40,6 @@ function bitAt(b: Bit, tm: number): void {
   POS[0] = b.tx + (b.ox * ck - b.oy * sk) * d;
   POS[1] = Math.min(-1, b.ty + (b.ox * sk + b.oy * ck) * d);
   POS[2] = w;
-}
-
-function maskSet(mask: CellMask, i: number, j: number): boolean {
-  return i >= 0 && j >= 0 && i < mask.w && j < mask.h && !!mask.data[j * mask.w + i];
 }
 
 /** A running blink: its methods are one function each for the program, not closures made per spawn. */
@@ -182,10 +178,10 @@ class BlinkRun implements EffectState<BlinkInOptions> {
         for (let i = -1; i <= mw; i++) {
           const x = A.x + i;
           const y = A.y + j;
-          if (maskSet(A.mask, i, j)) {
+          if (maskHas(A.mask, i, j)) {
             p.light(x, y, P[6]!, kk * (classes[j * mw + i] === 1 ? 0.3 : 0.8));
           } else if (
-            (maskSet(A.mask, i - 1, j) || maskSet(A.mask, i + 1, j) || maskSet(A.mask, i, j - 1) || maskSet(A.mask, i, j + 1)) &&
+            (maskHas(A.mask, i - 1, j) || maskHas(A.mask, i + 1, j) || maskHas(A.mask, i, j - 1) || maskHas(A.mask, i, j + 1)) &&
             hash01(i, j, f) < 0.85 * k
           ) {
             p.px(x, y, k > 0.5 && hash01(i, j, 7) < 0.5 ? WHITE : P[6]!);

@@ -6,7 +6,7 @@ import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hypot, limit, SeededRng, streamRng, TAU } from '../../math.ts';
-import type { CellMask, FxPainter } from '../../painter.ts';
+import { maskHas, type CellMask, type FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, ringAboveFloor } from './bolt-kit.ts';
@@ -26,10 +26,6 @@ const SMOKE_BASE = parseColour('#5b5566');
 
 const EDGES = new WeakMap<CellMask, Int16Array>();
 
-function maskSet(mask: CellMask, i: number, j: number): boolean {
-  return i >= 0 && j >= 0 && i < mask.w && j < mask.h && !!mask.data[j * mask.w + i];
-}
-
 /** The outline cells [x, y] of a figure (set cells with an unset or outside 4-neighbour), cached per mask. */
 export function actorEdge(actor: Actor): Int16Array {
   const mask = actor.mask;
@@ -39,8 +35,8 @@ export function actorEdge(actor: Actor): Int16Array {
   const cells: number[] = [];
   for (let j = 0; j < h; j++) {
     for (let i = 0; i < w; i++) {
-      if (!maskSet(mask, i, j)) continue;
-      if (maskSet(mask, i - 1, j) && maskSet(mask, i + 1, j) && maskSet(mask, i, j - 1) && maskSet(mask, i, j + 1)) continue;
+      if (!maskHas(mask, i, j)) continue;
+      if (maskHas(mask, i - 1, j) && maskHas(mask, i + 1, j) && maskHas(mask, i, j - 1) && maskHas(mask, i, j + 1)) continue;
       cells.push(actor.x + i, actor.y + j);
     }
   }
