@@ -87,38 +87,55 @@ export function blackStar(centreY: number, size: number, angle: number, innerSca
       if (i >= 0 && j >= 0 && i < N && j < N) grid[j * N + i] = 1;
     }
   }
-  const isSet = (i: number, j: number) => i >= 0 && j >= 0 && i < N && j < N && grid[j * N + i] === 1;
-  return {
-    R0,
-    at(x, y) {
-      return isSet(Math.floor(x) + R0, Math.floor(y - centreY) + R0);
-    },
-    unlight(p) {
-      const L = p._L;
-      for (let j = 0; j < N; j++) {
-        for (let i = 0; i < N; i++) {
-          if (grid[j * N + i] !== 1) continue;
-          const lx = i - R0 + 0.5;
-          const ly = centreY + j - R0 + 0.5;
-          const cx = p.cellX(lx, ly) - p.ox;
-          const cy = p.cellY(lx, ly) - p.oy;
-          if (cx >= 0 && cy >= 0 && cx < p.w && cy < p.h) L[cy * p.w + cx] = 0;
+  return new StarCells(R0, N, centreY, grid);
+}
+
+/** The cells of one star on the shared grid: one set of methods for every star instead of closures per star. */
+class StarCells implements StarMask {
+  constructor(
+    readonly R0: number,
+    private readonly N: number,
+    private readonly centreY: number,
+    private readonly grid: Uint8Array,
+  ) {}
+
+  private isSet(i: number, j: number): boolean {
+    const N = this.N;
+    return i >= 0 && j >= 0 && i < N && j < N && this.grid[j * N + i] === 1;
+  }
+
+  at(x: number, y: number): boolean {
+    return this.isSet(Math.floor(x) + this.R0, Math.floor(y - this.centreY) + this.R0);
+  }
+
+  unlight(p: FxPainter): void {
+    const { R0, N, centreY, grid } = this;
+    const L = p._L;
+    for (let j = 0; j < N; j++) {
+      for (let i = 0; i < N; i++) {
+        if (grid[j * N + i] !== 1) continue;
+        const lx = i - R0 + 0.5;
+        const ly = centreY + j - R0 + 0.5;
+        const cx = p.cellX(lx, ly) - p.ox;
+        const cy = p.cellY(lx, ly) - p.oy;
+        if (cx >= 0 && cy >= 0 && cx < p.w && cy < p.h) L[cy * p.w + cx] = 0;
+      }
+    }
+  }
+
+  draw(p: FxPainter, fill: Colour, outline: Colour | 0, exclude?: (x: number, y: number) => boolean): void {
+    const { R0, N, centreY } = this;
+    for (let j = -1; j <= N; j++) {
+      for (let i = -1; i <= N; i++) {
+        const lx = i - R0 + 0.5;
+        const ly = centreY + j - R0 + 0.5;
+        if (this.isSet(i, j)) p.px(lx, ly, fill);
+        else if (outline && (this.isSet(i - 1, j) || this.isSet(i + 1, j) || this.isSet(i, j - 1) || this.isSet(i, j + 1)) && !exclude?.(lx, ly)) {
+          p.px(lx, ly, outline);
         }
       }
-    },
-    draw(p, fill, outline, exclude) {
-      for (let j = -1; j <= N; j++) {
-        for (let i = -1; i <= N; i++) {
-          const lx = i - R0 + 0.5;
-          const ly = centreY + j - R0 + 0.5;
-          if (isSet(i, j)) p.px(lx, ly, fill);
-          else if (outline && (isSet(i - 1, j) || isSet(i + 1, j) || isSet(i, j - 1) || isSet(i, j + 1)) && !exclude?.(lx, ly)) {
-            p.px(lx, ly, outline);
-          }
-        }
-      }
-    },
-  };
+    }
+  }
 }
 
 interface Pullable {
