@@ -4,7 +4,6 @@ import { newFrame, painterFor } from '../../frame.ts';
 import { SeededRng } from '../../math.ts';
 import { benchEffect, countCells } from '../../test-bench.ts';
 import { clampLives, crackWalk, crystalBlade, drawCracks, ICE_PALETTE, IceShardSystem, polygonCentroid, splitPolygon, type Pt } from './kit.ts';
-import { flatGround } from '../../particles.ts';
 
 const SQUARE: Pt[] = [
   [0, 0],
@@ -56,7 +55,7 @@ describe('polygon helpers', () => {
 describe('IceShardSystem landings', () => {
   const drop = (vy: number, extra: object = {}) => {
     let lands = 0;
-    const s = new IceShardSystem({ ground: flatGround, onLand: () => lands++ });
+    const s = new IceShardSystem({ ground: () => 0, onLand: () => lands++ });
     // one step from just above the floor with gravity off, so the landing speed is exact
     const b = s.add({
       pts: [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseColours, resamplePalette, WHITE } from '../../colour.ts';
 import { newFrame, painterFor, type FxFrame } from '../../frame.ts';
 import { SeededRng } from '../../math.ts';
-import { FIRE_RAMP, ParticleSystem, PARTICLE_KIND, flatGround } from '../../particles.ts';
+import { FIRE_RAMP, ParticleSystem, PARTICLE_KIND } from '../../particles.ts';
 import {
   BOLT_PALETTE,
   BOLT_STAMPS,
@@ -202,7 +202,7 @@ describe('scorch and sparks', () => {
   });
 
   it('sparkFlight is the motion of a SPARK particle stepped at 1/120 s', () => {
-    const ps = new ParticleSystem({ ground: flatGround });
+    const ps = new ParticleSystem({ ground: () => 0 });
     const p = ps.spawn(PARTICLE_KIND.SPARK, 3, -1, 80, -160, 5);
     for (let i = 0; i < 60; i++) ps.update(1 / 120);
     const [x, y, vx, vy] = sparkFlight(3, -1, 80, -160, 0.5, { floor: 0 });
