@@ -47,6 +47,19 @@ export function cellBox(p: FxPainter, x0: number, y0: number, x1: number, y1: nu
 
 /** Cells of a local box in frame order, with each cell centre's local point. */
 export function forCells(p: FxPainter, x0: number, y0: number, x1: number, y1: number, visit: (lx: number, ly: number, cx: number, cy: number) => void): void {
+  forCellsWith(p, x0, y0, x1, y1, visit, undefined);
+}
+
+/** `forCells` handing ctx to every visit, so the visitor can be one function for the program instead of a closure per call. */
+export function forCellsWith<C>(
+  p: FxPainter,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  visit: (lx: number, ly: number, cx: number, cy: number, ctx: C) => void,
+  ctx: C,
+): void {
   if (!cellBox(p, x0, y0, x1, y1)) return;
   const c0 = R[0]!,
     c1 = R[1]!,
@@ -57,7 +70,7 @@ export function forCells(p: FxPainter, x0: number, y0: number, x1: number, y1: n
     const Y = r + 0.5 - ty;
     for (let c = c0; c <= c1; c++) {
       const X = c + 0.5 - tx;
-      visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r);
+      visit((X * cs + Y * sn) * fx * iz, (-X * sn + Y * cs) * iz, c, r, ctx);
     }
   }
 }

@@ -1,7 +1,7 @@
 // Discs, dithered circles and ellipses of the painter.
 import type { Colour } from './colour.ts';
 import { BAYER4, type AlphaArg, type ColourArg, type FxPainter } from './painter.ts';
-import { CELL_BOX as R, cellBox, forCells, readsSecondArg, resolveValue, TIE, WIDE } from './painter-cells.ts';
+import { CELL_BOX as R, cellBox, forCellsWith, readsSecondArg, resolveValue, TIE, WIDE } from './painter-cells.ts';
 
 /** Blended disc; r below 0.5 is one blended pixel. */
 export function disc(p: FxPainter, x: number, y: number, r: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
@@ -236,14 +236,26 @@ function grownBy(p: FxPainter, gx0: number, gy0: number, gx1: number, gy1: numbe
 /** Filled ellipse; nothing for a radius of 0 or less. */
 export function ellipse(p: FxPainter, x: number, y: number, rx: number, ry: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
   if (!(rx > 0) || !(ry > 0)) return;
-  forCells(p, x - rx, y - ry, x + rx, y + ry, (lx, ly, cx, cy) => {
-    const u = (lx - x) / rx;
-    const v = (ly - y) / ry;
-    const q = u * u + v * v;
-    if (q > 1) return;
-    const d = Math.sqrt(q);
-    const th = Math.atan2(v, u);
-    const c = resolveValue(colour, d, th);
-    if (c) p.put(cx, cy, c, resolveValue(a, d, th));
-  });
+  forCellsWith(p, x - rx, y - ry, x + rx, y + ry, ellipseCell, { p, x, y, rx, ry, colour, a });
+}
+
+interface EllipseCall {
+  p: FxPainter;
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  colour: ColourArg<[number, number]>;
+  a: AlphaArg<[number, number]>;
+}
+
+function ellipseCell(lx: number, ly: number, cx: number, cy: number, o: EllipseCall): void {
+  const u = (lx - o.x) / o.rx;
+  const v = (ly - o.y) / o.ry;
+  const q = u * u + v * v;
+  if (q > 1) return;
+  const d = Math.sqrt(q);
+  const th = Math.atan2(v, u);
+  const c = resolveValue(o.colour, d, th);
+  if (c) o.p.put(cx, cy, c, resolveValue(o.a, d, th));
 }

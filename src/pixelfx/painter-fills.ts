@@ -1,7 +1,7 @@
 // Rectangles, polygons and triangles of the painter.
 import type { Colour } from './colour.ts';
 import type { AlphaArg, ColourArg, FxPainter, Point } from './painter.ts';
-import { CELL_BOX as R, cellBox, forCells, resolveValue, TIE } from './painter-cells.ts';
+import { CELL_BOX as R, cellBox, forCellsWith, resolveValue, TIE } from './painter-cells.ts';
 
 /** Filled rectangle: direct pixel writes while unrotated, else a half-open local box. */
 export function rect(p: FxPainter, x: number, y: number, w: number, h: number, colour: Colour, a: number): void {
@@ -46,9 +46,21 @@ export function rect(p: FxPainter, x: number, y: number, w: number, h: number, c
     }
     return;
   }
-  forCells(p, x, y, x + w, y + h, (lx, ly, cx, cy) => {
-    if (lx >= x && lx < x + w && ly >= y && ly < y + h) p.put(cx, cy, colour, a);
-  });
+  forCellsWith(p, x, y, x + w, y + h, rectCell, { p, x, y, w, h, colour, a });
+}
+
+interface RectCall {
+  p: FxPainter;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  colour: Colour;
+  a: number;
+}
+
+function rectCell(lx: number, ly: number, cx: number, cy: number, o: RectCall): void {
+  if (lx >= o.x && lx < o.x + o.w && ly >= o.y && ly < o.y + o.h) o.p.put(cx, cy, o.colour, o.a);
 }
 
 // Polygon corners and edge deltas of one call (single thread, grown as needed).

@@ -1,6 +1,6 @@
 // Cell lines and capsule beams of the painter.
 import type { AlphaArg, ColourArg, FxPainter } from './painter.ts';
-import { forCells, resolveValue } from './painter-cells.ts';
+import { forCellsWith, resolveValue } from './painter-cells.ts';
 
 /** Bresenham line in cell space between the end points' cells. */
 export function line(p: FxPainter, x0: number, y0: number, x1: number, y1: number, colour: ColourArg<[number]>, a: AlphaArg<[number]>): void {
@@ -67,15 +67,40 @@ export function beam(
   const ey = y1 - y0;
   const len2 = ex * ex + ey * ey;
   if (!(hw > 0) || !(len2 > 0)) return;
-  forCells(p, Math.min(x0, x1) - hw, Math.min(y0, y1) - hw, Math.max(x0, x1) + hw, Math.max(y0, y1) + hw, (lx, ly, cx, cy) => {
-    let t = ((lx - x0) * ex + (ly - y0) * ey) / len2;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
-    const dx = lx - (x0 + ex * t);
-    const dy = ly - (y0 + ey * t);
-    const D = Math.sqrt(dx * dx + dy * dy);
-    if (D > hw) return;
-    const d = D / hw;
-    const c = resolveValue(colour, t, d);
-    if (c) p.put(cx, cy, c, resolveValue(a, t, d));
+  forCellsWith(p, Math.min(x0, x1) - hw, Math.min(y0, y1) - hw, Math.max(x0, x1) + hw, Math.max(y0, y1) + hw, beamCell, {
+    p,
+    x0,
+    y0,
+    ex,
+    ey,
+    len2,
+    hw,
+    colour,
+    a,
   });
+}
+
+interface BeamCall {
+  p: FxPainter;
+  x0: number;
+  y0: number;
+  ex: number;
+  ey: number;
+  len2: number;
+  hw: number;
+  colour: ColourArg<[number, number]>;
+  a: AlphaArg<[number, number]>;
+}
+
+function beamCell(lx: number, ly: number, cx: number, cy: number, o: BeamCall): void {
+  const { x0, y0, ex, ey, hw } = o;
+  let t = ((lx - x0) * ex + (ly - y0) * ey) / o.len2;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  const dx = lx - (x0 + ex * t);
+  const dy = ly - (y0 + ey * t);
+  const D = Math.sqrt(dx * dx + dy * dy);
+  if (D > hw) return;
+  const d = D / hw;
+  const c = resolveValue(o.colour, t, d);
+  if (c) o.p.put(cx, cy, c, resolveValue(o.a, t, d));
 }

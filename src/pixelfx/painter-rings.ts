@@ -2,7 +2,7 @@
 import type { Colour } from './colour.ts';
 import { TAU, wrapMod } from './math.ts';
 import type { AlphaArg, ColourArg, FxPainter, Resolvable } from './painter.ts';
-import { CELL_BOX as R, cellBox, forCells, resolveValue, RING_ROW, ringRow, WIDE } from './painter-cells.ts';
+import { CELL_BOX as R, cellBox, forCellsWith, resolveValue, RING_ROW, ringRow, WIDE } from './painter-cells.ts';
 
 /** Band between max(0, r − width) and r. */
 export function ring(p: FxPainter, x: number, y: number, r: number, width: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]>): void {
@@ -68,18 +68,33 @@ export function arc(
 ): void {
   const span = a1 - a0;
   if (!(span > 0)) return;
-  forCells(p, x - r, y - r, x + r, y + r, (lx, ly, cx, cy) => {
-    const dx = lx - x;
-    const dy = ly - y;
-    const D = Math.sqrt(dx * dx + dy * dy);
-    if (D > r) return;
-    const ang = wrapMod(Math.atan2(dy, dx) - a0, TAU);
-    if (ang > span) return;
-    const u = ang / span;
-    const w = resolveValue(width, u);
-    if (!(w > 0) || D < r - w) return;
-    const q = (D - (r - w)) / w;
-    const c = resolveValue(colour, u, q);
-    if (c) p.put(cx, cy, c, resolveValue(a, u, q));
-  });
+  forCellsWith(p, x - r, y - r, x + r, y + r, arcCell, { p, x, y, r, a0, span, width, colour, a });
+}
+
+interface ArcCall {
+  p: FxPainter;
+  x: number;
+  y: number;
+  r: number;
+  a0: number;
+  span: number;
+  width: Resolvable<number, [number]>;
+  colour: ColourArg<[number, number]>;
+  a: AlphaArg<[number, number]>;
+}
+
+function arcCell(lx: number, ly: number, cx: number, cy: number, o: ArcCall): void {
+  const { r, span } = o;
+  const dx = lx - o.x;
+  const dy = ly - o.y;
+  const D = Math.sqrt(dx * dx + dy * dy);
+  if (D > r) return;
+  const ang = wrapMod(Math.atan2(dy, dx) - o.a0, TAU);
+  if (ang > span) return;
+  const u = ang / span;
+  const w = resolveValue(o.width, u);
+  if (!(w > 0) || D < r - w) return;
+  const q = (D - (r - w)) / w;
+  const c = resolveValue(o.colour, u, q);
+  if (c) o.p.put(cx, cy, c, resolveValue(o.a, u, q));
 }

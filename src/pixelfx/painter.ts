@@ -29,6 +29,11 @@ export interface CellMask {
   readonly data: ArrayLike<number>;
 }
 
+/** Whether cell (i, j) of a mask is set; cells outside it are not. */
+export function maskHas(mask: CellMask, i: number, j: number): boolean {
+  return i >= 0 && j >= 0 && i < mask.w && j < mask.h && !!mask.data[j * mask.w + i];
+}
+
 /** The per-cell record handed to `shade` callbacks (reused between cells). */
 export interface ShadeCell {
   c: Colour;
@@ -400,12 +405,11 @@ export class FxPainter {
 
   /** Dots the empty cells edge-adjacent to a mask, the one-cell border included. */
   outline(mask: CellMask, x: number, y: number, colour: ColourArg<[number, number]>, a: AlphaArg<[number, number]> = 1): void {
-    const { w, h, data } = mask;
-    const set = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && !!data[j * w + i];
+    const { w, h } = mask;
     for (let j = -1; j <= h; j++) {
       for (let i = -1; i <= w; i++) {
-        if (set(i, j)) continue;
-        if (!set(i - 1, j) && !set(i + 1, j) && !set(i, j - 1) && !set(i, j + 1)) continue;
+        if (maskHas(mask, i, j)) continue;
+        if (!maskHas(mask, i - 1, j) && !maskHas(mask, i + 1, j) && !maskHas(mask, i, j - 1) && !maskHas(mask, i, j + 1)) continue;
         const c = resolveValue(colour, i, j);
         if (c) this.dot(x + i, y + j, c, resolveValue(a, i, j));
       }

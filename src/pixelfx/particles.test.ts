@@ -136,6 +136,23 @@ describe('stepList', () => {
     stepList(list, (v) => v === 1);
     expect(list).toEqual([2, 3, 4]);
   });
+
+  it('hands its argument to every step, a walk inside its step having its own', () => {
+    const above = (v: number, limit: number): boolean => v > limit;
+    const outer = [1, 5, 9];
+    const inner = [2, 4, 6];
+    stepList(
+      outer,
+      (v, limit: number) => {
+        if (v === 5) stepList(inner, above, false, 3);
+        return above(v, limit);
+      },
+      true,
+      6,
+    );
+    expect(outer).toEqual([1, 5]);
+    expect(inner).toEqual([2]);
+  });
 });
 
 describe('rampAt', () => {

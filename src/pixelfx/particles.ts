@@ -106,8 +106,9 @@ let walking = 0;
 /**
  * Steps a list from its last item to its first (or first to last) and drops the items for which step returns true,
  * keeping the order of the rest (a stable compaction, no splicing); items appended during the walk are not stepped and stay.
+ * `arg` is handed to every step, so the step can be one module function rather than a closure made per call.
  */
-export function stepList<T>(list: T[], step: (item: T) => boolean | void, fromFirst = false): void {
+export function stepList<T, A = undefined>(list: T[], step: (item: T, arg: A) => boolean | void, fromFirst = false, arg?: A): void {
   const n = list.length;
   const level = walking;
   let gone = marks[level];
@@ -117,7 +118,7 @@ export function stepList<T>(list: T[], step: (item: T) => boolean | void, fromFi
   try {
     for (let k = 0; k < n; k++) {
       const i = fromFirst ? k : n - 1 - k;
-      if (step(list[i]!)) {
+      if (step(list[i]!, arg as A)) {
         gone[i] = 1;
         any = true;
       }
@@ -174,6 +175,11 @@ export interface ParticleSystemOptions {
 export type ParticleLayer = 'back' | 'front';
 
 const noFloor = (): number => Infinity;
+
+/** A floor at y = 0 for every x: one function for every system, so its optimised callers stay. */
+export function flatGround(): number {
+  return 0;
+}
 
 // Particles that died in an update, taken again by the next spawns of any system: most live long enough to be moved
 // to the old heap, and dying there by the thousand they brought on its collections. Nothing holds a dead one.

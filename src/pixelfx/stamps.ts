@@ -103,6 +103,17 @@ export interface CrystalSpikeOptions {
   white?: boolean;
 }
 
+/** A crystal spike's tone i counted down from the palette's lightest. */
+function spikeTone(pal: readonly Colour[], i: number): Colour {
+  return pal[Math.max(0, pal.length - 1 - i)]!;
+}
+
+/** Whether cell (cx, cy) lies inside a crystal spike. */
+function inSpike(cx: number, cy: number, x: number, baseY: number, height: number, lean: number, half: number): boolean {
+  const f = (baseY - (cy + 0.5)) / height;
+  return f >= 0 && f <= 1 && Math.abs(cx + 0.5 - (x + lean * f)) <= half * (1 - f) + 0.35;
+}
+
 /** Faceted ice spike from baseY up by height px, width px at the base, its tip moved sideways by lean px. */
 export function crystalSpike(
   p: FxPainter,
@@ -120,12 +131,7 @@ export function crystalSpike(
   const white = options.white ?? false;
   const pal = parseColours(palette);
   const n = pal.length;
-  const light = (i: number): Colour => pal[Math.max(0, n - 1 - i)];
   const half = width / 2;
-  const inside = (cx: number, cy: number): boolean => {
-    const f = (baseY - (cy + 0.5)) / height;
-    return f >= 0 && f <= 1 && Math.abs(cx + 0.5 - (x + lean * f)) <= half * (1 - f) + 0.35;
-  };
   const r0 = x - 0.14 * width;
   const y0 = Math.floor(baseY - height) - 1;
   const y1 = Math.ceil(baseY) - 1;
@@ -133,8 +139,13 @@ export function crystalSpike(
   const x1 = Math.ceil(x + half + Math.abs(lean) + 2);
   for (let cy = y0; cy <= y1; cy++) {
     for (let cx = x0; cx <= x1; cx++) {
-      if (!inside(cx, cy)) {
-        if (inside(cx - 1, cy) || inside(cx + 1, cy) || inside(cx, cy + 1) || (inside(cx, cy - 1) && cy < baseY - 1)) {
+      if (!inSpike(cx, cy, x, baseY, height, lean, half)) {
+        if (
+          inSpike(cx - 1, cy, x, baseY, height, lean, half) ||
+          inSpike(cx + 1, cy, x, baseY, height, lean, half) ||
+          inSpike(cx, cy + 1, x, baseY, height, lean, half) ||
+          (inSpike(cx, cy - 1, x, baseY, height, lean, half) && cy < baseY - 1)
+        ) {
           p.dot(cx, cy, pal[0], a);
         }
         continue;
@@ -150,17 +161,17 @@ export function crystalSpike(
       const rx = r0 + (x + lean - r0) * f;
       let col: Colour;
       if (f > 0.9) col = WHITE;
-      else if (Math.abs(b - rx) < 0.55) col = light(1);
+      else if (Math.abs(b - rx) < 0.55) col = spikeTone(pal, 1);
       else if (b < rx) {
         const fromEdge = b - (k - hw);
-        col = fromEdge < 1 ? light(1) : fromEdge / Math.max(1, rx - (k - hw)) > 0.55 ? light(2) : light(3);
+        col = fromEdge < 1 ? spikeTone(pal, 1) : fromEdge / Math.max(1, rx - (k - hw)) > 0.55 ? spikeTone(pal, 2) : spikeTone(pal, 3);
       } else {
-        col = k + hw - b < 1.2 ? light(Math.min(n - 2, 6)) : (b - rx) / Math.max(1, k + hw - rx) > 0.5 ? light(5) : light(4);
+        col = k + hw - b < 1.2 ? spikeTone(pal, Math.min(n - 2, 6)) : (b - rx) / Math.max(1, k + hw - rx) > 0.5 ? spikeTone(pal, 5) : spikeTone(pal, 4);
       }
       if (glint !== undefined && b <= rx + 0.6) {
         const g = Math.abs(f - glint);
         if (g < 0.05) col = WHITE;
-        else if (g < 0.1) col = light(1);
+        else if (g < 0.1) col = spikeTone(pal, 1);
       }
       p.dot(cx, cy, col, a);
     }

@@ -125,38 +125,59 @@ function walkBranch(b: BoltBranch, visit: (x: number, y: number, seg: number, s:
   }
 }
 
+// The bolt being painted, read by the three point visitors below (made once, not per branch).
+const BOLT = {
+  p: undefined as unknown as FxPainter,
+  c: undefined as unknown as BoltColours,
+  ha: 0,
+  col: 0 as Colour,
+  gr: 0,
+  gk: 0,
+};
+
+function haloPoint(x: number, y: number): void {
+  const { p, c, ha } = BOLT;
+  p.dot(x + 1.5, y, c.halo, ha);
+  p.dot(x - 1.5, y, c.halo, ha);
+  p.dot(x, y + 1.5, c.halo, ha);
+  p.dot(x, y - 1.5, c.halo, ha);
+}
+
+function bodyPoint(x: number, y: number): void {
+  const { p, c } = BOLT;
+  p.dot(x + 1, y, c.body);
+  p.dot(x, y + 1, c.body);
+}
+
+function corePoint(x: number, y: number, seg: number, s: number): void {
+  const { p, c, col } = BOLT;
+  p.px(x, y, col);
+  if (s === 0 && seg % 3 === 0) p.glow(x, y, BOLT.gr, c.glow, BOLT.gk);
+}
+
 /** Halo, body and core passes over every branch of a bolt. */
 export function paintBolt(p: FxPainter, branches: readonly BoltBranch[], c: BoltColours, intensity = 1, glow = 0.5): void {
+  BOLT.p = p;
+  BOLT.c = c;
   if (intensity > 0.45) {
-    const ha = (intensity - 0.45) * 1.6;
+    BOLT.ha = (intensity - 0.45) * 1.6;
     for (const b of branches) {
       if (b.w < 1) continue;
-      walkBranch(b, (x, y) => {
-        p.dot(x + 1.5, y, c.halo, ha);
-        p.dot(x - 1.5, y, c.halo, ha);
-        p.dot(x, y + 1.5, c.halo, ha);
-        p.dot(x, y - 1.5, c.halo, ha);
-      });
+      walkBranch(b, haloPoint);
     }
   }
   if (intensity > 0.25) {
     for (const b of branches) {
       if (!(b.w > 0.4)) continue;
-      walkBranch(b, (x, y) => {
-        p.dot(x + 1, y, c.body);
-        p.dot(x, y + 1, c.body);
-      });
+      walkBranch(b, bodyPoint);
     }
   }
   for (const b of branches) {
     const main = b.w >= 1;
-    const col = main && intensity > 0.3 ? c.core : c.body;
-    const gr = (main ? 9 : 5) * (0.5 + 0.5 * intensity);
-    const gk = glow * intensity * b.w;
-    walkBranch(b, (x, y, seg, s) => {
-      p.px(x, y, col);
-      if (s === 0 && seg % 3 === 0) p.glow(x, y, gr, c.glow, gk);
-    });
+    BOLT.col = main && intensity > 0.3 ? c.core : c.body;
+    BOLT.gr = (main ? 9 : 5) * (0.5 + 0.5 * intensity);
+    BOLT.gk = glow * intensity * b.w;
+    walkBranch(b, corePoint);
   }
 }
 
@@ -208,15 +229,49 @@ function traceRing(p: FxPainter, at: RingAt, visit: (ang: number, col: number, r
   const { cx, cy, r, squash } = at;
   const ry = r * squash;
   const q = Math.max(0.3, ry);
-  p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, (x, y, col, row) => {
-    const u = (x - cx) / r;
-    const v = (y - cy) / q;
-    const e = hypot(u, v);
-    if (e < 1e-6) return;
-    const g = hypot(u / r, v / q) / e;
-    if (Math.abs(e - 1) / g > 0.5) return;
-    visit(Math.atan2(v, u), col, row);
-  });
+  const o = TRACE;
+  o.cx = cx;
+  o.cy = cy;
+  o.r = r;
+  o.q = q;
+  o.visit = visit;
+  p.each(cx - r - 1, cy - ry - 1, cx + r + 1, cy + ry + 1, ringCell);
+}
+
+// The ring being traced and what its cells are handed to, read by the functions below (made once, not per call).
+const TRACE = { cx: 0, cy: 0, r: 0, q: 0, visit: undefined as unknown as (ang: number, col: number, row: number) => void };
+
+function ringCell(x: number, y: number, col: number, row: number): void {
+  const { cx, cy, r, q } = TRACE;
+  const u = (x - cx) / r;
+  const v = (y - cy) / q;
+  const e = hypot(u, v);
+  if (e < 1e-6) return;
+  const g = hypot(u / r, v / q) / e;
+  if (Math.abs(e - 1) / g > 0.5) return;
+  TRACE.visit(Math.atan2(v, u), col, row);
+}
+
+const TRACED = { cells: [] as number[], angs: [] as number[] };
+
+function keepRingCell(ang: number, col: number, row: number): void {
+  TRACED.cells.push(col, row);
+  TRACED.angs.push(ang);
+}
+
+const PAINT = {
+  p: undefined as unknown as FxPainter,
+  colour: 0 as RingLook['colour'],
+  alpha: 1 as NonNullable<RingLook['alpha']>,
+  filter: undefined as RingLook['filter'],
+};
+
+function paintRingCell(ang: number, col: number, row: number): void {
+  const { p, colour, alpha, filter } = PAINT;
+  if (filter && !filter(ang)) return;
+  const c = typeof colour === 'function' ? colour(ang) : colour;
+  if (!c) return;
+  p.put(col, row, c, typeof alpha === 'function' ? alpha(ang) : alpha);
 }
 
 /** The entry of key in a most-recently-used list, moved to its front; undefined when the list has none. */
@@ -240,12 +295,9 @@ function ringEntry(cache: RingCells, p: FxPainter, at: RingAt): RingEntry {
   if (own) return own;
   let e = toFront(SHARED_RINGS, key);
   if (!e) {
-    const cells: number[] = [];
-    const angs: number[] = [];
-    traceRing(p, at, (ang, col, row) => {
-      cells.push(col, row);
-      angs.push(ang);
-    });
+    const cells: number[] = (TRACED.cells = []);
+    const angs: number[] = (TRACED.angs = []);
+    traceRing(p, at, keepRingCell);
     e = { key: key.slice(), cells: Int32Array.from(cells), angs: Float64Array.from(angs) };
     SHARED_RINGS.unshift(e);
     if (SHARED_RINGS.length > SHARED_KEEP) SHARED_RINGS.pop();
@@ -268,18 +320,17 @@ export interface RingLook {
 export function perspectiveRing(p: FxPainter, cx: number, cy: number, r: number, look: RingLook): void {
   const { squash, colour, alpha = 1, filter, cache } = look;
   if (!(r >= 0.5)) return;
-  const paint = (ang: number, col: number, row: number) => {
-    if (filter && !filter(ang)) return;
-    const c = typeof colour === 'function' ? colour(ang) : colour;
-    if (!c) return;
-    p.put(col, row, c, typeof alpha === 'function' ? alpha(ang) : alpha);
-  };
+  const o = PAINT;
+  o.p = p;
+  o.colour = colour;
+  o.alpha = alpha;
+  o.filter = filter;
   if (!cache) {
-    traceRing(p, { cx, cy, r, squash }, paint);
+    traceRing(p, { cx, cy, r, squash }, paintRingCell);
     return;
   }
   const { cells, angs } = ringEntry(cache, p, { cx, cy, r, squash });
-  for (let i = 0; i < angs.length; i++) paint(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
+  for (let i = 0; i < angs.length; i++) paintRingCell(angs[i]!, cells[2 * i]!, cells[2 * i + 1]!);
 }
 
 const runeAt = (list: readonly (readonly string[])[], index: number) => list[((Math.floor(index) % 8) + 8) % 8 || 0]!;

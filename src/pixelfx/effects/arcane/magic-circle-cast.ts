@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, fract, limit, noise2, SeededRng, smoothstep, TAU, wrapMod, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick, flatGround } from '../../particles.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { perspectiveRing, RingCells, smallRune } from './arcane-kit.ts';
@@ -85,32 +85,47 @@ const edgeEnd = (c: number, e: Edge): boolean => {
   return true;
 };
 
+// The circle or edge being drawn, read by the colour functions below (made once, not per frame).
+const TRACED = { s: undefined as unknown as Cast, v: 0, sweep: false, h: 0, r: 40, w0: 0.04, start: 0, z0: 0, z1: 0 };
+
+function outerColour(a: number): Colour {
+  const { s, v, sweep, h, r, w0 } = TRACED;
+  const age = s.c - outerTrace(a, w0);
+  if (age < 0) return 0;
+  if (r === 40 && sweep) {
+    const d1 = Math.abs(wrapMod(a - h + Math.PI, TAU) - Math.PI);
+    const d2 = Math.abs(wrapMod(a - h, TAU) - Math.PI);
+    if (d1 < 0.22 || d2 < 0.22) return WHITE;
+  }
+  return lineColour(TRACED.s, v, age);
+}
+
+function innerColour(a: number): Colour {
+  const { s, v } = TRACED;
+  const age = s.c - innerTrace(a);
+  return age < 0 ? 0 : lineColour(s, v, age);
+}
+
+function edgeColour(t: number): Colour {
+  const { s, v, start, z0, z1 } = TRACED;
+  return lineColour(s, v, s.c - (start + 0.12 * (z0 + (z1 - z0) * t)));
+}
+
 /** The two outer circles (the outer one swept by two white arcs), the inner circle and the ticks between the outer two. */
 function circles(p: FxPainter, s: Cast, filter: (a: number) => boolean, v: number, A: number): void {
   const c = s.c;
-  const sweep = c > 0.9 && c < 2.42;
-  const h = 5 * (c - 0.9) + 4 * (c - 0.9) ** 2;
-  for (const [r, w0] of [
-    [40, 0.04],
-    [35, 0.1],
-  ] as const) {
-    const colour = (a: number) => {
-      const age = c - outerTrace(a, w0);
-      if (age < 0) return 0;
-      if (r === 40 && sweep) {
-        const d1 = Math.abs(wrapMod(a - h + Math.PI, TAU) - Math.PI);
-        const d2 = Math.abs(wrapMod(a - h, TAU) - Math.PI);
-        if (d1 < 0.22 || d2 < 0.22) return WHITE;
-      }
-      return lineColour(s, v, age);
-    };
-    perspectiveRing(p, 0, 0, r, { squash: SQ, colour, alpha: A, filter, cache: s.rings });
-  }
-  const inner = (a: number) => {
-    const age = c - innerTrace(a);
-    return age < 0 ? 0 : lineColour(s, v, age);
-  };
-  perspectiveRing(p, 0, 0, 24, { squash: SQ, colour: inner, alpha: A, filter, cache: s.rings });
+  const o = TRACED;
+  o.s = s;
+  o.v = v;
+  o.sweep = c > 0.9 && c < 2.42;
+  o.h = 5 * (c - 0.9) + 4 * (c - 0.9) ** 2;
+  o.r = 40;
+  o.w0 = 0.04;
+  perspectiveRing(p, 0, 0, 40, { squash: SQ, colour: outerColour, alpha: A, filter, cache: s.rings });
+  o.r = 35;
+  o.w0 = 0.1;
+  perspectiveRing(p, 0, 0, 35, { squash: SQ, colour: outerColour, alpha: A, filter, cache: s.rings });
+  perspectiveRing(p, 0, 0, 24, { squash: SQ, colour: innerColour, alpha: A, filter, cache: s.rings });
   for (let i = 0; i < 32; i++) {
     const a = ((i + 0.5) * TAU) / 32;
     if (!filter(a)) continue;
@@ -144,7 +159,13 @@ function hexagram(p: FxPainter, s: Cast, back: boolean, v: number, A: number): v
       const y0 = e.y0 + (e.y1 - e.y0) * z0;
       const x1 = e.x0 + (e.x1 - e.x0) * z1;
       const y1 = e.y0 + (e.y1 - e.y0) * z1;
-      p.line(x0, y0 * SQ, x1, y1 * SQ, (t: number) => lineColour(s, v, c - (e.start + 0.12 * (z0 + (z1 - z0) * t))), A);
+      const o = TRACED;
+      o.s = s;
+      o.v = v;
+      o.start = e.start;
+      o.z0 = z0;
+      o.z1 = z1;
+      p.line(x0, y0 * SQ, x1, y1 * SQ, edgeColour, A);
     }
   }
 }
@@ -473,22 +494,23 @@ function runePops(s: Cast): void {
   }
 }
 
+function penTip(p: FxPainter, P: readonly Colour[], x: number, y: number): void {
+  sparkle(p, x, y, 2, P[6]!, P[5]!, 0.5);
+  p.glow(x, y, 7, P[6]!, 0.45);
+}
+
 /** A spark at the pen's tip on each line being traced. */
 function penTips(p: FxPainter, s: Cast): void {
   const { c, P } = s;
-  const tip = (x: number, y: number) => {
-    sparkle(p, x, y, 2, P[6]!, P[5]!, 0.5);
-    p.glow(x, y, 7, P[6]!, 0.45);
-  };
   if (c > 0.04 && c < 0.42) {
     const d = Math.PI * ((c - 0.04) / 0.38);
-    for (const a of [HALF_PI - d, HALF_PI + d]) tip(40 * Math.cos(a), 40 * SQ * Math.sin(a));
+    for (const a of [HALF_PI - d, HALF_PI + d]) penTip(p, P, 40 * Math.cos(a), 40 * SQ * Math.sin(a));
   }
   if (c > 0.3 && c < 0.6) {
     const a = -HALF_PI + TAU * ((c - 0.3) / 0.3);
-    tip(24 * Math.cos(a), 24 * SQ * Math.sin(a));
+    penTip(p, P, 24 * Math.cos(a), 24 * SQ * Math.sin(a));
   }
-  for (const e of s.edges) if (edgeEnd(c, e)) tip(END[0]!, END[1]! * SQ);
+  for (const e of s.edges) if (edgeEnd(c, e)) penTip(p, P, END[0]!, END[1]! * SQ);
 }
 
 function hexagramEdges(): Edge[] {
@@ -507,7 +529,7 @@ function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOpt
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const seed = seedOption(options.seed, 6);
   const R = new SeededRng(seed);
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const strands: { o: number; w: number; f: number }[] = [];
   for (let i = 0; i < 9; i++) strands.push({ o: R.range(-0.85, 0.85), w: R.range(0.04, 0.1), f: R.range(1, 3) });
   const s: Cast = {
@@ -533,47 +555,57 @@ function create(options: MagicCircleCastOptions): EffectState<MagicCircleCastOpt
     whiteOrP6: [WHITE, P[6]!],
   };
 
-  return {
-    update(dt) {
-      s.c += dt;
-      const tick = emitTick(s.c, dt);
-      traceEmbers(s, tick);
-      gatherStreaks(s, tick);
-      fireBurst(s);
-      circleGlints(s, tick);
-      columnSparkle(s, tick);
-      runePops(s);
-      ps.update(dt);
-      s.flashes.update(dt);
-    },
-    drawBack(p: FxPainter) {
-      const c = s.c;
-      if (c < 3.45) {
-        const v = circleIntensity(c) * smoothstep(0.04, 0.62, c);
-        p.glow(0, 0, 52, P[4]!, 0.28 * v);
-        p.glow(-24, 1, 28, P[5]!, 0.12 * v);
-        p.glow(24, 1, 28, P[5]!, 0.12 * v);
-      }
-      flashRings(p, s, backHalf);
-      linework(p, s, backHalf, true);
-      runes(p, s, backHalf);
-      column(p, s);
-      ps.draw(p, 'back');
-    },
-    draw(p: FxPainter) {
-      flashRings(p, s, frontHalf);
-      linework(p, s, frontHalf, false);
-      runes(p, s, frontHalf);
-      penTips(p, s);
-      if (s.c >= 1.52 && s.c < 1.76) {
-        const q = (s.c - 1.52) / 0.24;
-        starburst(p, 0, -8, 34 * (1 - q) ** 1.5, 1 - q, P);
-        p.glow(0, -26, 56, WHITE, 0.5 * (1 - q));
-      }
-      ps.draw(p, 'front');
-      s.flashes.draw(p);
-    },
-  };
+  return new CastRun(s);
+}
+
+/** A running cast: its methods are one function each for the program, not closures made per spawn. */
+class CastRun implements EffectState<MagicCircleCastOptions> {
+  constructor(readonly s: Cast) {}
+
+  update(dt: number): void {
+    const s = this.s;
+    s.c += dt;
+    const tick = emitTick(s.c, dt);
+    traceEmbers(s, tick);
+    gatherStreaks(s, tick);
+    fireBurst(s);
+    circleGlints(s, tick);
+    columnSparkle(s, tick);
+    runePops(s);
+    s.ps.update(dt);
+    s.flashes.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const s = this.s;
+    const { c, P } = s;
+    if (c < 3.45) {
+      const v = circleIntensity(c) * smoothstep(0.04, 0.62, c);
+      p.glow(0, 0, 52, P[4]!, 0.28 * v);
+      p.glow(-24, 1, 28, P[5]!, 0.12 * v);
+      p.glow(24, 1, 28, P[5]!, 0.12 * v);
+    }
+    flashRings(p, s, backHalf);
+    linework(p, s, backHalf, true);
+    runes(p, s, backHalf);
+    column(p, s);
+    s.ps.draw(p, 'back');
+  }
+
+  draw(p: FxPainter): void {
+    const s = this.s;
+    flashRings(p, s, frontHalf);
+    linework(p, s, frontHalf, false);
+    runes(p, s, frontHalf);
+    penTips(p, s);
+    if (s.c >= 1.52 && s.c < 1.76) {
+      const q = (s.c - 1.52) / 0.24;
+      starburst(p, 0, -8, 34 * (1 - q) ** 1.5, 1 - q, s.P);
+      p.glow(0, -26, 56, WHITE, 0.5 * (1 - q));
+    }
+    s.ps.draw(p, 'front');
+    s.flashes.draw(p);
+  }
 }
 
 export const magicCircleCast: EffectModule<MagicCircleCastOptions> = {

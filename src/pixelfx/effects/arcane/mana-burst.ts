@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, TAU, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, emitTick } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { outlinedRune } from './arcane-kit.ts';
@@ -30,7 +30,7 @@ interface Rune {
 function create(options: ManaBurstOptions): EffectState<ManaBurstOptions> {
   const P = colourListOption(options.palette, PALETTES.arcane!, 8);
   const R = new SeededRng(seedOption(options.seed, 9));
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const pops: { t: number; x: number; y: number }[] = [];
   const runes: Rune[] = [];

@@ -8,7 +8,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, stepList, flatGround } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
 import { materialRamp, ROCK_OUTLINE, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import { BLAST_PALETTE, cullParticles, drawParticleLayer, explosionRamp, lightPool, lightRing, RisingStem, RollingFireball, updraft } from './explosion-kit.ts';
@@ -172,7 +172,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
   readonly flashColour: Colour;
   readonly particles: ParticleSystem;
   readonly burning: BurningGround;
-  readonly rocks = new DebrisSystem({ ground: () => 0 });
+  readonly rocks = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   discs: FlashDisc[] = [];
   rings: AirRing[] = [];
@@ -191,7 +191,7 @@ class BigBlast implements EffectState<BigExplosionOptions> {
     this.flashColour = mixColour(p[3]!, p[6]!, 0.45);
     this.particles = new ParticleSystem({
       rng,
-      ground: () => 0,
+      ground: flatGround,
       sparks: [p[6]!, p[5]!, p[3]!, p[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(3, 4.4), rng.range(0.7, 1.25)),
     });

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
   BLAST_PALETTE,
@@ -123,7 +123,7 @@ class NukeState implements EffectState<NukeOptions> {
       mixColour(d, parseColour('#1c1720'), 0.8),
     ];
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
-    this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [p[6]!, p[5]!, p[3]!, p[2]!] });
+    this.particles = new ParticleSystem({ rng, ground: flatGround, sparks: [p[6]!, p[5]!, p[3]!, p[2]!] });
     this.cap = new RollingFireball(rng, {
       x: 0,
       y: -26,

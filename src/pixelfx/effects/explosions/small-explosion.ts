@@ -8,7 +8,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { materialRamp, rockChip, type MaterialRamp } from '../shared/rock-spark-light.ts';
 import { BLAST_PALETTE } from './explosion-kit.ts';
@@ -85,6 +85,9 @@ export function blastScorch(p: FxPainter, palette: readonly Colour[], o: BlastSc
   }
 }
 
+const spent = (c: { life: number }): boolean => c.life <= 0;
+const alive = (c: { life: number }): boolean => c.life > 0;
+
 class BlastState implements EffectState<SmallExplosionOptions> {
   readonly P: Colour[];
   readonly M: MaterialRamp;
@@ -95,7 +98,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
   readonly yb: number;
   readonly particles: ParticleSystem;
   readonly burning: BurningGround;
-  readonly chips = new DebrisSystem({ ground: () => 0 });
+  readonly chips = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   cores: CoreFlash[] = [];
   rings: AirRing[] = [];
@@ -111,7 +114,7 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 7)));
     this.particles = new ParticleSystem({
       rng,
-      ground: () => 0,
+      ground: flatGround,
       sparks: [P[6]!, P[5]!, P[3]!, P[2]!],
       onLand: (x, floorY) => this.burning.add(x, floorY - 0.25, rng.range(0.9, 1.5), rng.range(0.55, 0.85)),
     });
@@ -242,8 +245,8 @@ class BlastState implements EffectState<SmallExplosionOptions> {
     const { rng, M } = this;
     for (const c of this.cores) c.life -= dt;
     for (const r of this.rings) r.life -= dt;
-    if (this.cores.some((c) => c.life <= 0)) this.cores = this.cores.filter((c) => c.life > 0);
-    if (this.rings.some((r) => r.life <= 0)) this.rings = this.rings.filter((r) => r.life > 0);
+    if (this.cores.some(spent)) this.cores = this.cores.filter(alive);
+    if (this.rings.some(spent)) this.rings = this.rings.filter(alive);
     this.chips.update(dt);
     for (const chip of this.chips.list as Chip[]) {
       if (!chip.rest || chip.dusted) continue;

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
   drawFireParticles,
@@ -50,7 +50,18 @@ interface Tongue {
 }
 
 /** The ring's flame tongues, ring by ring every 9 px out to reach, sorted back to front. */
-function ringTongues(rng: SeededRng, reach: number, arrival: (r: number) => number): Tongue[] {
+/** When the ring reaches radius r (px) of its reach, s. */
+function arrival(r: number, reach: number): number {
+  return FLASH_TIME + TRAVEL * (1 - Math.cbrt(1 - Math.min(1, r / reach)));
+}
+
+// The time of the tongue being drawn, read by its noise function (made once, not per ring).
+const TONGUE = { T: 0 };
+const tongueNoise = (f: number, s: number, o: number): number => noise1(f * TONGUE.T + o, s);
+
+const byDepth = (a: Tongue, b: Tongue): number => a.y - b.y;
+
+function ringTongues(rng: SeededRng, reach: number): Tongue[] {
   const tongues: Tongue[] = [];
   for (let r = 10; r <= reach; r += 9) {
     const C = TAU * Math.sqrt((r * r + (0.2 * r) ** 2) / 2);
@@ -59,7 +70,7 @@ function ringTongues(rng: SeededRng, reach: number, arrival: (r: number) => numb
       const th = (TAU * (m + rng.range(0.15, 0.85))) / k;
       const rho = r + rng.range(-3, 3);
       const q = Math.min(1, rho / reach);
-      const t0 = arrival(rho) + rng.range(0, 0.04);
+      const t0 = arrival(rho, reach) + rng.range(0, 0.04);
       const life = (0.3 + q * q) * rng.range(0.85, 1.2);
       const h = rng.range(9, 15) * (0.6 + 0.55 * q);
       const w = rng.range(1.8, 2.7) * (0.75 + 0.3 * q);
@@ -67,7 +78,7 @@ function ringTongues(rng: SeededRng, reach: number, arrival: (r: number) => numb
       tongues.push({ x: Math.cos(th) * rho, y: Math.sin(th) * rho * SQUASH, back: Math.sin(th) < 0, t0, life, h, w, n });
     }
   }
-  tongues.sort((a, b) => a.y - b.y);
+  tongues.sort(byDepth);
   return tongues;
 }
 
@@ -91,7 +102,7 @@ class ScorchField {
   readonly sOwn: Uint8Array;
   readonly sKey = [NaN, NaN, NaN, NaN, NaN, NaN];
 
-  constructor(reach: number, cinderSeed: number, arrival: (r: number) => number) {
+  constructor(reach: number, cinderSeed: number) {
     const SI0 = (this.SI0 = Math.floor(-reach));
     const SJ0 = (this.SJ0 = Math.floor(-0.2 * reach));
     const SW = (this.SW = Math.ceil(reach) - SI0 + 1);
@@ -107,7 +118,7 @@ class ScorchField {
         const rho = hypot(i + 0.5, (j + 0.5) / SQUASH);
         const v = hash01(i, j, cinderSeed);
         this.sRho[o] = rho;
-        this.sArr[o] = arrival(rho);
+        this.sArr[o] = arrival(rho, reach);
         this.sV[o] = v;
         this.sSpan[o] = 1.2 + 0.9 * v;
         this.sBase[o] = 0.55 - (0.25 * rho) / reach;
@@ -182,19 +193,17 @@ class FireRingState implements EffectState<FireRingOptions> {
   readonly scorch: ScorchField;
   T = 0;
   burst = false;
-  private readonly noiseAt = (f: number, s: number, o: number): number => noise1(f * this.T + o, s);
 
   constructor(options: FireRingOptions) {
     const R = (this.R = flameRamp(options.palette));
     const reach = (this.reach = numberOption(options.reach, 92, 0, 184));
     const seed = seedOption(options.seed, 6);
     const rng = (this.rng = new SeededRng(seed));
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: sparkColours(R) });
     this.warm = warmGlow(R);
     this.shockPalette = [R[6]!, R[4]!, R[2]!, R[1]!];
-    const arrival = (r: number): number => FLASH_TIME + TRAVEL * (1 - Math.cbrt(1 - Math.min(1, r / reach)));
-    this.tongues = ringTongues(rng, reach, arrival);
-    this.scorch = new ScorchField(reach, 7 * seed, arrival);
+    this.tongues = ringTongues(rng, reach);
+    this.scorch = new ScorchField(reach, 7 * seed);
   }
 
   /** The ring's radius at time T, px. */
@@ -283,7 +292,8 @@ class FireRingState implements EffectState<FireRingOptions> {
     if (height < 1) return;
     const layers = s < 0.3 ? (g.back ? TONGUE_LAYERS_DIM : TONGUE_LAYERS) : s < 0.65 ? TONGUE_LAYERS_DIM : BURNT;
     const lean = 1.5 * noise1(2.2 * T, g.n + 40) - 0.02 * g.x;
-    flameTongue(p, g.x, g.y, height, g.w * (0.6 + 0.4 * v), lean, this.noiseAt, g.n, this.R, layers);
+    TONGUE.T = T;
+    flameTongue(p, g.x, g.y, height, g.w * (0.6 + 0.4 * v), lean, tongueNoise, g.n, this.R, layers);
   }
 
   private shock(p: FxPainter, filter: (a: number) => boolean): void {

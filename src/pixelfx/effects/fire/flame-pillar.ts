@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
@@ -99,7 +99,7 @@ class FlamePillarState implements EffectState<FlamePillarOptions> {
   readonly m: MaterialRamp;
   readonly rng: SeededRng;
   readonly ps: ParticleSystem;
-  readonly debris = new DebrisSystem({ ground: () => 0 });
+  readonly debris = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   readonly warm: Colour;
   readonly u: number;
@@ -121,7 +121,7 @@ class FlamePillarState implements EffectState<FlamePillarOptions> {
     const m = (this.m = materialRamp(colourOption(options.stone, '#4a3f69')));
     const seed = seedOption(options.seed, 5);
     const rng = (this.rng = new SeededRng(seed));
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: sparkColours(R) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: sparkColours(R) });
     this.warm = warmGlow(R);
     const u = (this.u = 13 * seed);
     this.grit = [m.light, m.body, m.body, m.shade];

@@ -8,7 +8,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, noise1, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing, starburst } from '../../stamps.ts';
 import { dustFromRest } from '../shared/rock-spark-light.ts';
 import {
@@ -120,7 +120,7 @@ class MeteorState implements EffectState<MeteorOptions> {
   readonly u: number;
   readonly ps: ParticleSystem;
   readonly burning: BurningGround;
-  readonly debris = new DebrisSystem({ ground: () => 0 });
+  readonly debris = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   readonly warm: Colour;
   readonly grit: Colour[];
@@ -143,7 +143,7 @@ class MeteorState implements EffectState<MeteorOptions> {
     this.u = 11 * seed;
     this.ps = new ParticleSystem({
       rng,
-      ground: () => 0,
+      ground: flatGround,
       sparks: sparkColours(R),
       onLand: (x, floorY) => {
         const life = rng.range(0.9, 1.6);

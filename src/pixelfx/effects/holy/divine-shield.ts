@@ -2,7 +2,7 @@
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { TAU, fract, limit, hypot } from '../../math.ts';
+import { TAU, fract, limit, hypot, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { writePlacement } from '../shared/placement-key.ts';
@@ -69,23 +69,30 @@ function filmCells(p: FxPainter, R: number): FilmCells {
     if (i > 0) FILMS.unshift(FILMS.splice(i, 1)[0]!);
     return e;
   }
-  const cells: number[] = [];
-  const dg: number[] = [];
-  const rim: number[] = [];
-  const inv2 = 1 / (R * R);
-  const invD = 1 / (1.414 * R);
-  p.each(-R, CY - R, R, CY + R, (x, y, cx, cy) => {
-    const dy = y - CY;
-    const u2 = (x * x + dy * dy) * inv2;
-    if (u2 >= 1) return;
-    cells.push(cx, cy);
-    dg.push((x - dy) * invD);
-    rim.push(0.26 * u2 * u2 * u2);
-  });
+  const f = FILM;
+  const cells: number[] = (f.cells = []);
+  const dg: number[] = (f.dg = []);
+  const rim: number[] = (f.rim = []);
+  f.inv2 = 1 / (R * R);
+  f.invD = 1 / (1.414 * R);
+  p.each(-R, CY - R, R, CY + R, filmCell);
   const e = { key: K.slice(), n: dg.length, cells: Int32Array.from(cells), diag: Float64Array.from(dg), rim: Float64Array.from(rim) };
   FILMS.unshift(e);
   if (FILMS.length > FILM_KEEP) FILMS.pop();
   return e;
+}
+
+// The film being traced, read by its cell function (made once, not per trace).
+const FILM = { cells: [] as number[], dg: [] as number[], rim: [] as number[], inv2: 0, invD: 0 };
+
+function filmCell(x: number, y: number, cx: number, cy: number): void {
+  const f = FILM;
+  const dy = y - CY;
+  const u2 = (x * x + dy * dy) * f.inv2;
+  if (u2 >= 1) return;
+  f.cells.push(cx, cy);
+  f.dg.push((x - dy) * f.invD);
+  f.rim.push(0.26 * u2 * u2 * u2);
 }
 
 /** Translucent film over the bubble disc, dense at the rim and in the sheen band. */
@@ -118,6 +125,13 @@ const used: number[] = [];
 // The meridian and equator points of the last frame, reused by its second layer.
 const globe = { R: NaN, m: NaN, n: 0, xyz: new Float64Array(0) };
 
+function putGlobe(n: number, q: [number, number, number]): number {
+  globe.xyz[n] = q[0];
+  globe.xyz[n + 1] = q[1];
+  globe.xyz[n + 2] = q[2];
+  return n + 3;
+}
+
 /** Sampled points (x, y, depth triples) of the 8 meridians, then the equator, for radius R and turn m. */
 function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
   if (globe.R === R && globe.m === m) return globe;
@@ -125,20 +139,41 @@ function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
   const need = 3 * (8 * (Math.ceil(Math.PI / step) + 2) + Math.ceil(TAU / step) + 2);
   if (globe.xyz.length < need) globe.xyz = new Float64Array(need);
   let n = 0;
-  const put = (q: [number, number, number]) => {
-    globe.xyz[n++] = q[0];
-    globe.xyz[n++] = q[1];
-    globe.xyz[n++] = q[2];
-  };
   for (let j = 0; j < 8; j++) {
     const lon = m + (j * Math.PI) / 4;
-    for (let lat = -Math.PI / 2; lat <= Math.PI / 2; lat += step) put(shieldPoint(R, lat, lon));
+    for (let lat = -Math.PI / 2; lat <= Math.PI / 2; lat += step) n = putGlobe(n, shieldPoint(R, lat, lon));
   }
-  for (let lon = 0; lon < TAU; lon += step) put(shieldPoint(R, 0, lon));
+  for (let lon = 0; lon < TAU; lon += step) n = putGlobe(n, shieldPoint(R, 0, lon));
   globe.R = R;
   globe.m = m;
   globe.n = n;
   return globe;
+}
+
+// The pass being made, read by its point function.
+const MERIDIAN = { back: false, off: 0, R: 1, sw: 0 };
+
+function meridianPoint(x: number, y: number, depth: number): void {
+  const { back, off, R, sw } = MERIDIAN;
+  if (back ? depth >= 0 : depth < 0) return;
+  const ix = Math.floor(x) + off;
+  const iy = Math.floor(y - CY) + off;
+  if (ix < 0 || iy < 0 || ix >= side || iy >= side) return;
+  const i = iy * side + ix;
+  const l = Math.abs(depth) / R;
+  const inSheen = Math.abs(diag(x, y, R) - sw) < 0.12 ? 1 : 0;
+  if (best[i] === Infinity) {
+    used.push(i);
+    best[i] = l;
+    sheen[i] = inSheen;
+    px[i] = x;
+    py[i] = y;
+  } else if (l < best[i]!) {
+    best[i] = l;
+    sheen[i] = sheen[i]! | inSheen;
+    px[i] = x;
+    py[i] = y;
+  }
 }
 
 /** The turning meridians and the equator, one point per frame cell, nearest the outline wins. */
@@ -157,29 +192,13 @@ export function shieldMeridians(p: FxPainter, t: number, o: DivineShieldOptions,
   }
   const off = Math.ceil(R) + 2;
   used.length = 0;
-  const visit = (x: number, y: number, depth: number) => {
-    if (back ? depth >= 0 : depth < 0) return;
-    const ix = Math.floor(x) + off;
-    const iy = Math.floor(y - CY) + off;
-    if (ix < 0 || iy < 0 || ix >= side || iy >= side) return;
-    const i = iy * side + ix;
-    const l = Math.abs(depth) / R;
-    const inSheen = Math.abs(diag(x, y, R) - sw) < 0.12 ? 1 : 0;
-    if (best[i] === Infinity) {
-      used.push(i);
-      best[i] = l;
-      sheen[i] = inSheen;
-      px[i] = x;
-      py[i] = y;
-    } else if (l < best[i]!) {
-      best[i] = l;
-      sheen[i] = sheen[i]! | inSheen;
-      px[i] = x;
-      py[i] = y;
-    }
-  };
+  const v = MERIDIAN;
+  v.back = back;
+  v.off = off;
+  v.R = R;
+  v.sw = sw;
   const pts = globePoints(R, m);
-  for (let i = 0; i < pts.n; i += 3) visit(pts.xyz[i]!, pts.xyz[i + 1]!, pts.xyz[i + 2]!);
+  for (let i = 0; i < pts.n; i += 3) meridianPoint(pts.xyz[i]!, pts.xyz[i + 1]!, pts.xyz[i + 2]!);
   for (const i of used) {
     const x = px[i]!;
     const y = py[i]!;
@@ -249,39 +268,42 @@ function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
   p.px(0.62 * R * Math.cos(3.4), CY + 0.62 * R * Math.sin(3.4), WHITE);
   for (let a = 0.45; a < 0.8; a += 0.05) p.dot(0.8 * R * Math.cos(a), CY + 0.8 * R * Math.sin(a), P[5]!, 0.6);
   const f = Math.sqrt(Math.max(0, R * R - 22 * 22));
-  const P6 = P[6]!;
-  dottedEllipse(p, 0, 0, f, 0.26 * f, (a) => (Math.sin(a) > 0.6 ? WHITE : P6), 1, frontHalf);
+  const s = SHIELD;
+  s.p = p;
+  s.P = P;
+  s.R = R;
+  s.m = m;
+  dottedEllipse(p, 0, 0, f, 0.26 * f, beltColour, 1, frontHalf);
   for (let k = -2; k <= 2; k++) p.glow(k * 0.5 * f, 0, 12, P[4]!, 0.18);
-  loopEmitter(
-    t,
-    PERIOD,
-    9,
-    seed,
-    (rng) => rng.range(0.35, 0.6),
-    (s, L, rng) => {
-      const q = shieldPoint(R, rng.range(-1.2, 1.3), rng.range(0, TAU) + m);
-      const w = Math.sin((Math.PI * s) / L);
-      const size = 1 + 2.5 * w * rng.range(0.6, 1);
-      if (q[2] < 0) return;
-      sparkle(p, q[0], q[1], size, WHITE, P6, 0.45 * w);
-    },
-  );
-  loopEmitter(
-    t,
-    PERIOD,
-    12,
-    seed + 1,
-    (rng) => rng.range(1.2, 2.2),
-    (s, L, rng) => {
-      const v = s / L;
-      const x = rng.range(-0.7, 0.7) * R + 2 * Math.sin(6 * v + rng.range(0, 6));
-      const y = CY + 0.75 * R - 1.4 * R * v;
-      if (hypot(x, y - CY) > R - 2) return;
-      const a = Math.sin(Math.PI * v);
-      p.dot(x, y, v < 0.5 ? P6 : P[5]!, a);
-      p.light(x, y, P[5]!, 0.4 * a);
-    },
-  );
+  loopEmitter(t, PERIOD, 9, seed, glintLife, shellGlint);
+  loopEmitter(t, PERIOD, 12, seed + 1, moteLife, risingMote);
+}
+
+// The shield being drawn, read by the belt colour and the emitters' visitors (made once, not per frame).
+const SHIELD = { p: undefined as unknown as FxPainter, P: [] as readonly Colour[], R: 1, m: 0 };
+
+const beltColour = (a: number): Colour => (Math.sin(a) > 0.6 ? WHITE : SHIELD.P[6]!);
+const glintLife = (rng: SeededRng): number => rng.range(0.35, 0.6);
+const moteLife = (rng: SeededRng): number => rng.range(1.2, 2.2);
+
+function shellGlint(s: number, L: number, rng: SeededRng): void {
+  const { p, P, R, m } = SHIELD;
+  const q = shieldPoint(R, rng.range(-1.2, 1.3), rng.range(0, TAU) + m);
+  const w = Math.sin((Math.PI * s) / L);
+  const size = 1 + 2.5 * w * rng.range(0.6, 1);
+  if (q[2] < 0) return;
+  sparkle(p, q[0], q[1], size, WHITE, P[6]!, 0.45 * w);
+}
+
+function risingMote(s: number, L: number, rng: SeededRng): void {
+  const { p, P, R } = SHIELD;
+  const v = s / L;
+  const x = rng.range(-0.7, 0.7) * R + 2 * Math.sin(6 * v + rng.range(0, 6));
+  const y = CY + 0.75 * R - 1.4 * R * v;
+  if (hypot(x, y - CY) > R - 2) return;
+  const a = Math.sin(Math.PI * v);
+  p.dot(x, y, v < 0.5 ? P[6]! : P[5]!, a);
+  p.light(x, y, P[5]!, 0.4 * a);
 }
 
 export const divineShield: EffectModule<DivineShieldOptions> = {

@@ -6,7 +6,7 @@ import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts
 import { EASE, SeededRng, TAU, hash01, limit, linearStep, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { samePlacement, writePlacement } from '../shared/placement-key.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
 import { HEAL_GREEN, dottedEllipse, plusStamp } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -315,7 +315,7 @@ function create(o: HealAoeOptions): EffectState<HealAoeOptions> {
   const P = colourListOption(o.palette, HEAL_GREEN, 8);
   const reach = Math.max(1, numberOption(o.reach, 104, 16, 208));
   const R = new SeededRng(seedOption(o.seed, 6));
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const sprouts: Sprout[] = [];
   for (let k = 0; k < 26; k++) {

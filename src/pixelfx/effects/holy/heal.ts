@@ -6,7 +6,7 @@ import type { Actor } from '../../frame.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, interpolate, linearStep, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { actorOutline, dottedEllipse, repaintActor } from './holy-kit.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
@@ -189,7 +189,7 @@ function create(o: HealOptions): EffectState<HealOptions> {
       minRow = Math.min(minRow, y);
     }
   }
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!] });
   const flashes = new FlashList();
   const petA = new Float64Array(8);
   const petT = new Float64Array(8);

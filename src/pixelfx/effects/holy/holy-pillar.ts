@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, fract, hash01, interpolate, linearStep, smoothstep, wrapMod } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { FeatherDrift, HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -288,7 +288,7 @@ function create(o: HolyPillarOptions): EffectState<HolyPillarOptions> {
   const featherPal = [P[2]!, P[3]!, P[4]!, P[5]!, P[6]!, WHITE];
   const n = Math.max(3, Math.floor(numberOption(o.shafts, 7, 0, 28)));
   const R = new SeededRng(seedOption(o.seed, 3));
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[3]!] });
   const flashes = new FlashList();
   const feathers = new FeatherDrift(R, 0);
   const c = (n - 1) / 2;

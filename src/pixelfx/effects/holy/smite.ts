@@ -7,7 +7,7 @@ import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts
 import { EASE, SeededRng, TAU, interpolate, limit, linearStep, smoothstep, hypot } from '../../math.ts';
 import { jaggedLine } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_FLAG as F, PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { HOLY_GOLD, dottedEllipse } from './holy-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
@@ -309,8 +309,8 @@ function create(o: SmiteOptions): EffectState<SmiteOptions> {
     R,
     Ks: [scaleColour(stone, 0.5), scaleColour(stone, 0.75), stone, mixColour(scaleColour(stone, 1.4), WHITE, 0.1)],
     dust: mixColour(stone, parseColour('#8a8094'), 0.4),
-    parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[3]!] }),
-    debris: new DebrisSystem({ ground: () => 0 }),
+    parts: new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[3]!] }),
+    debris: new DebrisSystem({ ground: flatGround }),
     flashes: new FlashList(),
     cracks: floorCracks(R),
     t: 0,

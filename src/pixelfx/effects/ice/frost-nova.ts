@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround, emitTick } from '../../particles.ts';
 import { crystalSpike, shockRing, starburst } from '../../stamps.ts';
 import { ICE_PALETTE } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -154,7 +154,7 @@ class FrostNovaState implements EffectState<FrostNovaOptions> {
     const seed = seedOption(options.seed, 0);
     const reach = (this.reach = numberOption(options.reach, 104, 16, 208));
     const R = (this.R = new SeededRng(seed));
-    const ground = (): number => 0;
+    const ground = flatGround;
     this.ps = new ParticleSystem({ rng: R, ground, sparks: [pal[7]!, pal[6]!, pal[5]!, pal[4]!], haze: pal[5]! });
     this.debris = new DebrisSystem({ ground });
     this.crystals = raiseCrystals(R, reach, (d) => NOVA + 0.62 * (1 - Math.cbrt(1 - Math.min(1, d / reach))));

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, burst, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround, burst, emitTick, stepList } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import {
   clampLives,
@@ -127,6 +127,37 @@ const FACES: readonly (readonly [Pt[], number, number])[] = [
   [SIDE, 0.3, 46],
 ];
 
+const ageSkid = (s: { t: number }, dt: number): boolean => (s.t += dt) >= 0.9;
+
+// The block being drawn, read by its face colours below (made once, not per frame).
+const BLOCK = { P: [] as readonly Colour[], j: 0, E: 0 };
+
+function frontColour(x: number, y: number): Colour {
+  const { P, j, E } = BLOCK;
+  const u = x - j;
+  const q = u + 0.8 * y;
+  if (Math.abs(q - E) < 1.3 && y < -6) return WHITE;
+  if (y < -9 && (Math.abs(q + 21) < 1.1 || Math.abs(q + 16.5) < 0.6)) return P[6]!;
+  if (((Math.abs(u + 7.5) < 0.5 && y < -6) || (Math.abs(y + 5.5) < 0.5 && u > -8)) && (Math.floor(u) + Math.floor(y)) % 2 === 0) return P[5]!;
+  if (pointInPolygon(HI_QUAD, u, y)) return y < -25.5 ? P[6]! : P[5]!;
+  if (pointInPolygon(HI_TRI, u, y)) return P[3]!;
+  return y < -25.5 ? P[5]! : y < -8 ? P[4]! : y < -2.5 ? P[3]! : P[2]!;
+}
+
+function topColour(x: number, y: number): Colour {
+  const P = BLOCK.P;
+  if (y > -29.5) return P[7]!;
+  if (y < -32.5) return P[5]!;
+  return hash01(Math.floor(x), Math.floor(y), 3) < 0.08 ? P[7]! : P[6]!;
+}
+
+function sideColour(x: number, y: number): Colour {
+  const P = BLOCK.P;
+  const u = x - BLOCK.j;
+  if (u < 13.5 || (Math.abs(u - 16.5) < 0.6 && y < -8)) return P[3]!;
+  return y > -0.75 * (u - 12) - 3 ? P[1]! : P[2]!;
+}
+
 class IceShatterState implements EffectState<IceShatterOptions> {
   readonly P: Colour[];
   readonly R: SeededRng;
@@ -150,7 +181,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
     const P = (this.P = colourListOption(options.palette, ICE_PALETTE, 8));
     const seed = seedOption(options.seed, 0);
     const R = (this.R = new SeededRng(seed));
-    const ground = (): number => 0;
+    const ground = flatGround;
     this.ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
     this.debris = new DebrisSystem({ ground });
     this.shards = new IceShardSystem({
@@ -231,7 +262,7 @@ class IceShatterState implements EffectState<IceShatterOptions> {
       const col = R.chance(0.5) ? WHITE : P[6]!;
       ps.spawn(K.STAR, d.x, d.y - 1, 0, -3, life, col, R.range(0.6, 1.5));
     }
-    stepList(this.skids, (s) => (s.t += dt) >= 0.9);
+    stepList(this.skids, ageSkid, false, dt);
     ps.update(dt);
     debris.update(dt);
     this.shards.update(dt);
@@ -381,27 +412,12 @@ class IceShatterState implements EffectState<IceShatterOptions> {
       fillPoly(p, shift(SILHOUETTE, j), WHITE);
       return;
     }
-    const E = -40 + 70 * linearStep(l, 0.04, 0.3);
-    fillPoly(p, shift(FRONT, j), (x: number, y: number) => {
-      const u = x - j;
-      const q = u + 0.8 * y;
-      if (Math.abs(q - E) < 1.3 && y < -6) return WHITE;
-      if (y < -9 && (Math.abs(q + 21) < 1.1 || Math.abs(q + 16.5) < 0.6)) return P[6];
-      if (((Math.abs(u + 7.5) < 0.5 && y < -6) || (Math.abs(y + 5.5) < 0.5 && u > -8)) && (Math.floor(u) + Math.floor(y)) % 2 === 0) return P[5];
-      if (pointInPolygon(HI_QUAD, u, y)) return y < -25.5 ? P[6] : P[5];
-      if (pointInPolygon(HI_TRI, u, y)) return P[3];
-      return y < -25.5 ? P[5] : y < -8 ? P[4] : y < -2.5 ? P[3] : P[2];
-    });
-    fillPoly(p, shift(TOP, j), (x: number, y: number) => {
-      if (y > -29.5) return P[7];
-      if (y < -32.5) return P[5];
-      return hash01(Math.floor(x), Math.floor(y), 3) < 0.08 ? P[7] : P[6];
-    });
-    fillPoly(p, shift(SIDE, j), (x: number, y: number) => {
-      const u = x - j;
-      if (u < 13.5 || (Math.abs(u - 16.5) < 0.6 && y < -8)) return P[3];
-      return y > -0.75 * (u - 12) - 3 ? P[1] : P[2];
-    });
+    BLOCK.P = P;
+    BLOCK.j = j;
+    BLOCK.E = -40 + 70 * linearStep(l, 0.04, 0.3);
+    fillPoly(p, shift(FRONT, j), frontColour);
+    fillPoly(p, shift(TOP, j), topColour);
+    fillPoly(p, shift(SIDE, j), sideColour);
     for (const [x, y] of this.scratches) p.px(x + j, y, P[5]!);
     for (const s of this.specks) {
       p.px(s.x + j, s.y, P[6]!);
@@ -410,15 +426,14 @@ class IceShatterState implements EffectState<IceShatterOptions> {
         p.px(s.x + j, s.y + 1, P[5]!);
       }
     }
-    const edge = (x0: number, y0: number, x1: number, y1: number, c: Colour) => p.line(x0 + j, y0, x1 + j, y1, c);
-    edge(-16, -28, 12, -28, WHITE);
-    edge(-16, -28, -8, -34, P[6]!);
-    edge(-8, -34, 20, -34, P[5]!);
-    edge(12, -28, 20, -34, P[7]!);
-    edge(-16, -1, -16, -28, P[5]!);
-    edge(12, -1, 12, -28, P[6]!);
-    edge(20, -6, 20, -34, P[3]!);
-    edge(13, -1, 20, -6, P[1]!);
+    p.line(-16 + j, -28, 12 + j, -28, WHITE);
+    p.line(-16 + j, -28, -8 + j, -34, P[6]!);
+    p.line(-8 + j, -34, 20 + j, -34, P[5]!);
+    p.line(12 + j, -28, 20 + j, -34, P[7]!);
+    p.line(-16 + j, -1, -16 + j, -28, P[5]!);
+    p.line(12 + j, -1, 12 + j, -28, P[6]!);
+    p.line(20 + j, -6, 20 + j, -34, P[3]!);
+    p.line(13 + j, -1, 20 + j, -6, P[1]!);
     if (l >= HIT) drawCracks(p, this.cracks1, 170 * (l - HIT), P, { ox: j });
     if (l >= SECOND) drawCracks(p, this.cracks2, 200 * (l - SECOND), P, { ox: j });
   }

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, linearStep, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick, burst } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround, emitTick, burst } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { clampLives, crystalBlade, throwChips, ICE_PALETTE, IceShardSystem, splitPolygon, type ChipThrow, type IceShard, type Pt, chipBurst } from './kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -126,7 +126,7 @@ class IceSpikesState implements EffectState<IceSpikesOptions> {
     this.reach = numberOption(options.reach, 172, 24, 344);
     const height = numberOption(options.height, 56, 0, 112);
     const R = (this.R = new SeededRng(seed));
-    const ground = (): number => 0;
+    const ground = flatGround;
     this.ps = new ParticleSystem({ rng: R, ground, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
     this.debris = new DebrisSystem({ ground });
     this.shards = new IceShardSystem({ ground, onCrumble: (b) => this.crumble(b), onLand: (b, x, floorY, vy) => this.land(b, x, floorY, vy) });

@@ -3,7 +3,7 @@ import { WHITE, type Colour } from '../../colour.ts';
 import { fall, type DebrisSystem, type FallingBody } from '../../debris.ts';
 import { stepList, type Span } from '../../particles.ts';
 import { hypot, limit, TAU, type SeededRng } from '../../math.ts';
-import type { FxPainter } from '../../painter.ts';
+import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { readsAnyArg } from '../../painter-cells.ts';
 
 export { crackWalk, drawCracks, type CrackOptions, type CrackPath, type CrackStart, type DrawCrackOptions } from './cracks.ts';
@@ -112,6 +112,10 @@ export interface IceShardHooks {
 const noFloor = (): number => Infinity;
 
 /** Tumbling polygon shards that bounce, skid, break and crumble on the floor. */
+function stepShard(b: IceShard, sys: IceShardSystem): boolean {
+  return sys.stepOne(b);
+}
+
 export class IceShardSystem {
   list: IceShard[] = [];
   ground: (x: number) => number;
@@ -127,6 +131,8 @@ export class IceShardSystem {
   // would be boxed per shard
   private floorFn: ((x: number) => number) | null = null;
   private flat = false;
+  // the step being taken, s
+  private dt = 0;
 
   constructor(o: IceShardHooks = {}) {
     this.ground = o.ground ?? noFloor;
@@ -213,56 +219,61 @@ export class IceShardSystem {
       this.floorFn = this.ground;
       this.flat = !readsAnyArg(this.ground);
     }
-    stepList(list, (b) => {
-      b.life -= dt;
-      if (b.life <= 0) {
-        return true;
-      }
-      const e = (this.flat ? (this.ground as () => number)() : this.ground(b.x)) - 0.5;
-      if (b.rest) {
-        if (b.crumble !== undefined) {
-          b.restT += dt;
-          if (b.restT > b.crumble) {
-            if (this.onCrumble) this.onCrumble(b);
-            return true;
-          }
-        }
-        if (Math.abs(b.vx) > 8 && this.onSkid) this.onSkid(b, b.x, e + 0.5);
-        b.x += b.vx * dt;
-        b.vx -= 7 * b.vx * dt;
-        b.a += b.va * dt;
-        b.va -= 9 * b.va * dt;
-        b.vf -= 9 * b.vf * dt;
-        b.f += b.vf * dt;
-        const s = this.seat(b);
-        if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
-        return false;
-      }
-      fall(b, dt);
-      b.f += b.vf * dt;
-      if (b.g > 0 && b.vy > 0) {
-        const s = this.seat(b);
-        if (s >= e && Number.isFinite(e)) {
-          b.y += e - s;
-          const hard = b.vy > 70;
-          if (hard) {
-            b.hits++;
-            if (this.onLand) this.onLand(b, b.x, e + 0.5, b.vy);
-          }
-          if (b.brittle !== false && hard && b.hits >= b.brittle) {
-            return true;
-          } else if (hard && b.bounce > 0) {
-            b.vy = -b.vy * b.bounce;
-            b.vx *= 0.75;
-            b.va *= 0.6;
-            b.vf *= 0.5;
-          } else {
-            b.rest = true;
-            b.vy = 0;
-          }
+    this.dt = dt;
+    stepList(list, stepShard, false, this);
+  }
+
+  /** @internal one body's step of `dt`; true when it is gone */
+  stepOne(b: IceShard): boolean {
+    b.life -= this.dt;
+    if (b.life <= 0) {
+      return true;
+    }
+    const e = (this.flat ? (this.ground as () => number)() : this.ground(b.x)) - 0.5;
+    if (b.rest) {
+      if (b.crumble !== undefined) {
+        b.restT += this.dt;
+        if (b.restT > b.crumble) {
+          if (this.onCrumble) this.onCrumble(b);
+          return true;
         }
       }
-    });
+      if (Math.abs(b.vx) > 8 && this.onSkid) this.onSkid(b, b.x, e + 0.5);
+      b.x += b.vx * this.dt;
+      b.vx -= 7 * b.vx * this.dt;
+      b.a += b.va * this.dt;
+      b.va -= 9 * b.va * this.dt;
+      b.vf -= 9 * b.vf * this.dt;
+      b.f += b.vf * this.dt;
+      const s = this.seat(b);
+      if (Number.isFinite(s) && Number.isFinite(e)) b.y += e - s;
+      return false;
+    }
+    fall(b, this.dt);
+    b.f += b.vf * this.dt;
+    if (b.g > 0 && b.vy > 0) {
+      const s = this.seat(b);
+      if (s >= e && Number.isFinite(e)) {
+        b.y += e - s;
+        const hard = b.vy > 70;
+        if (hard) {
+          b.hits++;
+          if (this.onLand) this.onLand(b, b.x, e + 0.5, b.vy);
+        }
+        if (b.brittle !== false && hard && b.hits >= b.brittle) {
+          return true;
+        } else if (hard && b.bounce > 0) {
+          b.vy = -b.vy * b.bounce;
+          b.vx *= 0.75;
+          b.va *= 0.6;
+          b.vf *= 0.5;
+        } else {
+          b.rest = true;
+          b.vy = 0;
+        }
+      }
+    }
+    return false;
   }
 
   draw(p: FxPainter, pal: readonly Colour[]): void {
@@ -364,52 +375,90 @@ export function crystalBlade(
   const jag = o.jag ?? -1;
   const glint = o.glint ?? -1;
   const white = o.white ?? false;
-  const n = pal.length;
-  const d = (i: number): Colour => pal[limit(i - dim, 0, n - 1)]!;
   const ux = (x1 - x0) / L;
   const uy = (y1 - y0) / L;
+  const hw = width / 2;
+  const o2 = BLADE;
+  o2.pal = pal;
+  o2.dim = dim;
+  o2.x0 = x0;
+  o2.y0 = y0;
+  o2.ux = ux;
+  o2.uy = uy;
+  o2.L = L;
+  o2.width = width;
+  o2.hw = hw;
+  o2.a = a;
+  o2.jag = jag;
+  o2.glint = glint;
+  o2.white = white;
+  p.shade(Math.min(x0, x1) - hw - 2, Math.min(y0, y1) - hw - 2, Math.max(x0, x1) + hw + 2, Math.max(y0, y1), bladeCell);
+}
+
+// The blade being shaded, read by its cell function (made once, not per blade).
+const BLADE = {
+  pal: [] as readonly Colour[],
+  dim: 0,
+  x0: 0,
+  y0: 0,
+  ux: 1,
+  uy: 0,
+  L: 1,
+  width: 1,
+  hw: 0.5,
+  a: 1,
+  jag: -1,
+  glint: -1,
+  white: false,
+};
+
+/** The blade palette's tone i, shifted down by its dim. */
+function bladeTone(i: number): Colour {
+  const { pal, dim } = BLADE;
+  return pal[limit(i - dim, 0, pal.length - 1)]!;
+}
+
+function bladeCell(px: number, py: number, cell: ShadeCell): Colour | undefined {
+  const { x0, y0, ux, uy, L, width, hw, a, jag, glint, white } = BLADE;
+  const d = bladeTone;
   const vx = -uy;
   const vy = ux;
-  const hw = width / 2;
-  const outline = d(0);
-  p.shade(Math.min(x0, x1) - hw - 2, Math.min(y0, y1) - hw - 2, Math.max(x0, x1) + hw + 2, Math.max(y0, y1), (px, py, cell) => {
-    const dx = px - x0;
-    const dy = py - y0;
-    const t = (dx * ux + dy * uy) / L;
-    const b = dx * vx + dy * vy;
-    if (t < 0) return;
-    const tt = Math.min(t, 1);
-    const hl = hw * (1 - tt) + 0.35;
-    const hu = hw * (1 - tt) * (jag >= 0 && tt > jag ? 0.55 : 1) + 0.35;
-    const rd = -0.12 * width * (1 - tt);
-    cell.a = a;
-    if (t > 1 || b < -hl || b > hu) {
-      const along = t > 1 ? (t - 1) * L : 0;
-      const side = b < -hl ? -hl - b : b > hu ? b - hu : 0;
-      if (Math.max(along, side) < 1 && t < 1 + 1 / L) return outline;
-      return;
-    }
-    if (white) return WHITE;
-    let col: Colour;
-    const lit = b < rd;
-    if (t > 0.88) col = WHITE;
-    else if (Math.abs(b - rd) < 0.55) col = d(6);
-    else if (lit) col = b + hl < 1 ? d(6) : (b + hl) / Math.max(1, rd + hl) > 0.55 ? d(5) : d(4);
-    else col = hu - b < 1.1 ? d(1) : (b - rd) / Math.max(1, hu - rd) > 0.5 ? d(2) : d(3);
-    if (jag >= 0 && Math.abs(t - jag) * L < 0.8 && b > rd) col = d(6);
-    else if (lit && col !== d(6)) {
-      const X = Math.floor(px);
-      const Y = Math.floor(py);
-      const h = (Math.imul(73856093, X) ^ Math.imul(19349663, Y)) >>> 0;
-      if (h % 997 < 30) col = d(7);
-    }
-    if (glint >= 0 && b <= rd + 0.6) {
-      const q = Math.abs(t - glint) * L;
-      if (q < 0.8) col = WHITE;
-      else if (q < 1.8) col = d(6);
-    }
-    return col;
-  });
+  const dx = px - x0;
+  const dy = py - y0;
+  const t = (dx * ux + dy * uy) / L;
+  const b = dx * vx + dy * vy;
+  if (t < 0) return;
+  const tt = Math.min(t, 1);
+  const hl = hw * (1 - tt) + 0.35;
+  const hu = hw * (1 - tt) * (jag >= 0 && tt > jag ? 0.55 : 1) + 0.35;
+  const rd = -0.12 * width * (1 - tt);
+  cell.a = a;
+  if (t > 1 || b < -hl || b > hu) {
+    const along = t > 1 ? (t - 1) * L : 0;
+    const side = b < -hl ? -hl - b : b > hu ? b - hu : 0;
+    if (Math.max(along, side) < 1 && t < 1 + 1 / L) return d(0);
+    return;
+  }
+  if (white) return WHITE;
+  let col: Colour;
+  const lit = b < rd;
+  if (t > 0.88) col = WHITE;
+  else if (Math.abs(b - rd) < 0.55) col = d(6);
+  else if (lit) col = b + hl < 1 ? d(6) : (b + hl) / Math.max(1, rd + hl) > 0.55 ? d(5) : d(4);
+  else col = hu - b < 1.1 ? d(1) : (b - rd) / Math.max(1, hu - rd) > 0.5 ? d(2) : d(3);
+  if (jag >= 0 && Math.abs(t - jag) * L < 0.8 && b > rd) col = d(6);
+  else if (lit && col !== d(6)) {
+    const X = Math.floor(px);
+    const Y = Math.floor(py);
+    const h = (Math.imul(73856093, X) ^ Math.imul(19349663, Y)) >>> 0;
+    if (h % 997 < 30) col = d(7);
+  }
+  if (glint >= 0 && b <= rd + 0.6) {
+    const q = Math.abs(t - glint) * L;
+    if (q < 0.8) col = WHITE;
+    else if (q < 1.8) col = d(6);
+  }
+  return col;
 }
 
 interface HasLives {

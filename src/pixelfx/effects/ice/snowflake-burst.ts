@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import { clampLives, ICE_PALETTE } from './kit.ts';
 import { colourListOption, countOption, seedOption } from '../../options.ts';
@@ -327,7 +327,7 @@ function create(options: SnowflakeBurstOptions): EffectState<SnowflakeBurstOptio
   const seed = seedOption(options.seed, 0);
   const count = countOption(options.count, 9, 0, 36);
   const R = new SeededRng(seed);
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[5]! });
   const flakes: Flake[] = [];
   for (let i = 0; i < count; i++) flakes.push(rollFlake(R, i, count));
   const z: Burst = { P, R, ps, flashes: new FlashList(), flakes, firstDesign: flakes[0]?.design ?? PLAIN, g: 0, burst: false };

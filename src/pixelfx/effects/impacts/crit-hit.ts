@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { breakingRing, flashRays, raySet, type FlashRay, type RingArc } from './impacts-kit.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -60,7 +60,7 @@ class CritState implements EffectState<CritHitOptions> {
   readonly P: Colour[];
   readonly rng: SeededRng;
   readonly particles: ParticleSystem;
-  readonly shards = new DebrisSystem({ ground: () => 0 });
+  readonly shards = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   readonly height: number;
   readonly rays: FlashRay[];
@@ -72,7 +72,7 @@ class CritState implements EffectState<CritHitOptions> {
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 3)));
     const h = (this.height = numberOption(o.height, 26, 0, 52));
     const aim = numberOption(o.aim, 0.12);
-    this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
+    this.particles = new ParticleSystem({ rng, ground: flatGround, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
     const rays = (this.rays = raySet(rng, 14, aim, { len: [11, 15], w: [1.8, 2.5], fwd: 1.4, back: 0.6, jag: 0.5 }));
     let first = 0;
     for (let i = 1; i < rays.length; i++) if (rays[i]!.len > rays[first]!.len) first = i;

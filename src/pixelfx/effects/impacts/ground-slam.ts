@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import {
   CRACK_GAP,
@@ -71,13 +71,19 @@ export function slamDent(p: FxPainter, M: ImpactMaterial, h: number, P: readonly
   }
 }
 
+// The slam being drawn, read by the crack and flash functions below (made once, not per frame).
+const SLAM = { t: 0, h: 0, P: [] as readonly Colour[] };
+const crackReach = (c: Crack): number => c.len * EASE.outCubic(limit((SLAM.t - c.t0) / 0.1));
+const crackHeat = (d: number): number => SLAM.h * limit(1.2 - d / 40);
+const flashColour = (r: number): Colour => (r > 0.8 ? SLAM.P[4]! : r > 0.5 ? SLAM.P[6]! : WHITE);
+
 class SlamState implements EffectState<GroundSlamOptions> {
   readonly P: Colour[];
   readonly M: ImpactMaterial;
   readonly rng: SeededRng;
   readonly reach: number;
   readonly particles: ParticleSystem;
-  readonly rocks = new DebrisSystem({ ground: () => 0 });
+  readonly rocks = new DebrisSystem({ ground: flatGround });
   readonly flashes = new FlashList();
   readonly hot: Colour[];
   readonly pale: Colour;
@@ -92,7 +98,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 5)));
     this.reach = numberOption(o.reach, 104, 16, 208);
-    this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
+    this.particles = new ParticleSystem({ rng, ground: flatGround, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
     this.hot = [WHITE, P[5]!, P[4]!, P[3]!];
     this.pale = mixColour(M.dust, WHITE, 0.2);
     this.cracks = crackSet(rng, 10, { len: [22, 58], dive: 0.55, maxY: 22, forks: 0.7, x0: [2, 9] });
@@ -234,7 +240,8 @@ class SlamState implements EffectState<GroundSlamOptions> {
     if (w > 0 && w < 1) {
       const A = this.front(t);
       const H = 6 + 28 * (1 - w) ** 0.75;
-      SIDES.forEach((side, si) => {
+      for (let si = 0; si < SIDES.length; si++) {
+        const side = SIDES[si]!;
         this.acc[si]! += dt * 120 * (1 - 0.7 * w);
         while (this.acc[si]! > 1) {
           this.acc[si]! -= 1;
@@ -266,7 +273,7 @@ class SlamState implements EffectState<GroundSlamOptions> {
             ps.spawn(K.SPARK, side * A, -1, svx, svy, rng.range(0.12, 0.3));
           }
         }
-      });
+      }
     }
     const rocks = this.rocks.list as RockBody[];
     for (const r of rocks) r.pvy = r.vy;
@@ -316,16 +323,9 @@ class SlamState implements EffectState<GroundSlamOptions> {
     const F = 1 - smoothstep(2.3, 3.05, t);
     const h = slamHeat(t);
     if (t > 0.02) slamDent(painter, M, h, P, F);
-    drawCracks(
-      painter,
-      this.cracks,
-      (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.1)),
-      (d) => h * limit(1.2 - d / 40),
-      this.hot,
-      CRACK_GAP,
-      M.light,
-      F,
-    );
+    SLAM.t = t;
+    SLAM.h = h;
+    drawCracks(painter, this.cracks, crackReach, crackHeat, this.hot, CRACK_GAP, M.light, F);
     if (t >= 0.1) {
       for (const e of this.embers) {
         const s = 1 - (t - 0.1) / e.life;
@@ -346,7 +346,8 @@ class SlamState implements EffectState<GroundSlamOptions> {
     for (const rock of this.rocks.list as RockBody[]) shadedRock(painter, rock, M);
     this.particles.draw(painter, 'front');
     if (t < 0.035) {
-      painter.ellipse(0, 0, 30, 4.5, (r) => (r > 0.8 ? P[4]! : r > 0.5 ? P[6]! : WHITE));
+      SLAM.P = P;
+      painter.ellipse(0, 0, 30, 4.5, flashColour);
       flashRays(painter, 0, -1, this.rays, { lenK: 1, widthK: 1, colours: [P[4]!, P[6]!, WHITE, WHITE] });
     } else if (t < 0.07) {
       flashRays(painter, 0, -1, this.rays, { lenK: 1.25, widthK: 0.5, colours: [P[3]!, P[5]!, P[6]!, WHITE] });

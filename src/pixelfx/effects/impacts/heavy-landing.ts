@@ -6,7 +6,7 @@ import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { CRACK_GAP, crackSet, drawCracks, dustRing, impactMaterial, rockLobes, shadedRock, type Crack, type ImpactMaterial, type Rock } from './impacts-kit.ts';
 import { colourListOption, colourOption, seedOption } from '../../options.ts';
@@ -42,13 +42,20 @@ export function landingDent(p: FxPainter, M: ImpactMaterial, F: number): void {
   }
 }
 
+// The landing being drawn, read by the crack and flash functions below (made once, not per frame).
+const LANDING = { t: 0, P: [] as readonly Colour[] };
+const crackReach = (c: Crack): number => c.len * EASE.outCubic(limit((LANDING.t - c.t0) / 0.08));
+const flashColour = (r: number): Colour => (r < 0.55 ? WHITE : LANDING.P[6]!);
+const noHeat = (): number => 0;
+const CRACK_WHITE: readonly Colour[] = [WHITE, WHITE, WHITE, WHITE];
+
 class LandingState implements EffectState<HeavyLandingOptions> {
   readonly P: Colour[];
   readonly M: ImpactMaterial;
   readonly rng: SeededRng;
   readonly back: ParticleSystem;
   readonly front: ParticleSystem;
-  readonly pebbles = new DebrisSystem({ ground: () => 0 });
+  readonly pebbles = new DebrisSystem({ ground: flatGround });
   readonly cracks: Crack[];
   readonly D: Colour;
   readonly D2: Colour;
@@ -59,28 +66,15 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     const P = (this.P = colourListOption(o.palette, PALETTE, 7));
     const M = (this.M = impactMaterial(colourOption(o.stone, STONE)));
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 14)));
-    this.back = new ParticleSystem({ rng, ground: () => 0 });
-    this.front = new ParticleSystem({ rng, ground: () => 0 });
+    this.back = new ParticleSystem({ rng, ground: flatGround });
+    this.front = new ParticleSystem({ rng, ground: flatGround });
     this.cracks = crackSet(rng, 6, { len: [8, 20], dive: 0.7, maxY: 12, forks: 0.4, x0: [2, 6] });
     const D = (this.D = mixColour(M.dust, P[5]!, 0.4));
     const D2 = (this.D2 = mixColour(D, WHITE, 0.3));
     this.phi = rng.range(0, TAU);
 
-    // a ring of n dust puffs thrown out along the floor at speeds s, sizes z, after a delay (s)
-    const ring = ({ n, s, z, delay }: { n: number; s: readonly [number, number]; z: readonly [number, number]; delay: number }) => {
-      for (let i = 0; i < n; i++) {
-        const b = (i / n) * TAU + rng.range(-0.1, 0.1);
-        const S = rng.range(s[0], s[1]);
-        const ps = Math.sin(b) < 0 ? this.back : this.front;
-        const vy = 0.16 * S * Math.sin(b) - rng.range(2, 10);
-        const life = rng.range(0.45, 0.8);
-        const col = rng.chance(0.45) ? D2 : D;
-        const size = rng.range(z[0], z[1]);
-        ps.spawn(K.DUST, 4 * Math.cos(b), 0.7 * Math.sin(b) - 1, S * Math.cos(b), vy, life, col, size, delay + rng.range(0, 0.03));
-      }
-    };
-    ring({ n: 20, s: [140, 190], z: [2.2, 3.4], delay: 0.01 });
-    ring({ n: 18, s: [70, 110], z: [3.4, 5.4], delay: 0.12 });
+    this.throwRing({ n: 20, s: [140, 190], z: [2.2, 3.4], delay: 0.01 });
+    this.throwRing({ n: 18, s: [70, 110], z: [3.4, 5.4], delay: 0.12 });
     for (let i = 0; i < 12; i++) {
       const ps = i % 2 === 1 ? this.front : this.back;
       const side = rng.sign();
@@ -167,20 +161,27 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     }
   }
 
+  /** A ring of n dust puffs thrown out along the floor at speeds s, sizes z, after a delay (s). */
+  private throwRing({ n, s, z, delay }: { n: number; s: readonly [number, number]; z: readonly [number, number]; delay: number }): void {
+    const { rng, D, D2 } = this;
+    for (let i = 0; i < n; i++) {
+      const b = (i / n) * TAU + rng.range(-0.1, 0.1);
+      const S = rng.range(s[0], s[1]);
+      const ps = Math.sin(b) < 0 ? this.back : this.front;
+      const vy = 0.16 * S * Math.sin(b) - rng.range(2, 10);
+      const life = rng.range(0.45, 0.8);
+      const col = rng.chance(0.45) ? D2 : D;
+      const size = rng.range(z[0], z[1]);
+      ps.spawn(K.DUST, 4 * Math.cos(b), 0.7 * Math.sin(b) - 1, S * Math.cos(b), vy, life, col, size, delay + rng.range(0, 0.03));
+    }
+  }
+
   drawBack(painter: FxPainter): void {
     const { t, M } = this;
     const F = 1 - smoothstep(1.1, 1.5, t);
     landingDent(painter, M, F);
-    drawCracks(
-      painter,
-      this.cracks,
-      (c) => c.len * EASE.outCubic(limit((t - c.t0) / 0.08)),
-      () => 0,
-      [WHITE, WHITE, WHITE, WHITE],
-      CRACK_GAP,
-      M.light,
-      F,
-    );
+    LANDING.t = t;
+    drawCracks(painter, this.cracks, crackReach, noHeat, CRACK_WHITE, CRACK_GAP, M.light, F);
     this.rings(painter, true);
     this.back.draw(painter);
   }
@@ -191,7 +192,8 @@ class LandingState implements EffectState<HeavyLandingOptions> {
     this.front.draw(painter);
     for (const b of this.pebbles.list as Pebble[]) shadedRock(painter, b, M);
     if (t < 0.035) {
-      painter.ellipse(0, 0, 15, 2.5, (r) => (r < 0.55 ? WHITE : P[6]!));
+      LANDING.P = P;
+      painter.ellipse(0, 0, 15, 2.5, flashColour);
     } else if (t < 0.07) {
       for (let x = -22; x <= 22; x++) painter.dot(x, 0, Math.abs(x) < 10 ? WHITE : P[5]!, 1 - Math.abs(x) / 24);
     }

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface HitSparkOptions extends CommonOptions {
@@ -72,7 +72,7 @@ class HitSparkState implements EffectState<HitSparkOptions> {
     const rng = (this.rng = new SeededRng(seedOption(o.seed, 4)));
     const height = (this.height = numberOption(o.height, 20, 0, 40));
     const aim = (this.aim = numberOption(o.aim, 0.1));
-    this.particles = new ParticleSystem({ rng, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[2]!] });
+    this.particles = new ParticleSystem({ rng, ground: flatGround, sparks: [P[6]!, P[5]!, P[4]!, P[2]!] });
     const j = rng.range(-0.08, 0.08);
     this.rays = [
       { a: aim + j, L: rng.range(33, 37), w: 2.2 },

@@ -239,36 +239,73 @@ export function drawCracks(
   alpha = 1,
 ): void {
   if (!(alpha > 0)) return;
-  const colourAt = (d: number): Colour => {
-    const h = heatOf(d);
-    return h > 0.75 ? hot[0]! : h > 0.5 ? hot[1]! : h > 0.3 ? hot[2]! : h > 0.12 ? hot[3]! : gap;
-  };
-  const walk = (pts: readonly CrackPoint[], r: number): void => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      const [x0, y0, d0] = pts[i]!;
-      if (d0 >= r) return;
-      let [x1, y1, d1] = pts[i + 1]!;
-      if (d1 > r) {
-        const f = (r - d0) / (d1 - d0);
-        x1 = x0 + (x1 - x0) * f;
-        y1 = y0 + (y1 - y0) * f;
-        d1 = r;
-      }
-      const ex = x1 - x0;
-      const ey = y1 - y0;
-      const ed = d1 - d0;
-      p.line(x0, y0 + 1, x1, y1 + 1, lip, (t) => (hash01(Math.floor(x0 + ex * t + 0.5), Math.floor(y0 + ey * t + 0.5), 5) < 0.3 ? 0.8 * alpha : 0));
-      p.line(x0, y0, x1, y1, (t) => colourAt(d0 + ed * t), alpha);
-      const b = heatOf(d0);
-      if (b > 0.12) p.glow((x0 + x1) / 2, (y0 + y1) / 2, 4 + 4 * b, hot[2]!, 0.22 * b * alpha);
-    }
-  };
+  const c = CRACKS;
+  c.p = p;
+  c.heatOf = heatOf;
+  c.hot = hot;
+  c.gap = gap;
+  c.lip = lip;
+  c.alpha = alpha;
   for (const crack of cracks) {
     const r = reachOf(crack);
     if (!(r > 0)) continue;
-    walk(crack.pts, r);
-    for (const kid of crack.kids) walk(kid, r);
+    walkCrack(crack.pts, r);
+    for (const kid of crack.kids) walkCrack(kid, r);
   }
+}
+
+// The cracks being drawn and the segment being stroked, read by the functions below: one set for the program
+// instead of closures made per call and per segment.
+const CRACKS = {
+  p: undefined as unknown as FxPainter,
+  heatOf: undefined as unknown as (d: number) => number,
+  hot: [] as readonly Colour[],
+  gap: 0 as Colour,
+  lip: 0 as Colour,
+  alpha: 1,
+  x0: 0,
+  y0: 0,
+  ex: 0,
+  ey: 0,
+  d0: 0,
+  ed: 0,
+};
+
+function walkCrack(pts: readonly CrackPoint[], r: number): void {
+  const c = CRACKS;
+  const { p, lip, alpha, hot } = c;
+  for (let i = 0; i + 1 < pts.length; i++) {
+    const [x0, y0, d0] = pts[i]!;
+    if (d0 >= r) return;
+    let [x1, y1, d1] = pts[i + 1]!;
+    if (d1 > r) {
+      const f = (r - d0) / (d1 - d0);
+      x1 = x0 + (x1 - x0) * f;
+      y1 = y0 + (y1 - y0) * f;
+      d1 = r;
+    }
+    c.x0 = x0;
+    c.y0 = y0;
+    c.ex = x1 - x0;
+    c.ey = y1 - y0;
+    c.d0 = d0;
+    c.ed = d1 - d0;
+    p.line(x0, y0 + 1, x1, y1 + 1, lip, lipAlpha);
+    p.line(x0, y0, x1, y1, crackColour, alpha);
+    const b = c.heatOf(d0);
+    if (b > 0.12) p.glow((x0 + x1) / 2, (y0 + y1) / 2, 4 + 4 * b, hot[2]!, 0.22 * b * alpha);
+  }
+}
+
+function lipAlpha(t: number): number {
+  const { x0, y0, ex, ey, alpha } = CRACKS;
+  return hash01(Math.floor(x0 + ex * t + 0.5), Math.floor(y0 + ey * t + 0.5), 5) < 0.3 ? 0.8 * alpha : 0;
+}
+
+function crackColour(t: number): Colour {
+  const { hot, gap } = CRACKS;
+  const h = CRACKS.heatOf(CRACKS.d0 + CRACKS.ed * t);
+  return h > 0.75 ? hot[0]! : h > 0.5 ? hot[1]! : h > 0.3 ? hot[2]! : h > 0.12 ? hot[3]! : gap;
 }
 
 /** A crest's size and look: height and thickness (px), colours, alpha. */
@@ -290,26 +327,58 @@ export function crescentWave(p: FxPainter, x: number, dir: number, crest: CrestL
   const ext = b + thick + 1;
   const x0 = dir < 0 ? x - 1 : x - ext;
   const x1 = dir < 0 ? x + ext : x + 1;
-  // the crest's front and thickness depend on the row alone: kept while py repeats
-  let lastY = Number.NaN,
-    l = 0,
-    fo = 0,
-    T = 0;
-  p.shade(x0, -h - 1, x1, 0, (px: number, py: number, cell: ShadeCell) => {
-    if (py > 0) return 0;
-    if (py !== lastY) {
-      lastY = py;
-      l = (py - yc) / hh;
-      const q = 1 - l * l;
-      fo = b * Math.sqrt(q) - b;
-      T = thick * q ** 0.45;
-    }
-    if (!(l > -1 && l < 1)) return 0;
-    const dd = (fo - (px - x) * dir) / Math.max(0.5, T);
-    if (!(dd >= 0 && dd <= 1)) return 0;
-    cell.a = alpha * (l < -0.8 ? 0.7 : 1) * (dd > 0.7 ? 1.25 - 0.8 * dd : 1);
-    return dd < 0.28 ? front : dd < 0.62 ? middle : back;
-  });
+  const c = CREST;
+  c.x = x;
+  c.dir = dir;
+  c.thick = thick;
+  c.alpha = alpha;
+  c.hh = hh;
+  c.yc = yc;
+  c.b = b;
+  c.front = front!;
+  c.middle = middle!;
+  c.back = back!;
+  c.lastY = Number.NaN;
+  c.l = 0;
+  c.fo = 0;
+  c.T = 0;
+  p.shade(x0, -h - 1, x1, 0, crestCell);
+}
+
+// The crest being shaded; the front and thickness depend on the row alone, kept while py repeats.
+const CREST = {
+  x: 0,
+  dir: 1,
+  thick: 0,
+  alpha: 1,
+  hh: 0,
+  yc: 0,
+  b: 0,
+  front: 0 as Colour,
+  middle: 0 as Colour,
+  back: 0 as Colour,
+  lastY: Number.NaN,
+  l: 0,
+  fo: 0,
+  T: 0,
+};
+
+function crestCell(px: number, py: number, cell: ShadeCell): Colour {
+  const c = CREST;
+  if (py > 0) return 0;
+  if (py !== c.lastY) {
+    c.lastY = py;
+    c.l = (py - c.yc) / c.hh;
+    const q = 1 - c.l * c.l;
+    c.fo = c.b * Math.sqrt(q) - c.b;
+    c.T = c.thick * q ** 0.45;
+  }
+  const l = c.l;
+  if (!(l > -1 && l < 1)) return 0;
+  const dd = (c.fo - (px - c.x) * c.dir) / Math.max(0.5, c.T);
+  if (!(dd >= 0 && dd <= 1)) return 0;
+  cell.a = c.alpha * (l < -0.8 ? 0.7 : 1) * (dd > 0.7 ? 1.25 - 0.8 * dd : 1);
+  return dd < 0.28 ? c.front : dd < 0.62 ? c.middle : c.back;
 }
 
 export interface DustRingOptions {
@@ -379,28 +448,57 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
   }
   const far = r * most + 0.85 + 1e-6;
   const far2 = far * far;
+  const o = ROCK;
+  o.bx = bx;
+  o.by = by;
+  o.ca = ca;
+  o.sa = sa;
+  o.far2 = far2;
+  o.r = r;
+  o.n = n;
+  o.f = f;
+  o.lobes = lobes;
+  o.m = m;
+  p.shade(bx - r - 2, by - r - 2, bx + r + 2, by + r + 2, rockCell);
+}
+
+// The rock being shaded, read by its cell function.
+const ROCK = {
+  bx: 0,
+  by: 0,
+  ca: 1,
+  sa: 0,
+  far2: 0,
+  r: 0,
+  n: 0,
+  f: 1,
+  lobes: [] as readonly number[],
+  m: undefined as unknown as ImpactMaterial,
+};
+
+function rockCell(x: number, y: number, cell: ShadeCell): Colour {
+  const { bx, by, ca, sa, far2, r, n, f, lobes, m } = ROCK;
+  const lobeLit = LOBE_LIT;
   const tau = TAU;
-  p.shade(bx - r - 2, by - r - 2, bx + r + 2, by + r + 2, (x: number, y: number, cell: ShadeCell) => {
-    const ox = x - bx;
-    const oy = y - by;
-    const rx = ox * ca + oy * sa;
-    const ry = -ox * sa + oy * ca;
-    if (rx * rx + ry * ry > far2) return 0;
-    const l = hypot(rx, ry);
-    let phi = Math.atan2(ry, rx);
-    if (phi < 0) phi += tau;
-    const q = (phi / tau) * n;
-    const fl = Math.floor(q);
-    const j = fl % n;
-    const fr = q - fl;
-    const k = r * (lobes[j]! * (1 - fr) + lobes[(j + 1) % n]! * fr);
-    if (l > k + 0.85) return 0;
-    cell.a = f;
-    if (l > k) return ROCK_OUTLINE;
-    const lit = lobeLit[j]!;
-    if (l < 0.42 * k) return lit > 0.55 ? m.light : m.body;
-    return lit > 0.35 ? m.light : lit < -0.4 ? m.shade : m.body;
-  });
+  const ox = x - bx;
+  const oy = y - by;
+  const rx = ox * ca + oy * sa;
+  const ry = -ox * sa + oy * ca;
+  if (rx * rx + ry * ry > far2) return 0;
+  const l = hypot(rx, ry);
+  let phi = Math.atan2(ry, rx);
+  if (phi < 0) phi += tau;
+  const q = (phi / tau) * n;
+  const fl = Math.floor(q);
+  const j = fl % n;
+  const fr = q - fl;
+  const k = r * (lobes[j]! * (1 - fr) + lobes[(j + 1) % n]! * fr);
+  if (l > k + 0.85) return 0;
+  cell.a = f;
+  if (l > k) return ROCK_OUTLINE;
+  const lit = lobeLit[j]!;
+  if (l < 0.42 * k) return lit > 0.55 ? m.light : m.body;
+  return lit > 0.35 ? m.light : lit < -0.4 ? m.shade : m.body;
 }
 
 /** n lobe factors of a rock outline, each 0.7..1.12. */

@@ -292,6 +292,38 @@ export interface DrawBoltOptions {
   a?: number;
 }
 
+// The stroke being stamped, read by the two point visitors below (made once, not per path).
+const STAMP = {
+  outer: 0,
+  inner: 0,
+  body: 0,
+  withCore: false,
+  core: undefined as number | undefined,
+  halo: false,
+  thinBody: false,
+  spine: 0,
+};
+
+function stampThick(x: number, y: number): void {
+  const s = STAMP;
+  stampBoltPoint(x, y, s.outer, s.inner, s.body, s.withCore, s.core);
+}
+
+function stampThin(x: number, y: number): void {
+  const s = STAMP;
+  if (s.halo) {
+    stampCell(x - 1.5, y, 1);
+    stampCell(x + 1.5, y, 1);
+    stampCell(x, y - 1.5, 1);
+    stampCell(x, y + 1.5, 1);
+  }
+  if (s.thinBody) {
+    stampCell(x + 1, y, 2);
+    stampCell(x, y + 1, 2);
+  }
+  stampCell(x, y, s.spine);
+}
+
 /** The thick bolt: halo, body and white core stamped and written once per cell, with glows every third point. */
 export function drawBolt(p: FxPainter, shape: BoltShape, k: number, pal: readonly Colour[], width = 1, options: DrawBoltOptions = {}): void {
   if (!(k > 0.02)) return;
@@ -309,7 +341,13 @@ export function drawBolt(p: FxPainter, shape: BoltShape, k: number, pal: readonl
     const withCore = main && k > 0.3;
     let pts = path.pts;
     if (upTo !== undefined && main) pts = pts.slice(0, Math.max(2, Math.ceil(pts.length * upTo)));
-    walkPolyline(pts, (x, y) => stampBoltPoint(x, y, outer, inner, body, withCore, core));
+    const s = STAMP;
+    s.outer = outer;
+    s.inner = inner;
+    s.body = body;
+    s.withCore = withCore;
+    s.core = core;
+    walkPolyline(pts, stampThick);
     const glowR = (main ? 14 : 7) * width;
     const glowK = light * k * path.w;
     for (let i = 0; i < pts.length - 1; i += 3) {
@@ -331,19 +369,11 @@ export function drawThinBolt(p: FxPainter, shape: BoltShape, k: number, pal: rea
     const halo = k > 0.45 && main;
     const body = k > 0.25 && (main || path.w > 0.4);
     const spine = main && k > 0.3 ? 4 : 3;
-    walkPolyline(path.pts, (x, y) => {
-      if (halo) {
-        stampCell(x - 1.5, y, 1);
-        stampCell(x + 1.5, y, 1);
-        stampCell(x, y - 1.5, 1);
-        stampCell(x, y + 1.5, 1);
-      }
-      if (body) {
-        stampCell(x + 1, y, 2);
-        stampCell(x, y + 1, 2);
-      }
-      stampCell(x, y, spine);
-    });
+    const s = STAMP;
+    s.halo = halo;
+    s.thinBody = body;
+    s.spine = spine;
+    walkPolyline(path.pts, stampThin);
     const r = (main ? 9 : 5) * (0.5 + 0.5 * k);
     const g = glowK * k * path.w;
     for (let i = 0; i < path.pts.length - 1; i += 3) {
@@ -403,6 +433,18 @@ export function drawScorch(p: FxPainter, o: ScorchMark): void {
       }
     }
   }
+}
+
+// The ring being drawn by `ringAboveFloor`, read by its alpha function.
+const FLOOR_RING = { y: 0, r: 0, a: 0 };
+const aboveFloorAlpha = (_q: number, th: number): number => (FLOOR_RING.y + FLOOR_RING.r * Math.sin(th) > -1 ? 0 : FLOOR_RING.a);
+
+/** A ring of radius r (px) round (x, y) at alpha a, its cells at or below the floor line y = −1 left out. */
+export function ringAboveFloor(p: FxPainter, x: number, y: number, r: number, width: number, colour: Colour, a: number): void {
+  FLOOR_RING.y = y;
+  FLOOR_RING.r = r;
+  FLOOR_RING.a = a;
+  p.ring(x, y, r, width, colour, aboveFloorAlpha);
 }
 
 /** Options of `sparkFlight`: gravity factor, drag (1/s), an optional floor line y and its bounce. */

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hypot, interpolate, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawPolylinePart, drawScorch, drawThinBolt, makeBolt, makeBowedBolt, type BoltShape } from './bolt-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -65,8 +65,8 @@ class ChainState implements EffectState<ChainLightningOptions> {
     this.seed = seedOption(o.seed, 3);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
-    this.hot = new ParticleSystem({ rng, ground: () => 0 });
+    this.cold = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.hot = new ParticleSystem({ rng, ground: flatGround });
     this.groundX = [0, 1, 2].map((j) => CHAIN_NODES[j + 1]![0] + rng.range(-5, 5));
   }
 

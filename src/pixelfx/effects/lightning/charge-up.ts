@@ -6,10 +6,10 @@ import type { Actor } from '../../frame.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hypot, limit, SeededRng, streamRng, TAU } from '../../math.ts';
-import type { CellMask, FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { maskHas, type CellMask, type FxPainter } from '../../painter.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
-import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt } from './bolt-kit.ts';
+import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawThinBolt, makeBolt, ringAboveFloor } from './bolt-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ChargeUpOptions extends CommonOptions {
@@ -31,13 +31,12 @@ export function actorEdge(actor: Actor): Int16Array {
   const mask = actor.mask;
   let edge = EDGES.get(mask);
   if (edge) return edge;
-  const { w, h, data } = mask;
-  const set = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && !!data[j * w + i];
+  const { w, h } = mask;
   const cells: number[] = [];
   for (let j = 0; j < h; j++) {
     for (let i = 0; i < w; i++) {
-      if (!set(i, j)) continue;
-      if (set(i - 1, j) && set(i + 1, j) && set(i, j - 1) && set(i, j + 1)) continue;
+      if (!maskHas(mask, i, j)) continue;
+      if (maskHas(mask, i - 1, j) && maskHas(mask, i + 1, j) && maskHas(mask, i, j - 1) && maskHas(mask, i, j + 1)) continue;
       cells.push(actor.x + i, actor.y + j);
     }
   }
@@ -57,6 +56,20 @@ interface WhipArc {
   y: number;
   t: number;
   seed: number;
+}
+
+/** The pulses of the last 0.22 s before t. */
+function keptPulses(pulses: readonly number[], t: number): number[] {
+  const out: number[] = [];
+  for (const s of pulses) if (t - s <= 0.22) out.push(s);
+  return out;
+}
+
+/** The whip arcs of the last 0.07 s before t. */
+function keptWhips(whips: readonly WhipArc[], t: number): WhipArc[] {
+  const out: WhipArc[] = [];
+  for (const w of whips) if (t - w.t <= 0.07) out.push(w);
+  return out;
 }
 
 class ChargeState implements EffectState<ChargeUpOptions> {
@@ -83,7 +96,7 @@ class ChargeState implements EffectState<ChargeUpOptions> {
     this.C = numberOption(o.charge, 1.6, 0.2, 3.2);
     this.actor = actorOption(o.actor);
     this.bright = [this.p[7]!, this.p[6]!, this.p[5]!];
-    this.ps = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
     for (let i = 0; i < 8; i++) {
       const th = (TAU * i) / 8 + rng.range(-0.25, 0.25);
       const len = rng.range(44, 72);
@@ -162,8 +175,8 @@ class ChargeState implements EffectState<ChargeUpOptions> {
         ps.spawn(K.SMOKE, x, y, vx, vy, life, smoke, size, rng.range(0.05, 0.15));
       }
     }
-    if (this.pulses.length && t - this.pulses[0]! > 0.22) this.pulses = this.pulses.filter((s) => t - s <= 0.22);
-    if (this.whips.length && t - this.whips[0]!.t > 0.07) this.whips = this.whips.filter((w) => t - w.t <= 0.07);
+    if (this.pulses.length && t - this.pulses[0]! > 0.22) this.pulses = keptPulses(this.pulses, t);
+    if (this.whips.length && t - this.whips[0]!.t > 0.07) this.whips = keptWhips(this.whips, t);
     ps.update(dt);
     flashes.update(dt);
   }
@@ -235,23 +248,24 @@ class ChargeState implements EffectState<ChargeUpOptions> {
         starburst(painter, HX, HY, 46 * (1 - m) ** 1.4, 1 - m, p);
         if (m < 0.3) painter.circle(HX, HY, 12 * (1 - 2.5 * m) + 1.5, WHITE);
       }
-      this.bolts.forEach((bolt, i) => {
-        if (t < bolt.t0) return;
+      for (let i = 0; i < this.bolts.length; i++) {
+        const bolt = this.bolts[i]!;
+        if (t < bolt.t0) continue;
         const k = Math.floor(30 * (t - bolt.t0) + 0.0001);
-        if (k >= 6) return;
+        if (k >= 6) continue;
         const fl = RELEASE_FLICKER[k]!;
         const shape = makeBolt(streamRng(seed, 3, i, Math.floor(k / 2)), HX, HY, bolt.x1, bolt.y1, 0.25, 0.75);
         drawBolt(painter, shape, fl, p, k === 0 ? 0.95 : 0.75, { hero: k === 0 });
         if (bolt.y1 > -1) painter.glow(bolt.x1, -3, 18, p[5]!, 0.5 * fl);
-      });
+      }
       const q = d / 0.45;
       if (q < 1) {
         const r1 = 8 + 80 * EASE.outCubic(q);
         const a1 = 1.1 - q;
-        painter.ring(HX, HY, r1, Math.max(1, 3 * (1 - q)), q < 0.25 ? WHITE : p[5]!, (_q, th) => (HY + r1 * Math.sin(th) > -1 ? 0 : a1));
+        ringAboveFloor(painter, HX, HY, r1, Math.max(1, 3 * (1 - q)), q < 0.25 ? WHITE : p[5]!, a1);
         const r2 = 6 + 56 * EASE.outCubic(Math.min(1, 1.3 * q));
         const a2 = 0.8 - q;
-        painter.ring(HX, HY, r2, 1, p[4]!, (_q, th) => (HY + r2 * Math.sin(th) > -1 ? 0 : a2));
+        ringAboveFloor(painter, HX, HY, r2, 1, p[4]!, a2);
         painter.glow(15, -27, Math.min(0.9 * r1, 46), p[3]!, 0.42 * (1 - q) ** 2);
       }
       if (d > 0.15 && d < 0.5) {

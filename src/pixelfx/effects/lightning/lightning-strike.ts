@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hash01, hypot, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { flatGround, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import {
   BOLT_PALETTE,
@@ -18,10 +18,10 @@ import {
   drawThinBolt,
   heatColour,
   makeBolt,
-  mapBolt,
   SCORCH_ASH,
   SCORCH_DARK,
   type BoltPath,
+  type BoltPoint,
   type BoltShape,
 } from './bolt-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -158,27 +158,29 @@ function darkenUnrotated(p: FxPainter, D: number): void {
 /** The six foreshortened floor cracks with their side cracks; points [x, y, walked distance]. */
 export function makeCracks(rng: SeededRng): BoltPath[] {
   const list: BoltPath[] = [];
-  const step = (x: number, y: number, heading: number, length: number, width: number, dist: number, depth: number): void => {
-    const pts = [[x, y, dist]];
-    for (let u = 0; u < length; u += 1.5) {
-      heading += rng.range(-0.32, 0.32);
-      x += 1.5 * Math.cos(heading);
-      y = limit(y + 0.45 * Math.sin(heading), 0, 5);
-      dist += 1.5;
-      pts.push([x, y, dist]);
-      if (depth < 2 && u > 3 && rng.chance(0.09)) {
-        step(x, y, heading + rng.sign() * rng.range(0.5, 1.2), (length - u) * rng.range(0.3, 0.6), width * 0.6, dist, depth + 1);
-      }
-    }
-    list.push({ pts, w: width });
-  };
   for (let i = 0; i < 6; i++) {
     const x = rng.range(-1, 1);
     const y = rng.range(0, 1);
     const heading = i % 2 === 1 ? rng.range(-0.5, 0.7) : Math.PI + rng.range(-0.7, 0.5);
-    step(x, y, heading, CRACK_REACH * rng.range(0.55, 1), 1, 0, 0);
+    crackStep(rng, list, x, y, heading, CRACK_REACH * rng.range(0.55, 1), 1, 0, 0);
   }
   return list;
+}
+
+/** One crack walked from (x, y); its side cracks are pushed before it. */
+function crackStep(rng: SeededRng, list: BoltPath[], x: number, y: number, heading: number, length: number, width: number, dist: number, depth: number): void {
+  const pts = [[x, y, dist]];
+  for (let u = 0; u < length; u += 1.5) {
+    heading += rng.range(-0.32, 0.32);
+    x += 1.5 * Math.cos(heading);
+    y = limit(y + 0.45 * Math.sin(heading), 0, 5);
+    dist += 1.5;
+    pts.push([x, y, dist]);
+    if (depth < 2 && u > 3 && rng.chance(0.09)) {
+      crackStep(rng, list, x, y, heading + rng.sign() * rng.range(0.5, 1.2), (length - u) * rng.range(0.3, 0.6), width * 0.6, dist, depth + 1);
+    }
+  }
+  list.push({ pts, w: width });
 }
 
 /** Main paths whole; each branch cut before its first point outside the sky box, dropped at 3 points or fewer. */
@@ -190,11 +192,20 @@ export function clipBolt(shape: BoltShape): BoltShape {
       continue;
     }
     let n = path.pts.length;
-    const cut = path.pts.findIndex((q) => Math.abs(q[0]!) > 115 || q[1]! > -3 || q[1]! < -218);
+    const cut = path.pts.findIndex(outsideSky);
     if (cut >= 0) n = cut;
     if (n > 3) paths.push({ pts: path.pts.slice(0, n), w: path.w });
   }
   return { paths };
+}
+
+function outsideSky(q: BoltPoint): boolean {
+  return Math.abs(q[0]!) > 115 || q[1]! > -3 || q[1]! < -218;
+}
+
+/** Whether θ lies on the sigil's front half (sin θ ≥ 0) or, for front false, its back half. */
+function inHalf(th: number, front: boolean): boolean {
+  return Math.sin(th) >= 0 === front;
 }
 
 /** Angular distance of θ from the sigil's front point π/2, 0..π. */
@@ -213,7 +224,6 @@ export function drawSigil(p: FxPainter, t: number, pal: readonly Colour[], charg
     white = since < 0.07;
     if (!white) A = 1 - (since - 0.07) / 0.38;
   }
-  const half = (th: number) => Math.sin(th) >= 0 === front;
   const reveal = limit(t / 0.22) * Math.PI;
   const ringCol = white ? WHITE : front ? (charge > 0.7 ? pal[6]! : pal[5]!) : charge > 0.7 ? pal[4]! : pal[3]!;
   const lowCol = white ? pal[6]! : pal[2]!;
@@ -222,19 +232,19 @@ export function drawSigil(p: FxPainter, t: number, pal: readonly Colour[], charg
     if (fromFront(th) > reveal) continue;
     for (const o of MARK_DOTS) {
       const a = th + o;
-      if (!half(a)) continue;
+      if (!inHalf(a, front)) continue;
       const x = 28 * Math.cos(a);
       const y = 6.16 * Math.sin(a);
       p.dot(x, y, ringCol, A);
       if (front) p.dot(x, y + 1, lowCol, A);
     }
-    if (c % 3 === 0 && half(th)) p.glow(28 * Math.cos(th), 6.16 * Math.sin(th), 5, pal[4]!, 0.3 * charge * A);
+    if (c % 3 === 0 && inHalf(th, front)) p.glow(28 * Math.cos(th), 6.16 * Math.sin(th), 5, pal[4]!, 0.3 * charge * A);
   }
   const lineCol = white ? WHITE : front ? pal[6]! : pal[4]!;
   if (t >= 0.22) {
     for (let c = 0; c < 4; c++) {
       const th = -0.4 * t + (c * Math.PI) / 2 + Math.PI / 4;
-      if (!half(th)) continue;
+      if (!inHalf(th, front)) continue;
       const cs = Math.cos(th);
       const sn = Math.sin(th) * 0.22;
       p.line(23 * cs, 23 * sn, 33 * cs, 33 * sn, lineCol, A);
@@ -244,7 +254,7 @@ export function drawSigil(p: FxPainter, t: number, pal: readonly Colour[], charg
     const innerCol = white ? WHITE : front ? pal[4]! : pal[2]!;
     const a = A * limit((t - 0.3) / 0.12);
     for (let th = 0; th < TAU; th += 0.09) {
-      if (half(th)) p.dot(14 * Math.cos(th), 14 * 0.22 * Math.sin(th), innerCol, a);
+      if (inHalf(th, front)) p.dot(14 * Math.cos(th), 14 * 0.22 * Math.sin(th), innerCol, a);
     }
   }
   if (front && t < FIRST) {
@@ -255,6 +265,38 @@ export function drawSigil(p: FxPainter, t: number, pal: readonly Colour[], charg
     p.px(0, -1, pal[5]!);
     p.glow(0, -1, 10 + 10 * charge, pal[5]!, 0.3 + 0.4 * charge * q);
   }
+}
+
+/** The trunk bowed sideways by up to b px at mid-height. */
+function bowed(trunk: BoltShape, b: number): BoltShape {
+  const paths: BoltPath[] = [];
+  for (const path of trunk.paths) {
+    const pts: BoltPoint[] = [];
+    for (const q of path.pts) pts.push([q[0]! + b * Math.sin((Math.PI * q[1]!) / SKY), q[1]!]);
+    paths.push({ pts, w: path.w });
+  }
+  return { paths };
+}
+
+/** Per crack point, its grain hash. */
+function crackGrain(c: BoltPath): Float64Array {
+  const out = new Float64Array(c.pts.length);
+  for (let i = 0; i < out.length; i++) out[i] = hash01(Math.floor(2 * c.pts[i]![0]! + 0.5), Math.floor(2 * c.pts[i]![1]! + 0.5), 9);
+  return out;
+}
+
+/** Per crack point, 1 where it lies by the strike point. */
+function crackNear(c: BoltPath): Uint8Array {
+  const out = new Uint8Array(c.pts.length);
+  for (let i = 0; i < out.length; i++) out[i] = hypot(c.pts[i]![0]!, c.pts[i]![1]!) <= 9 ? 1 : 0;
+  return out;
+}
+
+/** When each trunk point crumbles, s: the top last, with grain. */
+function crumbleTimes(pts: readonly BoltPoint[], seed: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < pts.length; i++) out.push(1.26 + 0.25 + 0.75 * (0.55 * hash01(seed, i, 5) + 0.45 * (1 - pts[i]![1]! / SKY)));
+  return out;
 }
 
 class StrikeState implements EffectState<LightningStrikeOptions> {
@@ -282,19 +324,18 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
     this.seed = seedOption(o.seed, 5);
     this.p = colourListOption(o.palette, BOLT_PALETTE, 8);
     const rng = (this.rng = new SeededRng(this.seed));
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
-    this.hot = new ParticleSystem({ rng, ground: () => 0 });
+    this.cold = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.hot = new ParticleSystem({ rng, ground: flatGround });
     let topX = rng.range(8, 18);
     if (!rng.chance(0.5)) topX = -topX;
     this.topX = topX;
     const bolt = clipBolt(makeBolt(rng, topX, SKY, 0, -1, 0.17, 0.5));
     const trunk: BoltShape = { paths: [{ pts: bolt.paths[0]!.pts, w: 1 }] };
-    const bowed = (b: number) => mapBolt(trunk, (x, y) => [x + b * Math.sin((Math.PI * y) / SKY), y]);
-    this.shapes = [bolt, bowed(1.5), bowed(3)];
+    this.shapes = [bolt, bowed(trunk, 1.5), bowed(trunk, 3)];
     this.cracks = makeCracks(rng);
-    this.crackGrain = this.cracks.map((c) => Float64Array.from(c.pts, (q) => hash01(Math.floor(2 * q[0]! + 0.5), Math.floor(2 * q[1]! + 0.5), 9)));
-    this.crackNear = this.cracks.map((c) => Uint8Array.from(c.pts, (q) => (hypot(q[0]!, q[1]!) <= 9 ? 1 : 0)));
-    this.crumble = this.shapes[2]!.paths[0]!.pts.map((q, i) => 1.26 + 0.25 + 0.75 * (0.55 * hash01(this.seed, i, 5) + 0.45 * (1 - q[1]! / SKY)));
+    this.crackGrain = this.cracks.map(crackGrain);
+    this.crackNear = this.cracks.map(crackNear);
+    this.crumble = crumbleTimes(this.shapes[2]!.paths[0]!.pts, this.seed);
     const segs = this.crumble.slice(0, -1);
     this.crumbleFrom = Math.min(...segs);
     this.crumbleTo = Math.max(...segs);
@@ -321,28 +362,27 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
 
   private burst(v: number): void {
     const { rng, cold, hot, p } = this;
-    const round = (x: number) => Math.floor(x + 0.5);
     this.flashes.add(0, -50, 120, p[4]!, 0.55 * v, 0.4);
     this.flashes.add(0, -3, 24, WHITE, 0.5 * v, 0.1);
-    for (let n = round(44 * v); n > 0; n--) {
+    for (let n = Math.floor(44 * v + 0.5); n > 0; n--) {
       const x = rng.range(-1.5, 1.5);
       const h = -Math.PI / 2 + rng.range(-1.3, 1.3);
       const s = rng.range(110, 320) * (0.65 + 0.35 * v);
       cold.spawn(K.SPARK, x, -2, s * Math.cos(h), s * Math.sin(h), rng.range(0.2, 0.55));
     }
-    for (let n = round(12 * v); n > 0; n--) {
+    for (let n = Math.floor(12 * v + 0.5); n > 0; n--) {
       const x = rng.range(-2, 2);
       const h = -Math.PI / 2 + rng.range(-1.2, 1.2);
       const s = rng.range(70, 220);
       hot.spawn(K.SPARK, x, -1, s * Math.cos(h), s * Math.sin(h), rng.range(0.5, 1));
     }
-    for (let n = round(5 * v); n > 0; n--) {
+    for (let n = Math.floor(5 * v + 0.5); n > 0; n--) {
       const x = rng.range(-4, 4);
       const vx = rng.range(-25, 25);
       const vy = -rng.range(30, 80);
       hot.spawn(K.EMBER, x, -2, vx, vy, rng.range(0.8, 1.5));
     }
-    for (let n = round(18 * v); n > 0; n--) {
+    for (let n = Math.floor(18 * v + 0.5); n > 0; n--) {
       const x = rng.range(-3, 3);
       const h = -Math.PI / 2 + rng.range(-1.1, 1.1);
       const s = rng.range(50, 190);
@@ -358,7 +398,7 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       cold.spawn(K.DUST, x, -1, vx, vy, life, DUST, rng.range(1.5, 3));
     }
     const smoke = mixColour(SMOKE_BASE, p[2]!, 0.3);
-    for (let n = round(4 * v); n > 0; n--) {
+    for (let n = Math.floor(4 * v + 0.5); n > 0; n--) {
       const x = rng.range(-8, 8);
       const vx = rng.range(-10, 10);
       const vy = -rng.range(10, 25);
@@ -486,7 +526,9 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       painter.glow(topX, top, 9, p[5]!, 0.5);
     }
     const cur = this.stroke(t);
-    const next = STRIKE_STROKES.findIndex((s) => s.time > t);
+    let next = 0;
+    while (next < STRIKE_STROKES.length && STRIKE_STROKES[next]!.time <= t) next++;
+    if (next === STRIKE_STROKES.length) next = -1;
     if (next >= 1 && t > STRIKE_STROKES[next]!.time - 0.06) {
       const trunk = this.shapes[next]!.paths[0]!.pts;
       const r = (t - (STRIKE_STROKES[next]!.time - 0.06)) / 0.06;
@@ -530,10 +572,15 @@ class StrikeState implements EffectState<LightningStrikeOptions> {
       for (const crack of this.cracks) {
         if (crack.w < 1) continue;
         if (g.next() < 0.3) continue;
-        let end = crack.pts.findIndex((q) => q[2]! > front);
-        if (end < 0) end = crack.pts.length;
+        let end = 0;
+        while (end < crack.pts.length && crack.pts[end]![2]! <= front) end++;
         const keep = g.int(7, 13);
-        const pts = crack.pts.slice(Math.max(0, end - keep), end).map((q) => [q[0]! + g.range(-0.6, 0.6), q[1]! - 1.5 - g.range(0, 2.5)]);
+        const pts: BoltPoint[] = [];
+        for (let j = Math.max(0, end - keep); j < end; j++) {
+          const q = crack.pts[j]!;
+          const x = q[0]! + g.range(-0.6, 0.6);
+          pts.push([x, q[1]! - 1.5 - g.range(0, 2.5)]);
+        }
         if (pts.length >= 2) drawThinBolt(painter, { paths: [{ pts, w: 1 }] }, k, p, 0.35);
       }
     }

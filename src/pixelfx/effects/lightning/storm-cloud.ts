@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
-import { hash01, hypot, limit, loopNoise, periodicNoise2, streamRng, wrapMod } from '../../math.ts';
+import { hash01, hypot, limit, loopNoise, periodicNoise2, streamRng, wrapMod, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { BOLT_PALETTE, BOLT_SPARKS, boltLoopFrame, drawBolt, drawThinBolt, makeBolt, sparkFlight, sparkStreak, type BoltLoopOptions } from './bolt-kit.ts';
@@ -138,7 +138,9 @@ const GLOW_NOISE = new RowNoise();
 
 /** The 17 billows drifting and swelling at loop phase φ (0..1), seamlessly around the loop. */
 export function billowPositions(seed: number, phi: number): PlacedBillow[] {
-  return CLOUD_BILLOWS.map(([x, y, r, squash], j) => {
+  const out: PlacedBillow[] = [];
+  for (let j = 0; j < CLOUD_BILLOWS.length; j++) {
+    const [x, y, r, squash] = CLOUD_BILLOWS[j]!;
     const sq = squash ?? 1;
     const upper = y! < -112 && sq === 1;
     const sn = Math.sin(Math.PI * wrapMod(phi + 0.37 * j, 1));
@@ -148,8 +150,9 @@ export function billowPositions(seed: number, phi: number): PlacedBillow[] {
     let py = y! + 2 * loopNoise(phi, 0.7, seed + j + 30);
     if (upper) py -= 4 * (w - 0.97);
     const pr = (r! * (upper ? w : 1 + 0.08 * loopNoise(phi, 0.6, seed + j + 60))) / S0;
-    return { sq, x: px, y: py, r: pr };
-  });
+    out.push({ sq, x: px, y: py, r: pr });
+  }
+  return out;
 }
 
 /** Writes cells packed by `cloudCells` in their order. */
@@ -317,6 +320,38 @@ function scudCells(phi: number, seed: number): Float64Array {
   return SCUD.slice(0, count);
 }
 
+// The frame's rain, read by the drop visitor and its stroke colour: made once rather than per frame.
+const RAINING = { painter: undefined as unknown as FxPainter, p: [] as readonly Colour[], r: [] as readonly Colour[], lit: 0 };
+
+const dropLife = (h: SeededRng): number => h.range(0.5, 0.62);
+
+function dropColour(u: number): Colour {
+  const { p, r, lit } = RAINING;
+  return u > 0.7 ? (lit > 0.5 ? p[5]! : r[3]!) : lit > 0.5 ? p[3]! : u > 0.35 ? r[2]! : r[1]!;
+}
+
+function rainDrop(a: number, _life: number, h: SeededRng): void {
+  const { painter, r } = RAINING;
+  const x0 = h.range(-62, 62);
+  const v = h.range(190, 240);
+  const vx = -0.18 * v;
+  const A = 96 / v;
+  if (a < A) {
+    const E = h.range(4, 6.5);
+    const hx = x0 + vx * a;
+    const hy = -96 + v * a;
+    painter.line(hx - (vx * 0.018 * E) / 4, hy - E, hx, hy, dropColour);
+  } else if (a < A + 0.12) {
+    const q = (a - A) / 0.12;
+    const xi = x0 + vx * A;
+    const col = q < 0.5 ? r[3]! : r[2]!;
+    const sy = -1 - 2.5 * Math.sin(Math.PI * q);
+    painter.px(xi - (1 + 2.5 * q), sy, col);
+    painter.px(xi + (1 + 2.5 * q), sy, col);
+    if (q < 0.4) painter.px(xi, 0, r[3]!);
+  }
+}
+
 /** The storm cloud module (stateless, 3 s loop). */
 export const stormCloud: EffectModule<StormCloudOptions> = {
   meta: metaFor('lightning/storm-cloud', { palette: BOLT_PALETTE, sparks: BOLT_SPARKS, cloud: CLOUD, rain: RAIN }),
@@ -337,35 +372,11 @@ export const stormCloud: EffectModule<StormCloudOptions> = {
     let lit = 0;
     for (const k of glows.values()) lit = Math.max(lit, k);
 
-    loopEmitter(
-      t,
-      3,
-      150,
-      seed + 11,
-      (h) => h.range(0.5, 0.62),
-      (a, _life, h) => {
-        const x0 = h.range(-62, 62);
-        const v = h.range(190, 240);
-        const vx = -0.18 * v;
-        const A = 96 / v;
-        if (a < A) {
-          const E = h.range(4, 6.5);
-          const hx = x0 + vx * a;
-          const hy = -96 + v * a;
-          painter.line(hx - (vx * 0.018 * E) / 4, hy - E, hx, hy, (u) =>
-            u > 0.7 ? (lit > 0.5 ? p[5]! : r[3]!) : lit > 0.5 ? p[3]! : u > 0.35 ? r[2]! : r[1]!,
-          );
-        } else if (a < A + 0.12) {
-          const q = (a - A) / 0.12;
-          const xi = x0 + vx * A;
-          const col = q < 0.5 ? r[3]! : r[2]!;
-          const sy = -1 - 2.5 * Math.sin(Math.PI * q);
-          painter.px(xi - (1 + 2.5 * q), sy, col);
-          painter.px(xi + (1 + 2.5 * q), sy, col);
-          if (q < 0.4) painter.px(xi, 0, r[3]!);
-        }
-      },
-    );
+    RAINING.painter = painter;
+    RAINING.p = p;
+    RAINING.r = r;
+    RAINING.lit = lit;
+    loopEmitter(t, 3, 150, seed + 11, dropLife, rainDrop);
 
     paintScud(painter, cachedScudCells(seed, f), c);
     paintCells(painter, cachedCloudCells(seed, f, billows, glows), c, p);

@@ -7,9 +7,9 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, streamRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing, sparkle, starburst } from '../../stamps.ts';
-import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt } from './bolt-kit.ts';
+import { BOLT_PALETTE, BOLT_SPARKS, drawBolt, drawScorch, drawThinBolt, makeBolt, ringAboveFloor } from './bolt-kit.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
 
 export interface ThunderclapOptions extends CommonOptions {
@@ -57,8 +57,8 @@ class ClapState implements EffectState<ThunderclapOptions> {
     const rng = (this.rng = new SeededRng(this.seed));
     this.reach = numberOption(o.reach, 104, 16, 208);
     this.actor = actorOption(o.actor);
-    this.cold = new ParticleSystem({ rng, ground: () => 0, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
-    this.hot = new ParticleSystem({ rng, ground: () => 0 });
+    this.cold = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(o.sparks, BOLT_SPARKS) });
+    this.hot = new ParticleSystem({ rng, ground: flatGround });
     for (let i = 0; i < 8; i++) {
       const down = i % 2 === 0;
       const right = i % 4 >= 2;
@@ -114,8 +114,9 @@ class ClapState implements EffectState<ThunderclapOptions> {
         cold.spawn(K.SMOKE, x, y, vx, vy, life, smoke, size, rng.range(0.05, 0.2));
       }
     }
-    this.forks.forEach((f, i) => {
-      if (!f.down || this.landed[i] || t < f.t0) return;
+    for (let i = 0; i < this.forks.length; i++) {
+      const f = this.forks[i]!;
+      if (!f.down || this.landed[i] || t < f.t0) continue;
       this.landed[i] = true;
       flashes.add(f.x1, -4, 46, p[4]!, 0.7, 0.25);
       for (let n = 0; n < 12; n++) {
@@ -129,7 +130,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
         const vy = -rng.range(60, 180);
         hot.spawn(K.SPARK, x, -1, vx, vy, rng.range(0.4, 0.8));
       }
-    });
+    }
     if (t > CLAP && t < 0.62) {
       const R = this.ring(t);
       for (const s of SIDES) {
@@ -186,10 +187,11 @@ class ClapState implements EffectState<ThunderclapOptions> {
       if (u < 0.35) painter.circle(0, CHEST_Y, 10 * (1 - 2 * u) + 2, WHITE);
       painter.glow(0, CHEST_Y, 44, p[5]!, 0.32 * (1 - u));
     }
-    this.forks.forEach((f, i) => {
-      if (t < f.t0) return;
+    for (let i = 0; i < this.forks.length; i++) {
+      const f = this.forks[i]!;
+      if (t < f.t0) continue;
       const k = Math.floor(30 * (t - f.t0) + 0.0001);
-      if (k >= 6) return;
+      if (k >= 6) continue;
       const g = streamRng(seed, 3, i, Math.floor(k / 2));
       const shape = makeBolt(g, 0, CHEST_Y, f.x1, f.y1, 0.25, f.down ? 0.5 : 0.8);
       const fl = FORK_FLICKER[k]!;
@@ -199,7 +201,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
         painter.px(f.x1, -1, WHITE);
         painter.glow(f.x1, -3, 20, p[5]!, 0.5 * fl);
       } else if (k < 2) sparkle(painter, f.x1, f.y1, 4, p[6]!, p[4]!, 0.4);
-    });
+    }
     const e = since / 0.5;
     if (e > 0 && e < 1) {
       this.ringHalf(painter, near);
@@ -211,7 +213,7 @@ class ClapState implements EffectState<ThunderclapOptions> {
         const r = 8 + 60 * EASE.outCubic(x);
         const col = x < 0.25 ? p[5]! : x < 0.6 ? p[4]! : p[3]!;
         const a = 0.85 * (1 - x);
-        painter.ring(0, CHEST_Y, r, Math.max(1, 2 * (1 - x)), col, (_q, th) => (CHEST_Y + r * Math.sin(th) > -1 ? 0 : a));
+        ringAboveFloor(painter, 0, CHEST_Y, r, Math.max(1, 2 * (1 - x)), col, a);
       }
     }
     if (since > 0.2 && since < 0.9) {

@@ -184,18 +184,48 @@ export function fillArcBand(
     y1 = Math.min(y1, by1 + m);
     if (x0 > x1 || y0 > y1) return;
   }
-  p.shade(x0, y0, x1, y1, (x, y, cell) => {
-    const c = coordsInto(arc, x, y, cr, sr);
-    const r = c[0]!;
-    if (r > rMax || r < rMin) return;
-    const angle = c[1]!;
-    if (side !== 0 && sideOf(angle) !== side) return;
-    let s = (dir * (angle - a0)) % TAU;
-    if (s < 0) s += TAU;
-    while (s < from) s += TAU;
-    if (s > to) return;
-    return paint(s, r, cell, angle) || undefined;
-  });
+  const o = BAND;
+  o.arc = arc;
+  o.cr = cr;
+  o.sr = sr;
+  o.rMin = rMin;
+  o.rMax = rMax;
+  o.side = side;
+  o.a0 = a0;
+  o.dir = dir;
+  o.from = from;
+  o.to = to;
+  o.paint = paint;
+  p.shade(x0, y0, x1, y1, bandCell);
+}
+
+// The band being filled, read by its cell function (made once, not per call).
+const BAND = {
+  arc: undefined as unknown as SlashArc,
+  cr: 1,
+  sr: 0,
+  rMin: 0,
+  rMax: 0,
+  side: 0,
+  a0: 0,
+  dir: 1,
+  from: 0,
+  to: 0,
+  paint: undefined as unknown as ArcPaint,
+};
+
+function bandCell(x: number, y: number, cell: ShadeCell): Colour | undefined {
+  const { arc, cr, sr, rMin, rMax, side, a0, dir, from, to } = BAND;
+  const c = coordsInto(arc, x, y, cr, sr);
+  const r = c[0]!;
+  if (r > rMax || r < rMin) return;
+  const angle = c[1]!;
+  if (side !== 0 && sideOf(angle) !== side) return;
+  let s = (dir * (angle - a0)) % TAU;
+  if (s < 0) s += TAU;
+  while (s < from) s += TAU;
+  if (s > to) return;
+  return BAND.paint(s, r, cell, angle) || undefined;
 }
 
 const valueAt = (v: ArcValue, s: number): number => (typeof v === 'function' ? v(s) : v);
@@ -235,6 +265,25 @@ export function arcGlow(p: FxPainter, arc: SlashArc, g: ArcStretch & { radius: n
   }
 }
 
+// The crescent being drawn, read by the band, glow and scar functions below (made once, not per frame).
+const CRESCENT = { h0: 0, len: 1, w: 0, lens: false, q: 0, hot: 0, R: 0, ramp: [] as readonly Colour[], l: 0, span: 1 };
+
+function crescentCell(s: number, r: number, cell: ShadeCell): Colour | undefined {
+  const { h0, len, w, lens, q, hot, R, ramp } = CRESCENT;
+  const n = ramp.length;
+  const d = (s - h0) / len;
+  const th = lens ? w * Math.sin(Math.PI * d) ** 0.75 : w * Math.sin(Math.PI * d ** 2.2) ** 0.6;
+  if (!(th >= 0.35)) return;
+  const m = (R - r) / th;
+  if (m < 0 || m > 1) return;
+  const b = (m < 0.22 && q < 0.5) || m < 0.7 * hot ? 0 : Math.round(m * (n - 1) * 0.75 + q * 2.4 - d * 0.8 + 0.4 - 3 * hot);
+  cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
+  return ramp[n - 1 - limit(b, 0, n - 1)];
+}
+
+const crescentGlow = (s: number): number => (0.22 + 0.3 * CRESCENT.hot) * (1 - CRESCENT.q) * ((s - CRESCENT.h0) / CRESCENT.len);
+const scarAlpha = (s: number): number => CRESCENT.l * (0.4 + (0.6 * s) / CRESCENT.span);
+
 /** The timed crescent of an arc at time (s): the head rushes out, holds, the tail chases it, a dotted scar remains. */
 export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0): void {
   const e = time - arc.t0;
@@ -251,29 +300,31 @@ export function drawCrescent(p: FxPainter, arc: SlashArc, time: number, side = 0
   const w = W * (1 - 0.55 * f);
   if (f < 1 && h1 - h0 > 0.01) {
     const len = h1 - h0;
-    fillArcBand(p, arc, { from: h0, to: h1, width: w, side }, (s, r, cell) => {
-      const d = (s - h0) / len;
-      const th = lens ? w * Math.sin(Math.PI * d) ** 0.75 : w * Math.sin(Math.PI * d ** 2.2) ** 0.6;
-      if (!(th >= 0.35)) return;
-      const m = (R - r) / th;
-      if (m < 0 || m > 1) return;
-      const b = (m < 0.22 && q < 0.5) || m < 0.7 * hot ? 0 : Math.round(m * (n - 1) * 0.75 + q * 2.4 - d * 0.8 + 0.4 - 3 * hot);
-      cell.a = Math.min(1, lens ? d / 0.1 : d / 0.4);
-      return ramp[n - 1 - limit(b, 0, n - 1)];
-    });
+    const c = CRESCENT;
+    c.h0 = h0;
+    c.len = len;
+    c.w = w;
+    c.lens = !!lens;
+    c.q = q;
+    c.hot = hot;
+    c.R = R;
+    c.ramp = ramp;
+    fillArcBand(p, arc, { from: h0, to: h1, width: w, side }, crescentCell);
     arcGlow(p, arc, {
       r: R - 0.4 * w,
       from: h0,
       to: h1,
       radius: 5 + w,
       colour: ramp[n - 3]!,
-      strength: (s) => (0.22 + 0.3 * hot) * (1 - q) * ((s - h0) / len),
+      strength: crescentGlow,
       side,
       step: 0.3,
     });
   }
   const l = 0.7 * (1 - limit((e - sweep - hold) / (trail + 0.2)));
-  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: (s) => l * (0.4 + (0.6 * s) / span), side });
+  CRESCENT.l = l;
+  CRESCENT.span = span;
+  if (f > 0.02 && l > 0 && span > 0) dottedArc(p, arc, { r: R - 0.5, from: 0, to: h0, colour: ramp[2]!, alpha: scarAlpha, side });
 }
 
 /** MOTE spray (count motes of the given colours) off the outer edge of a finished stroke, from minFraction of the span to its end. */

@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, CommonOptions } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
@@ -27,12 +27,21 @@ const pathY = (t: number): number => -26 - 170 * t + 430 * t * t;
 
 type Chunk = DebrisBody & { outline: RockPoint[]; puffed: boolean };
 
+// The boulder turn being drawn, read by the two point functions below (made once, not per call).
+const TURN = { x: 0, y: 0, cs: 1, sn: 0, radius: 1 };
+const mx = (u: number, v: number): number => TURN.x + (u * TURN.cs - v * TURN.sn) * TURN.radius;
+const my = (u: number, v: number): number => TURN.y + (u * TURN.sn + v * TURN.cs) * TURN.radius;
+
 /** Pits and a moss arc that turn with the boulder. */
 export function boulderDetail(p: FxPainter, x: number, y: number, radius: number, angle: number, palette: readonly Colour[], moss: readonly Colour[]): void {
   const cs = Math.cos(angle);
   const sn = Math.sin(angle);
-  const mx = (u: number, v: number): number => x + (u * cs - v * sn) * radius;
-  const my = (u: number, v: number): number => y + (u * sn + v * cs) * radius;
+  const o = TURN;
+  o.x = x;
+  o.y = y;
+  o.cs = cs;
+  o.sn = sn;
+  o.radius = radius;
   p.px(mx(0.42, 0.12), my(0.42, 0.12), palette[3]!);
   p.px(mx(-0.3, 0.38), my(-0.3, 0.38), palette[3]!);
   for (let i = 0; i < 9; i++) {
@@ -242,6 +251,55 @@ function drawStrike(pt: FxPainter, z: Throw): void {
   }
 }
 
+/** A running throw: its methods are one function each for the program, not closures made per spawn. */
+class ThrowRun implements EffectState<BoulderOptions> {
+  constructor(readonly z: Throw) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    const { R, ps, debris, flashes, Ti } = z;
+    const k = Math.min(1, 120 * dt);
+    const T = (z.T += dt);
+    flight(z, k);
+    if (!z.landed && T >= Ti) {
+      z.landed = true;
+      impact(z);
+    }
+    debris.update(dt);
+    for (const b of debris.list as Chunk[]) {
+      if (!b.rest || b.puffed) continue;
+      b.puffed = true;
+      for (let i = 0; i < 2; i++) {
+        const x = b.x + R.range(-1.5, 1.5);
+        const vx = R.sign() * R.range(8, 35);
+        const vy = -R.range(2, 12);
+        ps.spawn(K.DUST, x, -0.5, vx, vy, Math.min(R.range(0.3, 0.6), 2.25 - T), z.darkDust, R.range(1.3, 2.6));
+      }
+    }
+    ps.update(dt);
+    flashes.update(dt);
+  }
+
+  drawBack(pt: FxPainter): void {
+    const z = this.z;
+    const { ps } = z;
+    if (z.landed) dent(pt, z);
+    ring(pt, z, true);
+    ps.draw(pt, 'back');
+  }
+
+  draw(pt: FxPainter): void {
+    const z = this.z;
+    const { p, ps, debris, flashes } = z;
+    if (!z.landed) drawFlying(pt, z);
+    else drawStrike(pt, z);
+    ring(pt, z, false);
+    for (const b of debris.list as Chunk[]) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline, p, Math.min(1, b.life / 0.4));
+    ps.draw(pt, 'front');
+    flashes.draw(pt);
+  }
+}
+
 export const boulder: EffectModule<BoulderOptions> = {
   meta: metaFor('nature/boulder', { palette: PALETTE, sparks: SPARKS, size: 11 }),
   create(options: BoulderOptions) {
@@ -269,46 +327,6 @@ export const boulder: EffectModule<BoulderOptions> = {
       started: false,
       landed: false,
     };
-    const { ps, debris, flashes } = z;
-
-    const update = (dt: number): void => {
-      const k = Math.min(1, 120 * dt);
-      const T = (z.T += dt);
-      flight(z, k);
-      if (!z.landed && T >= Ti) {
-        z.landed = true;
-        impact(z);
-      }
-      debris.update(dt);
-      for (const b of debris.list as Chunk[]) {
-        if (!b.rest || b.puffed) continue;
-        b.puffed = true;
-        for (let i = 0; i < 2; i++) {
-          const x = b.x + R.range(-1.5, 1.5);
-          const vx = R.sign() * R.range(8, 35);
-          const vy = -R.range(2, 12);
-          ps.spawn(K.DUST, x, -0.5, vx, vy, Math.min(R.range(0.3, 0.6), 2.25 - T), z.darkDust, R.range(1.3, 2.6));
-        }
-      }
-      ps.update(dt);
-      flashes.update(dt);
-    };
-
-    const drawBack = (pt: FxPainter): void => {
-      if (z.landed) dent(pt, z);
-      ring(pt, z, true);
-      ps.draw(pt, 'back');
-    };
-
-    const draw = (pt: FxPainter): void => {
-      if (!z.landed) drawFlying(pt, z);
-      else drawStrike(pt, z);
-      ring(pt, z, false);
-      for (const b of debris.list as Chunk[]) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline, p, Math.min(1, b.life / 0.4));
-      ps.draw(pt, 'front');
-      flashes.draw(pt);
-    };
-
-    return { update, drawBack, draw };
+    return new ThrowRun(z);
   },
 };

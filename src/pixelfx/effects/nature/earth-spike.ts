@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, CommonOptions } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
@@ -406,6 +406,56 @@ function mainStrike(pt: FxPainter, z: Rising, main: Spike): void {
   pt.glowLine(main.x, 0, tx, ty, 10, z.g[3]!, 0.3 * (1 - i / 0.2));
 }
 
+/** A running rise: its methods are one function each for the program, not closures made per spawn. */
+class RisingRun implements EffectState<EarthSpikeOptions> {
+  constructor(readonly z: Rising) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    const { spikes } = z;
+    const k = Math.min(1, 120 * dt);
+    z.T += dt;
+    if (z.T < R0) crackSpray(z, k);
+    for (const s of spikes) stepSpike(z, s, k);
+    z.debris.update(dt);
+    puffLanded(z);
+    z.ps.update(dt);
+    z.flashes.update(dt);
+  }
+
+  drawBack(pt: FxPainter): void {
+    const z = this.z;
+    const backLeft = z.spikes[0]!;
+    drawFloorCracks(pt, z);
+    z.ps.draw(pt, 'back');
+    drawSpike(pt, z, backLeft);
+  }
+
+  draw(pt: FxPainter): void {
+    const z = this.z;
+    const { p, slabs } = z;
+    const right = z.spikes[1]!;
+    const main = z.spikes[2]!;
+    const T = z.T;
+    drawBulge(pt, z);
+    if (T >= R0) {
+      const s = smoothstep(1.92, 2.47, T);
+      if (s < 1) {
+        const q = EASE.outBack(limit((T - R0) / 0.1), 2);
+        const white = T - R0 < 0.04;
+        for (const sl of slabs) rockSlab(pt, sl.x, -1.5 + 7 * s, sl.size * Math.min(1, q), sl.angle * q, SLAB, p, 1 - s, white);
+      }
+    }
+    drawSpike(pt, z, right);
+    drawSpike(pt, z, main);
+    mainGlow(pt, z, main);
+    for (const b of z.debris.list as Chunk[]) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline, p, Math.min(1, b.life / 0.4));
+    z.ps.draw(pt, 'front');
+    mainStrike(pt, z, main);
+    z.flashes.draw(pt);
+  }
+}
+
 export const earthSpike: EffectModule<EarthSpikeOptions> = {
   meta: metaFor('nature/earth-spike', { palette: PALETTE, glow: GLOW, height: 62 }),
   create(options: EarthSpikeOptions) {
@@ -414,7 +464,6 @@ export const earthSpike: EffectModule<EarthSpikeOptions> = {
     const S = Math.max(0, numberOption(options.height, 62, 8, 124));
     const R = new SeededRng(seedOption(options.seed, 5));
     const spikes = makeSpikes(S, R);
-    const [backLeft, right, main] = spikes as [Spike, Spike, Spike];
     const floorCracks = [
       floorCrack(R, -1, R.range(34, 44)),
       floorCrack(R, 1, R.range(34, 44)),
@@ -442,43 +491,6 @@ export const earthSpike: EffectModule<EarthSpikeOptions> = {
       T: 0,
     };
 
-    const update = (dt: number): void => {
-      const k = Math.min(1, 120 * dt);
-      z.T += dt;
-      if (z.T < R0) crackSpray(z, k);
-      for (const s of spikes) stepSpike(z, s, k);
-      z.debris.update(dt);
-      puffLanded(z);
-      z.ps.update(dt);
-      z.flashes.update(dt);
-    };
-
-    const drawBack = (pt: FxPainter): void => {
-      drawFloorCracks(pt, z);
-      z.ps.draw(pt, 'back');
-      drawSpike(pt, z, backLeft);
-    };
-
-    const draw = (pt: FxPainter): void => {
-      const T = z.T;
-      drawBulge(pt, z);
-      if (T >= R0) {
-        const s = smoothstep(1.92, 2.47, T);
-        if (s < 1) {
-          const q = EASE.outBack(limit((T - R0) / 0.1), 2);
-          const white = T - R0 < 0.04;
-          for (const sl of slabs) rockSlab(pt, sl.x, -1.5 + 7 * s, sl.size * Math.min(1, q), sl.angle * q, SLAB, p, 1 - s, white);
-        }
-      }
-      drawSpike(pt, z, right);
-      drawSpike(pt, z, main);
-      mainGlow(pt, z, main);
-      for (const b of z.debris.list as Chunk[]) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline, p, Math.min(1, b.life / 0.4));
-      z.ps.draw(pt, 'front');
-      mainStrike(pt, z, main);
-      z.flashes.draw(pt);
-    };
-
-    return { update, drawBack, draw };
+    return new RisingRun(z);
   },
 };

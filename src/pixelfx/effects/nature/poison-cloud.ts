@@ -2,7 +2,7 @@
 import { metaFor } from '../../catalogue.ts';
 import type { Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod } from '../../math.ts';
+import { hash01, limit, periodicNoise2, smoothstep, streamRng, TAU, wrapMod, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { loopTime } from '../shared/loop-time.ts';
@@ -168,57 +168,60 @@ function drawGasSheet(p: FxPainter, cloud: CloudFrame, index: number): void {
   }
 }
 
+// The cloud being drawn, read by the emitters' visitors below (made once, not per frame).
+const GAS = { p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], W: 0 };
+const plumeLife = (g: SeededRng): number => g.range(2.4, 3.2);
+const beadLife = (g: SeededRng): number => g.range(1.5, 2.6);
+
+function plume(s: number, L: number, g: SeededRng): void {
+  const { p, pal, W } = GAS;
+  const g0 = s / L;
+  const base = g.range(-0.55, 0.55) * W;
+  const speed = g.range(13, 19);
+  const length = g.range(34, 48);
+  const phase = g.range(0, TAU);
+  const sway = g.range(3, 5);
+  const top = 14 + speed * s;
+  const bottom = Math.max(10, top - length);
+  const E = smoothstep(0, 0.15, g0) * (1 - smoothstep(0.5, 1, g0));
+  if (E <= 0) return;
+  for (let z = bottom; z <= top; z += 0.7) {
+    const f = (z - bottom) / Math.max(1, top - bottom);
+    const d = Math.cos(0.22 * z + 2.4 * s + phase);
+    const k = 0.6 + 2.2 * Math.abs(d) * (1 - 0.5 * f);
+    const cx = base + sway * Math.sin(0.12 * z + s + phase) * (0.4 + f);
+    const alpha = 0.32 * E * Math.sin(Math.PI * Math.min(1, 1.2 * f));
+    for (let o = -k; o <= k; o += 1) {
+      const inner = Math.abs(o) < k / 2;
+      const col = d > 0 ? (inner ? pal[6]! : pal[5]!) : inner ? pal[3]! : pal[2]!;
+      p.blend(cx + o, -z, col, alpha);
+    }
+  }
+}
+
+function bead(s: number, L: number, g: SeededRng): void {
+  const { p, pal, W } = GAS;
+  const side = g.sign();
+  const x = side * (g.range(0.05, 0.7) * W + s * g.range(6, 14));
+  const y = -g.range(2, 20) - 2 * Math.sin(s * g.range(1.5, 3) + g.next() * TAU);
+  const c = Math.min(1, (5 * s) / L) * Math.min(1, 3 * (1 - s / L)) * (0.6 + 0.4 * Math.sin(s * g.range(6, 10) + g.next() * TAU));
+  if (c < 0.1) return;
+  p.dot(x, y, c > 0.7 ? pal[7]! : pal[6]!, 1.3 * c);
+  p.glow(x, y, 4, pal[6]!, 0.3 * c);
+}
+
 function drawPlumes(p: FxPainter, pal: readonly Colour[], W: number, t: number, seed: number): void {
-  loopEmitter(
-    t,
-    PERIOD,
-    5,
-    seed,
-    (g) => g.range(2.4, 3.2),
-    (s, L, g) => {
-      const g0 = s / L;
-      const base = g.range(-0.55, 0.55) * W;
-      const speed = g.range(13, 19);
-      const length = g.range(34, 48);
-      const phase = g.range(0, TAU);
-      const sway = g.range(3, 5);
-      const top = 14 + speed * s;
-      const bottom = Math.max(10, top - length);
-      const E = smoothstep(0, 0.15, g0) * (1 - smoothstep(0.5, 1, g0));
-      if (E <= 0) return;
-      for (let z = bottom; z <= top; z += 0.7) {
-        const f = (z - bottom) / Math.max(1, top - bottom);
-        const d = Math.cos(0.22 * z + 2.4 * s + phase);
-        const k = 0.6 + 2.2 * Math.abs(d) * (1 - 0.5 * f);
-        const cx = base + sway * Math.sin(0.12 * z + s + phase) * (0.4 + f);
-        const alpha = 0.32 * E * Math.sin(Math.PI * Math.min(1, 1.2 * f));
-        for (let o = -k; o <= k; o += 1) {
-          const inner = Math.abs(o) < k / 2;
-          const col = d > 0 ? (inner ? pal[6]! : pal[5]!) : inner ? pal[3]! : pal[2]!;
-          p.blend(cx + o, -z, col, alpha);
-        }
-      }
-    },
-  );
+  GAS.p = p;
+  GAS.pal = pal;
+  GAS.W = W;
+  loopEmitter(t, PERIOD, 5, seed, plumeLife, plume);
 }
 
 function drawBeads(p: FxPainter, pal: readonly Colour[], W: number, t: number, seed: number): void {
-  loopEmitter(
-    t,
-    PERIOD,
-    30,
-    seed,
-    (g) => g.range(1.5, 2.6),
-    (s, L, g) => {
-      const side = g.sign();
-      const x = side * (g.range(0.05, 0.7) * W + s * g.range(6, 14));
-      const y = -g.range(2, 20) - 2 * Math.sin(s * g.range(1.5, 3) + g.next() * TAU);
-      const c = Math.min(1, (5 * s) / L) * Math.min(1, 3 * (1 - s / L)) * (0.6 + 0.4 * Math.sin(s * g.range(6, 10) + g.next() * TAU));
-      if (c < 0.1) return;
-      p.dot(x, y, c > 0.7 ? pal[7]! : pal[6]!, 1.3 * c);
-      p.glow(x, y, 4, pal[6]!, 0.3 * c);
-    },
-  );
+  GAS.p = p;
+  GAS.pal = pal;
+  GAS.W = W;
+  loopEmitter(t, PERIOD, 30, seed, beadLife, bead);
 }
 
 const widthOf = (o: PoisonCloudOptions): number => 96 * Math.max(0, numberOption(o.spread, 1, 0.25, 2));

@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
-import type { EffectModule, CommonOptions } from '../../instance.ts';
+import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
@@ -189,6 +189,60 @@ function drawRift(pt: FxPainter, z: Rift, F: number): void {
   }
 }
 
+/** A running quake: its methods are one function each for the program, not closures made per spawn. */
+class RiftRun implements EffectState<QuakeOptions> {
+  constructor(readonly z: Rift) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    const { p, g, R, darkDust, ps, debris, flashes } = z;
+    const k = Math.min(1, 120 * dt);
+    const T = (z.T += dt);
+    while (z.nextJolt < JOLTS.length && T >= JOLTS[z.nextJolt]!) jolt(z, z.nextJolt++);
+    if (T > 0.06 && T < CLOSE && R.chance(0.3 * k)) {
+      const x = R.range(-1, 1) * half(z, T);
+      ps.spawn(K.GRIT, x, -1, R.range(-20, 20), -R.range(20, 70), R.range(0.5, 0.8), R.chance(0.5) ? p[6]! : p[5]!, 1);
+      if (R.chance(0.3)) ps.spawn(K.EMBER, x, -1, R.range(-10, 10), -R.range(20, 45), Math.min(R.range(0.6, 1.2), 3.0 - T), g[3]!, 1);
+      if (R.chance(0.25)) ps.spawn(K.DUST, x, -1, R.range(-15, 15), -R.range(4, 14), R.range(0.5, 0.8), darkDust, R.range(2, 3.5));
+    }
+    stepSlabs(z, dt);
+    debris.update(dt);
+    for (const b of debris.list as (DebrisBody & { puffed: boolean })[]) {
+      if (!b.rest || b.puffed) continue;
+      b.puffed = true;
+      const vx = R.sign() * R.range(8, 30);
+      ps.spawn(K.DUST, b.x, -0.5, vx, -R.range(2, 10), Math.min(R.range(0.3, 0.6), 3.0 - T), darkDust, R.range(1.3, 2.4));
+    }
+    ps.update(dt);
+    flashes.update(dt);
+  }
+
+  drawBack(pt: FxPainter): void {
+    const z = this.z;
+    const { ps } = z;
+    const F = 1 - smoothstep(CLOSE + 0.3, CLOSE + 0.7, z.T);
+    if (z.T > 0.06 && F > 0) drawRift(pt, z, F);
+    ps.draw(pt, 'back');
+  }
+
+  draw(pt: FxPainter): void {
+    const z = this.z;
+    const { p, ps, debris, flashes, slabs } = z;
+    const T = z.T;
+    const S = smoothstep(CLOSE, CLOSE + 0.6, T);
+    if (S < 1) {
+      const J = shake(T);
+      for (const s of slabs) {
+        if (s.rest && s.a === 0 && s.y === 0) continue;
+        rockSlab(pt, s.x + J, s.y - 1.5 + 4 * S, s.size, s.a, SLAB, p, 1 - S);
+      }
+    }
+    for (const b of debris.list) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline as RockPoint[], p, Math.min(1, b.life / 0.4));
+    ps.draw(pt, 'front');
+    flashes.draw(pt);
+  }
+}
+
 export const quake: EffectModule<QuakeOptions> = {
   meta: metaFor('nature/quake', { palette: PALETTE, glow: GLOW, reach: 118 }),
   create(options: QuakeOptions) {
@@ -218,49 +272,6 @@ export const quake: EffectModule<QuakeOptions> = {
     }
     const z: Rift = { p, g, reach, R, lightDust, darkDust, ps, debris, flashes, rx, rr, slabs, T: 0, nextJolt: 0 };
 
-    const update = (dt: number): void => {
-      const k = Math.min(1, 120 * dt);
-      const T = (z.T += dt);
-      while (z.nextJolt < JOLTS.length && T >= JOLTS[z.nextJolt]!) jolt(z, z.nextJolt++);
-      if (T > 0.06 && T < CLOSE && R.chance(0.3 * k)) {
-        const x = R.range(-1, 1) * half(z, T);
-        ps.spawn(K.GRIT, x, -1, R.range(-20, 20), -R.range(20, 70), R.range(0.5, 0.8), R.chance(0.5) ? p[6]! : p[5]!, 1);
-        if (R.chance(0.3)) ps.spawn(K.EMBER, x, -1, R.range(-10, 10), -R.range(20, 45), Math.min(R.range(0.6, 1.2), 3.0 - T), g[3]!, 1);
-        if (R.chance(0.25)) ps.spawn(K.DUST, x, -1, R.range(-15, 15), -R.range(4, 14), R.range(0.5, 0.8), darkDust, R.range(2, 3.5));
-      }
-      stepSlabs(z, dt);
-      debris.update(dt);
-      for (const b of debris.list as (DebrisBody & { puffed: boolean })[]) {
-        if (!b.rest || b.puffed) continue;
-        b.puffed = true;
-        const vx = R.sign() * R.range(8, 30);
-        ps.spawn(K.DUST, b.x, -0.5, vx, -R.range(2, 10), Math.min(R.range(0.3, 0.6), 3.0 - T), darkDust, R.range(1.3, 2.4));
-      }
-      ps.update(dt);
-      flashes.update(dt);
-    };
-
-    const drawBack = (pt: FxPainter): void => {
-      const F = 1 - smoothstep(CLOSE + 0.3, CLOSE + 0.7, z.T);
-      if (z.T > 0.06 && F > 0) drawRift(pt, z, F);
-      ps.draw(pt, 'back');
-    };
-
-    const draw = (pt: FxPainter): void => {
-      const T = z.T;
-      const S = smoothstep(CLOSE, CLOSE + 0.6, T);
-      if (S < 1) {
-        const J = shake(T);
-        for (const s of slabs) {
-          if (s.rest && s.a === 0 && s.y === 0) continue;
-          rockSlab(pt, s.x + J, s.y - 1.5 + 4 * S, s.size, s.a, SLAB, p, 1 - S);
-        }
-      }
-      for (const b of debris.list) rockSlab(pt, b.x, b.y, b.s, b.a, b.outline as RockPoint[], p, Math.min(1, b.life / 0.4));
-      ps.draw(pt, 'front');
-      flashes.draw(pt);
-    };
-
-    return { update, drawBack, draw };
+    return new RiftRun(z);
   },
 };

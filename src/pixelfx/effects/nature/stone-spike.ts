@@ -76,6 +76,49 @@ export interface SpikeShape {
   lean: number;
 }
 
+// The spike being painted, read by the functions below (made once, not per spike).
+const SPIKE = {
+  x: 0,
+  baseY: 0,
+  height: 1,
+  width: 1,
+  lean: 0,
+  look: undefined as unknown as SpikeLook,
+  y0: 0,
+  n: 0,
+  clip: 1,
+  half: 0,
+};
+
+/** The spike's half-width at height u on side d (−1 left, 1 right), notches cut. */
+function hw(u: number, d: number): number {
+  let w = (SPIKE.width / 2) * Math.max(0, 1 - u) ** 0.85 + 0.3;
+  for (const n of SPIKE.look.notches) if (n.side === d && n.u < u && u < n.u + 0.07) w -= n.d * (1 - 0.5 * u);
+  return w > 0 ? w : 0;
+}
+
+/** Whether cell (c, r) lies inside the spike, its clip and its half. */
+function inside(c: number, r: number): boolean {
+  const { y0, n, clip, half } = SPIKE;
+  const i = r - y0;
+  if (i < 0 || i >= n) return false;
+  const u = ROWU[i]!;
+  if (Number.isNaN(u)) return false;
+  const l = LEFT[i]!;
+  const rt = RIGHT[i]!;
+  const cc = c + 0.5;
+  if (cc < l || cc > rt) return false;
+  if (clip < 1 && u > clip + (hash01(c, 77) - 0.5) * 0.07) return false;
+  if (half !== 0) {
+    const v = ((cc - l) / Math.max(0.5, rt - l)) * 2 - 1;
+    if (half < 0 ? v >= -0.18 : v < -0.18) return false;
+  }
+  return true;
+}
+
+const spikeX = (u: number, s: number): number => SPIKE.x + SPIKE.lean * u + s * hw(u, s < 0 ? -1 : 1);
+const spikeY = (u: number): number => SPIKE.baseY - u * SPIKE.height;
+
 /** Paints one spike (or a half of it). */
 export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, palette: readonly Colour[], options: SpikeBodyOptions = {}): void {
   const { x, baseY, height, width, lean } = spike;
@@ -87,13 +130,19 @@ export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, pale
   const floor = options.floor ?? Infinity;
   const half = options.half ?? 0;
   const L = palette.length;
-  const hw = (u: number, d: number): number => {
-    let w = (width / 2) * Math.max(0, 1 - u) ** 0.85 + 0.3;
-    for (const n of look.notches) if (n.side === d && n.u < u && u < n.u + 0.07) w -= n.d * (1 - 0.5 * u);
-    return w > 0 ? w : 0;
-  };
   const y0 = Math.floor(baseY - height) - 2;
   const n = Math.min(ROWS, Math.ceil(baseY) - y0 + 2);
+  const o = SPIKE;
+  o.x = x;
+  o.baseY = baseY;
+  o.height = height;
+  o.width = width;
+  o.lean = lean;
+  o.look = look;
+  o.y0 = y0;
+  o.n = n;
+  o.clip = clip;
+  o.half = half;
   for (let i = 0; i < n; i++) {
     const yc = y0 + i + 0.5;
     const u = (baseY - yc) / height;
@@ -105,22 +154,6 @@ export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, pale
     LEFT[i] = x + lean * u - hw(u, -1);
     RIGHT[i] = x + lean * u + hw(u, 1);
   }
-  const inside = (c: number, r: number): boolean => {
-    const i = r - y0;
-    if (i < 0 || i >= n) return false;
-    const u = ROWU[i]!;
-    if (Number.isNaN(u)) return false;
-    const l = LEFT[i]!;
-    const rt = RIGHT[i]!;
-    const cc = c + 0.5;
-    if (cc < l || cc > rt) return false;
-    if (clip < 1 && u > clip + (hash01(c, 77) - 0.5) * 0.07) return false;
-    if (half !== 0) {
-      const v = ((cc - l) / Math.max(0.5, rt - l)) * 2 - 1;
-      if (half < 0 ? v >= -0.18 : v < -0.18) return false;
-    }
-    return true;
-  };
   const c0 = Math.floor(x - width / 2 - Math.abs(lean) - 2);
   const c1 = Math.ceil(x + width / 2 + Math.abs(lean) + 2);
   const r0 = Math.floor(baseY - height) - 1;
@@ -176,18 +209,16 @@ export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, pale
   const heat = options.heat ?? 0;
   const ramp = options.glowRamp;
   const hot = heat > 0.05 && !!ramp && ramp.length >= 5;
-  const mapX = (u: number, s: number): number => x + lean * u + s * hw(u, s < 0 ? -1 : 1);
-  const mapY = (u: number): number => baseY - u * height;
   for (const path of cracks) {
     const m = Math.min(path.length, Math.max(1, Math.floor(path.length * shown)));
     for (let i = 1; i < m; i++) {
       const [ua, sa] = path[i - 1]!;
       const [ub, sb] = path[i]!;
       if (ub > clip) break;
-      const xa = mapX(ua, sa);
-      const ya = mapY(ua);
-      const xb = mapX(ub, sb);
-      const yb = mapY(ub);
+      const xa = spikeX(ua, sa);
+      const ya = spikeY(ua);
+      const xb = spikeX(ub, sb);
+      const yb = spikeY(ub);
       if (!inside(Math.floor(xa), Math.floor(ya)) || !inside(Math.floor(xb), Math.floor(yb))) continue;
       if (hot) {
         p.line(xa + 1, ya, xb + 1, yb, palette[0]!, a);

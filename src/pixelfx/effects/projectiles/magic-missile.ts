@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { CommonOptions, EffectModule, EffectState } from '../../instance.ts';
 import { EASE, hypot, SeededRng, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -40,7 +40,7 @@ class MissileState implements EffectState<MagicMissileOptions> {
     this.H = numberOption(o.height, 26, 0, 52);
     this.R = numberOption(o.reach, 112, 0, 224);
     this.rng = new SeededRng(seedOption(o.seed, 6));
-    this.particles = new ParticleSystem({ rng: this.rng, ground: () => 0, sparks: [WHITE, p[6]!, p[5]!, p[4]!] });
+    this.particles = new ParticleSystem({ rng: this.rng, ground: flatGround, sparks: [WHITE, p[6]!, p[5]!, p[4]!] });
   }
 
   /** The orb's x at flight fraction u. */

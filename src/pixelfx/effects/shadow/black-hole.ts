@@ -2,7 +2,7 @@
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { limit, smoothstep, TAU, hypot } from '../../math.ts';
+import { limit, smoothstep, TAU, hypot, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import { BAYER4, type FxPainter } from '../../painter.ts';
 import { writePlacement } from '../shared/placement-key.ts';
@@ -204,101 +204,148 @@ function drawBack(p: FxPainter, _t: number, options: BlackHoleOptions): void {
   p.glow(0, HY, 46, mixColour(P[6]!, P[5]!, 0.5), 0.45);
 }
 
+// What the emitters' visitors and their stroke colours read of the frame being drawn, set by draw (which never
+// nests): one function each for the program instead of closures made per frame and per visit.
+const HOLE = {
+  p: undefined as unknown as FxPainter,
+  P: [] as readonly Colour[],
+  Kc: [] as readonly Colour[],
+  kappas: [0, 0, 0, 0] as Colour[],
+  kap: 0 as Colour,
+  phi0: 0,
+  rho0: 0,
+  h0: 0,
+  lf: 1,
+};
+
+function pebbleFall(age: number, lf: number, rng: SeededRng): void {
+  const { p, Kc } = HOLE;
+  const x0 = rng.range(-60, 60);
+  const x1 = (x0 < 0 ? -1 : 1) * rng.range(40, 56);
+  const y1 = HY + rng.range(4, 9);
+  const q = (age / lf) ** 1.5;
+  p.px(x0 + (x1 - x0) * q, -1 + (y1 + 1) * q - 10 * Math.sin(Math.PI * q), q > 0.6 ? Kc[3]! : Kc[2]!);
+  if (age < 0.25) p.disc(x0, -1.5, 2 + 8 * age, Kc[2]!, 0.4 * (1 - age / 0.25));
+}
+
+/** Where a streak is at age a, into out; its radius. */
+function streakAt(a: number, out: number[]): number {
+  const { phi0, rho0, lf } = HOLE;
+  const c = (a / lf) ** 1.6;
+  const rho = 15.5 + (rho0 - 15.5) * (1 - c);
+  const phi = phi0 + 0.9 * c;
+  out[0] = 1.15 * rho * Math.cos(phi);
+  out[1] = HY + 0.75 * rho * Math.sin(phi);
+  return rho;
+}
+
+const streakColour = (u: number): Colour => (u < 0.6 ? HOLE.P[4]! : HOLE.kap);
+
+function infallStreak(age: number, lf: number, rng: SeededRng): void {
+  const h = HOLE;
+  const p = h.p;
+  h.phi0 = rng.range(0, TAU);
+  h.rho0 = rng.range(48, 76);
+  h.kap = rng.pick(h.kappas);
+  h.lf = lf;
+  const rho = streakAt(age, H);
+  streakAt(Math.max(0, age - 0.09), T);
+  if (rho < 16.5 || H[1]! > -3 || H[1]! < -120 || T[1]! < -120 || Math.abs(H[0]!) > 90) return;
+  p.line(T[0]!, T[1]!, H[0]!, H[1]!, streakColour, Math.min(1, 6 * age));
+  p.glow(H[0]!, H[1]!, 3, h.kap, 0.3);
+}
+
+/** Where a chunk is at time tau, into out (x, y, and its depth Y); its radius. */
+function chunkAt(tau: number, out: number[]): number {
+  const { phi0, rho0, h0, lf } = HOLE;
+  const m = limit(tau / lf);
+  const rho = 14.5 + (rho0 - 14.5) * (1 - m ** 1.5);
+  const phi = phi0 + 2.4 * m ** 1.6 * (1 + 1.5 * m);
+  const X = rho * Math.cos(phi);
+  const Y = rho * Math.sin(phi);
+  const E = -0.25 * Y + h0 * (1 - m);
+  out[0] = X * CT - E * ST;
+  out[1] = HY + X * ST + E * CT;
+  out[2] = Y;
+  return rho;
+}
+
+const tailColour = (u: number): Colour => (u < 0.35 ? HOLE.P[4]! : u < 0.7 ? HOLE.P[6]! : WHITE);
+
+function infallChunk(age: number, lf: number, rng: SeededRng): void {
+  const h = HOLE;
+  const { p, P, Kc } = h;
+  h.phi0 = rng.range(0, TAU);
+  h.rho0 = rng.range(58, 80);
+  h.h0 = rng.range(-8, 8);
+  const z = rng.range(1.6, 2.8);
+  h.lf = lf;
+  const rho = chunkAt(age, Pp);
+  chunkAt(age - 0.04, Q);
+  const [x, y, Y] = Pp as [number, number, number];
+  if (Y > 0 && hypot(x, y - HY) < 14.5) return;
+  if (rho < 16.5) {
+    p.px(x, y, WHITE);
+    p.glow(x, y, 6, P[6]!, 0.6);
+    return;
+  }
+  const s = 1 - smoothstep(16, 34, rho);
+  if (s > 0.05) {
+    const dx = x - Q[0]!;
+    const dy = y - Q[1]!;
+    const d = hypot(dx, dy) || 1;
+    const len = 1 + 7 * s;
+    p.line(x - (dx / d) * len, y - (dy / d) * len, x, y, tailColour);
+    p.glow(x, y, 4, P[6]!, 0.4 * s);
+    return;
+  }
+  p.px(Q[0]!, Q[1]!, P[3]!);
+  chunkAt(age - 0.09, Q);
+  p.dot(Q[0]!, Q[1]!, P[3]!, 0.7);
+  chunkAt(age - 0.15, Q);
+  p.dot(Q[0]!, Q[1]!, P[2]!, 0.5);
+  p.px(x, y, Kc[2]!);
+  p.px(x + 1, y, Kc[1]!);
+  p.px(x, y + 1, Kc[1]!);
+  const big = z > 2.2;
+  if (big) {
+    p.px(x + 1, y + 1, Kc[0]!);
+    p.px(x - 1, y, Kc[1]!);
+    p.px(x, y - 1, Kc[2]!);
+  }
+  const hd = hypot(x, y - HY) || 1;
+  p.px(Math.round(x + (-x / hd) * 1.4), Math.round(y + ((HY - y) / hd) * 1.4), big ? P[6]! : P[5]!);
+  p.glow(x, y, 4, P[5]!, 0.15);
+}
+
+/** Inside the horizon and not behind the disk's near band: the light there is erased. */
+function insideHorizon(x: number, y: number): boolean {
+  const yy = y - HY;
+  if (x * x + yy * yy >= 12.9 * 12.9) return false;
+  const h = x * CT + yy * ST;
+  const q = -x * ST + yy * CT;
+  return !(q > 0 && bandOf(h, -q / 0.25) >= 0);
+}
+
 function draw(p: FxPainter, t: number, options: BlackHoleOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Kc = colourListOption(options.rock, ROCK, 4);
   const seed = seedOption(options.seed, 4);
   const r = Math.max(0, Math.cos((TAU * 2 * t) / PERIOD)) ** 12;
-  loopEmitter(t, PERIOD, 10, seed + 3, PEBBLE_LIFE, (age, lf, rng) => {
-    const x0 = rng.range(-60, 60);
-    const x1 = (x0 < 0 ? -1 : 1) * rng.range(40, 56);
-    const y1 = HY + rng.range(4, 9);
-    const q = (age / lf) ** 1.5;
-    p.px(x0 + (x1 - x0) * q, -1 + (y1 + 1) * q - 10 * Math.sin(Math.PI * q), q > 0.6 ? Kc[3]! : Kc[2]!);
-    if (age < 0.25) p.disc(x0, -1.5, 2 + 8 * age, Kc[2]!, 0.4 * (1 - age / 0.25));
-  });
+  const h = HOLE;
+  h.p = p;
+  h.P = P;
+  h.Kc = Kc;
+  loopEmitter(t, PERIOD, 10, seed + 3, PEBBLE_LIFE, pebbleFall);
   drawAccretionDisk(p, P, t, r);
-  const kappas: readonly Colour[] = [WHITE, P[7]!, P[6]!, P[5]!];
-  loopEmitter(t, PERIOD, 40, seed + 7, STREAK_LIFE, (age, lf, rng) => {
-    const phi0 = rng.range(0, TAU);
-    const rho0 = rng.range(48, 76);
-    const kap = rng.pick(kappas);
-    const at = (a: number, out: number[]) => {
-      const c = (a / lf) ** 1.6;
-      const rho = 15.5 + (rho0 - 15.5) * (1 - c);
-      const phi = phi0 + 0.9 * c;
-      out[0] = 1.15 * rho * Math.cos(phi);
-      out[1] = HY + 0.75 * rho * Math.sin(phi);
-      return rho;
-    };
-    const rho = at(age, H);
-    at(Math.max(0, age - 0.09), T);
-    if (rho < 16.5 || H[1]! > -3 || H[1]! < -120 || T[1]! < -120 || Math.abs(H[0]!) > 90) return;
-    p.line(T[0]!, T[1]!, H[0]!, H[1]!, (u: number) => (u < 0.6 ? P[4]! : kap), Math.min(1, 6 * age));
-    p.glow(H[0]!, H[1]!, 3, kap, 0.3);
-  });
-  loopEmitter(t, PERIOD, 22, seed, CHUNK_LIFE, (age, lf, rng) => {
-    const phi0 = rng.range(0, TAU);
-    const rho0 = rng.range(58, 80);
-    const h0 = rng.range(-8, 8);
-    const z = rng.range(1.6, 2.8);
-    const pos = (tau: number, out: number[]) => {
-      const m = limit(tau / lf);
-      const rho = 14.5 + (rho0 - 14.5) * (1 - m ** 1.5);
-      const phi = phi0 + 2.4 * m ** 1.6 * (1 + 1.5 * m);
-      const X = rho * Math.cos(phi);
-      const Y = rho * Math.sin(phi);
-      const E = -0.25 * Y + h0 * (1 - m);
-      out[0] = X * CT - E * ST;
-      out[1] = HY + X * ST + E * CT;
-      out[2] = Y;
-      return rho;
-    };
-    const rho = pos(age, Pp);
-    pos(age - 0.04, Q);
-    const [x, y, Y] = Pp as [number, number, number];
-    if (Y > 0 && hypot(x, y - HY) < 14.5) return;
-    if (rho < 16.5) {
-      p.px(x, y, WHITE);
-      p.glow(x, y, 6, P[6]!, 0.6);
-      return;
-    }
-    const s = 1 - smoothstep(16, 34, rho);
-    if (s > 0.05) {
-      const dx = x - Q[0]!;
-      const dy = y - Q[1]!;
-      const d = hypot(dx, dy) || 1;
-      const len = 1 + 7 * s;
-      p.line(x - (dx / d) * len, y - (dy / d) * len, x, y, (u: number) => (u < 0.35 ? P[4]! : u < 0.7 ? P[6]! : WHITE));
-      p.glow(x, y, 4, P[6]!, 0.4 * s);
-      return;
-    }
-    p.px(Q[0]!, Q[1]!, P[3]!);
-    pos(age - 0.09, Q);
-    p.dot(Q[0]!, Q[1]!, P[3]!, 0.7);
-    pos(age - 0.15, Q);
-    p.dot(Q[0]!, Q[1]!, P[2]!, 0.5);
-    p.px(x, y, Kc[2]!);
-    p.px(x + 1, y, Kc[1]!);
-    p.px(x, y + 1, Kc[1]!);
-    const big = z > 2.2;
-    if (big) {
-      p.px(x + 1, y + 1, Kc[0]!);
-      p.px(x - 1, y, Kc[1]!);
-      p.px(x, y - 1, Kc[2]!);
-    }
-    const hd = hypot(x, y - HY) || 1;
-    p.px(Math.round(x + (-x / hd) * 1.4), Math.round(y + ((HY - y) / hd) * 1.4), big ? P[6]! : P[5]!);
-    p.glow(x, y, 4, P[5]!, 0.15);
-  });
+  h.kappas[0] = WHITE;
+  h.kappas[1] = P[7]!;
+  h.kappas[2] = P[6]!;
+  h.kappas[3] = P[5]!;
+  loopEmitter(t, PERIOD, 40, seed + 7, STREAK_LIFE, infallStreak);
+  loopEmitter(t, PERIOD, 22, seed, CHUNK_LIFE, infallChunk);
   lightDisc(p, 0, HY, 13.1, LENS, P[6]!, 0.35 + 0.3 * r);
-  eraseLight(p, -HORIZON, HY - HORIZON, HORIZON, HY + HORIZON, (x, y) => {
-    const yy = y - HY;
-    if (x * x + yy * yy >= 12.9 * 12.9) return false;
-    const h = x * CT + yy * ST;
-    const q = -x * ST + yy * CT;
-    return !(q > 0 && bandOf(h, -q / 0.25) >= 0);
-  });
+  eraseLight(p, -HORIZON, HY - HORIZON, HORIZON, HY + HORIZON, insideHorizon);
 }
 
 export const blackHole: EffectModule<BlackHoleOptions> = {

@@ -5,7 +5,7 @@ import { DebrisSystem, type DebrisBody } from '../../debris.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, stepList } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, type Particle, emitTick, flatGround, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import {
@@ -333,6 +333,22 @@ function drawFlashDisc(p: FxPainter, z: Blast, u: number): number {
   return U + 1.5;
 }
 
+// What the functions below read of the shell or blast being drawn: one function each for the program instead of
+// closures made per ring and per frame.
+const SHELL = { P: [] as readonly Colour[], rad: 0, a: 0, keep: 0, r2: 0 };
+const hotShell = (q: number): Colour => (q > 0.6 ? WHITE : q > 0.3 ? SHELL.P[6]! : SHELL.P[5]!);
+const coolShell = (q: number): Colour => (q > 0.5 ? SHELL.P[5]! : SHELL.P[4]!);
+const shellAlpha = (_q: number, ang: number): number => (CY + Math.sin(ang) * SHELL.rad > 0.5 ? 0 : SHELL.a);
+const aboveFloor = (_x: number, y: number): boolean => y < 0.5;
+const inKeep = (x: number, y: number): boolean => hypot(x, y - CY) < SHELL.keep;
+const inCore = (x: number, y: number): boolean => x * x + (y - CY) ** 2 < SHELL.r2;
+
+function stepRing(r: { delay: number; life: number }, dt: number): boolean {
+  if (r.delay > 0) r.delay -= dt;
+  else if ((r.life -= dt) <= 0) return true;
+  return false;
+}
+
 /** The expanding shells about the blast centre, above the floor line. */
 function drawShells(p: FxPainter, z: Blast): void {
   const P = z.P;
@@ -341,16 +357,18 @@ function drawShells(p: FxPainter, z: Blast): void {
     const K0 = r.life / r.max;
     const rad = ringRadius(r);
     const a = Math.min(1, 1.6 * K0);
-    const col = r.hot ? (q: number) => (q > 0.6 ? WHITE : q > 0.3 ? P[6]! : P[5]!) : (q: number) => (q > 0.5 ? P[5]! : P[4]!);
-    annulusDots(p, 0, CY, rad, ringWidth(r), col, (_q, ang) => (CY + Math.sin(ang) * rad > 0.5 ? 0 : a));
-    if (r.hot) lightRing(p, 0, CY, rad, 4, P[5]!, 0.4 * K0, (_x, y) => y < 0.5);
+    SHELL.P = P;
+    SHELL.rad = rad;
+    SHELL.a = a;
+    annulusDots(p, 0, CY, rad, ringWidth(r), r.hot ? hotShell : coolShell, shellAlpha);
+    if (r.hot) lightRing(p, 0, CY, rad, 4, P[5]!, 0.4 * K0, aboveFloor);
   }
 }
 
 function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions> {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const R = new SeededRng(seedOption(options.seed, 6));
-  const floor = () => 0;
+  const floor = flatGround;
   const z: Blast = {
     P,
     R,
@@ -377,86 +395,95 @@ function create(options: DarkExplosionOptions): EffectState<DarkExplosionOptions
     moteAcc: 0,
     flameAcc: 0,
   };
-  const { sparks, embers, fs, shards, flashes, rings } = z;
+  return new BlastRun(z);
+}
 
-  return {
-    update(dt) {
-      const f = (z.f += dt);
-      const tick = emitTick(f, dt);
-      z.flick = 0.88 + 0.12 * Math.sin(37 * f) * Math.sin(23 * f);
-      if (f < 0.46) implode(z, dt, tick);
-      if (!z.detonated && f >= DETONATE) {
-        z.detonated = true;
-        detonate(z);
-      }
-      if (z.detonated && f < COLLAPSE) burn(z, dt);
-      if (!z.collapsing && f >= COLLAPSE) {
-        z.collapsing = true;
-        for (let i = 0; i < 14; i++) streak(z, COLLAPSE_IN, [WHITE, P[6]!]);
-      }
-      if (z.collapsing && !z.popped) vortexPull(fs.list, COLLAPSE_PULL, dt);
-      if (!z.popped && f >= POP) {
-        z.popped = true;
-        pop(z);
-      }
-      ringDust(z, dt);
-      flashes.update(dt);
-      stepList(rings, (r) => {
-        if (r.delay > 0) r.delay -= dt;
-        else if ((r.life -= dt) <= 0) return true;
-      });
-      shards.update(dt);
-      settleShards(z);
-      fs.update(dt);
-      sparks.update(dt);
-      embers.update(dt);
-    },
-    drawBack(p: FxPainter) {
-      for (const r of rings) floorShockRing(p, P, r, true);
-      const m = lightLevel(z.f);
-      z.light.k = m * z.flick;
-      fs.draw(p, FS.SOOT, z.light);
-      sparks.draw(p, 'back');
-      if (m > 0) p.glow(0, -3, 74, P[4]!, 0.24 * Math.min(1, m) * z.flick);
-    },
-    draw(p: FxPainter) {
-      const { f, flick } = z;
-      for (const r of rings) floorShockRing(p, P, r, false);
-      const m = lightLevel(f);
-      const E = sphereRadius(f);
-      const T = drawCore(p, z);
-      const u = f - DETONATE;
-      const flashR = drawFlashDisc(p, z, u);
-      drawShells(p, z);
-      burningSphere(p, P, E, f, f < COLLAPSE ? 1 : 1 + 0.5 * limit((f - COLLAPSE) / 0.22));
-      const S = z.detonated ? starSize(f) : 0;
-      const star = S > 0 ? blackStar(CY, S, 0.32 + 2.2 * u, 0.5, 0.4) : undefined;
-      if (star) {
-        const keep = Math.max(flashR, E);
-        star.draw(p, P[0]!, u < 0.1 ? P[5]! : P[4]!, (x, y) => hypot(x, y - CY) < keep);
-      }
-      fs.draw(p, FS.FLAME);
-      const level = 0.9 * Math.min(1, m);
-      for (const b of shards.list) litShard(p, b, P, 0, CY, level);
-      sparks.draw(p, 'front');
-      embers.draw(p, 'front');
-      if (z.popped && f - POP < 0.2) {
-        const D = (f - POP) / 0.2;
-        sparkle(p, 0, CY, 12 * (1 - D), P[6]!, P[5]!, 0.7 * (1 - D));
-      }
-      flashes.draw(p);
-      if (E > 1) {
-        lightDisc(p, 0, CY, E - 0.5, E + 16, P[6]!, 0.5 * flick * Math.min(1, m));
-        p.glow(0, CY, E + 54, P[4]!, 0.5 * flick * Math.min(1, m));
-      }
-      const H = Math.max(E, T) + 1;
-      if (H > 2) {
-        const r2 = (Math.max(E, T) - 0.5) ** 2;
-        eraseLight(p, -H, CY - H, H, CY + H, (x, y) => x * x + (y - CY) ** 2 < r2);
-      }
-      if (star) star.unlight(p);
-    },
-  };
+/** A running blast: its methods are one function each for the program, not closures made per spawn. */
+class BlastRun implements EffectState<DarkExplosionOptions> {
+  constructor(readonly z: Blast) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    const { P, sparks, embers, fs, shards, flashes, rings } = z;
+    const f = (z.f += dt);
+    const tick = emitTick(f, dt);
+    z.flick = 0.88 + 0.12 * Math.sin(37 * f) * Math.sin(23 * f);
+    if (f < 0.46) implode(z, dt, tick);
+    if (!z.detonated && f >= DETONATE) {
+      z.detonated = true;
+      detonate(z);
+    }
+    if (z.detonated && f < COLLAPSE) burn(z, dt);
+    if (!z.collapsing && f >= COLLAPSE) {
+      z.collapsing = true;
+      for (let i = 0; i < 14; i++) streak(z, COLLAPSE_IN, [WHITE, P[6]!]);
+    }
+    if (z.collapsing && !z.popped) vortexPull(fs.list, COLLAPSE_PULL, dt);
+    if (!z.popped && f >= POP) {
+      z.popped = true;
+      pop(z);
+    }
+    ringDust(z, dt);
+    flashes.update(dt);
+    stepList(rings, stepRing, false, dt);
+    shards.update(dt);
+    settleShards(z);
+    fs.update(dt);
+    sparks.update(dt);
+    embers.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const z = this.z;
+    const { P, sparks, fs, rings } = z;
+    for (const r of rings) floorShockRing(p, P, r, true);
+    const m = lightLevel(z.f);
+    z.light.k = m * z.flick;
+    fs.draw(p, FS.SOOT, z.light);
+    sparks.draw(p, 'back');
+    if (m > 0) p.glow(0, -3, 74, P[4]!, 0.24 * Math.min(1, m) * z.flick);
+  }
+
+  draw(p: FxPainter): void {
+    const z = this.z;
+    const { P, sparks, embers, fs, shards, flashes, rings } = z;
+    const { f, flick } = z;
+    for (const r of rings) floorShockRing(p, P, r, false);
+    const m = lightLevel(f);
+    const E = sphereRadius(f);
+    const T = drawCore(p, z);
+    const u = f - DETONATE;
+    const flashR = drawFlashDisc(p, z, u);
+    drawShells(p, z);
+    burningSphere(p, P, E, f, f < COLLAPSE ? 1 : 1 + 0.5 * limit((f - COLLAPSE) / 0.22));
+    const S = z.detonated ? starSize(f) : 0;
+    const star = S > 0 ? blackStar(CY, S, 0.32 + 2.2 * u, 0.5, 0.4) : undefined;
+    if (star) {
+      const keep = Math.max(flashR, E);
+      SHELL.keep = keep;
+      star.draw(p, P[0]!, u < 0.1 ? P[5]! : P[4]!, inKeep);
+    }
+    fs.draw(p, FS.FLAME);
+    const level = 0.9 * Math.min(1, m);
+    for (const b of shards.list) litShard(p, b, P, 0, CY, level);
+    sparks.draw(p, 'front');
+    embers.draw(p, 'front');
+    if (z.popped && f - POP < 0.2) {
+      const D = (f - POP) / 0.2;
+      sparkle(p, 0, CY, 12 * (1 - D), P[6]!, P[5]!, 0.7 * (1 - D));
+    }
+    flashes.draw(p);
+    if (E > 1) {
+      lightDisc(p, 0, CY, E - 0.5, E + 16, P[6]!, 0.5 * flick * Math.min(1, m));
+      p.glow(0, CY, E + 54, P[4]!, 0.5 * flick * Math.min(1, m));
+    }
+    const H = Math.max(E, T) + 1;
+    if (H > 2) {
+      SHELL.r2 = (Math.max(E, T) - 0.5) ** 2;
+      eraseLight(p, -H, CY - H, H, CY + H, inCore);
+    }
+    if (star) star.unlight(p);
+  }
 }
 
 export const darkExplosion: EffectModule<DarkExplosionOptions> = {

@@ -1,10 +1,10 @@
 // A total eclipse: black moon, breathing pearl corona with streamers, twinkling stars and a diamond bead.
-import { WHITE, type ColourInput } from '../../colour.ts';
+import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hash01, TAU, hypot } from '../../math.ts';
+import { hash01, TAU, hypot, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
-import type { FxPainter } from '../../painter.ts';
+import type { FxPainter, ShadeCell } from '../../painter.ts';
 import { eraseLight, lightDisc, VIOLET_PALETTE } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -54,22 +54,58 @@ const STREAMER_DIRS: readonly Float64Array[] = STREAMERS.map((st) => {
 
 const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.2, 2.6);
 
+// What the visitors and cell functions below read of the frame being drawn, set by drawBack and draw (which never
+// nest): one function each for the program instead of closures made per frame.
+const SKY = { p: undefined as unknown as FxPainter, P: [] as readonly Colour[], Q: [] as readonly Colour[], s: 1, outer: 0, spin: 0 };
+
+function twinkle(age: number, life: number, rng: SeededRng): void {
+  const { p, Q } = SKY;
+  const x = rng.range(-78, 78);
+  const y = rng.range(-70, 70);
+  const side = rng.chance(0.4);
+  if (x * x + y * y < (MR + 22) ** 2) return;
+  const c = Math.sin((Math.PI * age) / life);
+  p.dot(x, y, c > 0.7 ? WHITE : Q[1]!, 1.2 * c);
+  if (side && c > 0.85) {
+    p.dot(x - 1, y, Q[0]!, 0.8);
+    p.dot(x + 1, y, Q[0]!, 0.8);
+  }
+}
+
+function coronaCell(x: number, y: number, cell: ShadeCell): Colour | undefined {
+  const { P, Q, s, outer, spin } = SKY;
+  const h = hypot(x, y);
+  if (h < MR - 0.5 || h > outer) return;
+  if (h < MR + 0.9) return Q[3];
+  const phi = Math.atan2(y, x);
+  const l = (h - MR) / (9 * s);
+  const rag = 0.55 + 0.3 * Math.cos(23 * phi + 2 * Math.sin(5 * phi)) + 0.15 * Math.cos(41 * phi - spin);
+  const w = (1 - l) ** 2.2 * rag * (0.75 + 0.4 * Math.abs(Math.cos(phi)));
+  if (w < 0.1) return;
+  const c = w > 0.72 ? Q[2]! : w > 0.42 ? Q[1]! : w > 0.22 ? P[5]! : P[4]!;
+  cell.c = c;
+  if (w > 0.45 && ((Math.floor(x) + Math.floor(y)) & 1) === 0) cell.k = 0.2 * w;
+  return undefined;
+}
+
+function moonCell(x: number, y: number): Colour | undefined {
+  const P = SKY.P;
+  const d = hypot(x, y);
+  if (d >= MR - 0.5) return;
+  return d > MR - 2.2 && x < -0.45 * MR ? P[1] : P[0];
+}
+
+const IN_MOON2 = (MR - 0.6) ** 2;
+const inMoon = (x: number, y: number): boolean => x * x + y * y < IN_MOON2;
+
 function drawBack(p: FxPainter, t: number, options: EclipseOptions): void {
   const P = colourListOption(options.palette, VIOLET_PALETTE, 8);
   const Q = colourListOption(options.pearl, PEARL, 4);
   const seed = seedOption(options.seed, 3);
-  loopEmitter(t, PERIOD, 26, seed, STAR_LIFE, (age, life, rng) => {
-    const x = rng.range(-78, 78);
-    const y = rng.range(-70, 70);
-    const side = rng.chance(0.4);
-    if (x * x + y * y < (MR + 22) ** 2) return;
-    const c = Math.sin((Math.PI * age) / life);
-    p.dot(x, y, c > 0.7 ? WHITE : Q[1]!, 1.2 * c);
-    if (side && c > 0.85) {
-      p.dot(x - 1, y, Q[0]!, 0.8);
-      p.dot(x + 1, y, Q[0]!, 0.8);
-    }
-  });
+  SKY.p = p;
+  SKY.P = P;
+  SKY.Q = Q;
+  loopEmitter(t, PERIOD, 26, seed, STAR_LIFE, twinkle);
   const r = 1 + 0.08 * loopWave(t, 1, 0);
   p.glow(0, 0, 72 * r, P[4]!, 0.38);
   p.glow(0, 0, 46 * r, Q[1]!, 0.34);
@@ -96,24 +132,13 @@ function draw(p: FxPainter, t: number, options: EclipseOptions): void {
   const spin = (TAU * t) / PERIOD;
   const outer = MR + 9 * s;
   const box = MR + 10;
-  p.shade(-box, -box, box, box, (x, y, cell) => {
-    const h = hypot(x, y);
-    if (h < MR - 0.5 || h > outer) return;
-    if (h < MR + 0.9) return Q[3];
-    const phi = Math.atan2(y, x);
-    const l = (h - MR) / (9 * s);
-    const rag = 0.55 + 0.3 * Math.cos(23 * phi + 2 * Math.sin(5 * phi)) + 0.15 * Math.cos(41 * phi - spin);
-    const w = (1 - l) ** 2.2 * rag * (0.75 + 0.4 * Math.abs(Math.cos(phi)));
-    if (w < 0.1) return;
-    const c = w > 0.72 ? Q[2]! : w > 0.42 ? Q[1]! : w > 0.22 ? P[5]! : P[4]!;
-    cell.c = c;
-    if (w > 0.45 && ((Math.floor(x) + Math.floor(y)) & 1) === 0) cell.k = 0.2 * w;
-  });
-  p.shade(-MR, -MR, MR, MR, (x, y) => {
-    const d = hypot(x, y);
-    if (d >= MR - 0.5) return;
-    return d > MR - 2.2 && x < -0.45 * MR ? P[1] : P[0];
-  });
+  SKY.P = P;
+  SKY.Q = Q;
+  SKY.s = s;
+  SKY.outer = outer;
+  SKY.spin = spin;
+  p.shade(-box, -box, box, box, coronaCell);
+  p.shade(-MR, -MR, MR, MR, moonCell);
   const M = 0.75 + 0.25 * loopWave(t, 2, 1);
   const inMoon2 = (MR - 0.5) ** 2;
   for (let k = 0; k < 8; k++) {
@@ -135,8 +160,7 @@ function draw(p: FxPainter, t: number, options: EclipseOptions): void {
   p.glow(BEAD_X, BEAD_Y, 46 * M, Q[2]!, 0.8 * M);
   p.glow(BEAD_X, BEAD_Y, 14, WHITE, 0.8);
   lightDisc(p, 0, 0, MR - 0.5, MR + 16, Q[2]!, 0.35 * s);
-  const r2 = (MR - 0.6) ** 2;
-  eraseLight(p, -MR, -MR, MR, MR, (x, y) => x * x + y * y < r2);
+  eraseLight(p, -MR, -MR, MR, MR, inMoon);
 }
 
 export const eclipse: EffectModule<EclipseOptions> = {

@@ -3,7 +3,7 @@ import { luma, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { sparkle } from '../../stamps.ts';
 import { annulusDots, DropletSystem } from './shadow-kit.ts';
@@ -47,7 +47,7 @@ function create(options: LifeStealOptions): EffectState<LifeStealOptions> {
   const P = colourListOption(options.palette, BLOOD, 8);
   const R = new SeededRng(seedOption(options.seed, 11));
   const A = actorOption(options.actor);
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[7]!, P[6]!, P[5]!] });
   let f = 0;
   const stains: { x: number; t0: number }[] = [];
   const drops = new DropletSystem({ g: 0.8, onLand: (x) => stains.push({ x, t0: f }) });

@@ -2,7 +2,7 @@
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
 import { mixColour, parseColour, parseColours, type Colour, type ColourInput } from '../../colour.ts';
 import { fract, limit, noise1, type SeededRng, hypot } from '../../math.ts';
-import { GRAVITY, stepList } from '../../particles.ts';
+import { flatGround, GRAVITY, stepList } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 
 /** The violet default palette of the shadow effects, darkest first. */
@@ -48,15 +48,54 @@ export function annulusDots(p: FxPainter, cx: number, cy: number, rOut: number, 
   if (!(rOut > 0)) return;
   const rIn = Math.max(0, rOut - width);
   const span = rOut - rIn;
+  const o = DOTS;
+  o.p = p;
+  o.cx = cx;
+  o.cy = cy;
+  o.rIn = rIn;
+  o.span = span;
+  o.colour = colour;
+  o.alpha = alpha;
+  scanAnnulus(cx, cy, rIn, rOut, annulusDot);
+}
+
+// What the annulus visitors below read of the ring being drawn, set just before each scan: one function each for
+// the program instead of a closure per call.
+const DOTS = { p: undefined as unknown as FxPainter, cx: 0, cy: 0, rIn: 0, span: 0, colour: 0 as QAFn<Colour>, alpha: 1 as QAFn<number> };
+
+function annulusDot(x: number, y: number, d: number): void {
+  const { p, cx, cy, rIn, span, colour, alpha } = DOTS;
   const fc = typeof colour === 'function';
   const fa = typeof alpha === 'function';
-  scanAnnulus(cx, cy, rIn, rOut, (x, y, d) => {
-    const q = span > 0 ? (d - rIn) / span : 1;
-    const ang = fc || fa ? Math.atan2(y - cy, x - cx) : 0;
-    const c = fc ? (colour as (q: number, a: number) => Colour)(q, ang) : (colour as Colour);
-    const a = fa ? (alpha as (q: number, a: number) => number)(q, ang) : (alpha as number);
-    p.dot(x, y, c, a);
-  });
+  const q = span > 0 ? (d - rIn) / span : 1;
+  const ang = fc || fa ? Math.atan2(y - cy, x - cx) : 0;
+  const c = fc ? colour(q, ang) : colour;
+  const a = fa ? alpha(q, ang) : alpha;
+  p.dot(x, y, c, a);
+}
+
+const LIGHT = {
+  p: undefined as unknown as FxPainter,
+  radius: 0,
+  halfWidth: 1,
+  rIn: 0,
+  span: 1,
+  colour: 0 as Colour,
+  k: 0,
+  filter: undefined as ((x: number, y: number) => boolean) | undefined,
+};
+
+function ringLight(x: number, y: number, d: number): void {
+  const { p, filter, radius, halfWidth, colour, k } = LIGHT;
+  if (filter && !filter(x, y)) return;
+  const c = 1 - Math.abs(d - radius) / halfWidth;
+  p.light(x, y, colour, c * c * k);
+}
+
+function discLight(x: number, y: number, d: number): void {
+  const { p, rIn, span, colour, k } = LIGHT;
+  const c = 1 - (d - rIn) / span;
+  p.light(x, y, colour, c * c * k);
 }
 
 /** A ring of light peaking at radius, falling to nothing halfWidth either side; filter(x, y) may skip cells. */
@@ -71,33 +110,41 @@ export function lightRing(
   filter?: (x: number, y: number) => boolean,
 ): void {
   if (halfWidth < 1 || !(k > 0.004)) return;
-  scanAnnulus(cx, cy, Math.max(0, radius - halfWidth), radius + halfWidth, (x, y, d) => {
-    if (filter && !filter(x, y)) return;
-    const c = 1 - Math.abs(d - radius) / halfWidth;
-    p.light(x, y, colour, c * c * k);
-  });
+  const o = LIGHT;
+  o.p = p;
+  o.radius = radius;
+  o.halfWidth = halfWidth;
+  o.colour = colour;
+  o.k = k;
+  o.filter = filter;
+  scanAnnulus(cx, cy, Math.max(0, radius - halfWidth), radius + halfWidth, ringLight);
 }
 
 /** Light at full strength at rIn falling to nothing at rOut; nothing inside rIn. */
 export function lightDisc(p: FxPainter, cx: number, cy: number, rIn: number, rOut: number, colour: Colour, k: number): void {
   if (!(rOut > rIn) || !(k > 0.004)) return;
-  const span = rOut - rIn;
-  scanAnnulus(cx, cy, Math.max(0, rIn), rOut, (x, y, d) => {
-    const c = 1 - (d - rIn) / span;
-    p.light(x, y, colour, c * c * k);
-  });
+  const o = LIGHT;
+  o.p = p;
+  o.rIn = rIn;
+  o.span = rOut - rIn;
+  o.colour = colour;
+  o.k = k;
+  scanAnnulus(cx, cy, Math.max(0, rIn), rOut, discLight);
 }
 
 /** Zeroes the light layer of every cell of the local box whose centre passes inside(x, y): black bodies stay black. */
 export function eraseLight(p: FxPainter, x0: number, y0: number, x1: number, y1: number, inside: (x: number, y: number) => boolean): void {
   // writes zeros only, so the frame's written box need not grow
-  const L = p._L;
-  const w = p.w;
-  const ox = p.ox;
-  const oy = p.oy;
-  p.each(x0, y0, x1, y1, (x, y, cx, cy) => {
-    if (inside(x, y)) L[(cy - oy) * w + (cx - ox)] = 0;
-  });
+  ERASE.p = p;
+  ERASE.inside = inside;
+  p.each(x0, y0, x1, y1, eraseCell);
+}
+
+const ERASE = { p: undefined as unknown as FxPainter, inside: undefined as unknown as (x: number, y: number) => boolean };
+
+function eraseCell(x: number, y: number, cx: number, cy: number): void {
+  const p = ERASE.p;
+  if (ERASE.inside(x, y)) p._L[(cy - p.oy) * p.w + (cx - p.ox)] = 0;
 }
 
 export const FLAME_SOOT_KIND = { FLAME: 0, SOOT: 1 } as const;
@@ -151,6 +198,10 @@ function sootDisc(p: FxPainter, x: number, y: number, r: number, colour: Colour,
   }
 }
 
+function stepFlameSoot(q: FlameSootParticle, sys: FlameSootSystem): boolean {
+  return sys.stepOne(q);
+}
+
 /** Flames and soot puffs on a module's shared generator; puffs catch rim light from a point. */
 export class FlameSootSystem {
   R: SeededRng;
@@ -161,6 +212,8 @@ export class FlameSootSystem {
   cap: Colour;
   rim: Colour[];
   floor?: (x: number) => number;
+  // the step being taken, s
+  private dt = 0;
 
   constructor(o: {
     rng: SeededRng;
@@ -190,42 +243,45 @@ export class FlameSootSystem {
 
   update(dt: number): void {
     this.t += dt;
-    const t = this.t;
-    const list = this.list;
-    stepList(list, (q) => {
-      if (q.delay > 0) {
-        q.delay -= dt;
-        return false;
+    this.dt = dt;
+    stepList(this.list, stepFlameSoot, false, this);
+  }
+
+  /** @internal one particle's step of `dt`; true when it is gone */
+  stepOne(q: FlameSootParticle): boolean {
+    if (q.delay > 0) {
+      q.delay -= this.dt;
+      return false;
+    }
+    q.life -= this.dt;
+    if (q.life <= 0) {
+      if (q.k === FLAME_SOOT_KIND.FLAME && q.smokes) {
+        this.spawn(FLAME_SOOT_KIND.SOOT, q.x, q.y - 1, 0.5 * q.vx, 0.5 * q.vy - 6, this.R.range(0.9, 1.6), 1.25 * q.size);
       }
-      q.life -= dt;
-      if (q.life <= 0) {
-        if (q.k === FLAME_SOOT_KIND.FLAME && q.smokes) {
-          this.spawn(FLAME_SOOT_KIND.SOOT, q.x, q.y - 1, 0.5 * q.vx, 0.5 * q.vy - 6, this.R.range(0.9, 1.6), 1.25 * q.size);
-        }
-        return true;
+      return true;
+    }
+    if (q.k === FLAME_SOOT_KIND.FLAME) {
+      q.vy -= 95 * this.dt;
+      q.vx += Math.sin(17 * this.t + q.seed) * 30 * this.dt;
+      q.vx -= 5 * q.vx * this.dt;
+      q.vy -= 3.2 * q.vy * this.dt;
+    } else {
+      q.vy -= 18 * this.dt;
+      q.vx += Math.sin(1.3 * this.t + q.seed) * 8 * this.dt;
+      q.vx -= 1.6 * q.vx * this.dt;
+      q.vy -= 1.3 * q.vy * this.dt;
+    }
+    q.x += q.vx * this.dt;
+    q.y += q.vy * this.dt;
+    if (q.k === FLAME_SOOT_KIND.SOOT && this.floor) {
+      const lim = this.floor(q.x) - 0.6 * q.size;
+      if (q.y > lim) {
+        q.y = lim;
+        q.vy = Math.min(0, q.vy);
+        q.vx *= 1 - 2 * this.dt;
       }
-      if (q.k === FLAME_SOOT_KIND.FLAME) {
-        q.vy -= 95 * dt;
-        q.vx += Math.sin(17 * t + q.seed) * 30 * dt;
-        q.vx -= 5 * q.vx * dt;
-        q.vy -= 3.2 * q.vy * dt;
-      } else {
-        q.vy -= 18 * dt;
-        q.vx += Math.sin(1.3 * t + q.seed) * 8 * dt;
-        q.vx -= 1.6 * q.vx * dt;
-        q.vy -= 1.3 * q.vy * dt;
-      }
-      q.x += q.vx * dt;
-      q.y += q.vy * dt;
-      if (q.k === FLAME_SOOT_KIND.SOOT && this.floor) {
-        const lim = this.floor(q.x) - 0.6 * q.size;
-        if (q.y > lim) {
-          q.y = lim;
-          q.vy = Math.min(0, q.vy);
-          q.vx *= 1 - 2 * dt;
-        }
-      }
-    });
+    }
+    return false;
   }
 
   draw(p: FxPainter, kind: number, light?: RimLight): void {
@@ -281,6 +337,10 @@ export interface Droplet {
   size: number;
 }
 
+function stepDroplet(d: Droplet, sys: DropletSystem): boolean {
+  return sys.stepOne(d);
+}
+
 /** Ballistic droplets that end only when they fall through the floor. */
 export class DropletSystem {
   list: Droplet[] = [];
@@ -289,30 +349,38 @@ export class DropletSystem {
   g: number;
 
   constructor(o: { floor?: (x: number) => number; onLand?: (x: number, floorY: number, vy: number, size: number) => void; g?: number } = {}) {
-    this.floor = o.floor ?? (() => 0);
+    this.floor = o.floor ?? flatGround;
     this.onLand = o.onLand;
     this.g = o.g ?? 0.8;
   }
+
+  // the step being taken, s
+  private dt = 0;
 
   add(x: number, y: number, vx: number, vy: number, size = 1): void {
     this.list.push({ x, y, vx, vy, size });
   }
 
   update(dt: number): void {
-    const list = this.list;
-    stepList(list, (d) => {
-      d.vy += GRAVITY * this.g * dt;
-      d.vx -= 0.4 * d.vx * dt;
-      d.x += d.vx * dt;
-      d.y += d.vy * dt;
-      if (d.vy > 0) {
-        const fy = this.floor(d.x);
-        if (d.y >= fy) {
-          if (this.onLand) this.onLand(d.x, fy, d.vy, d.size);
-          return true;
-        }
+    this.dt = dt;
+    stepList(this.list, stepDroplet, false, this);
+  }
+
+  /** @internal one droplet's step of `dt`; true when it has landed */
+  stepOne(d: Droplet): boolean {
+    const dt = this.dt;
+    d.vy += GRAVITY * this.g * dt;
+    d.vx -= 0.4 * d.vx * dt;
+    d.x += d.vx * dt;
+    d.y += d.vy * dt;
+    if (d.vy > 0) {
+      const fy = this.floor(d.x);
+      if (d.y >= fy) {
+        if (this.onLand) this.onLand(d.x, fy, d.vy, d.size);
+        return true;
       }
-    });
+    }
+    return false;
   }
 
   draw(p: FxPainter, body: Colour, head: Colour): void {
@@ -342,30 +410,42 @@ export interface Ripple {
 export function darkPit(p: FxPainter, pal: readonly Colour[], n: number, a: number, ripples: readonly Ripple[]): void {
   if (!(n >= 1)) return;
   const s = 0.17 * n + 0.6;
-  p.shade(-n - 3, -s - 2, n + 3, s + 2, (x, y) => {
-    const gx = x / n;
-    const gy = (y - 0.5) / s;
-    const f = Math.sqrt(gx * gx + gy * gy);
-    if (f > 1.18) return;
-    if (f > 1) {
-      if (f < 1.09) {
-        if (gy < 0) return Math.abs(gx) < 0.55 ? pal[6] : Math.abs(gx) < 0.85 ? pal[5] : pal[4];
-        return pal[2];
-      }
-      return y > -0.5 && noise1(0.7 * x, 9) > 0.15 ? pal[1] : undefined;
+  const o = PIT;
+  o.pal = pal;
+  o.n = n;
+  o.a = a;
+  o.s = s;
+  o.ripples = ripples;
+  p.shade(-n - 3, -s - 2, n + 3, s + 2, pitCell);
+}
+
+// The pit being shaded, read by its cell function (made once, not per frame).
+const PIT = { pal: [] as readonly Colour[], n: 1, a: 0, s: 1, ripples: [] as readonly Ripple[] };
+
+function pitCell(x: number, y: number): Colour | undefined {
+  const { pal, n, a, s, ripples } = PIT;
+  const gx = x / n;
+  const gy = (y - 0.5) / s;
+  const f = Math.sqrt(gx * gx + gy * gy);
+  if (f > 1.18) return;
+  if (f > 1) {
+    if (f < 1.09) {
+      if (gy < 0) return Math.abs(gx) < 0.55 ? pal[6] : Math.abs(gx) < 0.85 ? pal[5] : pal[4];
+      return pal[2];
     }
-    for (const r of ripples) {
-      const c = a - r.t0;
-      if (!(c < r.life) || c < 0) continue;
-      const h = 46 * c * r.w + 1;
-      const dx = x - r.x;
-      const ly = (y - 0.5) / 0.17;
-      const rho = Math.sqrt(dx * dx + ly * ly) || 1;
-      if (Math.abs(rho - h) < (0.55 * Math.sqrt(dx * dx + (ly / 0.17) ** 2)) / rho) return c < r.life / 2 ? pal[4] : pal[3];
-    }
-    if (gy > -0.85 && gy < -0.55 && noise1(0.25 * x + 1.3 * a, 4) > 0.2) return noise1(0.6 * x - 2 * a, 6) > 0.55 ? pal[5] : pal[2];
-    if (gy < -0.35 && f > 0.72) return f > 0.9 ? pal[3] : pal[2];
-    if (f > 0.86) return pal[1];
-    return pal[0];
-  });
+    return y > -0.5 && noise1(0.7 * x, 9) > 0.15 ? pal[1] : undefined;
+  }
+  for (const r of ripples) {
+    const c = a - r.t0;
+    if (!(c < r.life) || c < 0) continue;
+    const h = 46 * c * r.w + 1;
+    const dx = x - r.x;
+    const ly = (y - 0.5) / 0.17;
+    const rho = Math.sqrt(dx * dx + ly * ly) || 1;
+    if (Math.abs(rho - h) < (0.55 * Math.sqrt(dx * dx + (ly / 0.17) ** 2)) / rho) return c < r.life / 2 ? pal[4] : pal[3];
+  }
+  if (gy > -0.85 && gy < -0.55 && noise1(0.25 * x + 1.3 * a, 4) > 0.2) return noise1(0.6 * x - 2 * a, 6) > 0.55 ? pal[5] : pal[2];
+  if (gy < -0.35 && f > 0.72) return f > 0.9 ? pal[3] : pal[2];
+  if (f > 0.86) return pal[1];
+  return pal[0];
 }

@@ -3,7 +3,7 @@ import { mixColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, stepList } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, stepList, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { darkPit, DropletSystem, FLAME_SOOT_KIND as FS, FlameSootSystem, VIOLET_PALETTE, type Ripple } from './shadow-kit.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -308,14 +308,14 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
     R,
     tendrils,
     backPal: [P[0]!, P[0]!, P[1]!, P[1]!, P[3]!, P[4]!, P[5]!, P[6]!],
-    ps: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
+    ps: new ParticleSystem({ rng: R, ground: flatGround, sparks: [P[7]!, P[6]!, P[5]!, P[4]!], haze: P[4]! }),
     fs: new FlameSootSystem({
       rng: R,
       flame: [P[7]!, P[6]!, P[5]!, P[4]!, P[3]!, P[2]!, P[1]!, P[1]!, P[0]!],
       soot: [mixColour(P[3]!, P[2]!, 0.55), mixColour(P[2]!, P[1]!, 0.5)],
       cap: mixColour(P[4]!, P[2]!, 0.5),
       rim: [P[6]!, P[5]!, P[4]!],
-      floor: () => 0,
+      floor: flatGround,
     }),
     drops: new DropletSystem({
       g: 0.8,
@@ -332,62 +332,77 @@ function create(options: ShadowTendrilsOptions): EffectState<ShadowTendrilsOptio
     f: 0,
     sootAcc: 0,
   };
-  const { ps, fs, drops, ripples, splashes, flashes } = z;
+  return new TendrilsRun(z);
+}
 
-  return {
-    update(dt) {
-      const f = (z.f += dt);
-      for (const T of tendrils) stepTendril(z, T, dt);
-      const m = poolRadius(f);
-      if (m > 8 && f < 2.1) seethe(z, m, dt);
-      stepList(ripples, (q) => f - q.t0 > q.life);
-      stepList(splashes, (q) => f - q.t0 > 0.6);
-      stepList(flashes, (q) => (q.life -= dt) <= 0);
-      drops.update(dt);
-      fs.update(dt);
-      ps.update(dt);
-    },
-    drawBack(p: FxPainter) {
-      const f = z.f;
-      const m = poolRadius(f);
-      const b = m / 40;
-      darkPit(p, P, m, f, ripples);
-      if (b > 0) {
-        p.glow(0, -16, 86, P[4]!, 0.22 * b);
-        p.glow(0, -8, 1.7 * m + 12, P[4]!, 0.32 * b * (0.9 + 0.1 * Math.sin(5 * f)));
-        p.glow(0, 0, 1.15 * m, P[5]!, 0.18 * b);
-      }
-      z.light.k = b;
-      fs.draw(p, FS.SOOT, z.light);
-      ps.draw(p, 'back');
-      for (const T of tendrils) {
-        if (!T.back) continue;
-        const n = tendrilSpine(T, f);
-        if (n) drawTendril(p, T, n, z.backPal, f);
-      }
-    },
-    draw(p: FxPainter) {
-      const f = z.f;
-      for (const T of tendrils) {
-        if (T.back) continue;
-        const n = tendrilSpine(T, f);
-        if (n) drawTendril(p, T, n, P, f);
-      }
-      drops.draw(p, P[1]!, P[5]!);
-      for (const s of splashes) {
-        const b = 1 - (f - s.t0) / 0.6;
-        p.dot(s.x, -0.5, P[1]!, 1.5 * b);
-        p.dot(s.x + 1, -0.5, P[2]!, b);
-        if (s.s > 1) p.dot(s.x - 1, -0.5, P[2]!, b);
-        p.dot(s.x, -1.5, P[5]!, b);
-      }
-      ps.draw(p, 'front');
-      for (const q of flashes) {
-        const K0 = q.life / q.max;
-        p.glow(q.x, q.y, q.r * (0.6 + 0.4 * K0), P[5]!, q.k * K0 * K0);
-      }
-    },
-  };
+const rippleGone = (q: Ripple, f: number): boolean => f - q.t0 > q.life;
+const splashGone = (q: { t0: number }, f: number): boolean => f - q.t0 > 0.6;
+const flashGone = (q: { life: number }, dt: number): boolean => (q.life -= dt) <= 0;
+
+/** Running tendrils: their methods are one function each for the program, not closures made per spawn. */
+class TendrilsRun implements EffectState<ShadowTendrilsOptions> {
+  constructor(readonly z: Rising) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    const { tendrils, ps, fs, drops, ripples, splashes, flashes } = z;
+    const f = (z.f += dt);
+    for (const T of tendrils) stepTendril(z, T, dt);
+    const m = poolRadius(f);
+    if (m > 8 && f < 2.1) seethe(z, m, dt);
+    stepList(ripples, rippleGone, false, f);
+    stepList(splashes, splashGone, false, f);
+    stepList(flashes, flashGone, false, dt);
+    drops.update(dt);
+    fs.update(dt);
+    ps.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const z = this.z;
+    const { P, tendrils, ps, fs, ripples } = z;
+    const f = z.f;
+    const m = poolRadius(f);
+    const b = m / 40;
+    darkPit(p, P, m, f, ripples);
+    if (b > 0) {
+      p.glow(0, -16, 86, P[4]!, 0.22 * b);
+      p.glow(0, -8, 1.7 * m + 12, P[4]!, 0.32 * b * (0.9 + 0.1 * Math.sin(5 * f)));
+      p.glow(0, 0, 1.15 * m, P[5]!, 0.18 * b);
+    }
+    z.light.k = b;
+    fs.draw(p, FS.SOOT, z.light);
+    ps.draw(p, 'back');
+    for (const T of tendrils) {
+      if (!T.back) continue;
+      const n = tendrilSpine(T, f);
+      if (n) drawTendril(p, T, n, z.backPal, f);
+    }
+  }
+
+  draw(p: FxPainter): void {
+    const z = this.z;
+    const { P, tendrils, ps, drops, splashes, flashes } = z;
+    const f = z.f;
+    for (const T of tendrils) {
+      if (T.back) continue;
+      const n = tendrilSpine(T, f);
+      if (n) drawTendril(p, T, n, P, f);
+    }
+    drops.draw(p, P[1]!, P[5]!);
+    for (const s of splashes) {
+      const b = 1 - (f - s.t0) / 0.6;
+      p.dot(s.x, -0.5, P[1]!, 1.5 * b);
+      p.dot(s.x + 1, -0.5, P[2]!, b);
+      if (s.s > 1) p.dot(s.x - 1, -0.5, P[2]!, b);
+      p.dot(s.x, -1.5, P[5]!, b);
+    }
+    ps.draw(p, 'front');
+    for (const q of flashes) {
+      const K0 = q.life / q.max;
+      p.glow(q.x, q.y, q.r * (0.6 + 0.4 * K0), P[5]!, q.k * K0 * K0);
+    }
+  }
 }
 
 export const shadowTendrils: EffectModule<ShadowTendrilsOptions> = {

@@ -3,7 +3,7 @@ import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
-import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList, flatGround } from '../../particles.ts';
 import { starburst } from '../../stamps.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -202,6 +202,10 @@ function drawPop(p: FxPainter, z: Puff): void {
 }
 
 /** The speed lines: each shoots out and is drawn in after it. */
+// The speed line being drawn, read by its colour function (made once, not per line).
+const LINE = { c4: 0 as Colour };
+const lineColour = (u: number): Colour => (u < 0.6 ? LINE.c4 : WHITE);
+
 function drawSpeedLines(p: FxPainter, z: Puff): void {
   const { P, T } = z;
   for (const l of z.lines) {
@@ -212,7 +216,8 @@ function drawSpeedLines(p: FxPainter, z: Puff): void {
     const ro = 8 + (l.r1 - 8) * EASE.outExpo(limit(w / 0.6));
     const ri = 8 + (l.r1 - 8) * EASE.inCubic(w);
     const c4 = P[4]!;
-    p.line(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, (u: number) => (u < 0.6 ? c4 : WHITE));
+    LINE.c4 = c4;
+    p.line(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, lineColour);
     p.glowLine(ri * ca, CY + ri * sa, ro * ca, CY + ro * sa, 3, c4, 0.25);
   }
 }
@@ -221,34 +226,50 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
   const P = colourListOption(o.palette, PALETTE, 6);
   const S = colourListOption(o.stars, STARS, 3);
   const R = new SeededRng(seedOption(o.seed, 21));
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, S[1]!, S[0]!, P[2]!] });
   const z: Puff = { P, S, R, parts, flashes: new FlashList(), balls: [], lines: [], T: 0 };
   launchBalls(z);
   speedLines(z);
   sparkSpray(z);
 
-  return {
-    update(dt) {
-      z.T += dt;
-      stepList(z.balls, (b) => stepBall(z, b, dt), true);
-      parts.update(dt);
-      z.flashes.update(dt);
-    },
-    drawBack(p) {
-      const k = 0.25 * (1 - smoothstep(0.1, 0.9, z.T));
-      if (k > 0) p.glow(0, -1, 26, P[4]!, k);
-      parts.draw(p, 'back');
-    },
-    draw(p) {
-      ballPass(p, z, 0);
-      ballPass(p, z, 1);
-      ballPass(p, z, 2);
-      drawPop(p, z);
-      drawSpeedLines(p, z);
-      parts.draw(p, 'front');
-      z.flashes.draw(p);
-    },
-  };
+  return new PuffRun(z);
+}
+
+// The step being taken, read by the ball step (made once, not per step).
+const STEP = { z: undefined as unknown as Puff, dt: 0 };
+const stepPuffBall = (b: Ball): boolean => stepBall(STEP.z, b, STEP.dt);
+
+/** A running poof: its methods are one function each for the program, not closures made per spawn. */
+class PuffRun implements EffectState<PoofOptions> {
+  constructor(readonly z: Puff) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    z.T += dt;
+    STEP.z = z;
+    STEP.dt = dt;
+    stepList(z.balls, stepPuffBall, true);
+    z.parts.update(dt);
+    z.flashes.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const z = this.z;
+    const k = 0.25 * (1 - smoothstep(0.1, 0.9, z.T));
+    if (k > 0) p.glow(0, -1, 26, z.P[4]!, k);
+    z.parts.draw(p, 'back');
+  }
+
+  draw(p: FxPainter): void {
+    const z = this.z;
+    ballPass(p, z, 0);
+    ballPass(p, z, 1);
+    ballPass(p, z, 2);
+    drawPop(p, z);
+    drawSpeedLines(p, z);
+    z.parts.draw(p, 'front');
+    z.flashes.draw(p);
+  }
 }
 
 export const poof: EffectModule<PoofOptions> = {

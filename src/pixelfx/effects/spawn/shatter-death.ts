@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, TAU, hash01, limit, smoothstep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, stepList, flatGround } from '../../particles.ts';
 import { crystalSpike, sparkle } from '../../stamps.ts';
 import { actorPixels } from './actor-pixels.ts';
 import { actorOption, colourListOption, seedOption } from '../../options.ts';
@@ -343,38 +343,47 @@ function facetBounce(z: Shatter, f: Facet): void {
 
 /** Facets fall, bounce, slide and come to rest; resting ones steam now and then. */
 function stepFacets(z: Shatter, dt: number): void {
+  FACETS.z = z;
+  FACETS.dt = dt;
+  FACETS.tick = emitTick(z.tau, dt);
+  stepList(z.facets, stepFacet);
+}
+
+// The step being taken, read by the facet step (made once, not per step).
+const FACETS = { z: undefined as unknown as Shatter, dt: 0, tick: false };
+
+function stepFacet(f: Facet): boolean {
+  const { z, dt, tick } = FACETS;
   const { R, P } = z;
-  const tick = emitTick(z.tau, dt);
-  stepList(z.facets, (f) => {
-    f.life -= dt;
-    if (f.life <= 0) {
-      return true;
+  f.life -= dt;
+  if (f.life <= 0) {
+    return true;
+  }
+  if (f.rest) {
+    if (z.tau < 2.4 && tick && R.chance(0.02))
+      z.parts.spawn(K.VAPOUR, f.x, f.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
+    return false;
+  }
+  f.vy += 900 * dt;
+  f.vx -= 0.5 * f.vx * dt;
+  f.x += f.vx * dt;
+  f.y += f.vy * dt;
+  f.a += f.va * dt;
+  const floor = -0.55 * f.r;
+  if (f.y >= floor && f.vy > 0) {
+    f.y = floor;
+    if (f.vy > 90) facetBounce(z, f);
+    else if (Math.abs(f.vx) > 12) {
+      f.vy = 0;
+      f.vx *= 0.9;
+      f.va *= 0.85;
+    } else {
+      f.vx = 0;
+      f.vy = 0;
+      f.rest = true;
     }
-    if (f.rest) {
-      if (z.tau < 2.4 && tick && R.chance(0.02))
-        z.parts.spawn(K.VAPOUR, f.x, f.y - 1, R.range(-4, 4), -R.range(4, 10), R.range(0.5, 0.8), P[5]!, R.range(1.5, 2.5));
-      return false;
-    }
-    f.vy += 900 * dt;
-    f.vx -= 0.5 * f.vx * dt;
-    f.x += f.vx * dt;
-    f.y += f.vy * dt;
-    f.a += f.va * dt;
-    const floor = -0.55 * f.r;
-    if (f.y >= floor && f.vy > 0) {
-      f.y = floor;
-      if (f.vy > 90) facetBounce(z, f);
-      else if (Math.abs(f.vx) > 12) {
-        f.vy = 0;
-        f.vx *= 0.9;
-        f.va *= 0.85;
-      } else {
-        f.vx = 0;
-        f.vy = 0;
-        f.rest = true;
-      }
-    }
-  });
+  }
+  return false;
 }
 
 /** Frost climbing (glints and vapour), the seal's flash, glints on the sealed block, the first crack's shards. */
@@ -552,8 +561,8 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
     b,
     spikes,
     cracks,
-    parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[6]!, P[5]!, P[4]!], haze: P[5]! }),
-    debris: new DebrisSystem({ ground: () => 0 }),
+    parts: new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[6]!, P[5]!, P[4]!], haze: P[5]! }),
+    debris: new DebrisSystem({ ground: flatGround }),
     flashes: new FlashList(),
     facets: [],
     marks: [],
@@ -563,32 +572,43 @@ function create(o: ShatterDeathOptions): EffectState<ShatterDeathOptions> {
     burst: false,
   };
 
-  return {
-    update(dt) {
-      z.tau += dt;
-      stepFreeze(z, emitTick(z.tau, dt));
-      if (!z.burst && z.tau >= BURST) {
-        z.burst = true;
-        burstBlock(z);
-      }
-      stepFacets(z, dt);
-      z.debris.update(dt);
-      z.parts.update(dt);
-      z.flashes.update(dt);
-    },
-    drawBack(p) {
-      drawFloor(p, z);
-      z.parts.draw(p, 'back');
-    },
-    draw(p) {
-      if (z.tau < BURST) drawBlock(p, z);
-      else if (z.tau < 1.48) p.circle(b.gx + b.cx, b.gy + b.cy, 3 + 10 * (1 - (z.tau - BURST) / 0.08), WHITE);
-      drawFacets(p, z);
-      z.debris.draw(p);
-      z.parts.draw(p, 'front');
-      z.flashes.draw(p);
-    },
-  };
+  return new ShatterRun(z);
+}
+
+/** A running shatter: its methods are one function each for the program, not closures made per spawn. */
+class ShatterRun implements EffectState<ShatterDeathOptions> {
+  constructor(readonly z: Shatter) {}
+
+  update(dt: number): void {
+    const z = this.z;
+    z.tau += dt;
+    stepFreeze(z, emitTick(z.tau, dt));
+    if (!z.burst && z.tau >= BURST) {
+      z.burst = true;
+      burstBlock(z);
+    }
+    stepFacets(z, dt);
+    z.debris.update(dt);
+    z.parts.update(dt);
+    z.flashes.update(dt);
+  }
+
+  drawBack(p: FxPainter): void {
+    const z = this.z;
+    drawFloor(p, z);
+    z.parts.draw(p, 'back');
+  }
+
+  draw(p: FxPainter): void {
+    const z = this.z;
+    const b = z.b;
+    if (z.tau < BURST) drawBlock(p, z);
+    else if (z.tau < 1.48) p.circle(b.gx + b.cx, b.gy + b.cy, 3 + 10 * (1 - (z.tau - BURST) / 0.08), WHITE);
+    drawFacets(p, z);
+    z.debris.draw(p);
+    z.parts.draw(p, 'front');
+    z.flashes.draw(p);
+  }
 }
 
 export const shatterDeath: EffectModule<ShatterDeathOptions> = {

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, hash01, limit, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { actorOutlineRing, actorPixels } from './actor-pixels.ts';
 import { actorOption, colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -33,7 +33,7 @@ function create(o: SoulRiseOptions): EffectState<SoulRiseOptions> {
   const g = Math.round(0.6 * h);
   const tone = new Int8Array(w * h).fill(-1);
   for (const px of pl.list) tone[px.my * w + px.mx] = px.edge ? 6 : 3 + Math.min(2, Math.floor(luma(px.c) * 3.6));
-  const parts = new ParticleSystem({ rng: R, ground: () => 0, sparks: [WHITE, P[5]!, P[4]!, P[3]!] });
+  const parts = new ParticleSystem({ rng: R, ground: flatGround, sparks: [WHITE, P[5]!, P[4]!, P[3]!] });
   const flashes = new FlashList();
   const shedCols = [WHITE, P[5]!, P[5]!, P[4]!];
   let tau = 0;

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 import { beats, ringFire } from './summon-emit.ts';
 import { drawFigure, drawGlints, figureCells } from './summon-figure.ts';
@@ -45,8 +45,8 @@ function create(o: SummonRiseOptions): EffectState<SummonRiseOptions> {
     R,
     dust: mixColour(S[2]!, parseColour('#7a6c78'), 0.45),
     chunkRamp: [S[0]!, S[1]!, mixColour(S[2]!, P[2]!, 0.3), mixColour(S[3]!, P[4]!, 0.3), mixColour(S[4]!, P[5]!, 0.35)],
-    parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] }),
-    debris: new DebrisSystem({ ground: () => 0 }),
+    parts: new ParticleSystem({ rng: R, ground: flatGround, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] }),
+    debris: new DebrisSystem({ ground: flatGround }),
     flashes: new FlashList(),
     cracks: floorCracks(R),
     fig: figureCells(P, B, H),

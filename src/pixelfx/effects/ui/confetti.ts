@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { SeededRng, TAU, linearStep, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 
@@ -301,7 +301,7 @@ function create(o: ConfettiOptions): EffectState<ConfettiOptions> {
   const z: Shower = {
     P,
     R,
-    parts: new ParticleSystem({ rng: R, ground: () => 0, sparks: SPARKS }),
+    parts: new ParticleSystem({ rng: R, ground: flatGround, sparks: SPARKS }),
     flashes: new FlashList(),
     papers: [],
     streamers: [],

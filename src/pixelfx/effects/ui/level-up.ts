@@ -4,7 +4,7 @@ import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, linearStep, SeededRng, smoothstep } from '../../math.ts';
-import { ParticleSystem, PARTICLE_KIND as K, emitTick, stepList } from '../../particles.ts';
+import { ParticleSystem, PARTICLE_KIND as K, emitTick, stepList, flatGround } from '../../particles.ts';
 import type { FxPainter } from '../../painter.ts';
 import { layoutText } from './big-text.ts';
 import { actorOption, colourListOption, seedOption, textOption } from '../../options.ts';
@@ -28,7 +28,7 @@ function create(options: LevelUpOptions): EffectState<LevelUpOptions> {
   const R = new SeededRng(seedOption(options.seed, 5));
   const A = actorOption(options.actor);
   const text = textOption(options.text, 'LEVEL UP!');
-  const ps = new ParticleSystem({ rng: R, ground: () => 0, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
+  const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [P[7]!, P[6]!, P[5]!, P[3]!] });
   const shadow = scaleColour(P[0]!, 0.5);
   const layout = layoutText(text);
   const W = layout.w;

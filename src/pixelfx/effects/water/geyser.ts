@@ -5,7 +5,19 @@ import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts
 import { EASE, hash01, hypot, limit, noise1, noise2, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, stepList } from '../../particles.ts';
-import { bubbleDisc, DepthDroplets, drawPlinks, foamLace, rippleRings, throwDropRing, throwMistFan, WATER_PALETTE, WaterScene, type Droplet } from './kit.ts';
+import {
+  bubbleDisc,
+  DepthDroplets,
+  drawPlinks,
+  flashEllipse,
+  foamLace,
+  rippleRings,
+  throwDropRing,
+  throwMistFan,
+  WATER_PALETTE,
+  WaterScene,
+  type Droplet,
+} from './kit.ts';
 import { numberOption } from '../../options.ts';
 
 /** The options of water/geyser. */
@@ -47,6 +59,103 @@ interface Pop {
   y: number;
   age: number;
   r: number;
+}
+
+function agePop(p: { age: number }, dt: number): boolean {
+  return (p.age += dt) > 0.12;
+}
+
+// What the cell functions below read of the shape being shaded: set just before each `shade` or `each` call, so the
+// functions are made once for the program rather than once per frame.
+const COLUMN = {
+  state: undefined as unknown as GeyserState,
+  cols: [0, 0, 0, 0, 0] as Colour[],
+  a: 0,
+  v: 0,
+  seed: 0,
+  t: 0,
+  // values of a row (one height) are kept while the cells share it
+  lastZ: NaN,
+  L: 0,
+  D: 0,
+  rA: NaN,
+  rB: NaN,
+  sL: 0,
+  E: 0,
+  W0: 0,
+};
+
+function columnCell(x: number, y: number): Colour | undefined {
+  const c = COLUMN;
+  const { v, t, seed } = c;
+  const z = -y;
+  if (z < 0) return;
+  if (z !== c.lastZ) {
+    c.lastZ = z;
+    c.L = z / v;
+    c.D = 2.5 * c.L * noise1(1.6 * t + 0.025 * z, seed + 5);
+    c.rA = NaN;
+    c.rB = NaN;
+    c.sL = 0.5 + 1.8 * c.L;
+    c.E = NaN;
+    c.W0 = (3.6 + 7.5 * c.L ** 1.8) * c.a;
+  }
+  const D = c.D;
+  let r: number;
+  if (x < D) {
+    if (Number.isNaN(c.rA)) c.rA = noise2(0.2 * z - 11 * t, 3, seed + 6) * c.sL;
+    r = c.rA;
+  } else {
+    if (Number.isNaN(c.rB)) c.rB = noise2(0.2 * z - 11 * t, 7, seed + 6) * c.sL;
+    r = c.rB;
+  }
+  const W = c.W0 + r;
+  const K = (x - D) / Math.max(1, W);
+  if (Math.abs(K) > 1) return;
+  if (Number.isNaN(c.E)) c.E = c.state.riseTime(z) - t;
+  const E = c.E;
+  const Q = noise2(1.618 * Math.floor(x) + 0.3, 14 * E, seed);
+  const Z = noise2(2.3 * Math.floor((x + 40) / 2), 5 * E, seed + 1);
+  const ak = Math.abs(K);
+  let i = ak < 0.42 ? 0 : ak < 0.7 ? 1 : ak < 0.9 ? 2 : 3;
+  if (K > 0.38) i++;
+  if (Q > 0.28) i--;
+  if (Z < -0.4) i++;
+  return c.cols[limit(i, 0, 4)];
+}
+
+const POOL = { p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], P: 0, Rr: 0, ry: 0 };
+
+function poolCell(x: number, y: number, cx: number, cy: number): void {
+  const { p, pal, P, Rr, ry } = POOL;
+  const ex = x / Rr;
+  const ey = y / ry;
+  const e = ex * ex + ey * ey;
+  if (e > 1) return;
+  p.blendPx(cx, cy, e < 0.15 ? pal[2]! : pal[1]!, 0.6 * P * Math.min(1, 4 * (1 - e)));
+  if (y < 0 && e > 0.78 && e < 0.95) p.blendPx(cx, cy, pal[4]!, 0.7 * P);
+}
+
+const DOME = { pal: [] as readonly Colour[], w: 0, q: 0 };
+
+function domeCell(x: number, y: number): Colour | undefined {
+  const { pal, w, q } = DOME;
+  const X = x / w;
+  const Y = y / q;
+  const rr = X * X + Y * Y;
+  if (rr > 1 || y > 0.5) return;
+  const l = -0.7 * X - 0.7 * Y;
+  if (rr > 0.68) return l > 0.3 ? WHITE : l > -0.15 ? pal[6] : pal[4];
+  return l > 0.55 ? pal[6] : l > 0.12 ? pal[5] : l > -0.3 ? pal[4] : pal[3];
+}
+
+const SPURT = { pal: [] as readonly Colour[], B: 0 };
+
+function spurtCell(x: number, y: number): Colour | undefined {
+  const { pal, B } = SPURT;
+  const k = x / (1 + 0.8 * (1 + y / B));
+  if (Math.abs(k) > 1) return;
+  return k < -0.3 ? pal[6] : k < 0.35 ? WHITE : pal[5];
 }
 
 class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
@@ -98,7 +207,8 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     return height * EASE.outCubic(limit((tt - ERUPT) / 0.3)) * (0.93 + 0.07 * noise1(2.2 * tt, this.seed)) * (1 - EASE.inQuad(limit((tt - 2.6) / 0.7)));
   }
 
-  private riseTime(y: number): number {
+  /** When the column front reached height y, s. */
+  riseTime(y: number): number {
     const u = this.u;
     return (u - Math.sqrt(Math.max(0, u * u - 2 * G * Math.min(y, 0.96 * this.height)))) / G;
   }
@@ -112,7 +222,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     if (this.once('erupt', ERUPT)) this.erupt();
     if (this.S > 0) this.feedColumn(dt);
     if (this.once('collapse', 2.72)) this.collapse();
-    stepList(this.pops, (p) => (p.age += dt) > 0.12);
+    stepList(this.pops, agePop, false, dt);
     this.stepScene(dt, 0.14);
   }
 
@@ -269,50 +379,26 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
   private column(p: FxPainter, a: number, v: number): void {
     if (v < 1) return;
     const { pal, seed, t } = this;
-    const cols = [WHITE, pal[6]!, pal[5]!, pal[4]!, pal[3]!];
-    // values of a row (one height) are kept while the cells share it
-    let lastZ = NaN;
-    let L = 0;
-    let D = 0;
-    let rA = NaN;
-    let rB = NaN;
-    let sL = 0;
-    let E = 0;
-    let W0 = 0;
-    p.shade(-22, -v - 2, 22, 0, (x, y) => {
-      const z = -y;
-      if (z < 0) return;
-      if (z !== lastZ) {
-        lastZ = z;
-        L = z / v;
-        D = 2.5 * L * noise1(1.6 * t + 0.025 * z, seed + 5);
-        rA = NaN;
-        rB = NaN;
-        sL = 0.5 + 1.8 * L;
-        E = NaN;
-        W0 = (3.6 + 7.5 * L ** 1.8) * a;
-      }
-      let r: number;
-      if (x < D) {
-        if (Number.isNaN(rA)) rA = noise2(0.2 * z - 11 * t, 3, seed + 6) * sL;
-        r = rA;
-      } else {
-        if (Number.isNaN(rB)) rB = noise2(0.2 * z - 11 * t, 7, seed + 6) * sL;
-        r = rB;
-      }
-      const W = W0 + r;
-      const K = (x - D) / Math.max(1, W);
-      if (Math.abs(K) > 1) return;
-      if (Number.isNaN(E)) E = this.riseTime(z) - t;
-      const Q = noise2(1.618 * Math.floor(x) + 0.3, 14 * E, seed);
-      const Z = noise2(2.3 * Math.floor((x + 40) / 2), 5 * E, seed + 1);
-      const ak = Math.abs(K);
-      let i = ak < 0.42 ? 0 : ak < 0.7 ? 1 : ak < 0.9 ? 2 : 3;
-      if (K > 0.38) i++;
-      if (Q > 0.28) i--;
-      if (Z < -0.4) i++;
-      return cols[limit(i, 0, 4)];
-    });
+    const c = COLUMN;
+    c.state = this;
+    c.cols[0] = WHITE;
+    c.cols[1] = pal[6]!;
+    c.cols[2] = pal[5]!;
+    c.cols[3] = pal[4]!;
+    c.cols[4] = pal[3]!;
+    c.a = a;
+    c.v = v;
+    c.seed = seed;
+    c.t = t;
+    c.lastZ = NaN;
+    c.L = 0;
+    c.D = 0;
+    c.rA = NaN;
+    c.rB = NaN;
+    c.sL = 0;
+    c.E = 0;
+    c.W0 = 0;
+    p.shade(-22, -v - 2, 22, 0, columnCell);
     p.glowLine(0, 0, 0, -v, 16 + 8 * a, pal[5]!, 0.12 * a);
   }
 
@@ -358,14 +444,13 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     if (P > 0) {
       const Rr = poolRadius(t);
       const ry = 0.22 * Rr;
-      p.each(-Rr, -ry, Rr, ry, (x, y, cx, cy) => {
-        const ex = x / Rr;
-        const ey = y / ry;
-        const e = ex * ex + ey * ey;
-        if (e > 1) return;
-        p.blendPx(cx, cy, e < 0.15 ? pal[2]! : pal[1]!, 0.6 * P * Math.min(1, 4 * (1 - e)));
-        if (y < 0 && e > 0.78 && e < 0.95) p.blendPx(cx, cy, pal[4]!, 0.7 * P);
-      });
+      const o = POOL;
+      o.p = p;
+      o.pal = pal;
+      o.P = P;
+      o.Rr = Rr;
+      o.ry = ry;
+      p.each(-Rr, -ry, Rr, ry, poolCell);
     }
     this.ripples.draw(p, pal, -1);
     this.eruptionRing(p, -1);
@@ -385,15 +470,10 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     const pulse = Math.max(0, Math.sin(t * (8 + 18 * e * e))) ** 3;
     const w = 4 + 3.5 * e + 1.5 * pulse;
     const q = 1.5 + 3 * e + 3 * pulse;
-    p.shade(-w - 1, -q - 1, w + 1, 0.5, (x, y) => {
-      const X = x / w;
-      const Y = y / q;
-      const rr = X * X + Y * Y;
-      if (rr > 1 || y > 0.5) return;
-      const l = -0.7 * X - 0.7 * Y;
-      if (rr > 0.68) return l > 0.3 ? WHITE : l > -0.15 ? pal[6] : pal[4];
-      return l > 0.55 ? pal[6] : l > 0.12 ? pal[5] : l > -0.3 ? pal[4] : pal[3];
-    });
+    DOME.pal = pal;
+    DOME.w = w;
+    DOME.q = q;
+    p.shade(-w - 1, -q - 1, w + 1, 0.5, domeCell);
     p.px(-0.35 * w, -0.6 * q, WHITE);
     p.glow(0, -5, 16 + 16 * e + 8 * pulse, pal[5]!, 0.06 + 0.12 * e + 0.12 * pulse);
   }
@@ -401,11 +481,9 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
   /** A thin spurt of height B standing over the vent. */
   private spurt(p: FxPainter, B: number): void {
     const pal = this.pal;
-    p.shade(-2, -B - 1, 2, 0, (x, y) => {
-      const k = x / (1 + 0.8 * (1 + y / B));
-      if (Math.abs(k) > 1) return;
-      return k < -0.3 ? pal[6] : k < 0.35 ? WHITE : pal[5];
-    });
+    SPURT.pal = pal;
+    SPURT.B = B;
+    p.shade(-2, -B - 1, 2, 0, spurtCell);
     p.circle(0, -B, 1.3, pal[6]!);
     p.px(0, -B - 1, WHITE);
     p.glowLine(0, 0, 0, -B, 8, pal[5]!, 0.3);
@@ -442,7 +520,7 @@ class GeyserState extends WaterScene implements EffectState<GeyserOptions> {
     if (t >= ERUPT && t < ERUPT + 0.07) {
       const f = (t - ERUPT) / 0.07;
       p.circle(0, -4, 7 * (1 - 0.4 * f), WHITE);
-      p.ellipse(0, 0, 12, 2.6, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
+      flashEllipse(p, 0, 0, 12, 2.6, pal);
     }
     this.ps.draw(p);
     this.mist.draw(p, pal[5]!);

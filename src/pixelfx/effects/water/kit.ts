@@ -31,6 +31,10 @@ export function bubbleDisc(p: FxPainter, x: number, y: number, r: number, pal: r
   if (r > 1.6) p.circle(x - 0.3 * r, y - 0.32 * r, 0.46 * r, WHITE, alpha);
 }
 
+// The colours of the droplet tail being drawn, read by one stroke colour function instead of a closure per droplet.
+const TAIL = { early: 0 as Colour, late: 0 as Colour };
+const tailColour = (f: number): Colour => (f < 0.45 ? TAIL.early : TAIL.late);
+
 /** A droplet head of size class 1..3 with a short tail against its velocity (px/s). */
 export function dropletStreak(p: FxPainter, x: number, y: number, vx: number, vy: number, size: number, pal: readonly Colour[], alpha = 1): void {
   let v = hypot(vx, vy);
@@ -42,7 +46,9 @@ export function dropletStreak(p: FxPainter, x: number, y: number, vx: number, vy
   if (L >= 1) {
     const late = size > 1 ? pal[5]! : pal[4]!;
     const early = pal[3]!;
-    p.line(x - ux * (L + 1), y - uy * (L + 1), x - 1.2 * ux, y - 1.2 * uy, (f: number) => (f < 0.45 ? early : late), alpha);
+    TAIL.early = early;
+    TAIL.late = late;
+    p.line(x - ux * (L + 1), y - uy * (L + 1), x - 1.2 * ux, y - 1.2 * uy, tailColour, alpha);
   }
   if (size >= 3) {
     p.circle(x, y, 1.75, pal[4]!, alpha);
@@ -84,6 +90,32 @@ export interface DepthDropletsOptions {
   onLand?: (d: Droplet) => void;
 }
 
+/** One droplet's step of its system's dt; true when it is spent or has landed. */
+function stepDroplet(d: Droplet, sys: DepthDroplets): boolean {
+  const { dt, g, drag: k } = sys;
+  if (d.delay > 0) {
+    d.delay -= dt;
+    return false;
+  }
+  d.life -= dt;
+  if (d.life <= 0) {
+    return true;
+  }
+  d.vh -= g * dt;
+  d.vx -= d.vx * k * dt;
+  d.vz -= d.vz * k * dt;
+  d.vh -= d.vh * k * dt * 0.5;
+  d.x += d.vx * dt;
+  d.z += d.vz * dt;
+  d.h += d.vh * dt;
+  if (d.h <= 0 && d.vh < 0) {
+    d.h = 0;
+    if (sys.onLand) sys.onLand(d);
+    return true;
+  }
+  return false;
+}
+
 /** Droplets flying in depth over the water, landing on h = 0. */
 export class DepthDroplets {
   list: Droplet[] = [];
@@ -91,6 +123,8 @@ export class DepthDroplets {
   g: number;
   drag: number;
   onLand?: (d: Droplet) => void;
+  /** the step being taken, s */
+  dt = 0;
 
   constructor(o: DepthDropletsOptions = {}) {
     this.sy = o.sy ?? 0.22;
@@ -111,32 +145,9 @@ export class DepthDroplets {
   }
 
   update(dt: number): void {
-    const list = this.list;
-    const g = this.g;
-    const k = this.drag;
+    this.dt = dt;
     // Walk a snapshot length from the end: droplets a landing adds are appended and wait for the next step.
-    stepList(list, (d) => {
-      if (d.delay > 0) {
-        d.delay -= dt;
-        return false;
-      }
-      d.life -= dt;
-      if (d.life <= 0) {
-        return true;
-      }
-      d.vh -= g * dt;
-      d.vx -= d.vx * k * dt;
-      d.vz -= d.vz * k * dt;
-      d.vh -= d.vh * k * dt * 0.5;
-      d.x += d.vx * dt;
-      d.z += d.vz * dt;
-      d.h += d.vh * dt;
-      if (d.h <= 0 && d.vh < 0) {
-        d.h = 0;
-        if (this.onLand) this.onLand(d);
-        return true;
-      }
-    });
+    stepList(this.list, stepDroplet, false, this);
   }
 
   /** "back" draws the droplets behind the anchor (z < 0), "front" the others. */
@@ -323,7 +334,7 @@ export class RippleList {
   }
 
   update(dt: number): void {
-    stepList(this.list, (r) => (r.age += dt) >= r.life);
+    stepList(this.list, ageRipple, false, dt);
   }
 
   draw(p: FxPainter, pal: readonly Colour[], half = 0): void {
@@ -345,6 +356,10 @@ export class RippleList {
   }
 }
 
+function ageRipple(r: Ripple, dt: number): boolean {
+  return (r.age += dt) >= r.life;
+}
+
 /** A lace of foam in the ellipse round (x, y) with radii rx, ry (px): its strength, the time (s) it drifts by, a seed. */
 export interface FoamLace {
   x: number;
@@ -358,23 +373,30 @@ export interface FoamLace {
 
 /** Drifting lace of foam inside an ellipse, denser at its centre and wider as strength rises. */
 export function foamLace(p: FxPainter, pal: readonly Colour[], o: FoamLace): void {
-  const { x, y, rx, ry, strength, time, seed = 0 } = o;
+  const { x, y, rx, ry, strength } = o;
   if (strength <= 0.01 || rx < 1 || !(ry > 0)) return;
-  const light = pal[6]!;
-  p.shade(x - rx, y - ry, x + rx, y + ry, (px, py) => {
-    const ex = (px - x) / rx;
-    const ey = (py - y) / ry;
-    const e = ex * ex + ey * ey;
-    if (e > 1) return;
-    const X = 0.36 * (px - x);
-    const Y = (0.36 * (py - y) * rx) / ry;
-    const a = noise2(X + 7.13 * seed, Y - 0.35 * time, seed);
-    const b = noise2(2.2 * X - 0.3 * time, 2.2 * Y + 3.1 * seed, seed + 9);
-    const v = 1 - 4.6 * Math.abs(a) + 0.3 * b;
-    const m = 1.02 - strength * (1.15 - 0.9 * e);
-    if (v < m) return;
-    return v > m + 0.4 ? WHITE : light;
-  });
+  LACE.o = o;
+  LACE.light = pal[6]!;
+  p.shade(x - rx, y - ry, x + rx, y + ry, laceCell);
+}
+
+// The lace being shaded, read by its cell function.
+const LACE = { o: undefined as unknown as FoamLace, light: 0 as Colour };
+
+function laceCell(px: number, py: number): Colour | undefined {
+  const { x, y, rx, ry, strength, time, seed = 0 } = LACE.o;
+  const ex = (px - x) / rx;
+  const ey = (py - y) / ry;
+  const e = ex * ex + ey * ey;
+  if (e > 1) return;
+  const X = 0.36 * (px - x);
+  const Y = (0.36 * (py - y) * rx) / ry;
+  const a = noise2(X + 7.13 * seed, Y - 0.35 * time, seed);
+  const b = noise2(2.2 * X - 0.3 * time, 2.2 * Y + 3.1 * seed, seed + 9);
+  const v = 1 - 4.6 * Math.abs(a) + 0.3 * b;
+  const m = 1.02 - strength * (1.15 - 0.9 * e);
+  if (v < m) return;
+  return v > m + 0.4 ? WHITE : LACE.light;
 }
 
 /** A puff in screen space that waits out its delay, then drifts against drag for its life. */
@@ -395,20 +417,30 @@ export interface DriftPuff {
  * drops the spent ones.
  */
 export function stepDrift(list: DriftPuff[], dt: number, k: number, g: number, floor: number): void {
-  stepList(list, (m) => {
-    if (m.delay > 0) {
-      m.delay -= dt;
-      return false;
-    }
-    m.life -= dt;
-    if (m.life <= 0) {
-      return true;
-    }
-    m.vx -= k * m.vx * dt;
-    m.vy -= (k * m.vy - g) * dt;
-    m.x += m.vx * dt;
-    m.y = Math.min(m.y + m.vy * dt, floor);
-  });
+  DRIFT.dt = dt;
+  DRIFT.k = k;
+  DRIFT.g = g;
+  DRIFT.floor = floor;
+  stepList(list, driftPuff, false, DRIFT);
+}
+
+const DRIFT = { dt: 0, k: 0, g: 0, floor: 0 };
+
+function driftPuff(m: DriftPuff, o: typeof DRIFT): boolean {
+  const { dt, k, g, floor } = o;
+  if (m.delay > 0) {
+    m.delay -= dt;
+    return false;
+  }
+  m.life -= dt;
+  if (m.life <= 0) {
+    return true;
+  }
+  m.vx -= k * m.vx * dt;
+  m.vy -= (k * m.vy - g) * dt;
+  m.x += m.vx * dt;
+  m.y = Math.min(m.y + m.vy * dt, floor);
+  return false;
 }
 
 export interface MistPuff extends DriftPuff {
@@ -452,6 +484,11 @@ export function throwMistFan(R: SeededRng, mist: MistPuffs, o: MistFan): void {
   }
 }
 
+// The strength of the mist puff being drawn, read by its alpha functions.
+const MIST = { q: 0 };
+const mistBody = (rho: number): number => MIST.q * (1 - rho * rho) * (1 - 0.5 * rho);
+const mistShine = (rho: number): number => 0.25 * MIST.q * (1 - rho) * (1 - rho);
+
 /** Soft rising puffs of mist in screen space. */
 export class MistPuffs {
   list: MistPuff[] = [];
@@ -477,8 +514,9 @@ export class MistPuffs {
       const r = m.r0 + (m.r1 - m.r0) * (1 - (1 - e) ** 2.2);
       const q = m.a * Math.min(1, e / 0.12) * (1 - e) ** 1.4;
       if (q < 0.01) continue;
-      p.disc(m.x, m.y, r, m.c, (rho: number) => q * (1 - rho * rho) * (1 - 0.5 * rho));
-      p.disc(m.x - 0.2 * r, m.y - 0.32 * r, 0.55 * r, WHITE, (rho: number) => 0.25 * q * (1 - rho) * (1 - rho));
+      MIST.q = q;
+      p.disc(m.x, m.y, r, m.c, mistBody);
+      p.disc(m.x - 0.2 * r, m.y - 0.32 * r, 0.55 * r, WHITE, mistShine);
       if (glowColour) p.glow(m.x, m.y, 1.5 * r, glowColour, 0.16 * (q / m.a) * Math.min(1, 3 * m.a));
     }
   }
@@ -486,17 +524,36 @@ export class MistPuffs {
 
 /** A small stone lit from the upper left, rimmed in the ramp's darkest grey. */
 export function pebble(p: FxPainter, x: number, y: number, r: number, ramp: readonly Colour[]): void {
-  const rim = ramp[0]!;
-  const inv = 1 / Math.max(0.5, r);
-  p.shade(x - r - 1, y - r - 1, x + r + 1, y + r + 1, (cx, cy) => {
-    const dx = cx - x;
-    const dy = cy - y;
-    const d = hypot(1.1 * dx, dy);
-    if (d > r + 0.8) return;
-    if (d > r) return rim;
-    const u = (dx + dy) * inv;
-    return u < -0.7 ? ramp[5] : u < 0.2 ? ramp[4] : u < 0.8 ? ramp[3] : ramp[2];
-  });
+  PEBBLE.x = x;
+  PEBBLE.y = y;
+  PEBBLE.r = r;
+  PEBBLE.inv = 1 / Math.max(0.5, r);
+  PEBBLE.ramp = ramp;
+  p.shade(x - r - 1, y - r - 1, x + r + 1, y + r + 1, pebbleCell);
+}
+
+// The pebble being shaded, read by its cell function.
+const PEBBLE = { x: 0, y: 0, r: 0, inv: 0, ramp: [] as readonly Colour[] };
+
+function pebbleCell(cx: number, cy: number): Colour | undefined {
+  const { x, y, r, inv, ramp } = PEBBLE;
+  const dx = cx - x;
+  const dy = cy - y;
+  const d = hypot(1.1 * dx, dy);
+  if (d > r + 0.8) return;
+  if (d > r) return ramp[0]!;
+  const u = (dx + dy) * inv;
+  return u < -0.7 ? ramp[5] : u < 0.2 ? ramp[4] : u < 0.8 ? ramp[3] : ramp[2];
+}
+
+// The palette of the flash ellipse being drawn, read by its colour function.
+const FLASH = { pal: [] as readonly Colour[] };
+const flashColour = (r: number): Colour => (r < 0.6 ? WHITE : FLASH.pal[6]!);
+
+/** The white-hot flat ellipse of a landing's first frames, rimmed in the palette's second lightest. */
+export function flashEllipse(p: FxPainter, x: number, y: number, rx: number, ry: number, pal: readonly Colour[]): void {
+  FLASH.pal = pal;
+  p.ellipse(x, y, rx, ry, flashColour);
 }
 
 /** A splash of light where a droplet lands. */
@@ -515,6 +572,12 @@ export function drawPlinks(p: FxPainter, plinks: readonly Plink[], pal: readonly
     if (pl.s > 1) p.line(pl.x, pl.y - 1, pl.x, pl.y - 1 - 3 * (1 - g), g < 0.4 ? WHITE : pal[6]!);
     p.glow(pl.x, pl.y, 4, pal[5]!, glow * (1 - g));
   }
+}
+
+const PLINK = { dt: 0, life: 0 };
+
+function agePlink(pl: Plink, o: typeof PLINK): boolean {
+  return (pl.age += o.dt) > o.life;
 }
 
 /**
@@ -550,7 +613,9 @@ export abstract class WaterScene {
 
   /** Steps the plinks (each lasting plinkLife s), then droplets, ripples, mist, particles and flashes. */
   protected stepScene(dt: number, plinkLife: number): void {
-    stepList(this.plinks, (pl) => (pl.age += dt) > plinkLife);
+    PLINK.dt = dt;
+    PLINK.life = plinkLife;
+    stepList(this.plinks, agePlink, false, PLINK);
     this.drops.update(dt);
     this.ripples.update(dt);
     this.mist.update(dt);

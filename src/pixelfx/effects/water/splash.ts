@@ -10,6 +10,7 @@ import {
   DepthDroplets,
   drawPlinks,
   dropletStreak,
+  flashEllipse,
   foamLace,
   pebble,
   stoneRamp,
@@ -76,6 +77,25 @@ function flushGathered(p: FxPainter): void {
 }
 
 const GLUG_TIMES = [1.11, 1.36, 1.66];
+
+// The jet being drawn, read by the colour functions below: set before each call, so they are made once.
+const JET = { pal: [] as readonly Colour[], Hj: 0 };
+
+function jetFoot(r: number, ang: number): Colour | undefined {
+  const pal = JET.pal;
+  return Math.sin(ang) > 0 ? undefined : r < 0.5 ? WHITE : Math.cos(ang) < 0 ? pal[6]! : pal[5]!;
+}
+
+function jetCell(x: number, y: number): Colour | undefined {
+  const { pal, Hj } = JET;
+  const P = limit((y + Hj) / Hj);
+  const k = x / (1.15 + 1.5 * P * P * P);
+  if (Math.abs(k) > 1) return;
+  return k < -0.5 ? pal[6] : k < 0.3 ? WHITE : k < 0.72 ? pal[5] : pal[4];
+}
+
+const holeColour = (_r: number, ang: number): Colour => (Math.sin(ang) < 0 ? JET.pal[1]! : JET.pal[2]!);
+const trailAlpha = (u: number): number => 0.8 * u;
 
 class SplashState extends WaterScene implements EffectState<SplashOptions> {
   readonly stone = stoneRamp();
@@ -332,13 +352,10 @@ class SplashState extends WaterScene implements EffectState<SplashOptions> {
     const j = this.t - HIT - 0.3;
     const Hj = jetHeight(j);
     if (j < 0 || Hj < 0.8) return;
-    p.ellipse(0, 0, 5, 2.4, (r: number, ang: number) => (Math.sin(ang) > 0 ? undefined : r < 0.5 ? WHITE : Math.cos(ang) < 0 ? pal[6]! : pal[5]!));
-    p.shade(-3, -Hj - 2, 3, 0, (x, y) => {
-      const P = limit((y + Hj) / Hj);
-      const k = x / (1.15 + 1.5 * P * P * P);
-      if (Math.abs(k) > 1) return;
-      return k < -0.5 ? pal[6] : k < 0.3 ? WHITE : k < 0.72 ? pal[5] : pal[4];
-    });
+    JET.pal = pal;
+    JET.Hj = Hj;
+    p.ellipse(0, 0, 5, 2.4, jetFoot);
+    p.shade(-3, -Hj - 2, 3, 0, jetCell);
     if (j < 0.12) {
       p.circle(0, -Hj - 1, 1.7, pal[5]!);
       p.circle(-0.3, -Hj - 1.3, 1.1, pal[6]!);
@@ -352,7 +369,8 @@ class SplashState extends WaterScene implements EffectState<SplashOptions> {
     const tau = this.t - HIT;
     if (tau > 0 && tau < 0.26) {
       const m = 0.85 * crownInner(tau) * (1 - smoothstep(0.12, 0.26, tau));
-      p.ellipse(0, 0, m, 0.22 * m + 0.6, (_r: number, ang: number) => (Math.sin(ang) < 0 ? pal[1]! : pal[2]!));
+      JET.pal = pal;
+      p.ellipse(0, 0, m, 0.22 * m + 0.6, holeColour);
     }
     this.ripples.draw(p, pal, -1);
     this.crown(p, false);
@@ -383,14 +401,14 @@ class SplashState extends WaterScene implements EffectState<SplashOptions> {
     drawPlinks(p, this.plinks, pal, 0.3);
     this.drops.draw(p, pal, 'front');
     if (tau >= 0 && tau < 0.07) {
-      p.ellipse(0, 0, 10, 2.4, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
+      flashEllipse(p, 0, 0, 10, 2.4, pal);
       sparkle(p, 0, -3, 5 * (1 - tau / 0.07), pal[6]!, pal[5]!, 0.5);
     }
     if (this.showStone && t < HIT) {
       const stone = this.stone;
       const f = t / HIT;
       const y = -70 + 70 * (0.4 * f + 0.6 * f * f);
-      p.line(0, y - 12, 0, y - 3, stone[4]!, (u: number) => 0.8 * u);
+      p.line(0, y - 12, 0, y - 3, stone[4]!, trailAlpha);
       pebble(p, 0, y, 2.6, stone);
     }
     this.mist.draw(p, pal[5]!);

@@ -6,7 +6,7 @@ import { EASE, hypot, limit, noise1, noise2, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_KIND, emitTick } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { bubbleDisc, DepthDroplets, stepDrift, WATER_PALETTE, WaterScene, type DriftPuff } from './kit.ts';
+import { bubbleDisc, DepthDroplets, flashEllipse, stepDrift, WATER_PALETTE, WaterScene, type DriftPuff } from './kit.ts';
 
 /** The options of water/wave-crash: the common ones. */
 export type WaveCrashOptions = CommonOptions;
@@ -340,7 +340,7 @@ class WaveCrashState extends WaterScene implements EffectState<WaveCrashOptions>
     if (t >= CRASH && t < CRASH + 0.08) {
       const f = (t - CRASH) / 0.08;
       p.circle(X, -3, 8 * (1 - 0.4 * f), WHITE);
-      p.ellipse(X, 0, 14, 2.6, (r: number) => (r < 0.6 ? WHITE : pal[6]!));
+      flashEllipse(p, X, 0, 14, 2.6, pal);
     }
     this.ps.draw(p);
     this.mist.draw(p, pal[5]!);

@@ -3,7 +3,7 @@ import { metaFor } from '../../catalogue.ts';
 import { releasable } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
-import { hypot, smoothstep, TAU } from '../../math.ts';
+import { hypot, smoothstep, TAU, type SeededRng } from '../../math.ts';
 import { loopEmitter } from '../../motion.ts';
 import type { FxPainter } from '../../painter.ts';
 import { NEIGHBOURS4 } from '../../stamps.ts';
@@ -151,11 +151,44 @@ function poolGrid(pt: FxPainter): PoolGrid {
   return grid;
 }
 
+// The pool being drawn, read by the emitters' visitors below (made once, not per frame).
+const POOL = { pt: undefined as unknown as FxPainter, pal: [] as readonly Colour[], p: 0 };
+const streakLife = (r: SeededRng): number => r.range(1.2, 2.2);
+const glintLife = (r: SeededRng): number => r.range(0.25, 0.45);
+
+function inflowStreak(a: number, life: number, r: SeededRng): void {
+  const { pt, pal } = POOL;
+  const s = a / life;
+  const f = 0.8 - 0.62 * s * s;
+  const A = r.range(0, TAU) - 2.4 * Math.log(f) - a * (1.5 + 2.2 / f);
+  const cut = r.next();
+  if (s > 0.85 && cut < 6 * (s - 0.85)) return;
+  const B = A + 0.12 / f;
+  pt.line(RX * f * Math.cos(B), RY * f * Math.sin(B), RX * f * Math.cos(A), RY * f * Math.sin(A), s < 0.2 ? pal[5]! : s < 0.6 ? WHITE : pal[6]!);
+}
+
+function armGlint(a: number, life: number, r: SeededRng): void {
+  const { pt, pal, p } = POOL;
+  const rho = r.range(0.35, 0.8);
+  const A = r.range(0, TAU) - 2.5 * a;
+  if (spiralArms(rho, A, p) < 0.35) return;
+  const v = Math.sin((Math.PI * a) / life);
+  const x = RX * rho * Math.cos(A);
+  const y = RY * rho * Math.sin(A);
+  pt.px(x, y, WHITE);
+  if (v > 0.55) for (const [dx, dy] of NEIGHBOURS4) pt.px(x + dx, y + dy, pal[6]!);
+  pt.glow(x, y, 5, pal[5]!, 0.4 * v);
+}
+
 function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
   t = loopTime(t);
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
   const seed = seedOption(options.seed, 0);
   const p = t / PERIOD;
+  // set before the cell loop: code compiled while in the loop has then seen these stores
+  POOL.pt = pt;
+  POOL.pal = pal;
+  POOL.p = p;
   const g = poolGrid(pt);
   const { n, cx: CX, cy: CY, kind, ci, ba, bb, A1, A2, A3, L4, L22, M, G1, G2, G3, GB } = g;
   const tp = TAU_ * p;
@@ -211,40 +244,8 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
     pt.put(cx, cy, c);
     if (l > 0.25) pt.add(cx, cy, p5, 0.08 + 0.14 * Math.min(1, l));
   }
-  loopEmitter(
-    t,
-    PERIOD,
-    30,
-    seed,
-    (r) => r.range(1.2, 2.2),
-    (a, life, r) => {
-      const s = a / life;
-      const f = 0.8 - 0.62 * s * s;
-      const A = r.range(0, TAU) - 2.4 * Math.log(f) - a * (1.5 + 2.2 / f);
-      const cut = r.next();
-      if (s > 0.85 && cut < 6 * (s - 0.85)) return;
-      const B = A + 0.12 / f;
-      pt.line(RX * f * Math.cos(B), RY * f * Math.sin(B), RX * f * Math.cos(A), RY * f * Math.sin(A), s < 0.2 ? pal[5]! : s < 0.6 ? WHITE : pal[6]!);
-    },
-  );
-  loopEmitter(
-    t,
-    PERIOD,
-    8,
-    seed + 3,
-    (r) => r.range(0.25, 0.45),
-    (a, life, r) => {
-      const rho = r.range(0.35, 0.8);
-      const A = r.range(0, TAU) - 2.5 * a;
-      if (spiralArms(rho, A, p) < 0.35) return;
-      const v = Math.sin((Math.PI * a) / life);
-      const x = RX * rho * Math.cos(A);
-      const y = RY * rho * Math.sin(A);
-      pt.px(x, y, WHITE);
-      if (v > 0.55) for (const [dx, dy] of NEIGHBOURS4) pt.px(x + dx, y + dy, pal[6]!);
-      pt.glow(x, y, 5, pal[5]!, 0.4 * v);
-    },
-  );
+  loopEmitter(t, PERIOD, 30, seed, streakLife, inflowStreak);
+  loopEmitter(t, PERIOD, 8, seed + 3, glintLife, armGlint);
   pt.glow(0, 0, 54, pal[4]!, 0.2);
   pt.glow(0, 0, RX * EYE * 1.6 + 6, pal[5]!, 0.28);
   pt.glow(0, -RY * EYE * 0.8, 14, pal[5]!, 0.32);
