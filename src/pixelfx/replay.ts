@@ -338,47 +338,70 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
  * to its end never runs them, and one that paints itself again runs exactly the calls it got, in order.
  */
 export function whenNeeded(module: EffectModule, caller: EffectOptions): EffectInstance {
-  let real: EffectInstance | null = null;
-  let time = 0;
+  return new DeferredEffect(module, caller);
+}
+
+// A class, as the running effect is: its methods are one function each, whose optimised code outlives every record.
+class DeferredEffect implements EffectInstance {
+  readonly meta: EffectMeta;
+  private real: EffectInstance | null = null;
+  private time = 0;
   // the built instance's clock with the updates it still owes (summed as the instance sums them)
-  let ahead = 0;
-  let stopped = false;
-  const owed: number[] = [];
-  const built = (): EffectInstance => {
-    if (!real) {
-      real = instantiateEffect(module, caller);
-      if (time > 0) real.update(time);
-      ahead = real.t;
+  private ahead = 0;
+  private stopped = false;
+  private readonly owed: number[] = [];
+
+  constructor(
+    private readonly module: EffectModule,
+    private readonly caller: EffectOptions,
+  ) {
+    this.meta = module.meta;
+  }
+
+  private built(): EffectInstance {
+    if (!this.real) {
+      this.real = instantiateEffect(this.module, this.caller);
+      if (this.time > 0) this.real.update(this.time);
+      this.ahead = this.real.t;
     }
-    return real;
-  };
-  const own = (): EffectInstance => {
-    const fx = built();
+    return this.real;
+  }
+
+  private own(): EffectInstance {
+    const fx = this.built();
+    const owed = this.owed;
     if (owed.length) {
       for (let i = 0; i < owed.length; i++) fx.update(owed[i]!);
       owed.length = 0;
     }
     return fx;
-  };
-  return {
-    meta: module.meta,
-    get options() {
-      return built().options;
-    },
-    get t() {
-      return real ? ahead : time;
-    },
-    update(dt: number) {
-      if (real) {
-        owed.push(dt);
-        ahead += dt >= 0 && dt !== Infinity ? dt : 0;
-      } else time += dt;
-    },
-    draw: (frame) => own().draw(frame),
-    stop: () => {
-      stopped = true;
-      own().stop();
-    },
-    done: () => (stopped ? own().done() : effectDone(module.meta, real ? ahead : time, null)),
-  };
+  }
+
+  get options(): EffectOptions {
+    return this.built().options;
+  }
+
+  get t(): number {
+    return this.real ? this.ahead : this.time;
+  }
+
+  update(dt: number): void {
+    if (this.real) {
+      this.owed.push(dt);
+      this.ahead += dt >= 0 && dt !== Infinity ? dt : 0;
+    } else this.time += dt;
+  }
+
+  draw(frame: FxFrame): void {
+    this.own().draw(frame);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.own().stop();
+  }
+
+  done(): boolean {
+    return this.stopped ? this.own().done() : effectDone(this.meta, this.real ? this.ahead : this.time, null);
+  }
 }

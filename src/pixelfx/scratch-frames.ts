@@ -55,7 +55,12 @@ export function scratchUse(): { cells: number; views: number } {
   return { cells: color.length, views: views.size };
 }
 
+// the zoom the next scratch frame is made for: one maker for every call, not a closure per paint
+let zoomNow = 1;
+const scratchAtZoom = (W: number, H: number, fx: number, fy: number): FxFrame => scratchFrame(W, H, fx, fy, zoomNow);
+
 /** The scratch frame for an effect of size w × h and origin (ox, oy) painted at zoom z, shaped as `zoomedFrame`'s. */
 export function zoomedScratch(w: number, h: number, ox: number, oy: number, z: number): FxFrame {
-  return zoomedFrame(w, h, ox, oy, z, (W, H, fx, fy) => scratchFrame(W, H, fx, fy, z));
+  zoomNow = z;
+  return zoomedFrame(w, h, ox, oy, z, scratchAtZoom);
 }
