@@ -148,6 +148,17 @@ describe('replayed frames', () => {
     expect(replay.shot('nope', 0)).toBeUndefined();
   });
 
+  it.each([
+    ['a one-shot', 'explosions/small-explosion'],
+    ['a loop', 'holy/divine-shield'],
+  ])('%s at a time that is no number shows its first frame, stored once', (_name, id) => {
+    const replay = makeReplay(1 << 30, REGISTRY);
+    const first = replay.shot(id, 0);
+    const held = replay.bytes;
+    for (const t of [Number.NaN, Number.NaN, -1, Number.NEGATIVE_INFINITY]) expect(replay.shot(id, t)).toBe(first);
+    expect(replay.bytes).toBe(held);
+  });
+
   it("a stateless loop paints any grid frame when asked, each turn showing the first turn's frames", () => {
     const id = 'holy/divine-shield';
     const module = REGISTRY.get(id)!;

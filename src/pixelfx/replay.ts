@@ -307,7 +307,8 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
       // a loop shows its time within the turn, as its instance does; the turn's end is its start
       let k = Math.round((p.turn ? t % (p.meta.duration ?? 1) : t) * REPLAY_RATE);
       if (p.turn && k > last) k = 0;
-      k = Math.max(0, Math.min(k, last));
+      // a time that is no number shows the first frame: stored under no index, it would never be dropped
+      k = k > 0 ? Math.min(k, last) : 0;
       const had = p.shots[k];
       if (had !== undefined) return had;
       const fx = reach(p, k);
