@@ -313,5 +313,27 @@ describe('replayed frames', () => {
       stopped.update(0.01);
       expect([stopped.t, stopped.done()]).toEqual([0.2 + 0.1 + 0.29 + 0.01, true]);
     });
+
+    it('of a stateless loop owes nothing while it goes undrawn, and draws as an instance updated all along', () => {
+      const module = REGISTRY.get('fire/torch')!;
+      const lazy = whenNeeded(module, { x: 0, y: 0 });
+      const ref = instantiateEffect(module, { x: 0, y: 0 });
+      lazy.update(0.1);
+      ref.update(0.1);
+      cells(lazy);
+      // a lobby's torch shown from its stored pictures for an hour at 30 steps a second
+      for (let i = 0; i < 108_000; i++) {
+        lazy.update(1 / 30);
+        ref.update(1 / 30);
+      }
+      expect((lazy as unknown as { owed: number[] }).owed).toHaveLength(0);
+      expect(lazy.t).toBe(ref.t);
+      const [w, h] = module.meta.size;
+      const a = newFrame(w, h, -module.meta.origin[0], -module.meta.origin[1]);
+      const b = newFrame(w, h, -module.meta.origin[0], -module.meta.origin[1]);
+      lazy.draw(a);
+      ref.draw(b);
+      expect(Array.from(a.color)).toEqual(Array.from(b.color));
+    });
   });
 });

@@ -387,10 +387,17 @@ class DeferredEffect implements EffectInstance {
   }
 
   update(dt: number): void {
-    if (this.real) {
+    const real = this.real;
+    if (!real) this.time += dt;
+    else if (!this.module.create && !this.module.update) {
+      // a stateless module's update only moves its clock: owing it would hold an entry a step for as long as the
+      // record goes undrawn (a loop shown from stored pictures, forever)
+      real.update(dt);
+      this.ahead = real.t;
+    } else {
       this.owed.push(dt);
       this.ahead += dt >= 0 && dt !== Infinity ? dt : 0;
-    } else this.time += dt;
+    }
   }
 
   draw(frame: FxFrame): void {
