@@ -1,4 +1,5 @@
 // Drawing pieces the arcane effects share: streaks, comet trails, forked bolts, floor rings, runes, squeezed figures.
+import { callScratch } from '../../caches.ts';
 import { luma, scaleColour, WHITE, type Colour } from '../../colour.ts';
 import type { Actor } from '../../frame.ts';
 import { limit, type SeededRng, hypot } from '../../math.ts';
@@ -126,14 +127,14 @@ function walkBranch(b: BoltBranch, visit: (x: number, y: number, seg: number, s:
 }
 
 // The bolt being painted, read by the three point visitors below (made once, not per branch).
-const BOLT = {
+const BOLT = callScratch({
   p: undefined as unknown as FxPainter,
   c: undefined as unknown as BoltColours,
   ha: 0,
   col: 0 as Colour,
   gr: 0,
   gk: 0,
-};
+});
 
 function haloPoint(x: number, y: number): void {
   const { p, c, ha } = BOLT;
@@ -239,7 +240,7 @@ function traceRing(p: FxPainter, at: RingAt, visit: (ang: number, col: number, r
 }
 
 // The ring being traced and what its cells are handed to, read by the functions below (made once, not per call).
-const TRACE = { cx: 0, cy: 0, r: 0, q: 0, visit: undefined as unknown as (ang: number, col: number, row: number) => void };
+const TRACE = callScratch({ cx: 0, cy: 0, r: 0, q: 0, visit: undefined as unknown as (ang: number, col: number, row: number) => void });
 
 function ringCell(x: number, y: number, col: number, row: number): void {
   const { cx, cy, r, q } = TRACE;
@@ -252,19 +253,19 @@ function ringCell(x: number, y: number, col: number, row: number): void {
   TRACE.visit(Math.atan2(v, u), col, row);
 }
 
-const TRACED = { cells: [] as number[], angs: [] as number[] };
+const TRACED = callScratch({ cells: [] as number[], angs: [] as number[] });
 
 function keepRingCell(ang: number, col: number, row: number): void {
   TRACED.cells.push(col, row);
   TRACED.angs.push(ang);
 }
 
-const PAINT = {
+const PAINT = callScratch({
   p: undefined as unknown as FxPainter,
   colour: 0 as RingLook['colour'],
   alpha: 1 as NonNullable<RingLook['alpha']>,
   filter: undefined as RingLook['filter'],
-};
+});
 
 function paintRingCell(ang: number, col: number, row: number): void {
   const { p, colour, alpha, filter } = PAINT;

@@ -1,4 +1,5 @@
 // A magic circle traces itself on the floor, its runes ignite, a column of light fires up and breaks into glints.
+import { callScratch } from '../../caches.ts';
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { FlashList } from '../../flashes.ts';
@@ -86,7 +87,7 @@ const edgeEnd = (c: number, e: Edge): boolean => {
 };
 
 // The circle or edge being drawn, read by the colour functions below (made once, not per frame).
-const TRACED = { s: undefined as unknown as Cast, v: 0, sweep: false, h: 0, r: 40, w0: 0.04, start: 0, z0: 0, z1: 0 };
+const TRACED = callScratch({ s: undefined as unknown as Cast, v: 0, sweep: false, h: 0, r: 40, w0: 0.04, start: 0, z0: 0, z1: 0 });
 
 function outerColour(a: number): Colour {
   const { s, v, sweep, h, r, w0 } = TRACED;

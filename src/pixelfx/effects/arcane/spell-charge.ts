@@ -1,4 +1,5 @@
 // Energy spirals into a swelling orb at the caster's hand; rings collapse onto it and arcs crackle round it.
+import { callScratch } from '../../caches.ts';
 import { PALETTES, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -29,7 +30,7 @@ const MOTE_LIFE = lifeRange(0.4, 0.7);
 
 // What the emitters and stroke colours read of the frame being drawn, set by draw (which never nests): one function
 // each for the whole program instead of closures made per frame.
-const S = {
+const S = callScratch({
   p: undefined as unknown as FxPainter,
   P: [] as readonly Colour[],
   R: 0,
@@ -37,7 +38,7 @@ const S = {
   cy: 0,
   outer: 0 as Colour,
   motes: [0, 0, 0, 0] as Colour[],
-};
+});
 
 function streak(age: number, life: number, rng: SeededRng): void {
   const { p, P, R } = S;

@@ -1,4 +1,5 @@
 // Fire ring: a flash at the feet, then a ring of flames races out along the floor, burns down and leaves a scorch.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { packColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
@@ -56,7 +57,7 @@ function arrival(r: number, reach: number): number {
 }
 
 // The time of the tongue being drawn, read by its noise function (made once, not per ring).
-const TONGUE = { T: 0 };
+const TONGUE = callScratch({ T: 0 });
 const tongueNoise = (f: number, s: number, o: number): number => noise1(f * TONGUE.T + o, s);
 
 const byDepth = (a: Tongue, b: Tongue): number => a.y - b.y;

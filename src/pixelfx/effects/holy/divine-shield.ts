@@ -1,4 +1,5 @@
 // Divine shield: a looping bubble of gold light with a turning globe of meridians, a sheen and winks.
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -83,7 +84,7 @@ function filmCells(p: FxPainter, R: number): FilmCells {
 }
 
 // The film being traced, read by its cell function (made once, not per trace).
-const FILM = { cells: [] as number[], dg: [] as number[], rim: [] as number[], inv2: 0, invD: 0 };
+const FILM = callScratch({ cells: [] as number[], dg: [] as number[], rim: [] as number[], inv2: 0, invD: 0 });
 
 function filmCell(x: number, y: number, cx: number, cy: number): void {
   const f = FILM;
@@ -151,7 +152,7 @@ function globePoints(R: number, m: number): { n: number; xyz: Float64Array } {
 }
 
 // The pass being made, read by its point function.
-const MERIDIAN = { back: false, off: 0, R: 1, sw: 0 };
+const MERIDIAN = callScratch({ back: false, off: 0, R: 1, sw: 0 });
 
 function meridianPoint(x: number, y: number, depth: number): void {
   const { back, off, R, sw } = MERIDIAN;
@@ -280,7 +281,7 @@ function draw(p: FxPainter, t: number, o: DivineShieldOptions): void {
 }
 
 // The shield being drawn, read by the belt colour and the emitters' visitors (made once, not per frame).
-const SHIELD = { p: undefined as unknown as FxPainter, P: [] as readonly Colour[], R: 1, m: 0 };
+const SHIELD = callScratch({ p: undefined as unknown as FxPainter, P: [] as readonly Colour[], R: 1, m: 0 });
 
 const beltColour = (a: number): Colour => (Math.sin(a) > 0.6 ? WHITE : SHIELD.P[6]!);
 const glintLife = (rng: SeededRng): number => rng.range(0.35, 0.6);

@@ -1,4 +1,5 @@
 // A block of ice struck from the left: it jolts, cracks, flashes white and bursts into tumbling shards.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
@@ -130,7 +131,7 @@ const FACES: readonly (readonly [Pt[], number, number])[] = [
 const ageSkid = (s: { t: number }, dt: number): boolean => (s.t += dt) >= 0.9;
 
 // The block being drawn, read by its face colours below (made once, not per frame).
-const BLOCK = { P: [] as readonly Colour[], j: 0, E: 0 };
+const BLOCK = callScratch({ P: [] as readonly Colour[], j: 0, E: 0 });
 
 function frontColour(x: number, y: number): Colour {
   const { P, j, E } = BLOCK;

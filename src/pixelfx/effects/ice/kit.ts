@@ -1,4 +1,5 @@
 // Shared toolbox of the ice effects: polygon helpers, tumbling ice shards, crystal blades, life clamps (the cracks are in cracks.ts).
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { fall, type DebrisSystem, type FallingBody } from '../../debris.ts';
 import { stepList, type Span } from '../../particles.ts';
@@ -396,7 +397,7 @@ export function crystalBlade(
 }
 
 // The blade being shaded, read by its cell function (made once, not per blade).
-const BLADE = {
+const BLADE = callScratch({
   pal: [] as readonly Colour[],
   dim: 0,
   x0: 0,
@@ -410,7 +411,7 @@ const BLADE = {
   jag: -1,
   glint: -1,
   white: false,
-};
+});
 
 /** The blade palette's tone i, shifted down by its dim. */
 function bladeTone(i: number): Colour {

@@ -1,5 +1,6 @@
 // "impacts/ground-slam": the big blow on the floor: a white flash with rays, a glowing dent, hot cracks,
 // a shock ring and two crescent crests racing along the floor, a dust cloud, bouncing rocks, grit and sparks.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
@@ -72,7 +73,7 @@ export function slamDent(p: FxPainter, M: ImpactMaterial, h: number, P: readonly
 }
 
 // The slam being drawn, read by the crack and flash functions below (made once, not per frame).
-const SLAM = { t: 0, h: 0, P: [] as readonly Colour[] };
+const SLAM = callScratch({ t: 0, h: 0, P: [] as readonly Colour[] });
 const crackReach = (c: Crack): number => c.len * EASE.outCubic(limit((SLAM.t - c.t0) / 0.1));
 const crackHeat = (d: number): number => SLAM.h * limit(1.2 - d / 40);
 const flashColour = (r: number): Colour => (r > 0.8 ? SLAM.P[4]! : r > 0.5 ? SLAM.P[6]! : WHITE);

@@ -1,5 +1,6 @@
 // "impacts/heavy-landing": the stomp of a figure landing: a dent, dark cracks, two lobed dust rings rolling out,
 // pebbles that hop away, grit and a short flash.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
@@ -43,7 +44,7 @@ export function landingDent(p: FxPainter, M: ImpactMaterial, F: number): void {
 }
 
 // The landing being drawn, read by the crack and flash functions below (made once, not per frame).
-const LANDING = { t: 0, P: [] as readonly Colour[] };
+const LANDING = callScratch({ t: 0, P: [] as readonly Colour[] });
 const crackReach = (c: Crack): number => c.len * EASE.outCubic(limit((LANDING.t - c.t0) / 0.08));
 const flashColour = (r: number): Colour => (r < 0.55 ? WHITE : LANDING.P[6]!);
 const noHeat = (): number => 0;

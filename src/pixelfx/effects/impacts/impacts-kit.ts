@@ -1,5 +1,6 @@
 // The impacts kit: ray sets, flash rays, a ring breaking into arcs, floor cracks, crescent shock waves,
 // lobed dust rings and shaded rocks, shared by ground slam, heavy landing and crit hit.
+import { callScratch } from '../../caches.ts';
 import { mixColour, parseColour, scaleColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { hash01, limit, TAU, type SeededRng, hypot } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
@@ -256,7 +257,7 @@ export function drawCracks(
 
 // The cracks being drawn and the segment being stroked, read by the functions below: one set for the program
 // instead of closures made per call and per segment.
-const CRACKS = {
+const CRACKS = callScratch({
   p: undefined as unknown as FxPainter,
   heatOf: undefined as unknown as (d: number) => number,
   hot: [] as readonly Colour[],
@@ -269,7 +270,7 @@ const CRACKS = {
   ey: 0,
   d0: 0,
   ed: 0,
-};
+});
 
 function walkCrack(pts: readonly CrackPoint[], r: number): void {
   const c = CRACKS;
@@ -346,7 +347,7 @@ export function crescentWave(p: FxPainter, x: number, dir: number, crest: CrestL
 }
 
 // The crest being shaded; the front and thickness depend on the row alone, kept while py repeats.
-const CREST = {
+const CREST = callScratch({
   x: 0,
   dir: 1,
   thick: 0,
@@ -361,7 +362,7 @@ const CREST = {
   l: 0,
   fo: 0,
   T: 0,
-};
+});
 
 function crestCell(px: number, py: number, cell: ShadeCell): Colour {
   const c = CREST;
@@ -463,7 +464,7 @@ export function shadedRock(p: FxPainter, rock: Rock, m: ImpactMaterial): void {
 }
 
 // The rock being shaded, read by its cell function.
-const ROCK = {
+const ROCK = callScratch({
   bx: 0,
   by: 0,
   ca: 1,
@@ -474,7 +475,7 @@ const ROCK = {
   f: 1,
   lobes: [] as readonly number[],
   m: undefined as unknown as ImpactMaterial,
-};
+});
 
 function rockCell(x: number, y: number, cell: ShadeCell): Colour {
   const { bx, by, ca, sa, far2, r, n, f, lobes, m } = ROCK;

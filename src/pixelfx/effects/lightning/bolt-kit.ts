@@ -1,5 +1,6 @@
 // The bolt kit of the lightning effects: jagged bolt shapes, the stamped thick and thin bolt renderers,
 // glowing scorches, and closed-form sparks and smoke puffs for the modules that keep no state.
+import { callScratch } from '../../caches.ts';
 import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { CommonOptions } from '../../instance.ts';
 import { hash01, hypot, type SeededRng } from '../../math.ts';
@@ -293,7 +294,7 @@ export interface DrawBoltOptions {
 }
 
 // The stroke being stamped, read by the two point visitors below (made once, not per path).
-const STAMP = {
+const STAMP = callScratch({
   outer: 0,
   inner: 0,
   body: 0,
@@ -302,7 +303,7 @@ const STAMP = {
   halo: false,
   thinBody: false,
   spine: 0,
-};
+});
 
 function stampThick(x: number, y: number): void {
   const s = STAMP;
@@ -436,7 +437,7 @@ export function drawScorch(p: FxPainter, o: ScorchMark): void {
 }
 
 // The ring being drawn by `ringAboveFloor`, read by its alpha function.
-const FLOOR_RING = { y: 0, r: 0, a: 0 };
+const FLOOR_RING = callScratch({ y: 0, r: 0, a: 0 });
 const aboveFloorAlpha = (_q: number, th: number): number => (FLOOR_RING.y + FLOOR_RING.r * Math.sin(th) > -1 ? 0 : FLOOR_RING.a);
 
 /** A ring of radius r (px) round (x, y) at alpha a, its cells at or below the floor line y = −1 left out. */

@@ -1,7 +1,7 @@
 // "lightning/storm-cloud": a boiling storm cloud lit from inside by discharges, ragged scud under its base,
 // slanting rain that splashes, and once a loop a bolt to the floor. Stateless: a pure function of the loop phase.
 import { metaFor } from '../../catalogue.ts';
-import { releasable } from '../../caches.ts';
+import { releasable, callScratch } from '../../caches.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import type { EffectModule } from '../../instance.ts';
 import { hash01, hypot, limit, loopNoise, periodicNoise2, streamRng, wrapMod, type SeededRng } from '../../math.ts';
@@ -321,7 +321,7 @@ function scudCells(phi: number, seed: number): Float64Array {
 }
 
 // The frame's rain, read by the drop visitor and its stroke colour: made once rather than per frame.
-const RAINING = { painter: undefined as unknown as FxPainter, p: [] as readonly Colour[], r: [] as readonly Colour[], lit: 0 };
+const RAINING = callScratch({ painter: undefined as unknown as FxPainter, p: [] as readonly Colour[], r: [] as readonly Colour[], lit: 0 });
 
 const dropLife = (h: SeededRng): number => h.range(0.5, 0.62);
 

@@ -1,4 +1,5 @@
 // Slash-arc kit: a blade's path as a band along a (slanted, turned, coned) arc, its timed crescent, traces and motes.
+import { callScratch } from '../../caches.ts';
 import type { Colour } from '../../colour.ts';
 import { EASE, limit, smoothstep, TAU, type SeededRng, hypot } from '../../math.ts';
 import type { FxPainter, ShadeCell } from '../../painter.ts';
@@ -200,7 +201,7 @@ export function fillArcBand(
 }
 
 // The band being filled, read by its cell function (made once, not per call).
-const BAND = {
+const BAND = callScratch({
   arc: undefined as unknown as SlashArc,
   cr: 1,
   sr: 0,
@@ -212,7 +213,7 @@ const BAND = {
   from: 0,
   to: 0,
   paint: undefined as unknown as ArcPaint,
-};
+});
 
 function bandCell(x: number, y: number, cell: ShadeCell): Colour | undefined {
   const { arc, cr, sr, rMin, rMax, side, a0, dir, from, to } = BAND;
@@ -266,7 +267,7 @@ export function arcGlow(p: FxPainter, arc: SlashArc, g: ArcStretch & { radius: n
 }
 
 // The crescent being drawn, read by the band, glow and scar functions below (made once, not per frame).
-const CRESCENT = { h0: 0, len: 1, w: 0, lens: false, q: 0, hot: 0, R: 0, ramp: [] as readonly Colour[], l: 0, span: 1 };
+const CRESCENT = callScratch({ h0: 0, len: 1, w: 0, lens: false, q: 0, hot: 0, R: 0, ramp: [] as readonly Colour[], l: 0, span: 1 });
 
 function crescentCell(s: number, r: number, cell: ShadeCell): Colour | undefined {
   const { h0, len, w, lens, q, hot, R, ramp } = CRESCENT;

@@ -1,4 +1,5 @@
 // Boulder: a spinning mossy boulder arcs to the right and smashes into the floor in chunks, gravel, smoke and rays.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, parseColours, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
@@ -28,7 +29,7 @@ const pathY = (t: number): number => -26 - 170 * t + 430 * t * t;
 type Chunk = DebrisBody & { outline: RockPoint[]; puffed: boolean };
 
 // The boulder turn being drawn, read by the two point functions below (made once, not per call).
-const TURN = { x: 0, y: 0, cs: 1, sn: 0, radius: 1 };
+const TURN = callScratch({ x: 0, y: 0, cs: 1, sn: 0, radius: 1 });
 const mx = (u: number, v: number): number => TURN.x + (u * TURN.cs - v * TURN.sn) * TURN.radius;
 const my = (u: number, v: number): number => TURN.y + (u * TURN.sn + v * TURN.cs) * TURN.radius;
 

@@ -1,4 +1,5 @@
 // Poison cloud: a low looping miasma of three creeping gas sheets with curling tongues, rising ribbons and beads.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -169,7 +170,7 @@ function drawGasSheet(p: FxPainter, cloud: CloudFrame, index: number): void {
 }
 
 // The cloud being drawn, read by the emitters' visitors below (made once, not per frame).
-const GAS = { p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], W: 0 };
+const GAS = callScratch({ p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], W: 0 });
 const plumeLife = (g: SeededRng): number => g.range(2.4, 3.2);
 const beadLife = (g: SeededRng): number => g.range(1.5, 2.6);
 

@@ -1,4 +1,5 @@
 // Stone spike painter: a faceted, layered, leaning stone column with notches, strata, glint, cracks and split halves.
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import { hash01, limit, type SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
@@ -77,7 +78,7 @@ export interface SpikeShape {
 }
 
 // The spike being painted, read by the functions below (made once, not per spike).
-const SPIKE = {
+const SPIKE = callScratch({
   x: 0,
   baseY: 0,
   height: 1,
@@ -88,7 +89,7 @@ const SPIKE = {
   n: 0,
   clip: 1,
   half: 0,
-};
+});
 
 /** The spike's half-width at height u on side d (−1 left, 1 right), notches cut. */
 function hw(u: number, d: number): number {

@@ -1,4 +1,5 @@
 // A black hole above the floor: a tilted, lensed accretion disk turns round it while streaks and rocks spiral in.
+import { callScratch } from '../../caches.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -206,7 +207,7 @@ function drawBack(p: FxPainter, _t: number, options: BlackHoleOptions): void {
 
 // What the emitters' visitors and their stroke colours read of the frame being drawn, set by draw (which never
 // nests): one function each for the program instead of closures made per frame and per visit.
-const HOLE = {
+const HOLE = callScratch({
   p: undefined as unknown as FxPainter,
   P: [] as readonly Colour[],
   Kc: [] as readonly Colour[],
@@ -216,7 +217,7 @@ const HOLE = {
   rho0: 0,
   h0: 0,
   lf: 1,
-};
+});
 
 function pebbleFall(age: number, lf: number, rng: SeededRng): void {
   const { p, Kc } = HOLE;

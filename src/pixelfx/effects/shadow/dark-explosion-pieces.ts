@@ -1,4 +1,5 @@
 // Pieces only the dark explosion uses: the black star, the vortex pull, lit shards, the burning sphere, floor shock rings.
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { DebrisBody } from '../../debris.ts';
 import { limit, noise1, TAU, hypot } from '../../math.ts';
@@ -168,7 +169,7 @@ export function vortexPull<T extends Pullable>(list: T[], v: Vortex<T>, dt: numb
 }
 
 // The pull being made, read by its step (made once, not per call).
-const PULL = { v: undefined as unknown as Vortex<Pullable>, dt: 0, eaten: 0 };
+const PULL = callScratch({ v: undefined as unknown as Vortex<Pullable>, dt: 0, eaten: 0 });
 
 function pullOne(q: Pullable): boolean {
   const { v, dt } = PULL;
@@ -200,7 +201,7 @@ function pullOne(q: Pullable): boolean {
 }
 
 // The shard being drawn, read by its cell function (made once, not per shard).
-const SHARD = {
+const SHARD = callScratch({
   p: undefined as unknown as FxPainter,
   pal: [] as readonly Colour[],
   bx: 0,
@@ -215,7 +216,7 @@ const SHARD = {
   Q: 0 as Colour,
   Qback: 0 as Colour,
   r: 1,
-};
+});
 
 function shardCell(x: number, y: number, cx: number, cy: number): void {
   const { p, pal, bx, by, ca, sa, side, half, F, M, level, Q, Qback, r } = SHARD;
@@ -298,7 +299,7 @@ export function burningSphere(p: FxPainter, pal: readonly Colour[], n: number, a
 }
 
 // The sphere being shaded, read by its cell function (made once, not per frame).
-const SPHERE = { pal: [] as readonly Colour[], n: 0, a: 0, e: 0 };
+const SPHERE = callScratch({ pal: [] as readonly Colour[], n: 0, a: 0, e: 0 });
 
 function sphereCell(X: number, Y: number, cell: ShadeCell): Colour | undefined {
   const { pal, n, a, e } = SPHERE;

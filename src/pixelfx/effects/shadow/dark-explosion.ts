@@ -1,4 +1,5 @@
 // Dark magic implodes into a core, detonates under a spinning black star, burns as a black sphere and pops.
+import { callScratch } from '../../caches.ts';
 import { mixColour, parseColour, WHITE, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DebrisSystem, type DebrisBody } from '../../debris.ts';
@@ -335,7 +336,7 @@ function drawFlashDisc(p: FxPainter, z: Blast, u: number): number {
 
 // What the functions below read of the shell or blast being drawn: one function each for the program instead of
 // closures made per ring and per frame.
-const SHELL = { P: [] as readonly Colour[], rad: 0, a: 0, keep: 0, r2: 0 };
+const SHELL = callScratch({ P: [] as readonly Colour[], rad: 0, a: 0, keep: 0, r2: 0 });
 const hotShell = (q: number): Colour => (q > 0.6 ? WHITE : q > 0.3 ? SHELL.P[6]! : SHELL.P[5]!);
 const coolShell = (q: number): Colour => (q > 0.5 ? SHELL.P[5]! : SHELL.P[4]!);
 const shellAlpha = (_q: number, ang: number): number => (CY + Math.sin(ang) * SHELL.rad > 0.5 ? 0 : SHELL.a);

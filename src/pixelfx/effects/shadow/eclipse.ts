@@ -1,4 +1,5 @@
 // A total eclipse: black moon, breathing pearl corona with streamers, twinkling stars and a diamond bead.
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
@@ -56,7 +57,7 @@ const STAR_LIFE = (rng: { range(a: number, b: number): number }) => rng.range(1.
 
 // What the visitors and cell functions below read of the frame being drawn, set by drawBack and draw (which never
 // nest): one function each for the program instead of closures made per frame.
-const SKY = { p: undefined as unknown as FxPainter, P: [] as readonly Colour[], Q: [] as readonly Colour[], s: 1, outer: 0, spin: 0 };
+const SKY = callScratch({ p: undefined as unknown as FxPainter, P: [] as readonly Colour[], Q: [] as readonly Colour[], s: 1, outer: 0, spin: 0 });
 
 function twinkle(age: number, life: number, rng: SeededRng): void {
   const { p, Q } = SKY;

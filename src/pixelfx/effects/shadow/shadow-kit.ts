@@ -1,5 +1,6 @@
 // Drawing pieces the shadow effects share: annulus scans, light rings and discs, a light eraser,
 // flames and soot with rim light, ballistic droplets and a dark pit with ripples.
+import { callScratch } from '../../caches.ts';
 import { mixColour, parseColour, parseColours, type Colour, type ColourInput } from '../../colour.ts';
 import { fract, limit, noise1, type SeededRng, hypot } from '../../math.ts';
 import { flatGround, GRAVITY, stepList } from '../../particles.ts';
@@ -61,7 +62,7 @@ export function annulusDots(p: FxPainter, cx: number, cy: number, rOut: number, 
 
 // What the annulus visitors below read of the ring being drawn, set just before each scan: one function each for
 // the program instead of a closure per call.
-const DOTS = { p: undefined as unknown as FxPainter, cx: 0, cy: 0, rIn: 0, span: 0, colour: 0 as QAFn<Colour>, alpha: 1 as QAFn<number> };
+const DOTS = callScratch({ p: undefined as unknown as FxPainter, cx: 0, cy: 0, rIn: 0, span: 0, colour: 0 as QAFn<Colour>, alpha: 1 as QAFn<number> });
 
 function annulusDot(x: number, y: number, d: number): void {
   const { p, cx, cy, rIn, span, colour, alpha } = DOTS;
@@ -74,7 +75,7 @@ function annulusDot(x: number, y: number, d: number): void {
   p.dot(x, y, c, a);
 }
 
-const LIGHT = {
+const LIGHT = callScratch({
   p: undefined as unknown as FxPainter,
   radius: 0,
   halfWidth: 1,
@@ -83,7 +84,7 @@ const LIGHT = {
   colour: 0 as Colour,
   k: 0,
   filter: undefined as ((x: number, y: number) => boolean) | undefined,
-};
+});
 
 function ringLight(x: number, y: number, d: number): void {
   const { p, filter, radius, halfWidth, colour, k } = LIGHT;
@@ -140,7 +141,7 @@ export function eraseLight(p: FxPainter, x0: number, y0: number, x1: number, y1:
   p.each(x0, y0, x1, y1, eraseCell);
 }
 
-const ERASE = { p: undefined as unknown as FxPainter, inside: undefined as unknown as (x: number, y: number) => boolean };
+const ERASE = callScratch({ p: undefined as unknown as FxPainter, inside: undefined as unknown as (x: number, y: number) => boolean });
 
 function eraseCell(x: number, y: number, cx: number, cy: number): void {
   const p = ERASE.p;
@@ -420,7 +421,7 @@ export function darkPit(p: FxPainter, pal: readonly Colour[], n: number, a: numb
 }
 
 // The pit being shaded, read by its cell function (made once, not per frame).
-const PIT = { pal: [] as readonly Colour[], n: 1, a: 0, s: 1, ripples: [] as readonly Ripple[] };
+const PIT = callScratch({ pal: [] as readonly Colour[], n: 1, a: 0, s: 1, ripples: [] as readonly Ripple[] });
 
 function pitCell(x: number, y: number): Colour | undefined {
   const { pal, n, a, s, ripples } = PIT;

@@ -1,4 +1,5 @@
 // A cartoon puff: pop, ring, ballooning smoke balls between speed lines, spinning stars.
+import { callScratch } from '../../caches.ts';
 import { WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { EASE, SeededRng, TAU, limit, smoothstep } from '../../math.ts';
 import { metaFor } from '../../catalogue.ts';
@@ -203,7 +204,7 @@ function drawPop(p: FxPainter, z: Puff): void {
 
 /** The speed lines: each shoots out and is drawn in after it. */
 // The speed line being drawn, read by its colour function (made once, not per line).
-const LINE = { c4: 0 as Colour };
+const LINE = callScratch({ c4: 0 as Colour });
 const lineColour = (u: number): Colour => (u < 0.6 ? LINE.c4 : WHITE);
 
 function drawSpeedLines(p: FxPainter, z: Puff): void {
@@ -236,7 +237,7 @@ function create(o: PoofOptions): EffectState<PoofOptions> {
 }
 
 // The step being taken, read by the ball step (made once, not per step).
-const STEP = { z: undefined as unknown as Puff, dt: 0 };
+const STEP = callScratch({ z: undefined as unknown as Puff, dt: 0 });
 const stepPuffBall = (b: Ball): boolean => stepBall(STEP.z, b, STEP.dt);
 
 /** A running poof: its methods are one function each for the program, not closures made per spawn. */

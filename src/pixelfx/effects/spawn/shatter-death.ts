@@ -1,4 +1,5 @@
 // Shatter death: frost seals the figure in faceted ice, cracks run out, the block bursts into its facets.
+import { callScratch } from '../../caches.ts';
 import { WHITE, mixColour, type Colour } from '../../colour.ts';
 import { metaFor } from '../../catalogue.ts';
 import { DEBRIS_KIND, DebrisSystem } from '../../debris.ts';
@@ -350,7 +351,7 @@ function stepFacets(z: Shatter, dt: number): void {
 }
 
 // The step being taken, read by the facet step (made once, not per step).
-const FACETS = { z: undefined as unknown as Shatter, dt: 0, tick: false };
+const FACETS = callScratch({ z: undefined as unknown as Shatter, dt: 0, tick: false });
 
 function stepFacet(f: Facet): boolean {
   const { z, dt, tick } = FACETS;

@@ -1,4 +1,5 @@
 // A burbling pool blasts a foaming column of water up, which slumps, sputters and drains away.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
@@ -67,7 +68,7 @@ function agePop(p: { age: number }, dt: number): boolean {
 
 // What the cell functions below read of the shape being shaded: set just before each `shade` or `each` call, so the
 // functions are made once for the program rather than once per frame.
-const COLUMN = {
+const COLUMN = callScratch({
   state: undefined as unknown as GeyserState,
   cols: [0, 0, 0, 0, 0] as Colour[],
   a: 0,
@@ -83,7 +84,7 @@ const COLUMN = {
   sL: 0,
   E: 0,
   W0: 0,
-};
+});
 
 function columnCell(x: number, y: number): Colour | undefined {
   const c = COLUMN;
@@ -124,7 +125,7 @@ function columnCell(x: number, y: number): Colour | undefined {
   return c.cols[limit(i, 0, 4)];
 }
 
-const POOL = { p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], P: 0, Rr: 0, ry: 0 };
+const POOL = callScratch({ p: undefined as unknown as FxPainter, pal: [] as readonly Colour[], P: 0, Rr: 0, ry: 0 });
 
 function poolCell(x: number, y: number, cx: number, cy: number): void {
   const { p, pal, P, Rr, ry } = POOL;
@@ -136,7 +137,7 @@ function poolCell(x: number, y: number, cx: number, cy: number): void {
   if (y < 0 && e > 0.78 && e < 0.95) p.blendPx(cx, cy, pal[4]!, 0.7 * P);
 }
 
-const DOME = { pal: [] as readonly Colour[], w: 0, q: 0 };
+const DOME = callScratch({ pal: [] as readonly Colour[], w: 0, q: 0 });
 
 function domeCell(x: number, y: number): Colour | undefined {
   const { pal, w, q } = DOME;
@@ -149,7 +150,7 @@ function domeCell(x: number, y: number): Colour | undefined {
   return l > 0.55 ? pal[6] : l > 0.12 ? pal[5] : l > -0.3 ? pal[4] : pal[3];
 }
 
-const SPURT = { pal: [] as readonly Colour[], B: 0 };
+const SPURT = callScratch({ pal: [] as readonly Colour[], B: 0 });
 
 function spurtCell(x: number, y: number): Colour | undefined {
   const { pal, B } = SPURT;

@@ -1,5 +1,6 @@
 // Shared toolbox of the water effects: palette, stone greys, droplets, ripples, foam, mist, a pebble and the scene
 // of systems a splash of water runs.
+import { callScratch } from '../../caches.ts';
 import { parseColour, WHITE, type Colour } from '../../colour.ts';
 import { FlashList } from '../../flashes.ts';
 import type { CommonOptions } from '../../instance.ts';
@@ -32,7 +33,7 @@ export function bubbleDisc(p: FxPainter, x: number, y: number, r: number, pal: r
 }
 
 // The colours of the droplet tail being drawn, read by one stroke colour function instead of a closure per droplet.
-const TAIL = { early: 0 as Colour, late: 0 as Colour };
+const TAIL = callScratch({ early: 0 as Colour, late: 0 as Colour });
 const tailColour = (f: number): Colour => (f < 0.45 ? TAIL.early : TAIL.late);
 
 /** A droplet head of size class 1..3 with a short tail against its velocity (px/s). */
@@ -381,7 +382,7 @@ export function foamLace(p: FxPainter, pal: readonly Colour[], o: FoamLace): voi
 }
 
 // The lace being shaded, read by its cell function.
-const LACE = { o: undefined as unknown as FoamLace, light: 0 as Colour };
+const LACE = callScratch({ o: undefined as unknown as FoamLace, light: 0 as Colour });
 
 function laceCell(px: number, py: number): Colour | undefined {
   const { x, y, rx, ry, strength, time, seed = 0 } = LACE.o;
@@ -424,7 +425,7 @@ export function stepDrift(list: DriftPuff[], dt: number, k: number, g: number, f
   stepList(list, driftPuff, false, DRIFT);
 }
 
-const DRIFT = { dt: 0, k: 0, g: 0, floor: 0 };
+const DRIFT = callScratch({ dt: 0, k: 0, g: 0, floor: 0 });
 
 function driftPuff(m: DriftPuff, o: typeof DRIFT): boolean {
   const { dt, k, g, floor } = o;
@@ -485,7 +486,7 @@ export function throwMistFan(R: SeededRng, mist: MistPuffs, o: MistFan): void {
 }
 
 // The strength of the mist puff being drawn, read by its alpha functions.
-const MIST = { q: 0 };
+const MIST = callScratch({ q: 0 });
 const mistBody = (rho: number): number => MIST.q * (1 - rho * rho) * (1 - 0.5 * rho);
 const mistShine = (rho: number): number => 0.25 * MIST.q * (1 - rho) * (1 - rho);
 
@@ -533,7 +534,7 @@ export function pebble(p: FxPainter, x: number, y: number, r: number, ramp: read
 }
 
 // The pebble being shaded, read by its cell function.
-const PEBBLE = { x: 0, y: 0, r: 0, inv: 0, ramp: [] as readonly Colour[] };
+const PEBBLE = callScratch({ x: 0, y: 0, r: 0, inv: 0, ramp: [] as readonly Colour[] });
 
 function pebbleCell(cx: number, cy: number): Colour | undefined {
   const { x, y, r, inv, ramp } = PEBBLE;
@@ -547,7 +548,7 @@ function pebbleCell(cx: number, cy: number): Colour | undefined {
 }
 
 // The palette of the flash ellipse being drawn, read by its colour function.
-const FLASH = { pal: [] as readonly Colour[] };
+const FLASH = callScratch({ pal: [] as readonly Colour[] });
 const flashColour = (r: number): Colour => (r < 0.6 ? WHITE : FLASH.pal[6]!);
 
 /** The white-hot flat ellipse of a landing's first frames, rimmed in the palette's second lightest. */
@@ -574,7 +575,7 @@ export function drawPlinks(p: FxPainter, plinks: readonly Plink[], pal: readonly
   }
 }
 
-const PLINK = { dt: 0, life: 0 };
+const PLINK = callScratch({ dt: 0, life: 0 });
 
 function agePlink(pl: Plink, o: typeof PLINK): boolean {
   return (pl.age += o.dt) > o.life;

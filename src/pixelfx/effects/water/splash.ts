@@ -1,4 +1,5 @@
 // A stone drops into still water: a crown of spikes tears into droplets, a jet bounces back, foam and bubbles.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
@@ -79,7 +80,7 @@ function flushGathered(p: FxPainter): void {
 const GLUG_TIMES = [1.11, 1.36, 1.66];
 
 // The jet being drawn, read by the colour functions below: set before each call, so they are made once.
-const JET = { pal: [] as readonly Colour[], Hj: 0 };
+const JET = callScratch({ pal: [] as readonly Colour[], Hj: 0 });
 
 function jetFoot(r: number, ang: number): Colour | undefined {
   const pal = JET.pal;

@@ -1,6 +1,6 @@
 // Dark water seen from above winding into a vortex: spiralling foam arms, a deep eye, circling flecks.
 import { metaFor } from '../../catalogue.ts';
-import { releasable } from '../../caches.ts';
+import { releasable, callScratch } from '../../caches.ts';
 import { WHITE, type Colour } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { hypot, smoothstep, TAU, type SeededRng } from '../../math.ts';
@@ -152,7 +152,7 @@ function poolGrid(pt: FxPainter): PoolGrid {
 }
 
 // The pool being drawn, read by the emitters' visitors below (made once, not per frame).
-const POOL = { pt: undefined as unknown as FxPainter, pal: [] as readonly Colour[], p: 0 };
+const POOL = callScratch({ pt: undefined as unknown as FxPainter, pal: [] as readonly Colour[], p: 0 });
 const streakLife = (r: SeededRng): number => r.range(1.2, 2.2);
 const glintLife = (r: SeededRng): number => r.range(0.25, 0.45);
 
