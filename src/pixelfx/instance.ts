@@ -60,6 +60,11 @@ export interface EffectInstance {
   done(): boolean;
 }
 
+/** A module without state of its own: its picture is a function of its time and options, its update moves a clock. */
+export function isStateless(module: Pick<EffectModule, 'create' | 'update'>): boolean {
+  return !module.create && !module.update;
+}
+
 /** Seconds of fade-out after `stop`. */
 export const STOP_FADE = 0.3;
 

@@ -4,7 +4,7 @@
 // grid frame nearest its own time.
 import { releaseCaches } from './caches.ts';
 import { cellPixelTo, clearWritten, type FxFrame } from './frame.ts';
-import { effectDone, instantiateEffect, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
+import { effectDone, instantiateEffect, isStateless, type EffectInstance, type EffectMeta, type EffectModule, type EffectOptions } from './instance.ts';
 import { REGISTRY, type EffectRegistry } from './registry.ts';
 import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 
@@ -48,9 +48,10 @@ export type ToneRgb = (rgb: number) => number;
  * whose duration is a whole number of grid steps); 0 for any other module.
  */
 export function loopFrames(module: EffectModule): number {
-  if (!module.meta.loop || module.create || module.update) return 0;
-  const n = Math.round((module.meta.duration ?? 1) * REPLAY_RATE);
-  return n > 0 && Math.abs(n - (module.meta.duration ?? 1) * REPLAY_RATE) < 1e-6 ? n : 0;
+  if (!module.meta.loop || !isStateless(module)) return 0;
+  const grid = (module.meta.duration ?? 1) * REPLAY_RATE;
+  const n = Math.round(grid);
+  return n > 0 && Math.abs(n - grid) < 1e-6 ? n : 0;
 }
 
 /**
@@ -224,8 +225,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     if (!module) return null;
     const turn = loopFrames(module);
     const last = turn ? turn - 1 : Math.floor(((module.meta.duration ?? 1) - 1e-9) * REPLAY_RATE);
-    const free = !module.create && !module.update;
-    return { module, meta: module.meta, z, last, turn, free, cursors: [], started: 0, shots: [], kept: 0, bytes: 0 };
+    return { module, meta: module.meta, z, last, turn, free: isStateless(module), cursors: [], started: 0, shots: [], kept: 0, bytes: 0 };
   }
 
   /** The instance that paints grid frame k, brought there; null when none can reach it any more. */
@@ -351,12 +351,14 @@ class DeferredEffect implements EffectInstance {
   private ahead = 0;
   private stopped = false;
   private readonly owed: number[] = [];
+  private readonly free: boolean;
 
   constructor(
     private readonly module: EffectModule,
     private readonly caller: EffectOptions,
   ) {
     this.meta = module.meta;
+    this.free = isStateless(module);
   }
 
   private built(): EffectInstance {
@@ -389,7 +391,7 @@ class DeferredEffect implements EffectInstance {
   update(dt: number): void {
     const real = this.real;
     if (!real) this.time += dt;
-    else if (!this.module.create && !this.module.update) {
+    else if (this.free) {
       // a stateless module's update only moves its clock: owing it would hold an entry a step for as long as the
       // record goes undrawn (a loop shown from stored pictures, forever)
       real.update(dt);

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { arcFromHand, arcGlow, arcPoint, arcTip, dottedArc, fillArcBand } from './slash-arc.ts';
 import { colourListOption, seedOption } from '../../options.ts';
@@ -18,15 +18,14 @@ export interface ClawSwipeOptions extends CommonOptions {
 
 const PALETTE = ['#2a0808', '#5c0f12', '#a51d1d', '#e2401f', '#ff8a2a', '#ffd166', '#fff3c4', '#ffffff'];
 const SPARKS = ['#fff3c4', '#ffd166', '#ff8a2a', '#c42a1a'];
-const floor0 = (): number => 0;
 
 export const clawSwipe: EffectModule<ClawSwipeOptions> = {
   meta: metaFor('melee/claw-swipe', { palette: PALETTE, sparks: SPARKS }),
   create(options: ClawSwipeOptions) {
     const P = colourListOption(options.palette, PALETTE, 8);
     const rng = new SeededRng(seedOption(options.seed, 8));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
-    const drips = new DebrisSystem({ ground: floor0 });
+    const ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    const drips = new DebrisSystem({ ground: flatGround });
     const flashes = new FlashList();
     const marks = [0, 1, 2].map((i) => {
       const arc = arcFromHand({ x: 31 + 8 * i, y: -23 + 2 * i, heading: 1.84, dir: 1, R: 40, span: 0.84 - 0.05 * i, lead: 0.5 });

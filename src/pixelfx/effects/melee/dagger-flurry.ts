@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { arcMotes, crescentTip, drawCrescent, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
@@ -30,7 +30,6 @@ export const FLURRY_CUTS: readonly (readonly [number, number, number, number])[]
   [19, -17, 0.2, 1],
   [30, -24, 1.4, -1],
 ];
-const floor0 = (): number => 0;
 
 /** A running flurry: its methods are one function each for the program, not closures made per spawn. */
 class FlurryRun implements EffectState<DaggerFlurryOptions> {
@@ -50,7 +49,7 @@ class FlurryRun implements EffectState<DaggerFlurryOptions> {
     const P = (this.P = colourListOption(options.palette, PALETTE, 7));
     const rng = (this.rng = new SeededRng(seedOption(options.seed, 12)));
     this.glint = (r: SeededRng) => (r.chance(0.5) ? P[5]! : WHITE);
-    this.ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const arcs: SlashArc[] = (this.arcs = FLURRY_CUTS.map(([cx, cy, rot, dir], i) => {
       const R = rng.range(12, 15);
       const sy = rng.range(0.55, 0.75);

@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle, starburst } from '../../stamps.ts';
 import { arcFromHand, arcMotes, crescentTip, drawCrescent, type SlashArc } from './slash-arc.ts';
 import { flyingTick, type BurstTick } from './slash-impact.ts';
@@ -21,7 +21,6 @@ const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
 const XX = 34;
 const XY = -23;
 const CROSS = 0.14 + 0.012;
-const floor0 = (): number => 0;
 
 /** A running double slash: its methods are one function each for the program, not closures made per spawn. */
 class SlashRun implements EffectState<DoubleSlashOptions> {
@@ -41,7 +40,7 @@ class SlashRun implements EffectState<DoubleSlashOptions> {
   constructor(options: DoubleSlashOptions) {
     const P = (this.P = colourListOption(options.palette, PALETTE, 7));
     const rng = (this.rng = new SeededRng(seedOption(options.seed, 6)));
-    this.ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    this.ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const A = (this.A = arcFromHand(
       { x: XX, y: XY, heading: 0.72, dir: 1, R: 62, span: 0.84, lead: 0.55 },
       { W: 10, t0: 0, sweep: 0.06, hold: 0.07, trail: 0.24, ramp: P, lens: true },

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing } from '../../stamps.ts';
 import { arcPoint, fillArcBand, slashArc } from './slash-arc.ts';
 import { groundCracks, materialRamp, rockChip, walkPolyline } from './slash-impact.ts';
@@ -34,7 +34,6 @@ const SPEED_LINES: readonly (readonly [number, number, number, number])[] = [
   [-1, 2, 14, 1],
   [3, 4, 9, 1],
 ];
-const floor0 = (): number => 0;
 
 /** Fraction of the swing done at t (s): already 6.7 % along at 0, accelerating into the impact. */
 export const hammerProgress = (t: number): number => {
@@ -294,9 +293,9 @@ export const hammerSmash: EffectModule<HammerSmashOptions> = {
       P,
       rng,
       stone,
-      ps: new ParticleSystem({ rng, ground: floor0 }),
-      chunks: new DebrisSystem({ ground: floor0 }),
-      shards: new DebrisSystem({ ground: floor0 }),
+      ps: new ParticleSystem({ rng, ground: flatGround }),
+      chunks: new DebrisSystem({ ground: flatGround }),
+      shards: new DebrisSystem({ ground: flatGround }),
       flashes: new FlashList(),
       H,
       U,

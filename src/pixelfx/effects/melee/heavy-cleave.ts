@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, emitTick, PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { arcGlow, arcPoint, dottedArc, fillArcBand, slashArc, type SlashArc } from './slash-arc.ts';
 import { flyingTick, groundCracks, impactStar, materialRamp, rockChip, walkPolyline, type BurstTick, type StarRay } from './slash-impact.ts';
@@ -22,7 +22,6 @@ export interface HeavyCleaveOptions extends CommonOptions {
 const PALETTE = ['#2a0c10', '#5c1414', '#a3241a', '#e0481c', '#ff8a2a', '#ffc23d', '#fff0a0', '#ffffff'];
 const STONE = '#4a3f69';
 const IMPACT = 0.335;
-const floor0 = (): number => 0;
 
 /** Fraction of the span the blade has passed at t (s): it accelerates. */
 export const cleaveProgress = (t: number): number => EASE.inQuad(limit((t - 0.2) / 0.135));
@@ -252,8 +251,8 @@ export const heavyCleave: EffectModule<HeavyCleaveOptions> = {
     const P = colourListOption(options.palette, PALETTE, 8);
     const rng = new SeededRng(seedOption(options.seed, 5));
     const stone = materialRamp(colourOption(options.stone, STONE));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
-    const debris = new DebrisSystem({ ground: floor0 });
+    const ps = new ParticleSystem({ rng, ground: flatGround, sparks: [P[6]!, P[5]!, P[4]!, P[3]!] });
+    const debris = new DebrisSystem({ ground: flatGround });
     const flashes = new FlashList();
     const A = slashArc({ cx: 3, cy: -22, R: 37, sy: 0.88, rot: 0.32, a0: -2.45, dir: 1 });
     let S = 0;

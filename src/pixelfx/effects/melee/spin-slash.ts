@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, emitTick, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { arcGlow, arcPoint, arcTip, dottedArc, fillArcBand, slashArc } from './slash-arc.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -20,7 +20,6 @@ const PALETTE = ['#16224a', '#1f4a86', '#2a7fc0', '#48b8ec', '#9fe2ff', '#e2f7ff
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
 const SPIN = 0.17;
 const FLARE = 0.3;
-const floor0 = (): number => 0;
 
 /** Fraction of the turn done at t (s): fast start, easing into the close. */
 export const spinProgress = (t: number): number => 1 - (1 - limit(t / SPIN)) ** 1.6;
@@ -33,7 +32,7 @@ export const spinSlash: EffectModule<SpinSlashOptions> = {
     const P = colourListOption(options.palette, PALETTE, 7);
     const radius = Math.max(1, numberOption(options.radius, 46, 8, 92));
     const rng = new SeededRng(seedOption(options.seed, 3));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    const ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const A = slashArc({ cx: 0, cy: -17, R: radius, sy: 0.27, rot: -0.1, a0: 0.5, dir: -1, k: 0.15 });
     const G = { ...A, R: 0.8 * radius, k: 0.1 };

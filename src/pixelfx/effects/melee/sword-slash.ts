@@ -4,7 +4,7 @@ import type { Colour, ColourInput } from '../../colour.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -16,7 +16,6 @@ export interface SwordSlashOptions extends CommonOptions {
 
 const PALETTE = ['#212f6b', '#2c58aa', '#3a8bd8', '#62c8f4', '#b8c9e8', '#e8f1ff', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
-const floor0 = (): number => 0;
 
 /** An arc measured from a start to an end frame angle (rad), with crescent timing (s). */
 export interface SwordArc {
@@ -114,7 +113,7 @@ export const swordSlash: EffectModule<SwordSlashOptions> = {
     const P = colourListOption(options.palette, PALETTE, 7);
     const radius = Math.max(1, numberOption(options.radius, 42, 8, 84));
     const rng = new SeededRng(seedOption(options.seed, 2));
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    const ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const A: SwordArc = { cx: 6, cy: -26, R: radius, sy: 0.6, rot: -0.38, a0: -2.55, a1: 0.95, W: 12, t0: 0, sweep: 0.06, hold: 0.06, trail: 0.24, ramp: P };
     const E: SwordArc = {
       ...A,

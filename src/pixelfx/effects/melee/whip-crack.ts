@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { burst, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { burst, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { flyingTick, impactStar, type BurstTick, type StarRay } from './slash-impact.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -18,7 +18,6 @@ export interface WhipCrackOptions extends CommonOptions {
 const PALETTE = ['#2a1a10', '#5c3a1e', '#9c6a34', '#d8a45a', '#ffd890', '#fff4d6', '#ffffff'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
 const CRACK = 0.21;
-const floor0 = (): number => 0;
 
 export const whipCrack: EffectModule<WhipCrackOptions> = {
   meta: metaFor('melee/whip-crack', { palette: PALETTE, sparks: SPARKS, length: 76 }),
@@ -28,7 +27,7 @@ export const whipCrack: EffectModule<WhipCrackOptions> = {
     const L = limit(numberOption(options.length, 76, 16, 152), 4, 400);
     const rng = new SeededRng(seedOption(options.seed, 3));
     const glint = (r: SeededRng) => (r.chance(0.5) ? P[5]! : WHITE);
-    const ps = new ParticleSystem({ rng, ground: floor0, sparks: colourListOption(options.sparks, SPARKS, 4) });
+    const ps = new ParticleSystem({ rng, ground: flatGround, sparks: colourListOption(options.sparks, SPARKS, 4) });
     const flashes = new FlashList();
     const QX = 11 + L;
     const QY = -22;

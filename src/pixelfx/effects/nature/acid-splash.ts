@@ -5,7 +5,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, noise1, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_KIND as K, ParticleSystem, stepList } from '../../particles.ts';
+import { PARTICLE_KIND as K, ParticleSystem, stepList, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { colourListOption, seedOption } from '../../options.ts';
 import { upward } from './terrain.ts';
@@ -16,7 +16,6 @@ export type AcidSplashOptions = CommonOptions;
 const PALETTE = ['#0e140a', '#1c3010', '#2c5214', '#457e18', '#6aae1c', '#a0dc2a', '#dcff6a', '#f8ffd0'];
 const IMPACT = 0.3;
 const END = 2.2;
-const floor0 = (): number => 0;
 
 export interface AcidDroplet {
   x: number;
@@ -30,7 +29,7 @@ export interface AcidDroplet {
 /** Falling acid droplets that call back when they cross the floor. */
 export class AcidDroplets {
   list: AcidDroplet[] = [];
-  constructor(readonly ground: (x: number) => number = floor0) {}
+  constructor(readonly ground: (x: number) => number = flatGround) {}
 
   add(x: number, y: number, vx: number, vy: number, s = 1, delay = 0): AcidDroplet {
     const d = { x, y, vx, vy, s, delay };
@@ -361,8 +360,8 @@ export const acidSplash: EffectModule<AcidSplashOptions> = {
       burnt: mixColour(p[0]!, parseColour('#140f0c'), 0.6),
       scorched: mixColour(p[1]!, parseColour('#2a1a10'), 0.6),
       steam: mixColour(p[7]!, parseColour('#e8ece6'), 0.75),
-      ps: new ParticleSystem({ rng: R, ground: floor0, sparks: [p[7]!, p[6]!, p[5]!, p[4]!] }),
-      drops: new AcidDroplets(floor0),
+      ps: new ParticleSystem({ rng: R, ground: flatGround, sparks: [p[7]!, p[6]!, p[5]!, p[4]!] }),
+      drops: new AcidDroplets(flatGround),
       flashes: new FlashList(),
       scorch: [],
       wisps: [],

@@ -7,7 +7,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, SeededRng, smoothstep, TAU, hypot } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, SPARK_COLOURS, flatGround } from '../../particles.ts';
 import { shockRing, sparkle } from '../../stamps.ts';
 import { rockPolygon, rockSlab, type RockPoint } from './terrain.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
@@ -22,7 +22,6 @@ export interface BoulderOptions extends CommonOptions {
 const PALETTE = ['#100e12', '#1e1a22', '#302a36', '#463e4c', '#5e5464', '#7c7080', '#a0949e', '#cec4c8'];
 const SPARKS = ['#fff3a6', '#ffe26b', '#ff8a2a', '#f2561d'];
 const MOSS = parseColours(['#1f3a1e', '#3f7a2c', '#7cb83a']);
-const floor0 = (): number => 0;
 const pathX = (t: number): number => 6 + 220 * t;
 const pathY = (t: number): number => -26 - 170 * t + 430 * t * t;
 
@@ -316,8 +315,8 @@ export const boulder: EffectModule<BoulderOptions> = {
       r,
       lightDust: mixColour(p[6]!, parseColour('#9a8f86'), 0.4),
       darkDust: mixColour(p[5]!, parseColour('#7a7068'), 0.35),
-      ps: new ParticleSystem({ rng: R, ground: floor0, sparks: sparkList }),
-      debris: new DebrisSystem({ ground: floor0 }),
+      ps: new ParticleSystem({ rng: R, ground: flatGround, sparks: sparkList }),
+      debris: new DebrisSystem({ ground: flatGround }),
       flashes: new FlashList(),
       outline: rockPolygon(R, 8),
       Ti,

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
 import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook } from './stone-spike.ts';
 import { CRACK_GLOW, rockPolygon, rockSlab, upward, type RockPoint } from './terrain.ts';
@@ -27,7 +27,6 @@ const SLAB: readonly RockPoint[] = [
   [1.2, 0.36],
   [-1.1, 0.4],
 ];
-const floor0 = (): number => 0;
 
 interface Spike {
   x: number;
@@ -485,8 +484,8 @@ export const earthSpike: EffectModule<EarthSpikeOptions> = {
       slabs,
       lightDust: mixColour(p[6]!, parseColour('#8c8494'), 0.45),
       darkDust: mixColour(p[5]!, parseColour('#6c6474'), 0.4),
-      ps: new ParticleSystem({ rng: R, ground: floor0, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] }),
-      debris: new DebrisSystem({ ground: floor0 }),
+      ps: new ParticleSystem({ rng: R, ground: flatGround, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] }),
+      debris: new DebrisSystem({ ground: flatGround }),
       flashes: new FlashList(),
       T: 0,
     };

@@ -6,7 +6,7 @@ import { FlashList } from '../../flashes.ts';
 import type { EffectModule, EffectState, CommonOptions } from '../../instance.ts';
 import { EASE, hash01, limit, SeededRng, smoothstep, TAU } from '../../math.ts';
 import type { FxPainter } from '../../painter.ts';
-import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem } from '../../particles.ts';
+import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { CRACK_GLOW, rockPolygon, rockSlab, upward, type RockPoint } from './terrain.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -26,7 +26,6 @@ const SLAB: readonly RockPoint[] = [
   [1.02, 0.4],
   [-0.98, 0.38],
 ];
-const floor0 = (): number => 0;
 
 interface Slab {
   x: number;
@@ -252,8 +251,8 @@ export const quake: EffectModule<QuakeOptions> = {
     const R = new SeededRng(seedOption(options.seed, 12));
     const lightDust = mixColour(p[6]!, parseColour('#8c8494'), 0.4);
     const darkDust = mixColour(p[5]!, parseColour('#6c6474'), 0.35);
-    const ps = new ParticleSystem({ rng: R, ground: floor0, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] });
-    const debris = new DebrisSystem({ ground: floor0 });
+    const ps = new ParticleSystem({ rng: R, ground: flatGround, sparks: [g[4]!, g[3]!, g[2]!, g[1]!] });
+    const debris = new DebrisSystem({ ground: flatGround });
     const flashes = new FlashList();
     const rx: number[] = [];
     const rr: number[] = [];
