@@ -99,8 +99,13 @@ export default defineConfig({
   base: './',
   // Two pages and their assets: a missing file is a 404, never a page in its place.
   appType: 'mpa',
-  // `?worker` imports: module workers from the dev server, classic ones in the build
-  worker: { format: 'iife', plugins: () => [classicWorker()], rolldownOptions: { output: { minify: { compress: { target: 'chrome61' } } } } },
+  // `?worker` imports: module workers from the dev server, classic ones in the build (UNMINIFIED=1 keeps their names
+  // for profiles, as `--minify false` does for the pages)
+  worker: {
+    format: 'iife',
+    plugins: () => [classicWorker()],
+    rolldownOptions: { output: { minify: process.env.UNMINIFIED ? false : { compress: { target: 'chrome61' } } } },
+  },
   plugins: [
     gameFonts(),
     cacheHeaders(),

@@ -1,7 +1,7 @@
 // Where the page's main thread and the field worker spend their time in the heaviest battle: a V8 CPU profile of each
 // (the worker reached through the browser's target list), self and total time per function per second of the fight.
 // Run: `npx tsx bench/field-profile.ts`; PROF_DIST another build (an unminified one names the functions), PROF_MS the
-// length of the profile, PROF_CORES the cores the page is told, PROF_TOP the functions listed.
+// length of the profile, PROF_WORKER which worker (a pattern of its script's name, default field-paint), PROF_CORES the cores the page is told, PROF_ROAD=page the page road, PROF_THROTTLE a slowed main thread, PROF_TOP the functions listed.
 import type { CDPSession } from 'playwright-core';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { shownFrames } from './shown-frames.ts';
@@ -90,13 +90,16 @@ const browser = await launchChromium(chromiumPath()!);
 try {
   const { page, cdp } = await freshPage(browser, Number(process.env.PROF_CORES ?? 4));
   const bcdp = await browser.newBrowserCDPSession();
+  // PROF_ROAD=page: no canvas handover, so the page paints the effects and the field itself
+  if (process.env.PROF_ROAD === 'page') await page.addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
   await page.goto(served.url);
   const game = await gameFrame(page);
   await startRun(game);
   await heavyBattle(game, 6);
   await game.waitForTimeout(1500);
   const { targetInfos } = (await bcdp.send('Target.getTargets' as any)) as { targetInfos: { targetId: string; type: string; url: string }[] };
-  const field = targetInfos.find((t) => t.type === 'worker' && /field-paint/.test(t.url));
+  const workerUrl = new RegExp(process.env.PROF_WORKER ?? 'field-paint');
+  const field = targetInfos.find((t) => t.type === 'worker' && workerUrl.test(t.url));
   let worker: ((m: string, p?: object) => Promise<any>) | null = null;
   if (field) {
     const { sessionId } = (await bcdp.send('Target.attachToTarget' as any, { targetId: field.targetId, flatten: false })) as { sessionId: string };
@@ -106,6 +109,8 @@ try {
   } else console.log('no field worker among', targetInfos.map((t) => `${t.type} ${t.url}`).join(', '));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  // PROF_THROTTLE: the page's main thread slowed that many times for the profiled seconds
+  if (process.env.PROF_THROTTLE) await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROF_THROTTLE) });
   await cdp.send('Profiler.start');
   if (worker) await worker('Profiler.start');
   const frames = await shownFrames(game, Number(process.env.PROF_MS ?? 5000));
@@ -114,7 +119,7 @@ try {
   const top = Number(process.env.PROF_TOP ?? 25);
   console.log(`frames shown: ${((frames * 1000) / Number(process.env.PROF_MS ?? 5000)).toFixed(1)} per second`);
   summarise('page main thread', profile, top);
-  if (wp) summarise('field worker', wp, top);
+  if (wp) summarise(`worker ${workerUrl.source}`, wp, top);
   if (worker && process.env.PROF_EVAL)
     console.log((await worker('Runtime.evaluate', { expression: process.env.PROF_EVAL, returnByValue: true })).result?.value);
 } finally {
