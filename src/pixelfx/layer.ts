@@ -94,6 +94,10 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
   let shown = new Int32Array(0);
   let drawn = new Int32Array(0);
   let cols = new Int32Array(0);
+  // per row, a bit per chunk of columns written this frame: a stored frame's span over clear chunks lands on empty
+  // pixels, so it is copied as it is, with no pixel read back
+  let busy = new Uint32Array(0);
+  let chunk = 5;
   // recently toned colours, direct-mapped
   // (every cache keeps each slot's key and value side by side: a look-up reads one cache line, not two)
   const tones = new Uint32Array(2 << TONE_BITS);
@@ -120,6 +124,16 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       shown[b * 2 + 1] = -1;
     }
     cols = new Int32Array(w);
+    busy = new Uint32Array(h);
+    chunk = 5;
+    while ((w - 1) >> chunk >= 32) chunk++;
+  }
+
+  /** The bits of the chunks that columns a..e − 1 (a < e) touch. */
+  function chunks(a: number, e: number): number {
+    const c0 = a >> chunk;
+    const c1 = (e - 1) >> chunk;
+    return (c1 === 31 ? 0xffffffff : (1 << (c1 + 1)) - 1) & ~((1 << c0) - 1);
   }
 
   function frameFor(rec: LayerRecord, z: number): FxFrame {
@@ -204,8 +218,12 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     return true;
   }
 
-  /** Marks the bands the box just put touched. */
-  function mark(): void {
+  /** Marks the bands the box just put touched; with `rows`, its rows' chunks too (a stored frame marks its spans'). */
+  function mark(rows: boolean): void {
+    if (rows) {
+      const m = chunks(dx0, dx1);
+      for (let d = dy0; d < dy1; d++) busy[d] = busy[d]! | m;
+    }
     const n = shown.length >> 1;
     for (let k = Math.floor(dy0 / BAND), end = Math.min(n - 1, Math.floor((dy1 - 1) / BAND)); k <= end; k++) {
       if (dx0 < drawn[k * 2]!) drawn[k * 2] = dx0;
@@ -307,7 +325,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       }
     }
     if (wipe) emptyBox(b);
-    mark();
+    mark(true);
   }
 
   /** Composites a stored frame at the record's place and scale (see `place`), as `put` would its cells. */
@@ -334,24 +352,39 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         while (e0 < e1 && cols[e0]! < lo) e0++;
         while (e1 > e0 && cols[e1 - 1]! >= end) e1--;
       }
+      if (e0 >= e1) continue;
       const src = data[3 * r + 2]! - lo;
       const dst = d * W;
-      for (let e = e0; e < e1; e++) {
-        const t = data[one ? base + e : src + cols[e]!]!;
-        if (t === 0) continue;
-        const j = dst + e;
-        const sa = t >>> 24;
-        if (sa === 255) {
-          out[j] = t;
+      const held = busy[d]!;
+      busy[d] = held | chunks(e0, e1);
+      // chunk by chunk: over a clear one the span's pixels, empty ones included, are what source-over leaves
+      for (let a = e0; a < e1; ) {
+        const c = a >> chunk;
+        const b = Math.min(e1, (c + 1) << chunk);
+        if ((held & (1 << c)) === 0) {
+          if (one) for (let e = a; e < b; e++) out[dst + e] = data[base + e]!;
+          else for (let e = a; e < b; e++) out[dst + e] = data[src + cols[e]!]!;
+          a = b;
           continue;
         }
-        const q = out[j]!;
-        const da = q >>> 24;
-        if (da === 0) out[j] = t;
-        else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+        for (let e = a; e < b; e++) {
+          const t = data[one ? base + e : src + cols[e]!]!;
+          if (t === 0) continue;
+          const j = dst + e;
+          const sa = t >>> 24;
+          if (sa === 255) {
+            out[j] = t;
+            continue;
+          }
+          const q = out[j]!;
+          const da = q >>> 24;
+          if (da === 0) out[j] = t;
+          else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+        }
+        a = b;
       }
     }
-    mark();
+    mark(false);
   }
 
   function draw(rt: LayerSource, target: LayerTarget): void {
@@ -360,6 +393,7 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     const n = shown.length >> 1;
     // wipe what was shown last frame
     let any = false;
+    busy.fill(0);
     for (let k = 0; k < n; k++) {
       const lo = shown[k * 2]!;
       const hi = shown[k * 2 + 1]!;

@@ -85,6 +85,37 @@ describe('replayed frames', () => {
     expect(replay.plays).toBeGreaterThan(4);
   });
 
+  it.each([
+    ['narrow', 90],
+    ['the field', 700],
+    ['32 chunks of 32 columns', 1024],
+    ['wide', 2100],
+  ] as const)('over a %s canvas, stored frames land alike on empty pixels and on pixels drawn this frame, in every column', (_name, width) => {
+    const w = width;
+    const h = 120;
+    const live = makeRuntime({ surface });
+    const replayed = makeRuntime({ surface });
+    const a = newCanvas(w, h).getContext('2d') as unknown as LayerTarget;
+    const b = newCanvas(w, h).getContext('2d') as unknown as LayerTarget;
+    const plain = makeLayer(EFFECT_TONE);
+    const layer = makeLayer(EFFECT_TONE, makeReplay());
+    for (let k = 0; k < 12; k++) {
+      for (const rt of [live, replayed]) {
+        if (k % 6 === 0)
+          for (let x = 10; x < w; x += 37 + (x % 23)) {
+            // a record with an option of its own paints itself: stored frames land on what it drew, too
+            if (x % 3 === 0) rt.spawn('impacts/hit-spark', x, 60, { scale: 1, light: 0.9 });
+            rt.spawn(x % 2 ? 'explosions/small-explosion' : 'impacts/hit-spark', x + 0.5, 40 + (x % 40), { scale: x % 5 === 0 ? 1.6 : 0.7 });
+          }
+        rt.step(1 / REPLAY_RATE);
+      }
+      plain.draw(live, a);
+      layer.draw(replayed, b);
+      expect(firstPixelDifference(plain.pixels!, layer.pixels!)).toBe(-1);
+    }
+    expect(plain.pixels!.some((v, i) => i % 4 === 3 && v > 0 && v < 255)).toBe(true);
+  });
+
   it('paints each grid frame once for all records of a key', () => {
     let paints = 0;
     const dot: EffectModule = {

@@ -142,13 +142,12 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-// a baked row's pixels, and a baked frame before it is stored (single thread, grown as needed)
-let ROW = new Uint32Array(256);
+// a baked frame before it is stored (single thread, grown as needed), and one cell's pixel
 let BAKED = new Uint32Array(4096);
+const CELL = new Uint32Array(1);
 
-/** Lets the baking buffers go (grown for the largest frame baked), as the scratch frames' layers go. */
+/** Lets the baking buffer go (grown for the largest frame baked), as the scratch frames' layers go. */
 function releaseBaking(): void {
-  ROW = new Uint32Array(256);
   BAKED = new Uint32Array(4096);
 }
 
@@ -165,9 +164,7 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  if (ROW.length < w) ROW = new Uint32Array(w * 2);
   if (BAKED.length < 3 * h + w * h) BAKED = new Uint32Array((3 * h + w * h) * 2);
-  const row = ROW;
   const out = BAKED;
   const { color, light } = f;
   // a run of equal cells is toned once
@@ -176,7 +173,8 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
   let lastT = 0;
   let n = 3 * h;
   for (let y = 0; y < h; y++) {
-    let lo = w;
+    // the span's pixels go straight to their place, from its first pixel on
+    let lo = -1;
     let end = 0;
     for (let x = 0, i = (y0 + y) * f.w + x0; x < w; x++, i++) {
       const c = color[i]!;
@@ -186,22 +184,22 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
         lastC = c;
         lastL = l;
         // halves, so that no pixel word crosses a call (see cellPixelTo)
-        cellPixelTo(row, x, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
-        const a = row[x]! >>> 24;
-        lastT = a === 0 ? 0 : toned ? (toned(row[x]! & 0xffffff) | (a << 24)) >>> 0 : row[x]!;
+        cellPixelTo(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+        const a = CELL[0]! >>> 24;
+        lastT = a === 0 ? 0 : toned ? (toned(CELL[0]! & 0xffffff) | (a << 24)) >>> 0 : CELL[0]!;
       }
       if (lastT === 0) continue;
       // the cells between two pixels of a span are cleared on the way
-      for (let k = end > 0 ? end : x; k < x; k++) row[k] = 0;
-      row[x] = lastT;
-      if (x < lo) lo = x;
+      if (lo < 0) lo = x;
+      else for (let k = n + end - lo, e = n + x - lo; k < e; k++) out[k] = 0;
+      out[n + x - lo] = lastT;
       end = x + 1;
     }
-    if (lo >= end) lo = end = 0;
+    if (lo < 0) lo = end = 0;
     out[3 * y] = lo;
     out[3 * y + 1] = end;
     out[3 * y + 2] = n;
-    for (let x = lo; x < end; x++) out[n++] = row[x]!;
+    n += end - lo;
   }
   // spans and pixels in one buffer: a stored frame is one backing store for the collector
   return { x0, y0, w, h, data: out.slice(0, n) };
