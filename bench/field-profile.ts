@@ -120,8 +120,13 @@ try {
   console.log(`frames shown: ${((frames * 1000) / Number(process.env.PROF_MS ?? 5000)).toFixed(1)} per second`);
   summarise('page main thread', profile, top);
   if (wp) summarise(`worker ${workerUrl.source}`, wp, top);
-  if (worker && process.env.PROF_EVAL)
-    console.log((await worker('Runtime.evaluate', { expression: process.env.PROF_EVAL, returnByValue: true })).result?.value);
+  // PROF_EVAL: read back from the profiled worker, or from the game page when there is none (the page road)
+  if (process.env.PROF_EVAL)
+    console.log(
+      worker
+        ? (await worker('Runtime.evaluate', { expression: process.env.PROF_EVAL, returnByValue: true })).result?.value
+        : await game.evaluate(process.env.PROF_EVAL),
+    );
 } finally {
   await browser.close();
   await served.close();

@@ -14,11 +14,11 @@ export const REPLAY_RATE = 30;
 /**
  * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
  * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
- * The heaviest battle shows some 40 plays, loops included, at several zooms, about 26 MB in all: at 8 MB they pushed
- * each other out and nearly every stored frame was painted again (5.6 paints a frame, 2.4 at 24 MB). The store goes
- * between battles (see `settle`), so this is memory held while a battle is on.
+ * The heaviest battle shows some 45 plays, loops included, at several zooms, 25 to 34 MB in all: at 24 MB a fifth to
+ * a third of its paints were frames dropped and painted again; at 40 none are. The store goes between battles (see
+ * `settle`), so this is memory held while a battle is on, and only as much as the battle's frames take.
  */
-export const REPLAY_BUDGET = 24 << 20;
+export const REPLAY_BUDGET = 40 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
