@@ -5,7 +5,7 @@ import { instantiateEffect, type EffectModule } from './instance.ts';
 import { EFFECT_TONE, makeLayer, type LayerTarget } from './layer.ts';
 import type { FxPainter } from './painter.ts';
 import { REGISTRY } from './registry.ts';
-import { bakeShot, loopFrames, makeReplay, replayKey, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
+import { bakeShot, loopFrames, makeReplay, replayKey, REPLAY_CURSORS, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { scratchUse } from './scratch-frames.ts';
 import { newFrame } from './frame.ts';
@@ -157,18 +157,20 @@ describe('replayed frames', () => {
     expect(replay.bytes).toBe(3 * (20 * 2 + 10 * 1 + 3 * (2 + 1)) * 4);
   });
 
-  it('a frame both canonical plays went past is left to the record; stored frames keep to the budget', () => {
+  it('a frame every running canonical play went past is left to the record; stored frames keep to the budget', () => {
+    const id = 'explosions/small-explosion';
+    const plays = makeReplay(1 << 30, REGISTRY);
+    // each record further behind is served by a play of its own, up to the most that run at once (the last at
+    // frame 6); one behind them all paints itself, one ahead of a play is brought there by it
+    for (let i = REPLAY_CURSORS; i > 0; i--) expect(plays.shot(id, (4 + 2 * i) / REPLAY_RATE)).not.toBeUndefined();
+    expect(plays.shot(id, 5 / REPLAY_RATE)).toBeUndefined();
+    expect(plays.shot(id, 7 / REPLAY_RATE)).not.toBeUndefined();
+    expect(plays.shot(id, 5 / REPLAY_RATE)).toBeUndefined();
+    expect(plays.shot(id, (4 + 2 * REPLAY_CURSORS) / REPLAY_RATE)).not.toBeUndefined();
     const replay = makeReplay(200_000, REGISTRY);
-    expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
-    // a record a few frames behind is served by a second play; one behind both paints itself
-    expect(replay.shot('explosions/small-explosion', 0.1)).not.toBeUndefined();
-    expect(replay.shot('explosions/small-explosion', 0.15)).not.toBeUndefined();
-    expect(replay.shot('explosions/small-explosion', 0.05)).toBeUndefined();
-    expect(replay.shot('explosions/small-explosion', 0.2)).not.toBeUndefined();
     // the big explosion's plays went past 0.1 s; dropped for later plays, it starts over when asked again
     const fill = (r: ReturnType<typeof makeReplay>) => {
-      r.shot('explosions/big-explosion', 0.5);
-      r.shot('explosions/big-explosion', 0.3);
+      for (let i = 0; i < REPLAY_CURSORS; i++) r.shot('explosions/big-explosion', (15 - i) / REPLAY_RATE);
       for (const id of ['spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti']) for (let t = 0; t < 1; t += 1 / REPLAY_RATE) r.shot(id, t);
     };
     fill(replay);
@@ -177,6 +179,30 @@ describe('replayed frames', () => {
     fill(roomy);
     expect(roomy.shot('explosions/big-explosion', 0.1)).toBeUndefined();
     expect(replay.shot('nope', 0)).toBeUndefined();
+  });
+
+  it('once its canonical plays reached the end, a frame neither painted starts another play, whose frames later records show', () => {
+    const id = 'explosions/small-explosion';
+    const module = REGISTRY.get(id)!;
+    const last = Math.floor(module.meta.duration! * REPLAY_RATE - 1e-9);
+    const replay = makeReplay(1 << 30, REGISTRY);
+    // two plays three grid frames apart, both to the end: frames 2, 5, 8, … painted by neither
+    for (const from of [0, 1]) {
+      for (let k = from; k < last; k += 3) expect(replay.shot(id, k / REPLAY_RATE)).not.toBeUndefined();
+      replay.shot(id, last / REPLAY_RATE);
+    }
+    const late = replay.shot(id, 2 / REPLAY_RATE);
+    expect(late).toBeTruthy();
+    const f = newFrame(module.meta.size[0], module.meta.size[1], -module.meta.origin[0], -module.meta.origin[1]);
+    const fx = instantiateEffect(module, { x: 0, y: 0 });
+    fx.update(2 / REPLAY_RATE);
+    fx.draw(f);
+    expect(Array.from(late!.data)).toEqual(Array.from(bakeShot(f)!.data));
+    const next = replay.shot(id, 5 / REPLAY_RATE);
+    expect(next).not.toBeUndefined();
+    // stored: a later record at those frames is shown them
+    expect(replay.shot(id, 2 / REPLAY_RATE)).toBe(late);
+    expect(replay.shot(id, 5 / REPLAY_RATE)).toBe(next);
   });
 
   it.each([
@@ -223,7 +249,7 @@ describe('replayed frames', () => {
     expect(replayKey(id, REGISTRY.get(id) ?? loopy, caller)).toBe(key);
   });
 
-  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, painted again by its second play, then live', () => {
+  it('keeps to its budget over many effects; an effect alone over it drops its earliest frames, painted again by other plays', () => {
     const budget = 300_000;
     const replay = makeReplay(budget, REGISTRY);
     const cost = (s: Shot | null | undefined) => (s ? s.data.byteLength : 0);
@@ -237,7 +263,7 @@ describe('replayed frames', () => {
     expect(replay.shot('explosions/big-explosion', 14 / REPLAY_RATE)).toBe(late);
     expect(replay.shot('explosions/big-explosion', 2 / REPLAY_RATE)).toBeTruthy();
     expect(replay.bytes).toBeLessThanOrEqual(budget);
-    expect(replay.shot('explosions/big-explosion', 1 / REPLAY_RATE)).toBeUndefined();
+    expect(replay.shot('explosions/big-explosion', 1 / REPLAY_RATE)).toBeTruthy();
   });
 
   it('a record with options of its own, or stopped (it fades), paints itself', () => {

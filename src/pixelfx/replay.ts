@@ -71,10 +71,13 @@ interface Cursor {
 }
 
 /**
- * Canonical instances a play of a module with state may run: a second one paints the frames the first went past
- * (records a frame step apart, as at ×4 where the clock steps two grid frames a frame); past both, records paint.
+ * Canonical instances a play of a module with state may run at once: each further one paints the frames those
+ * before it went past, for records a few grid frames apart (the clock steps two grid frames a frame at ×4, five or
+ * six at the page road's slow frames, so records spawned on different frames want different ones); past them all,
+ * records paint. One that reached the last frame makes room for another, and what each paints is stored for the
+ * records after it.
  */
-const CURSORS = 2;
+export const REPLAY_CURSORS = 8;
 
 interface Play {
   module: EffectModule;
@@ -87,9 +90,8 @@ interface Play {
   turn: number;
   /** stateless: any grid frame is painted when asked, whatever was painted before */
   free: boolean;
-  /** the canonical instances still short of the last grid frame, and how many were started */
+  /** the canonical instances still short of the last grid frame */
   cursors: Cursor[];
-  started: number;
   /** grid frames painted so far; null: painted empty; undefined: not painted (or dropped) */
   shots: (Shot | null | undefined)[];
   /** shots before this one were dropped for the budget */
@@ -223,7 +225,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     if (!module) return null;
     const turn = loopFrames(module);
     const last = turn ? turn - 1 : Math.floor(((module.meta.duration ?? 1) - 1e-9) * REPLAY_RATE);
-    return { module, meta: module.meta, z, last, turn, free: isStateless(module), cursors: [], started: 0, shots: [], kept: 0, bytes: 0 };
+    return { module, meta: module.meta, z, last, turn, free: isStateless(module), cursors: [], shots: [], kept: 0, bytes: 0 };
   }
 
   /** The instance that paints grid frame k, brought there; null when none can reach it any more. */
@@ -237,8 +239,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     let c: Cursor | null = null;
     for (const d of p.cursors) if (d.reached < k && (!c || d.reached > c.reached)) c = d;
     if (!c) {
-      if (p.started >= CURSORS) return null;
-      p.started++;
+      if (p.cursors.length >= REPLAY_CURSORS) return null;
       p.cursors.push((c = { fx: instantiateEffect(p.module, ORIGIN), reached: -1 }));
     }
     // whole grid steps keep the canonical sub-steps at exactly 1/120 s
