@@ -461,6 +461,8 @@ async function main(): Promise<void> {
       }
       if (base) {
         await heavyBattles(browser, base.url, ` [base: ${baseDir}]`, 'worker');
+        // the page road too, for its figures' ratios to the base's
+        if (only === 'battle') await heavyBattles(browser, base.url, `, effects on the page (no offscreen canvas) [base: ${baseDir}]`, 'page');
         await heapOverDays(browser, base.url, ` [base: ${baseDir}]`, 'worker');
       }
       await heavyBattles(browser, served.url, ', effects in a worker', 'worker');
