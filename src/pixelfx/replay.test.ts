@@ -205,6 +205,19 @@ describe('replayed frames', () => {
     expect(replay.shot(id, 5 / REPLAY_RATE)).toBe(next);
   });
 
+  it('with its most instances running, a play lets go of those left with nothing to paint, so another can start', () => {
+    const id = 'explosions/small-explosion';
+    const last = Math.floor(REGISTRY.get(id)!.meta.duration! * REPLAY_RATE - 1e-9);
+    const replay = makeReplay(1 << 30, REGISTRY);
+    // the most plays at once, each at one of the frames before the last (as records that ended a step short of it)
+    for (let i = 1; i <= REPLAY_CURSORS; i++) expect(replay.shot(id, (last - i) / REPLAY_RATE)).not.toBeUndefined();
+    // the last frame painted (its play ends there) and one play more, behind them: every frame after each is stored
+    expect(replay.shot(id, last / REPLAY_RATE)).not.toBeUndefined();
+    expect(replay.shot(id, (last - REPLAY_CURSORS - 1) / REPLAY_RATE)).not.toBeUndefined();
+    // none has anything left to paint: a record early in the effect starts another
+    expect(replay.shot(id, 3 / REPLAY_RATE)).not.toBeUndefined();
+  });
+
   it.each([
     ['a one-shot', 'explosions/small-explosion'],
     ['a loop', 'holy/divine-shield'],

@@ -228,6 +228,12 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     return { module, meta: module.meta, z, last, turn, free: isStateless(module), cursors: [], shots: [], kept: 0, bytes: 0 };
   }
 
+  /** True when a frame after k is not stored (holes included). */
+  function aheadUnpainted(p: Play, k: number): boolean {
+    for (let j = k + 1; j <= p.last; j++) if (p.shots[j] === undefined) return true;
+    return false;
+  }
+
   /** The instance that paints grid frame k, brought there; null when none can reach it any more. */
   function reach(p: Play, k: number): EffectInstance | null {
     if (p.free) {
@@ -239,6 +245,9 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     let c: Cursor | null = null;
     for (const d of p.cursors) if (d.reached < k && (!c || d.reached > c.reached)) c = d;
     if (!c) {
+      // at the most, those with every frame after theirs stored go: their records ended short of the last frame
+      // (a step went past it), so nothing else would take them there
+      if (p.cursors.length >= REPLAY_CURSORS) p.cursors = p.cursors.filter((d) => aheadUnpainted(p, d.reached));
       if (p.cursors.length >= REPLAY_CURSORS) return null;
       p.cursors.push((c = { fx: instantiateEffect(p.module, ORIGIN), reached: -1 }));
     }
