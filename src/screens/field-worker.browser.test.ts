@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { declareFont, fontFace } from './font.ts';
+import { coversOf } from '../draw/field-text.ts';
 import { startFieldWorker, type FieldHost, type FieldWorkerLike, type FromFieldWorker, type ToFieldWorker } from './field-worker.ts';
 
 const W = 700;
@@ -124,7 +125,7 @@ function start(spawn: () => FieldWorkerLike, more: Partial<Parameters<typeof sta
   expect(host).not.toBeNull();
   /** which canvas the document shows: the page's, the worker's, or neither */
   const inDoc = () => (holder.firstChild === host.ctx.canvas ? 'page' : holder.firstChild === canvas ? 'worker' : 'none');
-  return { g: host.ctx, host, inDoc };
+  return { g: host.ctx, host, inDoc, theirs: canvas };
 }
 
 describe('the battlefield painted by a worker', () => {
@@ -176,6 +177,29 @@ describe('the battlefield painted by a worker', () => {
     expect(inDoc()).toBe('worker');
     scene(ref, 2);
     expect(await shownAs(host, ref)).toBe(0);
+  });
+
+  it("lays a frame out against the panels over the field wherever the field's canvases are", async () => {
+    const w = realWorker();
+    const { host, inDoc, theirs } = start(w.spawn);
+    // the page's canvas is a copy of the field canvas: both bear its id
+    theirs.id = host.ctx.canvas.id = 'fieldUnderPanel';
+    const holder = host.canvas.parentElement!;
+    holder.style.position = 'relative';
+    const panel = holder.appendChild(Object.assign(document.createElement('div'), { id: 'panelOverField' }));
+    Object.assign(panel.style, { position: 'absolute', left: '10px', top: '0px', width: '100px', height: '20px' });
+    const seen: { where: string; covers: unknown }[] = [];
+    const frame = () => host.frame((c) => seen.push({ where: inDoc(), covers: coversOf(c.canvas, ['panelOverField']) }));
+    frame();
+    await until(() => w.got.some((m) => m.type === 'ready'));
+    frame();
+    await until(() => host.stats().delivered === 1);
+    // laid out on the tape while the worker's canvas shows, the page's out of the document
+    frame();
+    const at = { x0: 10, y0: 0, x1: 110, y1: 20 };
+    expect(seen.map((f) => f.where)).toEqual(['page', 'page', 'worker']);
+    for (const f of seen) expect(f.covers).toEqual([at]);
+    holder.remove();
   });
 
   it('sends a picture unused for long to be dropped, and again when it is drawn again', async () => {
