@@ -2,18 +2,9 @@
 // frame counts attribute, text and child-list changes per element (id, class or tag) over FIELD_MS (ms, 3000), with
 // the attributes' names; each such write makes Blink recalculate style, and maybe lay out and paint, in that frame.
 // FIELD_DIST another build. Not run by `npm run bench`.
-import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
-import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { inHeavyFight } from './field-scene.ts';
 
-const served = await serveDist(process.env.FIELD_DIST);
-const browser = await launchChromium(chromiumPath()!);
-try {
-  const { page } = await freshPage(browser, 4);
-  await page.goto(served.url);
-  const game = await gameFrame(page);
-  await startRun(game);
-  await heavyBattle(game, 6);
-  await game.waitForTimeout(1500);
+await inHeavyFight(process.env.FIELD_DIST, 1500, async (game) => {
   const ms = Number(process.env.FIELD_MS ?? 3000);
   const out = await game.evaluate(async (ms) => {
     const name = (n: Node | null): string => {
@@ -46,7 +37,4 @@ try {
   }, ms);
   console.log(`${out.frames} frames shown in ${ms} ms; DOM writes per frame shown:`);
   for (const [k, v] of out.counts.slice(0, 40)) console.log(`  ${(v / out.frames).toFixed(2).padStart(6)}  ${k}`);
-} finally {
-  await browser.close();
-  await served.close();
-}
+});

@@ -34,7 +34,10 @@ export interface FieldHost {
   readonly canvas: HTMLCanvasElement;
   /** One frame of the field: `draw` lays it out; the worker paints it, or the page does when it cannot. */
   frame(draw: (g: CanvasRenderingContext2D) => void): void;
-  /** the worker's own work per painted frame (ms, mean), frames painted, frames not drawn while two were in flight, frames the page drew itself */
+  /**
+   * the worker's own work per painted frame (ms, mean: playing the tape; its canvas rasterises the frame after, as it
+   * shows it), frames painted, frames not drawn while two were in flight, frames the page drew itself
+   */
   stats(): { work: number; delivered: number; skipped: number; local: number };
 }
 
