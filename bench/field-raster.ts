@@ -5,8 +5,7 @@
 // OffscreenCanvas and its bitmap taken (which rasterises them), timed; "all" draws every call.
 // Run: `RASTER_DIST=/tmp/unminified npx tsx bench/field-raster.ts`; RASTER_FRAMES frames written down (60),
 // RASTER_REPS replays of each (5). Not run by `npm run bench`.
-import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
-import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { inHeavyFight } from './field-scene.ts';
 
 interface Row {
   group: string;
@@ -14,15 +13,7 @@ interface Row {
   ms: number;
 }
 
-const served = await serveDist(process.env.RASTER_DIST);
-const browser = await launchChromium(chromiumPath()!);
-try {
-  const { page } = await freshPage(browser, 4);
-  await page.goto(served.url);
-  const game = await gameFrame(page);
-  await startRun(game);
-  await heavyBattle(game, 6);
-  await game.waitForTimeout(2500);
+await inHeavyFight(process.env.RASTER_DIST, 2500, async (game) => {
   const rows = await game.evaluate(
     ({ frames, reps }) =>
       new Promise<Row[]>((done) => {
@@ -327,7 +318,4 @@ try {
   const section = (g: string) => (g === 'all' ? 0 : g.startsWith('layer ') ? 1 : g.startsWith('kind ') ? 2 : g.startsWith('variant') ? 4 : 3);
   for (const r of rows.slice(1).sort((a, b) => section(a.group) - section(b.group) || (section(a.group) === 4 ? 0 : b.ms - a.ms)))
     console.log(`  ${(r.ms - base).toFixed(3).padStart(7)}  ${r.calls.toFixed(1).padStart(6)}  ${r.group}`);
-} finally {
-  await browser.close();
-  await served.close();
-}
+});

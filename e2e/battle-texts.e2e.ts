@@ -140,7 +140,8 @@ describe('a crowded battle draws texts that never read as one', () => {
       B.ghosts.length = 0;
       B.dim = null;
       const cv = document.getElementById('cv') as HTMLCanvasElement;
-      const g = cv.getContext('2d')!;
+      // the page's own drawing of the field (the canvas that shows may be the worker's, which gives no context)
+      const g: CanvasRenderingContext2D = w.CHUI.field?.ctx ?? cv.getContext('2d')!;
       const rc = cv.getBoundingClientRect();
       const covers = ['hudL', 'hudR'].map((id) => {
         const p = document.getElementById(id)!.getBoundingClientRect();

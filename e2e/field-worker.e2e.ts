@@ -13,11 +13,13 @@ afterAll(async () => {
 // Armed by the test: the next field frame sent to a worker is one it cannot play, so the worker reports a fault.
 const POISON = poisonNext('__poisonField', 'paint', '{ ...m, ops: new Float64Array([999]) }');
 
-/** A digest of the field canvas's pixels, to tell frames apart. */
+/** A digest of the pixels of the field canvas that shows, read through a copy (the worker's gives no context), to tell frames apart. */
 const fieldSum = (game: any) =>
   game.evaluate(() => {
     const cv = document.getElementById('cv') as HTMLCanvasElement;
-    const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    const copy = Object.assign(document.createElement('canvas'), { width: cv.width, height: cv.height }).getContext('2d')!;
+    copy.drawImage(cv, 0, 0);
+    const px = copy.getImageData(0, 0, cv.width, cv.height).data;
     let h = 0;
     for (let i = 0; i < px.length; i += 7) h = (h * 31 + px[i]!) | 0;
     return h;

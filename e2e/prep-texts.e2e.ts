@@ -65,7 +65,8 @@ function idleBoxes(): Promise<{ marks: { kind: string; text: string; x0: number;
     const t = 1;
     const marks: any[] = [];
     let last = '';
-    w.CH.drawField(cv.getContext('2d'), null, t, {
+    // the page's own drawing of the field (the canvas that shows may be the worker's, which gives no context)
+    w.CH.drawField(w.CHUI.field?.ctx ?? cv.getContext('2d'), null, t, {
       preview: w.CHUI.preview,
       report: (b: any) => {
         // a bar is reported just before its unit's label

@@ -123,8 +123,10 @@ export function topClear(x0: number, x1: number): number {
 
 /** Panels of the page that lie over the top of a canvas, in its pixels; none off the page. */
 export function coversOf(cv: unknown, ids: readonly string[]): Rect[] {
-  const el = cv as HTMLCanvasElement;
+  let el = cv as HTMLCanvasElement;
   if (typeof document === 'undefined' || typeof el?.getBoundingClientRect !== 'function') return [];
+  // the field's two canvases (the page's, the worker's) take turns in the document: one out of it is where the other is
+  if (el.isConnected === false && el.id) el = (document.getElementById(el.id) as HTMLCanvasElement | null) ?? el;
   const r = el.getBoundingClientRect();
   if (!(r.width > 0 && r.height > 0)) return [];
   const kx = el.width / r.width;

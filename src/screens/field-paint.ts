@@ -1,5 +1,5 @@
-// The field painter's entry: plays the battlefield's written-down frames onto a canvas of its own, in the pixel
-// font the page has (from the HTTP cache), and hands each frame back as a bitmap.
+// The field painter's entry: plays the battlefield's written-down frames onto the field canvas the page handed
+// over, in the pixel font the page has (from the HTTP cache); the canvas shows each frame as it is painted.
 import { playTape } from '../draw/canvas-tape.ts';
 import type { FromFieldWorker, ToFieldWorker } from './field-worker.ts';
 
@@ -20,7 +20,7 @@ function fault(err: unknown): void {
 
 async function init(m: Extract<ToFieldWorker, { type: 'init' }>): Promise<void> {
   try {
-    canvas = new OffscreenCanvas(m.w, m.h);
+    canvas = m.canvas;
     g = canvas.getContext('2d');
     if (!g || !scope.fonts || typeof FontFace === 'undefined') throw new Error('no 2D offscreen canvas or fonts here');
     // the page loaded this file before the worker started: its copy in the HTTP cache serves, stale or not
@@ -47,7 +47,7 @@ const given = (m: Paint): ArrayBuffer | undefined => (m.ops.buffer instanceof Ar
 
 function letGo(m: Paint): void {
   const ops = given(m);
-  scope.postMessage({ type: 'painted', seq: m.seq, bitmap: null, work: 0, ops }, ops ? [ops] : []);
+  scope.postMessage({ type: 'painted', seq: m.seq, drawn: false, work: 0, ops }, ops ? [ops] : []);
 }
 
 function paint(m: Paint): void {
@@ -57,14 +57,8 @@ function paint(m: Paint): void {
     const ids = m.ids;
     g.clearRect(0, 0, canvas.width, canvas.height);
     playTape(g, m, (i) => pictures.get(ids[i]!));
-    // a copy, not the canvas's own bitmap: handing that over makes the next frame wait for a new one, ten times
-    // the cost of the copy when the page is busy
-    const copy = createImageBitmap(canvas);
-    const work = performance.now() - t0;
-    copy.then((bitmap) => {
-      const ops = given(m);
-      scope.postMessage({ type: 'painted', seq: m.seq, bitmap, work, ops }, ops ? [bitmap, ops] : [bitmap]);
-    }, fault);
+    const ops = given(m);
+    scope.postMessage({ type: 'painted', seq: m.seq, drawn: true, work: performance.now() - t0, ops }, ops ? [ops] : []);
   } catch (err) {
     fault(err);
   }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { declareFont, fontFace } from './font.ts';
+import { coversOf } from '../draw/field-text.ts';
 import { startFieldWorker, type FieldHost, type FieldWorkerLike, type FromFieldWorker, type ToFieldWorker } from './field-worker.ts';
 
 const W = 700;
@@ -84,6 +85,28 @@ function scene(g: CanvasRenderingContext2D, t: number): void {
 }
 
 const pixels = (g: CanvasRenderingContext2D) => g.getImageData(0, 0, W, H).data;
+
+/** Bytes that differ between the field canvas that shows (read through a copy: the worker's gives the page no context) and `ref`. */
+function offShown(host: FieldHost, ref: CanvasRenderingContext2D): number {
+  const c = canvasCtx();
+  c.drawImage(host.canvas, 0, 0);
+  const a = pixels(c);
+  const b = pixels(ref);
+  let bad = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) bad++;
+  return bad;
+}
+
+/** The bytes still off once the canvas that shows holds `ref`'s pixels, or after 3 s: a painted frame reaches the page's copy a frame or so later. */
+async function shownAs(host: FieldHost, ref: CanvasRenderingContext2D): Promise<number> {
+  const end = performance.now() + 3000;
+  let bad = offShown(host, ref);
+  while (bad && performance.now() < end) {
+    await new Promise((r) => requestAnimationFrame(r));
+    bad = offShown(host, ref);
+  }
+  return bad;
+}
 // generous: a worker starting on a busy machine takes seconds to load its module and font
 const until = async (ok: () => boolean, ms = 12_000) => {
   const end = performance.now() + ms;
@@ -93,31 +116,34 @@ const until = async (ok: () => boolean, ms = 12_000) => {
   }
 };
 
+/** A host for a field canvas in the document, in a holder of its own. */
 function start(spawn: () => FieldWorkerLike, more: Partial<Parameters<typeof startFieldWorker>[0]> = {}) {
-  const g = canvasCtx();
-  const host = startFieldWorker({ ctx: g, font: fontFace(document.baseURI), spawn, ...more }) as FieldHost;
+  const canvas = Object.assign(document.createElement('canvas'), { width: W, height: H });
+  const holder = document.body.appendChild(document.createElement('div'));
+  holder.append(canvas);
+  const host = startFieldWorker({ canvas, smoothing: false, font: fontFace(document.baseURI), spawn, ...more }) as FieldHost;
   expect(host).not.toBeNull();
-  return { g, host };
+  /** which canvas the document shows: the page's, the worker's, or neither */
+  const inDoc = () => (holder.firstChild === host.ctx.canvas ? 'page' : holder.firstChild === canvas ? 'worker' : 'none');
+  return { g: host.ctx, host, inDoc, theirs: canvas };
 }
 
 describe('the battlefield painted by a worker', () => {
   it('shows the same pixels as drawing the frame on the page, the page drawing until the worker is ready', async () => {
     const w = realWorker();
-    const { g, host } = start(w.spawn);
-    // not ready yet: the page draws
+    const { host, inDoc } = start(w.spawn);
+    // not ready yet: the page draws, on its canvas in the field canvas's place
+    expect(inDoc()).toBe('page');
     host.frame((c) => scene(c, 0));
     expect(host.stats().local).toBe(1);
     await until(() => w.got.some((m) => m.type === 'ready'));
     for (let t = 1; t <= 3; t++) {
       host.frame((c) => scene(c, t));
       await until(() => host.stats().delivered >= t);
+      expect(inDoc()).toBe('worker');
       const ref = canvasCtx();
       scene(ref, t);
-      const a = pixels(g);
-      const b = pixels(ref);
-      let bad = 0;
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) bad++;
-      expect(bad, `frame ${t}`).toBe(0);
+      expect(await shownAs(host, ref), `frame ${t}`).toBe(0);
     }
     expect(host.stats()).toMatchObject({ local: 1, delivered: 3 });
     // the picture went over once
@@ -125,20 +151,55 @@ describe('the battlefield painted by a worker', () => {
     expect(host.up).toBe(true);
   });
 
-  it('draws on the page a frame with a style only the page has', async () => {
+  it("draws on the page a frame with a style only the page has, and shows the worker's canvas again for the next", async () => {
     const w = realWorker();
-    const { g, host } = start(w.spawn);
+    const { g, host, inDoc } = start(w.spawn);
     await until(() => w.got.some((m) => m.type === 'ready'));
+    host.frame((c) => scene(c, 1));
+    await until(() => host.stats().delivered === 1);
+    expect(inDoc()).toBe('worker');
+    // within a save: a pattern left in the state would make every later frame the page's too
     host.frame((c) => {
+      c.save();
       c.fillStyle = c.createPattern(pic, 'repeat')!;
       c.fillRect(0, 0, 80, 60);
+      c.restore();
     });
     expect(host.stats().local).toBe(1);
-    expect(w.sent.some((m) => m.type === 'paint')).toBe(false);
+    expect(w.sent.filter((m) => m.type === 'paint')).toHaveLength(1);
+    expect([inDoc(), host.canvas]).toEqual(['page', g.canvas]);
     const ref = canvasCtx();
     ref.fillStyle = ref.createPattern(pic, 'repeat')!;
     ref.fillRect(0, 0, 80, 60);
     expect(pixels(g)).toEqual(pixels(ref));
+    host.frame((c) => scene(c, 2));
+    await until(() => host.stats().delivered === 2);
+    expect(inDoc()).toBe('worker');
+    scene(ref, 2);
+    expect(await shownAs(host, ref)).toBe(0);
+  });
+
+  it("lays a frame out against the panels over the field wherever the field's canvases are", async () => {
+    const w = realWorker();
+    const { host, inDoc, theirs } = start(w.spawn);
+    // the page's canvas is a copy of the field canvas: both bear its id
+    theirs.id = host.ctx.canvas.id = 'fieldUnderPanel';
+    const holder = host.canvas.parentElement!;
+    holder.style.position = 'relative';
+    const panel = holder.appendChild(Object.assign(document.createElement('div'), { id: 'panelOverField' }));
+    Object.assign(panel.style, { position: 'absolute', left: '10px', top: '0px', width: '100px', height: '20px' });
+    const seen: { where: string; covers: unknown }[] = [];
+    const frame = () => host.frame((c) => seen.push({ where: inDoc(), covers: coversOf(c.canvas, ['panelOverField']) }));
+    frame();
+    await until(() => w.got.some((m) => m.type === 'ready'));
+    frame();
+    await until(() => host.stats().delivered === 1);
+    // laid out on the tape while the worker's canvas shows, the page's out of the document
+    frame();
+    const at = { x0: 10, y0: 0, x1: 110, y1: 20 };
+    expect(seen.map((f) => f.where)).toEqual(['page', 'page', 'worker']);
+    for (const f of seen) expect(f.covers).toEqual([at]);
+    holder.remove();
   });
 
   it('sends a picture unused for long to be dropped, and again when it is drawn again', async () => {
@@ -165,11 +226,14 @@ describe('the battlefield painted by a worker', () => {
     const w = realWorker((m) => (poison && m.type === 'paint' ? { ...m, ops: new Float64Array([999]) } : m));
     const errs: unknown[] = [];
     const downs: unknown[] = [];
-    const { g, host } = start(w.spawn, { report: (e) => errs.push(e), down: (e) => downs.push(e) });
+    const { g, host, inDoc } = start(w.spawn, { report: (e) => errs.push(e), down: (e) => downs.push(e) });
     await until(() => w.got.some((m) => m.type === 'ready'));
+    host.frame((c) => scene(c, 0));
+    await until(() => host.stats().delivered === 1);
     poison = true;
     host.frame((c) => scene(c, 1));
     await until(() => !host.up);
+    expect(inDoc()).toBe('page');
     expect(String(errs[0])).toContain('field worker: tape: unknown operation 999');
     expect(downs).toHaveLength(1);
     host.frame((c) => scene(c, 2));

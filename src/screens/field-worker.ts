@@ -1,14 +1,15 @@
 // The battlefield rasterised off the page's thread. The page lays each frame out as it always did, on a tape
-// instead of the canvas; a worker plays the tape onto a canvas of its own and hands back a bitmap, which is copied
-// onto the field canvas whole. On a software canvas, rasterising the frame costs the page more than laying it out.
-// Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws the field itself.
+// instead of the canvas; a worker plays the tape onto the field canvas, handed over to it, which shows what it paints
+// with no bitmap back and no copy on the page. On a software canvas, rasterising the frame costs the page more than
+// laying it out. Until the worker is ready, for a frame it cannot play, and for good once it fails, the page draws
+// the field itself, on a canvas of its own put in the field canvas's place while it shows.
 import { asContext, playTape, TapeContext, type Tape, type TapeImage } from '../draw/canvas-tape.ts';
 import { microtask } from '../platform/host.ts';
 import { workerLink, type WorkerLike, type WorkerLink } from '../pixelfx/worker-link.ts';
 import FieldPaint from './field-paint.ts?worker';
 
 export type ToFieldWorker =
-  | { type: 'init'; w: number; h: number; font: { family: string; url: string } }
+  | { type: 'init'; canvas: OffscreenCanvas; font: { family: string; url: string } }
   | { type: 'pictures'; list: [number, ImageBitmap][] }
   /** a picture that could not be copied: a frame waiting for it is let go */
   | { type: 'lost'; id: number }
@@ -17,8 +18,8 @@ export type ToFieldWorker =
 export type FromFieldWorker =
   | { type: 'ready' }
   | { type: 'unready'; message: string }
-  /** no bitmap: the frame was let go (a newer one came while it waited for its pictures); `ops`: its tape's buffer, given back */
-  | { type: 'painted'; seq: number; bitmap: ImageBitmap | null; work: number; ops?: ArrayBuffer }
+  /** `drawn` false: the frame was let go (a newer one came while it waited for its pictures); `ops`: its tape's buffer, given back */
+  | { type: 'painted'; seq: number; drawn: boolean; work: number; ops?: ArrayBuffer }
   | { type: 'fault'; message: string; stack: string };
 
 /** What the host needs of the field's worker. */
@@ -27,9 +28,16 @@ export type FieldWorkerLike = WorkerLike<ToFieldWorker, FromFieldWorker>;
 export interface FieldHost {
   /** false once the worker failed: the page draws the field itself */
   readonly up: boolean;
+  /** the page's own drawing of the field, on its canvas */
+  readonly ctx: CanvasRenderingContext2D;
+  /** the field canvas that shows now: the worker's or the page's */
+  readonly canvas: HTMLCanvasElement;
   /** One frame of the field: `draw` lays it out; the worker paints it, or the page does when it cannot. */
   frame(draw: (g: CanvasRenderingContext2D) => void): void;
-  /** the worker's own work per painted frame (ms, mean), frames painted, frames not drawn while two were in flight, frames the page drew itself */
+  /**
+   * the worker's own work per painted frame (ms, mean: playing the tape; its canvas rasterises the frame after, as it
+   * shows it), frames painted, frames not drawn while two were in flight, frames the page drew itself
+   */
   stats(): { work: number; delivered: number; skipped: number; local: number };
 }
 
@@ -43,14 +51,19 @@ interface Sent {
   lost: boolean;
 }
 
-/** The page's side of the field's worker: the field canvas, the link, the tape a frame is laid out on, what was sent. */
+/** The page's side of the field's worker: both canvases, the link, the tape a frame is laid out on, what was sent. */
 interface FieldSide {
+  /** the page's context, on the canvas shown while the page draws */
   ctx: CanvasRenderingContext2D;
+  /** the canvas handed over to the worker */
+  theirs: HTMLCanvasElement;
+  /** which of the two is in the document */
+  shown: HTMLCanvasElement;
   worker: FieldWorkerLike;
   link: WorkerLink<ToFieldWorker>;
   tape: TapeContext;
   fontReady: () => boolean;
-  /** the link's frame of the last frame shown, drawn by the page or painted: an older frame's bitmap is not shown over it */
+  /** the link's frame of the last frame shown, drawn by the page or painted: an older frame the worker painted does not show over it */
   lastShown: number;
   /** frames laid out for the worker: the clock of `Sent.last` */
   frames: number;
@@ -64,22 +77,36 @@ interface FieldSide {
   drop: number[];
 }
 
-/** Whether the browser can paint a 2D canvas in a worker and hand back bitmaps. */
-const paintsOffThread = (): boolean =>
+/** Whether the browser can paint a 2D canvas in a worker and copy the field's pictures for it. */
+const paintsOffThread = (canvas: HTMLCanvasElement): boolean =>
   typeof Worker !== 'undefined' &&
   typeof OffscreenCanvas !== 'undefined' &&
   typeof createImageBitmap === 'function' &&
-  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+  typeof canvas.transferControlToOffscreen === 'function';
 
-/** The worker, sent its canvas size and font; null when it cannot be started. */
+/** The worker, handed `canvas` and sent the font; null (the canvas kept) when it cannot be started or take it. */
 function spawnFieldWorker(canvas: HTMLCanvasElement, font: { family: string; url: string }, spawn?: () => FieldWorkerLike): FieldWorkerLike | null {
+  let worker: FieldWorkerLike;
   try {
-    const worker = spawn ? spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
-    worker.postMessage({ type: 'init', w: canvas.width, h: canvas.height, font });
-    return worker;
+    worker = spawn ? spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
   } catch {
     return null;
   }
+  try {
+    const off = canvas.transferControlToOffscreen();
+    worker.postMessage({ type: 'init', canvas: off, font }, [off]);
+    return worker;
+  } catch {
+    worker.terminate();
+    return null;
+  }
+}
+
+/** Puts `c` in the document in place of the field canvas that shows. */
+function show(z: FieldSide, c: HTMLCanvasElement): void {
+  if (z.shown === c) return;
+  if (z.shown.isConnected) z.shown.replaceWith(c);
+  z.shown = c;
 }
 
 /** A fault to report goes to `report`, or is thrown where the page's error handlers see it. */
@@ -91,24 +118,17 @@ function raiseFault(report: ((err: unknown) => void) | undefined, reason: unknow
     });
 }
 
-/** A painted frame: its bitmap is copied onto the field whole, unless a newer frame already shows. */
+/** A painted frame: the worker's canvas shows, unless a newer frame the page drew does. */
 function showPainted(z: FieldSide, m: Extract<FromFieldWorker, { type: 'painted' }>): void {
-  const { ctx } = z;
   z.link.answered(m.seq);
   if (m.ops) z.tape.recycle(m.ops);
-  if (!m.bitmap) return;
+  if (!m.drawn) return;
   z.work += m.work;
   z.delivered++;
   if (m.seq > z.lastShown) {
     z.lastShown = m.seq;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(m.bitmap, 0, 0);
-    ctx.restore();
+    show(z, z.theirs);
   }
-  m.bitmap.close();
 }
 
 /** What the worker said: ready, unready (it has no pixel font), a painted frame or a fault. */
@@ -168,10 +188,11 @@ function forgetUnused(z: FieldSide): void {
     }
 }
 
-/** Counts a frame the page shows itself: bitmaps of the frames sent before it no longer show. */
+/** Counts a frame the page shows itself, on its own canvas: frames sent before it no longer show. */
 function shownHere(z: FieldSide): void {
   z.local++;
   z.lastShown = z.link.seq;
+  show(z, z.ctx.canvas);
 }
 
 /** One frame: drawn here until the worker can paint it, not drawn while two are in flight, else laid out and sent. */
@@ -200,11 +221,15 @@ function fieldFrame(z: FieldSide, draw: (g: CanvasRenderingContext2D) => void): 
 }
 
 /**
- * Starts the worker for the field canvas of `ctx`; null (and nothing changed) where the browser cannot paint a 2D
- * canvas in a worker and hand back bitmaps. `font` is the pixel font's face; `down` runs once when the worker fails.
+ * Hands the field canvas `canvas` (no context taken of it yet) to a worker; null (and nothing changed) where the
+ * browser cannot paint a 2D canvas in a worker. The page's own drawing goes to the host's `ctx`, on a copy of the
+ * canvas put in its place until the worker's first frame. `font` is the pixel font's face; `down` runs once when the
+ * worker fails.
  */
 export function startFieldWorker(opts: {
-  ctx: CanvasRenderingContext2D;
+  canvas: HTMLCanvasElement;
+  /** the field's image smoothing, the same on both roads */
+  smoothing?: boolean;
   font: { family: string; url: string };
   /** whether the page's own text is in the pixel font yet: until it is, the page draws (as its texts look) */
   fontReady?: () => boolean;
@@ -216,13 +241,16 @@ export function startFieldWorker(opts: {
   clock?: () => number;
   later?: (f: () => void) => void;
 }): FieldHost | null {
-  const { ctx } = opts;
-  const canvas = ctx.canvas;
-  if (!opts.spawn && !paintsOffThread()) return null;
+  const { canvas } = opts;
+  if (!opts.spawn && !paintsOffThread(canvas)) return null;
+  const mine = canvas.cloneNode(false) as HTMLCanvasElement;
+  const ctx = mine.getContext('2d');
+  if (!ctx) return null;
+  ctx.imageSmoothingEnabled = opts.smoothing ?? true;
   const worker = spawnFieldWorker(canvas, opts.font, opts.spawn);
   if (!worker) return null;
   const measure = document.createElement('canvas').getContext('2d');
-  const tape = new TapeContext(canvas, measure ?? ctx, ctx.imageSmoothingEnabled);
+  const tape = new TapeContext(mine, measure ?? ctx, ctx.imageSmoothingEnabled);
   const sent = new Map<TapeImage, Sent>();
   const link = workerLink({
     worker,
@@ -231,17 +259,39 @@ export function startFieldWorker(opts: {
     later: opts.later,
     failed(reason, report) {
       sent.clear();
+      show(z, mine);
       if (report) raiseFault(opts.report, reason);
       opts.down?.(reason);
     },
   });
   const fontReady = opts.fontReady ?? (() => true);
-  const z: FieldSide = { ctx, worker, link, tape, fontReady, lastShown: 0, frames: 0, work: 0, delivered: 0, local: 0, sent, nextId: 0, drop: [] };
+  const z: FieldSide = {
+    ctx,
+    theirs: canvas,
+    shown: canvas,
+    worker,
+    link,
+    tape,
+    fontReady,
+    lastShown: 0,
+    frames: 0,
+    work: 0,
+    delivered: 0,
+    local: 0,
+    sent,
+    nextId: 0,
+    drop: [],
+  };
   worker.onmessage = (e) => onAnswer(z, e.data);
+  show(z, mine);
 
   return {
     get up() {
       return link.up;
+    },
+    ctx,
+    get canvas() {
+      return z.shown;
     },
     frame: (draw) => fieldFrame(z, draw),
     stats: () => ({ work: z.delivered ? z.work / z.delivered : 0, delivered: z.delivered, skipped: link.skipped, local: z.local }),

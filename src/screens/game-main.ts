@@ -91,9 +91,6 @@ function wireCodexHooks(): void {
   dex.onBoss = (sp) => toast('首领首杀：' + cardName(sp) + ' 图鉴 +3，印记 +1');
 }
 
-const cv = (document.getElementById('cv') as HTMLCanvasElement | null)?.getContext('2d') ?? null;
-if (cv) cv.imageSmoothingEnabled = false;
-
 svc.render = render;
 svc.runtime = PFX;
 glue.runtime = PFX;
@@ -133,15 +130,24 @@ function paintEffectsOffThread(): void {
   if (road) PFX.road = road;
 }
 
-/** The battlefield rasterised by a worker when the browser can; the page draws it while it cannot. */
-function paintFieldOffThread(): void {
-  if (!cv) return;
+/**
+ * The battlefield rasterised by a worker, handed the field canvas, when the browser can; the page draws it while the
+ * worker cannot. The context the page draws the field on, null without a field canvas.
+ */
+function paintFieldOffThread(): CanvasRenderingContext2D | null {
+  const canvas = document.getElementById('cv') as HTMLCanvasElement | null;
+  if (!canvas) return null;
   let fontIn = false;
   UI.field = startFieldWorker({
-    ctx: cv,
+    canvas,
+    smoothing: false,
     font: fontFace(document.baseURI),
     fontReady: () => (fontIn ||= document.fonts.check('12px ' + FONT_FAMILY)),
   });
+  if (UI.field) return UI.field.ctx;
+  const cv = canvas.getContext('2d');
+  if (cv) cv.imageSmoothingEnabled = false;
+  return cv;
 }
 
 function start(): void {
@@ -149,7 +155,7 @@ function start(): void {
   newGame(false);
   showLobby();
   paintEffectsOffThread();
-  paintFieldOffThread();
+  const cv = paintFieldOffThread();
   initLoop({ now: clock.now(), cv, afterBattle });
   clock.raf(loop);
   // The boot guard's watcher reports "ready" once this mark is set.
