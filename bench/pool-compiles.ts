@@ -3,6 +3,7 @@
 // through the build's source maps. Only the traced window counts; a compile is "first" when the log shows no earlier
 // code of that tier for the function and "again" when it does (a deopt loop, flushed bytecode, a closure whose
 // optimised code went with it). POOL_DIST must be a build with maps (`npx vite build --sourcemap true --outDir <dir>`);
+// the workers' maps give the lines of the code their build transforms, not of the source, but the functions' names;
 // POOL_TOP sets how many functions are listed, POOL_LOGS reads the logs of an earlier run from that folder instead of
 // running the trace, POOL_ISOLATE lists only isolates whose name holds it. A function compiled again and again with few
 // deopts is usually a closure made per call or per spawn, or code that runs too rarely to keep its bytecode.
@@ -58,10 +59,12 @@ const where = (at: string) => {
   const map = mapOf(m[1]!);
   if (!map) return `${m[1]}:${m[2]}:${m[3]}`;
   const o = originalPositionFor(map, { line: Number(m[2]), column: Number(m[3]) - 1 });
-  return `${(o.source ?? '?').replace(/^.*\/src\//, '').replace(/^.*node_modules\//, '~')}:${o.line}`;
+  return `${(o.source ?? '?').replace(/^.*\/src\//, '').replace(/^.*node_modules\//, '~')}:${o.line}${o.name ? ` ${o.name}` : ''}`;
 };
 
-type Tally = { first: number; again: number };
+// counts and machine code bytes (the compile's size, roughly its cost)
+type Tally = { first: number; again: number; firstKb: number; againKb: number };
+const tally0 = (): Tally => ({ first: 0, again: 0, firstKb: 0, againKb: 0 });
 const top = Number(process.env.POOL_TOP ?? 25);
 const logs = readdirSync(dir).filter((f) => f.endsWith('-v8.log'));
 for (const file of logs) {
@@ -82,10 +85,13 @@ for (const file of logs) {
   const to = markAt('__poolMarkEnd') ?? Number.POSITIVE_INFINITY;
   const seen = new Map<string, number>();
   const code = new Map<string, string>();
-  const tiers = new Map<string, Tally>(TIERS.map((t) => [t, { first: 0, again: 0 }]));
+  const tiers = new Map<string, Tally>(TIERS.map((t) => [t, tally0()]));
   const byFn = new Map<string, Map<string, Tally>>();
   const deopts = new Map<string, Map<string, number>>();
   const sites = new Map<string, number>();
+  // the reason of each function's last deopt since its last compile, and the code compiled again after each reason
+  const lastDeopt = new Map<string, string>();
+  const causes = new Map<string, Tally>();
   let deoptCount = 0;
   for (const l of lines) {
     const f = l.split(',');
@@ -99,15 +105,21 @@ for (const file of logs) {
       seen.set(k, before + 1);
       const t = Number(f[3]);
       if (t < from || t > to) continue;
-      const tally = tiers.get(tier) ?? tiers.set(tier, { first: 0, again: 0 }).get(tier)!;
+      const tally = tiers.get(tier) ?? tiers.set(tier, tally0()).get(tier)!;
       const mine = byFn.get(fn) ?? byFn.set(fn, new Map()).get(fn)!;
-      const own = mine.get(tier) ?? mine.set(tier, { first: 0, again: 0 }).get(tier)!;
-      if (before) {
-        tally.again++;
-        own.again++;
-      } else {
-        tally.first++;
-        own.first++;
+      const own = mine.get(tier) ?? mine.set(tier, tally0()).get(tier)!;
+      const kb = Number(f[5]) / 1024;
+      const cause = before ? (lastDeopt.get(fn) ?? 'no deopt logged: invalidated off the stack, or flushed') : '';
+      lastDeopt.delete(fn);
+      const byCause = cause && (causes.get(cause) ?? causes.set(cause, tally0()).get(cause)!);
+      for (const x of byCause ? [tally, own, byCause] : [tally, own]) {
+        if (before) {
+          x.again++;
+          x.againKb += kb;
+        } else {
+          x.first++;
+          x.firstKb += kb;
+        }
       }
     } else if (f[0] === 'code-move') {
       const fn = code.get(f[1]!);
@@ -117,6 +129,7 @@ for (const file of logs) {
       if (t < from || t > to) continue;
       const fn = code.get(f[3]!);
       if (!fn) continue;
+      lastDeopt.set(fn, f.slice(8).join(','));
       deoptCount++;
       const reason = `${f.slice(8).join(',')} at ${where(f[7] ?? '') ?? '?'}`;
       const why = deopts.get(fn) ?? deopts.set(fn, new Map()).get(fn)!;
@@ -128,22 +141,25 @@ for (const file of logs) {
   const rate = (n: number) => (s ? `${(n / s).toFixed(1)}/s` : String(n));
   console.log(`\n${name} (${main}, ${file}): ${s ? `${s.toFixed(1)} s marked` : 'no marks: the whole log'}; ${rate(deoptCount)} deopts`);
   for (const [tier, t] of tiers)
-    if (t.first + t.again) console.log(`  ${tier.padEnd(13)} first ${rate(t.first).padStart(8)}   again ${rate(t.again).padStart(8)}`);
+    if (t.first + t.again)
+      console.log(
+        `  ${tier.padEnd(13)} first ${rate(t.first).padStart(8)} ${t.firstKb.toFixed(0).padStart(5)} KB   again ${rate(t.again).padStart(8)} ${t.againKb.toFixed(0).padStart(5)} KB`,
+      );
   const sum = (m: Map<string, Tally>, pick: (t: Tally) => number, only?: (tier: string) => boolean) =>
     [...m].filter(([tier]) => !only || only(tier)).reduce((a, [, t]) => a + pick(t), 0);
   const optimising = (tier: string) => tier.startsWith('Maglev') || tier.startsWith('TurboFan');
   const byFile = new Map<string, Tally>();
   for (const [fn, m] of byFn) {
-    const k = fn.replace(/:\d+$/, '');
-    const t = byFile.get(k) ?? byFile.set(k, { first: 0, again: 0 }).get(k)!;
+    const k = fn.replace(/:\d+( .*)?$/, '');
+    const t = byFile.get(k) ?? byFile.set(k, tally0()).get(k)!;
     t.first += sum(m, (x) => x.first, optimising);
     t.again += sum(m, (x) => x.again, optimising);
   }
   console.log('  optimising compiles by file (first, again):');
   for (const [k, t] of [...byFile].sort((a, b) => b[1].first + b[1].again - a[1].first - a[1].again).slice(0, 15))
     if (t.first + t.again) console.log(`    ${String(t.first).padStart(5)} ${String(t.again).padStart(5)}  ${k}`);
-  console.log('  compiled again, by function (Maglev, TurboFan, Ignition again; deopts; commonest reasons):');
-  const again = [...byFn].map(([fn, m]) => [fn, sum(m, (x) => x.again)] as const).filter(([, n]) => n);
+  console.log('  compiled again, by function, most code first (Maglev, TurboFan, Ignition again; KB; deopts; commonest reasons):');
+  const again = [...byFn].map(([fn, m]) => [fn, sum(m, (x) => x.againKb)] as const).filter(([fn]) => sum(byFn.get(fn)!, (x) => x.again));
   for (const [fn] of again.sort((a, b) => b[1] - a[1]).slice(0, top)) {
     const m = byFn.get(fn)!;
     const n = (p: string) =>
@@ -157,12 +173,17 @@ for (const file of logs) {
     const why = [...(deopts.get(fn) ?? [])].sort((a, b) => b[1] - a[1]);
     const d = why.reduce((a, b) => a + b[1], 0);
     console.log(
-      `    ${n('Maglev')} ${n('TurboFan')} ${n('Ignition')} ${String(d).padStart(4)}  ${fn}  ${why
+      `    ${n('Maglev')} ${n('TurboFan')} ${n('Ignition')} ${sum(m, (x) => x.againKb)
+        .toFixed(1)
+        .padStart(6)} ${String(d).padStart(4)}  ${fn}  ${why
         .slice(0, 2)
         .map(([r, c]) => `${r} ×${c}`)
         .join('; ')}`,
     );
   }
+  console.log('  compiled again after (compiles, KB):');
+  for (const [c, t] of [...causes].sort((a, b) => b[1].againKb - a[1].againKb).slice(0, 10))
+    console.log(`    ${String(t.again).padStart(5)} ${t.againKb.toFixed(0).padStart(6)}  ${c}`);
   console.log('  commonest deopts (reason at the deopting place):');
   for (const [r, c] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(c).padStart(5)}  ${r}`);
 }
