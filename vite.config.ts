@@ -13,6 +13,14 @@ const chromium = findChromium() ?? '/usr/bin/chromium';
 /** The oldest web views each page starts on: the shell page on Chrome 55 (no module scripts yet), the game page on 61. */
 export const FLOORS = { shell: 'chrome >= 55', game: 'chrome >= 61' } as const;
 
+/**
+ * Class fields lowered for the floors become assignments in the constructor, not a call of a define helper per field:
+ * that helper, shared by every class, made its keyed store and its walk up the prototype chain the compilers' problem
+ * at every construction, and threw their code away as the shapes passing through it changed. No class field of the
+ * game shadows an inherited accessor, where the two would differ.
+ */
+const CLASS_FIELDS = { setPublicClassFields: true };
+
 /** Inline module scripts marked `data-classic` are built into classic inline scripts in their place (see below). */
 const CLASSIC_TAG = /<script type="module" data-classic>([\s\S]*?)<\/script>/g;
 const ENTRY = '\0classic-entry.ts';
@@ -104,7 +112,10 @@ export default defineConfig({
   worker: {
     format: 'iife',
     plugins: () => [classicWorker()],
-    rolldownOptions: { output: { minify: process.env.UNMINIFIED ? false : { compress: { target: 'chrome61' } } } },
+    rolldownOptions: {
+      transform: { assumptions: CLASS_FIELDS },
+      output: { minify: process.env.UNMINIFIED ? false : { compress: { target: 'chrome61' } } },
+    },
   },
   plugins: [
     gameFonts(),
@@ -122,6 +133,7 @@ export default defineConfig({
     rolldownOptions: {
       // The timing table is noise on a loaded machine.
       checks: { bundlerTimings: false },
+      transform: { assumptions: CLASS_FIELDS },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         game: resolve(import.meta.dirname, 'game.html'),
