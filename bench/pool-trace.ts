@@ -88,10 +88,11 @@ try {
       ],
     },
   });
-  // the marks land in each isolate's code log as the bytecode of a function of that name
+  // the marks land in each isolate's code log as the bytecode of a function of that name,
   const mark = async (name: string) => {
     if (!process.env.POOL_MARK) return;
-    const code = `(function ${name}() { return 1 })()`;
+    // and a field of that name turned from a number to a text, which V8's --trace-generalization prints
+    const code = `(function ${name}() { const o = { ${name}: 1 }; o.${name} = '-'; return o })()`;
     await game.evaluate(code);
     for (const w of page.workers()) await w.evaluate(code).catch(() => undefined);
   };
