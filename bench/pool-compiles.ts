@@ -84,6 +84,9 @@ for (const file of logs) {
   const from = markAt('__poolMarkStart') ?? 0;
   const to = markAt('__poolMarkEnd') ?? Number.POSITIVE_INFINITY;
   const seen = new Map<string, number>();
+  // the whole log, start-up and fight: steadier from run to run than a window, whose count hangs on which effects
+  // first show inside it
+  const life = new Map<string, Tally>();
   const code = new Map<string, string>();
   const tiers = new Map<string, Tally>(TIERS.map((t) => [t, tally0()]));
   const byFn = new Map<string, Map<string, Tally>>();
@@ -103,6 +106,14 @@ for (const file of logs) {
       const k = `${fn}|${tier}`;
       const before = seen.get(k) ?? 0;
       seen.set(k, before + 1);
+      const all = life.get(TIER[f[2]!]!) ?? life.set(TIER[f[2]!]!, tally0()).get(TIER[f[2]!]!)!;
+      if (before) {
+        all.again++;
+        all.againKb += Number(f[5]) / 1024;
+      } else {
+        all.first++;
+        all.firstKb += Number(f[5]) / 1024;
+      }
       const t = Number(f[3]);
       if (t < from || t > to) continue;
       const tally = tiers.get(tier) ?? tiers.set(tier, tally0()).get(tier)!;
@@ -140,6 +151,8 @@ for (const file of logs) {
   const s = Number.isFinite(to) && to > from ? (to - from) / 1e6 : 0;
   const rate = (n: number) => (s ? `${(n / s).toFixed(1)}/s` : String(n));
   console.log(`\n${name} (${main}, ${file}): ${s ? `${s.toFixed(1)} s marked` : 'no marks: the whole log'}; ${rate(deoptCount)} deopts`);
+  const kb = (t: Tally | undefined) => (t ? `${t.first + t.again} (${t.again} again), ${(t.firstKb + t.againKb).toFixed(0)} KB` : '0');
+  console.log(`  the whole log: Maglev ${kb(life.get('Maglev'))}; TurboFan ${kb(life.get('TurboFan'))}; Ignition ${kb(life.get('Ignition'))}`);
   for (const [tier, t] of tiers)
     if (t.first + t.again)
       console.log(
