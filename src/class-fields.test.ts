@@ -56,15 +56,11 @@ function clashes(classes: Map<string, ClassInfo>): string[] {
   return found;
 }
 
-function sources(dir: string): string[] {
-  const out: string[] = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) out.push(...sources(p));
-    else if (/\.ts$/.test(e.name) && !/\.test\.ts$|\.test-helper\.ts$|\.d\.ts$/.test(e.name)) out.push(p);
-  }
-  return out;
-}
+/** Every TypeScript source below src/, tests and their helpers left out. */
+const sources = (): string[] =>
+  readdirSync(import.meta.dirname, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !/\.test\.ts$|\.test-helper\.ts$|\.d\.ts$/.test(f))
+    .map((f) => join(import.meta.dirname, f));
 
 describe('class fields as the build lowers them', () => {
   it.each([
@@ -95,7 +91,7 @@ describe('class fields as the build lowers them', () => {
 
   it('no class of the game has such a field', () => {
     const all = new Map<string, ClassInfo>();
-    for (const file of sources(import.meta.dirname)) for (const [n, c] of classesIn(readFileSync(file, 'utf8'), file)) all.set(n, c);
+    for (const file of sources()) for (const [n, c] of classesIn(readFileSync(file, 'utf8'), file)) all.set(n, c);
     expect(all.size).toBeGreaterThan(50);
     expect(clashes(all)).toEqual([]);
   });
