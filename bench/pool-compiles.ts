@@ -87,7 +87,7 @@ for (const file of logs) {
   // the whole log, start-up and fight: steadier from run to run than a window, whose count hangs on which effects
   // first show inside it
   const life = new Map<string, Tally>();
-  const code = new Map<string, string>();
+  const code = new Map<string, { fn: string; at: string }>();
   const tiers = new Map<string, Tally>(TIERS.map((t) => [t, tally0()]));
   const byFn = new Map<string, Map<string, Tally>>();
   const deopts = new Map<string, Map<string, number>>();
@@ -101,9 +101,11 @@ for (const file of logs) {
     if (f[0] === 'code-creation' && f[1] === 'JS' && TIER[f[2]!]) {
       const fn = where(f[6] ?? '');
       if (!fn) continue;
-      code.set(f[4]!, fn);
+      // a function is its place in the build: several can share a source line and a name
+      const at = /[^/ ]+\.js:\d+:\d+$/.exec(f[6]!)![0];
+      code.set(f[4]!, { fn, at });
       const tier = TIER[f[2]!]! + ((f[8] ?? '').startsWith('o') ? ' OSR' : '');
-      const k = `${fn}|${tier}`;
+      const k = `${at}|${tier}`;
       const before = seen.get(k) ?? 0;
       seen.set(k, before + 1);
       const all = life.get(TIER[f[2]!]!) ?? life.set(TIER[f[2]!]!, tally0()).get(TIER[f[2]!]!)!;
@@ -120,8 +122,8 @@ for (const file of logs) {
       const mine = byFn.get(fn) ?? byFn.set(fn, new Map()).get(fn)!;
       const own = mine.get(tier) ?? mine.set(tier, tally0()).get(tier)!;
       const kb = Number(f[5]) / 1024;
-      const cause = before ? (lastDeopt.get(fn) ?? 'no deopt logged: invalidated off the stack, or flushed') : '';
-      lastDeopt.delete(fn);
+      const cause = before ? (lastDeopt.get(at) ?? 'no deopt logged: invalidated off the stack, or flushed') : '';
+      lastDeopt.delete(at);
       const byCause = cause && (causes.get(cause) ?? causes.set(cause, tally0()).get(cause)!);
       for (const x of byCause ? [tally, own, byCause] : [tally, own]) {
         if (before) {
@@ -138,9 +140,10 @@ for (const file of logs) {
     } else if (f[0] === 'code-deopt') {
       const t = Number(f[1]);
       if (t < from || t > to) continue;
-      const fn = code.get(f[3]!);
-      if (!fn) continue;
-      lastDeopt.set(fn, f.slice(8).join(','));
+      const c = code.get(f[3]!);
+      if (!c) continue;
+      const fn = c.fn;
+      lastDeopt.set(c.at, f.slice(8).join(','));
       deoptCount++;
       const reason = `${f.slice(8).join(',')} at ${where(f[7] ?? '') ?? '?'}`;
       const why = deopts.get(fn) ?? deopts.set(fn, new Map()).get(fn)!;
