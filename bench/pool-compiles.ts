@@ -5,7 +5,7 @@
 // optimised code went with it). POOL_DIST must be a build with maps (`npx vite build --sourcemap true --outDir <dir>`);
 // the workers' maps give the lines of the code their build transforms, not of the source, but the functions' names;
 // POOL_TOP sets how many functions are listed, POOL_LOGS reads the logs of an earlier run from that folder instead of
-// running the trace, POOL_ISOLATE lists only isolates whose name holds it. A function compiled again and again with few
+// running the trace, POOL_ISOLATE lists only isolates whose name holds it, POOL_WHOLE=1 counts the whole logs. A function compiled again and again with few
 // deopts is usually a closure made per call or per spawn, or code that runs too rarely to keep its bytecode.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -81,8 +81,9 @@ for (const file of logs) {
     const l = lines.find((x) => x.startsWith('code-creation,JS,') && x.includes(label));
     return l ? Number(l.split(',')[3]) : undefined;
   };
-  const from = markAt('__poolMarkStart') ?? 0;
-  const to = markAt('__poolMarkEnd') ?? Number.POSITIVE_INFINITY;
+  const whole = !!process.env.POOL_WHOLE;
+  const from = (!whole && markAt('__poolMarkStart')) || 0;
+  const to = (!whole && markAt('__poolMarkEnd')) || Number.POSITIVE_INFINITY;
   const seen = new Map<string, number>();
   // the whole log, start-up and fight: steadier from run to run than a window, whose count hangs on which effects
   // first show inside it
