@@ -166,34 +166,6 @@ function paintCells(p: FxPainter, cells: Int32Array, c: readonly Colour[], pal: 
 
 const CELLS = new Int32Array(GW * GH);
 
-/**
- * Adds one billow's field, gradient and glow u to the grid. A function of its own: inside the billows' loop, the code
- * V8 compiled on entering these rows mid-loop gave up again at the end of each billow's rows.
- */
-function addBillow(b: PlacedBillow, u: number): void {
-  const R = b.r;
-  const sq = b.sq;
-  const R2 = R * R;
-  const gx0 = Math.max(0, Math.floor(b.x - R - GX0));
-  const gx1 = Math.min(GW - 1, Math.ceil(b.x + R - GX0));
-  const gy0 = Math.max(0, Math.floor(b.y - R * sq - GY0));
-  const gy1 = Math.min(GH - 1, Math.ceil(b.y + R * sq - GY0));
-  for (let gy = gy0; gy <= gy1; gy++) {
-    const dy = (GY0 + gy + 0.5 - b.y) / sq;
-    for (let gx = gx0; gx <= gx1; gx++) {
-      const dx = GX0 + gx + 0.5 - b.x;
-      const q = (dx * dx + dy * dy) / R2;
-      if (q >= 1) continue;
-      const k = 1 - q;
-      const i = gy * GW + gx;
-      FIELD[i] += k * k;
-      GRAD_X[i] += (-4 * k * dx) / R2;
-      GRAD_Y[i] += (-4 * k * dy) / (R2 * sq);
-      if (u > 0) GLOW[i] += u * (0.25 + 0.75 * k * k);
-    }
-  }
-}
-
 /** The body's lit cells in row order, each gx | gy << 8 | colour index << 16. */
 function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number, glows: ReadonlyMap<number, number>): Int32Array {
   let count = 0;
@@ -201,7 +173,31 @@ function cloudCells(billows: readonly PlacedBillow[], phi: number, seed: number,
   GRAD_X.fill(0);
   GRAD_Y.fill(0);
   GLOW.fill(0);
-  for (let j = 0; j < billows.length; j++) addBillow(billows[j]!, glows.get(j) ?? 0);
+  for (let j = 0; j < billows.length; j++) {
+    const b = billows[j]!;
+    const R = b.r;
+    const sq = b.sq;
+    const u = glows.get(j) ?? 0;
+    const R2 = R * R;
+    const gx0 = Math.max(0, Math.floor(b.x - R - GX0));
+    const gx1 = Math.min(GW - 1, Math.ceil(b.x + R - GX0));
+    const gy0 = Math.max(0, Math.floor(b.y - R * sq - GY0));
+    const gy1 = Math.min(GH - 1, Math.ceil(b.y + R * sq - GY0));
+    for (let gy = gy0; gy <= gy1; gy++) {
+      const dy = (GY0 + gy + 0.5 - b.y) / sq;
+      for (let gx = gx0; gx <= gx1; gx++) {
+        const dx = GX0 + gx + 0.5 - b.x;
+        const q = (dx * dx + dy * dy) / R2;
+        if (q >= 1) continue;
+        const k = 1 - q;
+        const i = gy * GW + gx;
+        FIELD[i] += k * k;
+        GRAD_X[i] += (-4 * k * dx) / R2;
+        GRAD_Y[i] += (-4 * k * dy) / (R2 * sq);
+        if (u > 0) GLOW[i] += u * (0.25 + 0.75 * k * k);
+      }
+    }
+  }
   // the base line depends on the column alone
   for (let gx = 0; gx < GW; gx++) {
     const yb = (BASE[gx] = -100 + 1.5 * periodicNoise2(0.12 * (GX0 + gx + 0.5) + 9 * phi, 3, 9, 0, seed + 5));
