@@ -318,13 +318,9 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
     const white = T - s.at < 0.04 || s.split - T < 0.045;
     const gg = 0.9 * (T - s.at) - 0.15;
     const glint = gg > 0 && gg % 1.2 < 0.55 ? (gg % 1.2) / 0.55 : -1;
-    // both calls pass every option in one order (the defaults where they have none): one shape for spikeBody to read
     spikeBody(pt, { x: s.x, baseY: 0, height: s.H * r, width: s.w, lean: s.lean * Math.min(1, r) }, s.look, p, {
       white,
       glint,
-      clip: 1,
-      floor: Infinity,
-      half: 0,
       cracks: s.cracks,
       crack: smoothstep(1.18, s.split - 0.03, T),
       heat: smoothstep(1.18, s.split, T),
@@ -340,11 +336,9 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
   const heat = 1 - smoothstep(s.split, s.split + 0.45, T);
   for (const d of [-1, 1]) {
     spikeBody(pt, { x: s.x + (d * gp) / 2, baseY: sink, height: s.H, width: s.w, lean: s.lean + d * ap }, s.look, p, {
-      white: false,
-      glint: -1,
+      half: d,
       clip,
       floor: 0,
-      half: d,
       cracks: s.cracks,
       crack: 1,
       heat,
