@@ -13,13 +13,6 @@ const chromium = findChromium() ?? '/usr/bin/chromium';
 /** The oldest web views each page starts on: the shell page on Chrome 55 (no module scripts yet), the game page on 61. */
 export const FLOORS = { shell: 'chrome >= 55', game: 'chrome >= 61' } as const;
 
-/**
- * Class fields lowered for the floors become assignments in the constructor, not a call per field of one define helper
- * shared by every class (a keyed store after a walk up the prototype chain, at every construction); the bundles are
- * 3 KB smaller. An assignment differs where a field would shadow an inherited accessor: src/class-fields.test.ts.
- */
-const CLASS_FIELDS = { setPublicClassFields: true };
-
 /** Inline module scripts marked `data-classic` are built into classic inline scripts in their place (see below). */
 const CLASSIC_TAG = /<script type="module" data-classic>([\s\S]*?)<\/script>/g;
 const ENTRY = '\0classic-entry.ts';
@@ -111,10 +104,7 @@ export default defineConfig({
   worker: {
     format: 'iife',
     plugins: () => [classicWorker()],
-    rolldownOptions: {
-      transform: { assumptions: CLASS_FIELDS },
-      output: { minify: process.env.UNMINIFIED ? false : { compress: { target: 'chrome61' } } },
-    },
+    rolldownOptions: { output: { minify: process.env.UNMINIFIED ? false : { compress: { target: 'chrome61' } } } },
   },
   plugins: [
     gameFonts(),
@@ -132,7 +122,6 @@ export default defineConfig({
     rolldownOptions: {
       // The timing table is noise on a loaded machine.
       checks: { bundlerTimings: false },
-      transform: { assumptions: CLASS_FIELDS },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         game: resolve(import.meta.dirname, 'game.html'),
