@@ -3,7 +3,8 @@
 // how long the fight runs before the trace (ms), POOL_MS its length, POOL_HP the health scale, POOL_CORES the cores the
 // page is told, POOL_DIST another build, POOL_ROAD=page the page road, POOL_THROTTLE a slowed main thread; POOL_ARGS=1
 // counts compile and GC events; POOL_JSFLAGS starts Chromium by hand with those V8 flags, its output in POOL_LOG (e.g.
-// --trace-gc, --trace-deopt). First comes a summary: frames shown, compiles and the effect worker's collections per
+// --trace-gc, --trace-deopt); POOL_DUMP a file for the trace's events; POOL_MARK=1 has the page and each worker compile a function named __poolMarkStart as the
+// trace starts and __poolMarkEnd as it ends, so that V8's code log of each isolate shows the traced window. First comes a summary: frames shown, compiles and the effect worker's collections per
 // second, each thread's traced time per frame shown.
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
@@ -87,6 +88,15 @@ try {
       ],
     },
   });
+  // the marks land in each isolate's code log as the bytecode of a function of that name,
+  const mark = async (name: string) => {
+    if (!process.env.POOL_MARK) return;
+    // and a field of that name turned from a number to a text, which V8's --trace-generalization prints
+    const code = `(function ${name}() { const o = { ${name}: 1 }; o.${name} = '-'; return o })()`;
+    await game.evaluate(code);
+    for (const w of page.workers()) await w.evaluate(code).catch(() => undefined);
+  };
+  await mark('__poolMarkStart');
   const shown = () => game.evaluate(() => (window as unknown as { __shown?: number }).__shown ?? 0);
   await game.evaluate(() => {
     const w = window as unknown as { __shown?: number };
@@ -100,9 +110,11 @@ try {
   const ms = Number(process.env.POOL_MS ?? 4000);
   await game.waitForTimeout(ms);
   const frames = await shown();
+  await mark('__poolMarkEnd');
   const done = new Promise<void>((ok) => bcdp.once('Tracing.tracingComplete' as any, () => ok()));
   await bcdp.send('Tracing.end' as any);
   await done;
+  if (process.env.POOL_DUMP) (await import('node:fs')).writeFileSync(process.env.POOL_DUMP, JSON.stringify(events));
   const tname = new Map<string, string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') tname.set(`${e.pid}:${e.tid}`, e.args.name);
   for (const e of workerEvents) {

@@ -1,4 +1,5 @@
 // Earth spike: the floor cracks and bulges, three stone spikes ram up in a burst, glow, split, crumble and sink.
+import { callScratch } from '../../caches.ts';
 import { metaFor } from '../../catalogue.ts';
 import { mixColour, parseColour, WHITE, type Colour, type ColourInput } from '../../colour.ts';
 import { DEBRIS_KIND, DebrisSystem, type DebrisBody } from '../../debris.ts';
@@ -8,7 +9,7 @@ import { EASE, interpolate, limit, SeededRng, smoothstep, TAU } from '../../math
 import type { FxPainter } from '../../painter.ts';
 import { PARTICLE_FLAG, PARTICLE_KIND as K, ParticleSystem, flatGround } from '../../particles.ts';
 import { sparkle } from '../../stamps.ts';
-import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook } from './stone-spike.ts';
+import { spikeBody, spikeCrack, spikeLook, type SpikeCrack, type SpikeLook, type SpikeShape } from './stone-spike.ts';
 import { CRACK_GLOW, rockPolygon, rockSlab, upward, type RockPoint } from './terrain.ts';
 import { colourListOption, numberOption, seedOption } from '../../options.ts';
 
@@ -309,6 +310,33 @@ function puffLanded(z: Rising): void {
   }
 }
 
+// The spike and the options handed to spikeBody, one record each for every call, their number fields born fractions
+// so that V8 holds them as doubles from the start: literals per call began with the first call's integers (a heat or
+// a foot of 0), and the first fraction then changed the shape spikeBody's compiled code relied on, with every spike.
+const FRACTION = 0.5;
+const SHAPE: SpikeShape = callScratch({ x: FRACTION, baseY: FRACTION, height: FRACTION, width: FRACTION, lean: FRACTION });
+const BODY = callScratch({
+  white: false,
+  glint: FRACTION,
+  clip: FRACTION,
+  floor: FRACTION,
+  half: FRACTION,
+  cracks: [] as readonly SpikeCrack[],
+  crack: FRACTION,
+  heat: FRACTION,
+  glowRamp: [] as readonly Colour[],
+});
+
+function shapeAt(x: number, baseY: number, height: number, width: number, lean: number): SpikeShape {
+  const o = SHAPE;
+  o.x = x;
+  o.baseY = baseY;
+  o.height = height;
+  o.width = width;
+  o.lean = lean;
+  return o;
+}
+
 /** A spike whole while it stands (flashing, glinting, cracking and heating), then as two halves drawing apart and sinking. */
 function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
   const { T, p, g } = z;
@@ -318,14 +346,17 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
     const white = T - s.at < 0.04 || s.split - T < 0.045;
     const gg = 0.9 * (T - s.at) - 0.15;
     const glint = gg > 0 && gg % 1.2 < 0.55 ? (gg % 1.2) / 0.55 : -1;
-    spikeBody(pt, { x: s.x, baseY: 0, height: s.H * r, width: s.w, lean: s.lean * Math.min(1, r) }, s.look, p, {
-      white,
-      glint,
-      cracks: s.cracks,
-      crack: smoothstep(1.18, s.split - 0.03, T),
-      heat: smoothstep(1.18, s.split, T),
-      glowRamp: g,
-    });
+    const o = BODY;
+    o.white = white;
+    o.glint = glint;
+    o.clip = 1;
+    o.floor = Infinity;
+    o.half = 0;
+    o.cracks = s.cracks;
+    o.crack = smoothstep(1.18, s.split - 0.03, T);
+    o.heat = smoothstep(1.18, s.split, T);
+    o.glowRamp = g;
+    spikeBody(pt, shapeAt(s.x, 0, s.H * r, s.w, s.lean * Math.min(1, r)), s.look, p, o);
     return;
   }
   const sink = smoothstep(s.split + 0.42, s.split + 0.97, T) * s.H * (s.cut + 0.06);
@@ -335,15 +366,17 @@ function drawSpike(pt: FxPainter, z: Rising, s: Spike): void {
   const clip = remain(T, s);
   const heat = 1 - smoothstep(s.split, s.split + 0.45, T);
   for (const d of [-1, 1]) {
-    spikeBody(pt, { x: s.x + (d * gp) / 2, baseY: sink, height: s.H, width: s.w, lean: s.lean + d * ap }, s.look, p, {
-      half: d,
-      clip,
-      floor: 0,
-      cracks: s.cracks,
-      crack: 1,
-      heat,
-      glowRamp: g,
-    });
+    const o = BODY;
+    o.white = false;
+    o.glint = -1;
+    o.clip = clip;
+    o.floor = 0;
+    o.half = d;
+    o.cracks = s.cracks;
+    o.crack = 1;
+    o.heat = heat;
+    o.glowRamp = g;
+    spikeBody(pt, shapeAt(s.x + (d * gp) / 2, sink, s.H, s.w, s.lean + d * ap), s.look, p, o);
   }
 }
 

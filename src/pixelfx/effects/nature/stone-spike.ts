@@ -120,41 +120,14 @@ function inside(c: number, r: number): boolean {
 const spikeX = (u: number, s: number): number => SPIKE.x + SPIKE.lean * u + s * hw(u, s < 0 ? -1 : 1);
 const spikeY = (u: number): number => SPIKE.baseY - u * SPIKE.height;
 
-/** Paints one spike (or a half of it). */
-export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, palette: readonly Colour[], options: SpikeBodyOptions = {}): void {
-  const { x, baseY, height, width, lean } = spike;
-  if (!(height >= 1.5) || !Number.isFinite(x + baseY + width + lean)) return;
-  const a = options.a ?? 1;
-  const white = !!options.white;
-  const glint = options.glint ?? -1;
-  const clip = options.clip ?? 1;
-  const floor = options.floor ?? Infinity;
-  const half = options.half ?? 0;
+/**
+ * The spike's cells, set in SPIKE and the row tables, a function of its own: the code V8 compiles while inside these
+ * rows (the first call's) then ends with them, where the cracks after them (not yet drawn when it was compiled) sent
+ * every call back to the interpreter.
+ */
+function spikeCells(p: FxPainter, look: SpikeLook, palette: readonly Colour[], a: number, white: boolean, glint: number, floor: number): void {
+  const { x, baseY, height, width, lean, y0 } = SPIKE;
   const L = palette.length;
-  const y0 = Math.floor(baseY - height) - 2;
-  const n = Math.min(ROWS, Math.ceil(baseY) - y0 + 2);
-  const o = SPIKE;
-  o.x = x;
-  o.baseY = baseY;
-  o.height = height;
-  o.width = width;
-  o.lean = lean;
-  o.look = look;
-  o.y0 = y0;
-  o.n = n;
-  o.clip = clip;
-  o.half = half;
-  for (let i = 0; i < n; i++) {
-    const yc = y0 + i + 0.5;
-    const u = (baseY - yc) / height;
-    if (u < 0 || u > 1 || yc > floor) {
-      ROWU[i] = NaN;
-      continue;
-    }
-    ROWU[i] = u;
-    LEFT[i] = x + lean * u - hw(u, -1);
-    RIGHT[i] = x + lean * u + hw(u, 1);
-  }
   const c0 = Math.floor(x - width / 2 - Math.abs(lean) - 2);
   const c1 = Math.ceil(x + width / 2 + Math.abs(lean) + 2);
   const r0 = Math.floor(baseY - height) - 1;
@@ -204,6 +177,43 @@ export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, pale
       p.dot(c, r, k >= 8 ? WHITE : palette[limit(k, 0, L - 1)]!, a);
     }
   }
+}
+
+/** Paints one spike (or a half of it). */
+export function spikeBody(p: FxPainter, spike: SpikeShape, look: SpikeLook, palette: readonly Colour[], options: SpikeBodyOptions = {}): void {
+  const { x, baseY, height, width, lean } = spike;
+  if (!(height >= 1.5) || !Number.isFinite(x + baseY + width + lean)) return;
+  const a = options.a ?? 1;
+  const white = !!options.white;
+  const glint = options.glint ?? -1;
+  const clip = options.clip ?? 1;
+  const floor = options.floor ?? Infinity;
+  const half = options.half ?? 0;
+  const y0 = Math.floor(baseY - height) - 2;
+  const n = Math.min(ROWS, Math.ceil(baseY) - y0 + 2);
+  const o = SPIKE;
+  o.x = x;
+  o.baseY = baseY;
+  o.height = height;
+  o.width = width;
+  o.lean = lean;
+  o.look = look;
+  o.y0 = y0;
+  o.n = n;
+  o.clip = clip;
+  o.half = half;
+  for (let i = 0; i < n; i++) {
+    const yc = y0 + i + 0.5;
+    const u = (baseY - yc) / height;
+    if (u < 0 || u > 1 || yc > floor) {
+      ROWU[i] = NaN;
+      continue;
+    }
+    ROWU[i] = u;
+    LEFT[i] = x + lean * u - hw(u, -1);
+    RIGHT[i] = x + lean * u + hw(u, 1);
+  }
+  spikeCells(p, look, palette, a, white, glint, floor);
   const cracks = options.cracks;
   const shown = options.crack ?? 0;
   if (!cracks || !(shown > 0)) return;

@@ -15,6 +15,11 @@ export interface WaterJetOptions extends CommonOptions {
 
 const PERIOD = 1;
 
+/** The stream's sag at x px along it (inv: 1 / its length). */
+const droop = (x: number, inv: number): number => 9 * (x * inv) * (x * inv);
+/** The stream's half-width at x px along it. */
+const halfWidth = (x: number, inv: number): number => 2.6 + 5.4 * Math.max(0, x * inv) ** 1.1;
+
 function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
   t = loopTime(t);
   const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
@@ -24,18 +29,16 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
   const length = Number.isFinite(raw) && raw > 0 ? raw : 0;
   const ph = t / PERIOD;
   const inv = length > 0 ? 1 / length : 0;
-  const droop = (x: number) => 9 * (x * inv) * (x * inv);
-  const half = (x: number) => 2.6 + 5.4 * Math.max(0, x * inv) ** 1.1;
   const shades = [WHITE, pal[6]!, pal[5]!, pal[4]!];
 
   for (let x = 0; length > 0; x++) {
     const xc = x + 0.5;
     const u = xc * inv;
     if (u > 1) break;
-    const c = droop(xc);
+    const c = droop(xc, inv);
     const r = smoothstep(0.25, 1, u);
     const q = wrapMod(xc - 520 * ph, 130) - 65;
-    const w0 = half(xc) + 1.4 * (1 - 0.5 * u) * Math.exp((-q * q) / 90);
+    const w0 = halfWidth(xc, inv) + 1.4 * (1 - 0.5 * u) * Math.exp((-q * q) / 90);
     const a = w0 + 2.2 * r * periodicNoise2(0.18 * xc - 30 * ph, 9, 30, 0, seed + 1);
     const b = w0 + 2.2 * r * periodicNoise2(0.18 * xc - 30 * ph, 3, 30, 0, seed + 1);
     const breakAt = -0.9 + 1.6 * smoothstep(0.55, 1, u);
@@ -69,7 +72,7 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
       const x = 0.82 * length + wrapMod(13 * i + 260 * ph, 78);
       if (x >= length + 34) continue;
       const over = (x - length) / 60;
-      const y = droop(Math.min(x, length)) + (x > length ? 10 * over * over : 0) + 1.5 * Math.sin(2.1 * i);
+      const y = droop(Math.min(x, length), inv) + (x > length ? 10 * over * over : 0) + 1.5 * Math.sin(2.1 * i);
       dropletStreak(p, x, y, 260, 40, i === 0 || i === 3 ? 3 : 2, pal);
     }
     loopEmitter(
@@ -81,7 +84,7 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
       (a, life, rg) => {
         const c = Math.sqrt(rg.next());
         const x0 = length * (0.3 + 0.7 * c);
-        const y0 = droop(x0) + rg.range(-1, 1) * half(x0);
+        const y0 = droop(x0, inv) + rg.range(-1, 1) * halfWidth(x0, inv);
         const vx = rg.range(150, 270) * (0.55 + 0.45 * c);
         const vy = 110 * c * rg.range(-1, 1) + rg.range(-10, 20);
         const x = x0 + vx * a;
@@ -102,14 +105,14 @@ function draw(p: FxPainter, t: number, options: WaterJetOptions): void {
       (a, life, rg) => {
         const f = a / life;
         const x = length * rg.range(0.7, 1) + a * rg.range(20, 45);
-        const y = droop(Math.min(x, length)) + rg.range(-5, 5) + a * rg.range(4, 14);
+        const y = droop(Math.min(x, length), inv) + rg.range(-5, 5) + a * rg.range(4, 14);
         const radius = rg.range(3, 5) + f * rg.range(5, 9);
         const q = rg.range(0.1, 0.18) * Math.min(1, f / 0.15) * (1 - f) ** 1.5;
         p.disc(x, y, radius, pal[6]!, (rho: number) => q * (1 - rho * rho));
       },
     );
-    for (let x = 0; x < length; x += 10) p.glow(x, droop(x), 14 + 0.1 * x, pal[4]!, 0.26 * (1 - (0.5 * x) / length));
-    p.glow(0.9 * length, droop(0.9 * length), 26, pal[5]!, 0.22);
+    for (let x = 0; x < length; x += 10) p.glow(x, droop(x, inv), 14 + 0.1 * x, pal[4]!, 0.26 * (1 - (0.5 * x) / length));
+    p.glow(0.9 * length, droop(0.9 * length, inv), 26, pal[5]!, 0.22);
   }
 }
 

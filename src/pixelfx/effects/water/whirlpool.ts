@@ -180,15 +180,12 @@ function armGlint(a: number, life: number, r: SeededRng): void {
   pt.glow(x, y, 5, pal[5]!, 0.4 * v);
 }
 
-function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
-  t = loopTime(t);
-  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
-  const seed = seedOption(options.seed, 0);
-  const p = t / PERIOD;
-  // set before the cell loop: code compiled while in the loop has then seen these stores
-  POOL.pt = pt;
-  POOL.pal = pal;
-  POOL.p = p;
+/**
+ * The pool's cells at phase p, a function of its own: the code V8 compiles while inside the loop of the first call
+ * then ends with the loop, where draw's code after it (not yet run when it was compiled) sent every call back to the
+ * interpreter.
+ */
+function poolCells(pt: FxPainter, pal: readonly Colour[], p: number): void {
   const g = poolGrid(pt);
   const { n, cx: CX, cy: CY, kind, ci, ba, bb, A1, A2, A3, L4, L22, M, G1, G2, G3, GB } = g;
   const tp = TAU_ * p;
@@ -244,6 +241,18 @@ function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
     pt.put(cx, cy, c);
     if (l > 0.25) pt.add(cx, cy, p5, 0.08 + 0.14 * Math.min(1, l));
   }
+}
+
+function draw(pt: FxPainter, t: number, options: WhirlpoolOptions): void {
+  t = loopTime(t);
+  const pal: Colour[] = colourListOption(options.palette, WATER_PALETTE, 8);
+  const seed = seedOption(options.seed, 0);
+  const p = t / PERIOD;
+  // set before the cell loop: code compiled while in the loop has then seen these stores
+  POOL.pt = pt;
+  POOL.pal = pal;
+  POOL.p = p;
+  poolCells(pt, pal, p);
   loopEmitter(t, PERIOD, 30, seed, streakLife, inflowStreak);
   loopEmitter(t, PERIOD, 8, seed + 3, glintLife, armGlint);
   pt.glow(0, 0, 54, pal[4]!, 0.2);
