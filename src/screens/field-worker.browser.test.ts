@@ -266,6 +266,26 @@ describe('the battlefield painted by a worker', () => {
     expect([host.up, host.stats().local, errs.length]).toEqual([false, 1, 0]);
   });
 
+  it('draws on the page for good, its canvas shown, when the field canvas cannot be handed to the worker', () => {
+    const downs: unknown[] = [];
+    let ended = 0;
+    const spawn = (): FieldWorkerLike => ({
+      onmessage: null,
+      onerror: null,
+      postMessage() {
+        throw new DOMException('no hand-over', 'DataCloneError');
+      },
+      terminate: () => void ended++,
+    });
+    const { host, inDoc } = start(spawn, { down: (e) => downs.push(e) });
+    expect([host.up, inDoc(), ended, downs.length]).toEqual([false, 'page', 1, 1]);
+    host.frame((c) => scene(c, 1));
+    const ref = canvasCtx();
+    scene(ref, 1);
+    expect(pixels(host.ctx)).toEqual(pixels(ref));
+    expect(host.stats().local).toBe(1);
+  });
+
   it('stays off, with the page drawing, when the worker cannot load the pixel font', async () => {
     const w = realWorker();
     const downs: unknown[] = [];

@@ -84,20 +84,11 @@ const paintsOffThread = (canvas: HTMLCanvasElement): boolean =>
   typeof createImageBitmap === 'function' &&
   typeof canvas.transferControlToOffscreen === 'function';
 
-/** The worker, handed `canvas` and sent the font; null (the canvas kept) when it cannot be started or take it. */
-function spawnFieldWorker(canvas: HTMLCanvasElement, font: { family: string; url: string }, spawn?: () => FieldWorkerLike): FieldWorkerLike | null {
-  let worker: FieldWorkerLike;
+/** The worker, or null when it cannot be started. */
+function spawnFieldWorker(spawn?: () => FieldWorkerLike): FieldWorkerLike | null {
   try {
-    worker = spawn ? spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
+    return spawn ? spawn() : (new FieldPaint() as unknown as FieldWorkerLike);
   } catch {
-    return null;
-  }
-  try {
-    const off = canvas.transferControlToOffscreen();
-    worker.postMessage({ type: 'init', canvas: off, font }, [off]);
-    return worker;
-  } catch {
-    worker.terminate();
     return null;
   }
 }
@@ -247,8 +238,15 @@ export function startFieldWorker(opts: {
   const ctx = mine.getContext('2d');
   if (!ctx) return null;
   ctx.imageSmoothingEnabled = opts.smoothing ?? true;
-  const worker = spawnFieldWorker(canvas, opts.font, opts.spawn);
+  const worker = spawnFieldWorker(opts.spawn);
   if (!worker) return null;
+  let off: OffscreenCanvas;
+  try {
+    off = canvas.transferControlToOffscreen();
+  } catch {
+    worker.terminate();
+    return null;
+  }
   const measure = document.createElement('canvas').getContext('2d');
   const tape = new TapeContext(mine, measure ?? ctx, ctx.imageSmoothingEnabled);
   const sent = new Map<TapeImage, Sent>();
@@ -284,6 +282,12 @@ export function startFieldWorker(opts: {
   };
   worker.onmessage = (e) => onAnswer(z, e.data);
   show(z, mine);
+  // the canvas is the worker's from here: a hand-over that cannot go fails the link, and the page draws on its own
+  try {
+    worker.postMessage({ type: 'init', canvas: off, font: opts.font }, [off]);
+  } catch (err) {
+    link.fail(err, false);
+  }
 
   return {
     get up() {
