@@ -12,7 +12,24 @@ describe('awakening bands in turn', () => {
     ['small banners and ended bands do not count', [{ k: 'banner', big: false, t: 0, d: 0.8 }, band(1.2), band(0.1), band(0.1, 1.15, { gone: true })], 0],
     ['a dropped wait frees its place', [band(0.2), band(0.9), band(-0.25, 1.15, { gone: true })], 0.25],
   ])('%s', (_n, fx, want) => {
-    expect(bandWait(fx, 1.15)).toBeCloseTo(want, 9);
+    expect(bandWait(fx, 1.15)).toBeCloseTo(want, 5);
+  });
+
+  it('never shows three at once when step sums land the first band exactly on its end', () => {
+    // steps of whole tenths of a millisecond, as the page's clock gives them; summed, the first band's age reads
+    // a hair under 1.15 in the very step the waiting band's reaches zero
+    const steps = [0.0398, 0.018, 0.0205, 0.0101, 0.0396, 0.0481, 0.0261, 0.014, 0.0228, 0.0175, 0.0479, 0.022, 0.0135];
+    steps.push(0.0423, 0.0442, 0.0412, 0.0444, 0.0156, 0.0145, 0.0487, 0.0379, 0.0391, 0.0123, 0.0438, 0.0274, 0.0319);
+    steps.push(0.0274, 0.0234, 0.0481, 0.047, 0.0404, 0.0102, 0.0471, 0.04, 0.04);
+    const first = band(0);
+    for (const dt of [0.048, 0.0315, 0.0437]) first.t = Number(first.t) + dt;
+    const fx = [first, band(0)];
+    fx.push(band(-bandWait(fx, 1.15)));
+    const most = steps.reduce((m, dt) => {
+      for (const r of fx) r.t = Number(r.t) + dt;
+      return Math.max(m, fx.filter((r) => Number(r.t) >= 0 && Number(r.t) < Number(r.d)).length);
+    }, 0);
+    expect(most).toBe(2);
   });
 
   it('drops a waiting band at its turn when its unit fell or the battle ended, and shows it otherwise', () => {
@@ -50,6 +67,6 @@ describe('a mythic ultimate band', () => {
     const mine = fx.filter((r) => r.k === 'banner' && r.uid === 7);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ big: true, wait: true });
-    expect(Number(mine[0]!.t)).toBeCloseTo(-0.25, 9);
+    expect(Number(mine[0]!.t)).toBeCloseTo(-0.25, 5);
   });
 });

@@ -79,19 +79,25 @@ function stop(B: CueBattle, s: number): void {
 /** Awakening bands shown at once at most; one more waits until a place is free. */
 export const MAX_BANDS = 2;
 
+/**
+ * A band is held this much longer (s) than it lasts when the next one's turn is worked out. The records' ages are
+ * sums of steps, so a band starting exactly where another ends could, by a rounding, show in the same frame.
+ */
+const BAND_GAP = 1e-6;
+
 /** The wait (s) of a new band lasting d so that no more than MAX_BANDS show at once, given the battle's records. */
 export function bandWait(fx: readonly Record<string, unknown>[], d: number): number {
   const spans: [number, number][] = [];
   for (const r of fx) {
     const t = Number(r.t);
     const rd = Number(r.d);
-    if (r.k === 'banner' && r.big && !r.gone && t < rd) spans.push([-t, rd - t]);
+    if (r.k === 'banner' && r.big && !r.gone && t < rd) spans.push([-t, rd - t + BAND_GAP]);
   }
   const showing = (at: number) => spans.filter(([a, b]) => a <= at && at < b).length;
   const starts = [0, ...spans.map(([, b]) => b)].filter((w) => w >= 0).sort((a, b) => a - b);
   for (const w of starts) {
     // the most showing during [w, w + d) is reached at w or where another band starts within
-    const points = [w, ...spans.map(([a]) => a).filter((a) => a > w && a < w + d)];
+    const points = [w, ...spans.map(([a]) => a).filter((a) => a > w && a < w + d + BAND_GAP)];
     if (points.every((at) => showing(at) < MAX_BANDS)) return w;
   }
   return starts[starts.length - 1] ?? 0;
