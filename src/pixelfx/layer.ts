@@ -342,7 +342,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       if (lo >= end) continue;
       // the row's span holds its pixels: cell for pixel, column e shows cell e − X0 − cx0 of the row; scaled, the
       // columns showing cells of the span
-      const base = data[3 * r + 2]! - lo - X0 - cx0;
+      const src = data[3 * r + 2]! - lo;
+      const base = src - X0 - cx0;
       let e0 = dx0;
       let e1 = dx1;
       if (one) {
@@ -353,34 +354,21 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         while (e1 > e0 && cols[e1 - 1]! >= end) e1--;
       }
       if (e0 >= e1) continue;
-      const src = data[3 * r + 2]! - lo;
       const dst = d * W;
       const held = busy[d]!;
       busy[d] = held | chunks(e0, e1);
-      // chunk by chunk: over a clear one the span's pixels, empty ones included, are what source-over leaves
+      // run by run of chunks alike: over clear ones the span's pixels, empty ones included, are what source-over leaves
       for (let a = e0; a < e1; ) {
         const c = a >> chunk;
-        const b = Math.min(e1, (c + 1) << chunk);
-        if ((held & (1 << c)) === 0) {
-          if (one) for (let e = a; e < b; e++) out[dst + e] = data[base + e]!;
-          else for (let e = a; e < b; e++) out[dst + e] = data[src + cols[e]!]!;
-          a = b;
-          continue;
-        }
-        for (let e = a; e < b; e++) {
-          const t = data[one ? base + e : src + cols[e]!]!;
-          if (t === 0) continue;
-          const j = dst + e;
-          const sa = t >>> 24;
-          if (sa === 255) {
-            out[j] = t;
-            continue;
-          }
-          const q = out[j]!;
-          const da = q >>> 24;
-          if (da === 0) out[j] = t;
-          else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
-        }
+        const clear = ((held >>> c) & 1) === 0;
+        // the chunks from c on that are not like c, as bits from c: the run ends at the first of them
+        const other = (clear ? held : ~held) >>> c;
+        const b = Math.min(e1, (c + (other === 0 ? 32 - c : 31 - Math.clz32(other & -other))) << chunk);
+        if (one) {
+          if (clear) copySpan(out, dst, data, base, a, b);
+          else overSpan(out, dst, data, base, a, b);
+        } else if (clear) for (let e = a; e < b; e++) out[dst + e] = data[src + cols[e]!]!;
+        else overScaled(out, dst, data, src, cols, a, b);
         a = b;
       }
     }
@@ -473,6 +461,40 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     zoom: true,
   };
   return layer;
+}
+
+/** A stored span's pixels data[base + a..base + b) over empty ones at out[dst + a..dst + b). */
+function copySpan(out: Uint32Array, dst: number, data: Uint32Array, base: number, a: number, b: number): void {
+  for (let e = a; e < b; e++) out[dst + e] = data[base + e]!;
+}
+
+/** One pixel of a stored span composited over out[j]. */
+function overPixel(out: Uint32Array, j: number, t: number): void {
+  const sa = t >>> 24;
+  if (sa === 255) {
+    out[j] = t;
+    return;
+  }
+  const q = out[j]!;
+  const da = q >>> 24;
+  if (da === 0) out[j] = t;
+  else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+}
+
+/** A stored span's pixels data[base + a..base + b) over out[dst + a..dst + b), source-over. */
+function overSpan(out: Uint32Array, dst: number, data: Uint32Array, base: number, a: number, b: number): void {
+  for (let e = a; e < b; e++) {
+    const t = data[base + e]!;
+    if (t !== 0) overPixel(out, dst + e, t);
+  }
+}
+
+/** The same, scaled: column e shows data[src + cols[e]]. */
+function overScaled(out: Uint32Array, dst: number, data: Uint32Array, src: number, cols: Int32Array, a: number, b: number): void {
+  for (let e = a; e < b; e++) {
+    const t = data[src + cols[e]!]!;
+    if (t !== 0) overPixel(out, dst + e, t);
+  }
 }
 
 /**
