@@ -144,13 +144,21 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-// a baked frame before it is stored (single thread, grown as needed), and one cell's pixel
-let BAKED = new Uint32Array(4096);
+// each row's span while a frame is baked (single thread, grown as needed), and one cell's pixel
+let SPANS = new Int32Array(512);
 const CELL = new Uint32Array(1);
 
-/** Lets the baking buffer go (grown for the largest frame baked), as the scratch frames' layers go. */
+/** Lets the span buffer go (grown for the tallest frame baked), as the scratch frames' layers go. */
 function releaseBaking(): void {
-  BAKED = new Uint32Array(4096);
+  SPANS = new Int32Array(512);
+}
+
+/**
+ * True when the cell shows: its pixel's alpha is not 0, which is when the colour has alpha or the light has any
+ * channel (see cellPixelTo).
+ */
+function shows(c: number, l: number): boolean {
+  return c >>> 24 !== 0 || (l & 0xffffff) !== 0;
 }
 
 /**
@@ -166,45 +174,57 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
-  if (BAKED.length < 3 * h + w * h) BAKED = new Uint32Array((3 * h + w * h) * 2);
-  const out = BAKED;
   const { color, light } = f;
+  // the spans first, from each row's ends inwards: the stored frame is made at its size, and only the cells between
+  // a row's first and last shown ones are read twice
+  if (SPANS.length < 2 * h) SPANS = new Int32Array(4 * h);
+  const spans = SPANS;
+  let n = 3 * h;
+  for (let y = 0; y < h; y++) {
+    const row = (y0 + y) * f.w;
+    let lo = x0;
+    while (lo <= x1 && !shows(color[row + lo]!, light[row + lo]!)) lo++;
+    let end = lo;
+    if (lo <= x1) {
+      end = x1 + 1;
+      while (!shows(color[row + end - 1]!, light[row + end - 1]!)) end--;
+    }
+    spans[2 * y] = lo;
+    spans[2 * y + 1] = end;
+    n += end - lo;
+  }
+  // spans and pixels in one buffer: a stored frame is one backing store for the collector; cells that do not show
+  // stay 0
+  const data = new Uint32Array(n);
   // a run of equal cells is toned once
   let lastC = 0;
   let lastL = 0;
   let lastT = 0;
-  let n = 3 * h;
+  n = 3 * h;
   for (let y = 0; y < h; y++) {
-    // the span's pixels go straight to their place, from its first pixel on
-    let lo = -1;
-    let end = 0;
-    for (let x = 0, i = (y0 + y) * f.w + x0; x < w; x++, i++) {
+    const lo = spans[2 * y]!;
+    const end = spans[2 * y + 1]!;
+    if (lo < end) {
+      data[3 * y] = lo - x0;
+      data[3 * y + 1] = end - x0;
+    }
+    data[3 * y + 2] = n;
+    for (let x = lo, i = (y0 + y) * f.w + lo, k = n; x < end; x++, i++, k++) {
       const c = color[i]!;
       const l = light[i]!;
-      if ((c | l) === 0) continue;
+      if (!shows(c, l)) continue;
       if (c !== lastC || l !== lastL) {
         lastC = c;
         lastL = l;
         // halves, so that no pixel word crosses a call (see cellPixelTo)
         cellPixelTo(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
-        const a = CELL[0]! >>> 24;
-        lastT = a === 0 ? 0 : toned ? (toned(CELL[0]! & 0xffffff) | (a << 24)) >>> 0 : CELL[0]!;
+        lastT = toned ? (toned(CELL[0]! & 0xffffff) | (CELL[0]! & 0xff000000)) >>> 0 : CELL[0]!;
       }
-      if (lastT === 0) continue;
-      // the cells between two pixels of a span are cleared on the way
-      if (lo < 0) lo = x;
-      else for (let k = n + end - lo, e = n + x - lo; k < e; k++) out[k] = 0;
-      out[n + x - lo] = lastT;
-      end = x + 1;
+      data[k] = lastT;
     }
-    if (lo < 0) lo = end = 0;
-    out[3 * y] = lo;
-    out[3 * y + 1] = end;
-    out[3 * y + 2] = n;
     n += end - lo;
   }
-  // spans and pixels in one buffer: a stored frame is one backing store for the collector
-  return { x0, y0, w, h, data: out.slice(0, n) };
+  return { x0, y0, w, h, data };
 }
 
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
