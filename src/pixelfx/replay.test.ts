@@ -155,7 +155,7 @@ describe('replayed frames', () => {
           row.push(p >>> 24 === 0 ? 0 : toned ? (toned(p & 0xffffff) | (p & 0xff000000)) >>> 0 : p);
         }
         const lo = row.findIndex((v) => v !== 0);
-        const end = row.findLastIndex((v) => v !== 0) + 1;
+        const end = row.length - [...row].reverse().findIndex((v) => v !== 0);
         head.push(lo < 0 ? 0 : lo, lo < 0 ? 0 : end, 3 * h + pixels.length);
         if (lo >= 0) pixels.push(...row.slice(lo, end));
       }
