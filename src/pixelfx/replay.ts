@@ -12,13 +12,20 @@ import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 export const REPLAY_RATE = 30;
 
 /**
- * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
+ * Bytes of stored frames at most (4 per stored pixel, 12 per row, counted by the slabs that hold them): the least recently shown effects' frames go
  * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
  * The heaviest battle shows some 45 plays, loops included, at several zooms, 25 to 34 MB in all: at 24 MB a fifth to
  * a third of its paints were frames dropped and painted again; at 40 none are. The store goes between battles (see
  * `settle`), so this is memory held while a battle is on, and only as much as the battle's frames take.
  */
 export const REPLAY_BUDGET = 40 << 20;
+
+/**
+ * Bytes of a slab of stored frames at most (and a sixteenth of the budget): frames are carved out of shared slabs, as
+ * a backing store of its own per frame cost the heaviest battle's effect painting a tenth of its time. A frame over
+ * a quarter of a slab takes its own.
+ */
+export const REPLAY_SLAB = 1 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
@@ -119,6 +126,8 @@ export interface Replay {
   release(): void;
   /** @internal bytes stored */
   readonly bytes: number;
+  /** @internal bytes of the slabs and frames of their own holding them: what the budget counts */
+  readonly backing: number;
   /** @internal plays held */
   readonly plays: number;
 }
@@ -165,7 +174,7 @@ function shows(c: number, l: number): boolean {
  * A painted frame's written box as it shows (see `Shot`), copied out of the frame (which may be painted again):
  * each cell's pixel, toned by `toned` when given, as the layer composites it; null when the box is empty.
  */
-export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null {
+export function bakeShot(f: FxFrame, toned: ToneRgb | null = null, words: (n: number) => Uint32Array = plainWords): Shot | null {
   const b = f.box;
   const x0 = Math.max(0, b[0]!);
   const y0 = Math.max(0, b[1]!);
@@ -193,9 +202,8 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
     spans[2 * y + 1] = end;
     n += end - lo;
   }
-  // spans and pixels in one buffer: a stored frame is one backing store for the collector; cells that do not show
-  // stay 0
-  const data = new Uint32Array(n);
+  // spans and pixels in one run of zeroed words; cells that do not show stay 0
+  const data = words(n);
   // a run of equal cells is toned once
   let lastC = 0;
   let lastL = 0;
@@ -227,14 +235,49 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null 
   return { x0, y0, w, h, data };
 }
 
+function plainWords(n: number): Uint32Array {
+  return new Uint32Array(n);
+}
+
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
   const plays = new Map<string, Play>();
+  // bytes of the stored frames, of the slabs (and frames of their own) holding them, and the frames each holds
   let bytes = 0;
+  let backing = 0;
+  const held = new Map<ArrayBufferLike, number>();
+  const slabWords = Math.min(REPLAY_SLAB, Math.floor(budget / 16)) >> 2;
+  let slab = new Uint32Array(0);
+  let slabAt = 0;
   const idle = idleWatch();
+
+  /** n zeroed words for a frame about to be stored: the rest of the slab being filled, a new slab, or its own. */
+  function words(n: number): Uint32Array {
+    if (n > slabWords >> 2) return new Uint32Array(n);
+    if (slabAt + n > slab.length) {
+      slab = new Uint32Array(slabWords);
+      slabAt = 0;
+    }
+    slabAt += n;
+    return slab.subarray(slabAt - n, slabAt);
+  }
+
+  /** Counts a stored frame in its backing store; a store's bytes count from its first frame to its last one's drop. */
+  function hold(s: Shot, by: 1 | -1): void {
+    const b = s.data.buffer;
+    const n = (held.get(b) ?? 0) + by;
+    if (n === 0) held.delete(b);
+    else held.set(b, n);
+    if (n === 0 || (by === 1 && n === 1)) backing += by * b.byteLength;
+    bytes += by * s.data.byteLength;
+  }
 
   function release(): void {
     plays.clear();
     bytes = 0;
+    backing = 0;
+    held.clear();
+    slab = new Uint32Array(0);
+    slabAt = 0;
     releaseBaking();
     releaseScratch();
     releaseCaches();
@@ -284,21 +327,19 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
     fx.draw(f);
-    const s = bakeShot(f, toned);
+    const s = bakeShot(f, toned, words);
     if (!s) return null;
-    const n = s.data.byteLength;
-    p.bytes += n;
-    bytes += n;
+    p.bytes += s.data.byteLength;
+    hold(s, 1);
     return s;
   }
 
   function drop(p: Play, before: number): void {
-    for (; bytes > budget && p.kept < before; p.kept++) {
+    for (; backing > budget && p.kept < before; p.kept++) {
       const old = p.shots[p.kept];
       if (!old) continue;
-      const n = old.data.byteLength;
-      p.bytes -= n;
-      bytes -= n;
+      p.bytes -= old.data.byteLength;
+      hold(old, -1);
       p.shots[p.kept] = undefined;
     }
   }
@@ -309,7 +350,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
     // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
     for (const [other, q] of plays) {
-      if (bytes <= budget) break;
+      if (backing <= budget) break;
       if (q === p) {
         drop(q, k);
         continue;
@@ -353,6 +394,9 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     release,
     get bytes() {
       return bytes;
+    },
+    get backing() {
+      return backing;
     },
     get plays() {
       return plays.size;
