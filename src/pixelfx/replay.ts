@@ -153,9 +153,26 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-// each row's span while a frame is baked (single thread, grown as needed), and one cell's pixel
+// each row's span while a frame is baked (single thread, grown as needed), and one cell's pixel (at [1])
 let SPANS = new Int32Array(512);
-const CELL = new Uint32Array(1);
+const CELL = new Uint32Array(2);
+
+// slots of the baked light-only cells' cache, as a power of 2: a light word (never 0 in a cell that shows) and its
+// pixel, direct-mapped; for the tone it was filled with
+const LIGHT_BITS = 14;
+const LIGHTS = new Uint32Array(2 << LIGHT_BITS);
+let lightsToned: ToneRgb | null = null;
+
+/**
+ * The pixel of a cell, toned by `toned` when given, into to[at + 1], its light word at to[at]; colour and light come
+ * in 16-bit halves, so that no word crosses a call (see cellPixelTo).
+ */
+function cellInto(to: Uint32Array, at: number, cHi: number, cLo: number, lHi: number, lLo: number, toned: ToneRgb | null): void {
+  cellPixelTo(to, at + 1, cHi, cLo, lHi, lLo);
+  const p = to[at + 1]!;
+  if (toned) to[at + 1] = (toned(p & 0xffffff) | (p & 0xff000000)) >>> 0;
+  to[at] = ((lHi << 16) | lLo) >>> 0;
+}
 
 /** Lets the span buffer go (grown for the tallest frame baked), as the scratch frames' layers go. */
 function releaseBaking(): void {
@@ -184,6 +201,10 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null, words: (n: nu
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
   const { color, light } = f;
+  if (toned !== lightsToned) {
+    LIGHTS.fill(0);
+    lightsToned = toned;
+  }
   // the spans first, from each row's ends inwards: the stored frame is made at its size, and only the cells between
   // a row's first and last shown ones are read twice
   if (SPANS.length < 2 * h) SPANS = new Int32Array(4 * h);
@@ -221,12 +242,18 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null, words: (n: nu
       const c = color[i]!;
       const l = light[i]!;
       if (!shows(c, l)) continue;
+      if (c === 0) {
+        // most shown cells are light alone (glows), each of its own: their pixels are looked up by the light
+        const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
+        if (LIGHTS[slot] !== l) cellInto(LIGHTS, slot, 0, 0, l >>> 16, l & 0xffff, toned);
+        data[k] = LIGHTS[slot + 1]!;
+        continue;
+      }
       if (c !== lastC || l !== lastL) {
         lastC = c;
         lastL = l;
-        // halves, so that no pixel word crosses a call (see cellPixelTo)
-        cellPixelTo(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
-        lastT = toned ? (toned(CELL[0]! & 0xffffff) | (CELL[0]! & 0xff000000)) >>> 0 : CELL[0]!;
+        cellInto(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff, toned);
+        lastT = CELL[1]!;
       }
       data[k] = lastT;
     }
