@@ -354,38 +354,6 @@ describe('replayed frames', () => {
     expect(replay.shot('explosions/big-explosion', 1 / REPLAY_RATE)).toBeTruthy();
   });
 
-  it('carves frames out of shared slabs, a big frame apart; the budget counts slabs whole, each going with its last frame', () => {
-    const budget = 400_000;
-    const replay = makeReplay(budget, REGISTRY);
-    const slab = Math.floor(budget / 16 / 4) * 4;
-    const seen = new Set<ArrayBufferLike>();
-    let shared = 0;
-    let own = 0;
-    for (let round = 0; round < 2; round++)
-      for (const id of ['impacts/hit-spark', 'spawn/soul-rise', 'holy/heal-aoe', 'ui/confetti', 'explosions/big-explosion', 'impacts/hit-spark'])
-        for (let k = 0; k < 15; k++) {
-          const s = replay.shot(id, k / REPLAY_RATE, round ? 0.5 : 1);
-          if (s) {
-            const b = s.data.buffer;
-            if (b.byteLength === slab) shared++;
-            else {
-              expect(b.byteLength).toBe(s.data.byteLength);
-              expect(s.data.byteLength).toBeGreaterThan(slab / 4);
-              own++;
-            }
-            seen.add(b);
-          }
-          expect(replay.bytes).toBeLessThanOrEqual(replay.backing);
-          expect(replay.backing).toBeLessThanOrEqual(budget);
-        }
-    // the budget was passed: slabs went with their frames, and frames of both kinds were stored
-    expect(seen.size).toBeGreaterThan(budget / slab);
-    expect(shared).toBeGreaterThan(4 * (seen.size - own));
-    expect(own).toBeGreaterThan(0);
-    replay.release();
-    expect([replay.bytes, replay.backing]).toEqual([0, 0]);
-  });
-
   it('a record with options of its own, or stopped (it fades), paints itself', () => {
     const rt = makeRuntime({ surface });
     const shot = rt.spawn('explosions/small-explosion', 0, 0)!;

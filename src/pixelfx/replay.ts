@@ -12,20 +12,13 @@ import { releaseScratch, zoomedScratch } from './scratch-frames.ts';
 export const REPLAY_RATE = 30;
 
 /**
- * Bytes of stored frames at most (4 per stored pixel, 12 per row, counted by the slabs that hold them): the least recently shown effects' frames go
+ * Bytes of stored frames at most (4 per stored pixel, 12 per row): the least recently shown effects' frames go
  * first, then the shown effect's earliest (a big effect's whole play alone passes it; a hit's takes 0.1 to 0.7 MB).
  * The heaviest battle shows some 45 plays, loops included, at several zooms, 25 to 34 MB in all: at 24 MB a fifth to
  * a third of its paints were frames dropped and painted again; at 40 none are. The store goes between battles (see
  * `settle`), so this is memory held while a battle is on, and only as much as the battle's frames take.
  */
 export const REPLAY_BUDGET = 40 << 20;
-
-/**
- * Bytes of a slab of stored frames at most (and a sixteenth of the budget): frames are carved out of shared slabs, as
- * a backing store of its own per frame cost the heaviest battle's effect painting a tenth of its time. A frame over
- * a quarter of a slab takes its own.
- */
-export const REPLAY_SLAB = 1 << 20;
 
 /**
  * Frames in a row drawn with no record that may show stored frames, after which the whole store goes: between two
@@ -126,8 +119,6 @@ export interface Replay {
   release(): void;
   /** @internal bytes stored */
   readonly bytes: number;
-  /** @internal bytes of the slabs and frames of their own holding them: what the budget counts */
-  readonly backing: number;
   /** @internal plays held */
   readonly plays: number;
 }
@@ -153,45 +144,20 @@ export function idleWatch(): (live: readonly Keyed[]) => boolean {
   };
 }
 
-// each row's span while a frame is baked (single thread, grown as needed), and one cell's pixel (at [1])
-let SPANS = new Int32Array(512);
-const CELL = new Uint32Array(2);
+// a baked frame before it is stored (single thread, grown as needed), and one cell's pixel
+let BAKED = new Uint32Array(4096);
+const CELL = new Uint32Array(1);
 
-// slots of the baked light-only cells' cache, as a power of 2: a light word (never 0 in a cell that shows) and its
-// pixel, direct-mapped; for the tone it was filled with
-const LIGHT_BITS = 14;
-const LIGHTS = new Uint32Array(2 << LIGHT_BITS);
-let lightsToned: ToneRgb | null = null;
-
-/**
- * The pixel of a cell, toned by `toned` when given, into to[at + 1], its light word at to[at]; colour and light come
- * in 16-bit halves, so that no word crosses a call (see cellPixelTo).
- */
-function cellInto(to: Uint32Array, at: number, cHi: number, cLo: number, lHi: number, lLo: number, toned: ToneRgb | null): void {
-  cellPixelTo(to, at + 1, cHi, cLo, lHi, lLo);
-  const p = to[at + 1]!;
-  if (toned) to[at + 1] = (toned(p & 0xffffff) | (p & 0xff000000)) >>> 0;
-  to[at] = ((lHi << 16) | lLo) >>> 0;
-}
-
-/** Lets the span buffer go (grown for the tallest frame baked), as the scratch frames' layers go. */
+/** Lets the baking buffer go (grown for the largest frame baked), as the scratch frames' layers go. */
 function releaseBaking(): void {
-  SPANS = new Int32Array(512);
-}
-
-/**
- * True when the cell shows: its pixel's alpha is not 0, which is when the colour has alpha or the light has any
- * channel (see cellPixelTo).
- */
-function shows(c: number, l: number): boolean {
-  return c >>> 24 !== 0 || (l & 0xffffff) !== 0;
+  BAKED = new Uint32Array(4096);
 }
 
 /**
  * A painted frame's written box as it shows (see `Shot`), copied out of the frame (which may be painted again):
  * each cell's pixel, toned by `toned` when given, as the layer composites it; null when the box is empty.
  */
-export function bakeShot(f: FxFrame, toned: ToneRgb | null = null, words: (n: number) => Uint32Array = plainWords): Shot | null {
+export function bakeShot(f: FxFrame, toned: ToneRgb | null = null): Shot | null {
   const b = f.box;
   const x0 = Math.max(0, b[0]!);
   const y0 = Math.max(0, b[1]!);
@@ -200,111 +166,55 @@ export function bakeShot(f: FxFrame, toned: ToneRgb | null = null, words: (n: nu
   if (x0 > x1 || y0 > y1) return null;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
+  if (BAKED.length < 3 * h + w * h) BAKED = new Uint32Array((3 * h + w * h) * 2);
+  const out = BAKED;
   const { color, light } = f;
-  if (toned !== lightsToned) {
-    LIGHTS.fill(0);
-    lightsToned = toned;
-  }
-  // the spans first, from each row's ends inwards: the stored frame is made at its size, and only the cells between
-  // a row's first and last shown ones are read twice
-  if (SPANS.length < 2 * h) SPANS = new Int32Array(4 * h);
-  const spans = SPANS;
-  let n = 3 * h;
-  for (let y = 0; y < h; y++) {
-    const row = (y0 + y) * f.w;
-    let lo = x0;
-    while (lo <= x1 && !shows(color[row + lo]!, light[row + lo]!)) lo++;
-    let end = lo;
-    if (lo <= x1) {
-      end = x1 + 1;
-      while (!shows(color[row + end - 1]!, light[row + end - 1]!)) end--;
-    }
-    spans[2 * y] = lo;
-    spans[2 * y + 1] = end;
-    n += end - lo;
-  }
-  // spans and pixels in one run of zeroed words; cells that do not show stay 0
-  const data = words(n);
   // a run of equal cells is toned once
   let lastC = 0;
   let lastL = 0;
   let lastT = 0;
-  n = 3 * h;
+  let n = 3 * h;
   for (let y = 0; y < h; y++) {
-    const lo = spans[2 * y]!;
-    const end = spans[2 * y + 1]!;
-    if (lo < end) {
-      data[3 * y] = lo - x0;
-      data[3 * y + 1] = end - x0;
-    }
-    data[3 * y + 2] = n;
-    for (let x = lo, i = (y0 + y) * f.w + lo, k = n; x < end; x++, i++, k++) {
+    // the span's pixels go straight to their place, from its first pixel on
+    let lo = -1;
+    let end = 0;
+    for (let x = 0, i = (y0 + y) * f.w + x0; x < w; x++, i++) {
       const c = color[i]!;
       const l = light[i]!;
-      if (!shows(c, l)) continue;
-      if (c === 0) {
-        // most shown cells are light alone (glows), each of its own: their pixels are looked up by the light
-        const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
-        if (LIGHTS[slot] !== l) cellInto(LIGHTS, slot, 0, 0, l >>> 16, l & 0xffff, toned);
-        data[k] = LIGHTS[slot + 1]!;
-        continue;
-      }
+      if ((c | l) === 0) continue;
       if (c !== lastC || l !== lastL) {
         lastC = c;
         lastL = l;
-        cellInto(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff, toned);
-        lastT = CELL[1]!;
+        // halves, so that no pixel word crosses a call (see cellPixelTo)
+        cellPixelTo(CELL, 0, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+        const a = CELL[0]! >>> 24;
+        lastT = a === 0 ? 0 : toned ? (toned(CELL[0]! & 0xffffff) | (a << 24)) >>> 0 : CELL[0]!;
       }
-      data[k] = lastT;
+      if (lastT === 0) continue;
+      // the cells between two pixels of a span are cleared on the way
+      if (lo < 0) lo = x;
+      else for (let k = n + end - lo, e = n + x - lo; k < e; k++) out[k] = 0;
+      out[n + x - lo] = lastT;
+      end = x + 1;
     }
+    if (lo < 0) lo = end = 0;
+    out[3 * y] = lo;
+    out[3 * y + 1] = end;
+    out[3 * y + 2] = n;
     n += end - lo;
   }
-  return { x0, y0, w, h, data };
-}
-
-function plainWords(n: number): Uint32Array {
-  return new Uint32Array(n);
+  // spans and pixels in one buffer: a stored frame is one backing store for the collector
+  return { x0, y0, w, h, data: out.slice(0, n) };
 }
 
 export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = REGISTRY): Replay {
   const plays = new Map<string, Play>();
-  // bytes of the stored frames, of the slabs (and frames of their own) holding them, and the frames each holds
   let bytes = 0;
-  let backing = 0;
-  const held = new Map<ArrayBufferLike, number>();
-  const slabWords = Math.min(REPLAY_SLAB, Math.floor(budget / 16)) >> 2;
-  let slab = new Uint32Array(0);
-  let slabAt = 0;
   const idle = idleWatch();
-
-  /** n zeroed words for a frame about to be stored: the rest of the slab being filled, a new slab, or its own. */
-  function words(n: number): Uint32Array {
-    if (n > slabWords >> 2) return new Uint32Array(n);
-    if (slabAt + n > slab.length) {
-      slab = new Uint32Array(slabWords);
-      slabAt = 0;
-    }
-    slabAt += n;
-    return slab.subarray(slabAt - n, slabAt);
-  }
-
-  /** Counts a stored frame in its backing store; a store's bytes count from its first frame to its last one's drop. */
-  function hold(s: Shot, by: 1 | -1): void {
-    const b = s.data.buffer;
-    const n = (held.get(b) ?? 0) + by;
-    if (n === 0) held.delete(b);
-    else held.set(b, n);
-    if (n === 0 || (by === 1 && n === 1)) backing += by * b.byteLength;
-    bytes += by * s.data.byteLength;
-  }
 
   function release(): void {
     plays.clear();
     bytes = 0;
-    backing = 0;
-    held.clear();
-    slab = new Uint32Array(0);
-    slabAt = 0;
     releaseBaking();
     releaseScratch();
     releaseCaches();
@@ -354,19 +264,21 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     const f = zoomedScratch(size[0], size[1], origin[0], origin[1], p.z);
     clearWritten(f);
     fx.draw(f);
-    const s = bakeShot(f, toned, words);
+    const s = bakeShot(f, toned);
     if (!s) return null;
-    p.bytes += s.data.byteLength;
-    hold(s, 1);
+    const n = s.data.byteLength;
+    p.bytes += n;
+    bytes += n;
     return s;
   }
 
   function drop(p: Play, before: number): void {
-    for (; backing > budget && p.kept < before; p.kept++) {
+    for (; bytes > budget && p.kept < before; p.kept++) {
       const old = p.shots[p.kept];
       if (!old) continue;
-      p.bytes -= old.data.byteLength;
-      hold(old, -1);
+      const n = old.data.byteLength;
+      p.bytes -= n;
+      bytes -= n;
       p.shots[p.kept] = undefined;
     }
   }
@@ -377,7 +289,7 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     // over the budget, the least recently shown plays' frames go first, earliest first, then this play's (a record
     // that wants a frame gone paints it itself); a play left with none goes, to start over when shown again
     for (const [other, q] of plays) {
-      if (backing <= budget) break;
+      if (bytes <= budget) break;
       if (q === p) {
         drop(q, k);
         continue;
@@ -421,9 +333,6 @@ export function makeReplay(budget = REPLAY_BUDGET, registry: EffectRegistry = RE
     release,
     get bytes() {
       return bytes;
-    },
-    get backing() {
-      return backing;
     },
     get plays() {
       return plays.size;
