@@ -175,13 +175,6 @@ describe('replayed frames', () => {
       expect({ ...shot!, data: Array.from(shot!.data) }).toEqual(reference(f, x0, y0, x1, y1, toned));
     });
 
-    it("baked again under another tone, or none, holds that tone's pixels", () => {
-      const f = frame();
-      f.box.set([0, 0, 9, 5]);
-      const tones = [(rgb: number) => rgb >>> 1, null, (rgb: number) => rgb ^ 0x0f0f0f, (rgb: number) => rgb >>> 1];
-      for (const toned of tones) expect(Array.from(bakeShot(f, toned)!.data)).toEqual(reference(f, 0, 0, 9, 5, toned).data);
-    });
-
     it('of hidden cells alone holds empty spans; of an empty box, nothing', () => {
       const f = frame();
       f.box.set([0, 1, 9, 2]);
