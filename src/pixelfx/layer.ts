@@ -257,75 +257,80 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       dx1 === X0 + bx1 + 1 &&
       dy0 === Y0 + by0 &&
       dy1 === Y0 + by1 + 1;
-    let lastIn = -1;
-    let lastOut = 0;
     for (let d = dy0; d < dy1; d++) {
       let r = one ? d - Y0 : Math.floor((d + 0.5 - Y0) / s - TIE);
       r = r < by0 ? by0 : r > by1 ? by1 : r;
-      const src = r * w;
-      // cell for pixel: column e shows cell e − X0 of the row
-      const base = src - X0;
-      const dst = d * W;
-      for (let e = dx0; e < dx1; e++) {
-        const i = one ? base + e : src + cols[e]!;
-        const c = color[i]!;
-        const l = light[i]!;
-        // most cells of a box are empty: one test tells them apart
-        if ((c | l) === 0) continue;
-        if (wipe) {
-          color[i] = 0;
-          light[i] = 0;
-        }
-        if (l === 0) {
-          if (c >>> 24 === 255) {
-            // most cells: an opaque colour, toned once per run of equal colours
-            if (c !== lastIn) {
-              lastIn = c;
-              // the tone cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
-              const rgb = c & 0xffffff;
-              const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
-              lastOut = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
-            }
-            out[dst + e] = lastOut;
-            continue;
-          }
-        } else {
-          if (c >>> 24 === 255) {
-            // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
-            const r = (c & 255) + (l & 255);
-            const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
-            const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
-            const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
-            // the tone cache's hit, read here: tonedRgb's call was a good part of these cells' cost
-            const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
-            out[dst + e] = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
-            continue;
-          }
-        }
-        // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
-        // a miss hands its words in 16-bit halves and the pixel is read back from the cache: a word above 2³⁰ that
-        // reaches a call, even on the rare path, is boxed on every cell
-        let t: number;
-        if (c === 0) {
-          const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
-          if (lights[slot] !== l) fill(lights, slot, 0, 0, l >>> 16, l & 0xffff);
-          t = lights[slot + 1]!;
-        } else {
-          const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
-          if (mixes[slot] !== c || mixes[slot + 1] !== l) fill(mixes, slot, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
-          t = mixes[slot + 2]!;
-        }
-        if (t === 0) continue;
-        const sa = t >>> 24;
-        const j = dst + e;
-        const q = out[j]!;
-        const da = q >>> 24;
-        if (sa === 255 || da === 0) out[j] = t;
-        else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
-      }
+      // cell for pixel: column e shows cell e − X0 of the row; scaled, cell cols[e]
+      putRow(color, light, d * W, one ? r * w - X0 : r * w, wipe);
     }
     if (wipe) emptyBox(b);
     mark(true);
+  }
+
+  /**
+   * One row of `put`: the cells of row offset `at` shown in columns dx0..dx1 − 1 of the layer's row at `dst` (a
+   * function of its own: compiled inside `put`'s loop over rows, its loop gave up at every row's end).
+   */
+  function putRow(color: Uint32Array, light: Uint32Array, dst: number, at: number, wipe: boolean): void {
+    let lastIn = -1;
+    let lastOut = 0;
+    for (let e = dx0; e < dx1; e++) {
+      const i = one ? at + e : at + cols[e]!;
+      const c = color[i]!;
+      const l = light[i]!;
+      // most cells of a box are empty: one test tells them apart
+      if ((c | l) === 0) continue;
+      if (wipe) {
+        color[i] = 0;
+        light[i] = 0;
+      }
+      if (l === 0) {
+        if (c >>> 24 === 255) {
+          // most cells: an opaque colour, toned once per run of equal colours
+          if (c !== lastIn) {
+            lastIn = c;
+            // the tone cache's hit read here, and no pixel word crossing a call (a word above 2³⁰ is boxed there)
+            const rgb = c & 0xffffff;
+            const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+            lastOut = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
+          }
+          out[dst + e] = lastOut;
+          continue;
+        }
+      } else {
+        if (c >>> 24 === 255) {
+          // light on an opaque colour adds to it, saturating (as cellPixel does), and stays opaque
+          const r = (c & 255) + (l & 255);
+          const g = ((c >>> 8) & 255) + ((l >>> 8) & 255);
+          const b = ((c >>> 16) & 255) + ((l >>> 16) & 255);
+          const rgb = (r > 255 ? 255 : r) | ((g > 255 ? 255 : g) << 8) | ((b > 255 ? 255 : b) << 16);
+          // the tone cache's hit, read here: tonedRgb's call was a good part of these cells' cost
+          const slot = (Math.imul(rgb, 0x9e3779b1) >>> (32 - TONE_BITS)) << 1;
+          out[dst + e] = ((tones[slot] === rgb ? tones[slot + 1]! : tonedRgb(rgb)) | 0xff000000) >>> 0;
+          continue;
+        }
+      }
+      // the rest, looked up: the glows' cells (light alone) by their light, see-through colours (lit or not) by both
+      // a miss hands its words in 16-bit halves and the pixel is read back from the cache: a word above 2³⁰ that
+      // reaches a call, even on the rare path, is boxed on every cell
+      let t: number;
+      if (c === 0) {
+        const slot = ((l ^ (l >>> 11) ^ (l >>> 19)) & ((1 << LIGHT_BITS) - 1)) << 1;
+        if (lights[slot] !== l) fill(lights, slot, 0, 0, l >>> 16, l & 0xffff);
+        t = lights[slot + 1]!;
+      } else {
+        const slot = ((Math.imul(c, 0x9e3779b1) ^ Math.imul(l, 0x85ebca6b)) >>> 20) << 2;
+        if (mixes[slot] !== c || mixes[slot + 1] !== l) fill(mixes, slot, c >>> 16, c & 0xffff, l >>> 16, l & 0xffff);
+        t = mixes[slot + 2]!;
+      }
+      if (t === 0) continue;
+      const sa = t >>> 24;
+      const j = dst + e;
+      const q = out[j]!;
+      const da = q >>> 24;
+      if (sa === 255 || da === 0) out[j] = t;
+      else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+    }
   }
 
   /** Composites a stored frame at the record's place and scale (see `place`), as `put` would its cells. */
@@ -342,7 +347,8 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
       if (lo >= end) continue;
       // the row's span holds its pixels: cell for pixel, column e shows cell e − X0 − cx0 of the row; scaled, the
       // columns showing cells of the span
-      const base = data[3 * r + 2]! - lo - X0 - cx0;
+      const src = data[3 * r + 2]! - lo;
+      const base = src - X0 - cx0;
       let e0 = dx0;
       let e1 = dx1;
       if (one) {
@@ -353,34 +359,21 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
         while (e1 > e0 && cols[e1 - 1]! >= end) e1--;
       }
       if (e0 >= e1) continue;
-      const src = data[3 * r + 2]! - lo;
       const dst = d * W;
       const held = busy[d]!;
       busy[d] = held | chunks(e0, e1);
-      // chunk by chunk: over a clear one the span's pixels, empty ones included, are what source-over leaves
+      // run by run of chunks alike: over clear ones the span's pixels, empty ones included, are what source-over leaves
       for (let a = e0; a < e1; ) {
         const c = a >> chunk;
-        const b = Math.min(e1, (c + 1) << chunk);
-        if ((held & (1 << c)) === 0) {
-          if (one) for (let e = a; e < b; e++) out[dst + e] = data[base + e]!;
-          else for (let e = a; e < b; e++) out[dst + e] = data[src + cols[e]!]!;
-          a = b;
-          continue;
-        }
-        for (let e = a; e < b; e++) {
-          const t = data[one ? base + e : src + cols[e]!]!;
-          if (t === 0) continue;
-          const j = dst + e;
-          const sa = t >>> 24;
-          if (sa === 255) {
-            out[j] = t;
-            continue;
-          }
-          const q = out[j]!;
-          const da = q >>> 24;
-          if (da === 0) out[j] = t;
-          else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
-        }
+        const clear = ((held >>> c) & 1) === 0;
+        // the chunks from c on that are not like c, as bits from c: the run ends at the first of them
+        const other = (clear ? held : ~held) >>> c;
+        const b = Math.min(e1, (c + (other === 0 ? 32 - c : 31 - Math.clz32(other & -other))) << chunk);
+        if (one) {
+          if (clear) copySpan(out, dst, data, base, a, b);
+          else overSpan(out, dst, data, base, a, b);
+        } else if (clear) for (let e = a; e < b; e++) out[dst + e] = data[src + cols[e]!]!;
+        else overScaled(out, dst, data, src, cols, a, b);
         a = b;
       }
     }
@@ -473,6 +466,40 @@ export function makeLayer(tone: Tone | null = null, replay: Replay | null = null
     zoom: true,
   };
   return layer;
+}
+
+/** A stored span's pixels data[base + a..base + b) over empty ones at out[dst + a..dst + b). */
+function copySpan(out: Uint32Array, dst: number, data: Uint32Array, base: number, a: number, b: number): void {
+  for (let e = a; e < b; e++) out[dst + e] = data[base + e]!;
+}
+
+/** One pixel of a stored span composited over out[j]. */
+function overPixel(out: Uint32Array, j: number, t: number): void {
+  const sa = t >>> 24;
+  if (sa === 255) {
+    out[j] = t;
+    return;
+  }
+  const q = out[j]!;
+  const da = q >>> 24;
+  if (da === 0) out[j] = t;
+  else overInto(out, j, t & 0xffffff, sa, q & 0xffffff, da);
+}
+
+/** A stored span's pixels data[base + a..base + b) over out[dst + a..dst + b), source-over. */
+function overSpan(out: Uint32Array, dst: number, data: Uint32Array, base: number, a: number, b: number): void {
+  for (let e = a; e < b; e++) {
+    const t = data[base + e]!;
+    if (t !== 0) overPixel(out, dst + e, t);
+  }
+}
+
+/** The same, scaled: column e shows data[src + cols[e]]. */
+function overScaled(out: Uint32Array, dst: number, data: Uint32Array, src: number, cols: Int32Array, a: number, b: number): void {
+  for (let e = a; e < b; e++) {
+    const t = data[src + cols[e]!]!;
+    if (t !== 0) overPixel(out, dst + e, t);
+  }
 }
 
 /**

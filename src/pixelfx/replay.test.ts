@@ -8,7 +8,7 @@ import { REGISTRY } from './registry.ts';
 import { bakeShot, loopFrames, makeReplay, replayKey, REPLAY_CURSORS, REPLAY_IDLE_FRAMES, REPLAY_RATE, whenNeeded, type Shot } from './replay.ts';
 import { makeRuntime, type FxSurface } from './runtime.ts';
 import { scratchUse } from './scratch-frames.ts';
-import { newFrame } from './frame.ts';
+import { cellPixel, newFrame } from './frame.ts';
 import { firstPixelDifference } from './pixels.test-helper.ts';
 
 const W = 700;
@@ -114,6 +114,74 @@ describe('replayed frames', () => {
       expect(firstPixelDifference(plain.pixels!, layer.pixels!)).toBe(-1);
     }
     expect(plain.pixels!.some((v, i) => i % 4 === 3 && v > 0 && v < 255)).toBe(true);
+  });
+
+  describe('a baked frame', () => {
+    // colour and light words; the first two show nothing: a colour of no alpha, a light of no channel
+    const CELLS = [
+      [0x00ffffff, 0],
+      [0, 0xff000000],
+      [0, 0xff000010],
+      [0x80102030, 0],
+      [0x80102030, 0xff050505],
+      [0xff804020, 0xff808080],
+      [0xff000000, 0],
+      [0x01000000, 0],
+      [0x00102030, 0xff000100],
+    ] as const;
+    // rows of a 10 × 6 frame as indices into CELLS (. empty): spans with hidden cells inside and at their ends, a
+    // row of hidden cells only, an empty row, cells at both edges
+    const ROWS = ['0.2.0.3.0.', '0101010101', '..........', '.........5', '4........7', '6.8.1.2345'];
+    const frame = () => {
+      const f = newFrame(10, ROWS.length);
+      ROWS.forEach((row, y) => {
+        for (let x = 0; x < row.length; x++) {
+          if (row[x] === '.') continue;
+          const [c, l] = CELLS[Number(row[x])]!;
+          f.color[y * 10 + x] = c;
+          f.light[y * 10 + x] = l;
+        }
+      });
+      return f;
+    };
+    const reference = (f: ReturnType<typeof newFrame>, x0: number, y0: number, x1: number, y1: number, toned: ((rgb: number) => number) | null) => {
+      const head: number[] = [];
+      const pixels: number[] = [];
+      const h = y1 - y0 + 1;
+      for (let y = y0; y <= y1; y++) {
+        const row: number[] = [];
+        for (let x = x0; x <= x1; x++) {
+          const p = cellPixel(f.color[y * f.w + x]!, f.light[y * f.w + x]!);
+          row.push(p >>> 24 === 0 ? 0 : toned ? (toned(p & 0xffffff) | (p & 0xff000000)) >>> 0 : p);
+        }
+        const lo = row.findIndex((v) => v !== 0);
+        const end = row.length - [...row].reverse().findIndex((v) => v !== 0);
+        head.push(lo < 0 ? 0 : lo, lo < 0 ? 0 : end, 3 * h + pixels.length);
+        if (lo >= 0) pixels.push(...row.slice(lo, end));
+      }
+      return { x0, y0, w: x1 - x0 + 1, h, data: [...head, ...pixels] };
+    };
+
+    it.each([
+      ['the whole frame, untoned', [0, 0, 9, 5], null],
+      ['the whole frame, toned', [0, 0, 9, 5], (rgb: number) => (rgb ^ 0x5a3c1e) & 0xfefefe],
+      ['a box past the edges', [-3, -2, 14, 9], null],
+      ['a box inside the frame, cutting spans', [1, 1, 8, 4], (rgb: number) => rgb >>> 1],
+    ] as const)('holds each shown cell as the layer shows it, every span from its first to its last shown cell: %s', (_name, box, toned) => {
+      const f = frame();
+      f.box.set(box);
+      const shot = bakeShot(f, toned);
+      const [x0, y0, x1, y1] = [Math.max(0, box[0]), Math.max(0, box[1]), Math.min(9, box[2]), Math.min(5, box[3])];
+      expect({ ...shot!, data: Array.from(shot!.data) }).toEqual(reference(f, x0, y0, x1, y1, toned));
+    });
+
+    it('of hidden cells alone holds empty spans; of an empty box, nothing', () => {
+      const f = frame();
+      f.box.set([0, 1, 9, 2]);
+      expect(Array.from(bakeShot(f)!.data)).toEqual([0, 0, 6, 0, 0, 6]);
+      f.box.set([5, 0, 4, 5]);
+      expect(bakeShot(f)).toBeNull();
+    });
   });
 
   it('paints each grid frame once for all records of a key', () => {
