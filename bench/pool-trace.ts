@@ -1,7 +1,7 @@
 // What the renderer's threads spend their time on in the heaviest battle: a Chrome trace of the fight with V8's GC and
 // compile categories, self thread time summed by event name per thread (workers named by their script). POOL_WAIT sets
 // how long the fight runs before the trace (ms), POOL_MS its length, POOL_HP the health scale, POOL_CORES the cores the
-// page is told, POOL_DIST another build, POOL_ROAD=page the page road, POOL_THROTTLE a slowed main thread; POOL_ARGS=1
+// page is told, POOL_DIST another build, POOL_ROAD=page the page road, POOL_THROTTLE a slowed main thread, POOL_INIT a script run before the page's; POOL_ARGS=1
 // counts compile and GC events; POOL_JSFLAGS starts Chromium by hand with those V8 flags, its output in POOL_LOG (e.g.
 // --trace-gc, --trace-deopt); POOL_DUMP a file for the trace's events; POOL_MARK=1 has the page and each worker compile a function named __poolMarkStart as the
 // trace starts and __poolMarkEnd as it ends, so that V8's code log of each isolate shows the traced window. First comes a summary: frames shown, compiles and the effect worker's collections per
@@ -49,6 +49,8 @@ try {
   const { page, cdp } = await freshPage(browser, Number(process.env.POOL_CORES ?? 4));
   // POOL_ROAD=page: no canvas handover, so the page paints the effects and the field itself
   if (process.env.POOL_ROAD === 'page') await page.addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
+  // POOL_INIT: a script run before the page's own, e.g. a probe that stops a part of the page
+  if (process.env.POOL_INIT) await page.addInitScript(process.env.POOL_INIT);
   const bcdp = await browser.newBrowserCDPSession();
   const workerEvents: any[] = [];
   const onW = (e: any) => workerEvents.push(...(e.value ?? []));

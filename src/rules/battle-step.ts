@@ -95,7 +95,13 @@ export function hurt(b: Battle, src: BattleUnit | null, u: BattleUnit, amt: numb
   core.pfxHit?.(u, amt, src);
   const n = round(amt);
   b.texts.push({ x: u.x + (rand() * 0.4 - 0.2), y: u.y - 0.8, s: n === 0 ? '' : n, c: o.c || '#fff', t: 0 });
-  if (!isTrue) for (const r of u.fx) BE[r.sp]?.hit?.(u, src, r.m, b);
+  if (!isTrue) {
+    const rs = u.fx;
+    for (let i = 0; i < rs.length; i++) {
+      const r = rs[i];
+      BE[r.sp]?.hit?.(u, src, r.m, b);
+    }
+  }
   if (u.hp <= 0 && !u.dead) kill(b, u, src, o.credit ?? src);
   return true;
 }
@@ -104,8 +110,16 @@ export function hurt(b: Battle, src: BattleUnit | null, u: BattleUnit, amt: numb
 export function kill(b: Battle, v: BattleUnit, _src: BattleUnit | null, credit: BattleUnit | null): void {
   if (v.dead) return;
   v.hp = 0;
-  for (const r of v.fx) BE[r.sp]?.die?.(v, r.m, b);
-  for (const r of v.fx) if (BE[r.sp]?.revive?.(v, r.m, b)) return;
+  let rs = v.fx;
+  for (let i = 0; i < rs.length; i++) {
+    const r = rs[i];
+    BE[r.sp]?.die?.(v, r.m, b);
+  }
+  rs = v.fx;
+  for (let i = 0; i < rs.length; i++) {
+    const r = rs[i];
+    if (BE[r.sp]?.revive?.(v, r.m, b)) return;
+  }
   v.dead = true;
   b.fell[v.team] += 1;
   b.ghosts.push({
@@ -123,9 +137,15 @@ export function kill(b: Battle, v: BattleUnit, _src: BattleUnit | null, credit: 
   if (v.team === 'B') b.defeated.push({ sp: v.sp, art: { ...v.art }, lv: v.lv });
   b.addFx({ k: 'boom', x: v.x, y: v.y, t: 0, d: 0.5, die: 1 });
   core.pfxDie?.(v);
-  for (const u of b.units) {
+  const us = b.units;
+  for (let i = 0; i < us.length; i++) {
+    const u = us[i];
     if (u.dead || !(u.hp > 0)) continue;
-    for (const r of u.fx) BE[r.sp]?.fall?.(u, r.m, b);
+    const rs = u.fx;
+    for (let j = 0; j < rs.length; j++) {
+      const r = rs[j];
+      BE[r.sp]?.fall?.(u, r.m, b);
+    }
   }
   if (credit?.card && credit.team !== v.team) credit.card.killsNow = (credit.card.killsNow ?? 0) + 1;
   if (b.med.bloodlust && credit && b.alive(credit) && credit.team === 'A' && v.team === 'B') heal(b, credit, credit.maxhp * 0.2);
@@ -300,7 +320,9 @@ function separate(b: Battle): void {
 }
 
 function flyShots(b: Battle, dt: number): void {
-  for (const p of b.projs) {
+  const ps = b.projs;
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i];
     if (p.dead) continue;
     const tg = p.tg;
     if (tg.dead || !(tg.hp > 0)) {
@@ -353,7 +375,9 @@ function runTimers(b: Battle, dt: number): void {
 function endTest(b: Battle): void {
   let a = 0;
   let e = 0;
-  for (const u of b.units) {
+  const us = b.units;
+  for (let i = 0; i < us.length; i++) {
+    const u = us[i];
     if (u.dead || !(u.hp > 0)) continue;
     if (u.team === 'A') a++;
     else e++;
@@ -365,7 +389,8 @@ function endTest(b: Battle): void {
   if (b.t > BATTLE_LEN) {
     let ha = 0;
     let hb = 0;
-    for (const u of b.units) {
+    for (let i = 0; i < us.length; i++) {
+      const u = us[i];
       if (u.dead || !(u.hp > 0)) continue;
       if (u.team === 'A') ha += u.hp;
       else hb += u.hp;
@@ -377,7 +402,10 @@ function endTest(b: Battle): void {
 /** Advance the battle by dt seconds; a time step that is not finite and positive is ignored. */
 export function step(b: Battle, dt: number): void {
   if (b.over || !(dt > 0) || !Number.isFinite(dt)) return;
-  for (const u of b.units) {
+  // indexed loops: a for-of's iterator results are allocated each step where the compiler keeps them
+  const us = b.units;
+  for (let i = 0; i < us.length; i++) {
+    const u = us[i];
     u.age += dt;
     if (u.ak > 0) u.ak -= dt;
     if (u.hk > 0) u.hk -= dt;
@@ -400,21 +428,23 @@ export function step(b: Battle, dt: number): void {
   b.t += dt;
   b.fatigue = fatigueAt(b.t);
   runTimers(b, dt);
-  for (const u of b.units) updateUnit(b, u, dt);
+  for (let i = 0; i < us.length; i++) updateUnit(b, us[i], dt);
   separate(b);
-  for (const u of b.units) {
+  for (let i = 0; i < us.length; i++) {
+    const u = us[i];
     u.x = u.x < 0.4 ? 0.4 : u.x > 6.6 ? 6.6 : u.x;
     u.y = u.y < 0.4 ? 0.4 : u.y > 7.6 ? 7.6 : u.y;
   }
   flyShots(b, dt);
   const fxHook = core.pfxFx;
-  for (const r of b.fx) {
+  const fx = b.fx;
+  for (let i = 0; i < fx.length; i++) {
+    const r = fx[i];
     if (!r._p) {
       r._p = true;
       fxHook?.(r);
     }
   }
-  const fx = b.fx;
   n = 0;
   for (let i = 0; i < fx.length; i++) {
     const r = fx[i];

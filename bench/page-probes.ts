@@ -1,0 +1,182 @@
+// Probes of the page's own costs in the heaviest battle: the page's main thread, the compositor and the audio threads'
+// CPU per shown frame (procfs), the voices sounding at once and the audio nodes made per second, for the game as built
+// and for variants patched in by an init script (PROBE_VARIANTS, a comma list of the names in VARIANTS below).
+// PROBE_DIST one build or several, comma-separated; PROBE_SCENE=prep the preparation screen after one click instead;
+// PROBE_MS the window, PROBE_RUNS the runs of each (variants and builds taken in turn, medians). Not run by `npm run bench`.
+import { readFileSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
+import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+
+const MS = Number(process.env.PROBE_MS ?? 6000);
+const RUNS = Number(process.env.PROBE_RUNS ?? 3);
+const TICK = 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
+
+// Counts the voices (scheduled sources) that have started and not ended, and every node made.
+const COUNT = `(() => {
+  const A = globalThis.AudioContext; if (!A) return;
+  const st = (globalThis.__audio = { live: 0, peak: 0, nodes: 0, sum: 0, samples: 0 });
+  for (const m of ['createOscillator', 'createBufferSource', 'createGain', 'createBiquadFilter']) {
+    const f = A.prototype[m];
+    A.prototype[m] = function (...a) {
+      const n = f.apply(this, a);
+      st.nodes++;
+      if (m === 'createOscillator' || m === 'createBufferSource') {
+        const start = n.start;
+        n.start = function (...b) { st.live++; st.peak = Math.max(st.peak, st.live); this.addEventListener('ended', () => st.live--); return start.apply(this, b); };
+      }
+      return n;
+    };
+  }
+  const tick = () => { st.sum += st.live; st.samples++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})();`;
+
+/** The game's shake stopped (its first touch of `willChange` throws), and the board moved here each frame by `write`. */
+const SHAKE = (wc: string, write: (el: HTMLElement, x: string, y: string, base: string) => void) => `(() => {
+  Object.defineProperty(CSSStyleDeclaration.prototype, 'willChange', { configurable: true, get() { throw new Error('probe'); }, set() { throw new Error('probe'); } });
+  const write = ${write.toString()};
+  let base = null;
+  const f = () => {
+    const el = document.getElementById('bw');
+    if (el && window.CHUI?.B) {
+      if (base === null) {
+        base = el.style.transform;
+        if (${JSON.stringify(wc)}) el.style.setProperty('will-change', ${JSON.stringify(wc)});
+      }
+      write(el, (Math.random() * 4 - 2).toFixed(1), (Math.random() * 4 - 2).toFixed(1), base);
+    }
+    requestAnimationFrame(f);
+  };
+  requestAnimationFrame(f);
+})();`;
+
+const LATENCY = (hint: string) =>
+  `(() => { const A = globalThis.AudioContext; if (A) globalThis.AudioContext = class extends A { constructor() { super({ latencyHint: '${hint}' }); } }; })();`;
+
+const VARIANTS: Record<string, string> = {
+  'as-built': '',
+  'no-audio': 'delete globalThis.AudioContext; delete globalThis.webkitAudioContext;',
+  // each voice's chain let go of the master gain once its source has ended
+  disconnect: `(() => {
+    const A = globalThis.AudioContext; if (!A) return;
+    const conn = AudioNode.prototype.connect;
+    AudioNode.prototype.connect = function (d, ...r) { (this.__to ??= []).push(d); return conn.call(this, d, ...r); };
+    for (const m of ['createOscillator', 'createBufferSource']) {
+      const f = A.prototype[m];
+      A.prototype[m] = function (...a) {
+        const n = f.apply(this, a);
+        n.addEventListener('ended', () => { let x = n; while (x && x.__to) { const nx = x.__to[0]; x.disconnect(); x = nx && nx.__to && nx.__to.length && !(nx.__to[0] instanceof AudioDestinationNode) ? nx : null; } });
+        return n;
+      };
+    }
+  })();`,
+  // filters and oscillators taking their frequency once per block instead of every sample (changes the samples)
+  'k-rate': `(() => {
+    const A = globalThis.AudioContext; if (!A) return;
+    for (const m of ['createOscillator', 'createBiquadFilter']) {
+      const f = A.prototype[m];
+      A.prototype[m] = function (...a) { const n = f.apply(this, a); n.frequency.automationRate = 'k-rate'; return n; };
+    }
+  })();`,
+  // the output asked for with more latency (larger blocks to the device; changes when a sound is heard)
+  balanced: LATENCY('balanced'),
+  playback: LATENCY('playback'),
+  // the game's board shake stopped, and one written here each frame in a given way instead
+  'shake-translate': SHAKE('translate', (el, x, y) => {
+    el.style.translate = `${x}px ${y}px`;
+  }),
+  'shake-will-change-transform': SHAKE('transform', (el, x, y) => {
+    el.style.translate = `${x}px ${y}px`;
+  }),
+  'shake-transform': SHAKE('transform', (el, x, y, base) => {
+    el.style.transform = `translate(${x}px, ${y}px) ${base}`;
+  }),
+  'shake-translate-animated': SHAKE('translate', (el, x, y) => {
+    // an endless animation that leaves the board where it is, so that the board counts as animated
+    if (!el.getAnimations().length) el.animate([{ rotate: '0deg' }, { rotate: '0deg' }], { duration: 1e6, iterations: Infinity });
+    el.style.translate = `${x}px ${y}px`;
+  }),
+  'shake-none': SHAKE('', () => {}),
+};
+
+/** CPU (ms) of the named threads of the processes; `main` takes each process's main thread instead. */
+function threadCpu(pids: number[], main = false, name = /Audio/i): number {
+  let ms = 0;
+  for (const pid of pids)
+    for (const t of readdirSync(`/proc/${pid}/task`, { withFileTypes: false }) as string[]) {
+      try {
+        const s = readFileSync(`/proc/${pid}/task/${t}/stat`, 'utf8');
+        const close = s.lastIndexOf(')');
+        if (main ? t !== String(pid) : !name.test(s.slice(s.indexOf('(') + 1, close))) continue;
+        const f = s.slice(close + 2).split(' ');
+        ms += (Number(f[11]) + Number(f[12])) * TICK;
+      } catch {
+        // gone
+      }
+    }
+  return ms;
+}
+
+// PROBE_DIST may name several builds, comma-separated: each variant runs on each, taken in turn
+const dists = (process.env.PROBE_DIST ?? '').split(',');
+const serves = await Promise.all(dists.map((d) => serveDist(d || undefined)));
+const browser = await launchChromium(chromiumPath()!);
+const names = (process.env.PROBE_VARIANTS ?? 'as-built,no-audio,shake-none').split(',');
+const res = new Map<string, { cpu: number; page: number; comp: number; live: number; peak: number; nodes: number }[]>();
+try {
+  for (let r = 0; r < RUNS; r++)
+    for (const v of names)
+      for (let di = 0; di < dists.length; di++) {
+        const key = dists.length > 1 ? `${v} ${dists[di]}` : v;
+        const { ctx, page } = await freshPage(browser, 4);
+        await ctx.addInitScript(COUNT + (VARIANTS[v] ?? ''));
+        const bcdp = await browser.newBrowserCDPSession();
+        await page.goto(serves[di]!.url);
+        const game = await gameFrame(page);
+        await startRun(game);
+        if (process.env.PROBE_SCENE === 'prep') await game.evaluate(() => (window as any).CH.sfx('click'));
+        else await heavyBattle(game, 6);
+        await game.waitForTimeout(1500);
+        const procs = ((await bcdp.send('SystemInfo.getProcessInfo' as any)) as { processInfo: { type: string; id: number }[] }).processInfo;
+        const pids = procs.filter((p) => p.type === 'renderer').map((p) => p.id);
+        const s0 = await game.evaluate(() => ({ ...(window as any).__audio }));
+        const c0 = threadCpu(pids);
+        const p0 = threadCpu(pids, true);
+        const k0 = threadCpu(pids, false, /^Compositor$/);
+        const f = await game.evaluate(
+          (ms) =>
+            new Promise<number>((ok) => {
+              let n = 0;
+              const t0 = performance.now();
+              const fr = () => (performance.now() - t0 >= ms ? ok(n) : (n++, requestAnimationFrame(fr)));
+              requestAnimationFrame(fr);
+            }),
+          MS,
+        );
+        const c1 = threadCpu(pids);
+        const p1 = threadCpu(pids, true);
+        const k1 = threadCpu(pids, false, /^Compositor$/);
+        const s1 = await game.evaluate(() => ({ ...(window as any).__audio }));
+        const frames = Math.max(1, f);
+        const one = {
+          cpu: (c1 - c0) / frames,
+          page: (p1 - p0) / frames,
+          comp: (k1 - k0) / frames,
+          live: (s1.sum - s0.sum) / Math.max(1, s1.samples - s0.samples) || 0,
+          peak: s1.peak ?? 0,
+          nodes: (((s1.nodes ?? 0) - (s0.nodes ?? 0)) * 1000) / MS,
+        };
+        res.set(key, [...(res.get(key) ?? []), one]);
+        await bcdp.detach().catch(() => undefined);
+        await ctx.close();
+      }
+} finally {
+  await browser.close();
+  for (const s of serves) await s.close();
+}
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1]!;
+for (const [v, rs] of res)
+  console.log(
+    `${v}: page ${med(rs.map((r) => r.page)).toFixed(2)} [${rs.map((r) => r.page.toFixed(2)).join(', ')}], compositor ${med(rs.map((r) => r.comp)).toFixed(2)}, audio threads ${med(rs.map((r) => r.cpu)).toFixed(3)} ms per shown frame [${rs.map((r) => r.cpu.toFixed(3)).join(', ')}]; voices sounding ${med(rs.map((r) => r.live)).toFixed(1)} (peak ${med(rs.map((r) => r.peak))}); nodes made ${med(rs.map((r) => r.nodes)).toFixed(0)} per second`,
+  );
