@@ -209,6 +209,8 @@ export function afterCapture(): void {
   if (S.day === 10 && !S.cleared) {
     S.cleared = true;
     svc.dex.check();
+    // from now on the HUD counts to 14 days, under the choice too
+    svc.render();
     choiceModal(
       '★ 通关！第 10 天首领已被击败',
       ['你可以继续挑战，最多打到第 14 天；第 14 天是等级 200 的终局首领。', '继续期间星数不回复，通关成绩已保留。'],

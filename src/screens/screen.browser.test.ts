@@ -227,6 +227,17 @@ describe('keys while something covers the screen', () => {
   });
 });
 
+describe('the day-10 clear', () => {
+  it('counts the HUD to 14 days under the choice already', () => {
+    Object.assign(CH.S, { day: 10, cleared: false, medalQueue: [] });
+    render();
+    expect($('#hudL .hudDay')!.textContent).toBe('第 10 天 / 10 天');
+    afterCapture();
+    expect($('#modal h2')!.textContent).toBe('★ 通关！第 10 天首领已被击败');
+    expect($('#hudL .hudDay')!.textContent).toBe('第 10 天 / 14 天');
+  });
+});
+
 describe('rules text', () => {
   it('words rule ② without a capture after every win', () => {
     showRules();
