@@ -343,13 +343,6 @@ export function placeFloaters(list: readonly Floater[], widthOf: (f: Floater) =>
   return out;
 }
 
-/** Whether r meets one of the boxes grown by px across and py down and up: `pairCost` of r against them, not 0. */
-function meetsAny(r: Rect, boxes: readonly Rect[], px: number, py: number): boolean {
-  for (const m of boxes)
-    if (Math.min(r.x1, m.x1 + px) - Math.max(r.x0, m.x0 - px) > 0 && Math.min(r.y1, m.y1 + py) - Math.max(r.y0, m.y0 - py) > 0) return true;
-  return false;
-}
-
 /** The least gap kept round a label or bar by a number already placed (its first place keeps a wider one). */
 const KEEP_X = 3;
 
@@ -363,9 +356,8 @@ function keepClear(f: Floater, p: Place, list: readonly Floater[], out: readonly
   const x = 100 * f.x + p.dx;
   const y = 58 * f.y + p.dy;
   const own = floatBox(x, y, p.w, age);
-  // most frames nothing has moved into it: found without building the pairs
-  if (!meetsAny(own, frame.marks, KEEP_X, 1)) return p;
   const marks = pair(own, frame.marks, [KEEP_X, 1]);
+  if (pairCost(marks, 0, 0, 1) === 0) return p;
   const others: Rect[] = [];
   for (let i = 0; i < out.length; i++) {
     const o = list[i]!;
