@@ -1,7 +1,7 @@
 // Where the page's main thread and the field worker spend their time in the heaviest battle: a V8 CPU profile of each
 // (the worker reached through the browser's target list), self and total time per function per second of the fight.
 // Run: `npx tsx bench/field-profile.ts`; PROF_DIST another build (an unminified one names the functions), PROF_MS the
-// length of the profile, PROF_WORKER which worker (a pattern of its script's name, default field-paint), PROF_CORES the cores the page is told, PROF_ROAD=page the page road, PROF_THROTTLE a slowed main thread, PROF_TOP the functions listed.
+// length of the profile, PROF_WORKER which worker (a pattern of its script's name, default field-paint), PROF_CORES the cores the page is told, PROF_ROAD=page the page road, PROF_THROTTLE a slowed main thread, PROF_WAIT the fight's ms before it starts, PROF_TOP the functions listed.
 import type { CDPSession } from 'playwright-core';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { shownFrames } from './shown-frames.ts';
@@ -96,7 +96,8 @@ try {
   const game = await gameFrame(page);
   await startRun(game);
   await heavyBattle(game, 6);
-  await game.waitForTimeout(1500);
+  // PROF_WAIT: ms of the fight before the profile starts
+  await game.waitForTimeout(Number(process.env.PROF_WAIT ?? 1500));
   const { targetInfos } = (await bcdp.send('Target.getTargets' as any)) as { targetInfos: { targetId: string; type: string; url: string }[] };
   const workerUrl = new RegExp(process.env.PROF_WORKER ?? 'field-paint');
   const field = targetInfos.find((t) => t.type === 'worker' && workerUrl.test(t.url));

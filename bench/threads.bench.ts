@@ -14,7 +14,7 @@ const HP_SCALE = 6;
 const SLOWER = 4;
 const VIEW = { width: 1024, height: 576 };
 
-type Road = 'worker' | 'page';
+type Road = 'worker' | 'page' | 'field-on-page';
 
 interface Setup {
   label: string;
@@ -22,11 +22,16 @@ interface Setup {
   road: Road;
 }
 
-const SETUPS: Setup[] = [
+const ALL_SETUPS: Setup[] = [
   { label: 'page told 4 cores', cores: 4, road: 'worker' },
   { label: 'page told 8 cores', cores: 8, road: 'worker' },
   { label: 'page road (no canvas handover), told 4 cores', cores: 4, road: 'page' },
+  // not by default: the effects in their worker, the field drawn by the page (no createImageBitmap)
+  { label: 'field on the page, told 4 cores', cores: 4, road: 'field-on-page' },
+  { label: 'field on the page, told 8 cores', cores: 8, road: 'field-on-page' },
 ];
+/** THREADS_SETUPS: the setups' numbers from 1, comma separated (default 1,2,3) */
+const SETUPS = (process.env.THREADS_SETUPS ?? '1,2,3').split(',').map((n) => ALL_SETUPS[Number(n) - 1]!);
 
 const TICK_MS = (() => {
   try {
@@ -175,6 +180,7 @@ async function threadRun(browser: Browser, url: string, setup: Setup): Promise<T
   const ctx = await browser.newContext({ viewport: VIEW });
   await ctx.addInitScript(NAME_SHIM);
   if (setup.road === 'page') await ctx.addInitScript('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
+  if (setup.road === 'field-on-page') await ctx.addInitScript('delete window.createImageBitmap');
   const page = await ctx.newPage();
   const browserCdp = await browser.newBrowserCDPSession();
   try {
