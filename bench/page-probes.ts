@@ -97,6 +97,15 @@ const VARIANTS: Record<string, string> = {
     if (!el.getAnimations().length) el.animate([{ rotate: '0deg' }, { rotate: '0deg' }], { duration: 1e6, iterations: Infinity });
     el.style.translate = `${x}px ${y}px`;
   }),
+  // the same jitter as a compositor animation: random offsets made once, a step each 1/60 s, nothing written per frame
+  'shake-animation': SHAKE('', (el) => {
+    if (el.getAnimations().length) return;
+    const frames = Array.from({ length: 120 }, () => ({
+      translate: `${(Math.random() * 4 - 2).toFixed(1)}px ${(Math.random() * 4 - 2).toFixed(1)}px`,
+      easing: 'steps(1, end)',
+    }));
+    el.animate(frames, { duration: 2000, iterations: Infinity });
+  }),
   'shake-none': SHAKE('', () => {}),
 };
 
