@@ -3,14 +3,13 @@
 // and for variants patched in by an init script (PROBE_VARIANTS, a comma list of the names in VARIANTS below).
 // PROBE_DIST one build or several, comma-separated; PROBE_SCENE=prep the preparation screen after one click instead;
 // PROBE_MS the window, PROBE_RUNS the runs of each (variants and builds taken in turn, medians). Not run by `npm run bench`.
-import { readFileSync, readdirSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { cpuOf, readTasks } from './procfs.ts';
+import { shownFrames } from './shown-frames.ts';
 
 const MS = Number(process.env.PROBE_MS ?? 6000);
 const RUNS = Number(process.env.PROBE_RUNS ?? 3);
-const TICK = 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 
 // Counts the voices (scheduled sources) that have started and not ended, and every node made.
 const COUNT = `(() => {
@@ -109,22 +108,14 @@ const VARIANTS: Record<string, string> = {
   'shake-none': SHAKE('', () => {}),
 };
 
-/** CPU (ms) of the named threads of the processes; `main` takes each process's main thread instead. */
-function threadCpu(pids: number[], main = false, name = /Audio/i): number {
-  let ms = 0;
-  for (const pid of pids)
-    for (const t of readdirSync(`/proc/${pid}/task`, { withFileTypes: false }) as string[]) {
-      try {
-        const s = readFileSync(`/proc/${pid}/task/${t}/stat`, 'utf8');
-        const close = s.lastIndexOf(')');
-        if (main ? t !== String(pid) : !name.test(s.slice(s.indexOf('(') + 1, close))) continue;
-        const f = s.slice(close + 2).split(' ');
-        ms += (Number(f[11]) + Number(f[12])) * TICK;
-      } catch {
-        // gone
-      }
-    }
-  return ms;
+/** The CPU (ms) of the processes' audio threads, their main threads and their compositor threads. */
+function threadCpu(pids: number[]): { audio: number; main: number; comp: number } {
+  const tasks = readTasks(pids);
+  return {
+    audio: cpuOf(tasks, (t) => /Audio/i.test(t.comm)),
+    main: cpuOf(tasks, (t) => t.tid === t.pid),
+    comp: cpuOf(tasks, (t) => t.comm === 'Compositor'),
+  };
 }
 
 // PROBE_DIST may name several builds, comma-separated: each variant runs on each, taken in turn
@@ -150,28 +141,15 @@ try {
         const procs = ((await bcdp.send('SystemInfo.getProcessInfo' as any)) as { processInfo: { type: string; id: number }[] }).processInfo;
         const pids = procs.filter((p) => p.type === 'renderer').map((p) => p.id);
         const s0 = await game.evaluate(() => ({ ...(window as any).__audio }));
-        const c0 = threadCpu(pids);
-        const p0 = threadCpu(pids, true);
-        const k0 = threadCpu(pids, false, /^Compositor$/);
-        const f = await game.evaluate(
-          (ms) =>
-            new Promise<number>((ok) => {
-              let n = 0;
-              const t0 = performance.now();
-              const fr = () => (performance.now() - t0 >= ms ? ok(n) : (n++, requestAnimationFrame(fr)));
-              requestAnimationFrame(fr);
-            }),
-          MS,
-        );
-        const c1 = threadCpu(pids);
-        const p1 = threadCpu(pids, true);
-        const k1 = threadCpu(pids, false, /^Compositor$/);
+        const a = threadCpu(pids);
+        const f = await shownFrames(game, MS);
+        const b = threadCpu(pids);
         const s1 = await game.evaluate(() => ({ ...(window as any).__audio }));
         const frames = Math.max(1, f);
         const one = {
-          cpu: (c1 - c0) / frames,
-          page: (p1 - p0) / frames,
-          comp: (k1 - k0) / frames,
+          cpu: (b.audio - a.audio) / frames,
+          page: (b.main - a.main) / frames,
+          comp: (b.comp - a.comp) / frames,
           live: (s1.sum - s0.sum) / Math.max(1, s1.samples - s0.samples) || 0,
           peak: s1.peak ?? 0,
           nodes: (((s1.nodes ?? 0) - (s0.nodes ?? 0)) * 1000) / MS,

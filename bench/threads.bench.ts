@@ -1,11 +1,10 @@
 // Every renderer thread's CPU time per shown frame in the heaviest battle, unthrottled, for a page told 4 or 8
 // cores and for the page road, with a phone model of each thread four times slower. Reports only.
 // Just this measure: `npm run bench -- threads` (see bench/README.md).
-import { readFileSync, readdirSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import type { Browser, CDPSession, Frame } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { readTasks, type Task } from './procfs.ts';
 
 const RUNS = Number(process.env.THREADS_RUNS ?? 3);
 const WINDOW_MS = 8000;
@@ -31,51 +30,11 @@ const ALL_SETUPS: Setup[] = [
   { label: 'field on the page, told 8 cores', cores: 8, road: 'field-on-page' },
 ];
 /** THREADS_SETUPS: the setups' numbers from 1, comma separated (default 1,2,3) */
-const SETUPS = (process.env.THREADS_SETUPS ?? '1,2,3').split(',').map((n) => ALL_SETUPS[Number(n) - 1]!);
-
-const TICK_MS = (() => {
-  try {
-    return 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
-  } catch {
-    return 10;
-  }
-})();
-
-interface Task {
-  pid: number;
-  tid: number;
-  comm: string;
-  /** user + system (ms) */
-  cpu: number;
-  /** start after boot (clock ticks): orders the threads of a process by their start */
-  start: number;
-}
-
-/** Every thread of the given processes from procfs; threads that went away meanwhile are skipped. */
-function readTasks(pids: number[]): Map<number, Task> {
-  const out = new Map<number, Task>();
-  for (const pid of pids) {
-    let tids: string[];
-    try {
-      tids = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      continue;
-    }
-    for (const t of tids) {
-      try {
-        const s = readFileSync(`/proc/${pid}/task/${t}/stat`, 'utf8');
-        // the name sits in parentheses and may hold spaces: the fields count from the last ')'
-        const close = s.lastIndexOf(')');
-        const comm = s.slice(s.indexOf('(') + 1, close);
-        const f = s.slice(close + 2).split(' ');
-        out.set(Number(t), { pid, tid: Number(t), comm, cpu: (Number(f[11]) + Number(f[12])) * TICK_MS, start: Number(f[19]) });
-      } catch {
-        // the thread ended between the listing and the read
-      }
-    }
-  }
-  return out;
-}
+const SETUPS = (process.env.THREADS_SETUPS ?? '1,2,3').split(',').map((n) => {
+  const setup = ALL_SETUPS[Number(n) - 1];
+  if (!setup) throw new Error(`THREADS_SETUPS: no setup ${n} (1 to ${ALL_SETUPS.length})`);
+  return setup;
+});
 
 interface Proc {
   type: string;
