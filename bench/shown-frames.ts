@@ -18,3 +18,24 @@ export function shownFrames(game: Frame, ms: number): Promise<number> {
     ms,
   );
 }
+
+/** The intervals between the page's animation frames over the next `ms` milliseconds. */
+export function frameGaps(game: Frame, ms: number): Promise<number[]> {
+  return game.evaluate(
+    (span) =>
+      new Promise<number[]>((done) => {
+        const gaps: number[] = [];
+        let t0 = -1;
+        let last = -1;
+        const frame = (now: number) => {
+          if (t0 < 0) t0 = now;
+          else gaps.push(now - last);
+          last = now;
+          if (now - t0 >= span) return done(gaps);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
