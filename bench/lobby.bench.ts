@@ -5,7 +5,7 @@
 // build's. Reports only; the aim is at most 8 ms of work a frame.
 import type { Browser } from 'playwright-core';
 import { shownFrames } from './shown-frames.ts';
-import { fmtRuns, inTurns, RUNS, THROTTLE, throttledGame } from './turns.ts';
+import { fmtRuns, inTurns, RUNS, taskTime, THROTTLE, throttledGame } from './turns.ts';
 
 const SAMPLE_MS = 4000;
 
@@ -25,10 +25,6 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
     await game.waitForFunction(() => (window as any).CH?.lobby?.on === true, undefined, { timeout: 20000 });
     // past the fires' longest loop (4 s), whose pictures are painted once each
     await page.waitForTimeout(5000);
-    const task = async () => {
-      const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-      return r.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    };
     const bcdp = await browser.newBrowserCDPSession();
     const gpuTime = async () => {
       const r = (await bcdp.send('SystemInfo.getProcessInfo' as never)) as { processInfo: { type: string; cpuTime: number }[] };
@@ -36,9 +32,9 @@ function oneRun(browser: Browser, url: string): Promise<LobbyRun> {
     };
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const g0 = await gpuTime();
-    const a = await task();
+    const a = await taskTime(cdp);
     const frames = await shownFrames(game, SAMPLE_MS);
-    const work = (((await task()) - a) * 1000) / Math.max(1, frames);
+    const work = (((await taskTime(cdp)) - a) * 1000) / Math.max(1, frames);
     const gpu = (((await gpuTime()) - g0) * 1000) / Math.max(1, frames);
     await bcdp.detach();
     await cdp.send('Performance.disable');

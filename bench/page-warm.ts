@@ -6,7 +6,7 @@ import type { CDPSession, Frame } from 'playwright-core';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { frameGaps } from './shown-frames.ts';
-import { median, THROTTLE } from './turns.ts';
+import { median, taskTime, THROTTLE } from './turns.ts';
 
 const RUNS = Number(process.env.PROBE_RUNS ?? 3);
 const WINDOW_MS = 8000;
@@ -23,11 +23,6 @@ interface Fight {
 }
 
 const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))] ?? NaN;
-
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return r.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
 
 async function fight(game: Frame, cdp: CDPSession): Promise<Fight> {
   await heavyBattle(game, 6);

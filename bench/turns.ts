@@ -8,6 +8,12 @@ export const RUNS = 3;
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/** The page's main-thread task time so far (s), from the Performance domain, which must be enabled. */
+export async function taskTime(cdp: CDPSession): Promise<number> {
+  const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return r.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
 /** A figure's median over the runs, with each run's in brackets (ms). */
 export function fmtRuns<R>(runs: R[], pick: (r: R) => number): string {
   return `${median(runs.map(pick)).toFixed(2)} ms [${runs.map((r) => pick(r).toFixed(2)).join(', ')}]`;
