@@ -486,9 +486,9 @@ async function main(): Promise<void> {
         const p50 = rs.map((r) => quantile(r.gaps, 0.5));
         const p95 = rs.map((r) => quantile(r.gaps, 0.95));
         const work = rs.map((r) => r.work.task);
-        line(`page: cabin lobby${b.tag} frame interval p50 (median of ${RUNS})`, median(p50), runsText(p50));
-        line(`page: cabin lobby${b.tag} frame interval p95 (median of ${RUNS})`, median(p95), runsText(p95));
-        line(`page: cabin lobby${b.tag} main-thread work per frame (median of ${RUNS})`, median(work), runsText(work));
+        line(`page: cabin lobby${b.tag}, first 4 s, frame interval p50 (median of ${RUNS})`, median(p50), runsText(p50));
+        line(`page: cabin lobby${b.tag}, first 4 s, frame interval p95 (median of ${RUNS})`, median(p95), runsText(p95));
+        line(`page: cabin lobby${b.tag}, first 4 s, main-thread work per frame (median of ${RUNS})`, median(work), runsText(work));
       });
 
       const renders = builds.map(() => [] as Awaited<ReturnType<typeof renderRun>>[]);
