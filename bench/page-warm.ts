@@ -1,7 +1,7 @@
 // The page road's heaviest battle at 4×, cold and warm: the first fight of a fresh page against a second one in the
 // same page, its code compiled by the first and its replay store emptied between the two as the game does. Frame
-// intervals over 8 s from 1.5 s into each fight, split at 3 s, with the main thread's work per frame. PROBE_DIST
-// another build, PROBE_RUNS the fresh pages (medians). Not run by `npm run bench`.
+// intervals over 8 s from 1.5 s into each fight (to its end, when it ends first), split at 3 s, with the main
+// thread's work per frame. PROBE_DIST another build, PROBE_RUNS the fresh pages (medians). Not run by `npm run bench`.
 import type { CDPSession, Frame } from 'playwright-core';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
@@ -24,14 +24,15 @@ interface Fight {
 
 const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))] ?? NaN;
 
-async function fight(game: Frame, cdp: CDPSession): Promise<Fight> {
+async function fight(game: Frame, cdp: CDPSession, name: string): Promise<Fight> {
   await heavyBattle(game, 6);
   await game.waitForTimeout(1500);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const a = await taskTime(cdp);
-  const gaps = await frameGaps(game, WINDOW_MS);
+  const { gaps, whole } = await frameGaps(game, WINDOW_MS, true);
   const work = (((await taskTime(cdp)) - a) * 1000) / Math.max(1, gaps.length);
   await cdp.send('Performance.disable');
+  if (!whole) console.log(`  ${name} ended ${(gaps.reduce((x, y) => x + y, 0) / 1000).toFixed(1)} s into its window, which stops there`);
   let at = 0;
   const early: number[] = [];
   const late: number[] = [];
@@ -39,13 +40,19 @@ async function fight(game: Frame, cdp: CDPSession): Promise<Fight> {
   return { p95: p95(gaps), early95: p95(early), late95: p95(late), slow: gaps.filter((g) => g > 40).length, frames: gaps.length, work };
 }
 
-/** Ends the fight as a won middle day and comes back to the preparation screen, the store let go. */
-async function backToPrep(game: Frame): Promise<void> {
-  await game.evaluate(() => {
+/**
+ * Ends the fight as a won middle day and comes back to the preparation screen, the store let go. False when the
+ * fight has already ended on its own, before its day could be made a middle one.
+ */
+async function backToPrep(game: Frame): Promise<boolean> {
+  const on = await game.evaluate(() => {
     const w = window as any;
+    if (!w.CHUI.B || w.CHUI.B.over) return false;
     w.CH.S.day = 3;
     for (const u of w.CHUI.B.units) if (u.team === 'B') u.hp = u.maxhp = 1;
+    return true;
   });
+  if (!on) return false;
   await game.waitForFunction(() => document.getElementById('modalBg')?.classList.contains('open'), undefined, { timeout: 60000, polling: 100 });
   for (let i = 0; i < 10 && (await game.evaluate(() => document.getElementById('modalBg')?.classList.contains('open'))); i++) {
     const medal = game.locator('.medalOpt');
@@ -54,6 +61,7 @@ async function backToPrep(game: Frame): Promise<void> {
   }
   await game.waitForFunction(() => (window as any).CH.S.phase === 'prep', undefined, { timeout: 20000 });
   await game.waitForTimeout(2000);
+  return true;
 }
 
 const served = await serveDist(process.env.PROBE_DIST || undefined);
@@ -69,9 +77,9 @@ try {
       await page.goto(served.url);
       const game = await gameFrame(page);
       await startRun(game);
-      cold.push(await fight(game, cdp));
-      await backToPrep(game);
-      warm.push(await fight(game, cdp));
+      cold.push(await fight(game, cdp, `page ${run + 1}'s first fight`));
+      if (await backToPrep(game)) warm.push(await fight(game, cdp, `page ${run + 1}'s second fight`));
+      else console.log(`page ${run + 1}'s first fight ended on its own, so the page has no second fight`);
     } finally {
       await ctx.close();
     }

@@ -19,11 +19,14 @@ export function shownFrames(game: Frame, ms: number): Promise<number> {
   );
 }
 
-/** The intervals between the page's animation frames over the next `ms` milliseconds. */
-export function frameGaps(game: Frame, ms: number): Promise<number[]> {
+/**
+ * The intervals between the page's animation frames over the next `ms` milliseconds, with whether the span ran whole;
+ * with `battle`, the span ends early when the battle ends, so no frame after it is counted.
+ */
+export function frameGaps(game: Frame, ms: number, battle = false): Promise<{ gaps: number[]; whole: boolean }> {
   return game.evaluate(
-    (span) =>
-      new Promise<number[]>((done) => {
+    ({ span, battle }) =>
+      new Promise<{ gaps: number[]; whole: boolean }>((done) => {
         const gaps: number[] = [];
         let t0 = -1;
         let last = -1;
@@ -31,11 +34,13 @@ export function frameGaps(game: Frame, ms: number): Promise<number[]> {
           if (t0 < 0) t0 = now;
           else gaps.push(now - last);
           last = now;
-          if (now - t0 >= span) return done(gaps);
+          if (now - t0 >= span) return done({ gaps, whole: true });
+          const B = (window as any).CHUI?.B;
+          if (battle && (!B || B.over)) return done({ gaps, whole: false });
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    ms,
+    { span: ms, battle },
   );
 }
