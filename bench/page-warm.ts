@@ -6,7 +6,9 @@ import type { CDPSession, Frame } from 'playwright-core';
 import { heavyBattle, startRun } from '../tools/game-scenes.ts';
 import { chromiumPath, freshPage, gameFrame, launchChromium, serveDist } from '../tools/serve-dist.ts';
 import { frameGaps } from './shown-frames.ts';
-import { median, taskTime, THROTTLE } from './turns.ts';
+import { median, quantile, taskTime, THROTTLE } from './turns.ts';
+
+const p95 = (xs: number[]): number => quantile(xs, 0.95);
 
 const RUNS = Number(process.env.PROBE_RUNS ?? 3);
 const WINDOW_MS = 8000;
@@ -21,8 +23,6 @@ interface Fight {
   frames: number;
   work: number;
 }
-
-const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))] ?? NaN;
 
 async function fight(game: Frame, cdp: CDPSession, name: string): Promise<Fight> {
   await heavyBattle(game, 6);

@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
+import { quantile } from './turns.ts';
 
 const BUDGET = 1000 / 60;
 const THROTTLE = 4;
@@ -11,12 +12,6 @@ const HP_SCALE = 6;
 
 function line(name: string, ms: number, extra = ''): void {
   console.log(`${name}: ${ms.toFixed(1)} ms (${(ms / BUDGET).toFixed(2)} of the 16.7 ms budget)${extra ? ' ' + extra : ''}`);
-}
-
-function quantile(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
 
 async function throttledPage(browser: Browser, rate = THROTTLE): Promise<{ page: Page; cdp: CDPSession }> {

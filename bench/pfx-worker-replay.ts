@@ -12,6 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FrameMessage, makeWorkerPainter as Make } from '../src/pixelfx/worker-paint.ts';
+import { median } from './turns.ts';
 
 type Painter = ReturnType<typeof Make>;
 
@@ -40,8 +41,6 @@ function start(make: typeof Make): { painter: Painter; pixels: () => Uint8Clampe
   painter.handle({ type: 'init', canvas: { ...target.canvas, getContext: () => target } });
   return { painter, pixels: () => data };
 }
-
-const median = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1]!;
 
 if (one) {
   // one checkout timed here: the median of its passes, ms per frame, on stdout

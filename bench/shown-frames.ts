@@ -35,8 +35,10 @@ export function frameGaps(game: Frame, ms: number, battle = false): Promise<{ ga
           else gaps.push(now - last);
           last = now;
           if (now - t0 >= span) return done({ gaps, whole: true });
-          const B = (window as any).CHUI?.B;
-          if (battle && (!B || B.over)) return done({ gaps, whole: false });
+          if (battle) {
+            const B = (window as any).CHUI?.B;
+            if (!B || B.over) return done({ gaps, whole: false });
+          }
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);

@@ -8,6 +8,13 @@ export const RUNS = 3;
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/** The value at quantile q of xs (the smallest with at least q of them at or below it), NaN for none. */
+export function quantile(xs: number[], q: number): number {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]!;
+}
+
 /** The page's main-thread task time so far (s), from the Performance domain, which must be enabled. */
 export async function taskTime(cdp: CDPSession): Promise<number> {
   const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
