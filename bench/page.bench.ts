@@ -3,10 +3,9 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { gameFrame, NAME_SHIM, serveDist, withServedGame } from '../tools/serve-dist.ts';
 import { crowdedPrep, heavyBattle, startRun } from '../tools/game-scenes.ts';
-import { quantile } from './turns.ts';
+import { median, quantile, RUNS, THROTTLE } from './turns.ts';
 
 const BUDGET = 1000 / 60;
-const THROTTLE = 4;
 const VIEW = { width: 1024, height: 576 };
 const HP_SCALE = 6;
 
@@ -133,9 +132,6 @@ interface Build {
   tag: string;
   url: string;
 }
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-const RUNS = 3;
 
 async function lobbyRun(browser: Browser, url: string): Promise<Sampled> {
   const { page, cdp } = await throttledPage(browser);
